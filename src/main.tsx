@@ -1,0 +1,12 @@
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+
+function FirstScreen() {
+  return (
+    <main data-testid="first-screen" style={{ padding: 24, fontFamily: 'system-ui, sans-serif' }}>
+      <h1>Quorvin</h1>
+    </main>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<FirstScreen />);

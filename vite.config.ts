@@ -1,0 +1,88 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const backendPort = Number(process.env.BACKEND_PORT ?? 4000);
+const appPort = Number(process.env.APP_PORT ?? 5173);
+const backend = `http://127.0.0.1:${backendPort}`;
+
+// Everything the local back end serves on the app's own origin in development and in the
+// browser tests' build: the mobile API, the sign-in provider, plain HTTP services and pages.
+export const backendPrefixes = [
+  '/graphql',
+  '/oidc',
+  '/__control',
+  '/api',
+  '/chats',
+  '/students',
+  '/web',
+  '/media',
+  '/health',
+];
+const proxy = Object.fromEntries(backendPrefixes.map((p) => [p, { target: backend, changeOrigin: false }]));
+
+// Ionic's component entry modules register themselves without pure marks; only those may be dropped.
+const ionicComponentEntry = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const withKitPage = env.VITE_KIT_PAGE === '1' || env.VITE_KIT_PAGE === 'true';
+  const input: Record<string, string> = {
+    main: fileURLToPath(new URL('./index.html', import.meta.url)),
+    callback: fileURLToPath(new URL('./auth-callback.html', import.meta.url)),
+  };
+  if (withKitPage) input.kit = fileURLToPath(new URL('./kit.html', import.meta.url));
+  return {
+    plugins: [react()],
+    resolve: {
+      alias: [
+        {
+          find: /^@lit\/react$/,
+          replacement: fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
+        },
+      ],
+    },
+    server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
+    preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
+    build: {
+      target: 'es2022',
+      rolldownOptions: {
+        input,
+        treeshake: { moduleSideEffects: (id: string) => !ionicComponentEntry.test(id) },
+      },
+    },
+    test: {
+      globals: false,
+      restoreMocks: true,
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'dom',
+            environment: 'jsdom',
+            include: ['src/**/*.test.{ts,tsx}'],
+            exclude: ['src/**/*.node.test.ts'],
+            setupFiles: ['./src/test/setup_dom.ts'],
+            deps: {
+              optimizer: {
+                client: {
+                  enabled: true,
+                  include: ['@ionic/react', '@ionic/core', '@stencil/react-output-target', '@lit/react'],
+                },
+              },
+            },
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['server/**/*.test.ts', 'src/**/*.node.test.ts', 'scripts/**/*.test.ts'],
+          },
+        },
+      ],
+    },
+  };
+});
