@@ -1,0 +1,81 @@
+import { describeError, UnknownException } from './exceptions';
+import { graphqlErrorText, type GraphqlResult } from './graphql_result';
+
+const ESC = '\u001b';
+export const ansiCyan = `${ESC}[36m`;
+export const ansiGreen = `${ESC}[32m`;
+export const ansiRed = `${ESC}[31m`;
+export const ansiReset = `${ESC}[0m`;
+
+/**
+ * Log lines may hold personal data (user context, tokens in errors): production builds write
+ * nothing. Development and test builds write every line.
+ */
+const loggingEnabled = !import.meta.env.PROD;
+
+/** Where log lines go; tests may replace it to read the lines. */
+export type LogSink = (line: string) => void;
+
+const consoleSink: LogSink = (line) => console.log(line);
+let sink: LogSink = consoleSink;
+
+/** Replaces where lines go (tests); returns a function that restores the previous sink. */
+export function setLogSink(next: LogSink): () => void {
+  const previous = sink;
+  sink = next;
+  return () => {
+    sink = previous;
+  };
+}
+
+function write(colour: string, message: string): void {
+  if (!loggingEnabled) return;
+  sink(`${colour}${message}${ansiReset}`);
+}
+
+/** Writes the message in cyan. */
+export function logInfo(message: string): void {
+  write(ansiCyan, message);
+}
+
+/** Writes the message in green. */
+export function logSuccess(message: string): void {
+  write(ansiGreen, message);
+}
+
+/** Writes the message in red. */
+export function logError(message: string): void {
+  write(ansiRed, message);
+}
+
+/** Logs the link exception and each GraphQL error of a failed result; never throws. */
+export function logGraphqlErrors(result: GraphqlResult<unknown>): void {
+  try {
+    const exception = result.exception;
+    if (!exception) return;
+    if (exception.linkException) logError(exception.linkException.toString());
+    for (const error of exception.graphqlErrors) logError(`GraphqlError: ${graphqlErrorText(error)}`);
+  } catch (error) {
+    try {
+      logError(describeError(error));
+    } catch {
+      // logging never throws
+    }
+  }
+}
+
+/**
+ * Logs the result's errors and throws: the exception held by an unknown-exception wrapper
+ * unchanged (this is how `InvalidTokenException` reaches the state holders), otherwise the
+ * operation exception itself. Requires a result whose exception is set.
+ */
+export function logAndThrowGraphqlErrors(result: GraphqlResult<unknown>): never {
+  logGraphqlErrors(result);
+  const exception = result.exception;
+  if (!exception) throw new TypeError('logAndThrowGraphqlErrors: the result has no exception');
+  const link = exception.linkException;
+  if (link instanceof UnknownException && link.originalException !== undefined && link.originalException !== null) {
+    throw link.originalException;
+  }
+  throw exception;
+}
