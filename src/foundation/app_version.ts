@@ -1,0 +1,38 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+export interface PackageInfo {
+  readonly version: string;
+  readonly build: string;
+}
+
+export interface AppVersionSource {
+  /** The installed package's version name and build number; rejects when the platform cannot tell. */
+  getInfo(): Promise<PackageInfo>;
+}
+
+function webBuildInfo(): PackageInfo {
+  const env = import.meta.env;
+  const version = typeof env.VITE_APP_VERSION === 'string' && env.VITE_APP_VERSION !== '' ? env.VITE_APP_VERSION : '';
+  const build =
+    typeof env.VITE_APP_BUILD_NUMBER === 'string' && env.VITE_APP_BUILD_NUMBER !== '' ? env.VITE_APP_BUILD_NUMBER : '';
+  if (!version || !build) throw new Error('The web build carries no app version (VITE_APP_VERSION, VITE_APP_BUILD_NUMBER)');
+  return { version, build };
+}
+
+/** The device's package information on a device; the build's injected values in a browser. */
+export const platformAppVersionSource: AppVersionSource = {
+  async getInfo() {
+    if (Capacitor.isNativePlatform()) {
+      const info = await App.getInfo();
+      return { version: info.version, build: info.build };
+    }
+    return webBuildInfo();
+  },
+};
+
+/** The installed app's version text: version name, "+", build number. Throws when unavailable. */
+export async function getAppVersion(source: AppVersionSource = platformAppVersionSource): Promise<string> {
+  const info = await source.getInfo();
+  return `${info.version}+${info.build}`;
+}
