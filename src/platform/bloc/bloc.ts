@@ -1,9 +1,15 @@
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
-import { typeNameOf, valueEquals } from './value';
+import { BehaviorSubject, Observable, Subject, type Subscription } from 'rxjs';
+import { sl } from '../locator/locator';
+import { typeNameOf, valueEquals, valueText } from './value';
 
 export interface Change<S> {
   readonly currentState: S;
   readonly nextState: S;
+}
+
+/** "Change { currentState: ..., nextState: ... }", each state in its own text form. */
+export function changeText(change: Change<unknown>): string {
+  return `Change { currentState: ${valueText(change.currentState)}, nextState: ${valueText(change.nextState)} }`;
 }
 
 /** The one global observer of every state holder. */
@@ -11,7 +17,8 @@ export interface BlocObserver {
   onCreate(bloc: AnyBloc): void;
   onEvent?(bloc: AnyBloc, event: unknown): void;
   onChange(bloc: AnyBloc, change: Change<unknown>): void;
-  onError(bloc: AnyBloc, error: unknown, stack?: string): void;
+  /** May be asynchronous; a rejection is swallowed. */
+  onError(bloc: AnyBloc, error: unknown, stack?: string): void | Promise<void>;
   onClose(bloc: AnyBloc): void;
 }
 
@@ -31,7 +38,12 @@ export interface Emitter<S> {
 
 export type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
-/** How the runs of one handler relate to each other. */
+/**
+ * How the runs of one handler relate to each other:
+ * - concurrent: every event starts its own run at once; a later run may finish first;
+ * - droppable: an event that arrives while a run is going is dropped;
+ * - restartable: a new event supersedes the running one, whose later emissions are dropped.
+ */
 export type Transformer = 'concurrent' | 'droppable' | 'restartable';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -52,6 +64,12 @@ interface Registration<S> {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyBloc = Bloc<any, any>;
 
+function swallow(result: unknown): void {
+  if (result && typeof (result as { then?: unknown }).then === 'function') {
+    (result as Promise<unknown>).then(undefined, () => {});
+  }
+}
+
 /**
  * A state holder: events in, states out. Handlers run as independent async tasks
  * (concurrent unless a transformer says otherwise). A state equal to the current one is never emitted.
@@ -60,6 +78,9 @@ export abstract class Bloc<E extends object, S> {
   /** The global observer; set once at start-up. */
   static observer: BlocObserver = silentObserver;
 
+  /** The locator generation current when this holder was created. */
+  readonly locatorGeneration: number;
+
   private readonly subject: BehaviorSubject<S>;
   private readonly changes = new Subject<S>();
   private readonly registrations: Registration<S>[] = [];
@@ -67,7 +88,12 @@ export abstract class Bloc<E extends object, S> {
 
   protected constructor(initialState: S) {
     this.subject = new BehaviorSubject<S>(initialState);
-    Bloc.observer.onCreate(this);
+    this.locatorGeneration = sl.generation;
+    try {
+      Bloc.observer.onCreate(this);
+    } catch {
+      // an observer must never break a holder
+    }
   }
 
   /** The type name used in logs (each subclass declares `static readonly typeName`). */
@@ -79,9 +105,19 @@ export abstract class Bloc<E extends object, S> {
     return this.subject.value;
   }
 
-  /** Changes only, never a replay of the current state. */
+  /** Changes only, never a replay of the current state. Completes when the holder closes. */
   get stream(): Observable<S> {
     return this.changes.asObservable();
+  }
+
+  /** Subscribes to the changes (not the current state). */
+  subscribe(listener: (state: S) => void): Subscription {
+    return this.changes.subscribe(listener);
+  }
+
+  /** The current state at once, then every change, until unsubscribed or the holder closes. */
+  listenState(): Observable<S> {
+    return this.subject.asObservable();
   }
 
   get isClosed(): boolean {
@@ -100,7 +136,11 @@ export abstract class Bloc<E extends object, S> {
   add(event: E): void {
     if (this.closed) return;
     const reg = this.registrations.find((r) => event instanceof r.type);
-    Bloc.observer.onEvent?.(this, event);
+    try {
+      Bloc.observer.onEvent?.(this, event);
+    } catch {
+      // an observer must never break a holder
+    }
     if (!reg) return;
     if (reg.transformer === 'droppable' && reg.runs.size > 0) return;
     if (reg.transformer === 'restartable') for (const r of reg.runs) r.done = true;
@@ -143,21 +183,26 @@ export abstract class Bloc<E extends object, S> {
     this.changes.next(next);
   }
 
+  /** Reports an error to the observer without changing the state. */
   protected reportError(error: unknown): void {
     try {
-      Bloc.observer.onError(this, error, error instanceof Error ? error.stack : undefined);
+      swallow(Bloc.observer.onError(this, error, error instanceof Error ? error.stack : undefined));
     } catch {
       // an observer must never break a holder
     }
   }
 
-  /** Later `add` calls become no-ops; subscribers complete. */
+  /** Later `add` calls become no-ops, running handlers' emits are dropped, subscribers complete. */
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
     for (const r of this.registrations) for (const run of r.runs) run.done = true;
     this.changes.complete();
     this.subject.complete();
-    Bloc.observer.onClose(this);
+    try {
+      Bloc.observer.onClose(this);
+    } catch {
+      // an observer must never break a holder
+    }
   }
 }

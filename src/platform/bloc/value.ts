@@ -21,6 +21,11 @@ export function typeNameOf(value: unknown): string {
   return typeof value;
 }
 
+function isPlainObject(v: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
 /** Deep value equality: value types compare through their own `equals`, lists and maps element-wise. */
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -38,7 +43,7 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     for (const [k, v] of a) if (!b.has(k) || !valueEquals(v, b.get(k))) return false;
     return true;
   }
-  if (Object.getPrototypeOf(a) === Object.prototype && Object.getPrototypeOf(b) === Object.prototype) {
+  if (isPlainObject(a) && isPlainObject(b)) {
     const ak = Object.keys(a);
     const bk = Object.keys(b);
     if (ak.length !== bk.length) return false;
@@ -48,7 +53,9 @@ export function valueEquals(a: unknown, b: unknown): boolean {
         valueEquals((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
     );
   }
-  return dequal(a, b);
+  if (a instanceof Date || a instanceof Set || a instanceof RegExp || ArrayBuffer.isView(a)) return dequal(a, b);
+  // Any other class instance without its own `equals` (a service, a client) is compared by identity.
+  return false;
 }
 
 /** Readable text of a field value inside "Type(field: value, ...)". */
