@@ -1,0 +1,18 @@
+import { translate } from '../kit_translate';
+import { ActionButton } from './action_button';
+
+export interface ForwardPurchaseLinkButtonProps {
+  /** Tap handler; absent disables the button. */
+  onPressed?: () => void;
+}
+
+/** Offers to forward a payment link to someone else. */
+export function ForwardPurchaseLinkButton({ onPressed }: ForwardPurchaseLinkButtonProps) {
+  return (
+    <ActionButton
+      text={translate('creditsItem.content.buttonForwardPurchaseLabel')}
+      onPressed={onPressed}
+      testId="ForwardPurchaseLink"
+    />
+  );
+}

@@ -1,0 +1,153 @@
+import type { ReactNode } from 'react';
+import type { InputDecoration, OutlineBorder } from './form_input_decoration';
+import './kit.css';
+
+export interface InputDecoratorProps {
+  /** The decoration (usually `formInputDecoration()` copied with a label). */
+  decoration: InputDecoration;
+  /** The field's editable element. */
+  children: ReactNode;
+  /** Whether the field has focus. */
+  focused?: boolean;
+  /** Whether the field holds no text (the label rests inside the box). */
+  isEmpty?: boolean;
+  /** The validator's message; any text marks the field invalid. */
+  errorText?: string;
+  /** Whether the field is disabled. */
+  disabled?: boolean;
+  /** The id of the editable element, so the label names it. */
+  inputId?: string;
+  /** The view key. */
+  testId?: string;
+}
+
+/** Draws a field's outline, floating label, hint, suffix and (invisible) error text. */
+export function InputDecorator({
+  decoration: d,
+  children,
+  focused = false,
+  isEmpty = true,
+  errorText,
+  disabled = false,
+  inputId,
+  testId,
+}: InputDecoratorProps) {
+  const hasError = errorText !== undefined && errorText !== null;
+  const border: OutlineBorder = hasError
+    ? focused
+      ? d.focusedErrorBorder
+      : d.errorBorder
+    : disabled
+      ? d.disabledBorder
+      : focused
+        ? d.focusedBorder
+        : d.enabledBorder;
+  const floating =
+    d.label !== undefined &&
+    (d.floatingLabelBehavior === 'always' || (d.floatingLabelBehavior === 'auto' && (focused || !isEmpty)));
+  const labelStyle = floating ? d.floatingLabelStyle : d.labelStyle;
+  const gapStart = `calc(${d.contentPadding.horizontal} - ${border.gapPadding + border.width}px)`;
+  return (
+    <div
+      className="kit-input-decorator"
+      data-testid={testId}
+      data-error={hasError ? 'true' : undefined}
+      data-floating={floating ? 'true' : undefined}
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}
+    >
+      <div style={{ position: 'relative', display: 'flex', alignItems: 'center' }}>
+        <fieldset
+          aria-hidden="true"
+          data-role="outline"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            margin: 0,
+            padding: `0 0 0 ${gapStart}`,
+            border: `${border.width}px solid ${border.color}`,
+            borderRadius: border.radius,
+            pointerEvents: 'none',
+            minWidth: 0,
+          }}
+        >
+          <legend
+            style={{
+              ...d.floatingLabelStyle,
+              float: 'unset',
+              width: 'auto',
+              height: 0,
+              lineHeight: 0,
+              padding: floating ? `0 ${border.gapPadding}px` : 0,
+              maxWidth: floating ? '100%' : 0,
+              overflow: 'hidden',
+              visibility: 'hidden',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {floating ? d.label : null}
+          </legend>
+        </fieldset>
+        {d.label !== undefined && (
+          <label
+            htmlFor={inputId}
+            data-role="label"
+            className="kit-input-label"
+            style={{
+              ...labelStyle,
+              position: 'absolute',
+              left: d.contentPadding.horizontal,
+              top: floating ? 0 : '50%',
+              transform: 'translateY(-50%)',
+              lineHeight: 1,
+              pointerEvents: 'none',
+              whiteSpace: 'nowrap',
+              maxWidth: `calc(100% - 2 * ${d.contentPadding.horizontal})`,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {d.label}
+          </label>
+        )}
+        <div
+          style={{
+            position: 'relative',
+            flex: 1,
+            minWidth: 0,
+            padding: `${d.contentPadding.vertical} ${d.contentPadding.horizontal}`,
+          }}
+        >
+          {d.hintText !== undefined && isEmpty && (!d.label || floating) && (
+            <span
+              data-role="hint"
+              style={{
+                ...d.hintStyle,
+                position: 'absolute',
+                left: d.contentPadding.horizontal,
+                top: '50%',
+                transform: 'translateY(-50%)',
+                pointerEvents: 'none',
+              }}
+            >
+              {d.hintText}
+            </span>
+          )}
+          {children}
+        </div>
+        {d.suffixIcon !== undefined && (
+          <div data-role="suffix" style={{ position: 'relative', paddingRight: 12, display: 'flex' }}>
+            {d.suffixIcon}
+          </div>
+        )}
+      </div>
+      <div data-role="error" style={d.errorStyle}>
+        {hasError ? errorText : null}
+      </div>
+      {d.counterText !== undefined && d.counterText !== '' && (
+        <div data-role="counter" style={{ ...d.hintStyle, alignSelf: 'flex-end', fontSize: '12px' }}>
+          {d.counterText}
+        </div>
+      )}
+    </div>
+  );
+}
