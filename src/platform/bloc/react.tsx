@@ -220,3 +220,20 @@ export function BlocListener<S>({
   useBlocListener(bloc, listener, when);
   return <>{children}</>;
 }
+
+/**
+ * Adds `create()`'s event to the holder once per real mount of the view (React's development
+ * double mount does not add it twice); again only when the holder itself changes.
+ */
+export function useAddEventOnce<E extends object>(bloc: { add(event: E): void }, create: () => E): void {
+  const added = useRef<object | null>(null);
+  const createRef = useRef(create);
+  useEffect(() => {
+    createRef.current = create;
+  });
+  useEffect(() => {
+    if (added.current === bloc) return;
+    added.current = bloc;
+    bloc.add(createRef.current());
+  }, [bloc]);
+}
