@@ -91,7 +91,7 @@ describe('React bindings', () => {
     }
   });
 
-  it('owning provider creates lazily, survives the StrictMode double mount with one first event, and closes on unmount', async () => {
+  it('owning provider creates the holder on first read and closes it on unmount', async () => {
     let mountChild!: (v: boolean) => void;
     function Host() {
       const [show, setShow] = useState(false);
@@ -120,6 +120,23 @@ describe('React bindings', () => {
     unmount();
     await act(async () => {});
     expect(bloc.isClosed).toBe(true);
+  });
+
+  it('owning provider read at its first mount under StrictMode still handles events, first event added once', async () => {
+    render(
+      <StrictMode>
+        <BlocProvider type={CounterBloc} create={() => new CounterBloc()}>
+          <StartsWithOne />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    await act(async () => {});
+    const live = CounterBloc.created.filter((b) => !b.isClosed);
+    expect(live).toHaveLength(1);
+    const bloc = live[0]!;
+    expect(bloc.events).toBe(1);
+    await act(async () => bloc.add(new CountEvent(2)));
+    expect(screen.getByTestId('count').textContent).toBe('3');
   });
 
   it('MultiBlocProvider and useMaybeBloc', () => {
