@@ -1,5 +1,6 @@
 import type { FirebaseAnalyticsClient } from '../../platform/firebase/analytics_client';
 import { logSuccess } from '../base/log';
+import { snakeCase } from '../base/text';
 import type { Settings } from '../setting/settings';
 import {
   silentNavigatorObserver,
@@ -17,11 +18,6 @@ export const maxValueLength = 99;
 /** What the service reads of the shared translations: the current language. */
 export interface CurrentLanguageSource {
   readonly apiLanguage: { readonly value: string };
-}
-
-/** Trimmed, lower-cased, each blank replaced by "_". */
-function snakeCase(text: string): string {
-  return text.trim().toLowerCase().replaceAll(' ', '_');
 }
 
 /** A parameter value as Firebase receives it: its text, cut to 99 characters, then snake-cased. */
