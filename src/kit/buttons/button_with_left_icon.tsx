@@ -85,7 +85,15 @@ export function ButtonWithLeftIcon({ action, icon, title, subtitle, testId }: Bu
           }}
         >
           {busy ? (
-            <span style={{ width: w(8), height: h(8), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <span
+              style={{
+                width: w(8),
+                height: h(8),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <span
                 role="progressbar"
                 className="kit-spinner"
@@ -114,8 +122,12 @@ export function ButtonWithLeftIcon({ action, icon, title, subtitle, testId }: Bu
             minWidth: 0,
           }}
         >
-          <span style={textStyle('bodyMedium', { color: busy ? AppColors.secondaryText : AppColors.ink })}>{title}</span>
-          <span style={textStyle('bodyMedium', { color: busy ? AppColors.secondaryText : AppColors.actionBlue })}>
+          <span style={textStyle('bodyMedium', { color: busy ? AppColors.secondaryText : AppColors.ink })}>
+            {title}
+          </span>
+          <span
+            style={textStyle('bodyMedium', { color: busy ? AppColors.secondaryText : AppColors.actionBlue })}
+          >
             {subtitle}
           </span>
         </span>

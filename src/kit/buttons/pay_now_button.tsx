@@ -10,5 +10,7 @@ export interface PayNowButtonProps {
 
 /** The primary "pay now" call-to-action of invoice and payment screens. */
 export function PayNowButton({ onPressed, testId }: PayNowButtonProps) {
-  return <ActionButton text={translate('paymentWidget.content.buttonPay')} onPressed={onPressed} testId={testId} />;
+  return (
+    <ActionButton text={translate('paymentWidget.content.buttonPay')} onPressed={onPressed} testId={testId} />
+  );
 }

@@ -23,13 +23,20 @@ export function ButtonsSection() {
     <>
       <KitSection title="buttons">
         <ActionButton text="Continue" onPressed={noop} testId="kit-action-primary" />
-        <ActionButton text="Maybe later" onPressed={noop} backgroundColor={AppColors.white} textColor={AppColors.ink} />
+        <ActionButton
+          text="Maybe later"
+          onPressed={noop}
+          backgroundColor={AppColors.white}
+          textColor={AppColors.ink}
+        />
         <ActionButton text="Not yet possible" testId="kit-action-disabled" />
         <ActionButton text="Short" onPressed={noop} expand={false} testId="kit-action-short" />
         <ActionButton
           text="A long label that wraps inside the button instead of overflowing it"
           onPressed={noop}
-          leadingImage={<AssetImage path="assets/icons/check.png" width={16} height={16} tint={AppColors.white} />}
+          leadingImage={
+            <AssetImage path="assets/icons/check.png" width={16} height={16} tint={AppColors.white} />
+          }
         />
         <PayNowButton onPressed={noop} testId="payNowButton" />
         <ForwardPurchaseLinkButton onPressed={noop} />
@@ -39,8 +46,18 @@ export function ButtonsSection() {
           <TransparentButton icon="back_icon" onPressed={noop} />
           <WireButton text="Read more" onPressed={noop} />
         </div>
-        <RadioButton selected={full} label="Pay the full amount" onTap={() => setFull(true)} testId="kit-radio-full" />
-        <RadioButton selected={!full} label="Pay an instalment" onTap={() => setFull(false)} testId="kit-radio-part" />
+        <RadioButton
+          selected={full}
+          label="Pay the full amount"
+          onTap={() => setFull(true)}
+          testId="kit-radio-full"
+        />
+        <RadioButton
+          selected={!full}
+          label="Pay an instalment"
+          onTap={() => setFull(false)}
+          testId="kit-radio-part"
+        />
         <ButtonRectangularWithIcon
           label="Travel details"
           icon="assets/icons/upload_icon.png"

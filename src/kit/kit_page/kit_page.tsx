@@ -1,16 +1,29 @@
 import { h, w } from '../theme/scale';
 import { ThemeSection } from './theme_section';
 import { ButtonsSection } from './buttons_section';
+import { SheetsSection } from './sheets_section';
+import { SheetHost } from '../sheets/sheet_host';
+import { SheetStack } from '../sheets/sheet_stack';
+import { useState } from 'react';
 
 /** Every component of the kit on one page, for people and for the browser test's screenshot. */
 export function KitPage() {
+  const [stack] = useState(() => new SheetStack());
   return (
-    <main
-      data-testid="kit-page"
-      style={{ display: 'flex', flexDirection: 'column', gap: h(32), padding: `${h(24)} ${w(16)} ${h(48)}` }}
-    >
-      <ThemeSection />
-      <ButtonsSection />
-    </main>
+    <SheetHost stack={stack}>
+      <main
+        data-testid="kit-page"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: h(32),
+          padding: `${h(24)} ${w(16)} ${h(48)}`,
+        }}
+      >
+        <ThemeSection />
+        <ButtonsSection />
+        <SheetsSection />
+      </main>
+    </SheetHost>
   );
 }

@@ -17,7 +17,15 @@ const swatches: [string, string][] = [
   ['red', AppColors.red],
 ];
 
-function DemoField({ label, initial, validate }: { label: string; initial: string; validate?: (v: string) => string | undefined }) {
+function DemoField({
+  label,
+  initial,
+  validate,
+}: {
+  label: string;
+  initial: string;
+  validate?: (v: string) => string | undefined;
+}) {
   const [value, setValue] = useState(initial);
   const [focused, setFocused] = useState(false);
   const id = `kit-field-${label.replace(/\W+/g, '-').toLowerCase()}`;
@@ -57,7 +65,11 @@ export function ThemeSection() {
       <KitSection title="colours">
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(8) }}>
           {swatches.map(([name, color]) => (
-            <div key={name} title={name} style={{ width: w(36), height: w(36), borderRadius: r(4), background: color }} />
+            <div
+              key={name}
+              title={name}
+              style={{ width: w(36), height: w(36), borderRadius: r(4), background: color }}
+            />
           ))}
         </div>
       </KitSection>
@@ -72,7 +84,11 @@ export function ThemeSection() {
       </KitSection>
       <KitSection title="input decoration">
         <DemoField label="First name" initial="" />
-        <DemoField label="E-mail" initial="anna@example" validate={(v) => (v.includes('.') ? undefined : 'error!')} />
+        <DemoField
+          label="E-mail"
+          initial="anna@example"
+          validate={(v) => (v.includes('.') ? undefined : 'error!')}
+        />
       </KitSection>
     </>
   );

@@ -9,7 +9,9 @@ export interface HeadingProps {
 /** A section heading: 24 sp, weight 600, ink. */
 export function Heading({ text }: HeadingProps) {
   return (
-    <h2 style={{ ...textStyle('displaySmall', { color: AppColors.ink, letterSpacing: '0.24px' }), margin: 0 }}>
+    <h2
+      style={{ ...textStyle('displaySmall', { color: AppColors.ink, letterSpacing: '0.24px' }), margin: 0 }}
+    >
       {text}
     </h2>
   );

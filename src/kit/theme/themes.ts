@@ -76,7 +76,12 @@ export interface AppTheme {
   readonly primaryColor: string;
   readonly secondaryHeaderColor: string;
   readonly scaffoldBackgroundColor: string;
-  readonly appBar: { readonly background: string; readonly foreground: string; readonly elevation: 0; readonly shadowColor: string };
+  readonly appBar: {
+    readonly background: string;
+    readonly foreground: string;
+    readonly elevation: 0;
+    readonly shadowColor: string;
+  };
   readonly radioFillColor: string;
   readonly primaryTextTheme: Readonly<Record<TextRole, CSSProperties>>;
 }
@@ -94,7 +99,12 @@ export const AppThemes = {
       primaryColor: AppColors.primary,
       secondaryHeaderColor: AppColors.primary,
       scaffoldBackgroundColor: AppColors.lightGrey,
-      appBar: { background: AppColors.white, foreground: AppColors.white, elevation: 0, shadowColor: AppColors.white },
+      appBar: {
+        background: AppColors.white,
+        foreground: AppColors.white,
+        elevation: 0,
+        shadowColor: AppColors.white,
+      },
       radioFillColor: AppColors.white,
       primaryTextTheme,
     };
