@@ -1,0 +1,161 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { BackendConfig } from './config';
+import { Controls } from './controls';
+import { createGraphqlHandler } from './graphql/handler';
+import { mobileAreas } from './graphql/mobile/index';
+import { onboardingAreas } from './graphql/onboarding/index';
+import { handleControl } from './http/control';
+import { httpModules } from './http/index';
+import { matchRoute } from './http/route';
+import { applyCors, bearerOf, headersOf, loggableHeaders, sendJson, type CorsPolicy } from './http/util';
+import { createIdentityProvider, type IdentityProvider } from './oidc/provider';
+import { mountPath } from './oidc/client';
+import { Store } from './store';
+
+export interface Backend {
+  config: BackendConfig;
+  store: Store;
+  controls: Controls;
+  identity: IdentityProvider;
+  /** http://host:port of the mobile API, the provider and the rest. */
+  url: string;
+  /** http://host:port of the onboarding API. */
+  onboardingUrl: string;
+  close(): Promise<void>;
+}
+
+const appHeaders = ['Authorization', 'Content-Type', 'App-Version', 'DRAVO-FLOW-ID'];
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function close(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+function firstSegment(path: string): string {
+  return path.split('/').filter(Boolean)[0] ?? '';
+}
+
+/** Starts the back end: the main port (mobile API, provider, HTTP, control) and the onboarding port. */
+export async function startBackend(config: BackendConfig): Promise<Backend> {
+  const store = new Store();
+  const controls = new Controls(config.accessTokenTtl);
+  const identity = await createIdentityProvider(config, store, controls);
+  const authenticate = identity.authenticate;
+  const shared = { store, controls, config, authenticate };
+  const mobile = createGraphqlHandler({ api: 'mobile', path: '/graphql/', areas: mobileAreas, ...shared });
+  const onboarding = createGraphqlHandler({ api: 'onboarding', path: '/graphql', areas: onboardingAreas, ...shared });
+  const cors: CorsPolicy = {
+    origins: config.appOrigins,
+    headers: appHeaders,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+  };
+
+  async function main(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://local');
+    const path = url.pathname;
+    if (path === '/health') return sendJson(res, 200, { status: 'ok' });
+    if (path === mountPath || path.startsWith(`${mountPath}/`)) {
+      const started = Date.now();
+      res.on('finish', () => {
+        if (path.includes('/.well-known/') || path.endsWith('/jwks')) return;
+        controls.log({
+          time: new Date(started).toISOString(),
+          endpoint: 'oidc',
+          method: req.method ?? 'GET',
+          path,
+          operationName: null,
+          rootFields: [],
+          variables: null,
+          headers: loggableHeaders(headersOf(req)),
+          status: res.statusCode,
+        });
+      });
+      return identity.handle(req, res);
+    }
+    if (path.startsWith('/__control/')) {
+      if (config.controlApi && (await handleControl(req, res, path, controls, store))) return;
+      return sendJson(res, 404, { error: 'Not found' });
+    }
+    if (applyCors(req, res, cors)) return;
+    if (path === '/graphql/') return mobile(req, res);
+
+    const method = req.method ?? 'GET';
+    for (const module of httpModules) {
+      for (const route of module.routes) {
+        const params = matchRoute(route, method, path);
+        if (!params) continue;
+        const headers = headersOf(req);
+        await controls.delay();
+        const student = await authenticate(bearerOf(headers));
+        res.on('finish', () =>
+          controls.log({
+            time: new Date().toISOString(),
+            endpoint: firstSegment(path),
+            method,
+            path,
+            operationName: null,
+            rootFields: [],
+            variables: Object.fromEntries(url.searchParams),
+            headers: loggableHeaders(headers),
+            status: res.statusCode,
+          }),
+        );
+        const fault = controls.faultFor(`${method} ${path}`, [path]);
+        if (fault) {
+          return sendJson(res, 'status' in fault ? fault.status : 500, { error: 'status' in fault ? 'Injected failure' : fault.graphqlError });
+        }
+        if (route.authenticated !== false && !student) {
+          return sendJson(res, 401, { error: 'Unauthorized' }, { 'www-authenticate': 'Bearer' });
+        }
+        return route.handle(req, res, { url, params, headers, student, store, controls, config });
+      }
+    }
+    sendJson(res, 404, { error: 'Not found' });
+  }
+
+  async function onboardingPort(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const path = new URL(req.url ?? '/', 'http://local').pathname;
+    if (applyCors(req, res, cors)) return;
+    if (path === '/health') return sendJson(res, 200, { status: 'ok' });
+    if (path === '/graphql') return onboarding(req, res);
+    sendJson(res, 404, { error: 'Not found' });
+  }
+
+  const guard =
+    (handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>) => (req: IncomingMessage, res: ServerResponse) => {
+      handler(req, res).catch((error: unknown) => {
+        console.error(`[backend] ${req.method} ${req.url?.split('?')[0]} failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+        if (!res.headersSent) sendJson(res, 500, { error: 'Internal error' });
+        else res.end();
+      });
+    };
+
+  const mainServer = createServer(guard(main));
+  const onboardingServer = createServer(guard(onboardingPort));
+  const port = await listen(mainServer, config.backendPort, config.host);
+  const obPort = await listen(onboardingServer, config.onboardingPort, config.host);
+  return {
+    config,
+    store,
+    controls,
+    identity,
+    url: `http://${config.host}:${port}`,
+    onboardingUrl: `http://${config.host}:${obPort}`,
+    close: async () => {
+      await Promise.all([close(mainServer), close(onboardingServer)]);
+    },
+  };
+}

@@ -1,0 +1,67 @@
+import { defaultStudentKey } from './fixtures/students';
+
+export interface Scenario {
+  /** Fixture key of the student the linked account sees. */
+  student: string;
+  /** Fixture variant areas may switch on (for example an empty list); "default" otherwise. */
+  variant: string;
+}
+
+/** An injected failure for one operation name or root field name. */
+export type Fault = { status: number } | { graphqlError: string };
+
+export interface LoggedRequest {
+  time: string;
+  /** "mobile", "onboarding", "oidc" or the plain HTTP path's first segment. */
+  endpoint: string;
+  method: string;
+  path: string;
+  operationName: string | null;
+  /** Root fields of the operation that ran (GraphQL only). */
+  rootFields: string[];
+  variables: unknown;
+  headers: Record<string, string>;
+  status: number;
+}
+
+const requestLogLimit = 2000;
+
+/** The switches tests turn through the control API, and the request log they read. */
+export class Controls {
+  scenario: Scenario = { student: defaultStudentKey, variant: 'default' };
+  latencyMs = 0;
+  faults = new Map<string, Fault>();
+  accessTokenTtl: number;
+  requests: LoggedRequest[] = [];
+
+  constructor(private readonly defaultAccessTokenTtl: number) {
+    this.accessTokenTtl = defaultAccessTokenTtl;
+  }
+
+  reset(): void {
+    this.scenario = { student: defaultStudentKey, variant: 'default' };
+    this.latencyMs = 0;
+    this.faults.clear();
+    this.accessTokenTtl = this.defaultAccessTokenTtl;
+    this.requests = [];
+  }
+
+  /** The fault for an operation: matched by operation name first, then by any of its root fields. */
+  faultFor(operationName: string | null, rootFields: readonly string[]): Fault | undefined {
+    if (operationName && this.faults.has(operationName)) return this.faults.get(operationName);
+    for (const field of rootFields) {
+      const fault = this.faults.get(field);
+      if (fault) return fault;
+    }
+    return undefined;
+  }
+
+  log(entry: LoggedRequest): void {
+    this.requests.push(entry);
+    if (this.requests.length > requestLogLimit) this.requests.splice(0, this.requests.length - requestLogLimit);
+  }
+
+  async delay(): Promise<void> {
+    if (this.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, this.latencyMs));
+  }
+}

@@ -1,0 +1,86 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { z } from 'zod';
+import type { Controls, Fault } from '../controls';
+import type { Store } from '../store';
+import { readBody, sendJson } from './util';
+
+const scenarioBody = z.object({ student: z.string().min(1).optional(), variant: z.string().min(1).optional() });
+const latencyBody = z.object({ ms: z.number().int().min(0).max(120_000) });
+const failBody = z.union([
+  z.object({ operation: z.string().min(1), clear: z.literal(true) }),
+  z.object({ operation: z.string().min(1), status: z.number().int().min(400).max(599) }),
+  z.object({ operation: z.string().min(1), graphqlError: z.string().min(1) }),
+]);
+const tokenLifetimeBody = z.object({ seconds: z.number().int().min(1).max(30 * 24 * 3600) });
+
+async function json(req: IncomingMessage): Promise<unknown> {
+  const text = (await readBody(req)).toString('utf8');
+  return text.trim() === '' ? {} : JSON.parse(text);
+}
+
+/**
+ * The control API for tests under "/__control/": JSON in and out. Returns false for a path it does
+ * not know.
+ */
+export async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  controls: Controls,
+  store: Store,
+): Promise<boolean> {
+  const route = `${req.method} ${path.replace(/\/+$/, '')}`;
+  try {
+    switch (route) {
+      case 'POST /__control/reset':
+        controls.reset();
+        store.reset();
+        sendJson(res, 200, { ok: true });
+        return true;
+      case 'GET /__control/scenario':
+        sendJson(res, 200, controls.scenario);
+        return true;
+      case 'POST /__control/scenario': {
+        const body = scenarioBody.parse(await json(req));
+        if (body.student !== undefined && !(body.student in store.students)) {
+          sendJson(res, 400, { error: `Unknown student "${body.student}"`, students: Object.keys(store.students) });
+          return true;
+        }
+        controls.scenario = { student: body.student ?? controls.scenario.student, variant: body.variant ?? 'default' };
+        sendJson(res, 200, controls.scenario);
+        return true;
+      }
+      case 'POST /__control/latency':
+        controls.latencyMs = latencyBody.parse(await json(req)).ms;
+        sendJson(res, 200, { ms: controls.latencyMs });
+        return true;
+      case 'POST /__control/fail': {
+        const body = failBody.parse(await json(req));
+        if ('clear' in body) controls.faults.delete(body.operation);
+        else {
+          const fault: Fault = 'status' in body ? { status: body.status } : { graphqlError: body.graphqlError };
+          controls.faults.set(body.operation, fault);
+        }
+        sendJson(res, 200, { faults: Object.fromEntries(controls.faults) });
+        return true;
+      }
+      case 'POST /__control/token-lifetime':
+        controls.accessTokenTtl = tokenLifetimeBody.parse(await json(req)).seconds;
+        sendJson(res, 200, { seconds: controls.accessTokenTtl });
+        return true;
+      case 'GET /__control/requests':
+        sendJson(res, 200, controls.requests);
+        return true;
+      case 'DELETE /__control/requests':
+        controls.requests = [];
+        sendJson(res, 200, { ok: true });
+        return true;
+      default:
+        return false;
+    }
+  } catch (error) {
+    const message = error instanceof z.ZodError ? z.prettifyError(error) : error instanceof Error ? error.message : 'Bad request';
+    sendJson(res, 400, { error: message });
+    return true;
+  }
+}

@@ -1,0 +1,4 @@
+import type { HttpModule } from './route';
+
+/** The plain HTTP modules of the back end, one line each. */
+export const httpModules: HttpModule[] = [];
