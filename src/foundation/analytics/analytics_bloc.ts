@@ -6,7 +6,11 @@ import {
   type AnalyticsEvent,
 } from './analytics_event';
 import type { AnalyticsRepository } from './analytics_repository';
-import { InitializedAnalyticsState, UninitializedAnalyticsState, type AnalyticsState } from './analytics_state';
+import {
+  InitializedAnalyticsState,
+  UninitializedAnalyticsState,
+  type AnalyticsState,
+} from './analytics_state';
 
 /** The app-wide road for analytics events; events pass on whether or not initialisation finished. */
 export class AnalyticsBloc extends Bloc<AnalyticsEvent, AnalyticsState> {

@@ -28,7 +28,8 @@ export function firebaseValue(value: AnalyticsValue): string {
 /** The parameters as Firebase receives them: keys cut to 39 characters, values as `firebaseValue`. */
 export function firebaseParameters(parameters: AnalyticsParameters): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(parameters)) out[key.slice(0, maxNameLength)] = firebaseValue(value);
+  for (const [key, value] of Object.entries(parameters))
+    out[key.slice(0, maxNameLength)] = firebaseValue(value);
   return out;
 }
 

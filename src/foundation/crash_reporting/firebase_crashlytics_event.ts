@@ -34,7 +34,10 @@ export class RecordExceptionFirebaseCrashlyticsEvent extends FirebaseCrashlytics
     const a = this.exception;
     const b = other.exception;
     const collection = (x: unknown) =>
-      Array.isArray(x) || x instanceof Map || x instanceof Set || (x !== null && Object.getPrototypeOf(x) === Object.prototype);
+      Array.isArray(x) ||
+      x instanceof Map ||
+      x instanceof Set ||
+      (x !== null && Object.getPrototypeOf(x) === Object.prototype);
     return collection(a) && collection(b) ? valueEquals(a, b) : a === b;
   }
 

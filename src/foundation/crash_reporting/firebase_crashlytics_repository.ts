@@ -41,7 +41,9 @@ export class FirebaseCrashlyticsRepository {
     const message = describeError(exception);
     const stack = stackTrace ?? undefined;
     if (printDetails) {
-      console.error(`Crashlytics ${fatal ? 'fatal' : 'non-fatal'} error: ${message}${stack ? `\n${stack}` : ''}`);
+      console.error(
+        `Crashlytics ${fatal ? 'fatal' : 'non-fatal'} error: ${message}${stack ? `\n${stack}` : ''}`,
+      );
     }
     await this.client.recordError({ message, stack, fatal });
   }

@@ -21,7 +21,10 @@ function setUp() {
   const client = new RemoteConfigClient(backend);
   const crashlytics = new RecordingCrashlyticsClient(false);
   const locator = new Locator();
-  const model = new RemoteConfigModel({ chatApiUrl: 'https://chat.test', studentsApiUrl: 'https://students.test' });
+  const model = new RemoteConfigModel({
+    chatApiUrl: 'https://chat.test',
+    studentsApiUrl: 'https://students.test',
+  });
   const repository = new FirebaseRemoteConfigRepository(client, crashlytics, model, locator);
   return { backend, client, crashlytics, locator, repository };
 }
@@ -34,7 +37,9 @@ describe('FirebaseRemoteConfigRepository.init', () => {
     expect(crashlytics.reports).toHaveLength(1);
     expect(crashlytics.reports[0]).toMatchObject({ fatal: true, message: 'Error: Network request failed' });
     expect(crashlytics.reports[0].stack).toBeDefined();
-    expect(lines.some((l) => l.includes('FirebaseRemoteConfigRepository: Error: Network request failed'))).toBe(true);
+    expect(
+      lines.some((l) => l.includes('FirebaseRemoteConfigRepository: Error: Network request failed')),
+    ).toBe(true);
     expect(client.getInt('profilePictureMaxWidth')).toBe(512);
     expect(client.getString('chatApiUrl')).toBe('https://chat.test');
     expect(backend.settings).toEqual({ fetchTimeoutSeconds: 60, minimumFetchIntervalSeconds: 86400 });

@@ -53,7 +53,9 @@ export class FirebaseRemoteConfigRepository {
         logInfo(`${name}: Remote config updated`);
       } else {
         logError(`${name}: Remote config not updated`);
-        await this.record(`${name}: activate() returned false in real-time update. Keys: ${update.updatedKeys.join(', ')}`);
+        await this.record(
+          `${name}: activate() returned false in real-time update. Keys: ${update.updatedKeys.join(', ')}`,
+        );
       }
     } catch (error) {
       await this.onUpdateError(error);
@@ -62,7 +64,10 @@ export class FirebaseRemoteConfigRepository {
 
   private async onUpdateError(error: unknown): Promise<void> {
     logError(`${name}: ${describeError(error)}`);
-    await this.record(`${name}: crashed when updating in real-time with ex: ${describeError(error)}`, stackOf(error));
+    await this.record(
+      `${name}: crashed when updating in real-time with ex: ${describeError(error)}`,
+      stackOf(error),
+    );
   }
 
   /** A fatal record; a failure to record is only logged (it must not break the listener or start-up). */

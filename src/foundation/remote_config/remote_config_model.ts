@@ -46,7 +46,9 @@ export function serviceAddressesFor(flavor: string): ServiceAddresses {
 export class RemoteConfigModel {
   static readonly typeName = 'RemoteConfigModel';
 
-  constructor(private readonly addresses: ServiceAddresses = serviceAddressesFor(new AppConstants().FLAVOR)) {}
+  constructor(
+    private readonly addresses: ServiceAddresses = serviceAddressesFor(new AppConstants().FLAVOR),
+  ) {}
 
   toJson(): Record<string, string | number | boolean> {
     return {

@@ -49,7 +49,11 @@ describe('Settings.init', () => {
   ])('wipes nothing when "is_first_run" is present (%s)', async (_, stored) => {
     const { storage } = await device({
       secure: { refresh_token: 'rt', app_language: 'de' },
-      plain: { is_first_run: stored, lastSavedFlavor: 'text:qa', predeparture_completed_pre_school: 'bool:true' },
+      plain: {
+        is_first_run: stored,
+        lastSavedFlavor: 'text:qa',
+        predeparture_completed_pre_school: 'bool:true',
+      },
     });
     const settings = new Settings(storage, version);
     await settings.init();
@@ -88,7 +92,10 @@ describe('Settings.init', () => {
 
 describe('Settings saving', () => {
   it('saveRefreshToken stores then caches; saveLanguageChoice leaves the cache until readKeys', async () => {
-    const { storage, secure } = await device({ plain: { is_first_run: 'bool:false' }, secure: { app_language: 'en' } });
+    const { storage, secure } = await device({
+      plain: { is_first_run: 'bool:false' },
+      secure: { app_language: 'en' },
+    });
     const settings = new Settings(storage, version);
     await settings.init();
     await settings.saveRefreshToken('rt-2');
@@ -130,7 +137,9 @@ describe('Settings saving', () => {
 
 describe('Storage', () => {
   it('gives the kept deep link once', async () => {
-    const { storage, backend } = await device({ plain: { deep_link_from_fallback: 'text:https://host/a/b?x=1' } });
+    const { storage, backend } = await device({
+      plain: { deep_link_from_fallback: 'text:https://host/a/b?x=1' },
+    });
     expect(storage.containsUnencrypted('deep_link_from_fallback')).toBe(true);
     expect(storage.getAndCleanCaughtDeepLinkBeforeAutoLogin()).toBe('https://host/a/b?x=1');
     expect(storage.getAndCleanCaughtDeepLinkBeforeAutoLogin()).toBeUndefined();

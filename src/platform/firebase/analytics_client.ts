@@ -59,10 +59,12 @@ export class WebFirebaseAnalyticsClient implements FirebaseAnalyticsClient {
   constructor(private readonly config: FirebaseOptions) {}
 
   private load() {
-    this.sdk ??= Promise.all([loadFirebaseWebApp(this.config), import('firebase/analytics')]).then(([app, m]) => ({
-      analytics: m.getAnalytics(app),
-      m,
-    }));
+    this.sdk ??= Promise.all([loadFirebaseWebApp(this.config), import('firebase/analytics')]).then(
+      ([app, m]) => ({
+        analytics: m.getAnalytics(app),
+        m,
+      }),
+    );
     return this.sdk;
   }
 
@@ -148,5 +150,7 @@ export class RecordingFirebaseAnalyticsClient implements FirebaseAnalyticsClient
 export function createFirebaseAnalyticsClient(): FirebaseAnalyticsClient {
   if (Capacitor.isNativePlatform()) return new NativeFirebaseAnalyticsClient();
   const config = firebaseWebConfig();
-  return config?.measurementId ? new WebFirebaseAnalyticsClient(config) : new RecordingFirebaseAnalyticsClient();
+  return config?.measurementId
+    ? new WebFirebaseAnalyticsClient(config)
+    : new RecordingFirebaseAnalyticsClient();
 }

@@ -8,7 +8,9 @@ function text(value: unknown): string | undefined {
  * The Firebase web configuration of this build (the `VITE_FIREBASE_*` settings), or undefined when
  * the build has none: then every Firebase client of the browser build is a local stand-in.
  */
-export function firebaseWebConfig(env: Record<string, unknown> = import.meta.env): FirebaseOptions | undefined {
+export function firebaseWebConfig(
+  env: Record<string, unknown> = import.meta.env,
+): FirebaseOptions | undefined {
   const apiKey = text(env.VITE_FIREBASE_API_KEY);
   const appId = text(env.VITE_FIREBASE_APP_ID);
   const projectId = text(env.VITE_FIREBASE_PROJECT_ID);
@@ -28,6 +30,6 @@ let app: Promise<FirebaseApp> | undefined;
 
 /** The web SDK's app, initialised once; the SDK is loaded only when this is first called. */
 export function loadFirebaseWebApp(config: FirebaseOptions): Promise<FirebaseApp> {
-  app ??= import('firebase/app').then((m) => (m.getApps()[0] ?? m.initializeApp(config)));
+  app ??= import('firebase/app').then((m) => m.getApps()[0] ?? m.initializeApp(config));
   return app;
 }

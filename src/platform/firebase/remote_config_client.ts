@@ -129,7 +129,9 @@ export class NativeRemoteConfigBackend implements RemoteConfigBackend {
   }
 
   async setSettings(settings: RemoteConfigSettings): Promise<void> {
-    await (await this.load()).setSettings({
+    await (
+      await this.load()
+    ).setSettings({
       fetchTimeoutInSeconds: settings.fetchTimeoutSeconds,
       minimumFetchIntervalInSeconds: settings.minimumFetchIntervalSeconds,
     });
@@ -204,7 +206,8 @@ export class WebRemoteConfigBackend implements RemoteConfigBackend {
     const { rc, m } = await this.load();
     await m.ensureInitialized(rc);
     const out: Record<string, RemoteValue> = {};
-    for (const [k, v] of Object.entries(m.getAll(rc))) out[k] = { value: v.asString(), source: v.getSource() };
+    for (const [k, v] of Object.entries(m.getAll(rc)))
+      out[k] = { value: v.asString(), source: v.getSource() };
     return out;
   }
 

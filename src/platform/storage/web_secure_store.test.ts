@@ -52,7 +52,10 @@ describe('WebSecureStore', () => {
   it('refuses a ciphertext moved under another key name', async () => {
     const s = store();
     await s.write('refresh_token', 'secret');
-    localStorage.setItem('quorvin.secure.app_language', localStorage.getItem('quorvin.secure.refresh_token')!);
+    localStorage.setItem(
+      'quorvin.secure.app_language',
+      localStorage.getItem('quorvin.secure.refresh_token')!,
+    );
     await expect(s.read('app_language')).rejects.toThrow();
   });
 

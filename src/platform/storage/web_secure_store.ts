@@ -113,7 +113,8 @@ function openDatabase(idb: IDBFactory, name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = idb.open(name, 1);
     request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(keyStoreName)) request.result.createObjectStore(keyStoreName);
+      if (!request.result.objectStoreNames.contains(keyStoreName))
+        request.result.createObjectStore(keyStoreName);
     };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('WebSecureStore: IndexedDB cannot be opened'));
