@@ -2,6 +2,7 @@ import { h, w } from '../theme/scale';
 import { ThemeSection } from './theme_section';
 import { ButtonsSection } from './buttons_section';
 import { SheetsSection } from './sheets_section';
+import { CardsSection } from './cards_section';
 import { SheetHost } from '../sheets/sheet_host';
 import { SheetStack } from '../sheets/sheet_stack';
 import { useState } from 'react';
@@ -23,6 +24,7 @@ export function KitPage() {
         <ThemeSection />
         <ButtonsSection />
         <SheetsSection />
+        <CardsSection />
       </main>
     </SheetHost>
   );

@@ -74,9 +74,16 @@ export function ThemeSection() {
         </div>
       </KitSection>
       <KitSection title="text roles">
-        <div style={{ background: AppColors.actionBlue, padding: w(8), borderRadius: 4, overflow: 'hidden' }}>
+        <div style={{ background: AppColors.white, padding: w(8), borderRadius: 4, overflow: 'hidden' }}>
           {textRoles.map((role) => (
-            <div key={role} className={textRoleClass(role)} style={{ whiteSpace: 'nowrap' }}>
+            <div
+              key={role}
+              className={textRoleClass(role)}
+              style={{
+                whiteSpace: 'nowrap',
+                background: role === 'displaySmall' ? AppColors.ink : undefined,
+              }}
+            >
               {role}
             </div>
           ))}

@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import { AppColors } from '../theme/colors';
+import '../theme/kit.css';
+
+export interface HorizontalSliderWidgetProps<T> {
+  /** Height of the strip. */
+  height: number;
+  /** The items. */
+  items: readonly T[];
+  /** Makes the view of one item. */
+  itemBuilder: (item: T) => ReactNode;
+  /** The view key. */
+  testId?: string;
+}
+
+/** A strip of cards: one item alone takes the full width; other counts scroll sideways. */
+export function HorizontalSliderWidget<T>({
+  height,
+  items,
+  itemBuilder,
+  testId,
+}: HorizontalSliderWidgetProps<T>) {
+  if (items.length === 1) {
+    return (
+      <div data-testid={testId} data-scrolls="false" style={{ height, display: 'flex' }}>
+        <div style={{ flex: 1, minWidth: 0 }}>{itemBuilder(items[0])}</div>
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid={testId}
+      data-scrolls="true"
+      className="kit-horizontal-slider"
+      style={{ height, display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}
+    >
+      {items.map((item, i) => (
+        <div key={i} style={{ flex: 'none', height: '100%' }}>
+          {itemBuilder(item)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface HorizontalSliderCardWidgetProps {
+  /** Adds 16 of padding on both sides. */
+  padded: boolean;
+  /** The content. */
+  children: ReactNode;
+}
+
+/** A white card of the strip, 223 wide. */
+export function HorizontalSliderCardWidget({ padded, children }: HorizontalSliderCardWidgetProps) {
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: 223,
+        height: '100%',
+        marginRight: 16,
+        padding: padded ? '0 16px' : undefined,
+        background: AppColors.white,
+        borderRadius: 4,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface HorizontalSliderUpsellCardWidgetProps {
+  /** Width of the card. */
+  width: number;
+  /** The content. */
+  children: ReactNode;
+}
+
+/** A white upsell card of the strip. */
+export function HorizontalSliderUpsellCardWidget({ width, children }: HorizontalSliderUpsellCardWidgetProps) {
+  return (
+    <div style={{ width, height: '100%', margin: '0 4px', background: AppColors.white, borderRadius: 4 }}>
+      {children}
+    </div>
+  );
+}
