@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RecordingUrlLauncher, setUrlLauncher } from '../../platform/device/url_launcher';
+import { DateTime } from './date_time';
 import { mapEmptyToHyphen } from './text_helpers';
 import { totalDuration } from './time_helpers';
 import { launchMap, launchUrlInDefaultBrowser } from './url_helpers';
 
 describe('totalDuration', () => {
-  const start = new Date('2025-06-01T10:00:00Z');
-  const after = (ms: number) => new Date(start.getTime() + ms);
+  const start = DateTime.utc(2025, 6, 1, 10);
+  const after = (ms: number) => DateTime.fromMillisecondsSinceEpoch(start.millisecondsSinceEpoch + ms);
   it.each([
     [59 * 60_000 + 59_999, '59 min'],
     [60 * 60_000, '60 min'],
@@ -16,6 +17,10 @@ describe('totalDuration', () => {
     [30_000, '0 min'],
   ])('of %i ms is %j', (ms, text) => {
     expect(totalDuration(start, after(ms))).toBe(text);
+  });
+
+  it('also takes plain dates', () => {
+    expect(totalDuration(new Date(0), new Date(61 * 60_000))).toBe('1h 1 min');
   });
 });
 

@@ -1,12 +1,15 @@
-/** A point in time: a `Date` or any date-time value that converts to epoch milliseconds. */
-export type Instant = Date | { valueOf(): number };
+import type { DateTime } from './date_time';
+
+function epochMs(value: DateTime | Date): number {
+  return value instanceof Date ? value.getTime() : value.millisecondsSinceEpoch;
+}
 
 /**
  * The duration from start to end as a travel time: up to 60 minutes "<m> min", above that
  * "<h>h <m> min" (whole minutes, truncated toward zero).
  */
-export function totalDuration(start: Instant, end: Instant): string {
-  const minutes = Math.trunc((end.valueOf() - start.valueOf()) / 60_000);
+export function totalDuration(start: DateTime | Date, end: DateTime | Date): string {
+  const minutes = Math.trunc((epochMs(end) - epochMs(start)) / 60_000);
   if (minutes <= 60) return `${minutes} min`;
   return `${Math.trunc(minutes / 60)}h ${minutes % 60} min`;
 }
