@@ -1,0 +1,19 @@
+import { AppConstants } from '../constants';
+import type { Settings } from '../setting/settings';
+import { GraphqlClient } from './graphql_client';
+import { createHttpLink } from './links';
+
+/**
+ * The mobile API without a sign-in: only "Content-Type" and "App-Version"; no token, no flow id
+ * and no error link, so an HTTP 401 here is an ordinary server exception.
+ */
+export class UnauthenticatedMobileApiGraphqlClient extends GraphqlClient {
+  static override readonly typeName = 'UnauthenticatedMobileApiGraphqlClient';
+
+  constructor(
+    settings: Pick<Settings, 'appVersion'>,
+    constants: Pick<AppConstants, 'MOBILE_API_URL'> = new AppConstants(),
+  ) {
+    super(createHttpLink(constants.MOBILE_API_URL, settings.appVersion ?? ''));
+  }
+}

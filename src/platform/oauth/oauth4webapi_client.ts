@@ -1,0 +1,148 @@
+import * as oauth from 'oauth4webapi';
+import { OAuthErrorCodes, OAuthPlatformException } from './oauth_platform_exception';
+import type {
+  AuthorizationTokenRequest,
+  EndSessionRequest,
+  OAuthClient,
+  RefreshTokenRequest,
+  TokenResponse,
+} from './oauth_types';
+import type { UserAgent } from './user_agent';
+
+/** Loopback hosts, where the local back end runs in development and in the browser tests' build. */
+export function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
+}
+
+/**
+ * An address the sign-in may talk to: https, or plain http only to a loopback host. Anything
+ * else fails before a request is made.
+ */
+export function checkedUrl(text: string, what: string): URL {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new TypeError(`${what} is not an absolute URL`);
+  }
+  if (url.protocol === 'https:') return url;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return url;
+  throw new TypeError(`${what} must use https`);
+}
+
+function insecureOption(...urls: URL[]): { [oauth.allowInsecureRequests]?: boolean } {
+  return urls.some((u) => u.protocol === 'http:') ? { [oauth.allowInsecureRequests]: true } : {};
+}
+
+function toTokenResponse(json: oauth.TokenEndpointResponse, now: number): TokenResponse {
+  return {
+    accessToken: json.access_token,
+    refreshToken: json.refresh_token,
+    idToken: json.id_token,
+    accessTokenExpirationDateTime:
+      typeof json.expires_in === 'number' ? new Date(now + json.expires_in * 1000) : undefined,
+  };
+}
+
+/** The same address without its query and fragment, to compare a redirect with the expected one. */
+function withoutQuery(url: URL): string {
+  return `${url.origin}${url.pathname}`;
+}
+
+/**
+ * The app's OAuth client on `oauth4webapi`: authorisation code with PKCE (S256) and `state`
+ * through a user agent (popup window in the browser, system browser tab on the device), the
+ * refresh-token grant at the discovered token endpoint, and the end-session page.
+ */
+export class Oauth4webapiClient implements OAuthClient {
+  static readonly typeName = 'Oauth4webapiClient';
+
+  constructor(
+    private readonly userAgent: UserAgent,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async authorizeAndExchangeCode(request: AuthorizationTokenRequest): Promise<TokenResponse | null> {
+    const config = request.serviceConfiguration;
+    const authorizationEndpoint = checkedUrl(config.authorizationEndpoint, 'The authorization endpoint');
+    const tokenEndpoint = checkedUrl(config.tokenEndpoint, 'The token endpoint');
+    const as: oauth.AuthorizationServer = {
+      issuer: request.issuer,
+      authorization_endpoint: authorizationEndpoint.href,
+      token_endpoint: tokenEndpoint.href,
+      end_session_endpoint: config.endSessionEndpoint,
+    };
+    const client: oauth.Client = { client_id: request.clientId };
+    const redirectUri = new URL(request.redirectUrl);
+
+    const codeVerifier = oauth.generateRandomCodeVerifier();
+    const codeChallenge = await oauth.calculatePKCECodeChallenge(codeVerifier);
+    const state = oauth.generateRandomState();
+    const authorizationUrl = new URL(authorizationEndpoint);
+    const params = authorizationUrl.searchParams;
+    params.set('response_type', 'code');
+    params.set('client_id', request.clientId);
+    params.set('redirect_uri', request.redirectUrl);
+    params.set('scope', request.scopes.join(' '));
+    params.set('state', state);
+    params.set('code_challenge', codeChallenge);
+    params.set('code_challenge_method', 'S256');
+
+    const callback = await this.userAgent.authorize(authorizationUrl, request.redirectUrl);
+    if (withoutQuery(callback) !== withoutQuery(redirectUri)) {
+      throw new OAuthPlatformException(OAuthErrorCodes.authorizeFailed, 'The sign-in page returned to an unexpected address');
+    }
+
+    let callbackParameters: URLSearchParams;
+    try {
+      callbackParameters = oauth.validateAuthResponse(as, client, callback, state);
+    } catch (error) {
+      const detail = error instanceof oauth.AuthorizationResponseError ? error.error : 'invalid response';
+      throw new OAuthPlatformException(OAuthErrorCodes.authorizeFailed, `The sign-in was refused: ${detail}`, {
+        cause: error,
+      });
+    }
+
+    try {
+      const response = await oauth.authorizationCodeGrantRequest(
+        as,
+        client,
+        oauth.None(),
+        callbackParameters,
+        request.redirectUrl,
+        codeVerifier,
+        insecureOption(tokenEndpoint),
+      );
+      const json = await oauth.processAuthorizationCodeResponse(as, client, response);
+      return toTokenResponse(json, this.now());
+    } catch (error) {
+      const detail = error instanceof oauth.ResponseBodyError ? error.error : error instanceof Error ? error.message : '';
+      throw new OAuthPlatformException(OAuthErrorCodes.tokenExchangeFailed, `The code exchange failed: ${detail}`, {
+        cause: error,
+      });
+    }
+  }
+
+  async token(request: RefreshTokenRequest): Promise<TokenResponse | null> {
+    const discoveryUrl = checkedUrl(request.discoveryUrl, 'The discovery endpoint');
+    const discovery = await fetch(discoveryUrl, { headers: { Accept: 'application/json' } });
+    const as = await oauth.processDiscoveryResponse(new URL(request.issuer), discovery);
+    if (!as.token_endpoint) throw new TypeError('The discovery document names no token endpoint');
+    const tokenEndpoint = checkedUrl(as.token_endpoint, 'The token endpoint');
+    const client: oauth.Client = { client_id: request.clientId };
+    const response = await oauth.refreshTokenGrantRequest(as, client, oauth.None(), request.refreshToken, {
+      additionalParameters: { scope: request.scopes.join(' ') },
+      ...insecureOption(tokenEndpoint),
+    });
+    const json = await oauth.processRefreshTokenResponse(as, client, response);
+    return toTokenResponse(json, this.now());
+  }
+
+  async endSession(request: EndSessionRequest): Promise<void> {
+    const url = checkedUrl(request.serviceConfiguration.endSessionEndpoint, 'The end-session endpoint');
+    if (request.idTokenHint) url.searchParams.set('id_token_hint', request.idTokenHint);
+    else url.searchParams.set('client_id', request.clientId);
+    url.searchParams.set('post_logout_redirect_uri', request.postLogoutRedirectUrl);
+    await this.userAgent.open(url);
+  }
+}

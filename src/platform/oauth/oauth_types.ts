@@ -1,0 +1,55 @@
+/** The provider's three endpoints the sign-in and its end use. */
+export interface AuthorizationServiceConfiguration {
+  readonly authorizationEndpoint: string;
+  readonly tokenEndpoint: string;
+  readonly endSessionEndpoint: string;
+}
+
+/** Tokens of one answer of the provider's token endpoint. */
+export interface TokenResponse {
+  readonly accessToken?: string;
+  /** Absent when the provider keeps the old refresh token. */
+  readonly refreshToken?: string;
+  readonly idToken?: string;
+  /** When the access token expires (absent when the provider does not say). */
+  readonly accessTokenExpirationDateTime?: Date;
+}
+
+/** The interactive sign-in: authorisation code with PKCE and `state`, then the code exchange. */
+export interface AuthorizationTokenRequest {
+  readonly clientId: string;
+  readonly redirectUrl: string;
+  readonly scopes: readonly string[];
+  /** The issuer the ID token of the answer must name. */
+  readonly issuer: string;
+  readonly serviceConfiguration: AuthorizationServiceConfiguration;
+}
+
+/** A refresh-token grant at the endpoints the discovery document names. */
+export interface RefreshTokenRequest {
+  readonly clientId: string;
+  readonly redirectUrl: string;
+  /** The full address of the discovery document. */
+  readonly discoveryUrl: string;
+  /** The issuer the discovery document must name. */
+  readonly issuer: string;
+  readonly refreshToken: string;
+  readonly scopes: readonly string[];
+}
+
+export interface EndSessionRequest {
+  /** The session's latest ID token; without one the request names the client instead. */
+  readonly idTokenHint?: string;
+  readonly clientId: string;
+  readonly postLogoutRedirectUrl: string;
+  readonly serviceConfiguration: AuthorizationServiceConfiguration;
+}
+
+/** The platform's OAuth client for the app. */
+export interface OAuthClient {
+  /** Runs the provider's sign-in page and exchanges the code; a cancelled page fails with `OAuthPlatformException`. */
+  authorizeAndExchangeCode(request: AuthorizationTokenRequest): Promise<TokenResponse | null>;
+  token(request: RefreshTokenRequest): Promise<TokenResponse | null>;
+  /** Opens the provider's end-session page; what happens there is not awaited. */
+  endSession(request: EndSessionRequest): Promise<void>;
+}
