@@ -52,6 +52,11 @@ export class NativeFirebaseAnalyticsClient implements FirebaseAnalyticsClient {
   }
 }
 
+/** The page's address without query or fragment. */
+function pageLocation(): string {
+  return `${window.location.origin}${window.location.pathname}`;
+}
+
 /** Firebase Analytics through the web SDK, loaded on first use. */
 export class WebFirebaseAnalyticsClient implements FirebaseAnalyticsClient {
   private sdk?: Promise<{ analytics: Analytics; m: typeof import('firebase/analytics') }>;
@@ -59,9 +64,12 @@ export class WebFirebaseAnalyticsClient implements FirebaseAnalyticsClient {
   constructor(private readonly config: FirebaseOptions) {}
 
   private load() {
+    // No automatic page views, and page addresses without their query: route inputs travel there.
     this.sdk ??= Promise.all([loadFirebaseWebApp(this.config), import('firebase/analytics')]).then(
       ([app, m]) => ({
-        analytics: m.getAnalytics(app),
+        analytics: m.initializeAnalytics(app, {
+          config: { send_page_view: false, page_location: pageLocation(), page_referrer: '' },
+        }),
         m,
       }),
     );
@@ -75,7 +83,7 @@ export class WebFirebaseAnalyticsClient implements FirebaseAnalyticsClient {
 
   async logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
     const { analytics, m } = await this.load();
-    m.logEvent(analytics, name, { ...parameters });
+    m.logEvent(analytics, name, { page_location: pageLocation(), ...parameters });
   }
 
   async setUserId(userId: string): Promise<void> {

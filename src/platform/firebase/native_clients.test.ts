@@ -8,10 +8,16 @@ const crashlyticsPlugin = vi.hoisted(() => ({
   log: vi.fn(async (_: unknown) => {}),
   recordException: vi.fn(async (_: unknown) => {}),
 }));
+const webAnalytics = vi.hoisted(() => ({
+  initializeAnalytics: vi.fn((_app: unknown, _options: unknown) => ({ analytics: true })),
+  logEvent: vi.fn((_a: unknown, _name: string, _params: unknown) => {}),
+}));
+vi.mock('firebase/app', () => ({ getApps: () => [], initializeApp: () => ({ app: true }) }));
+vi.mock('firebase/analytics', () => webAnalytics);
 vi.mock('@capacitor-firebase/analytics', () => ({ FirebaseAnalytics: analyticsPlugin }));
 vi.mock('@capacitor-firebase/crashlytics', () => ({ FirebaseCrashlytics: crashlyticsPlugin }));
 
-import { NativeFirebaseAnalyticsClient } from './analytics_client';
+import { NativeFirebaseAnalyticsClient, WebFirebaseAnalyticsClient } from './analytics_client';
 import { NativeCrashlyticsClient, parseStackFrames } from './crashlytics_client';
 
 beforeEach(() => {
@@ -64,5 +70,22 @@ describe('NativeCrashlyticsClient', () => {
       { functionName: '<anonymous>', fileName: 'https://app/a.js', lineNumber: 3 },
       { functionName: 'run', fileName: 'https://app/b.js', lineNumber: 7 },
     ]);
+  });
+});
+
+describe('WebFirebaseAnalyticsClient', () => {
+  it('sends no automatic page views and page addresses without the route input', async () => {
+    window.history.pushState({}, '', '/profile/contact?app-route-input=%7B%22phone%22%3A1%7D#x');
+    const client = new WebFirebaseAnalyticsClient({ apiKey: 'k', appId: 'a', projectId: 'p' });
+    await client.logEvent('page_visit', { page_name: 'contact' });
+    const page = `${window.location.origin}/profile/contact`;
+    expect(webAnalytics.initializeAnalytics.mock.calls[0][1]).toEqual({
+      config: { send_page_view: false, page_location: page, page_referrer: '' },
+    });
+    expect(webAnalytics.logEvent.mock.calls[0].slice(1)).toEqual([
+      'page_visit',
+      { page_location: page, page_name: 'contact' },
+    ]);
+    window.history.pushState({}, '', '/');
   });
 });
