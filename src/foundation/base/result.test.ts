@@ -25,7 +25,7 @@ describe('Result', () => {
     const bad: Result<number> = Result.error('nope', 'int');
     expect(ok.when((v) => v * 2, () => -1)).toBe(4);
     expect(bad.when(() => 'data', (m) => m)).toBe('nope');
-    expect(ok.map((d) => d.value, (e) => e.message)).toBe(2);
+    expect(ok.map<number | string>((d) => d.value, (e) => e.message)).toBe(2);
     expect(bad.map((d) => String(d.value), (e) => e.dataType)).toBe('int');
   });
 });
