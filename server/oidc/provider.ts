@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { exportJWK, generateKeyPair, jwtVerify, type CryptoKey, type JWK } from 'jose';
+import { decodeProtectedHeader, exportJWK, generateKeyPair, jwtVerify, type CryptoKey, type JWK } from 'jose';
 import Provider, { errors, type Configuration, type KoaContextWithOIDC } from 'oidc-provider';
 import type { BackendConfig } from '../config';
 import type { SignedInStudent } from '../context';
@@ -226,9 +226,38 @@ export async function createIdentityProvider(config: BackendConfig, store: Store
     if (req.method === 'POST' && path === '/token' && /urlencoded/.test(req.headers['content-type'] ?? '')) {
       await stripOfflineAccessOnRefresh(req);
     }
-    (req as IncomingMessage & { originalUrl?: string }).originalUrl = url;
-    req.url = rest;
+    let target = rest;
+    if (req.method === 'GET' && path === '/auth') target = keepOfflineAccess(rest);
+    if (req.method === 'GET' && path === '/session/end') target = await accessTokenAsHint(rest);
+    (req as IncomingMessage & { originalUrl?: string }).originalUrl = mountPath + target;
+    req.url = target;
     await callback(req, res);
+  }
+
+  /**
+   * The app may end the session with its access token as the hint. A hint that is one of our own
+   * access tokens (signature, issuer and audience checked; expiry not, as for an ID token hint)
+   * names its client, which is what the provider needs.
+   */
+  async function accessTokenAsHint(pathAndQuery: string): Promise<string> {
+    const url = new URL(pathAndQuery, 'http://local');
+    const hint = url.searchParams.get('id_token_hint');
+    if (!hint || url.searchParams.has('client_id')) return pathAndQuery;
+    try {
+      if (decodeProtectedHeader(hint).typ !== 'at+jwt') return pathAndQuery;
+      const { payload } = await jwtVerify(hint, verifyKey, {
+        issuer,
+        audience: resource,
+        typ: 'at+jwt',
+        currentDate: new Date(0),
+      });
+      if (typeof payload.client_id !== 'string') return pathAndQuery;
+      url.searchParams.delete('id_token_hint');
+      url.searchParams.set('client_id', payload.client_id);
+      return url.pathname + url.search;
+    } catch {
+      return pathAndQuery;
+    }
   }
 
   async function authenticate(bearer: string | null): Promise<SignedInStudent | null> {
@@ -251,6 +280,19 @@ export async function createIdentityProvider(config: BackendConfig, store: Store
   }
 
   return { provider, issuer, handle, authenticate };
+}
+
+/**
+ * The provider drops offline_access from an authorization request that does not ask for the consent
+ * prompt, and the app sends no prompt. Consent is given without a page here (first-party client), so
+ * asking for it keeps offline_access and the refresh token without anything the student sees.
+ */
+function keepOfflineAccess(pathAndQuery: string): string {
+  const url = new URL(pathAndQuery, 'http://local');
+  const scopes = (url.searchParams.get('scope') ?? '').split(' ');
+  if (!scopes.includes('offline_access') || url.searchParams.has('prompt')) return pathAndQuery;
+  url.searchParams.set('prompt', 'consent');
+  return url.pathname + url.search;
 }
 
 /**
