@@ -40,7 +40,10 @@ export function showDravoStyledModalBottomSheet<T>(
           background: AppColors.white,
           borderTopLeftRadius: r(32),
           borderTopRightRadius: r(32),
-          padding: `${h(16)} ${w(16)} ${h(48)}`,
+          paddingTop: h(16),
+          paddingLeft: w(16),
+          paddingRight: w(16),
+          paddingBottom: h(48),
         }}
       >
         <DragHandle />

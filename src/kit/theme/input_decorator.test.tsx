@@ -1,0 +1,57 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { formInputDecoration } from './form_input_decoration';
+import { InputDecorator } from './input_decorator';
+
+function field(props: { focused?: boolean; isEmpty?: boolean; errorText?: string }) {
+  const { container } = render(
+    <InputDecorator decoration={{ ...formInputDecoration(), label: 'E-mail' }} inputId="f" {...props}>
+      <input id="f" />
+    </InputDecorator>,
+  );
+  const part = (role: string) => container.querySelector(`[data-role="${role}"]`) as HTMLElement;
+  return { outline: part('outline'), label: part('label'), error: part('error') };
+}
+
+describe('InputDecorator with formInputDecoration', () => {
+  it.each([
+    ['resting', { isEmpty: true }, 'rgb(25, 25, 25)'],
+    ['focused', { focused: true }, 'rgb(25, 25, 25)'],
+    ['invalid', { errorText: 'error!' }, 'rgb(244, 67, 54)'],
+    ['invalid and focused', { errorText: 'error!', focused: true }, 'rgb(244, 67, 54)'],
+  ])('draws a 1-wide outline of radius 4 (%s)', (_, props, color) => {
+    const { outline } = field(props);
+    expect(outline).toHaveStyle({
+      borderWidth: '1px',
+      borderStyle: 'solid',
+      borderColor: color,
+      borderRadius: '4px',
+    });
+  });
+
+  it('keeps the error text out of sight and out of the layout', () => {
+    const { error } = field({ errorText: 'error!' });
+    expect(error).toHaveTextContent('error!');
+    expect(error).toHaveStyle({ fontSize: '0px', lineHeight: '0' });
+  });
+
+  it('rests the grey label at 14 sp and floats it at 12 sp', () => {
+    const resting = field({ isEmpty: true }).label;
+    expect(resting).toHaveStyle({ color: 'rgb(153, 153, 153)', fontSize: 'calc(14 * var(--sr))' });
+    expect(screen.getByLabelText('E-mail')).toBeInTheDocument();
+    const floating = field({ isEmpty: false }).label;
+    expect(floating).toHaveStyle({
+      color: 'rgb(153, 153, 153)',
+      fontSize: 'calc(12 * var(--sr))',
+      top: '0px',
+    });
+  });
+
+  it('pads the content 18 w by 18 h', () => {
+    const d = formInputDecoration();
+    expect(d.contentPadding).toEqual({
+      horizontal: 'calc(18 * var(--sw))',
+      vertical: 'calc(18 * var(--sh))',
+    });
+  });
+});
