@@ -1,0 +1,144 @@
+import {
+  createContext,
+  memo,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import type { NavigationShell } from './route_tree';
+import type { OverlayLayer, PageEntry, RootEntry, StackNavigator } from './stack_navigator';
+
+const NavigatorContext = createContext<StackNavigator | null>(null);
+const PageContext = createContext<PageEntry | null>(null);
+
+/** The navigator of the nearest router view; fails outside one. */
+export function useStackNavigator(): StackNavigator {
+  const n = useContext(NavigatorContext);
+  if (!n) throw new Error('useStackNavigator: no router view above this view');
+  return n;
+}
+
+/** The navigator of the nearest router view, or null outside one. */
+export function useMaybeStackNavigator(): StackNavigator | null {
+  return useContext(NavigatorContext);
+}
+
+/** The page (stack entry) this view is part of; null outside a page. */
+export function usePageEntry(): PageEntry | null {
+  return useContext(PageContext);
+}
+
+/** Re-renders on every change of the navigator's stacks and returns their snapshot. */
+export function useNavigatorSnapshot(navigator: StackNavigator) {
+  return useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.snapshot,
+    () => navigator.snapshot,
+  );
+}
+
+/** Draws a stack's overlays (sheets, dialogs) above its pages. */
+export type OverlayHost = ComponentType<{ readonly layer: OverlayLayer; readonly children?: ReactNode }>;
+
+const PlainHost: OverlayHost = ({ children }) => <>{children}</>;
+
+const PageView = memo(function PageView({ entry, hidden }: { entry: PageEntry; hidden: boolean }) {
+  const builder = entry.node.definition.builder;
+  const noTransition = entry.node.definition.transition === 'none';
+  const className = ['ion-page', 'quorvin-page', noTransition ? 'quorvin-page-static' : '', hidden ? 'ion-page-hidden' : '']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div className={className} data-route={entry.node.fullPath} aria-hidden={hidden || undefined}>
+      <PageContext.Provider value={entry}>{builder ? builder(entry.state) : null}</PageContext.Provider>
+    </div>
+  );
+});
+
+function Stack({ entries, visible }: { entries: readonly PageEntry[]; visible: boolean }) {
+  return (
+    <>
+      {entries.map((e, i) => (
+        <PageView key={e.id} entry={e} hidden={!visible || i !== entries.length - 1} />
+      ))}
+    </>
+  );
+}
+
+function ShellView({ navigator, host, hidden }: { navigator: StackNavigator; host: OverlayHost; hidden: boolean }) {
+  const snap = useNavigatorSnapshot(navigator);
+  const shellDef = navigator.tree.shell;
+  const Host = host;
+  const body = (
+    <div className="quorvin-branches" style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+      {snap.branches.map((stack, i) => (
+        <div
+          key={i}
+          className={i === snap.currentBranch ? 'quorvin-branch' : 'quorvin-branch ion-page-hidden'}
+          data-branch={i}
+          style={{ position: 'absolute', inset: 0 }}
+        >
+          <Host layer={navigator.branchOverlays[i] ?? navigator.rootOverlay}>
+            <Stack entries={stack} visible={i === snap.currentBranch} />
+          </Host>
+        </div>
+      ))}
+    </div>
+  );
+  const shell: NavigationShell = {
+    currentIndex: snap.currentBranch,
+    goBranch: (index, options) => navigator.goBranch(index, options?.resetToRoot ?? false),
+    body,
+  };
+  return (
+    <div className={hidden ? 'ion-page quorvin-shell ion-page-hidden' : 'ion-page quorvin-shell'} data-route="shell">
+      {shellDef ? shellDef.builder(shell) : body}
+    </div>
+  );
+}
+
+function RootEntryView({
+  entry,
+  navigator,
+  host,
+  hidden,
+}: {
+  entry: RootEntry;
+  navigator: StackNavigator;
+  host: OverlayHost;
+  hidden: boolean;
+}) {
+  if (entry.kind === 'shell') return <ShellView navigator={navigator} host={host} hidden={hidden} />;
+  return <PageView entry={entry} hidden={hidden} />;
+}
+
+export interface RouterViewProps {
+  readonly navigator: StackNavigator;
+  /** Draws the overlays of each stack; none by default. */
+  readonly overlayHost?: OverlayHost;
+}
+
+/** Renders the navigator's pages: every stack mounted, only the visible page shown. */
+export function RouterView({ navigator, overlayHost }: RouterViewProps) {
+  const snap = useNavigatorSnapshot(navigator);
+  const host = overlayHost ?? PlainHost;
+  const Host = host;
+  const content = useMemo(
+    () =>
+      snap.root.map((e, i) => (
+        <RootEntryView key={e.id} entry={e} navigator={navigator} host={host} hidden={i !== snap.root.length - 1} />
+      )),
+    [snap, navigator, host],
+  );
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <Host layer={navigator.rootOverlay}>
+        <div className="quorvin-router" style={{ position: 'relative', width: '100%', height: '100%' }}>
+          {content}
+        </div>
+      </Host>
+    </NavigatorContext.Provider>
+  );
+}

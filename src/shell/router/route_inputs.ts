@@ -1,0 +1,105 @@
+import { z } from 'zod';
+import { LogoutScreenInput } from './logout_screen_input';
+
+/** Reads a route's decoded JSON input into the screen's input; throws when it does not fit. */
+export type RouteInputReader<T> = (json: Readonly<Record<string, unknown>>) => T;
+
+/**
+ * Field kinds of a shallow input check: s text, n number, i integer, b boolean, o JSON object,
+ * a list, x any value present; a trailing "?" lets the field be missing or null.
+ */
+type Kind = 's' | 'n' | 'i' | 'b' | 'o' | 'a' | 'x';
+type FieldSpec = Kind | `${Kind}?`;
+
+const kinds: Record<Kind, z.ZodType> = {
+  s: z.string(),
+  n: z.number(),
+  i: z.number().int(),
+  b: z.boolean(),
+  o: z.record(z.string(), z.unknown()),
+  a: z.array(z.unknown()),
+  x: z.unknown().refine((v) => v !== undefined && v !== null, 'required'),
+};
+
+/**
+ * A reader that checks the fields the screen needs and hands the JSON on unchanged; the
+ * screen's own typed reader takes its place once the screen is built.
+ */
+export function shallowInput(fields: Readonly<Record<string, FieldSpec>>): RouteInputReader<Readonly<Record<string, unknown>>> {
+  const shape: Record<string, z.ZodType> = {};
+  for (const [key, spec] of Object.entries(fields)) {
+    const optional = spec.endsWith('?');
+    const base = kinds[spec.replace('?', '') as Kind];
+    shape[key] = optional ? base.nullish() : base;
+  }
+  const schema = z.looseObject(shape);
+  return (json) => {
+    schema.parse(json);
+    return json;
+  };
+}
+
+const onboardingStep = shallowInput({ bookingNumber: 's', destinationCode: 's', destinationLanguageCode: 's' });
+const calendarItem = shallowInput({ name: 's', startDateTime: 's', endDateTime: 's', item: 'o' });
+
+/** The input reader of every route that takes an input, by route name. */
+export const routeInputReaders: Readonly<Record<string, RouteInputReader<unknown>>> = {
+  '/logout': (json) => LogoutScreenInput.fromJson(json),
+  '/web-payment': (json) => {
+    z.object({
+      paymentType: z.looseObject({ runtimeType: z.enum(['credits', 'invoice', 'pack', 'transfer']) }),
+    }).parse(json);
+    return json;
+  },
+  '/share-pre-departure': shallowInput({ imageUrls: 'a' }),
+  'buy-credits': shallowInput({ bonusPercentage: 'i', currency: 's', pricePerCredit: 'n', articleCode: 's' }),
+  'onboarding/preferences': onboardingStep,
+  'onboarding/learning-goals': onboardingStep,
+  'onboarding/placement-test-introduction': onboardingStep,
+  'onboarding/placement-test-introduction/web-or-mobile': onboardingStep,
+  'onboarding/placement-test': shallowInput({
+    testUrl: 's',
+    courseBookingId: 'i',
+    bookingNumber: 's',
+    destinationLanguageCode: 's',
+  }),
+  'survey-web-view-form': shallowInput({ surveyUrl: 's' }),
+  'pack-detail': calendarItem,
+  'add-or-edit-travel': shallowInput({ operationType: 'o', destinationCode: 's' }),
+  'transfer-details': (json) => {
+    z.looseObject({ travelDirection: z.enum(['OUT_BOUND', 'RETURN']) }).parse(json);
+    return json;
+  },
+  'important-dates': shallowInput({ importantDates: 'a', appBarTitle: 's', title: 's', introduction: 's' }),
+  'homestay-accommodation-details': shallowInput({
+    hostName: 'x',
+    address: 'x',
+    phone: 'x',
+    email: 'x',
+    arrival: 'x',
+    departure: 'x',
+    homestayText: 'o',
+  }),
+  'residence-accommodation-details': shallowInput({
+    accommodationName: 'x',
+    accommodationCode: 's?',
+    roomType: 'x',
+    arrival: 'x',
+    departure: 'x',
+    address: 'x',
+    accommodationText: 'x',
+  }),
+  'activity-details': shallowInput({ activity: 'o', showBookButton: 'b?' }),
+  'my-performance': shallowInput({ performances: 'a' }),
+  'gallery-page': shallowInput({ urls: 'a', label: 's' }),
+  'schedule-details': calendarItem,
+  'download-upload-document': shallowInput({ title: 's', subTitle: 's?', url: 's', checklistItemId: 'x', isReUpload: 'b' }),
+  'document-upload': shallowInput({ title: 's', subTitle: 's?', body: 's', checklistItemId: 'x', isReUpload: 'b' }),
+  'rejected-document': shallowInput({ title: 's', document: 'o', withTryAgainAction: 'b' }),
+  'e-sign-document': shallowInput({ title: 's', subTitle: 's?', url: 's' }),
+  'partial-payment': shallowInput({ dueAmount: 'n', totalAmount: 'n', totalPaidAmount: 'n', paymentStatus: 's' }),
+  'edit-contact': shallowInput({ title: 's', emergencyContactModel: 'o' }),
+  'add-edit-my-contacts': shallowInput({ type: 'x', contact: 'o?', title: 's', relationItems: 'a?' }),
+  'support-web-view': shallowInput({ url: 's' }),
+  'invoice-choose-payment-type': shallowInput({ dueAmount: 'n', max: 'n', currency: 's' }),
+};
