@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Backend } from './app';
+import type { LoggedRequest } from './controls';
+import { tokenFingerprint } from './http/util';
+import { graphql, signIn, startTestBackend } from './testing';
+
+let backend: Backend;
+const control = async (path: string, body?: unknown) => {
+  const response = await fetch(`${backend.url}/__control/${path}`, {
+    method: body === undefined && path === 'requests' ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as unknown };
+};
+const authorizationCode = '{ authorizationCode { issuer } }';
+const setLastSignIn = 'mutation SetLastSignIn { setLastSignIn { isSuccess } }';
+let token: string;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  token = (await signIn(backend, 'student@example.com', 'student')).tokens.access_token;
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(async () => {
+  await control('reset', {});
+});
+
+describe('control API', () => {
+  it('injects a failure by operation or root field until cleared', async () => {
+    const url = `${backend.url}/graphql/`;
+    await control('fail', { operation: 'SetLastSignIn', status: 503 });
+    expect((await graphql(url, setLastSignIn, { bearer: token })).status).toBe(503);
+
+    await control('fail', { operation: 'setLastSignIn', graphqlError: 'Booking service down' });
+    await control('fail', { operation: 'SetLastSignIn', clear: true });
+    const reply = await graphql(url, setLastSignIn, { bearer: token });
+    expect(reply).toEqual({ status: 200, body: { data: null, errors: [{ message: 'Booking service down' }] } });
+
+    // A fault never hides the 401 of a request without a bearer.
+    expect((await graphql(url, setLastSignIn)).status).toBe(401);
+
+    await control('reset', {});
+    expect((await graphql(url, setLastSignIn, { bearer: token })).status).toBe(200);
+  });
+
+  it('logs each request with its operation, variables, headers and status, credentials redacted', async () => {
+    const url = `${backend.url}/graphql/`;
+    await graphql(url, authorizationCode);
+    await graphql(url, setLastSignIn, { operationName: 'SetLastSignIn', headers: { 'App-Version': '1.2.3', 'DRAVO-FLOW-ID': 'f-1' } });
+    await graphql(url, setLastSignIn, { bearer: token, variables: { a: 1 } });
+    const log = (await control('requests')).body as LoggedRequest[];
+    expect(log.map((r) => [r.endpoint, r.operationName, r.rootFields, r.status])).toEqual([
+      ['mobile', null, ['authorizationCode'], 200],
+      ['mobile', 'SetLastSignIn', ['setLastSignIn'], 401],
+      ['mobile', 'SetLastSignIn', ['setLastSignIn'], 200],
+    ]);
+    expect(log[1]!.headers).toMatchObject({ 'app-version': '1.2.3', 'dravo-flow-id': 'f-1' });
+    expect(log[2]!.variables).toEqual({ a: 1 });
+    expect(log[2]!.headers.authorization).toBe(`Bearer ${tokenFingerprint(token)}`);
+    expect(JSON.stringify(log)).not.toContain(token);
+  });
+
+  it('delays answers by the set latency', async () => {
+    await control('latency', { ms: 300 });
+    const started = Date.now();
+    await graphql(`${backend.url}/graphql/`, authorizationCode);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('switches the scenario and refuses unknown students and malformed bodies', async () => {
+    expect(await control('scenario', { student: 'before_departure', variant: 'empty' })).toEqual({
+      status: 200,
+      body: { student: 'before_departure', variant: 'empty' },
+    });
+    expect((await control('scenario', { student: 'nobody' })).status).toBe(400);
+    expect((await control('latency', { ms: -1 })).status).toBe(400);
+    expect((await control('fail', { operation: 'x' })).status).toBe(400);
+    expect((await control('token-lifetime', { seconds: 0 })).status).toBe(400);
+  });
+
+  it('is off outside development and tests', async () => {
+    const production = await startTestBackend({ controlApi: false });
+    try {
+      const response = await fetch(`${production.url}/__control/reset`, { method: 'POST' });
+      expect(response.status).toBe(404);
+      expect((await fetch(`${production.url}/health`)).status).toBe(200);
+    } finally {
+      await production.close();
+    }
+  });
+});
+
+describe('onboarding port', () => {
+  it('answers CORS preflights for the app origins with the app headers', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${backend.onboardingUrl}/graphql`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization' },
+      });
+    const allowed = await preflight(backend.config.publicOrigin);
+    expect(allowed.status).toBe(204);
+    expect(allowed.headers.get('access-control-allow-origin')).toBe(backend.config.publicOrigin);
+    expect(allowed.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, App-Version, DRAVO-FLOW-ID');
+    const foreign = await preflight('http://evil.example');
+    expect(foreign.status).toBe(403);
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
