@@ -3,6 +3,7 @@ import { ThemeSection } from './theme_section';
 import { ButtonsSection } from './buttons_section';
 import { SheetsSection } from './sheets_section';
 import { CardsSection } from './cards_section';
+import { DateTimeSection } from './date_time_section';
 import { SheetHost } from '../sheets/sheet_host';
 import { SheetStack } from '../sheets/sheet_stack';
 import { useState } from 'react';
@@ -25,6 +26,7 @@ export function KitPage() {
         <ButtonsSection />
         <SheetsSection />
         <CardsSection />
+        <DateTimeSection />
       </main>
     </SheetHost>
   );
