@@ -23,6 +23,16 @@ export class FirebaseRemoteConfigRepository {
     private readonly teardowns: TeardownList = sl,
   ) {}
 
+  /** A new repository, initialised (how the locator builds it). */
+  static async create(
+    remoteConfig: RemoteConfigClient,
+    crashlytics: CrashlyticsClient,
+  ): Promise<FirebaseRemoteConfigRepository> {
+    const repository = new FirebaseRemoteConfigRepository(remoteConfig, crashlytics);
+    await repository.init();
+    return repository;
+  }
+
   /** Whether the first fetch activated new values. Never fails: failures are recorded and give false. */
   async init(): Promise<boolean> {
     await this.remoteConfig.setDefaults(this.model.toJson());

@@ -23,6 +23,13 @@ export class Settings {
     private readonly readAppVersion: AppVersionReader = () => getAppVersion(),
   ) {}
 
+  /** A new `Settings` over the storage, initialised (how the locator builds it). */
+  static async create(storage: Storage, readAppVersion?: AppVersionReader): Promise<Settings> {
+    const settings = new Settings(storage, readAppVersion);
+    await settings.init();
+    return settings;
+  }
+
   /** Wipes a previous installation's secrets on the first run, loads the cached values and the app version. */
   async init(): Promise<void> {
     await this.clearKeyStorageOnFirstRun();

@@ -3,14 +3,40 @@ import { createDeviceSecureStore } from '../../platform/storage/device_secure_st
 import { PlainPreferences } from '../../platform/storage/plain_preferences';
 import type { SecureStore } from '../../platform/storage/secure_store';
 
-/** Storage keys named by `Storage` and `Settings` themselves. */
+/**
+ * Every storage key of the app. The first six belong to `Storage` and `Settings`; the features that
+ * own the others define the JSON inside them.
+ */
 export const StorageKeys = {
+  /** Encrypted: the identity provider's refresh token. */
   refreshToken: 'refresh_token',
+  /** Encrypted: the value of the language the student chose. */
   appLanguage: 'app_language',
+  /** Plain text: the environment of the last interactive sign-in of a linked account. */
   lastSavedFlavor: 'lastSavedFlavor',
+  /** Plain boolean. */
   predepartureCompletedPreSchool: 'predeparture_completed_pre_school',
+  /** Plain boolean; only its presence matters. */
   isFirstRun: 'is_first_run',
+  /** Plain text: a deep link caught before sign-in. */
   deepLinkFromFallback: 'deep_link_from_fallback',
+  /** Encrypted: JSON list of the notifications shown on the device. */
+  locallyStoredNotifications: 'locally_stored_notifications',
+  /** Plain text: JSON of the last non-empty daily digest. */
+  dailyDigest: 'daily_digest',
+  /** Plain text: JSON of the last profile-picture response. */
+  profilePicture: 'profile_picture',
+  /** Plain text: JSON list of survey URLs with their insertion time. */
+  evalUrls: 'EvalUrls',
+  /** Plain text: JSON of the ambassador-programme status. */
+  locallyStoredAmbassadorStatus: 'locally_stored_ambassador_status',
+  /** Plain boolean. */
+  isNativeInAppReviewShown: 'is_native_in_app_review_shown',
+  /**
+   * Plain boolean, followed by the rated item's id. The rating view writes it to the plain
+   * preferences directly: through `PlainPreferences.instance()`, the mirror `Storage` reads.
+   */
+  ratingSubmittedPrefix: 'ratingSumbitted_',
 } as const;
 
 /**

@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import type { Analytics } from 'firebase/analytics';
 import type { FirebaseOptions } from 'firebase/app';
 import { logInfo } from '../../foundation/base/log';
+import { Token } from '../locator/locator';
 import { firebaseWebConfig, loadFirebaseWebApp } from './firebase_web_app';
 
 /** Parameters as Firebase receives them: texts only. */
@@ -18,33 +18,40 @@ export interface FirebaseAnalyticsClient {
   setDefaultEventParameters(parameters: AnalyticsParameters): Promise<void>;
 }
 
+/** The locator key of the analytics client. */
+export const firebaseAnalyticsClientKey = new Token<FirebaseAnalyticsClient>('FirebaseAnalyticsClient');
+
 /**
  * Firebase Analytics on a device. The plugin has no default event parameters, so this layer keeps
  * them and adds them to each event after the event's own parameters.
  */
 export class NativeFirebaseAnalyticsClient implements FirebaseAnalyticsClient {
-  private plugin?: Promise<FirebaseAnalyticsPlugin>;
+  private module?: Promise<typeof import('@capacitor-firebase/analytics')>;
   private defaults: AnalyticsParameters = {};
 
-  private load(): Promise<FirebaseAnalyticsPlugin> {
-    this.plugin ??= import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics);
-    return this.plugin;
+  // Keeps the module, not the plugin: a Capacitor plugin proxy answers `then`, so a promise that
+  // resolves to it (or an async function returning it) would treat it as a thenable and hang.
+  private load() {
+    this.module ??= import('@capacitor-firebase/analytics');
+    return this.module;
   }
 
   async setEnabled(enabled: boolean): Promise<void> {
-    await (await this.load()).setEnabled({ enabled });
+    await (await this.load()).FirebaseAnalytics.setEnabled({ enabled });
   }
 
   async logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
-    await (await this.load()).logEvent({ name, params: { ...this.defaults, ...parameters } });
+    await (
+      await this.load()
+    ).FirebaseAnalytics.logEvent({ name, params: { ...this.defaults, ...parameters } });
   }
 
   async setUserId(userId: string): Promise<void> {
-    await (await this.load()).setUserId({ userId });
+    await (await this.load()).FirebaseAnalytics.setUserId({ userId });
   }
 
   async setUserProperty(name: string, value: string): Promise<void> {
-    await (await this.load()).setUserProperty({ key: name, value });
+    await (await this.load()).FirebaseAnalytics.setUserProperty({ key: name, value });
   }
 
   async setDefaultEventParameters(parameters: AnalyticsParameters): Promise<void> {

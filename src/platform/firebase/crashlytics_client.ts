@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import type { FirebaseCrashlyticsPlugin, StackFrame } from '@capacitor-firebase/crashlytics';
+import type { StackFrame } from '@capacitor-firebase/crashlytics';
 import { logInfo } from '../../foundation/base/log';
+import { Token } from '../locator/locator';
 
 /** One error report. The platform API cannot mark a report fatal, so `fatal` travels as a custom key. */
 export interface CrashReport {
@@ -17,6 +18,9 @@ export interface CrashlyticsClient {
   recordError(report: CrashReport): Promise<void>;
   log(message: string): Promise<void>;
 }
+
+/** The locator key of the crash-reporting client. */
+export const crashlyticsClientKey = new Token<CrashlyticsClient>('CrashlyticsClient');
 
 /** The key that marks a report fatal or not. */
 export const fatalKey = 'fatal';
@@ -38,27 +42,29 @@ export function parseStackFrames(stack: string | undefined): StackFrame[] {
 
 /** Crashlytics on Android and iOS. The plugin is loaded on first use. */
 export class NativeCrashlyticsClient implements CrashlyticsClient {
-  private plugin?: Promise<FirebaseCrashlyticsPlugin>;
+  private module?: Promise<typeof import('@capacitor-firebase/crashlytics')>;
 
-  private load(): Promise<FirebaseCrashlyticsPlugin> {
-    this.plugin ??= import('@capacitor-firebase/crashlytics').then((m) => m.FirebaseCrashlytics);
-    return this.plugin;
+  // Keeps the module, not the plugin: a Capacitor plugin proxy answers `then`, so a promise that
+  // resolves to it (or an async function returning it) would treat it as a thenable and hang.
+  private load() {
+    this.module ??= import('@capacitor-firebase/crashlytics');
+    return this.module;
   }
 
   async setEnabled(enabled: boolean): Promise<void> {
-    await (await this.load()).setEnabled({ enabled });
+    await (await this.load()).FirebaseCrashlytics.setEnabled({ enabled });
   }
 
   async setUserId(userId: string): Promise<void> {
-    await (await this.load()).setUserId({ userId });
+    await (await this.load()).FirebaseCrashlytics.setUserId({ userId });
   }
 
   async setCustomKey(key: string, value: string): Promise<void> {
-    await (await this.load()).setCustomKey({ key, value, type: 'string' });
+    await (await this.load()).FirebaseCrashlytics.setCustomKey({ key, value, type: 'string' });
   }
 
   async recordError(report: CrashReport): Promise<void> {
-    const plugin = await this.load();
+    const plugin = (await this.load()).FirebaseCrashlytics;
     if (report.fatal) await plugin.log({ message: `FATAL: ${report.message}` });
     await plugin.recordException({
       message: report.message,
@@ -68,7 +74,7 @@ export class NativeCrashlyticsClient implements CrashlyticsClient {
   }
 
   async log(message: string): Promise<void> {
-    await (await this.load()).log({ message });
+    await (await this.load()).FirebaseCrashlytics.log({ message });
   }
 }
 

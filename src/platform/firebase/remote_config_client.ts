@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import type { FirebaseRemoteConfigPlugin } from '@capacitor-firebase/remote-config';
 import type { FirebaseOptions } from 'firebase/app';
 import type { RemoteConfig } from 'firebase/remote-config';
 import { logInfo } from '../../foundation/base/log';
@@ -121,34 +120,36 @@ const sources: Record<number, RemoteValueSource> = { 0: 'static', 1: 'default', 
 
 /** Remote Config on a device. The plugin's activation answers nothing: success counts as true. */
 export class NativeRemoteConfigBackend implements RemoteConfigBackend {
-  private plugin?: Promise<FirebaseRemoteConfigPlugin>;
+  private module?: Promise<typeof import('@capacitor-firebase/remote-config')>;
 
-  private load(): Promise<FirebaseRemoteConfigPlugin> {
-    this.plugin ??= import('@capacitor-firebase/remote-config').then((m) => m.FirebaseRemoteConfig);
-    return this.plugin;
+  // Keeps the module, not the plugin: a Capacitor plugin proxy answers `then`, so a promise that
+  // resolves to it (or an async function returning it) would treat it as a thenable and hang.
+  private load() {
+    this.module ??= import('@capacitor-firebase/remote-config');
+    return this.module;
   }
 
   async setSettings(settings: RemoteConfigSettings): Promise<void> {
     await (
       await this.load()
-    ).setSettings({
+    ).FirebaseRemoteConfig.setSettings({
       fetchTimeoutInSeconds: settings.fetchTimeoutSeconds,
       minimumFetchIntervalInSeconds: settings.minimumFetchIntervalSeconds,
     });
   }
 
   async fetchAndActivate(): Promise<boolean> {
-    await (await this.load()).fetchAndActivate();
+    await (await this.load()).FirebaseRemoteConfig.fetchAndActivate();
     return true;
   }
 
   async activate(): Promise<boolean> {
-    await (await this.load()).activate();
+    await (await this.load()).FirebaseRemoteConfig.activate();
     return true;
   }
 
   async getAll(): Promise<Record<string, RemoteValue>> {
-    const { values } = await (await this.load()).getAll();
+    const { values } = await (await this.load()).FirebaseRemoteConfig.getAll();
     const out: Record<string, RemoteValue> = {};
     for (const [k, v] of Object.entries(values)) {
       out[k] = { value: v.value, source: sources[v.source ?? 0] ?? 'static' };
@@ -160,7 +161,7 @@ export class NativeRemoteConfigBackend implements RemoteConfigBackend {
     onUpdate: (update: ConfigUpdate) => void,
     onError: (error: unknown) => void,
   ): Promise<() => Promise<void>> {
-    const plugin = await this.load();
+    const plugin = (await this.load()).FirebaseRemoteConfig;
     const id = await plugin.addConfigUpdateListener((event, error: unknown) => {
       if (error) onError(error);
       else if (event) onUpdate({ updatedKeys: event.updatedKeys });

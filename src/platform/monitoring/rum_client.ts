@@ -1,5 +1,6 @@
 import type { RumEvent, RumInitConfiguration, DatadogRum } from '@datadog/browser-rum';
 import { logInfo } from '../../foundation/base/log';
+import { Token } from '../locator/locator';
 
 /** What the monitoring client needs to start. */
 export interface RumStartOptions {
@@ -26,6 +27,9 @@ export interface RumClient {
   /** Starts a view named by the route only. */
   startView(routeName: string): void;
 }
+
+/** The locator key of the monitoring client. */
+export const rumClientKey = new Token<RumClient>('RumClient');
 
 /** The attribute that names the app's views (their keys), so clicks are named by keys, not by text. */
 export const viewKeyAttribute = 'data-testid';

@@ -1,4 +1,3 @@
-import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
 import type { SecureStore } from './secure_store';
 
 /**
@@ -6,15 +5,17 @@ import type { SecureStore } from './secure_store';
  * so the browser bundle never carries it.
  */
 export class NativeSecureStore implements SecureStore {
-  private plugin?: Promise<SecureStoragePluginPlugin>;
+  private module?: Promise<typeof import('capacitor-secure-storage-plugin')>;
 
-  private load(): Promise<SecureStoragePluginPlugin> {
-    this.plugin ??= import('capacitor-secure-storage-plugin').then((m) => m.SecureStoragePlugin);
-    return this.plugin;
+  // Keeps the module, not the plugin: a Capacitor plugin proxy answers `then`, so a promise that
+  // resolves to it (or an async function returning it) would treat it as a thenable and hang.
+  private load() {
+    this.module ??= import('capacitor-secure-storage-plugin');
+    return this.module;
   }
 
   async read(key: string): Promise<string | null> {
-    const plugin = await this.load();
+    const plugin = (await this.load()).SecureStoragePlugin;
     try {
       return (await plugin.get({ key })).value;
     } catch (error) {
@@ -26,21 +27,21 @@ export class NativeSecureStore implements SecureStore {
   }
 
   async write(key: string, value: string): Promise<void> {
-    await (await this.load()).set({ key, value });
+    await (await this.load()).SecureStoragePlugin.set({ key, value });
   }
 
   async delete(key: string): Promise<void> {
-    const plugin = await this.load();
+    const plugin = (await this.load()).SecureStoragePlugin;
     const { value: keys } = await plugin.keys();
     if (keys.includes(key)) await plugin.remove({ key });
   }
 
   async containsKey(key: string): Promise<boolean> {
-    const { value: keys } = await (await this.load()).keys();
+    const { value: keys } = await (await this.load()).SecureStoragePlugin.keys();
     return keys.includes(key);
   }
 
   async deleteAll(): Promise<void> {
-    await (await this.load()).clear();
+    await (await this.load()).SecureStoragePlugin.clear();
   }
 }

@@ -12,31 +12,33 @@ export interface PreferencesBackend {
  * loaded on first use.
  */
 export class CapacitorPreferencesBackend implements PreferencesBackend {
-  private plugin?: Promise<typeof import('@capacitor/preferences').Preferences>;
+  private module?: Promise<typeof import('@capacitor/preferences')>;
 
+  // Keeps the module, not the plugin: a Capacitor plugin proxy answers `then`, so a promise that
+  // resolves to it (or an async function returning it) would treat it as a thenable and hang.
   private load() {
-    this.plugin ??= import('@capacitor/preferences').then((m) => m.Preferences);
-    return this.plugin;
+    this.module ??= import('@capacitor/preferences');
+    return this.module;
   }
 
   async keys(): Promise<string[]> {
-    return (await (await this.load()).keys()).keys;
+    return (await (await this.load()).Preferences.keys()).keys;
   }
 
   async get(key: string): Promise<string | null> {
-    return (await (await this.load()).get({ key })).value;
+    return (await (await this.load()).Preferences.get({ key })).value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.load()).set({ key, value });
+    await (await this.load()).Preferences.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.load()).remove({ key });
+    await (await this.load()).Preferences.remove({ key });
   }
 
   async clear(): Promise<void> {
-    await (await this.load()).clear();
+    await (await this.load()).Preferences.clear();
   }
 }
 
