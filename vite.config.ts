@@ -47,6 +47,8 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
     build: {
       target: 'es2022',
+      // The browser tests' build lives beside the release build, so `npm run build` stays the release.
+      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       rolldownOptions: {
         input,
         treeshake: { moduleSideEffects: (id: string) => !ionicComponentEntry.test(id) },

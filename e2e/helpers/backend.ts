@@ -1,0 +1,81 @@
+import { expect, type APIRequestContext } from '@playwright/test';
+import { e2eBaseUrl } from './env';
+
+/** One entry of the back end's request log (newest last). */
+export interface LoggedRequest {
+  time: string;
+  endpoint: string;
+  method: string;
+  path: string;
+  operationName: string | null;
+  rootFields: string[];
+  variables: unknown;
+  /** Lower-case names; "authorization" shows the scheme and a fingerprint of the token, never the token. */
+  headers: Record<string, string>;
+  status: number;
+}
+
+export type Failure = { status: number } | { graphqlError: string };
+
+/** The local back end's control API, for arranging a journey and checking what the app sent. */
+export class BackendControl {
+  constructor(
+    private readonly request: APIRequestContext,
+    private readonly baseUrl = e2eBaseUrl,
+  ) {}
+
+  private async post(path: string, body: unknown = {}): Promise<unknown> {
+    const response = await this.request.post(`${this.baseUrl}/__control/${path}`, { data: body });
+    expect(response.ok(), `control ${path}: HTTP ${response.status()} ${await response.text()}`).toBe(true);
+    return response.json();
+  }
+
+  /** Store, switches and request log back to the seed. */
+  async reset(): Promise<void> {
+    await this.post('reset');
+  }
+
+  async scenario(student: string, variant = 'default'): Promise<void> {
+    await this.post('scenario', { student, variant });
+  }
+
+  async latency(ms: number): Promise<void> {
+    await this.post('latency', { ms });
+  }
+
+  /** Makes an operation (by operation name or root field name) fail until `clearFailure`. */
+  async fail(operation: string, failure: Failure): Promise<void> {
+    await this.post('fail', { operation, ...failure });
+  }
+
+  async clearFailure(operation: string): Promise<void> {
+    await this.post('fail', { operation, clear: true });
+  }
+
+  async tokenLifetime(seconds: number): Promise<void> {
+    await this.post('token-lifetime', { seconds });
+  }
+
+  async requests(): Promise<LoggedRequest[]> {
+    const response = await this.request.get(`${this.baseUrl}/__control/requests`);
+    expect(response.ok()).toBe(true);
+    return (await response.json()) as LoggedRequest[];
+  }
+
+  /** Logged GraphQL requests of one operation name (or root field name). */
+  async requestsOf(operation: string): Promise<LoggedRequest[]> {
+    return (await this.requests()).filter((r) => r.operationName === operation || r.rootFields.includes(operation));
+  }
+
+  /** Waits until the log holds a request that matches, and returns it. */
+  async waitForRequest(match: (r: LoggedRequest) => boolean, timeoutMs = 10_000): Promise<LoggedRequest> {
+    let found: LoggedRequest | undefined;
+    await expect
+      .poll(async () => {
+        found = (await this.requests()).find(match);
+        return found !== undefined;
+      }, { timeout: timeoutMs })
+      .toBe(true);
+    return found!;
+  }
+}
