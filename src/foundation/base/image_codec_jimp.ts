@@ -1,7 +1,10 @@
 import { Jimp, ResizeStrategy } from 'jimp';
 import type { DecodedPicture, PictureCodec } from './image_resize_core';
 
-/** Pure-script decoding and encoding (no canvas needed); applies the EXIF orientation on reading. */
+/**
+ * Pure-script decoding and encoding, for Node (tests). Its browser build is a stub, so the app
+ * itself never loads it. Applies the EXIF orientation on reading.
+ */
 export const jimpCodec: PictureCodec = {
   async decode(bytes: Uint8Array): Promise<DecodedPicture> {
     const image = await Jimp.fromBuffer(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);

@@ -1,4 +1,4 @@
-import exifr from 'exifr';
+import { orientation } from 'exifr/dist/mini.esm.mjs';
 
 /** What the background worker is handed. */
 export interface ResizeRequest {
@@ -41,7 +41,7 @@ function isQuarterTurn(orientation: number | undefined): boolean {
 
 async function orientationOf(bytes: Uint8Array): Promise<number | undefined> {
   try {
-    return await exifr.orientation(bytes);
+    return await orientation(bytes);
   } catch {
     return undefined;
   }
