@@ -1,0 +1,7 @@
+export {
+  translate,
+  getTranslationsList,
+  getDatasourceItems,
+  getTripTranslationLabel,
+  getImageURL,
+} from './app_localizations';
