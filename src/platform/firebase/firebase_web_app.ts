@@ -33,3 +33,16 @@ export function loadFirebaseWebApp(config: FirebaseOptions): Promise<FirebaseApp
   app ??= import('firebase/app').then((m) => m.getApps()[0] ?? m.initializeApp(config));
   return app;
 }
+
+/**
+ * Initialises the Firebase platform at start-up. On a device the native layer does it from the
+ * platform's configuration file; a browser build loads the web SDK's app only when it is configured,
+ * and does nothing otherwise.
+ */
+export async function initializeFirebasePlatform(
+  isNative: boolean,
+  config: FirebaseOptions | undefined = firebaseWebConfig(),
+): Promise<void> {
+  if (isNative || !config) return;
+  await loadFirebaseWebApp(config);
+}
