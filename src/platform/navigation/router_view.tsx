@@ -2,11 +2,13 @@ import {
   createContext,
   memo,
   useContext,
+  useEffect,
   useMemo,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { AppNavigatorProvider } from '../../foundation/extensions/context_extension';
 import type { NavigationShell } from './route_tree';
 import type { OverlayLayer, PageEntry, RootEntry, StackNavigator } from './stack_navigator';
 
@@ -118,10 +120,19 @@ export interface RouterViewProps {
   readonly navigator: StackNavigator;
   /** Draws the overlays of each stack; none by default. */
   readonly overlayHost?: OverlayHost;
+  /** Refers to this navigator while the view is mounted. */
+  readonly navigatorKey?: { current: StackNavigator | null };
 }
 
 /** Renders the navigator's pages: every stack mounted, only the visible page shown. */
-export function RouterView({ navigator, overlayHost }: RouterViewProps) {
+export function RouterView({ navigator, overlayHost, navigatorKey }: RouterViewProps) {
+  useEffect(() => {
+    if (!navigatorKey) return;
+    navigatorKey.current = navigator;
+    return () => {
+      if (navigatorKey.current === navigator) navigatorKey.current = null;
+    };
+  }, [navigatorKey, navigator]);
   const snap = useNavigatorSnapshot(navigator);
   const host = overlayHost ?? PlainHost;
   const Host = host;
@@ -134,11 +145,13 @@ export function RouterView({ navigator, overlayHost }: RouterViewProps) {
   );
   return (
     <NavigatorContext.Provider value={navigator}>
-      <Host layer={navigator.rootOverlay}>
-        <div className="quorvin-router" style={{ position: 'relative', width: '100%', height: '100%' }}>
-          {content}
-        </div>
-      </Host>
+      <AppNavigatorProvider navigator={navigator}>
+        <Host layer={navigator.rootOverlay}>
+          <div className="quorvin-router" style={{ position: 'relative', width: '100%', height: '100%' }}>
+            {content}
+          </div>
+        </Host>
+      </AppNavigatorProvider>
     </NavigatorContext.Provider>
   );
 }

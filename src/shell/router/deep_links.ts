@@ -1,0 +1,69 @@
+import { logError } from '../../foundation/base/log';
+import { parseLocation } from '../../platform/navigation/location';
+import { routeInputReaders } from './route_inputs';
+import { branchRows, type RouteRow } from './route_table';
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/**
+ * The two web hosts whose links open the app (production and development). In a browser build
+ * the development host defaults to the page's own host, so the address a page is loaded with
+ * counts as an app link.
+ */
+export function appLinkHosts(): string[] {
+  const env = import.meta.env;
+  const production = text(env.VITE_APP_LINK_HOST) ?? 'students.quorvin.app';
+  const ownHost = typeof window !== 'undefined' && window.location?.host ? window.location.host : undefined;
+  const development = text(env.VITE_APP_LINK_DEV_HOST) ?? ownHost ?? 'students-dev.quorvin.app';
+  return [production, development];
+}
+
+function collect(rows: readonly RouteRow[], parent: string | undefined, out: string[]): void {
+  for (const row of rows) {
+    const full = parent === undefined ? row.path : `${parent}/${row.path}`;
+    if (!(row.path in routeInputReaders)) out.push(full);
+    if (row.children) collect(row.children, full, out);
+  }
+}
+
+const tabPaths: string[] = [];
+collect(
+  branchRows.filter((r) => r.path !== '/chat'),
+  undefined,
+  tabPaths,
+);
+
+/**
+ * Where a deep link may lead: the tab roots and the routes under them that take no input
+ * ("/chat" only while the chat tab is shown). A link never carries a route input.
+ */
+export function deepLinkAllowList(chatShown: boolean): readonly string[] {
+  return chatShown ? [...tabPaths, '/chat'] : tabPaths;
+}
+
+/** The path a link may open (its query dropped), or undefined when it is not on the list. */
+export function allowedDeepLinkPath(link: string, chatShown = false): string | undefined {
+  const { path } = parseLocation(link);
+  return deepLinkAllowList(chatShown).includes(path) ? path : undefined;
+}
+
+/** Where the student goes after sign-in with the link kept before it: its path, or "/destination". */
+export function keptDeepLinkTarget(kept: string | undefined, chatShown = false): string {
+  return (kept !== undefined && allowedDeepLinkPath(kept, chatShown)) || '/destination';
+}
+
+/**
+ * A link that arrives while the main app is shown: goes to its path when allowed, otherwise logs
+ * the path and keeps the current page.
+ */
+export function openLiveDeepLink(router: { go(location: string): void }, link: string, chatShown = false): boolean {
+  const path = allowedDeepLinkPath(link, chatShown);
+  if (path === undefined) {
+    logError(`QuorvinAppRouter: deep link not allowed ${parseLocation(link).path}`);
+    return false;
+  }
+  router.go(path);
+  return true;
+}

@@ -1,0 +1,54 @@
+import { logError, logInfo } from '../../foundation/base/log';
+import type { RedirectState } from '../../platform/navigation/route_tree';
+import type { AuthenticationKind, LanguageKind } from './state_kinds';
+
+/** Paths shown in every authentication state. */
+const openPaths = new Set(['/initialRouteForTests', '/help', '/app-support']);
+
+/**
+ * The main router's global redirect; the first rule that applies wins. `deepLinkKept` tells
+ * whether a deep link kept before sign-in is waiting (the sign-in screen consumes it).
+ */
+export function isAuthenticatedRedirect(
+  state: RedirectState,
+  authentication: AuthenticationKind,
+  deepLinkKept: boolean,
+): string | undefined {
+  if (openPaths.has(state.path)) return undefined;
+  if (state.fullPath === '/logout') return undefined;
+  if (authentication === 'initial' || authentication === 'autoLoginFailed' || authentication === 'logout') {
+    logError('QuorvinAppRouter: not authenticated, please login to access this page.');
+    return '/login';
+  }
+  if (authentication === 'missingAccountLink') return '/link-account';
+  return deepLinkKept ? '/login' : undefined;
+}
+
+/** The route-level redirect of the main router's "/loading". */
+export function loadingRedirect(authentication: AuthenticationKind): string | undefined {
+  return authentication === 'autoLoginFailed' || authentication === 'loggedInAndLinked' || authentication === 'initial'
+    ? '/login'
+    : undefined;
+}
+
+/** The route-level redirect of the fallback router's "/loading". */
+export function fallbackLoadingRedirect(language: LanguageKind): string | undefined {
+  switch (language) {
+    case 'translationsLoaded':
+      logInfo('QuorvinAppRouterFallback: Main router should kick in now...');
+      return undefined;
+    case 'translationsError':
+      logError('QuorvinAppRouterFallback: Languages or Translations did not load!');
+      return '/failed-to-load-translations';
+    case 'translationsLoading':
+      logInfo('QuorvinAppRouterFallback: Translations loading...');
+      return undefined;
+    default:
+      return undefined;
+  }
+}
+
+/** Whether the location is an app link: its authority is exactly one of the hosts. */
+export function isAppLink(state: Pick<RedirectState, 'authority'>, hosts: readonly string[]): boolean {
+  return state.authority !== undefined && hosts.includes(state.authority);
+}

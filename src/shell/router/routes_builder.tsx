@@ -1,0 +1,218 @@
+import type { ReactNode } from 'react';
+import type { AnalyticsBloc } from '../../foundation/analytics/analytics_bloc';
+import { LogAnalyticsEvent } from '../../foundation/analytics/analytics_event';
+import type { FirebaseCrashlyticsBloc } from '../../foundation/crash_reporting/firebase_crashlytics_bloc';
+import type { Downloader } from '../../foundation/downloader/downloader';
+import { getDatasourceItems } from '../../foundation/localization/app_localizations';
+import type { Settings } from '../../foundation/setting/settings';
+import type { AnyBloc } from '../../platform/bloc/bloc';
+import { MultiBlocProvider, type BlocClass, type ProviderEntry } from '../../platform/bloc/react';
+import type { NavigationShell, PageBuilder, PageState } from '../../platform/navigation/route_tree';
+import { BottomNavigationTab, bottomNavigationTabs } from '../bottom_navigator/bottom_navigation_tab';
+import { BottomNavigationWidget } from '../bottom_navigator/bottom_navigation_widget';
+import { EmergencyGuard } from '../emergency_guard';
+import { LogoutScreenInput } from './logout_screen_input';
+import { PlaceholderPage } from './placeholder_page';
+import { decodeRouteInput } from './route_input';
+import { RouteInputErrorPage } from './route_input_error_page';
+import { routeInputReaders } from './route_inputs';
+import { RouteWrapper } from './route_wrapper';
+import { fallbackRows, topLevelRows, branchRows, type RouteRow } from './route_table';
+
+/** The screen each builder shows, for its placeholder until the screen is built. */
+const screenNames: Readonly<Record<string, string>> = {
+  loadingScreenBuilder: 'LoadingScreen',
+  loginScreenBuilder: 'StartupScreen',
+  linkAccountScreenBuilder: 'LinkAccountScreen',
+  destinationScreenBuilder: 'DestinationScreen',
+  firstDayInSchoolScreenBuilder: 'FirstDayOfSchoolScreen',
+  helpScreenBuilder: 'HelpScreen',
+  paymentScreenBuilder: 'PaymentScreen',
+  logout: 'LogoutScreen',
+  emergencyWidget: 'EmergencyNoticeWidget',
+  iNeedHelp: 'EmergencyNoticeNeedHelpWidget',
+  iAmSafe: 'EmergencyNoticeSafeWidget',
+  sharePreDepartureBuilder: 'SharePreDepartureScreen',
+  checkInBuilder: 'CheckInWizard',
+  appSupportScreen: 'AppSupportScreen',
+  predepartureFinishedWizard: 'PredepartureCompletedWizard',
+  failedToLoadTranslations: 'TranslationsNotLoadedWidget',
+  homeBuilder: 'Home',
+  notificationsScreenBuilder: 'NotificationScreen',
+  buyCreditsScreenBuilder: 'BuyCreditsSelectScreen',
+  becomeAmbassadorScreenBuilder: 'BecomeAmbassadorScreen',
+  preferencesScreenBuilder: 'OnboardingPreferenceScreen',
+  learningGoalsScreenBuilder: 'LearningGoalsScreen',
+  placementTestIntroductionScreenBuilder: 'PlacementTestIntroductionScreen',
+  placementTestWebOrMobileScreenBuilder: 'PlacementTestWebOrMobileScreen',
+  placementTestScreenBuilder: 'PlacementTest',
+  onboardingQuitScreenBuilder: 'OnboardingQuitScreen',
+  travelAgainScreenBuilder: 'TravelAgainScreen',
+  surveyWebViewFormScreenBuilder: 'SurveyWebviewForm',
+  preDepartureTips: 'PreDepartureTipsScreen',
+  courseExtensionScreenBuilder: 'CourseExtensionScreen',
+  myTripBuilder: 'MyTripScreen',
+  courseScreenBuilder: 'CourseScreen',
+  activitiesScreenBuilder: 'ActivitiesScreen',
+  activityPackDetailsScreenBuilder: 'ActivityPackDetailsScreen',
+  accommodationScreenBuilder: 'Accommodation',
+  travelScreenBuilder: 'Travel',
+  addOrEditTravelDetailsScreenBuilder: 'AddOrEditTravelDetailsScreen',
+  bookTransferScreenBuilder: 'BookTransferScreen',
+  transferDetailsScreenBuilder: 'TransferDetailsScreen',
+  campusInfoScreenBuilder: 'CampusInfoScreen',
+  importantDatesScreenBuilder: 'ImportantDates',
+  preDepartureScreenBuilder: 'PreDeparture',
+  homestayAccommodationDetailsScreenBuilder: 'HomestayAccommodationDetails',
+  residenceAccommodationDetailsScreenBuilder: 'ResidenceAccommodationDetailsPage',
+  activityDetailsScreenBuilder: 'ActivityDetailScreen',
+  myPerformanceScreenBuilder: 'MyPerformanceScreen',
+  galleryScreenBuilder: 'GalleryPage',
+  scheduleScreenBuilder: 'ScheduleScreen',
+  scheduleDetailsScreenBuilder: 'CarosuelScheduleDetails',
+  profileStartScreenBuilder: 'ProfileStartPage',
+  myProfileScreenBuilder: 'MyProfile',
+  editProfileScreenBuilder: 'PersonalDetailsEditWidget',
+  editContactDetailsScreenBuilder: 'ContactDetailsEditWidget',
+  documentsScreenBuilder: 'Documents',
+  downloadUploadDocumentScreenBuilder: 'DownloadUploadDocumentScreen',
+  documentUploadScreenBuilder: 'DocumentUploadScreen',
+  rejectedDocumentScreenBuilder: 'RejectedDocumentScreen',
+  eSignDocumentScreenBuilder: 'EsignDocumentScreen',
+  invoiceSummaryScreenBuilder: 'InvoiceSummaryScreen',
+  partialPaymentScreenBuilder: 'PartialPaymentScreen',
+  costDetailsScreenBuilder: 'CostDetailsScreen',
+  costDetailsScreenBuilderAr: 'CostOverviewScreen',
+  newInvoicePaymentScreenBuilder: 'NewInvoicePaymentsScreen',
+  studentIdScreenBuilder: 'StudentIdWidget',
+  uploadProfilePicture: 'UploadProfilePictureScreen',
+  travelInsuranceScreenBuilder: 'TravelInsuranceWidget',
+  supportScreenBuilder: 'SupportScreen',
+  editContactScreenBuilder: 'EditContactWidget',
+  editContactsScreenBuilder: 'AddEditContact',
+  supportWebViewBuilder: 'SupportWebView',
+  invoiceChoosePaymentTypeBuilder: 'InvoiceChoosePaymentTypeScreen',
+  paymentHistoryBuilder: 'PaymentHistoryScreen',
+  chatScreenBuilder: 'ChatScreen',
+};
+
+/**
+ * What `RoutesBuilder` is built from, each taken from the service locator by bootstrap. Every
+ * entry is optional while the features that own them are being built; a route whose screen is
+ * missing shows its placeholder page.
+ */
+export interface RoutesBuilderDependencies {
+  readonly analyticsBloc?: AnalyticsBloc;
+  readonly firebaseCrashlyticsBloc?: FirebaseCrashlyticsBloc;
+  readonly userBloc?: AnyBloc;
+  readonly featureFlagBloc?: AnyBloc;
+  readonly authenticationBloc?: AnyBloc;
+  readonly firebaseMessagingBloc?: AnyBloc;
+  /** Every other state holder a route provides, by its class name ("LinkAccountBloc", ...). */
+  readonly blocs?: Readonly<Record<string, AnyBloc>>;
+  readonly settings?: Settings;
+  readonly downloader?: Downloader;
+  readonly remoteConfig?: unknown;
+  /** Makes a new `PaymentBloc` (the locator's factory). */
+  readonly paymentBlocFactory?: () => AnyBloc;
+  /** The shared emergency guard (one per locator life). */
+  readonly emergencyGuard?: EmergencyGuard;
+  /** The tab labels; the translations' data-source lookup by default. */
+  readonly datasourceItem?: (key: string) => string;
+  /** The chat tab's visibility from the last loaded flags: read the flags from a state. */
+  readonly chatEnabledIn?: (featureFlagState: unknown) => boolean | undefined;
+  /** Built screens, by builder name; they take the place of the placeholders. */
+  readonly builders?: Readonly<Record<string, PageBuilder>>;
+}
+
+function rowsBuilderNames(rows: readonly RouteRow[], out: Set<string>): Set<string> {
+  for (const r of rows) {
+    if (r.builder) out.add(r.builder);
+    if (r.children) rowsBuilderNames(r.children, out);
+  }
+  return out;
+}
+
+const routeOfBuilder = new Map<string, string>();
+function mapRoutes(rows: readonly RouteRow[]): void {
+  for (const r of rows) {
+    if (r.builder && !routeOfBuilder.has(r.builder)) routeOfBuilder.set(r.builder, r.path);
+    if (r.children) mapRoutes(r.children);
+  }
+}
+mapRoutes(topLevelRows);
+mapRoutes(branchRows);
+mapRoutes(fallbackRows);
+
+/** The one place where a matched route becomes a page. */
+export class RoutesBuilder {
+  static readonly typeName = 'RoutesBuilder';
+  readonly emergencyGuard: EmergencyGuard;
+  private readonly table: Map<string, PageBuilder>;
+
+  constructor(readonly deps: RoutesBuilderDependencies = {}) {
+    this.emergencyGuard = deps.emergencyGuard ?? new EmergencyGuard();
+    this.table = new Map();
+    const names = rowsBuilderNames(fallbackRows, rowsBuilderNames(branchRows, rowsBuilderNames(topLevelRows, new Set())));
+    for (const name of names) this.table.set(name, (state) => this.placeholder(name, state));
+    this.table.set('logout', (state) => this.logout(state));
+    for (const [name, builder] of Object.entries(deps.builders ?? {})) this.table.set(name, builder);
+  }
+
+  get firebaseCrashlyticsBloc(): FirebaseCrashlyticsBloc | undefined {
+    return this.deps.firebaseCrashlyticsBloc;
+  }
+
+  /** The page builder of a route's builder name. */
+  builder(name: string): PageBuilder {
+    const b = this.table.get(name);
+    if (!b) throw new Error(`RoutesBuilder: no builder "${name}"`);
+    return b;
+  }
+
+  /** A route whose screen is not built yet: its input is still checked, then its placeholder. */
+  private placeholder(name: string, state: PageState): ReactNode {
+    const route = routeOfBuilder.get(name) ?? state.name;
+    const reader = routeInputReaders[route];
+    if (reader && !decodeRouteInput(state, reader).ok) return <RouteInputErrorPage />;
+    return <PlaceholderPage screen={screenNames[name] ?? name} route={state.name} />;
+  }
+
+  /** "/logout" in both routers: "logout" analytics once per page, then the logout work. */
+  logout(state: PageState): ReactNode {
+    const input = decodeRouteInput(state, LogoutScreenInput.fromJson);
+    if (!input.ok) return <RouteInputErrorPage />;
+    const analytics = this.deps.analyticsBloc;
+    return (
+      <RouteWrapper
+        onInit={() => analytics?.add(new LogAnalyticsEvent('logout', {}))}
+        child={this.provide(
+          this.deps.authenticationBloc ? [['AuthenticationBloc', this.deps.authenticationBloc]] : [],
+          <PlaceholderPage screen="LogoutScreen" route={state.name} />,
+        )}
+      />
+    );
+  }
+
+  /** The tab shell: push messages and flags above `BottomNavigationWidget`; no wrapper. */
+  bottomNavigationBuilder(shell: NavigationShell): ReactNode {
+    return (
+      <BottomNavigationWidget
+        shell={shell}
+        tabs={bottomNavigationTabs}
+        featureFlags={this.deps.featureFlagBloc}
+        firebaseMessaging={this.deps.firebaseMessagingBloc}
+        analyticsBloc={this.deps.analyticsBloc}
+        emergencyGuard={this.emergencyGuard}
+        label={(tab: BottomNavigationTab) => (this.deps.datasourceItem ?? getDatasourceItems)(tab.labelKey)}
+        chatEnabledIn={this.deps.chatEnabledIn}
+      />
+    );
+  }
+
+  /** Wraps `child` in by-value providers of the named holders that exist. */
+  private provide(entries: ReadonlyArray<readonly [string, AnyBloc]>, child: ReactNode): ReactNode {
+    const providers: ProviderEntry[] = entries.map(([, bloc]) => [bloc.constructor as BlocClass<AnyBloc>, bloc] as const);
+    return providers.length ? <MultiBlocProvider providers={providers}>{child}</MultiBlocProvider> : child;
+  }
+}
