@@ -1,7 +1,14 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+
+// The web build carries the app's version (a device build reads its package instead): the package's
+// version and build number "1" unless the build says otherwise.
+const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
+process.env.VITE_APP_VERSION ||= packageVersion;
+process.env.VITE_APP_BUILD_NUMBER ||= '1';
 
 const backendPort = Number(process.env.BACKEND_PORT ?? 4000);
 const appPort = Number(process.env.APP_PORT ?? 5173);

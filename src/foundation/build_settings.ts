@@ -1,7 +1,7 @@
 /**
- * Build settings, read once from the `VITE_*` variables of the build. Every address defaults to the
- * local back end (the app's own origin, through the dev/preview proxy; the onboarding API on its
- * own port).
+ * Build settings, read once from the `VITE_*` variables of the build (README: "Settings"). Every
+ * address defaults to the local back end: the app's own origin, through the dev/preview proxy, and
+ * the onboarding API on its own port of the same host.
  */
 
 function text(value: unknown): string | undefined {
@@ -15,21 +15,34 @@ function origin(): string {
 }
 
 function onboardingOrigin(): string {
-  if (typeof window === 'undefined' || !window.location?.hostname) return 'http://127.0.0.1:4001';
+  if (typeof window === 'undefined' || !window.location?.hostname || !/^https?:$/.test(window.location.protocol)) {
+    return 'http://127.0.0.1:4001';
+  }
   return `${window.location.protocol}//${window.location.hostname}:4001`;
 }
 
 const env = import.meta.env;
 
 export const buildSettings = {
+  /** "prod", or "qa" for the test environment's behaviour. */
   FLAVOR: text(env.VITE_FLAVOR) ?? 'prod',
   PRIVACY_POLICY_URL: text(env.VITE_PRIVACY_POLICY_URL) ?? `${origin()}/legal/privacy-policy/`,
-  CDN_BASE_URL: text(env.VITE_CDN_BASE_URL) ?? `${origin()}/media`,
+  /** Origin of the content host for images, no trailing slash. */
+  CDN_BASE_URL: (text(env.VITE_CONTENT_HOST) ?? text(env.VITE_CDN_BASE_URL) ?? `${origin()}/media`).replace(/\/+$/, ''),
+  /** The mobile GraphQL endpoint, with its trailing slash. */
   MOBILE_API_URL: text(env.VITE_MOBILE_API_URL) ?? `${origin()}/graphql/`,
+  /** The onboarding GraphQL endpoint, without a trailing slash. */
   ONBOARDING_API_URL: text(env.VITE_ONBOARDING_API_URL) ?? `${onboardingOrigin()}/graphql`,
   STUDENT_WEB_URL: text(env.VITE_STUDENT_WEB_URL) ?? `${origin()}/`,
+  /** Real-user monitoring: both empty by default, so monitoring stays a local stand-in. */
   RUM_CLIENT_TOKEN: text(env.VITE_RUM_CLIENT_TOKEN) ?? '',
   RUM_APPLICATION_ID: text(env.VITE_RUM_APPLICATION_ID) ?? '',
+  /** Remote-configuration defaults of the chat and students services (origins), every environment but "qa". */
+  CHAT_API_URL: text(env.VITE_CHAT_API_URL) ?? origin(),
+  STUDENTS_API_URL: text(env.VITE_STUDENTS_API_URL) ?? origin(),
+  /** The same for the "qa" environment. */
+  QA_CHAT_API_URL: text(env.VITE_CHAT_API_URL_QA) ?? origin(),
+  QA_STUDENTS_API_URL: text(env.VITE_STUDENTS_API_URL_QA) ?? origin(),
 } as const;
 
 export type BuildSettings = typeof buildSettings;
