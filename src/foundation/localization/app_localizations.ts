@@ -186,3 +186,6 @@ export function getTripTranslationLabel(component: string): string {
 export function getImageURL(): string {
   return translate('splashItem.content.logo.fileName');
 }
+
+/** The shared object (the same one `AppLocalizations.instance` gives). */
+export const appLocalizations: AppLocalizations = AppLocalizations.instance;
