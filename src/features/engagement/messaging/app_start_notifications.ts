@@ -1,0 +1,30 @@
+import { z } from 'zod';
+import type { FirebaseAnalyticsClient } from '../../../platform/firebase/analytics_client';
+import type { LocalNotificationsClient } from '../../../platform/notifications/local_notifications_client';
+
+const openAppReminderEvent = 'pre_dep_open_app';
+
+/**
+ * When the app was launched by a tap on the open-the-app reminder, counts the opening with the
+ * reminder's own parameters. Throws when the launching notification's payload is not a JSON object.
+ */
+export async function handleAppOpenedFromLocalNotification(
+  notifications: LocalNotificationsClient,
+  analytics: () => FirebaseAnalyticsClient,
+): Promise<void> {
+  const launch = await notifications.launchDetails();
+  if (!launch || launch.payload === null) return;
+  const payload = z.record(z.string(), z.unknown()).parse(JSON.parse(launch.payload));
+  if (payload.eventName !== openAppReminderEvent) return;
+  const parameters = z.record(z.string(), z.unknown()).catch({}).parse(payload.eventParameters ?? {});
+  const texts = Object.fromEntries(Object.entries(parameters).map(([k, v]) => [k, String(v)]));
+  const client = analytics();
+  if (typeof parameters.dravo_user_id === 'string') await client.setUserId(parameters.dravo_user_id);
+  await client.logEvent('pre_dep_open_app_reminder_opened', texts);
+}
+
+/**
+ * Push messages that arrive while the app is in the background are kept by the device's own
+ * messaging service in this build; nothing runs in a background script.
+ */
+export function firebaseRemoteMessageBackgroundHandler(): void {}
