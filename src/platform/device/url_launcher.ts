@@ -22,19 +22,28 @@ export class CapacitorUrlLauncher implements UrlLauncher {
 }
 
 const webSchemes = new Set(['http:', 'https:']);
+/** Schemes the browser passes to the system's handlers without leaving the page. */
+const handedOverSchemes = new Set(['tel:', 'mailto:', 'sms:']);
 
-/** The browser build: web pages open in a new window; other schemes go to the system's handler. */
+/**
+ * The browser build: web pages open in a new window; telephone, mail and message addresses go to
+ * the system's handler. Nothing else is opened (a "javascript:" address would run in the app).
+ */
 export class WebUrlLauncher implements UrlLauncher {
-  async canOpen(_url: string): Promise<boolean> {
-    // A page cannot ask which handlers the system has; the browser reports failures itself.
-    return true;
+  async canOpen(url: string): Promise<boolean> {
+    // A page cannot ask which handlers the system has; it can only tell the schemes it hands over.
+    const { protocol } = new URL(url);
+    return webSchemes.has(protocol) || handedOverSchemes.has(protocol);
   }
 
   async open(url: string): Promise<void> {
-    if (webSchemes.has(new URL(url).protocol)) {
+    const { protocol } = new URL(url);
+    if (webSchemes.has(protocol)) {
       window.open(url, '_blank', 'noopener');
-    } else {
+    } else if (handedOverSchemes.has(protocol)) {
       window.location.assign(url);
+    } else {
+      throw new Error(`The browser build does not open ${protocol} addresses`);
     }
   }
 }

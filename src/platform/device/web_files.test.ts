@@ -58,4 +58,16 @@ describe('the browser build’s address openers', () => {
       ['https://quorvin.example/privacy', '_blank', 'noopener'],
     ]);
   });
+
+  it('tell and open only web, telephone, mail and message addresses', async () => {
+    const launcher = new WebUrlLauncher();
+    expect(await Promise.all(['https://a.example/', 'tel:1', 'mailto:a@b.c', 'sms:1'].map((u) => launcher.canOpen(u)))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(await launcher.canOpen('javascript:alert(1)')).toBe(false);
+    await expect(launcher.open('javascript:alert(1)')).rejects.toThrow();
+  });
 });
