@@ -32,6 +32,15 @@ export function usePageEntry(): PageEntry | null {
   return useContext(PageContext);
 }
 
+/** Makes `navigator` the nearest one for views outside its pages (a frame around the router view). */
+export function NavigatorProvider({ navigator, children }: { navigator: StackNavigator; children?: ReactNode }) {
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <AppNavigatorProvider navigator={navigator}>{children}</AppNavigatorProvider>
+    </NavigatorContext.Provider>
+  );
+}
+
 /** Re-renders on every change of the navigator's stacks and returns their snapshot. */
 export function useNavigatorSnapshot(navigator: StackNavigator) {
   return useSyncExternalStore(

@@ -1,0 +1,261 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../foundation/base/log';
+import { AppConstants } from '../../foundation/constants';
+import { RecordExceptionFirebaseCrashlyticsEvent } from '../../foundation/crash_reporting/firebase_crashlytics_event';
+import type { FirebaseCrashlyticsBloc } from '../../foundation/crash_reporting/firebase_crashlytics_bloc';
+import { navigate, navigatePush, popNavigate } from '../../foundation/extensions/router_extension';
+import { formatLocation } from '../../platform/navigation/location';
+import { RouterView } from '../../platform/navigation/router_view';
+import type { PageState } from '../../platform/navigation/route_tree';
+import { AppRoute } from './app_route';
+import { LogoutScreenInput, LogoutSource } from './logout_screen_input';
+import { QuorvinAppRouter } from './quorvin_app_router';
+import { QuorvinAppRouterFallback } from './quorvin_app_router_fallback';
+import { routeInput } from './route_input';
+import { RoutesBuilder, type RoutesBuilderDependencies } from './routes_builder';
+import { FakeStateHolder, MemoryPlainStore, namedState } from './test_support';
+
+const key = 'deep_link_from_fallback';
+let lines: string[] = [];
+let restore: () => void;
+beforeEach(() => {
+  lines = [];
+  restore = setLogSink((l) => lines.push(l.replace(/\u001b\[\d+m/g, '')));
+});
+afterEach(() => restore());
+
+function mainRouter(
+  authName: string,
+  opts: { flavor?: string; deps?: RoutesBuilderDependencies; store?: MemoryPlainStore; initial?: string } = {},
+) {
+  const auth = new FakeStateHolder<unknown>(namedState(authName));
+  const crash = new FakeStateHolder<unknown>(null);
+  const store = opts.store ?? new MemoryPlainStore();
+  const builder = new RoutesBuilder({
+    firebaseCrashlyticsBloc: crash as unknown as FirebaseCrashlyticsBloc,
+    ...opts.deps,
+  });
+  const router = new QuorvinAppRouter(undefined, auth, builder, store, {
+    initialLocation: opts.initial ?? '/loading',
+    constants: new AppConstants({ FLAVOR: opts.flavor ?? 'prod' }),
+  });
+  return { auth, crash, store, router: router.router };
+}
+
+describe('route contract', () => {
+  it('navigate writes the empty input, push carries its input to the page and resolves with nothing on close', async () => {
+    const seen: PageState[] = [];
+    const { router } = mainRouter('UserLoggedInAndLinkedState', {
+      deps: {
+        builders: {
+          activityPackDetailsScreenBuilder: (state) => {
+            seen.push(state);
+            return null;
+          },
+        },
+      },
+    });
+    navigate(router, AppRoute.home);
+    expect(router.location).toBe('/home?app-route-input=%7B%7D');
+
+    const pack = {
+      toJson: () => ({
+        name: 'Surf pack – Ñandú',
+        startDateTime: '2024-05-01T10:00:00.000Z',
+        endDateTime: '2024-05-03T18:00:00',
+        item: { activities: [{ id: 1, note: null }] },
+      }),
+    };
+    const pushed = navigatePush(router, AppRoute.ActivityPackDetail(pack));
+    expect(router.location.startsWith('/my-trip/activities/pack-detail?app-route-input=')).toBe(true);
+    render(<RouterView navigator={router} />);
+    expect(routeInput(seen.at(-1)!)).toEqual(pack.toJson());
+    act(() => popNavigate(router));
+    await expect(pushed).resolves.toBeUndefined();
+    expect(router.location).toBe('/home?app-route-input=%7B%7D');
+  });
+
+  it('round-trips inputs through the location', () => {
+    const cases: [string, Record<string, unknown>][] = [
+      ['logout', new LogoutScreenInput(LogoutSource.INVALID_TOKEN).toJson()],
+      ['nested with nulls', { a: { b: [1, { c: null }] }, d: null, e: true }],
+      ['non-ASCII and reserved characters', { text: 'Çà & ü ? = # % 日本 "q"' }],
+    ];
+    const { router } = mainRouter('UserLoggedInAndLinkedState');
+    for (const [, json] of cases) {
+      router.goNamed('/logout', new AppRoute('/logout', json).queryParameters);
+      expect(routeInput(router.visiblePage!.state)).toEqual(json);
+    }
+    expect(LogoutScreenInput.fromJson(new LogoutScreenInput(LogoutSource.PROFILE).toJson())).toEqual(
+      new LogoutScreenInput(LogoutSource.PROFILE),
+    );
+    expect(() => LogoutScreenInput.fromJson({ source: 'NOPE' })).toThrow();
+  });
+
+  it('resolves nested names tree-wide and keeps same-named routes apart', () => {
+    const { router } = mainRouter('UserLoggedInAndLinkedState');
+    expect(router.fullPathOf('partial-payment')).toBe('/profile/invoice-summary_/partial-payment');
+    expect(router.fullPathOf('upload-profile-picture')).toBe('/profile/student-id/upload-profile-picture');
+    expect(router.fullPathOf('onboarding/placement-test-introduction/web-or-mobile')).toBe(
+      '/home/onboarding/placement-test-introduction/web-or-mobile',
+    );
+    expect(router.fullPathOf('app-support')).toBe('/profile/app-support');
+    expect(router.fullPathOf('/app-support')).toBe('/app-support');
+    router.go('/my-trip/activities');
+    expect(router.location).toBe('/my-trip/activities');
+  });
+});
+
+describe('main router redirects', () => {
+  const paths = ['/home', '/help', '/app-support', '/profile/app-support', '/logout', '/login', '/link-account', '/loading'];
+  const states = [
+    'AuthenticationInitialState',
+    'AuthenticationLoadingState',
+    'AutoLoginFailedState',
+    'MissingAccountLinkState',
+    'UserLoggedInAndLinkedState',
+    'LogoutState',
+    'LogoutInProgressState',
+    'AuthenticationErrorState',
+    'CancelLoginState',
+  ];
+  const signedOut = new Set(['AuthenticationInitialState', 'AutoLoginFailedState', 'LogoutState']);
+
+  function expected(state: string, path: string, deepLink: boolean): string {
+    if (path === '/help' || path === '/app-support' || path === '/logout') return path;
+    if (signedOut.has(state)) return '/login';
+    if (state === 'MissingAccountLinkState') return '/link-account';
+    if (deepLink) return '/login';
+    if (path === '/loading' && state === 'UserLoggedInAndLinkedState') return '/login';
+    return path;
+  }
+
+  it.each(states)('in %s every location lands where the rules say', (state) => {
+    for (const deepLink of [false, true]) {
+      for (const path of paths) {
+        const store = new MemoryPlainStore();
+        if (deepLink) store.values.set(key, 'https://h/x');
+        const { router } = mainRouter(state, { store, initial: '/initialRouteForTests' });
+        const input = path === '/logout' ? new LogoutScreenInput(LogoutSource.PROFILE).toJson() : {};
+        router.go(formatLocation(path, new AppRoute(path, input).queryParameters));
+        expect([state, path, deepLink, router.visiblePage?.state.path]).toEqual([state, path, deepLink, expected(state, path, deepLink)]);
+      }
+    }
+  });
+
+  it('logs the refusal in red and follows each new authentication state', () => {
+    const { router, auth } = mainRouter('AutoLoginFailedState', { initial: '/initialRouteForTests' });
+    router.go('/home');
+    expect(router.visiblePage?.state.path).toBe('/login');
+    expect(lines).toContain('QuorvinAppRouter: not authenticated, please login to access this page.');
+
+    auth.emit(namedState('MissingAccountLinkState'));
+    expect(lines.some((l) => /^QuorvinRouter received .*MissingAccountLinkState.* state!$/.test(l))).toBe(true);
+    expect(router.visiblePage?.state.path).toBe('/link-account');
+
+    auth.emit(namedState('UserLoggedInAndLinkedState'));
+    router.go('/profile/documents');
+    expect(router.visiblePage?.state.path).toBe('/profile/documents');
+    auth.emit(namedState('LogoutState'));
+    expect(router.visiblePage?.state.path).toBe('/login');
+  });
+
+  it('keeps sending a signed-in student to "/login" until the kept link is deleted', () => {
+    const store = new MemoryPlainStore();
+    store.values.set(key, 'https://h/my-trip');
+    const { router } = mainRouter('UserLoggedInAndLinkedState', { store });
+    router.go('/my-trip');
+    expect(router.visiblePage?.state.path).toBe('/login');
+    router.go('/initialRouteForTests');
+    expect(router.visiblePage?.state.path).toBe('/initialRouteForTests');
+    store.values.delete(key);
+    router.go('/my-trip');
+    expect(router.visiblePage?.state.path).toBe('/my-trip');
+  });
+});
+
+describe('not found', () => {
+  it.each([
+    ['prod', 1],
+    ['qa', 0],
+  ])('in %s: %i crash reports, one red line with the path only, the page stays', (flavor, reports) => {
+    const { router, crash } = mainRouter('UserLoggedInAndLinkedState', { flavor });
+    router.go('/home');
+    router.go('/nope?app-route-input=%7B%22a%22%3A1%7D');
+    expect(router.visiblePage?.state.path).toBe('/home');
+    const text = 'QuorvinAppRouter: route not found /nope';
+    expect(crash.added).toEqual(reports ? [new RecordExceptionFirebaseCrashlyticsEvent(text)] : []);
+    expect(lines.filter((l) => l.includes('route not found'))).toEqual([text]);
+  });
+});
+
+describe('fallback router', () => {
+  function fallback(initialLocation: string) {
+    const language = new FakeStateHolder<unknown>(namedState('LanguagesLoadingState'));
+    const store = new MemoryPlainStore();
+    const f = new QuorvinAppRouterFallback(language, new RoutesBuilder(), store, {
+      initialLocation,
+      hosts: ['prod.example', 'dev.example'],
+    });
+    return { language, store, router: f.router };
+  }
+
+  it('keeps an app link of its hosts exactly and shows the loading page', () => {
+    const { store, router } = fallback('https://prod.example/my-trip/activities?x=1');
+    expect(store.values.get(key)).toBe('https://prod.example/my-trip/activities?x=1');
+    expect(router.visiblePage?.state.path).toBe('/loading');
+  });
+
+  it('keeps nothing from another host', () => {
+    const { store, router } = fallback('https://other.example/my-trip');
+    expect(store.values.size).toBe(0);
+    expect(router.visiblePage?.state.path).toBe('/loading');
+  });
+
+  it('moves to the failure page when the translations fail', () => {
+    const { language, router } = fallback('/loading');
+    language.emit(namedState('TranslationsErrorState'));
+    expect(router.visiblePage?.state.path).toBe('/failed-to-load-translations');
+    expect(lines).toContain('QuorvinAppRouterFallback: Languages or Translations did not load!');
+  });
+});
+
+describe('tab branches and pushes', () => {
+  it('a push of another branch opens on the current stack; back returns; the branch is kept', async () => {
+    const { router } = mainRouter('UserLoggedInAndLinkedState');
+    router.go('/home');
+    const done = navigatePush(router, AppRoute.ActivityDetails({ toJson: () => ({ activity: {} }) }));
+    expect(router.currentBranchIndex).toBe(0);
+    expect(router.snapshot.branches[0]?.map((e) => e.node.name)).toEqual(['/home', 'activity-details']);
+    router.go('/my-trip/course');
+    expect(router.currentBranchIndex).toBe(1);
+    router.goBranch(0);
+    expect(router.visiblePage?.node.name).toBe('activity-details');
+    router.back();
+    await expect(done).resolves.toBeUndefined();
+    expect(router.visiblePage?.node.name).toBe('/home');
+    expect(router.back()).toBe(false);
+    router.goBranch(1, true);
+    expect(router.visiblePage?.node.name).toBe('/my-trip');
+  });
+
+  it('refuses the system back on "/link-account"', () => {
+    const { router } = mainRouter('MissingAccountLinkState');
+    void router.push('/help');
+    router.pop();
+    expect(router.visiblePage?.state.path).toBe('/link-account');
+    void router.push('/link-account');
+    expect(router.back()).toBe(true);
+    expect(router.snapshot.root).toHaveLength(2);
+  });
+
+  it('renders placeholder pages and the input error page', () => {
+    const { router } = mainRouter('UserLoggedInAndLinkedState');
+    router.go('/my-trip/activities/pack-detail');
+    render(<RouterView navigator={router} />);
+    expect(screen.getByTestId('route-input-error')).toBeInTheDocument();
+    act(() => router.go('/schedule'));
+    expect(screen.getByText('ScheduleScreen')).toBeVisible();
+  });
+});
