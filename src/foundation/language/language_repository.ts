@@ -1,0 +1,66 @@
+import { gql } from '@apollo/client';
+import { z } from 'zod';
+import { describeError } from '../base/exceptions';
+import { hasException } from '../base/graphql_result';
+import { logAndThrowGraphqlErrors } from '../base/log';
+import { Result } from '../base/result';
+import type { UnauthenticatedMobileApiGraphqlClient } from '../graphql_clients/unauthenticated_mobile_api_graphql_client';
+import type { JsonMap } from '../localization/app_localizations';
+import { Language } from './language';
+import { TranslationsLoadedState } from './language_state';
+import { allTranslationsQuery } from './translations_document';
+
+export const languagesQuery = gql`
+  query {
+    languages {
+      items {
+        id
+        name
+        value
+      }
+    }
+  }
+`;
+
+const languagesData = z.object({
+  languages: z.object({ items: z.array(z.unknown()) }),
+});
+
+const translationsData = z.object({
+  allTranslations: z.record(z.string(), z.unknown()),
+});
+
+/** The languages the back end offers and one language's translations (no sign-in needed). */
+export class LanguageRepository {
+  static readonly typeName = 'LanguageRepository';
+
+  constructor(private readonly client: Pick<UnauthenticatedMobileApiGraphqlClient, 'query'>) {}
+
+  async getLanguages(): Promise<Result<Language[]>> {
+    try {
+      const result = await this.client.query(languagesQuery);
+      if (hasException(result)) logAndThrowGraphqlErrors(result);
+      const data = languagesData.parse(result.data);
+      return Result.value(data.languages.items.map((item) => Language.fromJson(item)), 'List<Language>');
+    } catch (error) {
+      return Result.error(describeError(error), 'List<Language>');
+    }
+  }
+
+  async getAppTranslations(
+    chosenLanguage: Language,
+    loadedLanguages: readonly Language[],
+  ): Promise<Result<TranslationsLoadedState>> {
+    try {
+      const result = await this.client.query(allTranslationsQuery, { languageCode: chosenLanguage.value });
+      if (hasException(result)) logAndThrowGraphqlErrors(result);
+      const data = translationsData.parse(result.data);
+      return Result.value(
+        new TranslationsLoadedState(data.allTranslations as JsonMap, loadedLanguages),
+        'TranslationsLoadedState',
+      );
+    } catch (error) {
+      return Result.error(describeError(error), 'TranslationsLoadedState');
+    }
+  }
+}
