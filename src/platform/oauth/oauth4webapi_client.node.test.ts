@@ -91,9 +91,12 @@ afterAll(() => server.close());
 class ScriptedUserAgent implements UserAgent {
   authorizeUrls: URL[] = [];
   opened: URL[] = [];
-  constructor(private readonly answer: (url: URL) => Promise<URL> | URL) {}
+  constructor(
+    private readonly answer: (url: URL) => Promise<URL> | URL,
+    private readonly expectedRedirect = redirect,
+  ) {}
   async authorize(url: URL, redirectUri: string): Promise<URL> {
-    expect(redirectUri).toBe(redirect);
+    expect(redirectUri).toBe(this.expectedRedirect);
     this.authorizeUrls.push(url);
     challenge = url.searchParams.get('code_challenge') ?? undefined;
     return this.answer(url);
@@ -164,6 +167,22 @@ describe('authorizeAndExchangeCode', () => {
 
     expect(error).toBeInstanceOf(OAuthPlatformException);
     expect((error as OAuthPlatformException).code).toBe(code);
+  });
+
+  it.each([
+    ['com.quorvin.app://callback', undefined],
+    ['com.quorvin.app://elsewhere', OAuthErrorCodes.authorizeFailed],
+  ])('on the device takes the code only from the app address itself (answer at %s)', async (answerAt, code) => {
+    const appRedirect = 'com.quorvin.app://callback';
+    const agent = new ScriptedUserAgent(
+      (url) => new URL(`${answerAt}?code=code-1&state=${url.searchParams.get('state')}`),
+      appRedirect,
+    );
+    const outcome = await new Oauth4webapiClient(agent)
+      .authorizeAndExchangeCode({ ...signInRequest, redirectUrl: appRedirect })
+      .then((r) => r?.accessToken, (e: unknown) => (e as OAuthPlatformException).code);
+
+    expect(outcome).toBe(code ?? 'access-1');
   });
 
   it('lets the user agent’s cancellation through and exchanges nothing', async () => {

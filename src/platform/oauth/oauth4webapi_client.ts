@@ -44,9 +44,12 @@ function toTokenResponse(json: oauth.TokenEndpointResponse, now: number): TokenR
   };
 }
 
-/** The same address without its query and fragment, to compare a redirect with the expected one. */
+/**
+ * The same address without its query and fragment, to compare a redirect with the expected one
+ * (scheme, host and path: an app scheme's address has no origin).
+ */
 function withoutQuery(url: URL): string {
-  return `${url.origin}${url.pathname}`;
+  return `${url.protocol}//${url.host}${url.pathname}`;
 }
 
 /**
