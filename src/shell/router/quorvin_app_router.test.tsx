@@ -21,7 +21,7 @@ let lines: string[] = [];
 let restore: () => void;
 beforeEach(() => {
   lines = [];
-  restore = setLogSink((l) => lines.push(l.replace(/\u001b\[\d+m/g, '')));
+  restore = setLogSink((l) => lines.push(l.replace(new RegExp(String.fromCharCode(27) + '\\[\\d+m', 'g'), '')));
 });
 afterEach(() => restore());
 

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorProvider, RouterView } from '../../platform/navigation/router_view';
+import type { PageState } from '../../platform/navigation/route_tree';
 import { StackNavigator } from '../../platform/navigation/stack_navigator';
 import { RouteListener } from './route_listener';
 import { RouteWrapper } from './route_wrapper';
@@ -23,7 +24,7 @@ describe('RouteWrapper', () => {
         { path: '/a' },
         {
           path: '/b',
-          builder: (state) => (
+          builder: (state: PageState) => (
             <Rebuilder>
               {(n) => (
                 <RouteWrapper
