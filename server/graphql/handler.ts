@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Kind, parse, type DocumentNode, type FragmentDefinitionNode, type SelectionSetNode } from 'graphql';
-import { createYoga, type YogaServerInstance } from 'graphql-yoga';
+import { createSchema, createYoga, type YogaServerInstance } from 'graphql-yoga';
 import type { BackendConfig } from '../config';
 import type { ServerContext, SignedInStudent } from '../context';
 import type { Controls } from '../controls';
@@ -25,6 +25,8 @@ export interface GraphqlHandlerOptions {
   controls: Controls;
   config: BackendConfig;
   authenticate: Authenticate;
+  /** SDL to use instead of the API's schema files (tests of the mechanism). */
+  typeDefs?: string;
 }
 
 function paramsOf(value: unknown): GraphqlParams {
@@ -116,7 +118,9 @@ export function createGraphqlHandler(options: GraphqlHandlerOptions) {
   const { api, path, store, controls, config, authenticate } = options;
   const publicFields = publicFieldsOf(options.areas);
   const yoga: YogaServerInstance<ServerContext, object> = createYoga<ServerContext>({
-    schema: buildSchema(api, options.areas),
+    schema: options.typeDefs
+      ? createSchema<ServerContext>({ typeDefs: options.typeDefs, resolvers: options.areas.map((a) => a.resolvers) as never })
+      : buildSchema(api, options.areas),
     graphqlEndpoint: path,
     cors: false,
     graphiql: false,
