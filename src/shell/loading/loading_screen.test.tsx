@@ -43,8 +43,9 @@ beforeEach(() => {
   vi.spyOn(performance, 'now').mockImplementation(() => Date.now() + skew);
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  await Promise.resolve();
   quiet.restore();
   vi.useRealTimers();
 });
