@@ -18,6 +18,10 @@ const modeIndex = args.indexOf('--mode');
 const mode = modeIndex >= 0 ? args[modeIndex + 1] : undefined;
 
 const config = readConfig();
+// The app finds the onboarding API on port 4001 of its host unless the build says otherwise.
+if (config.onboardingPort !== 4001 && !process.env.VITE_ONBOARDING_API_URL) {
+  process.env.VITE_ONBOARDING_API_URL = `http://127.0.0.1:${config.onboardingPort}/graphql`;
+}
 const backend = await startBackend(config);
 
 let closeApp: () => Promise<void>;
