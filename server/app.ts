@@ -78,7 +78,8 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
           path,
           operationName: null,
           rootFields: [],
-          variables: null,
+          // The token endpoint's form as the client sent it (secrets as fingerprints).
+          variables: (req as IncomingMessage & { tokenForm?: Record<string, string> }).tokenForm ?? null,
           headers: loggableHeaders(headersOf(req)),
           status: res.statusCode,
         });

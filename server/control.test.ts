@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Backend } from './app';
 import type { LoggedRequest } from './controls';
 import { tokenFingerprint } from './http/util';
-import { graphql, signIn, startTestBackend } from './testing';
+import { graphql, refresh, signIn, startTestBackend } from './testing';
 
 let backend: Backend;
 const control = async (path: string, body?: unknown) => {
@@ -61,6 +61,20 @@ describe('control API', () => {
     expect(log[2]!.variables).toEqual({ a: 1 });
     expect(log[2]!.headers.authorization).toBe(`Bearer ${tokenFingerprint(token)}`);
     expect(JSON.stringify(log)).not.toContain(token);
+  });
+
+  it('logs the token form as the client sent it, secrets as fingerprints', async () => {
+    const session = await signIn(backend, 'student@example.com', 'student');
+    await refresh(session, session.tokens.refresh_token!);
+    const log = (await control('requests')).body as LoggedRequest[];
+    const forms = log.filter((r) => r.path === '/oidc/token').map((r) => r.variables as Record<string, string>);
+    expect(forms.map((f) => f.grant_type)).toEqual(['authorization_code', 'refresh_token']);
+    expect(forms[1]).toMatchObject({
+      scope: session.request.scope,
+      redirect_uri: session.request.redirectUri,
+      refresh_token: tokenFingerprint(session.tokens.refresh_token!),
+    });
+    expect(JSON.stringify(log)).not.toContain(session.tokens.refresh_token!);
   });
 
   it('delays answers by the set latency', async () => {

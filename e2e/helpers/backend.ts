@@ -9,6 +9,7 @@ export interface LoggedRequest {
   path: string;
   operationName: string | null;
   rootFields: string[];
+  /** GraphQL variables; for the provider's token endpoint its form (codes and tokens as fingerprints). */
   variables: unknown;
   /** Lower-case names; "authorization" shows the scheme and a fingerprint of the token, never the token. */
   headers: Record<string, string>;

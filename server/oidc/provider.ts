@@ -4,7 +4,7 @@ import Provider, { errors, type Configuration, type KoaContextWithOIDC } from 'o
 import type { BackendConfig } from '../config';
 import type { SignedInStudent } from '../context';
 import type { Controls } from '../controls';
-import { readBody, sendText } from '../http/util';
+import { readBody, sendText, tokenFingerprint } from '../http/util';
 import { loggedOutPage, loginPage, logoutPage } from '../pages/login_page';
 import type { Store } from '../store';
 import { checkCredentials, findAccount } from './accounts';
@@ -298,10 +298,13 @@ function keepOfflineAccess(pathAndQuery: string): string {
 /**
  * The app repeats the whole scope text on a refresh, offline_access included; drop offline_access
  * from a refresh request's scope before the provider reads the form (the provider takes an already
- * read body from `req.body`).
+ * read body from `req.body`). The form as sent is kept on the request for the request log.
  */
+const secretParams = new Set(['code', 'code_verifier', 'refresh_token', 'client_secret', 'client_assertion']);
+
 async function stripOfflineAccessOnRefresh(req: IncomingMessage): Promise<void> {
-  const form = new URLSearchParams((await readBody(req)).toString('utf8'));
+  const original = (await readBody(req)).toString('utf8');
+  const form = new URLSearchParams(original);
   const scope = form.get('scope');
   if (form.get('grant_type') === 'refresh_token' && scope !== null) {
     const kept = scope.split(' ').filter((s) => s !== '' && s !== 'offline_access');
@@ -309,6 +312,12 @@ async function stripOfflineAccessOnRefresh(req: IncomingMessage): Promise<void> 
     else form.delete('scope');
   }
   const text = form.toString();
-  (req as IncomingMessage & { body?: string }).body = text;
+  (req as IncomingMessage & { body?: string; tokenForm?: Record<string, string> }).body = text;
+  // What the request log shows of the form: secrets as fingerprints.
+  const shown: Record<string, string> = {};
+  for (const [name, value] of new URLSearchParams(original)) {
+    shown[name] = secretParams.has(name) ? tokenFingerprint(value) : value;
+  }
+  (req as IncomingMessage & { tokenForm?: Record<string, string> }).tokenForm = shown;
   req.headers['content-length'] = String(Buffer.byteLength(text));
 }
