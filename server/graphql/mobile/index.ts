@@ -1,5 +1,8 @@
 import type { AreaModule } from '../area';
 import * as auth from './auth';
+import * as featureFlags from './feature_flags';
+import * as translations from './translations';
+import * as user from './user';
 
 /** The areas of the mobile API, one line each. */
-export const mobileAreas: AreaModule[] = [auth];
+export const mobileAreas: AreaModule[] = [auth, translations, user, featureFlags];

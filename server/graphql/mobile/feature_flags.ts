@@ -1,0 +1,31 @@
+import { requireStudent, type ServerContext } from '../../context';
+import flagsByStudent from '../../fixtures/feature_flags.json';
+import type { Resolvers } from '../area';
+
+/**
+ * The student's feature flags. Scenario variants:
+ * - "feature_flags_empty": an empty object (every flag null);
+ * - "feature_flags_unknown": "documents" is a text the app does not know;
+ * - "feature_flags_null": `featureFlags` is null.
+ */
+export const publicFields = [] as const;
+
+const fixtures: Record<string, Record<string, unknown>> = flagsByStudent;
+
+export const resolvers: Resolvers = {
+  Query: {
+    featureFlags: (_: unknown, __: unknown, ctx: ServerContext) => {
+      const student = requireStudent(ctx);
+      switch (ctx.scenario.variant) {
+        case 'feature_flags_empty':
+          return {};
+        case 'feature_flags_unknown':
+          return { ...fixtures[student.record.key], documents: 'BOGUS' };
+        case 'feature_flags_null':
+          return null;
+        default:
+          return fixtures[student.record.key] ?? {};
+      }
+    },
+  },
+};

@@ -1,0 +1,59 @@
+import { requireLinkedStudent, requireStudent, type ServerContext } from '../../context';
+import type { StudentFixture } from '../../fixtures/students';
+import type { Resolvers } from '../area';
+
+/**
+ * The user context and the notification settings. Scenario variants of `user`:
+ * - "user_no_active_booking": no booking is active;
+ * - "user_relation_null": the emergency contact has no relation;
+ * - "user_no_emergency_contact": no emergency contact;
+ * - "user_unknown_status": the active booking's status is a text the app does not know;
+ * - "user_offset_dates": the course starts "2024-06-03T00:00:00+02:00".
+ * "notification_settings_null" leaves the reminder's days null.
+ */
+export const publicFields = [] as const;
+
+export function userOf(record: StudentFixture, variant = 'default'): Record<string, unknown> {
+  const student = structuredClone(record);
+  if (variant === 'user_unknown_status' || variant === 'user_offset_dates') {
+    for (const booking of student.bookings) {
+      if (!booking.isActive) continue;
+      if (variant === 'user_unknown_status') (booking as { studentStatusName: string }).studentStatusName = 'ENR';
+      else booking.course.startDate = '2024-06-03T00:00:00+02:00';
+    }
+  }
+  let emergencyContactDetails: unknown = student.emergencyContactDetails;
+  if (variant === 'user_no_emergency_contact') emergencyContactDetails = null;
+  if (variant === 'user_relation_null' && student.emergencyContactDetails) {
+    emergencyContactDetails = { ...student.emergencyContactDetails, relation: null };
+  }
+  const active = variant === 'user_no_active_booking' ? undefined : student.bookings.find((b) => b.isActive);
+  return {
+    uuid: student.uuid,
+    userId: student.userId,
+    sFAccountId: student.sFAccountId,
+    firstName: student.firstName,
+    lastName: student.lastName,
+    market: student.market,
+    bookings: student.bookings,
+    activeBooking: active ?? null,
+    emergencyContactDetails,
+  };
+}
+
+export const resolvers: Resolvers = {
+  Query: {
+    user: (_: unknown, __: unknown, ctx: ServerContext) => {
+      const student = requireLinkedStudent(ctx);
+      return userOf(ctx.store.student(student.record.key), ctx.scenario.variant);
+    },
+    appNotificationSettings: (_: unknown, __: unknown, ctx: ServerContext) => {
+      requireStudent(ctx);
+      return {
+        reminderToOpenApp: {
+          daysBeforeCourseStart: ctx.scenario.variant === 'notification_settings_null' ? null : 14,
+        },
+      };
+    },
+  },
+};
