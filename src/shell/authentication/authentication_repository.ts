@@ -1,5 +1,31 @@
-// Placeholder of a feature that has not landed yet: the right name and constructor, no behaviour.
+import { gql } from '@apollo/client';
+import { hasException } from '../../foundation/base/graphql_result';
+import { logAndThrowGraphqlErrors } from '../../foundation/base/log';
+import type { GraphqlClient } from '../../foundation/graphql_clients/graphql_client';
+
+export const setLastSignInMutation = gql`
+  mutation SetLastSignIn {
+    setLastSignIn {
+      isSuccess
+    }
+  }
+`;
+
+/** The part of the mobile client the repository sends through. */
+export type MutationClient = Pick<GraphqlClient, 'mutate'>;
+
+/** The bookkeeping the sign-in does after each successful sign-in. */
 export class AuthenticationRepository {
   static readonly typeName = 'AuthenticationRepository';
-  constructor(readonly client: unknown) {}
+
+  constructor(readonly client: MutationClient) {}
+
+  /** Tells the back end the student has just signed in; answers its `isSuccess`. */
+  async setLastSignIn(): Promise<boolean> {
+    const result = await this.client.mutate<{ setLastSignIn?: { isSuccess?: unknown } | null }>(setLastSignInMutation);
+    if (hasException(result)) logAndThrowGraphqlErrors(result);
+    const isSuccess = result.data?.setLastSignIn?.isSuccess;
+    if (typeof isSuccess !== 'boolean') throw new TypeError('setLastSignIn: the answer holds no boolean isSuccess');
+    return isSuccess;
+  }
 }
