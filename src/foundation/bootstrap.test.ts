@@ -1,0 +1,191 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PaymentBloc } from '../features/payments/payment/payment_bloc';
+import { SurveyBloc, SurveyLoadEvent } from '../features/engagement/surveys/survey_bloc';
+import { CreditsBloc } from '../features/payments/credits/credits_bloc';
+import { Bloc, silentObserver, type AnyBloc } from '../platform/bloc/bloc';
+import { keyName, sl, type Key } from '../platform/locator/locator';
+import { PlainPreferences } from '../platform/storage/plain_preferences';
+import { captureLogs } from '../test/log_capture';
+import { DateTime } from './base/date_time';
+import { bootstrap, disposeBootstrap } from './bootstrap';
+import { bootstrapRefreshServices, calendarWindow, refreshServiceKey, refreshServicesStarted } from './refresh_services';
+import type { UserInfoModel } from './user/user_info_model';
+
+type Kind = 'singleton' | 'lazy' | 'factory' | 'async';
+
+function recordRegistrations(): string[] {
+  const log: string[] = [];
+  const wrap = (method: 'registerSingleton' | 'registerLazySingleton' | 'registerFactory' | 'registerSingletonAsync', kind: Kind) => {
+    const original = sl[method].bind(sl) as (key: Key<unknown>, value: unknown, opts?: { instanceName?: string }) => unknown;
+    vi.spyOn(sl, method).mockImplementation(((key: Key<unknown>, value: unknown, opts?: { instanceName?: string }) => {
+      log.push(`${kind} ${keyName(key)}${opts?.instanceName ? `(${opts.instanceName})` : ''}`);
+      return original(key, value, opts);
+    }) as never);
+  };
+  wrap('registerSingleton', 'singleton');
+  wrap('registerLazySingleton', 'lazy');
+  wrap('registerFactory', 'factory');
+  wrap('registerSingletonAsync', 'async');
+  return log;
+}
+
+const foundationRows = [
+  'singleton LocalNotificationsClient',
+  'singleton CrashlyticsClient',
+  'singleton RemoteConfigClient',
+  'singleton RumClient',
+  'async Storage',
+  'async FirebaseRemoteConfigRepository',
+  'async Settings',
+  'lazy FirebaseAnalyticsClient',
+  'singleton AppLocalizations',
+  'singleton DatadogAnalyticsService',
+  'singleton FirebaseAnalyticsService',
+  'singleton AnalyticsRepository',
+  'singleton LocalPushNotificationService',
+  'singleton HttpClient',
+  'async EvaluationUrlStorage',
+  'singleton AmbassadorUpsellsStorage',
+  'singleton TokenManager',
+  'lazy HttpClient(ChatApiClient)',
+  'lazy HttpClient(StudentsApiClient)',
+  'singleton AnalyticsBloc',
+  'singleton Downloader',
+  'singleton UnauthenticatedMobileApiGraphqlClient',
+  'singleton QuorvinGraphqlClient',
+  'singleton MobileGraphqlClient',
+];
+
+const repositories = `UserRepository SplashDestinationPageBlocRepository ChatRepository OnboardingOverviewPageBlocRepository
+OnboardingPreferencePageBlocRepository OpenUrlRepository CampusInfoRepository CheckInRepository AccommodationRepository
+ResidenceAccommodationRepository LearningGoalsRepository DocumentsRepository PlacementTestBlocRepository LanguageRepository
+EmergencyContactRepository PersonalDetailsRepository ContactDetailsRepository ContactsRepository TravelRepository
+TravelDetailsRepository CourseRepository QuickPickRepository PaymentRepository CreditsRepository FirebaseMessaging
+UpsellsRepository SurveyRepository FeatureFlagRepository TravelAgainRepository MedicalInformationRepository
+AuthenticationRepository ActivitiesRepository ActivitiesMediator FirebaseCrashlyticsRepository ClipboardRepository
+FirebaseMessagingRepository CarouselScheduleRepository ActivitiesBookingRepository InvoiceSummaryRepository
+InvoiceCostDetailsRepository LinkAccountRepository FileUploadRepository SupportRepository TravelInsuranceRepository
+TransferDetailsRepository BookTransferRepository PartialPaymentRepository HelpRepository DravoBotRepository
+TransferHelpBannerRepository ReunionAdRepository NewInvoicePaymentsRepository CostOverviewRepository
+ExploreDestinationRepository AppSupportRepository PaymentHistoryRepository PreDepartureTipsRepository
+CourseExtensionRepository DailyDigestRepository NotificationSettingsRepository`.split(/\s+/);
+
+const holders = `LanguageBloc QuickPickDataBloc AmountPickerBloc SplashDestinationPageBloc OnboardingOverviewPageBloc
+OnboardingPreferencePageBloc LearningGoalsBloc PlacementTestBloc OpenUrlBloc CampusInfoBloc AccommodationBloc
+ResidenceAccommodationBloc DocumentsBloc EmergencyContactBloc PaymentBloc ActivitiesBloc PersonalDetailsBloc
+ContactDetailsBloc ContactsBloc ContactInfoBloc TravelBloc TravelDetailsBloc CourseBloc FirebaseCrashlyticsBloc
+ClipboardBloc CarouselScheduleBloc ChatSupportBloc CreditsBloc FirebaseMessagingBloc CalendarBloc CalendarItemBloc
+SurveyBloc ActivitiesBookingBloc InvoiceSummaryBloc AuthenticationBloc UserBloc LinkAccountBloc InvoiceCostDetailsBloc
+FeatureFlagBloc UpsellsBloc FileUploadBloc SupportBloc TravelInsuranceBloc TransferDetailsBloc BookTransferBloc
+GlobalBottomSheetBloc OnboardingStepsMediator OnboardingStepsBloc PartialPaymentBloc HelpBloc DravoBotBloc ReunionAdBloc
+TransferHelpBannerBloc NewInvoicePaymentsBloc CostOverviewBloc TravelAgainBloc ExploreDestinationBloc AppSupportBloc
+PaymentHistoryBloc InAppReviewBloc UploadProfilePictureBloc PreDepartureTipsBloc CheckInBloc MedicalInformationBloc
+CourseExtensionDurationsBloc CourseExtensionCostDetailsBloc DailyDigestBloc`.split(/\s+/);
+
+const expectedRegistrations = [
+  ...foundationRows,
+  ...repositories.map((n) => `singleton ${n}`),
+  ...holders.map((n) => (n === 'PaymentBloc' ? 'factory PaymentBloc' : `singleton ${n}`)),
+  'singleton RoutesBuilder',
+  'singleton QuorvinAppRouterFallback',
+  'singleton QuorvinAppRouter',
+];
+
+beforeEach(() => {
+  Bloc.observer = silentObserver;
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  await disposeBootstrap();
+  PlainPreferences.setInstance(undefined);
+  localStorage.clear();
+});
+
+describe('bootstrap', () => {
+  it('registers every row in its fixed order and kind, between the two green log lines', async () => {
+    const logs = captureLogs();
+    const registrations = recordRegistrations();
+    try {
+      await bootstrap();
+    } finally {
+      logs.restore();
+    }
+    expect(registrations).toEqual(expectedRegistrations);
+    expect(repositories).toHaveLength(60);
+    expect(holders).toHaveLength(67);
+    const plain = logs.plain();
+    expect(plain[0]).toBe('Service locator starting up...');
+    expect(plain.at(-1)).toMatch(/^Service locator finished bootstrapping in \d+ms$/);
+    expect(logs.lines[0]).toContain('\u001b[32m');
+  });
+
+  it('gives a new payment holder at every lookup and the same instance of everything else', async () => {
+    await bootstrap();
+    expect(sl.get(PaymentBloc)).not.toBe(sl.get(PaymentBloc));
+    expect(sl.get(CreditsBloc)).toBe(sl.get(CreditsBloc));
+  });
+
+  it('fills the locator again after disposeBootstrap without a duplicate registration', async () => {
+    await bootstrap();
+    const first = sl.get(CreditsBloc);
+    await disposeBootstrap();
+    expect(sl.isRegistered(CreditsBloc)).toBe(false);
+    await bootstrap();
+    expect(sl.get(CreditsBloc)).not.toBe(first);
+  });
+});
+
+const userInfo = {
+  activeBooking: {
+    destination: { code: 'LON' },
+    course: {
+      startDate: DateTime.local(2030, 6, 3),
+      endDate: DateTime.local(2030, 6, 28),
+      school: { code: 'LON1' },
+    },
+  },
+  emergencyContact: undefined,
+} as unknown as UserInfoModel;
+
+describe('refresh services', () => {
+  it('registers the twelve timers even in test mode, and disposeBootstrap stops them all', async () => {
+    vi.useFakeTimers();
+    await bootstrap();
+    const survey = sl.get(SurveyBloc);
+    const added: unknown[] = [];
+    vi.spyOn(survey as AnyBloc, 'add').mockImplementation((e: unknown) => void added.push(e));
+
+    await bootstrapRefreshServices(userInfo);
+    expect(refreshServicesStarted()).toBe(true);
+    expect(added).toEqual([]); // the post-login step adds nothing under the test runner
+
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(added).toEqual([new SurveyLoadEvent()]);
+
+    await disposeBootstrap();
+    await vi.advanceTimersByTimeAsync(10 * 3_600_000);
+    expect(added).toHaveLength(1);
+  });
+
+  it('registers nothing when a new locator generation started while the post-login step ran', async () => {
+    await bootstrap();
+    const pending = bootstrapRefreshServices(userInfo);
+    sl.startGeneration();
+    await pending;
+    expect(sl.isRegistered(refreshServiceKey(SurveyBloc))).toBe(false);
+  });
+});
+
+describe('calendar window', () => {
+  const now = DateTime.utc(2030, 6, 15, 10);
+  it.each([
+    ['course started 30 days ago, ends in 60: from the course start to 14 days ahead', -30, 60, '2030-05-16', '2030-06-29'],
+    ['course started a year ago, ends in 5 days: from 60 days ago to the course end', -365, 5, '2030-04-16', '2030-06-20'],
+  ])('%s', (_name, startOffset, endOffset, start, end) => {
+    const w = calendarWindow(now.add({ days: startOffset }), now.add({ days: endOffset }), now);
+    expect(w.calendar).toEqual({ startDate: `${start}T00:00:00`, endDate: `${end}T00:00:00` });
+  });
+});

@@ -1,0 +1,34 @@
+import { Capacitor } from '@capacitor/core';
+import type { Locale } from 'date-fns';
+import { setDefaultDateLocale } from './base/date_time';
+import { logError } from './base/log';
+
+/** Looks the device's locale up and makes it the default of date formatting. */
+export async function lookUpSystemLocale(): Promise<void> {
+  let tag = typeof navigator !== 'undefined' ? navigator.language : 'en-US';
+  if (Capacitor.isNativePlatform()) {
+    try {
+      const { Device } = await import('@capacitor/device');
+      tag = (await Device.getLanguageTag()).value || tag;
+    } catch (error) {
+      logError(`Could not read the device locale: ${String(error)}`);
+    }
+  }
+  setDefaultDateLocale(await dateLocaleFor(tag));
+}
+
+/** The date-fns locale of a language tag: the exact region when there is one, else the language's. */
+export async function dateLocaleFor(tag: string): Promise<Locale | undefined> {
+  const locales = (await import('date-fns/locale')) as unknown as Record<string, Locale>;
+  const [language, region] = tag.replace('_', '-').split('-');
+  const exact = locales[`${language}${(region ?? '').toUpperCase()}`];
+  return exact ?? locales[language ?? ''] ?? locales.enUS;
+}
+
+/** Portrait up and down only; started and not awaited. */
+export function restrictToPortrait(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  void import('@capacitor/screen-orientation')
+    .then(({ ScreenOrientation }) => ScreenOrientation.lock({ orientation: 'portrait' }))
+    .catch((error: unknown) => logError(`Could not restrict the orientation: ${String(error)}`));
+}
