@@ -34,6 +34,7 @@ function hasMember(map: JsonMap, key: string): boolean {
  * object (`AppLocalizations.instance`); the language state holder replaces its fields.
  */
 export class AppLocalizations {
+  static readonly typeName = 'AppLocalizations';
   private _locale: AppLocale = englishLocale();
   private _supportedLocales: readonly AppLocale[] = [englishLocale()];
   private _translations: JsonMap = builtInTranslations();
