@@ -1,26 +1,42 @@
-// Placeholder of a feature that has not landed yet: the right name and constructor, no behaviour.
 import { Bloc } from '../../platform/bloc/bloc';
-import { SplashDestinationPageBlocRepository } from './splash_destination_page_bloc_repository';
-import { Value } from '../../platform/bloc/value';
+import type { SplashDestinationPageBlocRepository } from './splash_destination_page_bloc_repository';
+import { SplashDestinationPageLoadEvent, type SplashDestinationPageEvent } from './splash_destination_page_event';
+import {
+  SplashDestinationPageError,
+  SplashDestinationPageLoaded,
+  SplashDestinationPageLoading,
+  SplashDestinationPageNotLoaded,
+  type SplashDestinationPageState,
+} from './splash_destination_page_state';
 
-export abstract class SplashDestinationPageEvent extends Value {}
+export { SplashDestinationPageEvent, SplashDestinationPageLoadEvent } from './splash_destination_page_event';
+export {
+  SplashDestinationPageState,
+  SplashDestinationPageNotLoaded,
+  SplashDestinationPageLoading,
+  SplashDestinationPageLoaded,
+  SplashDestinationPageError,
+} from './splash_destination_page_state';
 
-export class SplashDestinationPageLoadEvent extends SplashDestinationPageEvent {
-  static readonly typeName = 'SplashDestinationPageLoadEvent';
-  constructor(readonly languageValue: string, readonly activeBooking: unknown) {
-    super();
-  }
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message || String(error) : String(error);
 }
 
-export abstract class SplashDestinationPageState extends Value {}
-
-export class SplashDestinationPageInitialState extends SplashDestinationPageState {
-  static readonly typeName = 'SplashDestinationPageInitialState';
-}
-
+/** The destination content, loaded once per sign-in by the post-login step. */
 export class SplashDestinationPageBloc extends Bloc<SplashDestinationPageEvent, SplashDestinationPageState> {
   static readonly typeName = 'SplashDestinationPageBloc';
-  constructor(readonly repository: SplashDestinationPageBlocRepository) {
-    super(new SplashDestinationPageInitialState());
+
+  constructor(readonly repository: Pick<SplashDestinationPageBlocRepository, 'getSplashDestinationPageContents'>) {
+    super(new SplashDestinationPageNotLoaded());
+    this.on(SplashDestinationPageLoadEvent, async (event, emit) => {
+      emit(new SplashDestinationPageLoading());
+      try {
+        const data = await this.repository.getSplashDestinationPageContents(event.languageValue, event.activeBooking);
+        emit(new SplashDestinationPageLoaded(data));
+      } catch (error) {
+        emit(new SplashDestinationPageError(messageOf(error)));
+        throw error;
+      }
+    });
   }
 }

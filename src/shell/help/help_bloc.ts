@@ -1,19 +1,51 @@
-// Placeholder of a feature that has not landed yet: the right name and constructor, no behaviour.
 import { Bloc } from '../../platform/bloc/bloc';
-import { HelpRepository } from './help_repository';
 import { Value } from '../../platform/bloc/value';
+import type { HelpList } from './help_models';
+import type { HelpRepository } from './help_repository';
 
 export abstract class HelpEvent extends Value {}
 
-export abstract class HelpState extends Value {}
-
-export class HelpInitialState extends HelpState {
-  static readonly typeName = 'HelpInitialState';
+/** Loads the FAQ (each opening of the help page). */
+export class HelpLoadingEvent extends HelpEvent {
+  static readonly typeName = 'HelpLoadingEvent';
 }
 
+export abstract class HelpState extends Value {}
+
+/** Nothing requested yet. */
+export class HelpInitial extends HelpState {
+  static readonly typeName = 'HelpInitial';
+}
+
+export class HelpLoadingState extends HelpState {
+  static readonly typeName = 'HelpLoadingState';
+}
+
+export class HelpLoadedState extends HelpState {
+  static readonly typeName = 'HelpLoadedState';
+  constructor(readonly list: HelpList) {
+    super();
+  }
+}
+
+export class HelpErrorState extends HelpState {
+  static readonly typeName = 'HelpErrorState';
+}
+
+/** The FAQ of the help page. */
 export class HelpBloc extends Bloc<HelpEvent, HelpState> {
   static readonly typeName = 'HelpBloc';
-  constructor(readonly repository: HelpRepository) {
-    super(new HelpInitialState());
+
+  constructor(readonly repository: Pick<HelpRepository, 'getHelpList'>) {
+    super(new HelpInitial());
+    this.on(HelpLoadingEvent, async (_event, emit) => {
+      emit(new HelpLoadingState());
+      try {
+        emit(new HelpLoadedState(await this.repository.getHelpList()));
+      } catch (error) {
+        emit(new HelpErrorState());
+        throw error;
+      }
+    });
   }
 }

@@ -1,5 +1,38 @@
-// Placeholder of a feature that has not landed yet: the right name and constructor, no behaviour.
+import { gql } from '@apollo/client';
+import { z } from 'zod';
+import { hasException } from '../../foundation/base/graphql_result';
+import { logAndThrowGraphqlErrors } from '../../foundation/base/log';
+import type { UnauthenticatedMobileApiGraphqlClient } from '../../foundation/graphql_clients/unauthenticated_mobile_api_graphql_client';
+import { HelpList } from './help_models';
+
+export const getHelpListQuery = gql`
+  query getHelpList {
+    allTranslations {
+      faqListItem {
+        list {
+          title
+          description
+        }
+        error
+      }
+    }
+  }
+`;
+
+const answerReader = z.object({
+  allTranslations: z.object({ faqListItem: z.record(z.string(), z.unknown()) }),
+});
+
+/** The FAQ, read without a sign-in from the server's translations. */
 export class HelpRepository {
   static readonly typeName = 'HelpRepository';
-  constructor(readonly unauthenticatedClient: unknown) {}
+
+  constructor(private readonly unauthenticatedClient: Pick<UnauthenticatedMobileApiGraphqlClient, 'query'>) {}
+
+  /** Throws on a failed query, a missing FAQ object or an entry without its texts. */
+  async getHelpList(): Promise<HelpList> {
+    const result = await this.unauthenticatedClient.query(getHelpListQuery);
+    if (hasException(result)) logAndThrowGraphqlErrors(result);
+    return HelpList.fromJson(answerReader.parse(result.data).allTranslations.faqListItem);
+  }
 }
