@@ -102,9 +102,12 @@ export class FeatureFlags extends Value {
     this.myContacts = values.myContacts ?? v.myContacts;
   }
 
-  /** Reads the server's object; a mistyped switch or an unknown documents text throws. */
+  /**
+   * Reads the server's object; a mistyped switch or an unknown documents text throws. The query
+   * never asks for `preDepartureTips`, so it stays off whatever the object holds.
+   */
   static fromJson(json: unknown): FeatureFlags {
-    return new FeatureFlags(featureFlagsReader.parse(json));
+    return new FeatureFlags({ ...featureFlagsReader.parse(json), preDepartureTips: false });
   }
 
   /** The 21 keys in their fixed order; "documents" as its text. */
