@@ -1,0 +1,148 @@
+import { readFileSync } from 'node:fs';
+import { print } from 'graphql';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { allTranslationsQuery } from '../../../src/foundation/language/translations_document';
+import { FeatureFlags } from '../../../src/foundation/feature_flags/feature_flags';
+import { featureFlagsQuery } from '../../../src/foundation/feature_flags/feature_flag_repository';
+import { userContextQuery } from '../../../src/foundation/user/user_repository';
+import { UserInfoModel } from '../../../src/foundation/user/user_info_model';
+import type { Backend } from '../../app';
+import english from '../../fixtures/translations_en.json';
+import { graphql, signIn, startTestBackend } from '../../testing';
+import { sdlPath, translationLeafPaths, translationsSdl } from './translations_sdl';
+
+/** The texts at a leaf path, one per list element on the way ("a.list[].b"). */
+function textsAt(root: unknown, path: string): unknown[] {
+  let nodes: unknown[] = [root];
+  for (const segment of path.split('.')) {
+    const list = segment.endsWith('[]');
+    const name = list ? segment.slice(0, -2) : segment;
+    nodes = nodes.flatMap((n) => {
+      const v = n && typeof n === 'object' ? (n as Record<string, unknown>)[name] : undefined;
+      if (!list) return [v];
+      return Array.isArray(v) && v.length > 0 ? v : [undefined];
+    });
+  }
+  return nodes;
+}
+
+describe('the translations schema and fixtures', () => {
+  it('the SDL of allTranslations is the one written from the app document', () => {
+    // After a change of the document: npx tsx server/graphql/mobile/translations_sdl.ts --write
+    expect(readFileSync(sdlPath, 'utf8')).toBe(translationsSdl());
+  });
+
+  it('the English fixture has a text for every member the document asks for', () => {
+    const paths = translationLeafPaths();
+    expect(paths.length).toBeGreaterThan(600);
+    const missing = paths.filter((p) => textsAt(english, p).some((t) => typeof t !== 'string' || t.trim() === ''));
+    expect(missing).toEqual([]);
+  });
+
+  it('the English fixture has every data-source entry and trip component the screens ask for', () => {
+    const names = english.datasourceEntryItems.items.map((i) => i.name);
+    for (const name of ['Accommodation', 'Activities', 'CampusInformation', 'Chat', 'Course', 'Documents',
+      'EmptyTextareaFieldInput', 'EvalsBanner', 'EvalsTitle', 'HelpLabel', 'Home', 'InsuranceDetails', 'LogoutLabel',
+      'MyDetails', 'MyPerformance', 'MyTrip', 'Notifications', 'OnboardingBanner', 'PaymentMethods', 'Payments', 'Profile',
+      'Schedule', 'StudentID', 'TransportationBike', 'TransportationCar', 'TransportationCityCentre',
+      'TransportationPublicTransport', 'TransportationSchoolPremises', 'TransportationWalking', 'TravelDetails',
+      'TravelInsuranceDetails', 'UserContextNull']) {
+      expect(names).toContain(name);
+    }
+    expect(english.myTripItems.content.myTripList.map((i) => i.component).sort()).toEqual([
+      'my_trip_accommodation', 'my_trip_campus_info', 'my_trip_course', 'my_trip_documents', 'my_trip_travel',
+    ]);
+  });
+});
+
+describe('the mobile API of languages, user context and flags', () => {
+  let backend: Backend;
+  let url: string;
+  let token: string;
+  let unlinkedToken: string;
+  const translations = print(allTranslationsQuery);
+
+  beforeAll(async () => {
+    backend = await startTestBackend();
+    url = `${backend.url}/graphql/`;
+    token = (await signIn(backend, 'student@example.com', 'student')).tokens.access_token;
+    unlinkedToken = (await signIn(backend, 'unlinked@example.com', 'unlinked')).tokens.access_token;
+  });
+  afterAll(async () => {
+    await backend.close();
+  });
+  beforeEach(() => {
+    backend.controls.reset();
+  });
+
+  it.each([
+    ['without a bearer', undefined],
+    ['with a bad bearer', 'not-a-token'],
+  ])('answers languages and translations %s', async (_case, bearer) => {
+    const languages = await graphql(url, '{ languages { items { id name value } } }', { bearer });
+    expect(languages.status).toBe(200);
+    expect(languages.body.data).toEqual({
+      languages: { items: [{ id: 1, name: 'English', value: 'en-EN' }, { id: 2, name: 'Deutsch', value: 'de-DE' }] },
+    });
+    const de = await graphql(url, translations, { bearer, variables: { languageCode: 'de-DE' } });
+    expect(de.status).toBe(200);
+    const all = de.body.data!.allTranslations as typeof english;
+    expect(all.loginItem.content.logInLabel).toBe('Anmelden');
+    expect(all.paymentWidget.content.buttonPay).toBe('Pay now');
+  });
+
+  it.each([
+    ['languages_without_english', '{ languages { items { name } } }', { languages: { items: [{ name: 'Deutsch' }] } }],
+    ['translations_null_member', '{ allTranslations { loginItem { content { headerTitle logInLabel } } } }',
+      { allTranslations: { loginItem: { content: { headerTitle: null, logInLabel: 'Log in' } } } }],
+    ['translations_missing_group', '{ allTranslations { loginItem { content { headerTitle } } profileItem { content { title } } } }',
+      { allTranslations: { loginItem: null, profileItem: { content: { title: 'Profile' } } } }],
+  ])('variant %s', async (variant, query, data) => {
+    backend.controls.scenario = { ...backend.controls.scenario, variant };
+    expect((await graphql(url, query)).body.data).toEqual(data);
+  });
+
+  it('answers 401 for the user context, flags and settings without a bearer', async () => {
+    for (const query of [print(userContextQuery), print(featureFlagsQuery), '{ appNotificationSettings { reminderToOpenApp { daysBeforeCourseStart } } }']) {
+      expect((await graphql(url, query)).status).toBe(401);
+    }
+  });
+
+  it('gives the linked student a context and flags the app can read', async () => {
+    const reply = await graphql(url, print(userContextQuery), { bearer: token, operationName: 'UserContext' });
+    expect(reply.status).toBe(200);
+    const user = UserInfoModel.fromJson(reply.body.data!.user);
+    expect(user.firstName).toBe('Lena');
+    expect(user.activeBooking.studentStatusName).toBe('PRE');
+    const flags = await graphql(url, print(featureFlagsQuery), { bearer: token });
+    expect(FeatureFlags.fromJson(flags.body.data!.featureFlags).myContacts).toBe(true);
+    const settings = await graphql(url, '{ appNotificationSettings { reminderToOpenApp { daysBeforeCourseStart } } }', { bearer: token });
+    expect(settings.body.data).toEqual({ appNotificationSettings: { reminderToOpenApp: { daysBeforeCourseStart: 14 } } });
+  });
+
+  it('refuses the user context of an account not linked to a booking', async () => {
+    const reply = await graphql(url, print(userContextQuery), { bearer: unlinkedToken });
+    expect(reply.status).toBe(200);
+    expect(reply.body.errors?.[0]?.message).toMatch(/not linked/);
+  });
+
+  it.each([
+    ['user_no_active_booking'],
+    ['user_relation_null'],
+    ['user_unknown_status'],
+  ])('variant %s gives a context the app refuses', async (variant) => {
+    backend.controls.scenario = { ...backend.controls.scenario, variant };
+    const reply = await graphql(url, print(userContextQuery), { bearer: token });
+    expect(reply.status).toBe(200);
+    expect(() => UserInfoModel.fromJson(reply.body.data!.user)).toThrow();
+  });
+
+  it.each([
+    ['feature_flags_empty', (f: unknown) => expect(FeatureFlags.fromJson(f).equals(FeatureFlags.DEFAULT)).toBe(true)],
+    ['feature_flags_unknown', (f: unknown) => expect(() => FeatureFlags.fromJson(f)).toThrow()],
+  ])('variant %s', async (variant, check) => {
+    backend.controls.scenario = { ...backend.controls.scenario, variant };
+    const reply = await graphql(url, print(featureFlagsQuery), { bearer: token });
+    check(reply.body.data!.featureFlags);
+  });
+});
