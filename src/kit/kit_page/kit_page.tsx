@@ -4,6 +4,8 @@ import { ButtonsSection } from './buttons_section';
 import { SheetsSection } from './sheets_section';
 import { CardsSection } from './cards_section';
 import { DateTimeSection } from './date_time_section';
+import { LanguageSelectorSection } from './language_selector_section';
+import { FatalErrorSection } from './fatal_error_section';
 import { SheetHost } from '../sheets/sheet_host';
 import { SheetStack } from '../sheets/sheet_stack';
 import { useState } from 'react';
@@ -27,6 +29,8 @@ export function KitPage() {
         <SheetsSection />
         <CardsSection />
         <DateTimeSection />
+        <LanguageSelectorSection />
+        <FatalErrorSection />
       </main>
     </SheetHost>
   );
