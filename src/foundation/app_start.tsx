@@ -1,0 +1,196 @@
+import type { ReactNode } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { Bloc } from '../platform/bloc/bloc';
+import { MultiBlocProvider, type ProviderEntry } from '../platform/bloc/react';
+import { createCrashlyticsClient } from '../platform/firebase/crashlytics_client';
+import { firebaseAnalyticsClientKey, createFirebaseAnalyticsClient } from '../platform/firebase/analytics_client';
+import { initializeFirebasePlatform } from '../platform/firebase/firebase_web_app';
+import { sl } from '../platform/locator/locator';
+import { platformLocalNotifications } from '../platform/notifications/platform_local_notifications';
+import { RestartableRoot } from '../platform/restartable_root';
+import {
+  firebaseRemoteMessageBackgroundHandler,
+  handleAppOpenedFromLocalNotification,
+} from '../features/engagement/messaging/app_start_notifications';
+import {
+  FirebaseMessagingBloc,
+  InitFirebaseMessagingNotificationsListenerEvent,
+} from '../features/engagement/messaging/firebase_messaging_bloc';
+import { InAppReviewBloc } from '../features/engagement/in_app_review/in_app_review_bloc';
+import { QuorvinApp } from '../shell/app/quorvin_app';
+import { AuthenticationBloc } from '../shell/authentication/authentication_bloc';
+import { MaybeAutoLoginEvent } from '../shell/authentication/authentication_event';
+import { RestartAppScreen } from '../shell/restart_app_screen';
+import { AppRoute } from '../shell/router/app_route';
+import { LogoutScreenInput, LogoutSource } from '../shell/router/logout_screen_input';
+import { QuorvinAppRouter } from '../shell/router/quorvin_app_router';
+import { QuorvinAppRouterFallback } from '../shell/router/quorvin_app_router_fallback';
+import { AnalyticsBloc } from './analytics/analytics_bloc';
+import { InitializeAnalyticsEvent } from './analytics/analytics_event';
+import { describeError } from './base/exceptions';
+import { logError, logInfo } from './base/log';
+import { QuorvinBlocObserver } from './bloc_observer';
+import { bootstrap, disposeBootstrap } from './bootstrap';
+import { ClipboardBloc } from './clipboard/clipboard_bloc';
+import { FirebaseCrashlyticsBloc } from './crash_reporting/firebase_crashlytics_bloc';
+import { InitializeFirebaseCrashlyticsEvent } from './crash_reporting/firebase_crashlytics_event';
+import { FirebaseCrashlyticsRepository } from './crash_reporting/firebase_crashlytics_repository';
+import { LanguageBloc } from './language/language_bloc';
+import { LoadLanguagesEvent } from './language/language_event';
+import { lookUpSystemLocale, restrictToPortrait } from './device_setup';
+import { OpenUrlBloc } from './open_url/open_url_bloc';
+import { Settings } from './setting/settings';
+import { Storage } from './setting/storage';
+
+/** How the start-up shows a view tree (the React root's `render`). */
+export type RenderTree = (tree: ReactNode) => void;
+
+let removeFrameworkErrorHook: (() => void) | undefined;
+
+/** Routes uncaught errors of the page (the framework's global hook) to crash reporting as fatal. */
+function installFrameworkErrorHook(): void {
+  removeFrameworkErrorHook?.();
+  const record = (error: unknown) => {
+    if (!sl.isRegistered(FirebaseCrashlyticsRepository)) return;
+    void Promise.resolve(sl.get(FirebaseCrashlyticsRepository).recordError(error, true)).catch(() => {});
+  };
+  const onError = (e: ErrorEvent) => record(e.error ?? e.message);
+  const onRejection = (e: PromiseRejectionEvent) => record(e.reason);
+  window.addEventListener('error', onError);
+  window.addEventListener('unhandledrejection', onRejection);
+  removeFrameworkErrorHook = () => {
+    window.removeEventListener('error', onError);
+    window.removeEventListener('unhandledrejection', onRejection);
+  };
+}
+
+async function appInit(): Promise<void> {
+  firebaseRemoteMessageBackgroundHandler();
+  await initializeFirebasePlatform(Capacitor.isNativePlatform());
+  Bloc.observer = new QuorvinBlocObserver({
+    crashReporter: () => sl.maybeGet(FirebaseCrashlyticsRepository),
+    router: () => sl.maybeGet(QuorvinAppRouter)?.router,
+    invalidTokenLogoutRoute: () => AppRoute.Logout(new LogoutScreenInput(LogoutSource.INVALID_TOKEN)),
+  });
+  try {
+    await handleAppOpenedFromLocalNotification(platformLocalNotifications(), () =>
+      sl.isRegistered(firebaseAnalyticsClientKey) ? sl.get(firebaseAnalyticsClientKey) : createFirebaseAnalyticsClient(),
+    );
+  } catch (error) {
+    logError(`Error handling app opened from notification: ${describeError(error)}`);
+  }
+  await bootstrap();
+  installFrameworkErrorHook();
+  await lookUpSystemLocale();
+  restrictToPortrait();
+}
+
+/**
+ * Starts the app; never lets a start-up failure out. On failure the locator is emptied, the
+ * error is reported, both storage halves are wiped and the restart screen is shown.
+ */
+export async function tryStartApp(render: RenderTree): Promise<void> {
+  try {
+    await appInit();
+    render(
+      <RestartableRoot>
+        <Root />
+      </RestartableRoot>,
+    );
+  } catch (error) {
+    await recoverFromFailedStart(error, render);
+  }
+}
+
+async function recoverFromFailedStart(error: unknown, render: RenderTree): Promise<void> {
+  try {
+    await disposeBootstrap();
+    await initializeFirebasePlatform(Capacitor.isNativePlatform()).catch(() => {});
+    void Promise.resolve(
+      createCrashlyticsClient().recordError({
+        message: `Error while starting the app: ${describeError(error)}`,
+        stack: error instanceof Error ? error.stack : undefined,
+        fatal: true,
+      }),
+    ).catch(() => {});
+    const storage = await Storage.create();
+    await storage.deleteAllEncrypted();
+    await storage.deleteAllUnencrypted();
+  } catch (recoveryError) {
+    logError(`Start-up recovery failed: ${describeError(recoveryError)}`);
+  }
+  render(<RestartAppScreen onRestart={() => tryStartApp(render)} />);
+}
+
+let firstEventsGeneration = -1;
+
+/** The base providers: eight app-wide holders, five of which get their first event. */
+function baseBlocProviders(): ProviderEntry[] {
+  logInfo('Base providers starting...');
+  const addFirstEvents = firstEventsGeneration !== sl.generation;
+  firstEventsGeneration = sl.generation;
+  const language = sl.get(LanguageBloc);
+  const analytics = sl.get(AnalyticsBloc);
+  const crashlytics = sl.get(FirebaseCrashlyticsBloc);
+  const authentication = sl.get(AuthenticationBloc);
+  const messaging = sl.get(FirebaseMessagingBloc);
+  if (addFirstEvents) {
+    language.add(new LoadLanguagesEvent());
+    analytics.add(new InitializeAnalyticsEvent());
+    crashlytics.add(new InitializeFirebaseCrashlyticsEvent());
+    authentication.add(new MaybeAutoLoginEvent());
+    messaging.add(new InitFirebaseMessagingNotificationsListenerEvent());
+  }
+  return [
+    [LanguageBloc, language],
+    [ClipboardBloc, sl.get(ClipboardBloc)],
+    [OpenUrlBloc, sl.get(OpenUrlBloc)],
+    [AnalyticsBloc, analytics],
+    [FirebaseCrashlyticsBloc, crashlytics],
+    [AuthenticationBloc, authentication],
+    [FirebaseMessagingBloc, messaging],
+    [InAppReviewBloc, sl.get(InAppReviewBloc)],
+  ];
+}
+
+interface RootFields {
+  readonly settings: Settings;
+  readonly router: QuorvinAppRouter;
+  readonly fallbackRouter: QuorvinAppRouterFallback;
+  readonly analyticsBloc: AnalyticsBloc;
+  readonly providers: ProviderEntry[];
+}
+
+const rootFields = new Map<number, RootFields>();
+
+/** Resolves the root's fields once per locator generation (a restart brings a new one). */
+function fieldsOfRoot(): RootFields {
+  let fields = rootFields.get(sl.generation);
+  if (!fields) {
+    rootFields.clear();
+    fields = {
+      settings: sl.get(Settings),
+      router: sl.get(QuorvinAppRouter),
+      fallbackRouter: sl.get(QuorvinAppRouterFallback),
+      analyticsBloc: sl.get(AnalyticsBloc),
+      providers: baseBlocProviders(),
+    };
+    rootFields.set(sl.generation, fields);
+  }
+  return fields;
+}
+
+/** The top of the app's view tree. */
+export function Root() {
+  const f = fieldsOfRoot();
+  return (
+    <MultiBlocProvider key="UnauthenticatedBaseProviders" providers={f.providers}>
+      <QuorvinApp
+        analyticsBloc={f.analyticsBloc}
+        quorvinAppRouter={f.router}
+        quorvinAppRouterFallback={f.fallbackRouter}
+        settings={f.settings}
+      />
+    </MultiBlocProvider>
+  );
+}
