@@ -1,15 +1,18 @@
 import type { Locale } from 'date-fns';
+import { AppLocalizations } from '../foundation/localization/app_localizations';
+import { dateLocaleFor } from './date_time/date_locales';
 
 /**
- * The kit's way to translated texts and to the app language's date symbols. These stand in for the
- * app's translation lookup until it lands; then this file re-exports it and nothing else in the kit
- * changes.
+ * The kit's way to translated texts. This stands in for the app's translation lookup
+ * (`foundation/localization/translate`) until the kit's tests stop reading its bracketed form;
+ * then this file re-exports it and nothing else in the kit changes.
  */
 export function translate(key: string): string {
   return `[${key.toUpperCase()}]`;
 }
 
-/** The date-fns locale of the app language (undefined: English). */
-export function appDateLocale(): Locale | undefined {
-  return undefined;
+/** The date symbols of the app language (not the device's), for views that format in it. */
+export function appDateLocale(): Locale {
+  const locale = AppLocalizations.instance.locale;
+  return dateLocaleFor(locale.canonicalLanguageCode, locale.countryCode);
 }
