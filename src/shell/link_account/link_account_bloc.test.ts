@@ -16,7 +16,7 @@ import {
 } from './link_account_state';
 
 function repositoryAnswering(answer: () => Promise<GraphqlResult<unknown>>) {
-  const mutate = vi.fn(answer);
+  const mutate = vi.fn((_document: unknown, _variables?: unknown) => answer());
   return { repository: new LinkAccountRepository({ mutate } as unknown as ConstructorParameters<typeof LinkAccountRepository>[0]), mutate };
 }
 

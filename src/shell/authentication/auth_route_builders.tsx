@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import type { AnalyticsBloc } from '../../foundation/analytics/analytics_bloc';
+import { LogAnalyticsEvent } from '../../foundation/analytics/analytics_event';
+import { UserBloc } from '../../foundation/user/user_bloc';
+import { MultiBlocProvider, type ProviderEntry } from '../../platform/bloc/react';
+import type { PageBuilder, PageState } from '../../platform/navigation/route_tree';
+import { LinkAccountBloc } from '../link_account/link_account_bloc';
+import { LinkAccountScreen } from '../link_account/link_account_screen';
+import { LogoutScreen } from '../logout/logout_screen';
+import { LogoutScreenInput } from '../router/logout_screen_input';
+import { decodeRouteInput } from '../router/route_input';
+import { RouteInputErrorPage } from '../router/route_input_error_page';
+import { RouteWrapper } from '../router/route_wrapper';
+import { StartupScreen } from '../splash/startup_screen';
+import { AuthenticationBloc } from './authentication_bloc';
+import { LogoutEvent } from './authentication_event';
+
+/** The app-wide holders the sign-in, link-account and logout pages are given. */
+export interface AuthRouteDependencies {
+  readonly authenticationBloc: AuthenticationBloc;
+  readonly userBloc: UserBloc;
+  readonly linkAccountBloc: LinkAccountBloc;
+  readonly analyticsBloc: AnalyticsBloc;
+  /** Refills the locator and rebuilds the tree after a failed logout (the real bootstrap by default). */
+  readonly restartFresh?: () => Promise<boolean>;
+}
+
+function provide(providers: ProviderEntry[], child: ReactNode): ReactNode {
+  return <MultiBlocProvider providers={providers}>{child}</MultiBlocProvider>;
+}
+
+/**
+ * The builders of "/login", "/link-account" and "/logout" by builder name, for the `builders`
+ * option of `RoutesBuilder`.
+ */
+export function authRouteBuilders(deps: AuthRouteDependencies): Record<string, PageBuilder> {
+  const { authenticationBloc, userBloc, linkAccountBloc, analyticsBloc } = deps;
+  return {
+    loginScreenBuilder: () =>
+      provide(
+        [
+          [AuthenticationBloc, authenticationBloc],
+          [UserBloc, userBloc],
+        ],
+        <StartupScreen />,
+      ),
+    linkAccountScreenBuilder: () =>
+      provide([[LinkAccountBloc, linkAccountBloc]], <LinkAccountScreen analyticsBloc={analyticsBloc} />),
+    logout: (state: PageState) => {
+      const input = decodeRouteInput(state, LogoutScreenInput.fromJson);
+      if (!input.ok) return <RouteInputErrorPage />;
+      return (
+        <RouteWrapper
+          onInit={() => {
+            analyticsBloc.add(new LogAnalyticsEvent('logout', {}));
+            authenticationBloc.add(new LogoutEvent(input.value.reason));
+          }}
+          child={provide([[AuthenticationBloc, authenticationBloc]], <LogoutScreen input={input.value} restartFresh={deps.restartFresh} />)}
+        />
+      );
+    },
+  };
+}

@@ -1,0 +1,216 @@
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { LaunchUrlEvent } from '../../foundation/open_url/open_url_event';
+import { OpenUrlBloc } from '../../foundation/open_url/open_url_bloc';
+import { logInfo, logSuccess } from '../../foundation/base/log';
+import { BlocListenerWithInitialValueListen } from '../../foundation/bloc_listener_with_initial_value';
+import { AppConstants } from '../../foundation/constants';
+import { useNavigation } from '../../foundation/extensions/context_extension';
+import { getImageURL, getTranslationsList, translate } from '../../foundation/localization/app_localizations';
+import { UserBloc } from '../../foundation/user/user_bloc';
+import { LoadUserEvent } from '../../foundation/user/user_event';
+import { UserInfoErrorState, UserInfoLoadedState, type UserState } from '../../foundation/user/user_state';
+import { ActionButton } from '../../kit/buttons/action_button';
+import { LanguageSelector } from '../../kit/language_selector/language_selector';
+import { AppColors } from '../../kit/theme/colors';
+import { h, sp, w } from '../../kit/theme/scale';
+import { textStyle } from '../../kit/theme/themes';
+import { useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../platform/bloc/react';
+import { NetworkImage } from '../../platform/image_cache/network_image';
+import { AuthenticationBloc } from '../authentication/authentication_bloc';
+import { StartLoginEvent } from '../authentication/authentication_event';
+import {
+  AuthenticationLoadingState,
+  UserLoggedInAndLinkedState,
+  type AuthenticationState,
+} from '../authentication/authentication_state';
+import { LoadingWidget } from '../loading/loading_widget';
+import { AppRoute } from '../router/app_route';
+import { allowedDeepLinkPath } from '../router/deep_links';
+import { LogoutScreenInput, LogoutSource } from '../router/logout_screen_input';
+
+/** How long each photo stays before the carousel slides on. */
+export const carouselIntervalMs = 4000;
+const slideMs = 800;
+
+/** The page indicator's three bars: which are white for the page shown. */
+export function indicatorBars(page: number): [boolean, boolean, boolean] {
+  return [true, page >= 1, page === 2];
+}
+
+function splashImageUrls(): string[] {
+  return getTranslationsList('splashItem.content.splashImages')
+    .map((item) => item.fileName)
+    .filter((url): url is string => typeof url === 'string' && url !== '');
+}
+
+const linkStyle: CSSProperties = textStyle('titleSmall', { color: AppColors.white, letterSpacing: 0.14 });
+
+function Carousel({ urls, page, onPage }: { urls: string[]; page: number; onPage: (index: number) => void }) {
+  const onPageRef = useRef(onPage);
+  useEffect(() => {
+    onPageRef.current = onPage;
+  });
+  useEffect(() => {
+    if (urls.length < 2) return;
+    const timer = setInterval(() => onPageRef.current(-1), carouselIntervalMs);
+    return () => clearInterval(timer);
+  }, [urls.length]);
+  return (
+    <div data-testid="startupCarousel" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div
+        style={{
+          display: 'flex',
+          height: '100%',
+          transform: `translateX(-${page * 100}%)`,
+          transition: `transform ${slideMs}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+        }}
+      >
+        {urls.map((url, i) => (
+          <NetworkImage
+            key={`${i}-${url}`}
+            url={url}
+            testId={`startupCarouselImage${i}`}
+            style={{ flex: '0 0 100%', width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The sign-in screen: photos of the destinations, the log-in button, and where a fresh session
+ * continues: once signed in and linked it loads the user context and moves on.
+ */
+export function StartupScreen() {
+  const authentication = useBloc(AuthenticationBloc);
+  const userBloc = useBloc(UserBloc);
+  const openUrl = useMaybeBloc(OpenUrlBloc);
+  const navigation = useNavigation();
+  const authState = useBlocState(authentication);
+  const [urls] = useState(splashImageUrls);
+  const [page, setPage] = useState(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    logSuccess('StartupScreen: init..');
+    if (authentication.state instanceof UserLoggedInAndLinkedState) {
+      logSuccess('StartupScreen: User logged in, autologin flow started..');
+      userBloc.add(new LoadUserEvent());
+    }
+    return () => {
+      mounted.current = false;
+    };
+    // Once per screen: the start step looks at the state the screen opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBlocListener(authentication, (state: AuthenticationState) => {
+    if (state instanceof UserLoggedInAndLinkedState) {
+      logInfo('Manual login flow started..');
+      userBloc.add(new LoadUserEvent());
+    }
+  });
+
+  const onUserState = useCallback(
+    (state: UserState) => {
+      if (state instanceof UserInfoErrorState) {
+        if (mounted.current) navigation.navigate(AppRoute.Logout(new LogoutScreenInput(LogoutSource.NULL_USER_CONTEXT)));
+        return;
+      }
+      if (!(state instanceof UserInfoLoadedState)) return;
+      const path = state.deepLinkAfterAutoLogin ? allowedDeepLinkPath(state.deepLinkAfterAutoLogin) : undefined;
+      if (path !== undefined && navigation.routeExists(path)) {
+        logSuccess('StartupScreen: Deep link after auto login..');
+        requestAnimationFrame(() => navigation.navigateToPath(new AppRoute(path)));
+      } else {
+        logSuccess('StartupScreen: Navigate to destination..');
+        requestAnimationFrame(() => void navigation.navigatePush(AppRoute.destination));
+      }
+    },
+    [navigation],
+  );
+
+  const busy = authState instanceof AuthenticationLoadingState || authState instanceof UserLoggedInAndLinkedState;
+  const bars = indicatorBars(page);
+  const nextPage = (index: number) =>
+    setPage((current) => (index >= 0 ? index : urls.length === 0 ? 0 : (current + 1) % urls.length));
+
+  return (
+    <BlocListenerWithInitialValueListen type={UserBloc} listener={onUserState}>
+      <div data-testid="StartupScreen" style={{ position: 'relative', height: '100vh', overflow: 'hidden', background: AppColors.ink }}>
+        <Carousel urls={urls} page={page} onPage={nextPage} />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-between',
+            paddingTop: 'env(safe-area-inset-top)',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          }}
+        >
+          <div style={{ pointerEvents: 'none', paddingTop: h(60), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <NetworkImage url={getImageURL()} style={{ width: w(80) }} testId="startupLogo" />
+            <div style={{ height: h(20) }} />
+            <div style={{ color: AppColors.white, fontSize: sp(18), fontWeight: 700, letterSpacing: 2 }}>
+              {translate('splashItem.content.title')}
+            </div>
+          </div>
+          <div style={{ margin: `0 ${w(24)} ${h(56)}`, display: 'flex', flexDirection: 'column' }}>
+            <div style={{ ...textStyle('headlineMedium'), fontWeight: 700, color: AppColors.white, pointerEvents: 'none' }}>
+              {translate('splashItem.content.tagline')}
+            </div>
+            <div
+              data-testid="startupPageIndicator"
+              style={{ display: 'flex', gap: w(10), maxWidth: w(160), margin: `${h(20)} 0 ${h(20)} ${w(5)}`, pointerEvents: 'none' }}
+            >
+              {bars.map((white, i) => (
+                <span
+                  key={i}
+                  data-white={white}
+                  style={{ flex: 1, height: 2, background: white ? AppColors.white : AppColors.grey }}
+                />
+              ))}
+            </div>
+            <div style={{ height: h(20) }} />
+            {busy ? (
+              <div style={{ height: h(48), display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+                <LoadingWidget />
+              </div>
+            ) : (
+              <ActionButton
+                text={translate('splashItem.content.callToAction')}
+                testId="loginButton"
+                onPressed={() => authentication.add(new StartLoginEvent())}
+              />
+            )}
+            <div style={{ height: h(30) }} />
+            <button
+              type="button"
+              className="quorvin-text-button"
+              style={{ ...linkStyle, background: 'none', border: 0, padding: 0, textAlign: 'left', cursor: 'pointer' }}
+              onClick={() => openUrl?.add(new LaunchUrlEvent(new AppConstants().PRIVACY_POLICY_URL))}
+            >
+              {translate('splashItem.content.help')}
+            </button>
+            <div style={{ height: h(80) }} />
+            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+              <LanguageSelector style={linkStyle} />
+              <button
+                type="button"
+                data-testid="helpScreenButton"
+                style={{ ...linkStyle, background: 'none', border: 0, padding: 0, cursor: 'pointer' }}
+                onClick={() => void navigation.navigatePush(AppRoute.help)}
+              >
+                {translate('supportInfoItem.content.help')}
+              </button>
+            </div>
+          </div>
+        </div>
+      </div>
+    </BlocListenerWithInitialValueListen>
+  );
+}
