@@ -53,7 +53,7 @@ export function LanguageSelector({ style }: LanguageSelectorProps) {
     void sheets.nearest.open<void>(
       (close) => (
         <SheetFrame
-          enableDrag
+          enableDrag={false}
           onDismiss={() => close()}
           testId="languageSelectorSheet"
           style={{ height: '50vh', background: AppColors.white, borderTopLeftRadius: 28, borderTopRightRadius: 28 }}
@@ -65,7 +65,7 @@ export function LanguageSelector({ style }: LanguageSelectorProps) {
           />
         </SheetFrame>
       ),
-      { dismissible: true, enableDrag: true },
+      { dismissible: true, enableDrag: false },
     );
   };
 
