@@ -1,0 +1,146 @@
+import 'fake-indexeddb/auto';
+import { StrictMode, type ReactNode } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Bloc, silentObserver, type AnyBloc } from '../platform/bloc/bloc';
+import { sl } from '../platform/locator/locator';
+import { RecordingCrashlyticsClient } from '../platform/firebase/crashlytics_client';
+import { PlainPreferences } from '../platform/storage/plain_preferences';
+import { restartRoot } from '../platform/restartable_root';
+import { captureLogs } from '../test/log_capture';
+import { AuthenticationBloc } from '../shell/authentication/authentication_bloc';
+import { LanguageBloc } from './language/language_bloc';
+import { AnalyticsBloc } from './analytics/analytics_bloc';
+import { FirebaseCrashlyticsBloc } from './crash_reporting/firebase_crashlytics_bloc';
+import { FirebaseMessagingBloc } from '../features/engagement/messaging/firebase_messaging_bloc';
+import { Storage } from './setting/storage';
+
+const crash = vi.hoisted(() => ({ client: undefined as RecordingCrashlyticsClient | undefined }));
+const startup = vi.hoisted(() => ({ failBootstrap: false, launchPayload: null as string | null }));
+
+vi.mock('../platform/firebase/crashlytics_client', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../platform/firebase/crashlytics_client')>();
+  return {
+    ...original,
+    createCrashlyticsClient: () => (crash.client ??= new original.RecordingCrashlyticsClient()),
+  };
+});
+vi.mock('./bootstrap', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./bootstrap')>();
+  return {
+    ...original,
+    bootstrap: async () => {
+      if (startup.failBootstrap) throw new Error('settings could not be read');
+      await original.bootstrap();
+    },
+  };
+});
+vi.mock('../platform/notifications/platform_local_notifications', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../platform/notifications/platform_local_notifications')>();
+  const client = original.platformLocalNotifications();
+  return {
+    platformLocalNotifications: () =>
+      Object.assign(Object.create(client) as object, {
+        launchDetails: async () => (startup.launchPayload === null ? null : { id: 1, payload: startup.launchPayload }),
+      }),
+  };
+});
+vi.mock('../shell/app/quorvin_app', () => ({ QuorvinApp: () => <div data-testid="quorvin-app" /> }));
+
+const { tryStartApp } = await import('./app_start');
+const { disposeBootstrap } = await import('./bootstrap');
+
+function renderInto(): (tree: ReactNode) => void {
+  let rerender: ((ui: ReactNode) => void) | undefined;
+  return (tree) => {
+    const ui = <StrictMode>{tree}</StrictMode>;
+    if (rerender) rerender(ui);
+    else rerender = render(ui).rerender;
+  };
+}
+
+const firstEventTypes = [LanguageBloc, AnalyticsBloc, FirebaseCrashlyticsBloc, AuthenticationBloc, FirebaseMessagingBloc];
+
+/** Records the event names each of the five holders receives, whatever locator generation built it. */
+function recordFirstEvents(): string[] {
+  const seen: string[] = [];
+  for (const type of firstEventTypes) {
+    const proto = type.prototype as AnyBloc;
+    const original = proto.add;
+    vi.spyOn(proto, 'add').mockImplementation(function (this: AnyBloc, event: object) {
+      seen.push((event.constructor as unknown as { typeName: string }).typeName);
+      original.call(this, event);
+    });
+  }
+  return seen;
+}
+
+beforeEach(() => {
+  Bloc.observer = silentObserver;
+  crash.client = undefined;
+  startup.failBootstrap = false;
+  startup.launchPayload = null;
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await disposeBootstrap();
+  PlainPreferences.setInstance(undefined);
+  localStorage.clear();
+});
+
+describe('start-up', () => {
+  it('adds the five first events once per root, under StrictMode, and again after a restart', async () => {
+    const seen = recordFirstEvents();
+    await act(() => tryStartApp(renderInto()));
+    expect(await screen.findByTestId('quorvin-app')).toBeInTheDocument();
+    const once = [
+      'LoadLanguagesEvent',
+      'AnalyticsEvent.initialize',
+      'InitializeFirebaseCrashlyticsEvent',
+      'MaybeAutoLoginEvent',
+      'InitFirebaseMessagingNotificationsListenerEvent',
+    ];
+    expect(seen.filter((n) => once.includes(n))).toEqual(once);
+
+    const { bootstrap } = await import('./bootstrap');
+    await act(async () => {
+      await disposeBootstrap();
+      await bootstrap();
+      restartRoot();
+    });
+    expect(seen.filter((n) => once.includes(n))).toEqual([...once, ...once]);
+  });
+
+  it('goes on when the launching notification carries no JSON, logging the failure', async () => {
+    startup.launchPayload = 'not json';
+    const logs = captureLogs();
+    try {
+      await act(() => tryStartApp(renderInto()));
+    } finally {
+      logs.restore();
+    }
+    expect(logs.plain().some((l) => l.startsWith('Error handling app opened from notification: '))).toBe(true);
+    expect(await screen.findByTestId('quorvin-app')).toBeInTheDocument();
+  });
+
+  it('recovers from a failed start: empty locator, one report, both storage halves wiped, the restart screen', async () => {
+    const storage = await Storage.create();
+    await storage.writeEncrypted('refresh_token', 'rt');
+    await storage.writeUnencrypted('is_first_run', 'false');
+    startup.failBootstrap = true;
+
+    await act(() => tryStartApp(renderInto()));
+
+    expect(await screen.findByRole('button')).toBeInTheDocument();
+    expect(screen.queryByTestId('quorvin-app')).toBeNull();
+    expect(sl.isRegistered(Storage)).toBe(false);
+    const reports = crash.client?.reports ?? [];
+    expect(reports).toHaveLength(1);
+    expect(reports[0]?.message).toContain('Error while starting the app');
+    expect(reports[0]?.fatal).toBe(true);
+    const fresh = await Storage.create();
+    expect(await fresh.containsEncrypted('refresh_token')).toBe(false);
+    expect(fresh.containsUnencrypted('is_first_run')).toBe(false);
+  });
+});
