@@ -1,0 +1,118 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigatorProvider } from '../../foundation/extensions/context_extension';
+import { FakeAppNavigator } from '../../foundation/extensions/fake_app_navigator';
+import { UserBloc } from '../../foundation/user/user_bloc';
+import { LoadUserEvent } from '../../foundation/user/user_event';
+import type { UserInfoModel } from '../../foundation/user/user_info_model';
+import { InitialUserState, UserInfoErrorState, UserInfoLoadedState, type UserState } from '../../foundation/user/user_state';
+import { Bloc } from '../../platform/bloc/bloc';
+import { MultiBlocProvider } from '../../platform/bloc/react';
+import { captureLogs, type CapturedLogs } from '../../test/log_capture';
+import { AuthenticationBloc } from '../authentication/authentication_bloc';
+import { StartLoginEvent } from '../authentication/authentication_event';
+import {
+  AuthenticationInitialState,
+  AuthenticationLoadingState,
+  UserLoggedInAndLinkedState,
+  type AuthenticationState,
+} from '../authentication/authentication_state';
+import { indicatorBars, StartupScreen } from './startup_screen';
+
+vi.mock('../../kit/language_selector/language_selector', () => ({ LanguageSelector: () => null }));
+
+class FakeBloc<S> extends Bloc<object, S> {
+  static readonly typeName = 'FakeBloc';
+  readonly added: object[] = [];
+  constructor(initial: S) {
+    super(initial);
+  }
+  override add(event: object): void {
+    this.added.push(event);
+  }
+  set(state: S): void {
+    this.emitState(state);
+  }
+}
+
+const tokens = { getAuthToken: () => Promise.resolve('Bearer t') };
+const userInfo = {} as UserInfoModel;
+
+function setup(auth: AuthenticationState, user: UserState = new InitialUserState()) {
+  const authentication = new FakeBloc<AuthenticationState>(auth);
+  const userBloc = new FakeBloc<UserState>(user);
+  const navigator = new FakeAppNavigator(['/home', '/destination', '/login']);
+  render(
+    <AppNavigatorProvider navigator={navigator}>
+      <MultiBlocProvider
+        providers={[
+          [AuthenticationBloc, authentication as unknown as AuthenticationBloc],
+          [UserBloc, userBloc as unknown as UserBloc],
+        ]}
+      >
+        <StartupScreen />
+      </MultiBlocProvider>
+    </AppNavigatorProvider>,
+  );
+  return { authentication, userBloc, navigator };
+}
+
+const loads = (b: FakeBloc<UserState>) => b.added.filter((e) => e instanceof LoadUserEvent).length;
+const frame = () => act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+
+let logs: CapturedLogs;
+beforeEach(() => {
+  logs = captureLogs();
+});
+afterEach(() => {
+  cleanup();
+  logs.restore();
+});
+
+describe('StartupScreen', () => {
+  it('opened after auto-login: one LoadUserEvent and a spinner instead of the button', () => {
+    const h = setup(new UserLoggedInAndLinkedState(tokens));
+    expect(loads(h.userBloc)).toBe(1);
+    expect(screen.queryByTestId('loginButton')).toBeNull();
+    expect(screen.getByTestId('loadingWidget')).toBeTruthy();
+  });
+
+  it('the button signs in; the signed-in state loads the user once; a cancel brings the button back', () => {
+    const h = setup(new AuthenticationInitialState());
+    fireEvent.click(screen.getByTestId('loginButton'));
+    expect(h.authentication.added).toEqual([new StartLoginEvent()]);
+    act(() => h.authentication.set(new AuthenticationLoadingState()));
+    expect(screen.queryByTestId('loginButton')).toBeNull();
+    act(() => h.authentication.set(new AuthenticationInitialState()));
+    expect(screen.getByTestId('loginButton')).toBeTruthy();
+    expect(loads(h.userBloc)).toBe(0);
+    act(() => h.authentication.set(new UserLoggedInAndLinkedState(tokens)));
+    expect(loads(h.userBloc)).toBe(1);
+  });
+
+  it('a failed user context goes to logout with NULL_USER_CONTEXT', () => {
+    const h = setup(new UserLoggedInAndLinkedState(tokens));
+    act(() => h.userBloc.set(new UserInfoErrorState()));
+    expect(h.navigator.calls).toEqual([
+      { kind: 'goNamed', name: '/logout', queryParameters: { 'app-route-input': '{"source":"NULL_USER_CONTEXT"}' } },
+    ]);
+  });
+
+  it.each([
+    ['/home', { kind: 'go', location: '/home' }],
+    ['/login', { kind: 'pushNamed', name: '/destination', queryParameters: { 'app-route-input': '{}' } }],
+    ['/web-payment', { kind: 'pushNamed', name: '/destination', queryParameters: { 'app-route-input': '{}' } }],
+    [null, { kind: 'pushNamed', name: '/destination', queryParameters: { 'app-route-input': '{}' } }],
+  ])('a loaded user context with the kept link %s', async (link, call) => {
+    const h = setup(new UserLoggedInAndLinkedState(tokens), new UserInfoLoadedState(userInfo, link));
+    await frame();
+    expect(h.navigator.calls).toEqual([call]);
+  });
+
+  it('the indicator: second page two white bars, the third only on page 3', () => {
+    expect(indicatorBars(0)).toEqual([true, false, false]);
+    expect(indicatorBars(1)).toEqual([true, true, false]);
+    expect(indicatorBars(2)).toEqual([true, true, true]);
+    expect(indicatorBars(3)).toEqual([true, true, false]);
+  });
+});
