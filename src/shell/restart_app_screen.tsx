@@ -71,6 +71,7 @@ export function RestartAppScreen({ onRestart }: RestartAppScreenProps) {
         textColor="#ffffff"
         disabledBackgroundColor="rgba(25, 25, 26, 0.098)"
         disabledTextColor="#999999"
+        textStyle={{ color: running ? '#999999' : '#ffffff', fontSize: sp(14), fontFamily: 'inherit' }}
         onPressed={running ? undefined : () => void restart()}
       />
       <div style={{ height: sh(60), flex: 'none' }} />
