@@ -50,7 +50,7 @@ describe('GalleryPageScreenInput', () => {
     const input = new GalleryPageScreenInput(urls, 'Residence Hall');
     const travelled: unknown = JSON.parse(JSON.stringify(input.toJson()));
     expect(GalleryPageScreenInput.fromJson(travelled).equals(input)).toBe(true);
-    expect(routeInputReaders['gallery-page'](travelled)).toEqual(input.toJson());
+    expect(routeInputReaders['gallery-page'](travelled as Record<string, unknown>)).toEqual(input.toJson());
     expect(String(new GalleryPageScreenInput(['a', 'b'], 'L'))).toBe('GalleryPageScreenInput(urls: [a, b], label: L)');
     expect(new GalleryPageScreenInput(['a', 'b'], 'L').equals(new GalleryPageScreenInput(['b', 'a'], 'L'))).toBe(false);
   });
