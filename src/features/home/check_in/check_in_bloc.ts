@@ -7,6 +7,9 @@ export abstract class CheckInEvent extends Value {}
 
 export class LoadCheckInEvent extends CheckInEvent {
   static readonly typeName = 'LoadCheckInEvent';
+  constructor(readonly destinationCode: string) {
+    super();
+  }
 }
 
 export abstract class CheckInState extends Value {}

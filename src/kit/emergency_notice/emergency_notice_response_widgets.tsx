@@ -1,0 +1,57 @@
+import { AnalyticsBloc } from '../../foundation/analytics/analytics_bloc';
+import { LogAnalyticsEvent } from '../../foundation/analytics/analytics_event';
+import { useNavigation } from '../../foundation/extensions/context_extension';
+import { useBloc } from '../../platform/bloc/react';
+import { AppRoute } from '../../shell/router/app_route';
+import { ActionButton } from '../buttons/action_button';
+import checkMarkImage from './check_mark_great.svg?url';
+import { EmergencyNoticeFrame } from './emergency_notice_frame';
+import { emergencyNoticeText, type EmergencyNoticeText } from './emergency_notice_texts';
+
+function ResponsePage({
+  message,
+  eventName,
+  buttonPress,
+  testId,
+}: {
+  message: EmergencyNoticeText;
+  eventName: string;
+  buttonPress: string;
+  testId: string;
+}) {
+  const analytics = useBloc(AnalyticsBloc);
+  const navigation = useNavigation();
+  const close = () => {
+    analytics.add(new LogAnalyticsEvent(eventName, { button_press: buttonPress }));
+    navigation.navigate(AppRoute.home);
+  };
+  return (
+    <EmergencyNoticeFrame image={checkMarkImage} text={emergencyNoticeText(message)} testId={testId}>
+      <ActionButton text={emergencyNoticeText('close')} testId="emergencyCloseButton" onPressed={close} />
+    </EmergencyNoticeFrame>
+  );
+}
+
+/** "/i-am-safe": confirms the answer of a student who is safe. */
+export function EmergencyNoticeSafeWidget() {
+  return (
+    <ResponsePage
+      message="safeResponse"
+      eventName="emergency_notice_safe_widget"
+      buttonPress="close_safe"
+      testId="EmergencyNoticeSafeWidget"
+    />
+  );
+}
+
+/** "/i-need-help": confirms the answer of a student who needs help. */
+export function EmergencyNoticeNeedHelpWidget() {
+  return (
+    <ResponsePage
+      message="notSafeResponse"
+      eventName="emergency_notice_need_help_widget"
+      buttonPress="close_need_help"
+      testId="EmergencyNoticeNeedHelpWidget"
+    />
+  );
+}

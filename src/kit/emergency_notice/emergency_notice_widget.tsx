@@ -1,0 +1,64 @@
+import { useEffect } from 'react';
+import { AnalyticsBloc } from '../../foundation/analytics/analytics_bloc';
+import { LogAnalyticsEvent } from '../../foundation/analytics/analytics_event';
+import { logError } from '../../foundation/base/log';
+import { useNavigation } from '../../foundation/extensions/context_extension';
+import { UserBloc } from '../../foundation/user/user_bloc';
+import {
+  EmergencyNoticeResponseEvent,
+  FirebaseMessagingBloc,
+  LocalNotificationsLoadedState,
+} from '../../features/engagement/messaging/firebase_messaging_bloc';
+import { useBloc, useBlocState } from '../../platform/bloc/react';
+import { AppRoute } from '../../shell/router/app_route';
+import { ActionButton } from '../buttons/action_button';
+import { AppColors } from '../theme/colors';
+import errorImage from './error.svg?url';
+import { EmergencyNoticeFrame } from './emergency_notice_frame';
+import { emergencyNoticeText } from './emergency_notice_texts';
+
+/**
+ * "/emergency": shows the waiting emergency notice and asks whether the student is safe. The
+ * answer goes to the push-message holder, and the page makes way for the matching response page.
+ */
+export function EmergencyNoticeWidget() {
+  const messaging = useBloc(FirebaseMessagingBloc);
+  const analytics = useBloc(AnalyticsBloc);
+  const userBloc = useBloc(UserBloc);
+  const navigation = useNavigation();
+  const state = useBlocState(messaging);
+  const notice = state instanceof LocalNotificationsLoadedState ? state.emergencyNotification : undefined;
+
+  // One visit per messaging state the page is built from: the first one and every later change.
+  useEffect(() => {
+    analytics.add(new LogAnalyticsEvent('page_visit', { page_name: 'emergency_notice' }));
+  }, [analytics, state]);
+
+  const answer = (isSafe: boolean) => {
+    analytics.add(new LogAnalyticsEvent('emergency_notice', { button_press: isSafe ? 'i_am_safe' : 'needs_help' }));
+    const uuid = userBloc.state.userInfo?.uuid;
+    if (notice && uuid) messaging.add(new EmergencyNoticeResponseEvent(isSafe, uuid, notice));
+    else logError('EmergencyNoticeWidget: no notice or no signed-in student; the answer was not sent');
+    void navigation.navigatePushReplacement(isSafe ? AppRoute.iAmSafe : AppRoute.iNeedHelp);
+  };
+
+  const text = notice ? `${notice.title}\n\n${notice.body}` : '';
+  return (
+    <EmergencyNoticeFrame image={errorImage} text={text} testId="EmergencyNoticeWidget">
+      <ActionButton
+        text={emergencyNoticeText('safeQuestion')}
+        testId="emergencySafeButton"
+        backgroundColor={AppColors.actionBlue}
+        textColor={AppColors.white}
+        onPressed={() => answer(true)}
+      />
+      <ActionButton
+        text={emergencyNoticeText('notSafeQuestion')}
+        testId="emergencyNeedHelpButton"
+        backgroundColor={AppColors.white}
+        textColor={AppColors.ink}
+        onPressed={() => answer(false)}
+      />
+    </EmergencyNoticeFrame>
+  );
+}

@@ -1,0 +1,317 @@
+import { useState, type ReactNode } from 'react';
+import { AnalyticsBloc } from '../foundation/analytics/analytics_bloc';
+import { LogAnalyticsEvent } from '../foundation/analytics/analytics_event';
+import { logError } from '../foundation/base/log';
+import { FeatureFlagBloc } from '../foundation/feature_flags/feature_flag_bloc';
+import { AppLocalizations } from '../foundation/localization/app_localizations';
+import type { Settings } from '../foundation/setting/settings';
+import { UserBloc } from '../foundation/user/user_bloc';
+import { FirebaseMessagingBloc } from '../features/engagement/messaging/firebase_messaging_bloc';
+import { ChatSupportBloc } from '../features/home/chat/chat_support_bloc';
+import { CheckInBloc, LoadCheckInEvent } from '../features/home/check_in/check_in_bloc';
+import {
+  CreditsPaymentLoadEvent,
+  PacksPaymentLoadEvent,
+  PaymentBloc,
+  PaymentClearUrlEvent,
+  PaymentLoadEvent,
+  TransfersPaymentLoadEvent,
+  type PaymentEvent,
+} from '../features/payments/payment/payment_bloc';
+import {
+  CreditsPaymentType,
+  InvoicePaymentType,
+  PackPaymentType,
+  PaymentScreenInput,
+  TransferPaymentType,
+  type PaymentType,
+} from '../features/payments/payment/payment_models';
+import { AppSupportBloc, AppSupportResetEvent } from '../features/profile/app_support/app_support_bloc';
+import { CampusInfoBloc, CampusInfoLoadEvent } from '../features/schedule/campus_info/campus_info_bloc';
+import { EmergencyNoticeWidget } from '../kit/emergency_notice/emergency_notice_widget';
+import {
+  EmergencyNoticeNeedHelpWidget,
+  EmergencyNoticeSafeWidget,
+} from '../kit/emergency_notice/emergency_notice_response_widgets';
+import type { AnyBloc } from '../platform/bloc/bloc';
+import { BlocProvider, MultiBlocProvider, useBloc, type BlocClass, type ProviderEntry } from '../platform/bloc/react';
+import type { PageBuilder, PageState } from '../platform/navigation/route_tree';
+import { AuthenticationBloc } from './authentication/authentication_bloc';
+import { LogoutEvent } from './authentication/authentication_event';
+import { DestinationScreen } from './destination/destination_screen';
+import { SplashDestinationPageBloc } from './destination/splash_destination_page_bloc';
+import { EmergencyGuard } from './emergency_guard';
+import { HelpBloc, HelpLoadingEvent } from './help/help_bloc';
+import { HelpScreen } from './help/help_screen';
+import { LoadingScreen } from './loading/loading_screen';
+import { LogoutScreenInput } from './router/logout_screen_input';
+import { PlaceholderPage } from './router/placeholder_page';
+import { decodeRouteInput } from './router/route_input';
+import { RouteInputErrorPage } from './router/route_input_error_page';
+import { RouteWrapper } from './router/route_wrapper';
+
+/** What the landing builders take from the routes builder's dependencies. */
+export interface LandingRouteDependencies {
+  readonly analyticsBloc?: AnyBloc;
+  readonly userBloc?: AnyBloc;
+  readonly featureFlagBloc?: AnyBloc;
+  readonly authenticationBloc?: AnyBloc;
+  readonly firebaseMessagingBloc?: AnyBloc;
+  /** Every other state holder, by its class name ("HelpBloc", ...). */
+  readonly blocs?: Readonly<Record<string, AnyBloc>>;
+  readonly settings?: Settings;
+  /** Makes a new `PaymentBloc`. */
+  readonly paymentBlocFactory?: () => AnyBloc;
+  /** The shared emergency guard; it must be the one the tab shell and the home page use. */
+  readonly emergencyGuard?: EmergencyGuard;
+  /** The chosen language's value sent to the back end; the current translations' one by default. */
+  readonly languageValue?: () => string;
+}
+
+/** The code of the school of the active booking's course in the user context, if one is loaded. */
+export function schoolCodeOf(userBloc: AnyBloc | undefined): string | undefined {
+  const state: unknown = userBloc?.state;
+  if (state === null || typeof state !== 'object') return undefined;
+  const userInfo = (state as { userInfo?: { activeBooking?: { course?: { school?: { code?: unknown } } } } | null }).userInfo;
+  const code = userInfo?.activeBooking?.course?.school?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** The load event of a payment case, carrying a value equal to the input's. */
+export function paymentLoadEventOf(paymentType: PaymentType): PaymentEvent {
+  if (paymentType instanceof CreditsPaymentType) {
+    return new CreditsPaymentLoadEvent(new CreditsPaymentType(paymentType.quantity, paymentType.currency, paymentType.articleCode));
+  }
+  if (paymentType instanceof InvoicePaymentType) {
+    return new PaymentLoadEvent(
+      new InvoicePaymentType(
+        paymentType.currency,
+        paymentType.dueAmount,
+        paymentType.paymentMode,
+        paymentType.currentInvoiceKey,
+        paymentType.currentInvoiceId,
+      ),
+    );
+  }
+  if (paymentType instanceof PackPaymentType) {
+    return new PacksPaymentLoadEvent(new PackPaymentType(paymentType.salesArticleCode, paymentType.amount, paymentType.currency));
+  }
+  if (paymentType instanceof TransferPaymentType) {
+    return new TransfersPaymentLoadEvent(
+      new TransferPaymentType(paymentType.transferArticleCode, paymentType.amount, paymentType.currency),
+    );
+  }
+  throw new Error(`Unknown payment type ${String(paymentType)}`);
+}
+
+type Provided = readonly [BlocClass<AnyBloc>, AnyBloc | undefined];
+
+/** By-value providers of the holders that exist, outermost first, around `child`. */
+function provide(entries: readonly Provided[], child: ReactNode): ReactNode {
+  const providers: ProviderEntry[] = entries.flatMap(([type, bloc]) => (bloc ? [[type, bloc] as const] : []));
+  return providers.length ? <MultiBlocProvider providers={providers}>{child}</MultiBlocProvider> : child;
+}
+
+/** The payment page: a new holder made by the factory, loaded for the input and closed with the page. */
+function PaymentPage({ input, route }: { input: PaymentScreenInput; route: string }) {
+  const bloc = useBloc(PaymentBloc);
+  const [event] = useState(() => paymentLoadEventOf(input.paymentType));
+  return (
+    <RouteWrapper
+      onInit={() => bloc.add(event)}
+      onDispose={() => bloc.add(new PaymentClearUrlEvent())}
+      child={
+        <BlocProvider.value type={PaymentBloc} bloc={bloc}>
+          <PlaceholderPage screen="PaymentScreen" route={route} />
+        </BlocProvider.value>
+      }
+    />
+  );
+}
+
+/**
+ * The builders of the top-level landing routes, by builder name, for `RoutesBuilder`'s `builders`
+ * option. A builder whose state holders are missing is left out (the route keeps its placeholder);
+ * screens of features not built yet show their placeholder inside the real providers and hooks.
+ */
+export function landingRouteBuilders(deps: LandingRouteDependencies): Record<string, PageBuilder> {
+  const blocs = deps.blocs ?? {};
+  const analytics = deps.analyticsBloc ?? blocs[AnalyticsBloc.typeName];
+  const user = deps.userBloc ?? blocs[UserBloc.typeName];
+  const featureFlags = deps.featureFlagBloc ?? blocs[FeatureFlagBloc.typeName];
+  const authentication = deps.authenticationBloc ?? blocs[AuthenticationBloc.typeName];
+  const messaging = deps.firebaseMessagingBloc ?? blocs[FirebaseMessagingBloc.typeName];
+  const destination = blocs[SplashDestinationPageBloc.typeName];
+  const help = blocs[HelpBloc.typeName];
+  const campusInfo = blocs[CampusInfoBloc.typeName];
+  const checkIn = blocs[CheckInBloc.typeName];
+  const appSupport = blocs[AppSupportBloc.typeName];
+  const chatSupport = blocs[ChatSupportBloc.typeName];
+  const settings = deps.settings;
+  const guard = deps.emergencyGuard ?? new EmergencyGuard();
+  const languageValue = deps.languageValue ?? (() => AppLocalizations.instance.apiLanguage.value);
+
+  /** The school code for a hook, or undefined (and a log line) without a loaded user context. */
+  const schoolCode = (route: string): string | undefined => {
+    const code = schoolCodeOf(user);
+    if (code === undefined) logError(`${route}: no loaded user context, the page's load was not started`);
+    return code;
+  };
+
+  const out: Record<string, PageBuilder> = {};
+
+  if (analytics && settings) {
+    out.loadingScreenBuilder = () => <LoadingScreen analyticsBloc={analytics as AnalyticsBloc} settings={settings} />;
+  }
+
+  if (destination && user && analytics && messaging && settings) {
+    out.destinationScreenBuilder = () => (
+      <RouteWrapper
+        child={provide(
+          [
+            [SplashDestinationPageBloc, destination],
+            [UserBloc, user],
+            [AnalyticsBloc, analytics],
+            [FirebaseMessagingBloc, messaging],
+          ],
+          <DestinationScreen settings={settings} emergencyGuard={guard} />,
+        )}
+      />
+    );
+  }
+
+  if (campusInfo) {
+    out.firstDayInSchoolScreenBuilder = (state: PageState) => (
+      <RouteWrapper
+        onInit={() => {
+          const code = schoolCode('/first-day-in-school');
+          if (code !== undefined) campusInfo.add(new CampusInfoLoadEvent(code, languageValue()));
+        }}
+        child={provide([[CampusInfoBloc, campusInfo]], <PlaceholderPage screen="FirstDayOfSchoolScreen" route={state.name} />)}
+      />
+    );
+  }
+
+  if (help && analytics) {
+    out.helpScreenBuilder = () => (
+      <RouteWrapper
+        onInit={() => help.add(new HelpLoadingEvent())}
+        child={provide(
+          [
+            [HelpBloc, help],
+            [AnalyticsBloc, analytics],
+          ],
+          <HelpScreen />,
+        )}
+      />
+    );
+  }
+
+  if (deps.paymentBlocFactory) {
+    const factory = deps.paymentBlocFactory;
+    out.paymentScreenBuilder = (state: PageState) => {
+      const input = decodeRouteInput(state, PaymentScreenInput.fromJson);
+      if (!input.ok) return <RouteInputErrorPage />;
+      return (
+        <BlocProvider type={PaymentBloc} create={() => factory() as PaymentBloc}>
+          <PaymentPage input={input.value} route={state.name} />
+        </BlocProvider>
+      );
+    };
+  }
+
+  if (analytics && authentication) {
+    out.logout = (state: PageState) => {
+      const input = decodeRouteInput(state, LogoutScreenInput.fromJson);
+      if (!input.ok) return <RouteInputErrorPage />;
+      const { reason } = input.value;
+      return (
+        <RouteWrapper
+          onInit={() => {
+            analytics.add(new LogAnalyticsEvent('logout', {}));
+            authentication.add(new LogoutEvent(reason));
+          }}
+          child={provide([[AuthenticationBloc, authentication]], <PlaceholderPage screen="LogoutScreen" route={state.name} />)}
+        />
+      );
+    };
+  }
+
+  if (messaging && analytics && user) {
+    out.emergencyWidget = () => (
+      <RouteWrapper
+        child={provide(
+          [
+            [FirebaseMessagingBloc, messaging],
+            [AnalyticsBloc, analytics],
+            [UserBloc, user],
+          ],
+          <EmergencyNoticeWidget />,
+        )}
+      />
+    );
+  }
+
+  if (analytics) {
+    out.iNeedHelp = () => <RouteWrapper child={provide([[AnalyticsBloc, analytics]], <EmergencyNoticeNeedHelpWidget />)} />;
+    out.iAmSafe = () => <RouteWrapper child={provide([[AnalyticsBloc, analytics]], <EmergencyNoticeSafeWidget />)} />;
+  }
+
+  if (checkIn) {
+    out.checkInBuilder = (state: PageState) => (
+      <RouteWrapper
+        onInit={() => {
+          const code = schoolCode('/check-in');
+          if (code !== undefined) checkIn.add(new LoadCheckInEvent(code));
+        }}
+        child={provide([[CheckInBloc, checkIn]], <PlaceholderPage screen="CheckInWizard" route={state.name} />)}
+      />
+    );
+  }
+
+  if (appSupport) {
+    out.appSupportScreen = (state: PageState) => (
+      <RouteWrapper
+        onDispose={() => appSupport.add(new AppSupportResetEvent())}
+        child={provide([[AppSupportBloc, appSupport]], <PlaceholderPage screen="AppSupportScreen" route={state.name} />)}
+      />
+    );
+  }
+
+  if (checkIn && campusInfo) {
+    out.predepartureFinishedWizard = (state: PageState) => (
+      <RouteWrapper
+        onInit={() => {
+          const code = schoolCode('/predeparture-finished-wizard');
+          if (code === undefined) return;
+          checkIn.add(new LoadCheckInEvent(code));
+          campusInfo.add(new CampusInfoLoadEvent(code, languageValue()));
+        }}
+        child={provide(
+          [
+            [CheckInBloc, checkIn],
+            [CampusInfoBloc, campusInfo],
+          ],
+          <PlaceholderPage screen="PredepartureCompletedWizard" route={state.name} />,
+        )}
+      />
+    );
+  }
+
+  if (user && chatSupport && featureFlags) {
+    out.chatScreenBuilder = (state: PageState) => (
+      <RouteWrapper
+        child={provide(
+          [
+            [UserBloc, user],
+            [ChatSupportBloc, chatSupport],
+            [FeatureFlagBloc, featureFlags],
+          ],
+          <PlaceholderPage screen="ChatScreen" route={state.name} />,
+        )}
+      />
+    );
+  }
+
+  return out;
+}
