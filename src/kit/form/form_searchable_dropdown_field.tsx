@@ -165,7 +165,6 @@ function DropdownPopup<T extends NamedItem>({
     const t = setTimeout(() => setQuery(typed), dropdownSearchDelayMs);
     return () => clearTimeout(t);
   }, [typed]);
-  useEffect(() => () => search.dispose(), [search]);
   const shown = useMemo(() => {
     const q = query.trim().toLocaleLowerCase();
     return q === '' ? items : items.filter((i) => itemAsString(i).toLocaleLowerCase().includes(q));

@@ -4,6 +4,9 @@ import { ButtonsSection } from './buttons_section';
 import { SheetsSection } from './sheets_section';
 import { CardsSection } from './cards_section';
 import { DateTimeSection } from './date_time_section';
+import { FormFieldsSection } from './form_fields_section';
+import { TextInputsSection } from './text_inputs_section';
+import { RichTextSection } from './rich_text_section';
 import { LanguageSelectorSection } from './language_selector_section';
 import { FatalErrorSection } from './fatal_error_section';
 import { SheetHost } from '../sheets/sheet_host';
@@ -29,6 +32,9 @@ export function KitPage() {
         <SheetsSection />
         <CardsSection />
         <DateTimeSection />
+        <FormFieldsSection />
+        <TextInputsSection />
+        <RichTextSection />
         <LanguageSelectorSection />
         <FatalErrorSection />
       </main>

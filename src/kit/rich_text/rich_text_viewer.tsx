@@ -75,11 +75,11 @@ export function ListItemWidget({ prefix, children }: { prefix: PrefixProvider; c
   return (
     <div data-role="list-item" style={{ display: 'flex', alignItems: 'baseline', alignSelf: 'stretch' }}>
       <div style={{ ...style, display: 'grid', flex: 'none', whiteSpace: 'pre' }}>
-        <span aria-hidden="true" style={{ gridArea: '1 / 1', visibility: 'hidden', height: 0, overflow: 'hidden' }}>
-          10.
-        </span>
         <span data-role="prefix" style={{ gridArea: '1 / 1' }}>
           {prefix.label}
+        </span>
+        <span aria-hidden="true" style={{ gridArea: '1 / 1', visibility: 'hidden' }}>
+          10.
         </span>
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>

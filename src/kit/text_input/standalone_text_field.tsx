@@ -78,7 +78,6 @@ export function StandaloneTextField({
   const [focusNode] = useState(() => new FocusNode());
   const [style] = useState(() => textStyle('bodyMedium', { lineHeight: 1.71 * scaleFactors().sh }));
   const [focused, setFocused] = useState(false);
-  useEffect(() => () => focusNode.attach(null), [focusNode]);
   return (
     <div data-testid={testId} style={{ width: w(width), height: h(height), display: 'flex' }}>
       <ControllerInput
