@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { Bloc } from '../platform/bloc/bloc';
 import { MultiBlocProvider, type ProviderEntry } from '../platform/bloc/react';
@@ -8,6 +8,8 @@ import { initializeFirebasePlatform } from '../platform/firebase/firebase_web_ap
 import { sl } from '../platform/locator/locator';
 import { platformLocalNotifications } from '../platform/notifications/platform_local_notifications';
 import { RestartableRoot } from '../platform/restartable_root';
+import { attachBrowserHistory } from '../platform/navigation/browser_history';
+import { attachDeviceBackButton } from '../platform/navigation/device_back_button';
 import {
   firebaseRemoteMessageBackgroundHandler,
   handleAppOpenedFromLocalNotification,
@@ -183,6 +185,16 @@ function fieldsOfRoot(): RootFields {
 /** The top of the app's view tree. */
 export function Root() {
   const f = fieldsOfRoot();
+  const navigator = f.router.router;
+  // The browser's back button and the device's back button act on the main router.
+  useEffect(() => {
+    const detachHistory = Capacitor.isNativePlatform() ? undefined : attachBrowserHistory(navigator);
+    const detachBack = attachDeviceBackButton(() => navigator);
+    return () => {
+      detachHistory?.();
+      detachBack();
+    };
+  }, [navigator]);
   return (
     <MultiBlocProvider key="UnauthenticatedBaseProviders" providers={f.providers}>
       <QuorvinApp

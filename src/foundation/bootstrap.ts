@@ -114,7 +114,7 @@ export async function bootstrap(): Promise<void> {
   sl.registerSingleton(MobileGraphqlClient, new MobileGraphqlClient(tokenManager, sl.get(Settings)));
 
   registerRepositoriesAndStateHolders();
-  registerRouting();
+  await registerRouting();
 
   logSuccess(`Service locator finished bootstrapping in ${Math.round(performance.now() - started)}ms`);
 }

@@ -133,6 +133,11 @@ import { QuorvinAppRouter } from '../shell/router/quorvin_app_router';
 import { QuorvinAppRouterFallback } from '../shell/router/quorvin_app_router_fallback';
 import { RoutesBuilder } from '../shell/router/routes_builder';
 import { EmergencyGuard } from '../shell/emergency_guard';
+import { authRouteBuilders } from '../shell/authentication/auth_route_builders';
+import { LoadingScreen } from '../shell/loading/loading_screen';
+import { TranslationsNotLoadedWidget } from '../kit/fatal_error/translations_not_loaded_widget';
+import { SheetStack } from '../kit/sheets/sheet_stack';
+import { launchLocation } from '../platform/navigation/device_back_button';
 import { AnalyticsBloc } from './analytics/analytics_bloc';
 import { Downloader } from './downloader/downloader';
 import { AnalyticsRepository } from './analytics/analytics_repository';
@@ -311,7 +316,7 @@ const routedBlocs = [
 ] as const;
 
 /** The route builder and the two routers, last of all. */
-export function registerRouting(): void {
+export async function registerRouting(): Promise<void> {
   // One emergency guard per locator life, kept by the route builder.
   const emergencyGuard = new EmergencyGuard();
   const blocs: Record<string, AnyBloc> = {};
@@ -331,14 +336,28 @@ export function registerRouting(): void {
       remoteConfig: sl.get(RemoteConfigClient),
       paymentBlocFactory: () => sl.get(PaymentBloc),
       emergencyGuard,
+      builders: {
+        loadingScreenBuilder: () => <LoadingScreen analyticsBloc={sl.get(AnalyticsBloc)} settings={sl.get(Settings)} />,
+        failedToLoadTranslations: () => <TranslationsNotLoadedWidget />,
+        ...authRouteBuilders({
+          authenticationBloc: sl.get(AuthenticationBloc),
+          userBloc: sl.get(UserBloc),
+          linkAccountBloc: sl.get(LinkAccountBloc),
+          analyticsBloc: sl.get(AnalyticsBloc),
+        }),
+      },
     }),
   );
   sl.registerSingleton(
     QuorvinAppRouterFallback,
-    new QuorvinAppRouterFallback(sl.get(LanguageBloc), sl.get(RoutesBuilder), sl.get(Storage)),
+    new QuorvinAppRouterFallback(sl.get(LanguageBloc), sl.get(RoutesBuilder), sl.get(Storage), {
+      initialLocation: (await launchLocation()) ?? '/loading',
+    }),
   );
   sl.registerSingleton(
     QuorvinAppRouter,
-    new QuorvinAppRouter(sl.get(AnalyticsRepository), sl.get(AuthenticationBloc), sl.get(RoutesBuilder), sl.get(Storage)),
+    new QuorvinAppRouter(sl.get(AnalyticsRepository), sl.get(AuthenticationBloc), sl.get(RoutesBuilder), sl.get(Storage), {
+      createOverlayLayer: () => new SheetStack(),
+    }),
   );
 }
