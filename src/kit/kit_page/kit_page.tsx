@@ -9,6 +9,8 @@ import { TextInputsSection } from './text_inputs_section';
 import { RichTextSection } from './rich_text_section';
 import { LanguageSelectorSection } from './language_selector_section';
 import { FatalErrorSection } from './fatal_error_section';
+import { ContentWidgetsSection } from './content_widgets_section';
+import { GalleryVideoSection } from './gallery_video_section';
 import { SheetHost } from '../sheets/sheet_host';
 import { SheetStack } from '../sheets/sheet_stack';
 import { useState } from 'react';
@@ -37,6 +39,8 @@ export function KitPage() {
         <RichTextSection />
         <LanguageSelectorSection />
         <FatalErrorSection />
+        <ContentWidgetsSection />
+        <GalleryVideoSection />
       </main>
     </SheetHost>
   );
