@@ -1,4 +1,5 @@
+import { downloadsModule } from './downloads';
 import type { HttpModule } from './route';
 
 /** The plain HTTP modules of the back end, one line each. */
-export const httpModules: HttpModule[] = [];
+export const httpModules: HttpModule[] = [downloadsModule];
