@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Form, FormController } from './form';
@@ -17,23 +18,29 @@ const countries: Country[] = [
 function renderDropdown(selectedItem?: Country) {
   const form = new FormController();
   const onChanged = vi.fn();
+  // Strict mode mounts twice in development, as the running app does.
   render(
-    <Form controller={form}>
-      <FormSearchableDropdownField<Country>
-        label="Country"
-        items={countries}
-        selectedItem={selectedItem}
-        itemAsString={(c) => c.label}
-        popupItemBuilder={(c, isSelected) => <span>{isSelected ? `✓ ${c.label}` : c.label}</span>}
-        onChanged={onChanged}
-        testId="country"
-      />
-    </Form>,
+    <StrictMode>
+      <Form controller={form}>
+        <FormSearchableDropdownField<Country>
+          label="Country"
+          items={countries}
+          selectedItem={selectedItem}
+          itemAsString={(c) => c.label}
+          popupItemBuilder={(c, isSelected) => <span>{isSelected ? `✓ ${c.label}` : c.label}</span>}
+          onChanged={onChanged}
+          testId="country"
+        />
+      </Form>
+    </StrictMode>,
   );
   return { form, onChanged };
 }
 
-const rows = () => within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent);
+const rows = () =>
+  within(screen.getByRole('listbox'))
+    .getAllByRole('option')
+    .map((o) => o.textContent);
 
 describe('FormSearchableDropdownField', () => {
   it('narrows the popup a second after typing, and the chosen item passes validation', async () => {
@@ -44,7 +51,9 @@ describe('FormSearchableDropdownField', () => {
     expect(rows()).toEqual(['Spain', 'Germany', 'France']);
     await user.type(screen.getByRole('textbox', { name: 'Country' }), 'an');
     expect(rows()).toHaveLength(3);
-    await waitFor(() => expect(rows()).toEqual(['Germany', 'France']), { timeout: dropdownSearchDelayMs + 1000 });
+    await waitFor(() => expect(rows()).toEqual(['Germany', 'France']), {
+      timeout: dropdownSearchDelayMs + 1000,
+    });
     await user.click(screen.getByRole('option', { name: 'France' }));
     expect(onChanged).toHaveBeenCalledWith(countries[2]);
     expect(screen.queryByRole('listbox')).toBeNull();

@@ -51,7 +51,10 @@ export function Form({ controller, children }: { controller: FormController; chi
  * Joins a field to the enclosing form: the form's `validate` runs `validator` on the field's
  * current value and keeps the result until the next validation or reset.
  */
-export function useFormField<T>(validator: Validator<T>, currentValue: () => T | undefined): string | undefined {
+export function useFormField<T>(
+  validator: Validator<T>,
+  currentValue: () => T | undefined,
+): string | undefined {
   const form = useContext(FormContext);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const latest = useRef({ validator, currentValue });

@@ -26,7 +26,10 @@ export const dateConfirmFailedReason = 'FormDateField onConfirm failed';
 const maxFromNowSeconds = 864_000_000_000;
 
 /** Reads a field text ("05-Mar-2024") as 00:00 local of that day; null when it does not match. */
-export function parseFieldDate(text: string, locale: Locale | undefined = getDefaultDateLocale()): DateTime | null {
+export function parseFieldDate(
+  text: string,
+  locale: Locale | undefined = getDefaultDateLocale(),
+): DateTime | null {
   const d = parse(text, fieldDatePattern, new Date(2000, 0, 1), locale ? { locale } : {});
   return isValid(d) ? DateTime.fromDate(d) : null;
 }
@@ -91,9 +94,11 @@ export function FormDateField({
   now = () => DateTime.now(),
 }: FormDateFieldProps) {
   const crashlytics = useMaybeBloc(FirebaseCrashlyticsBloc);
-  const [open, setOpen] = useState<{ bounds: DatePickerBounds; wheelMax: DateTime; language: PickerLanguage } | null>(
-    null,
-  );
+  const [open, setOpen] = useState<{
+    bounds: DatePickerBounds;
+    wheelMax: DateTime;
+    language: PickerLanguage;
+  } | null>(null);
 
   const openPicker = () => {
     const active = document.activeElement;

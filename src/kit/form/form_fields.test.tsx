@@ -31,7 +31,12 @@ describe('FormTextField', () => {
     const form = new FormController();
     render(
       <Form controller={form}>
-        <FormTextField controller={new TextEditingController()} required={required} label="Booking" testId="BookingNumber" />
+        <FormTextField
+          controller={new TextEditingController()}
+          required={required}
+          label="Booking"
+          testId="BookingNumber"
+        />
       </Form>,
     );
     let result = false;
@@ -39,7 +44,9 @@ describe('FormTextField', () => {
       result = form.validate();
     });
     expect(result).toBe(passes);
-    expect(outline('BookingNumber')).toHaveStyle({ borderColor: passes ? 'rgb(25, 25, 25)' : 'rgb(244, 67, 54)' });
+    expect(outline('BookingNumber')).toHaveStyle({
+      borderColor: passes ? 'rgb(25, 25, 25)' : 'rgb(244, 67, 54)',
+    });
   });
 
   it('takes the focus when shown unless told not to, and refuses text beyond its maximum', async () => {
@@ -53,7 +60,9 @@ describe('FormTextField', () => {
   });
 
   it('does not take the focus with autofocus false', () => {
-    render(<FormTextField controller={new TextEditingController()} required label="Booking" autofocus={false} />);
+    render(
+      <FormTextField controller={new TextEditingController()} required label="Booking" autofocus={false} />,
+    );
     expect(screen.getByLabelText('Booking')).not.toHaveFocus();
   });
 });
@@ -92,7 +101,11 @@ describe('e-mail validation', () => {
 });
 
 function datetime() {
-  return document.querySelector('ion-datetime') as HTMLElement & { value?: string; min?: string; max?: string };
+  return document.querySelector('ion-datetime') as HTMLElement & {
+    value?: string;
+    min?: string;
+    max?: string;
+  };
 }
 
 function moveWheels(value: string) {
@@ -110,7 +123,14 @@ describe('FormDateField', () => {
     const form = new FormController();
     render(
       <Form controller={form}>
-        <FormDateField controller={controller} label="Date of birth" onConfirm={onConfirm} now={() => now} testId="DateOfBirth" {...props} />
+        <FormDateField
+          controller={controller}
+          label="Date of birth"
+          onConfirm={onConfirm}
+          now={() => now}
+          testId="DateOfBirth"
+          {...props}
+        />
       </Form>,
     );
     return { controller, onConfirm, form, field: screen.getByLabelText('Date of birth') };
@@ -132,7 +152,12 @@ describe('FormDateField', () => {
   it.each([
     ['an empty text', '', undefined, now],
     ['a text that is no date', '2024/03/05', undefined, now],
-    ['a date before the minimum', '05-Mar-2020', DateTime.local(2023, 1, 1, 8), DateTime.local(2023, 1, 1, 8)],
+    [
+      'a date before the minimum',
+      '05-Mar-2020',
+      DateTime.local(2023, 1, 1, 8),
+      DateTime.local(2023, 1, 1, 8),
+    ],
     ['a date after the minimum', '05-Mar-2020', DateTime.local(1900, 1, 1), DateTime.local(2020, 3, 5)],
   ])('confirmed untouched with %s it delivers the initial value', async (_, text, minimumDate, expected) => {
     const { controller, onConfirm, field } = renderField({ text, minimumDate });
@@ -157,7 +182,14 @@ describe('FormDateField', () => {
     const controller = new TextEditingController();
     render(
       <BlocProvider type={FirebaseCrashlyticsBloc} bloc={bloc as unknown as FirebaseCrashlyticsBloc}>
-        <FormDateField controller={controller} label="Day" now={() => now} onConfirm={() => { throw failure; }} />
+        <FormDateField
+          controller={controller}
+          label="Day"
+          now={() => now}
+          onConfirm={() => {
+            throw failure;
+          }}
+        />
       </BlocProvider>,
     );
     await userEvent.click(screen.getByLabelText('Day'));

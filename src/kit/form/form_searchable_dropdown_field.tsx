@@ -34,7 +34,12 @@ function SearchBox({ controller, label }: { controller: TextEditingController; l
   const [focused, setFocused] = useState(false);
   const id = useId();
   return (
-    <InputDecorator decoration={formInputDecoration()} focused={focused} isEmpty={value.text === ''} inputId={id}>
+    <InputDecorator
+      decoration={formInputDecoration()}
+      focused={focused}
+      isEmpty={value.text === ''}
+      inputId={id}
+    >
       <ControllerInput
         controller={controller}
         id={id}
@@ -190,7 +195,11 @@ function DropdownPopup<T extends NamedItem>({
       }}
     >
       <SearchBox controller={search} label={label} />
-      <ul role="listbox" aria-label={label} style={{ listStyle: 'none', margin: '8px 0 0', padding: 0, overflowY: 'auto' }}>
+      <ul
+        role="listbox"
+        aria-label={label}
+        style={{ listStyle: 'none', margin: '8px 0 0', padding: 0, overflowY: 'auto' }}
+      >
         {shown.map((item) => {
           const isSelected = selected !== null && selected.name === item.name;
           return (

@@ -133,7 +133,13 @@ export interface FormEmailFieldProps {
 }
 
 /** The e-mail field of the app's forms: fails unless its text is an e-mail address. */
-export function FormEmailField({ controller, label, enabled = true, textStyle: style, testId }: FormEmailFieldProps) {
+export function FormEmailField({
+  controller,
+  label,
+  enabled = true,
+  textStyle: style,
+  testId,
+}: FormEmailFieldProps) {
   return (
     <DecoratedFormField
       controller={controller}

@@ -2,9 +2,45 @@ import { AppLocalizations } from '../../foundation/localization/app_localization
 
 /** The languages the wheel pickers speak, by the pickers' own names. */
 export const pickerLanguages = [
-  'en', 'fa', 'zh', 'nl', 'ru', 'it', 'fr', 'gr', 'es', 'pl', 'pt', 'ko', 'kk', 'ar', 'tr', 'az', 'jp', 'de',
-  'da', 'mn', 'bn', 'vi', 'hy', 'id', 'isl', 'bg', 'eu', 'cat', 'th', 'si', 'no', 'sq', 'sv', 'kh', 'tw',
-  'fi', 'uk', 'he', 'hu',
+  'en',
+  'fa',
+  'zh',
+  'nl',
+  'ru',
+  'it',
+  'fr',
+  'gr',
+  'es',
+  'pl',
+  'pt',
+  'ko',
+  'kk',
+  'ar',
+  'tr',
+  'az',
+  'jp',
+  'de',
+  'da',
+  'mn',
+  'bn',
+  'vi',
+  'hy',
+  'id',
+  'isl',
+  'bg',
+  'eu',
+  'cat',
+  'th',
+  'si',
+  'no',
+  'sq',
+  'sv',
+  'kh',
+  'tw',
+  'fi',
+  'uk',
+  'he',
+  'hu',
 ] as const;
 
 export type PickerLanguage = (typeof pickerLanguages)[number];
@@ -14,7 +50,9 @@ export type PickerLanguage = (typeof pickerLanguages)[number];
  * English (so "el", "ja", "km", "is" and "ca", which the pickers name otherwise, get English).
  */
 export function pickerLanguageOf(languageCode: string): PickerLanguage {
-  return (pickerLanguages as readonly string[]).includes(languageCode) ? (languageCode as PickerLanguage) : 'en';
+  return (pickerLanguages as readonly string[]).includes(languageCode)
+    ? (languageCode as PickerLanguage)
+    : 'en';
 }
 
 /** The picker language of the current app language. */

@@ -63,7 +63,11 @@ export function PickerSheet({ language, testId, onCancel, onDone, children }: Pi
             borderBottom: `1px solid ${AppColors.divider}`,
           }}
         >
-          <button type="button" onClick={onCancel} style={{ ...headerButton, color: AppColors.secondaryText }}>
+          <button
+            type="button"
+            onClick={onCancel}
+            style={{ ...headerButton, color: AppColors.secondaryText }}
+          >
             {t.cancel}
           </button>
           <button type="button" onClick={onDone} style={headerButton}>

@@ -98,7 +98,13 @@ describe('FormTimeField', () => {
     const controller = new TextEditingController();
     const onConfirm = vi.fn();
     render(
-      <FormTimeField controller={controller} label="Arrival" minTime={at(9, 45)} onConfirm={onConfirm} now={() => at(7, 0)} />,
+      <FormTimeField
+        controller={controller}
+        label="Arrival"
+        minTime={at(9, 45)}
+        onConfirm={onConfirm}
+        now={() => at(7, 0)}
+      />,
     );
     await userEvent.click(screen.getByLabelText('Arrival'));
     expect(options('hours')[0]).toBe('09');
@@ -115,7 +121,9 @@ describe('FormTimeField', () => {
     AppLocalizations.instance.setLocale(new AppLocale('ja'));
     const controller = new TextEditingController('11:15');
     const onConfirm = vi.fn();
-    render(<FormTimeField controller={controller} label="Arrival" minTime={at(10, 30)} onConfirm={onConfirm} />);
+    render(
+      <FormTimeField controller={controller} label="Arrival" minTime={at(10, 30)} onConfirm={onConfirm} />,
+    );
     await userEvent.click(screen.getByLabelText('Arrival'));
     await userEvent.click(screen.getByRole('button', { name: pickerTexts('en').done }));
     expect(onConfirm).toHaveBeenCalledWith(DateTime.local(1970, 1, 1, 11, 15));

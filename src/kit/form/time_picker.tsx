@@ -50,7 +50,12 @@ export function TimePicker({ initial, minTime, language, testId, onConfirm, onCa
   const [model] = useState(() => new CustomPicker(initial, language, minTime));
   const [, changed] = useReducer((n: number) => n + 1, 0);
   return (
-    <PickerSheet language={language} testId={testId} onCancel={onCancel} onDone={() => onConfirm(model.finalTime())}>
+    <PickerSheet
+      language={language}
+      testId={testId}
+      onCancel={onCancel}
+      onDone={() => onConfirm(model.finalTime())}
+    >
       <IonPicker style={{ direction: 'ltr' }}>
         <Column
           name="hours"

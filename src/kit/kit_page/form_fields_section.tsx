@@ -39,7 +39,14 @@ export function FormFieldsSection() {
     <KitSection title="form fields">
       <Form controller={form}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: h(16) }}>
-          <FormTextField controller={c.booking} required label="Booking number" autofocus={false} testId="kit-booking" hintText="e.g. 123456" />
+          <FormTextField
+            controller={c.booking}
+            required
+            label="Booking number"
+            autofocus={false}
+            testId="kit-booking"
+            hintText="e.g. 123456"
+          />
           <FormEmailField controller={c.email} label="E-mail" testId="kit-email" />
           <FormDateField
             controller={c.date}
@@ -60,12 +67,20 @@ export function FormFieldsSection() {
             items={countries}
             itemAsString={(i) => i.label}
             popupItemBuilder={(i, selected) => (
-              <div style={{ ...textStyle('bodyMedium'), padding: '8px 12px', fontWeight: selected ? 700 : 400 }}>{i.label}</div>
+              <div
+                style={{ ...textStyle('bodyMedium'), padding: '8px 12px', fontWeight: selected ? 700 : 400 }}
+              >
+                {i.label}
+              </div>
             )}
             onChanged={(i) => setResult(`country ${i.name}`)}
             testId="kit-country"
           />
-          <ActionButton text="Validate" onPressed={() => setResult(form.validate() ? 'valid' : 'invalid')} testId="kit-validate" />
+          <ActionButton
+            text="Validate"
+            onPressed={() => setResult(form.validate() ? 'valid' : 'invalid')}
+            testId="kit-validate"
+          />
           <p data-testid="kit-form-result" style={{ ...textStyle('bodySmall'), margin: 0 }}>
             {result}
           </p>

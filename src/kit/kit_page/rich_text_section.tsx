@@ -6,7 +6,9 @@ import { KitSection } from './kit_section';
 const t = (text: string, marks?: string[], href?: string) => ({
   type: 'text',
   text,
-  ...(marks ? { marks: marks.map((m) => (m === 'link' ? { type: 'link', attrs: { href } } : { type: m })) } : {}),
+  ...(marks
+    ? { marks: marks.map((m) => (m === 'link' ? { type: 'link', attrs: { href } } : { type: m })) }
+    : {}),
 });
 const p = (...content: unknown[]) => ({ type: 'paragraph', content });
 const li = (...content: unknown[]) => ({ type: 'list_item', content });
@@ -20,14 +22,23 @@ const sample = JSON.stringify({
     {
       type: 'bullet_list',
       content: [
-        li(p(t('Documents')), { type: 'bullet_list', content: [li(p(t('Passport')), { type: 'bullet_list', content: [li(p(t('A copy too')))] })] }),
+        li(p(t('Documents')), {
+          type: 'bullet_list',
+          content: [li(p(t('Passport')), { type: 'bullet_list', content: [li(p(t('A copy too')))] })],
+        }),
         li(p(t('Something to write with'))),
       ],
     },
-    { type: 'ordered_list', content: [li(p(t('Check in'))), li(p(t('Take the placement test'))), li(p(t('Meet your class')))] },
+    {
+      type: 'ordered_list',
+      content: [li(p(t('Check in'))), li(p(t('Take the placement test'))), li(p(t('Meet your class')))],
+    },
     { type: 'ordered_list', content: [li(p(t('Lunch'))), li(p(t('Tour'))), li(p(t('Free time')))] },
     { type: 'horizontal_rule' },
-    p(t('Changed plans: ', ['underline', 'strike']), t('see the school page', ['bold', 'link'], 'https://example.com/school?id=1')),
+    p(
+      t('Changed plans: ', ['underline', 'strike']),
+      t('see the school page', ['bold', 'link'], 'https://example.com/school?id=1'),
+    ),
     { type: 'video', attrs: { src: 'x' } },
     { type: 'heading', attrs: { level: 20 }, content: [t('A heading of level 20 shows as level 6')] },
     { type: 'bullet_list' },
@@ -40,7 +51,10 @@ export function RichTextSection() {
   return (
     <KitSection title="rich text">
       <RichTextViewer text={sample} onLinkTap={setTapped} testId="kit-rich-text" />
-      <p data-testid="kit-link-result" style={{ ...textStyle('bodySmall'), margin: 0 }}>{`link: ${tapped}`}</p>
+      <p
+        data-testid="kit-link-result"
+        style={{ ...textStyle('bodySmall'), margin: 0 }}
+      >{`link: ${tapped}`}</p>
       <RichTextViewer text="not a document" testId="kit-rich-text-empty" />
     </KitSection>
   );

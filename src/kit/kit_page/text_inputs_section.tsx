@@ -26,7 +26,12 @@ export function TextInputsSection() {
             controller={controller}
             ariaLabel="Note"
             placeholder="Note (kept in the page's state)"
-            style={{ ...textStyle('bodyMedium'), border: `1px solid ${AppColors.thinBorder}`, borderRadius: 4, padding: 8 }}
+            style={{
+              ...textStyle('bodyMedium'),
+              border: `1px solid ${AppColors.thinBorder}`,
+              borderRadius: 4,
+              padding: 8,
+            }}
           />
         )}
       />

@@ -57,7 +57,13 @@ export interface MarkEffects {
   readonly href: string | null | undefined;
 }
 
-export const noMarks: MarkEffects = { bold: false, italic: false, strike: false, underline: false, href: undefined };
+export const noMarks: MarkEffects = {
+  bold: false,
+  italic: false,
+  strike: false,
+  underline: false,
+  href: undefined,
+};
 
 /** Merges the marks in order; unknown and malformed marks change nothing. */
 export function readMarks(marks: unknown): MarkEffects {

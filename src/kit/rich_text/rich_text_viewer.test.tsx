@@ -4,7 +4,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { BulletListPrefixProvider } from './prefix_provider';
 import { RichTextViewer } from './rich_text_viewer';
 
-const text = (t: string, marks?: unknown) => ({ type: 'text', text: t, ...(marks === undefined ? {} : { marks }) });
+const text = (t: string, marks?: unknown) => ({
+  type: 'text',
+  text: t,
+  ...(marks === undefined ? {} : { marks }),
+});
 const p = (...content: unknown[]) => ({ type: 'paragraph', content });
 const item = (...content: unknown[]) => ({ type: 'list_item', content });
 const bullets = (...items: unknown[]) => ({ type: 'bullet_list', content: items });
@@ -14,7 +18,8 @@ const doc = (...content: unknown[]) => JSON.stringify({ type: 'doc', content });
 function show(source: string, onLinkTap?: (href: string) => void) {
   return render(<RichTextViewer text={source} onLinkTap={onLinkTap} testId="rt" />).container;
 }
-const prefixes = (c: HTMLElement) => [...c.querySelectorAll('[data-role="prefix"]')].map((e) => e.textContent);
+const prefixes = (c: HTMLElement) =>
+  [...c.querySelectorAll('[data-role="prefix"]')].map((e) => e.textContent);
 
 describe('RichTextViewer documents', () => {
   it.each([
@@ -46,7 +51,16 @@ describe('RichTextViewer documents', () => {
     [0, 28],
     [-3, 28],
   ])('a heading of level %j renders at %i, bold, without its marks', (level, size) => {
-    show(doc({ type: 'heading', attrs: { level }, content: [text('Title ', [{ type: 'italic' }]), text('here', [{ type: 'link', attrs: { href: 'https://x.test' } }])] }));
+    show(
+      doc({
+        type: 'heading',
+        attrs: { level },
+        content: [
+          text('Title ', [{ type: 'italic' }]),
+          text('here', [{ type: 'link', attrs: { href: 'https://x.test' } }]),
+        ],
+      }),
+    );
     const heading = screen.getByRole('heading');
     expect(heading).toHaveTextContent('Title here');
     expect(heading).toHaveStyle({ fontSize: `${size}px`, fontWeight: '700' });
@@ -55,7 +69,9 @@ describe('RichTextViewer documents', () => {
   });
 
   it('nests bullets "• " then "◦ " then "◦ "; a bullet list in a numbered list is "• " again', () => {
-    const c = show(doc(bullets(item(p(text('a')), bullets(item(p(text('b')), bullets(item(p(text('c'))))))))));
+    const c = show(
+      doc(bullets(item(p(text('a')), bullets(item(p(text('b')), bullets(item(p(text('c'))))))))),
+    );
     expect(prefixes(c)).toEqual(['• ', '◦ ', '◦ ']);
     const mixed = show(doc(numbers(item(p(text('a')), bullets(item(p(text('b'))))))));
     expect(prefixes(mixed)).toEqual(['1. ', '• ']);
@@ -81,7 +97,12 @@ describe('RichTextViewer documents', () => {
     const onLinkTap = vi.fn();
     const href = 'https://example.test/a b?x=1&y=%20#frag';
     show(
-      doc(p(text('both', [{ type: 'underline' }, { type: 'strike' }]), text('link', [{ type: 'bold' }, { type: 'link', attrs: { href } }]))),
+      doc(
+        p(
+          text('both', [{ type: 'underline' }, { type: 'strike' }]),
+          text('link', [{ type: 'bold' }, { type: 'link', attrs: { href } }]),
+        ),
+      ),
       onLinkTap,
     );
     expect(screen.getByText('both')).toHaveStyle({ textDecorationLine: 'underline line-through' });
@@ -114,7 +135,14 @@ describe('RichTextViewer documents', () => {
         { type: 'heading', attrs: { level: 'abc' }, content: [text('bad level')] },
         { type: 'heading', content: [text('no level')] },
         { type: 'paragraph', content: 'not a list' },
-        p(text('a', 'not a list'), { type: 'text', text: 42 }, 'str', null, { type: 'hard_break' }, text('b', [null, 'x', { type: 'link' }])),
+        p(
+          text('a', 'not a list'),
+          { type: 'text', text: 42 },
+          'str',
+          null,
+          { type: 'hard_break' },
+          text('b', [null, 'x', { type: 'link' }]),
+        ),
         { type: 'image', attrs: {} },
         null,
         'text',

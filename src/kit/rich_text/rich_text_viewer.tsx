@@ -37,7 +37,9 @@ const blockAlign: CSSProperties = { alignSelf: 'stretch', textAlign: 'start', ma
 function runStyle(run: TextRun): CSSProperties | undefined {
   if (!run.hasMarks) return undefined;
   const m = run.marks;
-  const lines = [m.underline ? 'underline' : null, m.strike ? 'line-through' : null].filter(Boolean).join(' ');
+  const lines = [m.underline ? 'underline' : null, m.strike ? 'line-through' : null]
+    .filter(Boolean)
+    .join(' ');
   return {
     fontWeight: m.bold ? 700 : undefined,
     fontStyle: m.italic ? 'italic' : undefined,
@@ -92,7 +94,12 @@ interface Entry {
   readonly view: ReactNode;
 }
 
-function mapNodes(nodes: readonly unknown[], list: PrefixProvider | null, ctx: MapContext, path: string): Entry[] {
+function mapNodes(
+  nodes: readonly unknown[],
+  list: PrefixProvider | null,
+  ctx: MapContext,
+  path: string,
+): Entry[] {
   return nodes.flatMap((node, i) => mapNode(node, list, ctx, `${path}.${i}`));
 }
 
@@ -116,7 +123,9 @@ function mapNode(node: unknown, list: PrefixProvider | null, ctx: MapContext, ke
       if (!content) return [];
       const provider =
         type === 'bullet_list'
-          ? new BulletListPrefixProvider({ indentationLevel: list instanceof BulletListPrefixProvider ? 1 : 0 })
+          ? new BulletListPrefixProvider({
+              indentationLevel: list instanceof BulletListPrefixProvider ? 1 : 0,
+            })
           : new NumberListPrefixProvider();
       return mapNodes(content, provider, ctx, key);
     }
@@ -153,7 +162,11 @@ function mapNode(node: unknown, list: PrefixProvider | null, ctx: MapContext, ke
       const level = headingLevel(n);
       const content = nodeContent(n);
       if (level === null || !content) return [];
-      const style: CSSProperties = { ...defaultTextStyle(), fontSize: `${30 - 2 * level}px`, fontWeight: 700 };
+      const style: CSSProperties = {
+        ...defaultTextStyle(),
+        fontSize: `${30 - 2 * level}px`,
+        fontWeight: 700,
+      };
       return [
         {
           key,
@@ -191,7 +204,11 @@ function mapNode(node: unknown, list: PrefixProvider | null, ctx: MapContext, ke
         {
           key,
           view: (
-            <div key={key} role="separator" style={{ height: h(32), display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}>
+            <div
+              key={key}
+              role="separator"
+              style={{ height: h(32), display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}
+            >
               <div style={{ height: 1, width: '100%', background: AppColors.divider }} />
             </div>
           ),
@@ -215,4 +232,3 @@ export function RichTextViewer({ text, onLinkTap, paragraphSpacing = 8, testId }
     </div>
   );
 }
-

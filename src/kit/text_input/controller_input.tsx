@@ -118,7 +118,10 @@ export function ControllerInput({
     const previous = controller.text;
     const filtered = filter ? filter(el.value) : el.value;
     const text = limit(previous, filtered, maxLength);
-    const selection = text === el.value ? selectionOf(el, text) : { base: text.length, extent: text.length, affinity: 'downstream' as const };
+    const selection =
+      text === el.value
+        ? selectionOf(el, text)
+        : { base: text.length, extent: text.length, affinity: 'downstream' as const };
     controller.value = { text, selection, composing: null };
   };
 

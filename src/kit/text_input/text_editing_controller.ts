@@ -117,7 +117,9 @@ export function useTextEditingValue(controller: TextEditingController): TextEdit
 }
 
 const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
 
 /** The number of characters a person sees (an emoji or a letter with its accents counts once). */
 export function characterCount(text: string): number {

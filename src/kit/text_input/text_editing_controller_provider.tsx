@@ -15,7 +15,11 @@ export interface TextEditingControllerProviderProps {
  * A new text different from the controller's replaces it one frame later, cursor at the end; the
  * same text changes nothing, so the person's cursor stays where it is.
  */
-export function TextEditingControllerProvider({ builder, onChanged, text }: TextEditingControllerProviderProps) {
+export function TextEditingControllerProvider({
+  builder,
+  onChanged,
+  text,
+}: TextEditingControllerProviderProps) {
   const [controller] = useState(() => new TextEditingController(text));
   const onChangedRef = useRef(onChanged);
   useEffect(() => {

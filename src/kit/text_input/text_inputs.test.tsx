@@ -1,8 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { StandaloneTextField } from './standalone_text_field';
-import { TextEditingController, TextEditingValueCursorAtTheEnd, characterCount } from './text_editing_controller';
+import {
+  TextEditingController,
+  TextEditingValueCursorAtTheEnd,
+  characterCount,
+} from './text_editing_controller';
 import { TextEditingControllerProvider } from './text_editing_controller_provider';
 import { Textarea } from './textarea';
 import { ControllerInput } from './controller_input';
@@ -10,7 +15,11 @@ import { ControllerInput } from './controller_input';
 describe('StandaloneTextField', () => {
   it('keeps only digits and shows a done bar while focused', async () => {
     const controller = new TextEditingController();
-    render(<StandaloneTextField controller={controller} hintText="Amount" />);
+    render(
+      <StrictMode>
+        <StandaloneTextField controller={controller} hintText="Amount" />
+      </StrictMode>,
+    );
     const field = screen.getByRole('textbox', { name: 'Amount' });
     expect(field).toHaveAttribute('inputmode', 'numeric');
     await userEvent.type(field, '12a3');
@@ -65,11 +74,13 @@ describe('TextEditingValueCursorAtTheEnd', () => {
 describe('TextEditingControllerProvider', () => {
   function Host({ text, onChanged }: { text: string; onChanged?: (t: string) => void }) {
     return (
-      <TextEditingControllerProvider
-        text={text}
-        onChanged={onChanged}
-        builder={(c) => <ControllerInput controller={c} ariaLabel="Note" />}
-      />
+      <StrictMode>
+        <TextEditingControllerProvider
+          text={text}
+          onChanged={onChanged}
+          builder={(c) => <ControllerInput controller={c} ariaLabel="Note" />}
+        />
+      </StrictMode>
     );
   }
 

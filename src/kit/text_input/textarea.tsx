@@ -47,7 +47,14 @@ export function Textarea({ maxLength, controller, hintWord, testId }: TextareaPr
         <span
           aria-hidden="true"
           data-role="hint"
-          style={{ ...textStyle('bodyMedium'), ...grey, position: 'absolute', top: h(17), left: h(17), pointerEvents: 'none' }}
+          style={{
+            ...textStyle('bodyMedium'),
+            ...grey,
+            position: 'absolute',
+            top: h(17),
+            left: h(17),
+            pointerEvents: 'none',
+          }}
         >
           {`${maxLength} ${hintWord}`}
         </span>
@@ -72,7 +79,10 @@ export function Textarea({ maxLength, controller, hintWord, testId }: TextareaPr
           overflowY: 'auto',
         }}
       />
-      <span data-role="counter" style={{ ...textStyle('bodyMedium'), ...grey, alignSelf: 'flex-end', padding: '4px 0' }}>
+      <span
+        data-role="counter"
+        style={{ ...textStyle('bodyMedium'), ...grey, alignSelf: 'flex-end', padding: '4px 0' }}
+      >
         {`${count}/${maxLength}`}
       </span>
     </div>
