@@ -1,5 +1,6 @@
+import { landingMediaModule } from '../graphql/mobile/landing';
 import { downloadsModule } from './downloads';
 import type { HttpModule } from './route';
 
 /** The plain HTTP modules of the back end, one line each. */
-export const httpModules: HttpModule[] = [downloadsModule];
+export const httpModules: HttpModule[] = [downloadsModule, landingMediaModule];

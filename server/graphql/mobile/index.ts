@@ -1,8 +1,9 @@
 import type { AreaModule } from '../area';
 import * as auth from './auth';
 import * as featureFlags from './feature_flags';
+import * as landing from './landing';
 import * as translations from './translations';
 import * as user from './user';
 
 /** The areas of the mobile API, one line each. */
-export const mobileAreas: AreaModule[] = [auth, translations, user, featureFlags];
+export const mobileAreas: AreaModule[] = [auth, translations, user, featureFlags, landing];

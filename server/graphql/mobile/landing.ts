@@ -1,0 +1,71 @@
+import { GraphQLError } from 'graphql';
+import { requireLinkedStudent, type ServerContext } from '../../context';
+import { destinationFixtures, destinationPicture, faqList } from '../../fixtures/destinations';
+import type { HttpModule } from '../../http/route';
+import type { Resolvers } from '../area';
+
+/**
+ * The destination screen's content and the help page's FAQ. Scenario variants:
+ * - "destination_without_pictures": `preDeparturePictureUrls` is null;
+ * - "destination_without_name": `destinationName` is null (the app cannot show the screen);
+ * - "faq_empty": the FAQ has no questions.
+ * The FAQ travels inside the public `allTranslations`, whose other members the translations area answers.
+ */
+export const publicFields = [] as const;
+
+const mediaPath = '/media/destinations/';
+
+function pictureUrl(ctx: ServerContext, fileName: string): string {
+  return `${ctx.config.publicOrigin}${mediaPath}${fileName}`;
+}
+
+export const resolvers: Resolvers = {
+  Query: {
+    destinationInfo: (_: unknown, args: { destinationCode?: string | null; languageCode?: string | null }, ctx: ServerContext) => {
+      requireLinkedStudent(ctx);
+      const code = args.destinationCode ?? '';
+      const destination = destinationFixtures[code];
+      if (!destination) {
+        throw new GraphQLError(`No destination content for "${code}"`, { extensions: { code: 'NOT_FOUND' } });
+      }
+      const variant = ctx.scenario.variant;
+      return {
+        content: {
+          component: 'destinationInfo',
+          destinationName: variant === 'destination_without_name' ? null : destination.destinationName,
+          splashImage: { fileName: pictureUrl(ctx, destination.splash) },
+          reviewId: destination.reviewId,
+          preDeparturePictureUrls:
+            variant === 'destination_without_pictures' ? null : destination.preDeparture.map((f) => pictureUrl(ctx, f)),
+        },
+      };
+    },
+  },
+  AllTranslations: {
+    faqListItem: (parent: { faqListItem?: Record<string, unknown> | null } | null, _: unknown, ctx: ServerContext) => ({
+      ...(parent?.faqListItem ?? {}),
+      list: ctx.scenario.variant === 'faq_empty' ? [] : faqList,
+    }),
+  },
+};
+
+/** The destination pictures (public: an image element sends no bearer). */
+export const landingMediaModule: HttpModule = {
+  routes: [
+    {
+      method: 'GET',
+      path: /^\/media\/destinations\/(?<file>[a-z0-9_]+\.svg)$/,
+      authenticated: false,
+      handle: (_req, res, { params }) => {
+        const svg = params.file ? destinationPicture(params.file) : undefined;
+        if (!svg) {
+          res.writeHead(404, { 'content-type': 'text/plain' });
+          res.end('Not found');
+          return;
+        }
+        res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' });
+        res.end(svg);
+      },
+    },
+  ],
+};
