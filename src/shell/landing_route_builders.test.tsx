@@ -22,7 +22,6 @@ import { PaymentScreenInput, PaymentType } from '../features/payments/payment/pa
 import { PaymentRepository } from '../features/payments/payment/payment_repository';
 import { AppSupportResetEvent } from '../features/profile/app_support/app_support_bloc';
 import { CampusInfoLoadEvent } from '../features/schedule/campus_info/campus_info_bloc';
-import { LogoutEvent } from './authentication/authentication_event';
 import { shouldShowFirstDayOfSchoolWidget } from './destination/destination_screen';
 import { startFromUtcMidnight, studentWithCourse } from './destination/destination_test_support';
 import { SplashDestinationComponent } from './destination/splash_destination_component';
@@ -33,7 +32,6 @@ import { HelpItem, HelpList } from './help/help_models';
 import { HelpScreen } from './help/help_screen';
 import { asBloc, fakeHolder, loggedEvents, renderLandingApp, rootStack, useTranslations } from './landing_test_support';
 import { AppRoute } from './router/app_route';
-import { LogoutScreenInput, LogoutSource } from './router/logout_screen_input';
 import { BlocProvider } from '../platform/bloc/react';
 import { AnalyticsBloc } from '../foundation/analytics/analytics_bloc';
 import { AppNavigatorProvider } from '../foundation/extensions/context_extension';
@@ -311,20 +309,6 @@ describe('route hooks', () => {
       expect(first.added.at(-1)).toEqual(new PaymentClearUrlEvent());
       expect(first.bloc.isClosed).toBe(true);
     }
-  });
-
-  it('"/logout" sends "logout" and the reason once per page instance, however often it is rebuilt', () => {
-    const authentication = fakeHolder<unknown>(null);
-    const { router, analytics } = renderLandingApp({ authenticationBloc: asBloc(authentication) }, { initial: '/home' });
-    const route = AppRoute.Logout(new LogoutScreenInput(LogoutSource.INVALID_TOKEN));
-    act(() => void navigatePush(router, route));
-    act(() => router.reevaluate());
-    act(() => void navigatePush(router, AppRoute.Logout(new LogoutScreenInput(LogoutSource.PROFILE))));
-    expect(loggedEvents(analytics).filter(([n]) => n === 'logout')).toEqual([
-      ['logout', {}],
-      ['logout', {}],
-    ]);
-    expect(authentication.added).toEqual([new LogoutEvent('Invalid token'), new LogoutEvent('Logout from profile')]);
   });
 
   it('app support resets its holder when left, at the top level and under the profile', () => {

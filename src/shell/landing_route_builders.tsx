@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { AnalyticsBloc } from '../foundation/analytics/analytics_bloc';
-import { LogAnalyticsEvent } from '../foundation/analytics/analytics_event';
 import { logError } from '../foundation/base/log';
 import { FeatureFlagBloc } from '../foundation/feature_flags/feature_flag_bloc';
 import { AppLocalizations } from '../foundation/localization/app_localizations';
@@ -36,15 +35,11 @@ import {
 import type { AnyBloc } from '../platform/bloc/bloc';
 import { BlocProvider, MultiBlocProvider, useBloc, type BlocClass, type ProviderEntry } from '../platform/bloc/react';
 import type { PageBuilder, PageState } from '../platform/navigation/route_tree';
-import { AuthenticationBloc } from './authentication/authentication_bloc';
-import { LogoutEvent } from './authentication/authentication_event';
 import { DestinationScreen } from './destination/destination_screen';
 import { SplashDestinationPageBloc } from './destination/splash_destination_page_bloc';
 import { EmergencyGuard } from './emergency_guard';
 import { HelpBloc, HelpLoadingEvent } from './help/help_bloc';
 import { HelpScreen } from './help/help_screen';
-import { LoadingScreen } from './loading/loading_screen';
-import { LogoutScreenInput } from './router/logout_screen_input';
 import { PlaceholderPage } from './router/placeholder_page';
 import { decodeRouteInput } from './router/route_input';
 import { RouteInputErrorPage } from './router/route_input_error_page';
@@ -55,7 +50,6 @@ export interface LandingRouteDependencies {
   readonly analyticsBloc?: AnyBloc;
   readonly userBloc?: AnyBloc;
   readonly featureFlagBloc?: AnyBloc;
-  readonly authenticationBloc?: AnyBloc;
   readonly firebaseMessagingBloc?: AnyBloc;
   /** Every other state holder, by its class name ("HelpBloc", ...). */
   readonly blocs?: Readonly<Record<string, AnyBloc>>;
@@ -130,8 +124,9 @@ function PaymentPage({ input, route }: { input: PaymentScreenInput; route: strin
 }
 
 /**
- * The builders of the top-level landing routes, by builder name, for `RoutesBuilder`'s `builders`
- * option. A builder whose state holders are missing is left out (the route keeps its placeholder);
+ * The builders of the top-level landing routes and the chat tab's root, by builder name, for
+ * `RoutesBuilder`'s `builders` option (the loading, sign-in, link-account and logout pages have
+ * builders of their own). A builder whose state holders are missing is left out (the route keeps its placeholder);
  * screens of features not built yet show their placeholder inside the real providers and hooks.
  */
 export function landingRouteBuilders(deps: LandingRouteDependencies): Record<string, PageBuilder> {
@@ -139,7 +134,6 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
   const analytics = deps.analyticsBloc ?? blocs[AnalyticsBloc.typeName];
   const user = deps.userBloc ?? blocs[UserBloc.typeName];
   const featureFlags = deps.featureFlagBloc ?? blocs[FeatureFlagBloc.typeName];
-  const authentication = deps.authenticationBloc ?? blocs[AuthenticationBloc.typeName];
   const messaging = deps.firebaseMessagingBloc ?? blocs[FirebaseMessagingBloc.typeName];
   const destination = blocs[SplashDestinationPageBloc.typeName];
   const help = blocs[HelpBloc.typeName];
@@ -159,10 +153,6 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
   };
 
   const out: Record<string, PageBuilder> = {};
-
-  if (analytics && settings) {
-    out.loadingScreenBuilder = () => <LoadingScreen analyticsBloc={analytics as AnalyticsBloc} settings={settings} />;
-  }
 
   if (destination && user && analytics && messaging && settings) {
     out.destinationScreenBuilder = () => (
@@ -216,23 +206,6 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
         <BlocProvider type={PaymentBloc} create={() => factory() as PaymentBloc}>
           <PaymentPage input={input.value} route={state.name} />
         </BlocProvider>
-      );
-    };
-  }
-
-  if (analytics && authentication) {
-    out.logout = (state: PageState) => {
-      const input = decodeRouteInput(state, LogoutScreenInput.fromJson);
-      if (!input.ok) return <RouteInputErrorPage />;
-      const { reason } = input.value;
-      return (
-        <RouteWrapper
-          onInit={() => {
-            analytics.add(new LogAnalyticsEvent('logout', {}));
-            authentication.add(new LogoutEvent(reason));
-          }}
-          child={provide([[AuthenticationBloc, authentication]], <PlaceholderPage screen="LogoutScreen" route={state.name} />)}
-        />
       );
     };
   }
