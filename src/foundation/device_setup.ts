@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Locale } from 'date-fns';
+import { loadDateLocale } from './base/date_locales';
 import { setDefaultDateLocale } from './base/date_time';
 import { logError } from './base/log';
 
@@ -17,12 +18,10 @@ export async function lookUpSystemLocale(): Promise<void> {
   setDefaultDateLocale(await dateLocaleFor(tag));
 }
 
-/** The date-fns locale of a language tag: the exact region when there is one, else the language's. */
-export async function dateLocaleFor(tag: string): Promise<Locale | undefined> {
-  const locales = (await import('date-fns/locale')) as unknown as Record<string, Locale>;
-  const [language, region] = tag.replace('_', '-').split('-');
-  const exact = locales[`${language}${(region ?? '').toUpperCase()}`];
-  return exact ?? locales[language ?? ''] ?? locales.enUS;
+/** The date symbols of a language tag ("de-AT", "pt_BR", "fr"): the region's, else the language's. */
+export async function dateLocaleFor(tag: string): Promise<Locale> {
+  const [language = 'en', region] = tag.replace('_', '-').split('-');
+  return loadDateLocale(language, region ?? null);
 }
 
 /** Portrait up and down only; started and not awaited. */

@@ -1,6 +1,6 @@
 import type { Locale } from 'date-fns';
 import { AppLocalizations } from '../foundation/localization/app_localizations';
-import { dateLocaleFor } from './date_time/date_locales';
+import { dateLocaleFor } from '../foundation/base/date_locales';
 
 /**
  * The kit's way to translated texts. This stands in for the app's translation lookup

@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
+import { loadDateLocale } from '../base/date_locales';
 import { logSuccess } from '../base/log';
 import type { Settings } from '../setting/settings';
 import type { AppLocalizations } from '../localization/app_localizations';
@@ -46,7 +47,9 @@ export class LanguageBloc extends Bloc<LanguageEvent, LanguageState> {
 
   private async loadTranslations(event: LoadTranslationsEvent, emit: Emitter<LanguageState>): Promise<void> {
     const started = this.clock();
+    const dateSymbols = this.loadDateSymbols(event.chosenLanguage);
     const result = await this.repository.getAppTranslations(event.chosenLanguage, event.loadedLanguages);
+    await dateSymbols;
     result.when(
       (loaded) => {
         this.apply(event.chosenLanguage, event.loadedLanguages, loaded);
@@ -59,7 +62,9 @@ export class LanguageBloc extends Bloc<LanguageEvent, LanguageState> {
 
   private async updateLanguage(event: UpdateLanguageEvent, emit: Emitter<LanguageState>): Promise<void> {
     emit(new TranslationsLoadingState());
+    const dateSymbols = this.loadDateSymbols(event.chosenLanguage);
     const result = await this.repository.getAppTranslations(event.chosenLanguage, event.loadedLanguages);
+    await dateSymbols;
     result.when(
       (loaded) => {
         this.saveChoice(event.chosenLanguage.value);
@@ -68,6 +73,12 @@ export class LanguageBloc extends Bloc<LanguageEvent, LanguageState> {
       },
       (message) => emit(new TranslationsErrorState(message)),
     );
+  }
+
+  /** Loads the language's date symbols alongside its texts, so dates never show in another language. */
+  private async loadDateSymbols(language: Language): Promise<void> {
+    const locale = apiLanguageToLocale(language);
+    await loadDateLocale(locale.canonicalLanguageCode, locale.countryCode).catch(() => undefined);
   }
 
   /** Starts storing the choice behind any write still running; the handler does not wait for it. */

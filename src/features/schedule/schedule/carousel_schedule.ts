@@ -1,4 +1,4 @@
-import { enUS } from 'date-fns/locale';
+import { enUS } from 'date-fns/locale/en-US';
 import { DateTime } from '../../../foundation/base/date_time';
 
 const PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
