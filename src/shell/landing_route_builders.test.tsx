@@ -25,7 +25,11 @@ import { CampusInfoLoadEvent } from '../features/schedule/campus_info/campus_inf
 import { shouldShowFirstDayOfSchoolWidget } from './destination/destination_screen';
 import { startFromUtcMidnight, studentWithCourse } from './destination/destination_test_support';
 import { SplashDestinationComponent } from './destination/splash_destination_component';
-import { SplashDestinationPageLoaded, SplashDestinationPageLoading } from './destination/splash_destination_page_state';
+import {
+  SplashDestinationPageError,
+  SplashDestinationPageLoaded,
+  SplashDestinationPageLoading,
+} from './destination/splash_destination_page_state';
 import { EmergencyGuard } from './emergency_guard';
 import { HelpBloc, HelpInitial } from './help/help_bloc';
 import { HelpItem, HelpList } from './help/help_models';
@@ -97,6 +101,8 @@ describe('/destination', () => {
 
   it('shows the loading screen until loaded, then the photo and the welcome; the button leads home', () => {
     const { router, destination, analytics } = destinationApp(farAway);
+    expect(screen.getByTestId('loadingWidget')).toBeInTheDocument();
+    act(() => destination.emit(new SplashDestinationPageError('destinationName: expected string')));
     expect(screen.getByTestId('loadingWidget')).toBeInTheDocument();
     act(() => destination.emit(loaded));
     expect(screen.getByTestId('destinationPhoto')).toHaveAttribute('src', '/media/destinations/bri_splash.svg');

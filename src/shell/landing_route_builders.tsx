@@ -38,6 +38,8 @@ import type { PageBuilder, PageState } from '../platform/navigation/route_tree';
 import { DestinationScreen } from './destination/destination_screen';
 import { SplashDestinationPageBloc } from './destination/splash_destination_page_bloc';
 import { EmergencyGuard } from './emergency_guard';
+import { GlobalBottomSheetBloc } from './global_bottom_sheet/global_bottom_sheet_bloc';
+import { GlobalBottomSheetListenerWidget } from './global_bottom_sheet/global_bottom_sheet_listener_widget';
 import { HelpBloc, HelpLoadingEvent } from './help/help_bloc';
 import { HelpScreen } from './help/help_screen';
 import { PlaceholderPage } from './router/placeholder_page';
@@ -141,6 +143,7 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
   const checkIn = blocs[CheckInBloc.typeName];
   const appSupport = blocs[AppSupportBloc.typeName];
   const chatSupport = blocs[ChatSupportBloc.typeName];
+  const globalBottomSheet = blocs[GlobalBottomSheetBloc.typeName];
   const settings = deps.settings;
   const guard = deps.emergencyGuard ?? new EmergencyGuard();
   const languageValue = deps.languageValue ?? (() => AppLocalizations.instance.apiLanguage.value);
@@ -269,6 +272,17 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
         )}
       />
     );
+  }
+
+  if (globalBottomSheet) {
+    // The home page's stand-in until the home dashboard is built: the app-wide sheets already open over it.
+    out.homeBuilder = (state: PageState) =>
+      provide(
+        [[GlobalBottomSheetBloc, globalBottomSheet]],
+        <GlobalBottomSheetListenerWidget>
+          <PlaceholderPage screen="Home" route={state.name} />
+        </GlobalBottomSheetListenerWidget>,
+      );
   }
 
   if (user && chatSupport && featureFlags) {

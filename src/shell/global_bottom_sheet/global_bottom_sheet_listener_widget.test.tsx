@@ -1,32 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../platform/bloc/react';
 import { renderLandingApp, rootStack } from '../landing_test_support';
 import {
   GlobalBottomSheetBloc,
   GlobalBottomSheetShowOnboardingBottomSheetEvent,
   GlobalBottomSheetShowOnboardingFinishedState,
 } from './global_bottom_sheet_bloc';
-import { GlobalBottomSheetListenerWidget } from './global_bottom_sheet_listener_widget';
 
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
+/** The home page as the landing builders make it until the home dashboard is built. */
 function homeWithListener(bloc: GlobalBottomSheetBloc) {
-  return renderLandingApp(
-    {},
-    {
-      initial: '/home',
-      extra: {
-        homeBuilder: () => (
-          <BlocProvider.value type={GlobalBottomSheetBloc} bloc={bloc}>
-            <GlobalBottomSheetListenerWidget>
-              <p>home page</p>
-            </GlobalBottomSheetListenerWidget>
-          </BlocProvider.value>
-        ),
-      },
-    },
-  );
+  return renderLandingApp({ blocs: { GlobalBottomSheetBloc: bloc } }, { initial: '/home' });
 }
 
 describe('GlobalBottomSheetListenerWidget', () => {
@@ -34,7 +19,7 @@ describe('GlobalBottomSheetListenerWidget', () => {
     const bloc = new GlobalBottomSheetBloc();
     const added = vi.spyOn(bloc, 'add');
     const { router } = homeWithListener(bloc);
-    expect(screen.getByText('home page')).toBeInTheDocument();
+    expect(screen.getByTestId('placeholder-page')).toHaveTextContent('Home');
 
     act(() => bloc.add(new GlobalBottomSheetShowOnboardingBottomSheetEvent()));
     expect(added.mock.calls.map(([e]) => String(e))).toEqual([
