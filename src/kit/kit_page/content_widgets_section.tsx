@@ -27,8 +27,16 @@ import {
   demoOpenUrlBloc,
 } from './content_demo';
 import { KitSection } from './kit_section';
+import { installNetworkImageCache } from '../../platform/image_cache/install_image_cache';
 
-const body = (text: string) => <p style={{ ...textStyle('bodyMedium'), margin: 0 }}>{text}</p>;
+// The kit page shows network pictures through the device cache, as the app does.
+installNetworkImageCache();
+
+const body = (text: string) => (
+  <p key={text} style={{ ...textStyle('bodyMedium'), margin: 0 }}>
+    {text}
+  </p>
+);
 
 /** A page that reloads for 1.5 s after each pull, and can start loading by itself. */
 function RefreshDemo() {
