@@ -44,7 +44,7 @@ test('after sign-in the destination shows its photo and welcome from the back en
   await expect(destination).toBeVisible();
   await expect(destination).toContainText('Welcome to your destination!');
   const photo = destination.getByTestId('destinationPhoto');
-  await expect(photo).toHaveAttribute('src', /\/media\/destinations\/bri_splash\.svg$/);
+  await expect(photo).toHaveAttribute('data-url', /\/media\/destinations\/bri_splash\.svg$/);
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 
   const sent = await backend.waitForRequest((r) => r.rootFields.includes('destinationInfo'));

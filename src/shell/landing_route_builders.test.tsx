@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../foundation/base/date_time';
 import { navigatePush } from '../foundation/extensions/router_extension';
@@ -99,13 +99,13 @@ describe('/destination', () => {
   );
   const farAway = '2030-01-01T00:00:00.000Z';
 
-  it('shows the loading screen until loaded, then the photo and the welcome; the button leads home', () => {
+  it('shows the loading screen until loaded, then the photo and the welcome; the button leads home', async () => {
     const { router, destination, analytics } = destinationApp(farAway);
     expect(screen.getByTestId('loadingWidget')).toBeInTheDocument();
     act(() => destination.emit(new SplashDestinationPageError('destinationName: expected string')));
     expect(screen.getByTestId('loadingWidget')).toBeInTheDocument();
     act(() => destination.emit(loaded));
-    expect(screen.getByTestId('destinationPhoto')).toHaveAttribute('src', '/media/destinations/bri_splash.svg');
+    await waitFor(() => expect(screen.getByTestId('destinationPhoto')).toHaveAttribute('src', '/media/destinations/bri_splash.svg'));
     expect(screen.getByText('Welcome to Brighton!')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('GoToDestinationButton'));
     expect(loggedEvents(analytics)).toContainEqual(['page_visit', { page_name: 'overview' }]);
@@ -113,9 +113,10 @@ describe('/destination', () => {
     expect(rootStack(router)).toEqual(['shell']);
   });
 
-  it('a photo that fails to load leaves the black backdrop and the texts', () => {
+  it('a photo that fails to load leaves the black backdrop and the texts', async () => {
     const { destination } = destinationApp(farAway);
     act(() => destination.emit(loaded));
+    await waitFor(() => expect(screen.getByTestId('destinationPhoto')).toHaveAttribute('src'));
     fireEvent.error(screen.getByTestId('destinationPhoto'));
     expect(screen.queryByTestId('destinationPhoto')).toBeNull();
     expect(screen.getByTestId('GoToDestinationButton')).toBeInTheDocument();

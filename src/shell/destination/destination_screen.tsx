@@ -13,6 +13,7 @@ import { AppColors } from '../../kit/theme/colors';
 import { h, sp } from '../../kit/theme/scale';
 import { textStyle } from '../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc/react';
+import { NetworkImage } from '../../platform/image_cache/network_image';
 import type { EmergencyGuard } from '../emergency_guard';
 import { LoadingScreen } from '../loading/loading_screen';
 import { AppRoute } from '../router/app_route';
@@ -38,16 +39,15 @@ export interface DestinationScreenProps {
   readonly emergencyGuard: EmergencyGuard;
 }
 
-/** The destination photo behind the welcome line; a plain black backdrop while it loads or when it fails. */
+/** The destination photo (through the image cache) behind the welcome line; plain black while it loads or when it fails. */
 function DestinationPhoto({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   return (
     <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: AppColors.black, overflow: 'hidden' }}>
       {!failed && (
-        <img
-          data-testid="destinationPhoto"
-          src={url}
-          alt=""
+        <NetworkImage
+          testId="destinationPhoto"
+          url={url}
           onError={() => setFailed(true)}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
