@@ -113,6 +113,29 @@ test('step tabs, the class link row, the assistant button and the pictures respo
   await expect(page.getByTestId('kit-image-ok')).toHaveAttribute('data-failed', 'false');
 });
 
+test('network pictures are kept on the device and shown from the stored copy after a reload', async ({ page }) => {
+  await openKit(page);
+  const picture = page.getByTestId('kit-image-ok').locator('img');
+  await expect(picture).toHaveAttribute('src', /^blob:/);
+  const url = await picture.getAttribute('data-url');
+  const stored = () => page.evaluate(async () => (await (await caches.open('quorvin-images')).keys()).length);
+  await expect.poll(stored).toBe(1);
+
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  await page.reload();
+  await expect(picture).toHaveAttribute('src', /^blob:/);
+  await expect(picture).toHaveJSProperty('complete', true);
+  expect(asked).not.toContain(url);
+  // The index lives in the origin-private file system, where SQLite keeps it.
+  const folders = await page.evaluate(async () => {
+    const names: string[] = [];
+    for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
+    return names;
+  });
+  expect(folders).toContain('.quorvin-image-index');
+});
+
 test('the gallery opens on the first picture and goes round both ways', async ({ page }) => {
   await openKit(page);
   await page.getByTestId('galleryViewAll').scrollIntoViewIfNeeded();

@@ -16,7 +16,8 @@ import { ZoomLink } from '../shared_views/zoom_link';
 import { QuorvinTab } from '../step_tabs/quorvin_tab';
 import { AppColors, argb } from '../theme/colors';
 import { textStyle } from '../theme/themes';
-import { assetUrl } from '../assets/asset_image';
+// A picture served as a file of its own, so it travels over the network like a server's picture.
+import networkPicture from '../assets/images/activity_placeholder_image.svg?url&no-inline';
 import {
   demoLog,
   DemoAnalyticsBloc,
@@ -122,7 +123,7 @@ export function ContentWidgetsSection() {
             <DravoBotButton analyticsBloc={analytics} botBloc={bot} />
           </div>
           <ImageWidget
-            url={assetUrl('assets/images/activity_placeholder_image.png')}
+            url={networkPicture}
             width="100%"
             height={120}
             fit="cover"
