@@ -125,6 +125,7 @@ export function Rating({ id, storeFeedback, padding }: RatingProps) {
             transition: 'color 300ms ease',
             flex: '1 1 auto',
             minWidth: 0,
+            overflowWrap: 'anywhere',
             padding: 16,
           }}
         >
