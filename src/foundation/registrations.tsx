@@ -134,6 +134,7 @@ import { QuorvinAppRouterFallback } from '../shell/router/quorvin_app_router_fal
 import { RoutesBuilder } from '../shell/router/routes_builder';
 import { EmergencyGuard } from '../shell/emergency_guard';
 import { authRouteBuilders } from '../shell/authentication/auth_route_builders';
+import { landingRouteBuilders } from '../shell/landing_route_builders';
 import { LoadingScreen } from '../shell/loading/loading_screen';
 import { TranslationsNotLoadedWidget } from '../kit/fatal_error/translations_not_loaded_widget';
 import { SheetStack } from '../kit/sheets/sheet_stack';
@@ -339,6 +340,16 @@ export async function registerRouting(): Promise<void> {
       builders: {
         loadingScreenBuilder: () => <LoadingScreen analyticsBloc={sl.get(AnalyticsBloc)} settings={sl.get(Settings)} />,
         failedToLoadTranslations: () => <TranslationsNotLoadedWidget />,
+        ...landingRouteBuilders({
+          analyticsBloc: sl.get(AnalyticsBloc),
+          userBloc: sl.get(UserBloc),
+          featureFlagBloc: sl.get(FeatureFlagBloc),
+          firebaseMessagingBloc: sl.get(FirebaseMessagingBloc),
+          blocs,
+          settings: sl.get(Settings),
+          paymentBlocFactory: () => sl.get(PaymentBloc),
+          emergencyGuard,
+        }),
         ...authRouteBuilders({
           authenticationBloc: sl.get(AuthenticationBloc),
           userBloc: sl.get(UserBloc),
