@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pullToRefresh } from './helpers/app';
 
 /**
@@ -50,6 +50,24 @@ async function openKit(page: Page) {
 
 const log = (page: Page) => page.getByTestId('kit-demo-log').locator('li');
 
+/** A sideways swipe with real touches across the middle of `target`; a positive `dx` moves right. */
+async function swipe(page: Page, target: Locator, dx: number) {
+  const at = (await target.boundingBox())!;
+  const y = at.y + at.height / 2;
+  const from = at.x + at.width / 2 - dx / 2;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y, id: 1 }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (dx * i) / 10, y, id: 1 }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 test('the rating fades after a choice and stays hidden after a reload', async ({ page }) => {
   await openKit(page);
   const section = page.getByTestId('kit-section-rating');
@@ -91,6 +109,13 @@ test('step tabs, the class link row, the assistant button and the pictures respo
   await expect(page.getByTestId('quorvinTabSegment1')).toHaveCSS('background-color', 'rgb(33, 150, 243)');
   await expect(page.getByTestId('quorvinTabSegment2')).toHaveCSS('background-color', 'rgb(158, 158, 158)');
   await page.getByTestId('quorvinTabNext1').click();
+  await expect(page.getByTestId('quorvinTabSegment2')).toHaveCSS('background-color', 'rgb(33, 150, 243)');
+  // Swiping back from page 3 turns segment 3 grey again.
+  await swipe(page, page.getByTestId('quorvinTabPage2'), 200);
+  await expect(page.getByTestId('quorvinTab')).toHaveAttribute('data-index', '1');
+  await expect(page.getByTestId('quorvinTabSegment2')).toHaveCSS('background-color', 'rgb(158, 158, 158)');
+  await swipe(page, page.getByTestId('quorvinTabPage1'), -200);
+  await expect(page.getByTestId('quorvinTab')).toHaveAttribute('data-index', '2');
   await page.getByTestId('quorvinTabDone').click();
   await expect(log(page).filter({ hasText: 'pop null' })).toHaveCount(1);
 
@@ -146,28 +171,15 @@ test('the gallery opens on the first picture and goes round both ways', async ({
   const carousel = gallery.getByTestId('galleryCarousel');
   await expect(carousel).toHaveAttribute('data-current', '0');
 
-  const swipe = async (dx: number) => {
-    const at = (await carousel.boundingBox())!;
-    const y = at.y + at.height / 2;
-    const from = at.x + at.width / 2 - dx / 2;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y, id: 1 }] });
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (dx * i) / 10, y, id: 1 }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  };
 
   // Back from the first picture is the last; on from the last is the first again.
-  await swipe(200);
+  await swipe(page, carousel, 200);
   await expect(carousel).toHaveAttribute('data-current', '4');
-  await swipe(-200);
+  await swipe(page, carousel, -200);
   await expect(carousel).toHaveAttribute('data-current', '0');
   // Past the broken fourth picture and round.
   for (const expected of ['1', '2', '3', '4', '0']) {
-    await swipe(-200);
+    await swipe(page, carousel, -200);
     await expect(carousel).toHaveAttribute('data-current', expected);
   }
   await expect(gallery.locator('[data-failed="true"] img')).toHaveAttribute('data-asset', 'assets/images/activity_placeholder_image.png');
