@@ -8,6 +8,7 @@ import { initializeFirebasePlatform } from '../platform/firebase/firebase_web_ap
 import { sl } from '../platform/locator/locator';
 import { platformLocalNotifications } from '../platform/notifications/platform_local_notifications';
 import { RestartableRoot } from '../platform/restartable_root';
+import { installNetworkImageCache } from '../platform/image_cache/install_image_cache';
 import { attachBrowserHistory } from '../platform/navigation/browser_history';
 import { attachDeviceBackButton } from '../platform/navigation/device_back_button';
 import {
@@ -67,6 +68,7 @@ function installFrameworkErrorHook(): void {
 }
 
 async function appInit(): Promise<void> {
+  installNetworkImageCache();
   firebaseRemoteMessageBackgroundHandler();
   await initializeFirebasePlatform(Capacitor.isNativePlatform());
   Bloc.observer = new QuorvinBlocObserver({

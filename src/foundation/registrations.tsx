@@ -135,6 +135,10 @@ import { RoutesBuilder } from '../shell/router/routes_builder';
 import { EmergencyGuard } from '../shell/emergency_guard';
 import { authRouteBuilders } from '../shell/authentication/auth_route_builders';
 import { landingRouteBuilders } from '../shell/landing_route_builders';
+import { GalleryPage } from '../kit/gallery/gallery_page';
+import { GalleryPageScreenInput } from '../kit/gallery/gallery_page_screen_input';
+import { decodeRouteInput } from '../shell/router/route_input';
+import { RouteInputErrorPage } from '../shell/router/route_input_error_page';
 import { LoadingScreen } from '../shell/loading/loading_screen';
 import { TranslationsNotLoadedWidget } from '../kit/fatal_error/translations_not_loaded_widget';
 import { SheetStack } from '../kit/sheets/sheet_stack';
@@ -340,6 +344,10 @@ export async function registerRouting(): Promise<void> {
       builders: {
         loadingScreenBuilder: () => <LoadingScreen analyticsBloc={sl.get(AnalyticsBloc)} settings={sl.get(Settings)} />,
         failedToLoadTranslations: () => <TranslationsNotLoadedWidget />,
+        galleryScreenBuilder: (state) => {
+          const input = decodeRouteInput(state, GalleryPageScreenInput.fromJson);
+          return input.ok ? <GalleryPage input={input.value} /> : <RouteInputErrorPage />;
+        },
         ...landingRouteBuilders({
           analyticsBloc: sl.get(AnalyticsBloc),
           userBloc: sl.get(UserBloc),
