@@ -133,12 +133,7 @@ import { QuorvinAppRouter } from '../shell/router/quorvin_app_router';
 import { QuorvinAppRouterFallback } from '../shell/router/quorvin_app_router_fallback';
 import { RoutesBuilder } from '../shell/router/routes_builder';
 import { EmergencyGuard } from '../shell/emergency_guard';
-import { authRouteBuilders } from '../shell/authentication/auth_route_builders';
-import { landingRouteBuilders } from '../shell/landing_route_builders';
-import { GalleryPage } from '../kit/gallery/gallery_page';
-import { GalleryPageScreenInput } from '../kit/gallery/gallery_page_screen_input';
-import { decodeRouteInput } from '../shell/router/route_input';
-import { RouteInputErrorPage } from '../shell/router/route_input_error_page';
+import { lazyRouteBuilders } from './lazy_route_builders';
 import { LoadingScreen } from '../shell/loading/loading_screen';
 import { TranslationsNotLoadedWidget } from '../kit/fatal_error/translations_not_loaded_widget';
 import { SheetStack } from '../kit/sheets/sheet_stack';
@@ -320,12 +315,44 @@ const routedBlocs = [
   ActivitiesBookingBloc, ActivitiesBloc, AccommodationBloc,
 ] as const;
 
+/** The pages of the landing area, built in their own chunk. */
+const landingPages = [
+  'appSupportScreen',
+  'chatScreenBuilder',
+  'checkInBuilder',
+  'destinationScreenBuilder',
+  'emergencyWidget',
+  'firstDayInSchoolScreenBuilder',
+  'helpScreenBuilder',
+  'homeBuilder',
+  'iAmSafe',
+  'iNeedHelp',
+  'paymentScreenBuilder',
+  'predepartureFinishedWizard',
+];
+
 /** The route builder and the two routers, last of all. */
 export async function registerRouting(): Promise<void> {
   // One emergency guard per locator life, kept by the route builder.
   const emergencyGuard = new EmergencyGuard();
   const blocs: Record<string, AnyBloc> = {};
   for (const type of routedBlocs) blocs[type.typeName] = sl.get<AnyBloc>(type);
+  const landingDeps = {
+    analyticsBloc: sl.get(AnalyticsBloc),
+    userBloc: sl.get(UserBloc),
+    featureFlagBloc: sl.get(FeatureFlagBloc),
+    firebaseMessagingBloc: sl.get(FirebaseMessagingBloc),
+    blocs,
+    settings: sl.get(Settings),
+    paymentBlocFactory: () => sl.get(PaymentBloc),
+    emergencyGuard,
+  };
+  const authDeps = {
+    authenticationBloc: sl.get(AuthenticationBloc),
+    userBloc: sl.get(UserBloc),
+    linkAccountBloc: sl.get(LinkAccountBloc),
+    analyticsBloc: sl.get(AnalyticsBloc),
+  };
   sl.registerSingleton(
     RoutesBuilder,
     new RoutesBuilder({
@@ -344,26 +371,15 @@ export async function registerRouting(): Promise<void> {
       builders: {
         loadingScreenBuilder: () => <LoadingScreen analyticsBloc={sl.get(AnalyticsBloc)} settings={sl.get(Settings)} />,
         failedToLoadTranslations: () => <TranslationsNotLoadedWidget />,
-        galleryScreenBuilder: (state) => {
-          const input = decodeRouteInput(state, GalleryPageScreenInput.fromJson);
-          return input.ok ? <GalleryPage input={input.value} /> : <RouteInputErrorPage />;
-        },
-        ...landingRouteBuilders({
-          analyticsBloc: sl.get(AnalyticsBloc),
-          userBloc: sl.get(UserBloc),
-          featureFlagBloc: sl.get(FeatureFlagBloc),
-          firebaseMessagingBloc: sl.get(FirebaseMessagingBloc),
-          blocs,
-          settings: sl.get(Settings),
-          paymentBlocFactory: () => sl.get(PaymentBloc),
-          emergencyGuard,
-        }),
-        ...authRouteBuilders({
-          authenticationBloc: sl.get(AuthenticationBloc),
-          userBloc: sl.get(UserBloc),
-          linkAccountBloc: sl.get(LinkAccountBloc),
-          analyticsBloc: sl.get(AnalyticsBloc),
-        }),
+        ...lazyRouteBuilders(['galleryScreenBuilder'], () =>
+          import('../kit/gallery/gallery_route_builder').then((m) => m.galleryRouteBuilders()),
+        ),
+        ...lazyRouteBuilders(landingPages, () =>
+          import('../shell/landing_route_builders').then((m) => m.landingRouteBuilders(landingDeps)),
+        ),
+        ...lazyRouteBuilders(['loginScreenBuilder', 'linkAccountScreenBuilder', 'logout'], () =>
+          import('../shell/authentication/auth_route_builders').then((m) => m.authRouteBuilders(authDeps)),
+        ),
       },
     }),
   );
