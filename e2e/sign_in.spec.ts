@@ -1,25 +1,22 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Response } from '@playwright/test';
+import { visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
 import { linkedStudent, signInThroughPopup, unlinkedStudent, type DevAccount } from './helpers/sign_in';
 
 // The booking of the scenario's student, which the unlinked account links to.
-const booking = { number: 'BK-2291-4471', birthDay: '17', birthMonth: 'Apr', birthYear: '2006' };
+const booking = { number: 'BK-2291-4471', day: 17, month: 4, year: 2006 };
+const signedIn = /\/(destination|home)(\?|$)/;
 
-/** True once the app's own root (not the temporary first screen) is what the build starts. */
-async function appRootWired(page: Page): Promise<boolean> {
+/** Opens the app fresh and waits for the sign-in screen. */
+async function freshStart(page: Page): Promise<void> {
   await page.goto('/');
-  const root = page.getByTestId('StartupScreen').or(page.getByTestId('first-screen'));
-  await root.first().waitFor({ timeout: 15_000 });
-  return (await page.getByTestId('first-screen').count()) === 0;
+  await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/login(\?|$)/);
 }
 
-/** Opens "/logout" with its input inside the running app, as the profile's log-out entry does. */
+/** The profile's log-out (the development entry of the running app). */
 async function logoutFromProfile(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const input = encodeURIComponent(JSON.stringify({ source: 'PROFILE' }));
-    window.history.pushState({}, '', `/logout?app-route-input=${input}`);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
+  expect(await page.evaluate(() => window.quorvinLogoutFromProfile?.() ?? false)).toBe(true);
 }
 
 async function signIn(page: Page, account: DevAccount): Promise<void> {
@@ -28,66 +25,158 @@ async function signIn(page: Page, account: DevAccount): Promise<void> {
   await signInThroughPopup(page, () => button.click(), account);
 }
 
-async function pickBirthDate(page: Page): Promise<void> {
-  await page.getByTestId('DateOfBirth').click();
-  const sheet = page.locator('ion-datetime, [data-testid$="DatePicker"], [role="dialog"]').filter({ visible: true }).first();
+/**
+ * Opens the date-of-birth picker, turns one wheel (0 month, 1 day, 2 year) to `target` with the
+ * mouse wheel, and confirms.
+ */
+async function pickOneWheel(page: Page, wheel: number, target: number): Promise<void> {
+  await visiblePage(page).getByTestId('DateOfBirth').click();
+  const sheet = page.getByTestId('DateOfBirth-picker');
   await expect(sheet).toBeVisible();
-  await page.keyboard.type(`${booking.birthDay}-${booking.birthMonth}-${booking.birthYear}`);
-  await page.getByRole('button', { name: /done|ok|confirm/i }).filter({ visible: true }).first().click();
+  const column = sheet.locator('ion-picker-column').nth(wheel);
+  const valueOf = async () => Number(await column.evaluate((el) => (el as unknown as { value: unknown }).value));
+  const box = await column.boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await expect
+    .poll(
+      async () => {
+        const current = await valueOf();
+        if (current !== target) await page.mouse.wheel(0, Math.max(-8, Math.min(8, target - current)) * 34);
+        return current;
+      },
+      { intervals: [400], timeout: 20_000 },
+    )
+    .toBe(target);
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet).toBeHidden();
 }
 
-test.beforeEach(async ({ request, page }) => {
+/**
+ * Picks the booking's birth date. One wheel per opening: turning a second wheel in the same
+ * opening currently puts the first one back (the picker's value is reset on every change).
+ */
+async function pickBirthDate(page: Page): Promise<void> {
+  await pickOneWheel(page, 0, booking.month);
+  await pickOneWheel(page, 2, booking.year);
+  await pickOneWheel(page, 1, booking.day);
+  await expect(visiblePage(page).getByTestId('DateOfBirth').locator('input, textarea').first()).toHaveValue(`${booking.day}-Apr-${booking.year}`);
+}
+
+/** Collects the refresh tokens the provider hands the app, newest last. */
+function watchRefreshTokens(page: Page): string[] {
+  const tokens: string[] = [];
+  page.on('response', (response: Response) => {
+    if (!response.url().includes('/oidc/token') || response.status() !== 200) return;
+    void response
+      .json()
+      .then((body: { refresh_token?: string }) => {
+        if (body.refresh_token) tokens.push(body.refresh_token);
+      })
+      .catch(() => {});
+  });
+  return tokens;
+}
+
+test.beforeEach(async ({ request }) => {
   await new BackendControl(request).reset();
-  test.skip(!(await appRootWired(page)), 'the app root with the sign-in routes is not wired into the build yet');
 });
 
-test('a fresh start shows the sign-in screen after one configuration query', async ({ page, request }) => {
+test('a fresh start shows the sign-in screen after one configuration query and no provider call', async ({ page, request }) => {
   const backend = new BackendControl(request);
-  await expect(page.getByTestId('loginButton')).toBeVisible();
-  await expect(page).toHaveURL(/\/login/);
+  await freshStart(page);
   expect(await backend.requestsOf('authorizationCode')).toHaveLength(1);
+  const provider = (await backend.requests()).filter((r) => r.path.startsWith('/oidc'));
+  expect(provider).toEqual([]);
 });
 
-test('the linked student signs in, reloads silently, and logs out for good', async ({ page, request }) => {
+test('the linked student signs in, reloads silently, and logs out for good', async ({ page, request, baseURL }) => {
   const backend = new BackendControl(request);
+  const refreshTokens = watchRefreshTokens(page);
+  await freshStart(page);
   await signIn(page, linkedStudent);
-  await expect(page).toHaveURL(/\/destination|\/home/);
+  await expect(page).toHaveURL(signedIn);
   await backend.waitForRequest((r) => r.operationName === 'SetLastSignIn');
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.lastSavedFlavor'))).toContain('qa');
+  // The browser tests run the production build.
+  const lastFlavor = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.lastSavedFlavor'));
+  expect(await lastFlavor()).toMatch(/prod$/);
 
-  // a reload signs in again through the stored refresh token
+  // A reload signs in again through the stored refresh token, without the provider's page.
+  const popups: Page[] = [];
+  page.on('popup', (p) => popups.push(p));
   await page.reload();
-  await expect(page).toHaveURL(/\/destination|\/home/);
+  await expect(page).toHaveURL(signedIn, { timeout: 15_000 });
+  await expect(page.getByTestId('loginButton')).toHaveCount(0);
+  expect(popups).toEqual([]);
+  await expect.poll(() => refreshTokens.length).toBe(2);
+  const lastRefreshToken = refreshTokens.at(-1)!;
 
+  // Log out from the profile: the provider's end-session page comes and goes, the sign-in is back.
+  const endSession = page.waitForEvent('popup');
   await logoutFromProfile(page);
+  const endSessionPage = await endSession;
+  await endSessionPage.waitForEvent('close', { timeout: 15_000 }).catch(() => {});
   await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 15_000 });
-  await expect(page).toHaveURL(/\/login/);
+  await expect(page).toHaveURL(/\/login(\?|$)/);
+  expect(await lastFlavor()).toMatch(/prod$/);
 
-  // the old refresh token is gone from the device and refused by the provider
+  // The old refresh token is refused by the provider.
+  const configuration = await (
+    await request.post('/graphql/', { data: { query: '{ authorizationCode { clientId } }' } })
+  ).json();
+  const refused = await request.post('/oidc/token', {
+    headers: { origin: new URL(baseURL!).origin },
+    form: { grant_type: 'refresh_token', refresh_token: lastRefreshToken, client_id: configuration.data.authorizationCode.clientId },
+  });
+  expect(refused.status()).toBe(400);
+  expect((await refused.json()).error).toBe('invalid_grant');
+
+  // Nothing of the session is left: a reload stays on the sign-in screen.
   await page.reload();
-  await expect(page.getByTestId('loginButton')).toBeVisible();
+  await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 15_000 });
 });
 
 test('the unlinked student links the booking, is logged out and signs in linked', async ({ page, request }) => {
   const backend = new BackendControl(request);
+  await freshStart(page);
   await signIn(page, unlinkedStudent);
-  await expect(page).toHaveURL(/\/link-account/);
-  await page.getByTestId('BookingNumber').locator('textarea, input').first().fill(booking.number);
+  await expect(page).toHaveURL(/\/link-account(\?|$)/);
+  const form = visiblePage(page);
+  await form.getByTestId('BookingNumber').locator('textarea, input').first().fill(booking.number);
   await pickBirthDate(page);
-  await page.getByTestId('linkAccountSubmit').click();
+  await form.getByTestId('linkAccountSubmit').click();
   const sent = await backend.waitForRequest((r) => r.operationName === 'linkAccount');
-  expect(sent.variables).toEqual({
-    payload: { bookingNumber: booking.number, dateOfBirth: `${booking.birthYear}-04-${booking.birthDay} 00:00:00.000Z` },
-  });
+  expect(sent.variables).toEqual({ payload: { bookingNumber: booking.number, dateOfBirth: '2006-04-17 00:00:00.000Z' } });
+
   await page.getByTestId('gotItButton').click();
+  await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 15_000 });
   await signIn(page, unlinkedStudent);
-  await expect(page).toHaveURL(/\/destination|\/home/);
+  await expect(page).toHaveURL(signedIn);
 });
 
-test('closing the provider page brings the button back', async ({ page }) => {
+test('the sign-in sends the four headers and the UUID claim makes the account linked', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await freshStart(page);
+  await signIn(page, linkedStudent);
+  await expect(page).toHaveURL(signedIn);
+  const logged = await backend.waitForRequest((r) => r.operationName === 'SetLastSignIn');
+  expect(logged.status).toBe(200);
+  expect(logged.headers['authorization']).toMatch(/^Bearer /);
+  expect(logged.headers['content-type']).toBe('application/json');
+  expect(logged.headers).toHaveProperty('app-version');
+  expect(logged.headers['dravo-flow-id']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  // The provider configuration was asked for without a token.
+  const [configuration] = await backend.requestsOf('authorizationCode');
+  expect(configuration!.headers).not.toHaveProperty('authorization');
+});
+
+test('closing the provider page is a cancelled sign-in and brings the button back', async ({ page }) => {
+  await freshStart(page);
   const popupOpened = page.waitForEvent('popup');
   await page.getByTestId('loginButton').click();
   const popup = await popupOpened;
+  await popup.waitForLoadState('domcontentloaded');
+  await expect(page.getByTestId('loginButton')).toHaveCount(0);
   await popup.close();
   await expect(page.getByTestId('loginButton')).toBeVisible();
+  await expect(page).toHaveURL(/\/login(\?|$)/);
 });

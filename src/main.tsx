@@ -5,28 +5,17 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import './kit/theme/theme.css';
 import { tryStartApp } from './foundation/app_start';
-import { DevSignInButton } from './foundation/token/dev_sign_in_button';
+import { installDevLogoutEntry } from './shell/logout/dev_logout_entry';
 
 setupIonicReact({ mode: 'md' });
 
 const root = createRoot(document.getElementById('root')!);
 
-/** Development and browser-test builds keep a temporary direct sign-in in a corner. */
-const devSignIn = import.meta.env.DEV || import.meta.env.MODE === 'e2e';
+// Development and browser-test builds can reach the profile's log-out from outside the page.
+if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') installDevLogoutEntry();
 
 async function main(): Promise<void> {
-  await tryStartApp((tree) =>
-    root.render(
-      <StrictMode>
-        {tree}
-        {devSignIn && (
-          <div data-testid="first-screen" style={{ position: 'fixed', right: 4, bottom: 90, zIndex: 99999 }}>
-            <DevSignInButton />
-          </div>
-        )}
-      </StrictMode>,
-    ),
-  );
+  await tryStartApp((tree) => root.render(<StrictMode>{tree}</StrictMode>));
 }
 
 void main();
