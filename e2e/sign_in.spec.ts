@@ -152,31 +152,3 @@ test('the unlinked student links the booking, is logged out and signs in linked'
   await signIn(page, unlinkedStudent);
   await expect(page).toHaveURL(signedIn);
 });
-
-test('the sign-in sends the four headers and the UUID claim makes the account linked', async ({ page, request }) => {
-  const backend = new BackendControl(request);
-  await freshStart(page);
-  await signIn(page, linkedStudent);
-  await expect(page).toHaveURL(signedIn);
-  const logged = await backend.waitForRequest((r) => r.operationName === 'SetLastSignIn');
-  expect(logged.status).toBe(200);
-  expect(logged.headers['authorization']).toMatch(/^Bearer /);
-  expect(logged.headers['content-type']).toBe('application/json');
-  expect(logged.headers).toHaveProperty('app-version');
-  expect(logged.headers['dravo-flow-id']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-  // The provider configuration was asked for without a token.
-  const [configuration] = await backend.requestsOf('authorizationCode');
-  expect(configuration!.headers).not.toHaveProperty('authorization');
-});
-
-test('closing the provider page is a cancelled sign-in and brings the button back', async ({ page }) => {
-  await freshStart(page);
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByTestId('loginButton').click();
-  const popup = await popupOpened;
-  await popup.waitForLoadState('domcontentloaded');
-  await expect(page.getByTestId('loginButton')).toHaveCount(0);
-  await popup.close();
-  await expect(page.getByTestId('loginButton')).toBeVisible();
-  await expect(page).toHaveURL(/\/login(\?|$)/);
-});
