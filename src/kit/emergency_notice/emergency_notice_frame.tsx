@@ -24,7 +24,8 @@ export function EmergencyNoticeFrame({ image, text, children, testId }: Emergenc
         flexDirection: 'column',
         boxSizing: 'border-box',
         padding: `calc(${h(40)} + env(safe-area-inset-top, 0px)) ${w(16)} calc(${h(40)} + env(safe-area-inset-bottom, 0px))`,
-        background: AppColors.white,
+        // The theme's page background: the white need-help answer stands out from it.
+        background: AppColors.lightGrey,
         overflowY: 'auto',
       }}
     >

@@ -25,9 +25,23 @@ function ResponsePage({
     analytics.add(new LogAnalyticsEvent(eventName, { button_press: buttonPress }));
     navigation.navigate(AppRoute.home);
   };
+  return <EmergencyNoticeResponseView message={message} testId={testId} onClose={close} />;
+}
+
+export interface EmergencyNoticeResponseViewProps {
+  /** Which response text the page shows. */
+  message: EmergencyNoticeText;
+  /** The page's view key. */
+  testId: string;
+  /** The close button's action. */
+  onClose: () => void;
+}
+
+/** What a response page draws: the check mark, the response and the close button. */
+export function EmergencyNoticeResponseView({ message, testId, onClose }: EmergencyNoticeResponseViewProps) {
   return (
     <EmergencyNoticeFrame image={checkMarkImage} text={emergencyNoticeText(message)} testId={testId}>
-      <ActionButton text={emergencyNoticeText('close')} testId="emergencyCloseButton" onPressed={close} />
+      <ActionButton text={emergencyNoticeText('close')} testId="emergencyCloseButton" onPressed={onClose} />
     </EmergencyNoticeFrame>
   );
 }

@@ -42,7 +42,18 @@ export function EmergencyNoticeWidget() {
     void navigation.navigatePushReplacement(isSafe ? AppRoute.iAmSafe : AppRoute.iNeedHelp);
   };
 
-  const text = notice ? `${notice.title}\n\n${notice.body}` : '';
+  return <EmergencyNoticeView text={notice ? `${notice.title}\n\n${notice.body}` : ''} onAnswer={answer} />;
+}
+
+export interface EmergencyNoticeViewProps {
+  /** The notice's title and body, joined by an empty line. */
+  text: string;
+  /** Runs with true for the safe answer and false for the need-help answer. */
+  onAnswer: (isSafe: boolean) => void;
+}
+
+/** What "/emergency" draws: the notice and its two answers. */
+export function EmergencyNoticeView({ text, onAnswer }: EmergencyNoticeViewProps) {
   return (
     <EmergencyNoticeFrame image={errorImage} text={text} testId="EmergencyNoticeWidget">
       <ActionButton
@@ -50,14 +61,14 @@ export function EmergencyNoticeWidget() {
         testId="emergencySafeButton"
         backgroundColor={AppColors.actionBlue}
         textColor={AppColors.white}
-        onPressed={() => answer(true)}
+        onPressed={() => onAnswer(true)}
       />
       <ActionButton
         text={emergencyNoticeText('notSafeQuestion')}
         testId="emergencyNeedHelpButton"
         backgroundColor={AppColors.white}
         textColor={AppColors.ink}
-        onPressed={() => answer(false)}
+        onPressed={() => onAnswer(false)}
       />
     </EmergencyNoticeFrame>
   );

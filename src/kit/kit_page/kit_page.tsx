@@ -9,6 +9,7 @@ import { TextInputsSection } from './text_inputs_section';
 import { RichTextSection } from './rich_text_section';
 import { LanguageSelectorSection } from './language_selector_section';
 import { FatalErrorSection } from './fatal_error_section';
+import { EmergencyNoticeSection } from './emergency_notice_section';
 import { ContentWidgetsSection } from './content_widgets_section';
 import { GalleryVideoSection } from './gallery_video_section';
 import { SheetHost } from '../sheets/sheet_host';
@@ -39,6 +40,7 @@ export function KitPage() {
         <RichTextSection />
         <LanguageSelectorSection />
         <FatalErrorSection />
+        <EmergencyNoticeSection />
         <ContentWidgetsSection />
         <GalleryVideoSection />
       </main>

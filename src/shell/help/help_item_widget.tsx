@@ -30,7 +30,7 @@ export function HelpItemWidget({ item }: { item: HelpItem }) {
           cursor: 'pointer',
         }}
       >
-        <span style={{ ...textStyle('bodyMedium', { color: AppColors.black, fontWeight: 700 }), flex: '1 1 auto', minWidth: 0 }}>
+        <span style={{ ...textStyle('bodyLarge', { color: AppColors.black, fontWeight: 700 }), flex: '1 1 auto', minWidth: 0 }}>
           {item.title}
         </span>
         <svg aria-hidden="true" width="24" height="24" viewBox="0 0 24 24" style={{ flex: 'none', transform: expanded ? 'rotate(180deg)' : undefined }}>
