@@ -114,7 +114,11 @@ test('the linked student signs in, reloads silently, and logs out for good', asy
   const endSession = page.waitForEvent('popup');
   await logoutFromProfile(page);
   const endSessionPage = await endSession;
-  await endSessionPage.waitForEvent('close', { timeout: 15_000 }).catch(() => {});
+  const visited: string[] = [];
+  endSessionPage.on('framenavigated', (frame) => visited.push(new URL(frame.url()).pathname));
+  await endSessionPage.waitForEvent('close', { timeout: 10_000 });
+  // The sign-out window only shows the provider's pages and the callback page, never the app.
+  expect(visited.filter((path) => !path.startsWith('/oidc/') && path !== '/auth-callback.html')).toEqual([]);
   await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 15_000 });
   await expect(page).toHaveURL(/\/login(\?|$)/);
   expect(await lastFlavor()).toMatch(/prod$/);

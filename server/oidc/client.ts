@@ -16,8 +16,9 @@ export function resourceOf(config: BackendConfig): string {
   return `${config.publicOrigin}/graphql/`;
 }
 
+/** A browser build: sign-in and sign-out both end on the callback page, which closes its window. */
 export function browserRedirects(origin: string): { redirectUri: string; postLogoutRedirectUri: string } {
-  return { redirectUri: `${origin}/auth-callback.html`, postLogoutRedirectUri: `${origin}/` };
+  return { redirectUri: `${origin}/auth-callback.html`, postLogoutRedirectUri: `${origin}/auth-callback.html` };
 }
 
 export function deviceRedirects(scheme: string): { redirectUri: string; postLogoutRedirectUri: string } {
