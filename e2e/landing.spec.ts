@@ -3,13 +3,32 @@ import { visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
 import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
 
-test.beforeEach(async ({ request }) => {
+const consoleLines = new WeakMap<Page, string[]>();
+
+test.beforeEach(async ({ page, request }) => {
   await new BackendControl(request).reset();
+  const lines: string[] = [];
+  consoleLines.set(page, lines);
+  page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
+  page.on('pageerror', (e) => lines.push(`page error: ${e.stack ?? e.message}`));
+});
+
+// A failed journey keeps what the page printed and what the back end received, to tell an app
+// fault from a back end that went away under the test.
+test.afterEach(async ({ page, request }, testInfo) => {
+  if (testInfo.status === testInfo.expectedStatus) return;
+  await testInfo.attach('console', { body: (consoleLines.get(page) ?? []).join('\n'), contentType: 'text/plain' });
+  const log = await new BackendControl(request).requests().catch((e: unknown) => `request log unavailable: ${String(e)}`);
+  await testInfo.attach('back end requests', { body: JSON.stringify(log, null, 2), contentType: 'application/json' });
 });
 
 async function freshStart(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 15_000 });
+  const login = page.getByTestId('loginButton');
+  const restart = page.getByTestId('restartAppScreen');
+  await expect(login.or(restart)).toBeVisible({ timeout: 15_000 });
+  await expect(restart, 'the app failed to start (see the console attachment)').toBeHidden();
+  await expect(login).toBeVisible();
 }
 
 test('help works signed out: the questions from the back end without a token, back to the sign-in screen', async ({ page, request }) => {
