@@ -80,7 +80,8 @@ export function ThemeSection() {
               key={role}
               className={textRoleClass(role)}
               style={{
-                whiteSpace: 'nowrap',
+                // The display sizes are wider than the phone: they break inside the name.
+                overflowWrap: 'anywhere',
                 background: role === 'displaySmall' ? AppColors.ink : undefined,
               }}
             >
