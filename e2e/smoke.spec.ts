@@ -12,10 +12,12 @@ test('the built app loads and renders its first screen', async ({ page }) => {
   await page.goto('/');
   const root = page.locator('#root');
   await expect(root).not.toBeEmpty();
-  await expect(root.locator('*:visible').first()).toBeVisible();
-  const box = await root.boundingBox();
-  expect(box?.width).toBeGreaterThan(0);
-  expect(box?.height).toBeGreaterThan(0);
+  // The app's pages are laid over the whole screen; the shown one must fill it.
+  const shown = page.locator('.ion-page:not(.ion-page-hidden)').first();
+  await expect(shown).toBeVisible({ timeout: 15_000 });
+  const box = await shown.boundingBox();
+  expect(box?.width).toBeGreaterThan(300);
+  expect(box?.height).toBeGreaterThan(700);
   expect(errors).toEqual([]);
 });
 
