@@ -1,5 +1,5 @@
 import { IonDatetime } from '@ionic/react';
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { DateTime } from '../../foundation/base/date_time';
 import { PickerSheet } from './picker_sheet';
 import { pickerLocaleTag, type PickerLanguage } from './picker_language';
@@ -49,6 +49,20 @@ export function deliveredDate(initial: DateTime, chosen: WheelDay | null): DateT
 /** A modal wheel picker of day, month and year. */
 export function DatePicker({ initial, min, max, language, testId, onConfirm, onCancel }: DatePickerProps) {
   const [chosen, setChosen] = useState<WheelDay | null>(null);
+  // The wheels own their value once they are shown. The React wrapper writes every property it is
+  // given on each render, so a `value` prop would put all wheels back to the start whenever a turn
+  // re-renders this picker; the start value is therefore written once, when the element arrives.
+  const [start] = useState(() => wheelValue(initial));
+  const started = useRef<HTMLIonDatetimeElement | null>(null);
+  const attachWheels = useCallback(
+    (el: HTMLIonDatetimeElement | null) => {
+      if (el && el !== started.current) {
+        started.current = el;
+        el.value = start;
+      }
+    },
+    [start],
+  );
   return (
     <PickerSheet
       language={language}
@@ -60,7 +74,7 @@ export function DatePicker({ initial, min, max, language, testId, onConfirm, onC
         presentation="date"
         preferWheel
         locale={pickerLocaleTag(language)}
-        value={wheelValue(initial)}
+        ref={attachWheels}
         min={wheelValue(min)}
         max={wheelValue(max)}
         onIonChange={(e) => {

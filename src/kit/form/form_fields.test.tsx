@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fr } from 'date-fns/locale';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -114,6 +114,22 @@ function moveWheels(value: string) {
   });
 }
 
+/** One of the date picker's own wheels (inside the date-time element). */
+function wheel(name: 'day' | 'month' | 'year') {
+  return datetime().shadowRoot?.querySelector(`ion-picker-column.${name}-column`) as
+    | (HTMLElement & { value?: unknown })
+    | null;
+}
+
+/** Turns one wheel the way a finger does: the column reports its new value. */
+async function turnWheel(name: 'day' | 'month' | 'year', value: number) {
+  await waitFor(() => expect(wheel(name)).not.toBeNull());
+  act(() => {
+    wheel(name)!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+  });
+  await waitFor(() => expect(wheel(name)!.value).toBe(value));
+}
+
 describe('FormDateField', () => {
   const now = DateTime.local(2024, 3, 1, 14, 30);
 
@@ -147,6 +163,20 @@ describe('FormDateField', () => {
     expect(controller.text).toBe('07-Jan-2025');
     expect(onConfirm).toHaveBeenCalledWith(DateTime.local(2025, 1, 7));
     expect(document.querySelector('ion-datetime')).toBeNull();
+  });
+
+  it('keeps every wheel turned in one opening and delivers the day they show together', async () => {
+    const { controller, onConfirm, field } = renderField({ text: '05-Mar-2024' });
+    await userEvent.click(field);
+    await turnWheel('month', 7);
+    await turnWheel('day', 17);
+    await turnWheel('year', 2026);
+    // The earlier turns are still in place after the later ones.
+    expect([wheel('day')!.value, wheel('month')!.value, wheel('year')!.value]).toEqual([17, 7, 2026]);
+    expect(datetime().value).toMatch(/^2026-07-17/);
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(onConfirm).toHaveBeenCalledWith(DateTime.local(2026, 7, 17));
+    expect(controller.text).toBe('17-Jul-2026');
   });
 
   it.each([
