@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+import { BackendControl } from './helpers/backend';
+import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
+
+test.beforeEach(async ({ request }) => {
+  await new BackendControl(request).reset();
+});
+
+test('a cold start shows the loading screen, then the sign-in screen with nobody signed in', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await backend.latency(800);
+  await page.goto('/');
+  await expect(page.getByTestId('loadingScreen')).toBeVisible();
+  await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveURL(/\/login(\?|$)/);
+  await backend.latency(0);
+});
+
+test('signing in runs the post-login loads of the features that are there', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await page.goto('/');
+  const button = page.getByTestId('loginButton');
+  await expect(button).toBeVisible({ timeout: 20_000 });
+  await signInThroughPopup(page, () => button.click(), linkedStudent);
+  await expect(page).toHaveURL(/\/destination(\?|$)/, { timeout: 20_000 });
+
+  for (const root of ['user', 'destinationInfo', 'featureFlags', 'setLastSignIn']) {
+    const seen = await backend.waitForRequest((r) => r.rootFields.includes(root));
+    expect(seen.status, root).toBe(200);
+    expect(seen.headers['authorization'], root).toBeTruthy();
+  }
+  // Once per session: the post-login step does not run again on a later user-context load.
+  const destinations = (await backend.requests()).filter((r) => r.rootFields.includes('destinationInfo'));
+  expect(destinations).toHaveLength(1);
+});
