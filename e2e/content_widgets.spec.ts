@@ -82,7 +82,8 @@ test('the rating fades after a choice and stays hidden after a reload', async ({
   await expect(page.getByTestId('kit-page')).toBeVisible();
   // Only the row that does not remember its verdict is left.
   await expect(section.getByTestId('ratingItem')).toHaveCount(1);
-  await expect(section.getByTestId('ratingText')).toHaveText('[RATINGITEM.CONTENT.RATINGPROMPT]');
+  // The kit page loads no translations: the app's lookup gives its placeholder.
+  await expect(section.getByTestId('ratingText')).toHaveText('-');
 });
 
 test('pull-to-refresh: a touch pull reloads once; a load the owner starts shows the spinner only', async ({ page }) => {

@@ -4,12 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsBloc } from '../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../foundation/analytics/analytics_event';
 import { AnalyticsRepository } from '../../foundation/analytics/analytics_repository';
+import { AppLocalizations } from '../../foundation/localization/app_localizations';
 import { BlocProvider } from '../../platform/bloc/react';
 import { MemoryPreferencesBackend } from '../../platform/storage/preferences_backend';
 import { PlainPreferences } from '../../platform/storage/plain_preferences';
 import { Rating, ratingDoneKey, ratingPromptKey } from './rating';
 
-const bracket = (key: string) => `[${key.toUpperCase()}]`;
+// The rating texts as the server's translations give them, looked up by their keys.
+const texts: Record<string, string> = { [ratingPromptKey]: 'Was this helpful?', [ratingDoneKey]: 'Thanks for your feedback!' };
+const text = (key: string) => texts[key];
 
 let backend: MemoryPreferencesBackend;
 let prefs: PlainPreferences;
@@ -17,6 +20,9 @@ let analytics: AnalyticsBloc;
 let added: unknown[];
 
 beforeEach(async () => {
+  AppLocalizations.instance.setTranslations({
+    ratingItem: { content: { ratingPrompt: text(ratingPromptKey), ratingDone: text(ratingDoneKey) } },
+  });
   backend = new MemoryPreferencesBackend();
   prefs = await PlainPreferences.load(backend);
   PlainPreferences.setInstance(prefs);
@@ -28,7 +34,10 @@ beforeEach(async () => {
     add(event);
   });
 });
-afterEach(() => PlainPreferences.setInstance(undefined));
+afterEach(() => {
+  PlainPreferences.setInstance(undefined);
+  AppLocalizations.instance.setTranslations({});
+});
 
 async function show(storeFeedback: boolean) {
   const view = render(
@@ -44,11 +53,11 @@ async function show(storeFeedback: boolean) {
 describe('Rating', () => {
   it('records thumbs down, remembers it and fades; a new row for the id shows nothing', async () => {
     const first = await show(true);
-    expect(screen.getByTestId('ratingText')).toHaveTextContent(bracket(ratingPromptKey));
+    expect(screen.getByTestId('ratingText')).toHaveTextContent(text(ratingPromptKey));
 
     await userEvent.click(screen.getByTestId('ratingThumbDown'));
 
-    expect(screen.getByTestId('ratingText')).toHaveTextContent(bracket(ratingDoneKey));
+    expect(screen.getByTestId('ratingText')).toHaveTextContent(text(ratingDoneKey));
     expect(screen.getByTestId('ratingItem')).toHaveAttribute('data-rated', 'true');
     expect(screen.getByTestId('ratingThumbDown')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByTestId('ratingThumbDown').querySelector('[data-icon="filled"]')).not.toBeNull();
@@ -84,7 +93,7 @@ describe('Rating', () => {
     await userEvent.click(screen.getByTestId('ratingThumbUp'));
     first.unmount();
     await show(false);
-    expect(screen.getByTestId('ratingText')).toHaveTextContent(bracket(ratingPromptKey));
+    expect(screen.getByTestId('ratingText')).toHaveTextContent(text(ratingPromptKey));
     expect(set).not.toHaveBeenCalled();
   });
 });

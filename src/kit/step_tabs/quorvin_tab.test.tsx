@@ -1,9 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigatorProvider } from '../../foundation/extensions/context_extension';
 import { FakeAppNavigator } from '../../foundation/extensions/fake_app_navigator';
+import { AppLocalizations } from '../../foundation/localization/app_localizations';
 import { QuorvinTab } from './quorvin_tab';
+
+beforeEach(() =>
+  AppLocalizations.instance.setTranslations({
+    learningGoalsWizardItem: { content: { nextButton: 'Next' } },
+    onBoardingDetailsItem: { content: { done: 'Done' } },
+  }),
+);
+afterEach(() => AppLocalizations.instance.setTranslations({}));
 
 function wizard(pages: number) {
   const navigator = new FakeAppNavigator();
@@ -24,7 +33,7 @@ describe('QuorvinTab', () => {
   it('colours the segments up to the current page and pops the route from the last page', async () => {
     const navigator = wizard(3);
     expect(segments()).toEqual(['blue', 'grey', 'grey']);
-    expect(screen.getByTestId('quorvinTabNext0')).toHaveTextContent('[LEARNINGGOALSWIZARDITEM.CONTENT.NEXTBUTTON]');
+    expect(screen.getByTestId('quorvinTabNext0')).toHaveTextContent('Next');
 
     await userEvent.click(screen.getByTestId('quorvinTabNext0'));
     expect(segments()).toEqual(['blue', 'blue', 'grey']);
@@ -36,7 +45,7 @@ describe('QuorvinTab', () => {
     expect(navigator.calls).toEqual([]);
 
     const done = screen.getByTestId('quorvinTabDone');
-    expect(done).toHaveTextContent('[ONBOARDINGDETAILSITEM.CONTENT.DONE]');
+    expect(done).toHaveTextContent('Done');
     await userEvent.click(done);
     expect(navigator.calls).toEqual([{ kind: 'pop', result: undefined }]);
   });
