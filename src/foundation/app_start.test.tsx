@@ -16,7 +16,7 @@ import { FirebaseMessagingBloc } from '../features/engagement/messaging/firebase
 import { Storage } from './setting/storage';
 
 const crash = vi.hoisted(() => ({ client: undefined as RecordingCrashlyticsClient | undefined }));
-const startup = vi.hoisted(() => ({ failBootstrap: false, launchPayload: null as string | null }));
+const startup = vi.hoisted(() => ({ failBootstrap: false, launchPayload: null as string | null, appThrows: false }));
 
 vi.mock('../platform/firebase/crashlytics_client', async (importOriginal) => {
   const original = await importOriginal<typeof import('../platform/firebase/crashlytics_client')>();
@@ -45,7 +45,12 @@ vi.mock('../platform/notifications/platform_local_notifications', async (importO
       }),
   };
 });
-vi.mock('../shell/app/quorvin_app', () => ({ QuorvinApp: () => <div data-testid="quorvin-app" /> }));
+vi.mock('../shell/app/quorvin_app', () => ({
+  QuorvinApp: () => {
+    if (startup.appThrows) throw new Error('a view failed to build');
+    return <div data-testid="quorvin-app" />;
+  },
+}));
 
 const { tryStartApp } = await import('./app_start');
 const { disposeBootstrap } = await import('./bootstrap');
@@ -80,6 +85,7 @@ beforeEach(() => {
   crash.client = undefined;
   startup.failBootstrap = false;
   startup.launchPayload = null;
+  startup.appThrows = false;
 });
 
 afterEach(async () => {
@@ -142,5 +148,25 @@ describe('start-up', () => {
     const fresh = await Storage.create();
     expect(await fresh.containsEncrypted('refresh_token')).toBe(false);
     expect(fresh.containsUnencrypted('is_first_run')).toBe(false);
+  });
+
+  it('restarts the whole start-up from the restart screen, and the app replaces it on success', async () => {
+    startup.failBootstrap = true;
+    await act(() => tryStartApp(renderInto()));
+    const restart = await screen.findByRole('button');
+    startup.failBootstrap = false;
+    await act(async () => restart.click());
+    expect(await screen.findByTestId('quorvin-app')).toBeInTheDocument();
+  });
+
+  it('records a view that fails to build as fatal and offers a clean restart', async () => {
+    startup.appThrows = true;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await act(() => tryStartApp(renderInto()));
+    const restart = await screen.findByRole('button');
+    expect(crash.client?.reports.some((r) => r.fatal && r.message.includes('a view failed to build'))).toBe(true);
+    startup.appThrows = false;
+    await act(async () => restart.click());
+    expect(await screen.findByTestId('quorvin-app')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { Bloc } from '../platform/bloc/bloc';
 import { MultiBlocProvider, type ProviderEntry } from '../platform/bloc/react';
@@ -53,12 +53,8 @@ let removeFrameworkErrorHook: (() => void) | undefined;
 /** Routes uncaught errors of the page (the framework's global hook) to crash reporting as fatal. */
 function installFrameworkErrorHook(): void {
   removeFrameworkErrorHook?.();
-  const record = (error: unknown) => {
-    if (!sl.isRegistered(FirebaseCrashlyticsRepository)) return;
-    void Promise.resolve(sl.get(FirebaseCrashlyticsRepository).recordError(error, true)).catch(() => {});
-  };
-  const onError = (e: ErrorEvent) => record(e.error ?? e.message);
-  const onRejection = (e: PromiseRejectionEvent) => record(e.reason);
+  const onError = (e: ErrorEvent) => recordFatal(e.error ?? e.message);
+  const onRejection = (e: PromiseRejectionEvent) => recordFatal(e.reason);
   window.addEventListener('error', onError);
   window.addEventListener('unhandledrejection', onRejection);
   removeFrameworkErrorHook = () => {
@@ -89,6 +85,41 @@ async function appInit(): Promise<void> {
   restrictToPortrait();
 }
 
+function recordFatal(error: unknown): void {
+  if (!sl.isRegistered(FirebaseCrashlyticsRepository)) return;
+  void Promise.resolve(sl.get(FirebaseCrashlyticsRepository).recordError(error, true)).catch(() => {});
+}
+
+/**
+ * The framework's error hook for rendering: a view that throws is recorded as fatal and the app
+ * offers a clean restart (a fresh locator) instead of a blank screen.
+ */
+class FrameworkErrorBoundary extends Component<{ render: RenderTree; children: ReactNode }, { failed: boolean }> {
+  static readonly typeName = 'FrameworkErrorBoundary';
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    recordFatal(error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const render = this.props.render;
+    return (
+      <RestartAppScreen
+        onRestart={async () => {
+          await disposeBootstrap();
+          await tryStartApp(render);
+        }}
+      />
+    );
+  }
+}
+
 /**
  * Starts the app; never lets a start-up failure out. On failure the locator is emptied, the
  * error is reported, both storage halves are wiped and the restart screen is shown.
@@ -97,9 +128,11 @@ export async function tryStartApp(render: RenderTree): Promise<void> {
   try {
     await appInit();
     render(
-      <RestartableRoot>
-        <Root />
-      </RestartableRoot>,
+      <FrameworkErrorBoundary key={sl.generation} render={render}>
+        <RestartableRoot>
+          <Root />
+        </RestartableRoot>
+      </FrameworkErrorBoundary>,
     );
   } catch (error) {
     await recoverFromFailedStart(error, render);

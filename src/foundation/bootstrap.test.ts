@@ -189,3 +189,91 @@ describe('calendar window', () => {
     expect(w.calendar).toEqual({ startDate: `${start}T00:00:00`, endDate: `${end}T00:00:00` });
   });
 });
+
+describe('post-login step', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it('adds its events in table order with the codes and windows it is given, then the timers tick on their periods', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2030, 5, 15, 10) });
+    await bootstrap();
+    const events: unknown[] = [];
+    Bloc.observer = { ...silentObserver, onEvent: (_b, e) => void events.push(e) };
+    vi.stubEnv('MODE', 'development');
+    const info = {
+      ...userInfo,
+      activeBooking: {
+        ...(userInfo as unknown as { activeBooking: object }).activeBooking,
+        course: {
+          startDate: DateTime.utc(2030, 5, 16, 0),
+          endDate: DateTime.utc(2030, 8, 14, 0),
+          school: { code: 'LON1' },
+        },
+      },
+    } as unknown as UserInfoModel;
+
+    await bootstrapRefreshServices(info);
+    const names = events.map((e) => (e as { constructor: { typeName: string } }).constructor.typeName);
+    expect(names).toEqual([
+      'RequestAndSaveFirebaseMessagingDeviceTokenEvent',
+      'ReadLocalNotificationsEvent',
+      'SetUserPropertiesFirebaseCrashlyticsEvent',
+      'AnalyticsEvent.setUserIdAnalyticsEvent',
+      'LoadOnboardingStepsEvent',
+      'SplashDestinationPageLoadEvent',
+      'CarouselScheduleLoadEvent',
+      'CalendarItemLoadEvent',
+      'QuickPickDataLoadEvent',
+      'LoadActivitiesEvent',
+      'LoadInvoiceSummaryEvent',
+      'LoadInvoiceCostDetailsEvent',
+      'LoadDataEmergencyContactEvent',
+      'LoadPersonalDetailsEvent',
+      'LoadContactDetailsEvent',
+      'LoadContactsEvent',
+      'CourseLoadEvent',
+      'AccommodationLoadEvent',
+      'TravelLoadEvent',
+      'CampusInfoLoadEvent',
+      'CreditsLoadEvent',
+      'CalendarLoadEvent',
+      'SurveyLoadEvent',
+      'UpsellsLoadEvent',
+      'FeatureFlagLoadEvent',
+      'LoadDocumentsEvent',
+      'LoadTravelInsuranceEvent',
+      'PartialPaymentLoadEvent',
+      'ReunionAdLoadEvent',
+      'TransferDetailsLoadDataEvent',
+      'BookTransferLoadDataEvent',
+      'AppSupportStartedEvent',
+    ]);
+    const byName = (n: string) => events.find((e) => (e as { constructor: { typeName: string } }).constructor.typeName === n) as Record<string, unknown>;
+    expect(byName('CalendarItemLoadEvent')).toMatchObject({
+      startDate: '2030-05-16T00:00:00',
+      endDate: '2030-06-29T00:00:00',
+      courseStartDate: '2030-05-16T00:00:00',
+    });
+    expect(byName('QuickPickDataLoadEvent')).toMatchObject({ schoolCode: 'LON' });
+    expect(byName('TravelLoadEvent')).toMatchObject({ destinationCode: 'LON1' });
+    expect(byName('CampusInfoLoadEvent')).toMatchObject({ destinationCode: 'LON1' });
+
+    const ticks = async (ms: number) => {
+      events.length = 0;
+      await vi.advanceTimersByTimeAsync(ms);
+      return events.map((e) => (e as { constructor: { typeName: string } }).constructor.typeName);
+    };
+    expect(await ticks(5 * 60_000)).toEqual(['CarouselTodayTomorrowSwitchEvent']);
+    expect(await ticks(25 * 60_000)).toEqual(expect.arrayContaining(['LoadInvoiceSummaryEvent', 'LoadDocumentsEvent']));
+    expect(await ticks(30 * 60_000)).toEqual(
+      expect.arrayContaining(['SurveyLoadEvent', 'CarouselScheduleLoadEvent', 'AccommodationLoadEvent', 'TravelLoadEvent']),
+    );
+    const threeHours = await ticks(2 * 3_600_000);
+    expect(threeHours).toEqual(expect.arrayContaining(['LoadActivitiesEvent', 'CreditsLoadEvent']));
+    const paymentsTick = threeHours.indexOf('NewInvoicePaymentsLoadEvent');
+    expect(threeHours[paymentsTick + 1]).toBe('PaymentHistoryLoadEvent');
+    expect(await ticks(3 * 3_600_000)).toContain('CourseLoadEvent');
+    expect(await ticks(4 * 3_600_000)).toContain('LoadPersonalDetailsEvent');
+  });
+});

@@ -53,5 +53,10 @@ export class AppConstants implements AppConstantsFields {
   }
 }
 
+/** Whether the code runs under the unit-test runner, read at the moment of the call. */
+export function isTestMode(): boolean {
+  return import.meta.env.MODE === 'test';
+}
+
 /** True while the code runs under the unit-test runner; false in every shipped and browser-test build. */
-export const kTestMode: boolean = import.meta.env.MODE === 'test';
+export const kTestMode: boolean = isTestMode();

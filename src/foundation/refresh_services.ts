@@ -60,7 +60,7 @@ import { AnalyticsBloc } from './analytics/analytics_bloc';
 import { SetUserIdAnalyticsEvent } from './analytics/analytics_event';
 import { DateTime, Duration } from './base/date_time';
 import { logError } from './base/log';
-import { kTestMode } from './constants';
+import { isTestMode } from './constants';
 import { FirebaseCrashlyticsBloc } from './crash_reporting/firebase_crashlytics_bloc';
 import { SetUserPropertiesFirebaseCrashlyticsEvent } from './crash_reporting/firebase_crashlytics_event';
 import { FeatureFlagBloc } from './feature_flags/feature_flag_bloc';
@@ -209,7 +209,7 @@ export function calendarWindow(courseStart: DateTime, courseEnd: DateTime, now: 
 }
 
 async function postSuccessfulLoginCallback(userInfo: UserInfoModel, generation: number): Promise<void> {
-  if (kTestMode) return;
+  if (isTestMode()) return;
   const get = <T>(key: Key<T>): T => sl.get(key);
   const messaging = get(FirebaseMessagingBloc);
   const crashlytics = get(FirebaseCrashlyticsBloc);
