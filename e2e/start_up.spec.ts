@@ -27,7 +27,7 @@ test('signing in runs the post-login loads of the features that are there', asyn
   for (const root of ['user', 'destinationInfo', 'featureFlags', 'setLastSignIn']) {
     const seen = await backend.waitForRequest((r) => r.rootFields.includes(root));
     expect(seen.status, root).toBe(200);
-    expect(seen.headers['authorization'], root).toBeTruthy();
+    expect(seen.headers['authorization'], root).toMatch(/^Bearer /);
   }
   // Once per session: the post-login step does not run again on a later user-context load.
   const destinations = (await backend.requests()).filter((r) => r.rootFields.includes('destinationInfo'));
