@@ -2,6 +2,7 @@ import { AssetImage } from '../assets/asset_image';
 import { AppColors } from '../theme/colors';
 import { h, r, w } from '../theme/scale';
 import { textStyle } from '../theme/themes';
+import { KitButton } from './kit_button';
 import '../theme/kit.css';
 
 export interface ButtonRectangularWithIconProps {
@@ -31,12 +32,10 @@ export function ButtonRectangularWithIcon({
   const enabled = onPressed !== undefined;
   const color = enabled ? AppColors.ink : AppColors.secondaryText;
   return (
-    <button
-      type="button"
+    <KitButton
       className="kit-material-button"
-      data-testid={testId}
-      disabled={!enabled}
-      onClick={onPressed}
+      testId={testId}
+      onPressed={onPressed}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -77,6 +76,6 @@ export function ButtonRectangularWithIcon({
         )}
         <AssetImage path={trailingIcon} width={r(12)} height={r(12)} />
       </span>
-    </button>
+    </KitButton>
   );
 }

@@ -1,40 +1,10 @@
-import { AssetImage } from '../assets/asset_image';
 import { AppColors } from '../theme/colors';
-import { h, w } from '../theme/scale';
-import '../theme/kit.css';
+import { RoundIconButton, type RoundIconButtonProps } from './round_icon_button';
 
-export interface CircleButtonProps {
-  /** Base name of the icon under "assets/icons/" (callers pass "back_icon" and "close_icon"). */
-  icon: string;
-  /** Tap handler. */
-  onPressed?: () => void;
-  /** Accessible name (defaults to the icon name). */
-  label?: string;
-  /** The view key. */
-  testId?: string;
-}
+/** Its icon is "back_icon" or "close_icon". */
+export type CircleButtonProps = Omit<RoundIconButtonProps, 'background'>;
 
 /** A transparent icon button of 26 w × 26 h (back and close). */
-export function CircleButton({ icon, onPressed, label, testId }: CircleButtonProps) {
-  return (
-    <button
-      type="button"
-      className="kit-material-button"
-      aria-label={label ?? icon}
-      data-testid={testId}
-      disabled={onPressed === undefined}
-      onClick={onPressed}
-      style={{
-        display: 'inline-flex',
-        margin: 0,
-        padding: 0,
-        border: 0,
-        borderRadius: '50%',
-        background: AppColors.transparent,
-        cursor: 'pointer',
-      }}
-    >
-      <AssetImage path={`assets/icons/${icon}.png`} width={w(26)} height={h(26)} />
-    </button>
-  );
+export function CircleButton(props: CircleButtonProps) {
+  return <RoundIconButton {...props} background={AppColors.transparent} />;
 }

@@ -1,6 +1,7 @@
 import { AssetImage } from '../assets/asset_image';
 import { AppColors, blackWithOpacity } from '../theme/colors';
 import { textStyle } from '../theme/themes';
+import { KitButton } from '../buttons/kit_button';
 
 export interface WireBoxWithIconProps {
   /** The centred text. */
@@ -18,10 +19,9 @@ export interface WireBoxWithIconProps {
 /** An outlined tappable box with an icon over a text (upload, camera, download). */
 export function WireBoxWithIcon({ text, icon, verticalGap, onTap, testId }: WireBoxWithIconProps) {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
+    <KitButton
+      testId={testId}
+      onPressed={onTap}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -42,6 +42,6 @@ export function WireBoxWithIcon({ text, icon, verticalGap, onTap, testId }: Wire
         {text}
       </span>
       <span style={{ height: verticalGap }} />
-    </button>
+    </KitButton>
   );
 }

@@ -1,6 +1,7 @@
 import { AssetImage } from '../assets/asset_image';
 import { AppColors } from '../theme/colors';
 import { textStyle } from '../theme/themes';
+import { KitButton } from '../buttons/kit_button';
 
 export interface CustomMenuItemProps {
   /** The entry's title. */
@@ -16,10 +17,9 @@ export interface CustomMenuItemProps {
 /** A white menu row with an icon, a title and an arrow. */
 export function CustomMenuItem({ title, icon, onTap, testId }: CustomMenuItemProps) {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
+    <KitButton
+      testId={testId}
+      onPressed={onTap}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -41,6 +41,6 @@ export function CustomMenuItem({ title, icon, onTap, testId }: CustomMenuItemPro
         <span style={textStyle('bodyMedium')}>{title}</span>
       </span>
       <AssetImage path="assets/icons/profile_arrow.png" width={12} height={12} />
-    </button>
+    </KitButton>
   );
 }

@@ -1,6 +1,7 @@
 import { AppColors } from '../theme/colors';
 import { h, r, sp } from '../theme/scale';
 import { textStyle } from '../theme/themes';
+import { KitButton } from '../buttons/kit_button';
 import '../theme/kit.css';
 
 export interface DravoBottomSheetButtonProps {
@@ -29,12 +30,10 @@ export function DravoBottomSheetButton({
 }: DravoBottomSheetButtonProps) {
   const enabled = onPressed !== undefined;
   return (
-    <button
-      type="button"
+    <KitButton
       className="kit-material-button"
-      data-testid={testId}
-      disabled={!enabled}
-      onClick={onPressed}
+      testId={testId}
+      onPressed={onPressed}
       style={{
         display: 'block',
         width: '100%',
@@ -61,6 +60,6 @@ export function DravoBottomSheetButton({
       >
         {text}
       </span>
-    </button>
+    </KitButton>
   );
 }
