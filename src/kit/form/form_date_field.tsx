@@ -6,13 +6,10 @@ import { logError } from '../../foundation/base/log';
 import { FirebaseCrashlyticsBloc } from '../../foundation/crash_reporting/firebase_crashlytics_bloc';
 import { RecordExceptionFirebaseCrashlyticsEvent } from '../../foundation/crash_reporting/firebase_crashlytics_event';
 import { useMaybeBloc } from '../../platform/bloc/react';
-import { AssetImage } from '../assets/asset_image';
-import { r } from '../theme/scale';
-import { textStyle } from '../theme/themes';
 import type { TextEditingController } from '../text_input/text_editing_controller';
 import { DatePicker } from './date_picker';
 import type { Validator } from './form';
-import { DecoratedFormField } from './form_text_field';
+import { PickerFormField } from './picker_form_field';
 import { currentPickerLanguage, type PickerLanguage } from './picker_language';
 import { nonEmptyValidator } from './validators';
 
@@ -123,21 +120,13 @@ export function FormDateField({
 
   return (
     <>
-      <DecoratedFormField
+      <PickerFormField
         controller={controller}
         label={label}
-        readOnly
-        suffixIcon={<AssetImage path="assets/icons/date_picker.png" width={r(24)} height={r(24)} />}
+        icon="assets/icons/date_picker.png"
         validator={validator ?? nonEmptyValidator}
         testId={testId}
-        style={{ ...textStyle('titleSmall'), cursor: 'pointer' }}
-        onClick={openPicker}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            openPicker();
-          }
-        }}
+        onOpen={openPicker}
       />
       {open && (
         <DatePicker

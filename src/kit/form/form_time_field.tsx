@@ -1,11 +1,8 @@
 import { isValid, parse } from 'date-fns';
 import { useState } from 'react';
 import { DateTime } from '../../foundation/base/date_time';
-import { AssetImage } from '../assets/asset_image';
-import { r } from '../theme/scale';
-import { textStyle } from '../theme/themes';
 import type { TextEditingController } from '../text_input/text_editing_controller';
-import { DecoratedFormField } from './form_text_field';
+import { PickerFormField } from './picker_form_field';
 import { currentPickerLanguage, type PickerLanguage } from './picker_language';
 import { TimePicker } from './time_picker';
 import { nonEmptyValidator } from './validators';
@@ -48,21 +45,13 @@ export function FormTimeField({
   };
   return (
     <>
-      <DecoratedFormField
+      <PickerFormField
         controller={controller}
         label={label}
-        readOnly
-        suffixIcon={<AssetImage path="assets/icons/time_picker.png" width={r(24)} height={r(24)} />}
+        icon="assets/icons/time_picker.png"
         validator={nonEmptyValidator}
         testId={testId}
-        style={{ ...textStyle('titleSmall'), cursor: 'pointer' }}
-        onClick={openPicker}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            openPicker();
-          }
-        }}
+        onOpen={openPicker}
       />
       {open && (
         <TimePicker
