@@ -40,6 +40,7 @@ import { BlocProvider } from '../platform/bloc/react';
 import { AnalyticsBloc } from '../foundation/analytics/analytics_bloc';
 import { AppNavigatorProvider } from '../foundation/extensions/context_extension';
 import { FakeAppNavigator } from '../foundation/extensions/fake_app_navigator';
+import { deferred } from '../test/deferred';
 
 const doc = (text: string) => JSON.stringify({ type: 'doc', content: [{ type: 'paragraph', content: [{ type: 'text', text }] }] });
 
@@ -55,16 +56,6 @@ beforeEach(() => {
   restoreTranslations = useTranslations(texts);
 });
 afterEach(() => restoreTranslations());
-
-const deferred = <T,>() => {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-};
 
 const visible = () => document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden)')!;
 const notice = new LocalNotificationModel('n-1', 'Storm warning', 'Stay indoors.', '2026-07-07T10:00:00Z', false, { type: 'emergency' });

@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingFirebaseAnalyticsClient } from '../../platform/firebase/analytics_client';
 import { RecordingRumClient } from '../../platform/monitoring/rum_client';
-import { MemoryPreferencesBackend } from '../../platform/storage/preferences_backend';
-import { PlainPreferences } from '../../platform/storage/plain_preferences';
-import { MemorySecureStore } from '../../platform/storage/secure_store';
 import { blocTest } from '../../test/bloc_test';
-import { setLogSink } from '../base/log';
 import { AppConstants } from '../constants';
-import { Settings } from '../setting/settings';
-import { Storage } from '../setting/storage';
 import type { AbstractAnalyticsService } from './abstract_analytics_service';
 import { AnalyticsBloc } from './analytics_bloc';
 import { InitializeAnalyticsEvent, LogAnalyticsEvent, SetUserIdAnalyticsEvent } from './analytics_event';
@@ -17,14 +11,14 @@ import { InitializedAnalyticsState, UninitializedAnalyticsState } from './analyt
 import { DatadogAnalyticsService } from './datadog_analytics_service';
 import { FirebaseAnalyticsService } from './firebase_analytics_service';
 import type { UserContextFields } from './user_context_fields';
+import { captureLogs, type CapturedLogs } from '../../test/log_capture';
+import { memorySettings } from '../../test/memory_settings';
 
-let lines: string[];
-let restoreSink: () => void;
+let logs: CapturedLogs;
 beforeEach(() => {
-  lines = [];
-  restoreSink = setLogSink((l) => lines.push(l));
+  logs = captureLogs();
 });
-afterEach(() => restoreSink());
+afterEach(() => logs.restore());
 
 const student: UserContextFields = {
   uuid: 'u-1',
@@ -39,18 +33,8 @@ const student: UserContextFields = {
   },
 };
 
-async function settingsWith(appVersion: string | undefined): Promise<Settings> {
-  const storage = new Storage(
-    new MemorySecureStore(),
-    await PlainPreferences.load(new MemoryPreferencesBackend()),
-  );
-  const settings = new Settings(storage, async () => '');
-  settings.appVersion = appVersion;
-  return settings;
-}
-
 async function setUp(flavor: 'qa' | 'prod') {
-  const settings = await settingsWith('1.2.3+45');
+  const settings = await memorySettings('1.2.3+45');
   const firebase = new RecordingFirebaseAnalyticsClient(false);
   const rum = new RecordingRumClient(false);
   const language = { apiLanguage: { value: 'pt' } };
@@ -86,7 +70,7 @@ describe('LogAnalyticsEvent', () => {
     expect(rum.actions).toEqual([
       { name: name45, attributes: { greeting: '  Hello World  ', count: 12.5, ok: true } },
     ]);
-    expect(lines).toContain(
+    expect(logs.lines).toContain(
       `\u001b[32mFirebaseAnalyticsEvent: eventName: ${name45} params: {greeting:   Hello World  , count: 12.5, ok: true}\u001b[0m`,
     );
   });

@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingCrashlyticsClient } from '../../platform/firebase/crashlytics_client';
-import { MemoryPreferencesBackend } from '../../platform/storage/preferences_backend';
-import { PlainPreferences } from '../../platform/storage/plain_preferences';
-import { MemorySecureStore } from '../../platform/storage/secure_store';
 import { blocTest } from '../../test/bloc_test';
 import { InvalidTokenException } from '../base/exceptions';
-import { setLogSink } from '../base/log';
 import type { UserContextFields } from '../analytics/user_context_fields';
 import { Settings } from '../setting/settings';
-import { Storage } from '../setting/storage';
 import { FirebaseCrashlyticsBloc } from './firebase_crashlytics_bloc';
 import {
   InitializeFirebaseCrashlyticsEvent,
@@ -17,15 +12,15 @@ import {
 } from './firebase_crashlytics_event';
 import { FirebaseCrashlyticsRepository } from './firebase_crashlytics_repository';
 import { InitializedFirebaseCrashlyticsState } from './firebase_crashlytics_state';
+import { captureLogs, type CapturedLogs } from '../../test/log_capture';
+import { memorySettings } from '../../test/memory_settings';
 
-let lines: string[];
-let restoreSink: () => void;
+let logs: CapturedLogs;
 beforeEach(() => {
-  lines = [];
-  restoreSink = setLogSink((l) => lines.push(l));
+  logs = captureLogs();
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => restoreSink());
+afterEach(() => logs.restore());
 
 const student: UserContextFields = {
   uuid: 'u-1',
@@ -41,12 +36,7 @@ const student: UserContextFields = {
 };
 
 async function setUp(appVersion: string | undefined) {
-  const storage = new Storage(
-    new MemorySecureStore(),
-    await PlainPreferences.load(new MemoryPreferencesBackend()),
-  );
-  const settings = new Settings(storage, async () => '');
-  settings.appVersion = appVersion;
+  const settings = await memorySettings(appVersion);
   const client = new RecordingCrashlyticsClient(false);
   return { client, repository: new FirebaseCrashlyticsRepository(client, settings) };
 }
@@ -65,7 +55,7 @@ describe('FirebaseCrashlyticsRepository.setUserProperties', () => {
       user_id: 'u-1',
       dravo_app_version: expected,
     });
-    expect(lines).toContain('\u001b[32mFirebaseCrashlyticsRepository: done with setting user keys.\u001b[0m');
+    expect(logs.lines).toContain('\u001b[32mFirebaseCrashlyticsRepository: done with setting user keys.\u001b[0m');
   });
 });
 
@@ -101,7 +91,7 @@ describe('FirebaseCrashlyticsBloc', () => {
         expect(client.reports).toEqual([
           { message: 'Error: picture upload failed', stack: 'at upload (a.js:1:1)', fatal: false },
         ]);
-        expect(lines).toContain('\u001b[31mCrashlytics.recordError: at upload (a.js:1:1)\u001b[0m');
+        expect(logs.lines).toContain('\u001b[31mCrashlytics.recordError: at upload (a.js:1:1)\u001b[0m');
       },
     });
   });

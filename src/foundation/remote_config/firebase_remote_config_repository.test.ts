@@ -2,17 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingCrashlyticsClient } from '../../platform/firebase/crashlytics_client';
 import { MemoryRemoteConfigBackend, RemoteConfigClient } from '../../platform/firebase/remote_config_client';
 import { Locator } from '../../platform/locator/locator';
-import { setLogSink } from '../base/log';
 import { FirebaseRemoteConfigRepository } from './firebase_remote_config_repository';
 import { RemoteConfigModel, serviceAddressesFor } from './remote_config_model';
+import { captureLogs, type CapturedLogs } from '../../test/log_capture';
 
-let lines: string[];
-let restoreSink: () => void;
+let logs: CapturedLogs;
 beforeEach(() => {
-  lines = [];
-  restoreSink = setLogSink((l) => lines.push(l));
+  logs = captureLogs();
 });
-afterEach(() => restoreSink());
+afterEach(() => logs.restore());
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -38,7 +36,7 @@ describe('FirebaseRemoteConfigRepository.init', () => {
     expect(crashlytics.reports[0]).toMatchObject({ fatal: true, message: 'Error: Network request failed' });
     expect(crashlytics.reports[0].stack).toBeDefined();
     expect(
-      lines.some((l) => l.includes('FirebaseRemoteConfigRepository: Error: Network request failed')),
+      logs.lines.some((l) => l.includes('FirebaseRemoteConfigRepository: Error: Network request failed')),
     ).toBe(true);
     expect(client.getInt('profilePictureMaxWidth')).toBe(512);
     expect(client.getString('chatApiUrl')).toBe('https://chat.test');
@@ -70,7 +68,7 @@ describe('real-time updates', () => {
     backend.emitUpdate(['chatApiUrl']);
     await flush();
     expect(client.getString('chatApiUrl')).toBe('https://chat-new.test');
-    expect(lines).toContain('\u001b[36mFirebaseRemoteConfigRepository: Remote config updated\u001b[0m');
+    expect(logs.lines).toContain('\u001b[36mFirebaseRemoteConfigRepository: Remote config updated\u001b[0m');
     expect(crashlytics.reports).toEqual([]);
   });
 
@@ -87,7 +85,7 @@ describe('real-time updates', () => {
         fatal: true,
       },
     ]);
-    expect(lines).toContain('\u001b[31mFirebaseRemoteConfigRepository: Remote config not updated\u001b[0m');
+    expect(logs.lines).toContain('\u001b[31mFirebaseRemoteConfigRepository: Remote config not updated\u001b[0m');
   });
 
   it('records a failed activation with its stack and keeps listening', async () => {

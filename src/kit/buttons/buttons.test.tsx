@@ -5,6 +5,7 @@ import { ButtonWithLeftIcon } from './button_with_left_icon';
 import { ButtonRectangularWithIcon } from './button_rectangular_with_icon';
 import { ForwardPurchaseLinkButton } from './forward_purchase_link_button';
 import { PayNowButton } from './pay_now_button';
+import { deferred } from '../../test/deferred';
 
 vi.mock('../kit_translate', () => ({ translate: (key: string) => `text of ${key}` }));
 
@@ -97,16 +98,6 @@ describe('ButtonWithLeftIcon', () => {
     saved = [];
     unhandled.length = 0;
   });
-
-  function deferred() {
-    let resolve!: () => void;
-    let reject!: (e: Error) => void;
-    const promise = new Promise<void>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
   const show = (action: () => Promise<void>) =>
     render(
       <ButtonWithLeftIcon

@@ -2,13 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Language } from '../../foundation/language/language';
 import { LanguageBloc } from '../../foundation/language/language_bloc';
-import { UpdateLanguageEvent, type LanguageEvent } from '../../foundation/language/language_event';
-import type { LanguageRepository } from '../../foundation/language/language_repository';
+import { UpdateLanguageEvent } from '../../foundation/language/language_event';
 import {
   LanguagesLoadedState,
   TranslationsLoadedState,
   TranslationsLoadingState,
-  type LanguageState,
 } from '../../foundation/language/language_state';
 import { apiLanguageToLocale } from '../../foundation/localization/app_locale';
 import { AppLocalizations } from '../../foundation/localization/app_localizations';
@@ -16,19 +14,7 @@ import { BlocProvider } from '../../platform/bloc/react';
 import { SheetHost } from '../sheets/sheet_host';
 import { SheetStack } from '../sheets/sheet_stack';
 import { LanguageSelector } from './language_selector';
-
-class ScriptedLanguageBloc extends LanguageBloc {
-  readonly added: LanguageEvent[] = [];
-  constructor() {
-    super({} as LanguageRepository, AppLocalizations.instance, { saveLanguageChoice: () => Promise.resolve() });
-  }
-  override add(event: LanguageEvent): void {
-    this.added.push(event);
-  }
-  set(state: LanguageState): void {
-    this.emitState(state);
-  }
-}
+import { ScriptedLanguageBloc } from '../../test/scripted_language_bloc';
 
 const english = new Language(1, 'en-EN', 'English');
 const german = new Language(2, 'de-DE', 'Deutsch');

@@ -6,17 +6,14 @@ import { LogAnalyticsEvent, type AnalyticsEvent } from '../../foundation/analyti
 import { AnalyticsRepository } from '../../foundation/analytics/analytics_repository';
 import { Language } from '../../foundation/language/language';
 import { LanguageBloc } from '../../foundation/language/language_bloc';
-import { LoadTranslationsEvent, type LanguageEvent } from '../../foundation/language/language_event';
-import type { LanguageRepository } from '../../foundation/language/language_repository';
+import { LoadTranslationsEvent } from '../../foundation/language/language_event';
 import {
   LanguagesLoadedState,
   LanguagesLoadingState,
   TranslationsErrorState,
   TranslationsLoadedState,
   TranslationsLoadingState,
-  type LanguageState,
 } from '../../foundation/language/language_state';
-import { AppLocalizations } from '../../foundation/localization/app_localizations';
 import type { Settings } from '../../foundation/setting/settings';
 import {
   FirebaseMessagingBloc,
@@ -31,19 +28,7 @@ import type { AppLifecycleListener, AppLifecycleSource, AppLifecycleState } from
 import type { AppStore } from './app_store';
 import { QuorvinAppView, resolveAppLocale } from './quorvin_app';
 import { AppLocale } from '../../foundation/localization/app_locale';
-
-class ScriptedLanguageBloc extends LanguageBloc {
-  readonly added: LanguageEvent[] = [];
-  constructor() {
-    super({} as LanguageRepository, AppLocalizations.instance, { saveLanguageChoice: () => Promise.resolve() });
-  }
-  override add(event: LanguageEvent): void {
-    this.added.push(event);
-  }
-  set(state: LanguageState): void {
-    this.emitState(state);
-  }
-}
+import { ScriptedLanguageBloc } from '../../test/scripted_language_bloc';
 
 class ManualLifecycle implements AppLifecycleSource {
   private listeners = new Set<AppLifecycleListener>();

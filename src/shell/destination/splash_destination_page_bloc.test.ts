@@ -13,18 +13,7 @@ import {
   SplashDestinationPageLoading,
 } from './splash_destination_page_bloc';
 import { destinationInfoQuery, SplashDestinationPageBlocRepository } from './splash_destination_page_bloc_repository';
-
-/** A client that answers every query with `answer` and records what it was asked. */
-function fakeClient(answer: GraphqlResult<unknown>) {
-  const calls: { document: unknown; variables: unknown }[] = [];
-  return {
-    calls,
-    query<T>(document: unknown, variables?: unknown): Promise<GraphqlResult<T>> {
-      calls.push({ document, variables });
-      return Promise.resolve(answer as GraphqlResult<T>);
-    },
-  };
-}
+import { fakeClient } from '../../test/fake_graphql_client';
 
 const content = {
   component: 'destinationInfo',

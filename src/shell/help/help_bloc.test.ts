@@ -5,19 +5,9 @@ import { captureLogs } from '../../test/log_capture';
 import { HelpBloc, HelpErrorState, HelpLoadedState, HelpLoadingEvent, HelpLoadingState } from './help_bloc';
 import { HelpItem, HelpList } from './help_models';
 import { getHelpListQuery, HelpRepository } from './help_repository';
+import { fakeClient } from '../../test/fake_graphql_client';
 
 const doc = (text: string) => JSON.stringify({ type: 'doc', content: [{ type: 'paragraph', content: [{ type: 'text', text }] }] });
-
-function fakeClient(answer: GraphqlResult<unknown>) {
-  const calls: { document: unknown; variables: unknown }[] = [];
-  return {
-    calls,
-    query<T>(document: unknown, variables?: unknown): Promise<GraphqlResult<T>> {
-      calls.push({ document, variables });
-      return Promise.resolve(answer as GraphqlResult<T>);
-    },
-  };
-}
 
 const faq = (faqListItem: unknown): GraphqlResult<unknown> => ({ data: { allTranslations: { faqListItem } } });
 
