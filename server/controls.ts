@@ -10,6 +10,7 @@ export interface Scenario {
 /** An injected failure for one operation name or root field name. */
 export type Fault = { status: number } | { graphqlError: string };
 
+/** One entry of the request log (newest last), as the control API hands it out. */
 export interface LoggedRequest {
   time: string;
   /** "mobile", "onboarding", "oidc" or the plain HTTP path's first segment. */
@@ -19,7 +20,9 @@ export interface LoggedRequest {
   operationName: string | null;
   /** Root fields of the operation that ran (GraphQL only). */
   rootFields: string[];
+  /** GraphQL variables; for the provider's token endpoint its form (codes and tokens as fingerprints). */
   variables: unknown;
+  /** Lower-case names; "authorization" shows the scheme and a fingerprint of the token, never the token. */
   headers: Record<string, string>;
   status: number;
 }

@@ -1,22 +1,11 @@
 import { expect, type APIRequestContext } from '@playwright/test';
+import type { Fault, LoggedRequest } from '../../server/controls';
 import { e2eBaseUrl } from './env';
 
-/** One entry of the back end's request log (newest last). */
-export interface LoggedRequest {
-  time: string;
-  endpoint: string;
-  method: string;
-  path: string;
-  operationName: string | null;
-  rootFields: string[];
-  /** GraphQL variables; for the provider's token endpoint its form (codes and tokens as fingerprints). */
-  variables: unknown;
-  /** Lower-case names; "authorization" shows the scheme and a fingerprint of the token, never the token. */
-  headers: Record<string, string>;
-  status: number;
-}
+export type { LoggedRequest };
 
-export type Failure = { status: number } | { graphqlError: string };
+/** A failure the back end injects for one operation. */
+export type Failure = Fault;
 
 /** The local back end's control API, for arranging a journey and checking what the app sent. */
 export class BackendControl {
