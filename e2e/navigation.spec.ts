@@ -156,20 +156,10 @@ async function coldStart(page: Page, request: BackendControl, open: () => Promis
 /**
  * Leaves the student on "/my-trip/course" with the MY_TRIP root below it, reached the way the app
  * offers it: a typed address (allowed, input-less) after a silent sign-in.
- *
- * While the start-up screen loads the user context twice (see the test of the reload below), the
- * student ends on the destination screen above the tabs with that stack already built; the
- * destination's button and the MY_TRIP tab then lead to it.
  */
 async function openCourseOnMyTrip(page: Page, backend: BackendControl): Promise<void> {
   const origin = new URL(page.url()).origin;
   await coldStart(page, backend, () => page.goto('/my-trip/course'), `${origin}/my-trip/course`);
-  await expect(page).toHaveURL(new RegExp(`${at('/my-trip/course').source}|${at('/destination').source}`));
-  if (at('/destination').test(page.url())) {
-    await routePagesShown(page).getByTestId('GoToDestinationButton').click();
-    await expectShown(page, home);
-    await tapTab(page, 'my_trip');
-  }
   await expectShown(page, course);
   await expect(routePagesShown(page).getByTestId('placeholderBack')).toBeVisible();
 }
@@ -249,12 +239,6 @@ test('re-tapping the current tab returns its branch to the root and logs nothing
 });
 
 test('a reload is a silent cold start that returns to an allowed address, nested ones included', async ({ page, request }) => {
-  test.fail(
-    true,
-    'Known fault: the start-up screen adds its user-context load twice when React runs its effects twice ' +
-      '(the browser tests\' build and the dev server); the first load uses up the kept link and the second ' +
-      'sends the student to "/destination" on top of it.',
-  );
   const backend = new BackendControl(request);
   await signInToHome(page);
   await tapTab(page, 'my_trip');

@@ -1,3 +1,4 @@
+import { Fragment, StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigatorProvider } from '../../foundation/extensions/context_extension';
@@ -5,7 +6,12 @@ import { FakeAppNavigator } from '../../foundation/extensions/fake_app_navigator
 import { UserBloc } from '../../foundation/user/user_bloc';
 import { LoadUserEvent } from '../../foundation/user/user_event';
 import type { UserInfoModel } from '../../foundation/user/user_info_model';
-import { InitialUserState, UserInfoErrorState, UserInfoLoadedState, type UserState } from '../../foundation/user/user_state';
+import {
+  InitialUserState,
+  UserInfoErrorState,
+  UserInfoLoadedState,
+  type UserState,
+} from '../../foundation/user/user_state';
 import { Bloc } from '../../platform/bloc/bloc';
 import { MultiBlocProvider } from '../../platform/bloc/react';
 import { captureLogs, type CapturedLogs } from '../../test/log_capture';
@@ -38,21 +44,24 @@ class FakeBloc<S> extends Bloc<object, S> {
 const tokens = { getAuthToken: () => Promise.resolve('Bearer t') };
 const userInfo = {} as UserInfoModel;
 
-function setup(auth: AuthenticationState, user: UserState = new InitialUserState()) {
+function setup(auth: AuthenticationState, user: UserState = new InitialUserState(), strict = false) {
   const authentication = new FakeBloc<AuthenticationState>(auth);
   const userBloc = new FakeBloc<UserState>(user);
   const navigator = new FakeAppNavigator(['/home', '/destination', '/login']);
+  const Wrap = strict ? StrictMode : Fragment;
   render(
-    <AppNavigatorProvider navigator={navigator}>
-      <MultiBlocProvider
-        providers={[
-          [AuthenticationBloc, authentication as unknown as AuthenticationBloc],
-          [UserBloc, userBloc as unknown as UserBloc],
-        ]}
-      >
-        <StartupScreen />
-      </MultiBlocProvider>
-    </AppNavigatorProvider>,
+    <Wrap>
+      <AppNavigatorProvider navigator={navigator}>
+        <MultiBlocProvider
+          providers={[
+            [AuthenticationBloc, authentication as unknown as AuthenticationBloc],
+            [UserBloc, userBloc as unknown as UserBloc],
+          ]}
+        >
+          <StartupScreen />
+        </MultiBlocProvider>
+      </AppNavigatorProvider>
+    </Wrap>,
   );
   return { authentication, userBloc, navigator };
 }
@@ -70,12 +79,15 @@ afterEach(() => {
 });
 
 describe('StartupScreen', () => {
-  it('opened after auto-login: one LoadUserEvent and a spinner instead of the button', () => {
-    const h = setup(new UserLoggedInAndLinkedState(tokens));
-    expect(loads(h.userBloc)).toBe(1);
-    expect(screen.queryByTestId('loginButton')).toBeNull();
-    expect(screen.getByTestId('loadingWidget')).toBeTruthy();
-  });
+  it.each([false, true])(
+    'opened after auto-login: one LoadUserEvent and a spinner instead of the button (strict mode: %s)',
+    (strict) => {
+      const h = setup(new UserLoggedInAndLinkedState(tokens), new InitialUserState(), strict);
+      expect(loads(h.userBloc)).toBe(1);
+      expect(screen.queryByTestId('loginButton')).toBeNull();
+      expect(screen.getByTestId('loadingWidget')).toBeTruthy();
+    },
+  );
 
   it('the button signs in; the signed-in state loads the user once; a cancel brings the button back', () => {
     const h = setup(new AuthenticationInitialState());
@@ -94,14 +106,21 @@ describe('StartupScreen', () => {
     const h = setup(new UserLoggedInAndLinkedState(tokens));
     act(() => h.userBloc.set(new UserInfoErrorState()));
     expect(h.navigator.calls).toEqual([
-      { kind: 'goNamed', name: '/logout', queryParameters: { 'app-route-input': '{"source":"NULL_USER_CONTEXT"}' } },
+      {
+        kind: 'goNamed',
+        name: '/logout',
+        queryParameters: { 'app-route-input': '{"source":"NULL_USER_CONTEXT"}' },
+      },
     ]);
   });
 
   it.each([
     ['/home', { kind: 'go', location: '/home' }],
     ['/login', { kind: 'pushNamed', name: '/destination', queryParameters: { 'app-route-input': '{}' } }],
-    ['/web-payment', { kind: 'pushNamed', name: '/destination', queryParameters: { 'app-route-input': '{}' } }],
+    [
+      '/web-payment',
+      { kind: 'pushNamed', name: '/destination', queryParameters: { 'app-route-input': '{}' } },
+    ],
     [null, { kind: 'pushNamed', name: '/destination', queryParameters: { 'app-route-input': '{}' } }],
   ])('a loaded user context with the kept link %s', async (link, call) => {
     const h = setup(new UserLoggedInAndLinkedState(tokens), new UserInfoLoadedState(userInfo, link));

@@ -91,13 +91,28 @@ export function StartupScreen() {
   const [urls] = useState(splashImageUrls);
   const [page, setPage] = useState(0);
   const mounted = useRef(true);
+  const started = useRef(false);
+  // One user-context load per screen: a sign-in state seen both at mount and as a change is one sign-in.
+  const userLoadRequested = useRef(false);
+  const loadUser = () => {
+    if (userLoadRequested.current) return;
+    userLoadRequested.current = true;
+    userBloc.add(new LoadUserEvent());
+  };
 
   useEffect(() => {
     mounted.current = true;
+    // The start step runs once per screen, also when the view is mounted twice in development.
+    if (started.current) {
+      return () => {
+        mounted.current = false;
+      };
+    }
+    started.current = true;
     logSuccess('StartupScreen: init..');
     if (authentication.state instanceof UserLoggedInAndLinkedState) {
       logSuccess('StartupScreen: User logged in, autologin flow started..');
-      userBloc.add(new LoadUserEvent());
+      loadUser();
     }
     return () => {
       mounted.current = false;
@@ -107,9 +122,9 @@ export function StartupScreen() {
   }, []);
 
   useBlocListener(authentication, (state: AuthenticationState) => {
-    if (state instanceof UserLoggedInAndLinkedState) {
+    if (state instanceof UserLoggedInAndLinkedState && !userLoadRequested.current) {
       logInfo('Manual login flow started..');
-      userBloc.add(new LoadUserEvent());
+      loadUser();
     }
   });
 
