@@ -7,6 +7,7 @@ import { ActionButton } from '../buttons/action_button';
 import checkMarkImage from './check_mark_great.svg?url';
 import { EmergencyNoticeFrame } from './emergency_notice_frame';
 import { emergencyNoticeText, type EmergencyNoticeText } from './emergency_notice_texts';
+import { useStatusBarIcons } from '../../platform/device/status_bar';
 
 function ResponsePage({
   message,
@@ -48,6 +49,7 @@ export function EmergencyNoticeResponseView({ message, testId, onClose }: Emerge
 
 /** "/i-am-safe": confirms the answer of a student who is safe. */
 export function EmergencyNoticeSafeWidget() {
+  useStatusBarIcons('dark');
   return (
     <ResponsePage
       message="safeResponse"
@@ -60,6 +62,7 @@ export function EmergencyNoticeSafeWidget() {
 
 /** "/i-need-help": confirms the answer of a student who needs help. */
 export function EmergencyNoticeNeedHelpWidget() {
+  useStatusBarIcons('dark');
   return (
     <ResponsePage
       message="notSafeResponse"

@@ -8,6 +8,7 @@ import { AppColors } from '../../kit/theme/colors';
 import { h, r, w } from '../../kit/theme/scale';
 import { AppThemes } from '../../kit/theme/themes';
 import { useMountLifecycle } from './use_mount_lifecycle';
+import { useStatusBarIcons } from '../../platform/device/status_bar';
 
 /** The rule under the title: ink at 20 % opacity. */
 const titleRuleColor = 'rgba(25, 25, 25, 0.2)';
@@ -47,6 +48,7 @@ export function BasePage({
   noVerticalMargin = false,
   children,
 }: BasePageProps) {
+  useStatusBarIcons('dark');
   const providedAnalytics = useMaybeBloc(AnalyticsBloc);
   const name = snakeCase(pageName);
 

@@ -19,6 +19,7 @@ import { LoadingScreen } from '../loading/loading_screen';
 import { AppRoute } from '../router/app_route';
 import { SplashDestinationPageBloc } from './splash_destination_page_bloc';
 import { SplashDestinationPageLoaded } from './splash_destination_page_state';
+import { useStatusBarIcons } from '../../platform/device/status_bar';
 
 /** What "/first-day-in-school" pops with from its back arrow. */
 export const firstDayOfSchoolCancelClick = 'FirstDayOfSchoolCancelClick';
@@ -63,6 +64,7 @@ function DestinationPhoto({ url }: { url: string }) {
  * Shows the loading screen until the destination content is in.
  */
 export function DestinationScreen({ settings, emergencyGuard }: DestinationScreenProps) {
+  useStatusBarIcons('dark');
   const destination = useBloc(SplashDestinationPageBloc);
   const userBloc = useBloc(UserBloc);
   const analytics = useBloc(AnalyticsBloc);

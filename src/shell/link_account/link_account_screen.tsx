@@ -30,6 +30,7 @@ import {
   LinkAccountTemporarilyBlockedState,
   type LinkAccountState,
 } from './link_account_state';
+import { useStatusBarIcons } from '../../platform/device/status_bar';
 
 /** How long the confirmation shows before the student is logged out. */
 export const autoLogoutAfterLinkingMs = 5000;
@@ -92,6 +93,7 @@ export interface LinkAccountScreenProps {
 
 /** Where a signed-in student whose account has no booking enters the booking number and birth date. */
 export function LinkAccountScreen({ analyticsBloc }: LinkAccountScreenProps) {
+  useStatusBarIcons('dark');
   const bloc = useBloc(LinkAccountBloc);
   const openUrl = useMaybeBloc(OpenUrlBloc);
   const state = useBlocState(bloc);

@@ -27,6 +27,7 @@ import { LoadingWidget } from '../loading/loading_widget';
 import { AppRoute } from '../router/app_route';
 import { allowedDeepLinkPath } from '../router/deep_links';
 import { LogoutScreenInput, LogoutSource } from '../router/logout_screen_input';
+import { useStatusBarIcons } from '../../platform/device/status_bar';
 
 /** How long each photo stays before the carousel slides on. */
 export const carouselIntervalMs = 4000;
@@ -83,6 +84,7 @@ function Carousel({ urls, page, onPage }: { urls: string[]; page: number; onPage
  * continues: once signed in and linked it loads the user context and moves on.
  */
 export function StartupScreen() {
+  useStatusBarIcons('light');
   const authentication = useBloc(AuthenticationBloc);
   const userBloc = useBloc(UserBloc);
   const openUrl = useMaybeBloc(OpenUrlBloc);
