@@ -1,6 +1,6 @@
-import { IonDatetime } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
 import { DateTime } from '../../foundation/base/date_time';
+import { DatetimeWheels } from './datetime_wheels';
 import { PickerSheet } from './picker_sheet';
 import { pickerLocaleTag, type PickerLanguage } from './picker_language';
 
@@ -49,9 +49,9 @@ export function deliveredDate(initial: DateTime, chosen: WheelDay | null): DateT
 /** A modal wheel picker of day, month and year. */
 export function DatePicker({ initial, min, max, language, testId, onConfirm, onCancel }: DatePickerProps) {
   const [chosen, setChosen] = useState<WheelDay | null>(null);
-  // The wheels own their value once they are shown. The React wrapper writes every property it is
-  // given on each render, so a `value` prop would put all wheels back to the start whenever a turn
-  // re-renders this picker; the start value is therefore written once, when the element arrives.
+  // The wheels own their value once they are shown. Properties are written on each render, so a
+  // value among them would put all wheels back to the start whenever a turn re-renders this
+  // picker; the start value is therefore written once, when the element arrives.
   const [start] = useState(() => wheelValue(initial));
   const started = useRef<HTMLIonDatetimeElement | null>(null);
   const attachWheels = useCallback(
@@ -70,7 +70,7 @@ export function DatePicker({ initial, min, max, language, testId, onConfirm, onC
       onCancel={onCancel}
       onDone={() => onConfirm(deliveredDate(initial, chosen))}
     >
-      <IonDatetime
+      <DatetimeWheels
         presentation="date"
         preferWheel
         locale={pickerLocaleTag(language)}
