@@ -30,8 +30,8 @@ describe('sign-in provider, driven as the app drives it', () => {
   it('signs the linked student in, refreshes with rotation and ends the session', async () => {
     const session = await signIn(backend, 'student@example.com', 'student');
     const first = session.tokens;
-    expect(first.refresh_token).toBeTruthy();
-    expect(first.id_token).toBeTruthy();
+    expect(first.refresh_token).toMatch(/^\S{16,}$/);
+    expect(first.id_token).toMatch(/^\S{16,}$/);
     expect(decodeProtectedHeader(first.access_token).typ).toBe('at+jwt');
     const claims = decodeJwt(first.access_token);
     expect(claims[uuidClaim]).toBe(studentFixtures.before_departure!.uuid);
@@ -44,7 +44,7 @@ describe('sign-in provider, driven as the app drives it', () => {
 
     // Two refreshes, each with a new refresh token; the claim stays.
     const second = await refresh(session, first.refresh_token!);
-    expect(second.refresh_token).toBeTruthy();
+    expect(second.refresh_token).toMatch(/^\S{16,}$/);
     expect(second.refresh_token).not.toBe(first.refresh_token);
     expect(decodeJwt(second.access_token)[uuidClaim]).toBe(claims[uuidClaim]);
     const third = await refresh(session, second.refresh_token!);
@@ -74,7 +74,7 @@ describe('sign-in provider, driven as the app drives it', () => {
 
   it('gives an unlinked account tokens without the student claim', async () => {
     const session = await signIn(backend, 'unlinked@example.com', 'unlinked');
-    expect(session.tokens.refresh_token).toBeTruthy();
+    expect(session.tokens.refresh_token).toMatch(/^\S{16,}$/);
     expect(decodeJwt(session.tokens.access_token)).not.toHaveProperty(uuidClaim);
     const reply = await graphql(`${backend.url}/graphql/`, setLastSignIn, { bearer: session.tokens.access_token });
     expect(reply.status).toBe(200);
