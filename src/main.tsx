@@ -4,7 +4,7 @@ import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import './kit/theme/theme.css';
-import { tryStartApp } from './foundation/app_start';
+import { tryStartApp } from './app/app_start';
 import { installDevLogoutEntry } from './shell/logout/dev_logout_entry';
 
 setupIonicReact({ mode: 'md' });

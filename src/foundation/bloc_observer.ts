@@ -3,7 +3,7 @@ import { sl } from '../platform/locator/locator';
 import { describeError, InvalidTokenException } from './base/exceptions';
 import { logError, logInfo } from './base/log';
 import { shorten } from './base/text';
-import type { AppNavigator, AppRouteTarget } from './extensions/app_navigator';
+import type { AppNavigator, AppRouteTarget } from '../platform/navigation/app_navigator';
 import { navigate } from './extensions/router_extension';
 
 /** What the observer needs of crash reporting: a non-fatal record of an error with its stack. */

@@ -30,12 +30,12 @@ import {
   SplashDestinationPageLoaded,
   SplashDestinationPageLoading,
 } from './destination/splash_destination_page_state';
-import { EmergencyGuard } from './emergency_guard';
+import { EmergencyGuard } from '../foundation/navigation/emergency_guard';
 import { HelpBloc, HelpInitial } from './help/help_bloc';
 import { HelpItem, HelpList } from './help/help_models';
 import { HelpScreen } from './help/help_screen';
 import { asBloc, fakeHolder, loggedEvents, renderLandingApp, rootStack, useTranslations } from './landing_test_support';
-import { AppRoute } from './router/app_route';
+import { AppRoute } from '../foundation/navigation/app_route';
 import { BlocProvider } from '../platform/bloc/react';
 import { AnalyticsBloc } from '../foundation/analytics/analytics_bloc';
 import { AppNavigatorProvider } from '../foundation/extensions/context_extension';

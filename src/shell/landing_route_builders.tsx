@@ -8,6 +8,7 @@ import { UserBloc } from '../foundation/user/user_bloc';
 import { FirebaseMessagingBloc } from '../features/engagement/messaging/firebase_messaging_bloc';
 import { ChatSupportBloc } from '../features/home/chat/chat_support_bloc';
 import { CheckInBloc, LoadCheckInEvent } from '../features/home/check_in/check_in_bloc';
+import { InterimHomeCards } from '../features/home/interim_home_cards';
 import {
   CreditsPaymentLoadEvent,
   PacksPaymentLoadEvent,
@@ -27,7 +28,7 @@ import {
 } from '../features/payments/payment/payment_models';
 import { AppSupportBloc, AppSupportResetEvent } from '../features/profile/app_support/app_support_bloc';
 import { CampusInfoBloc, CampusInfoLoadEvent } from '../features/schedule/campus_info/campus_info_bloc';
-import { EmergencyNoticeWidget } from '../kit/emergency_notice/emergency_notice_widget';
+import { EmergencyNoticeWidget } from '../features/engagement/messaging/emergency_notice_widget';
 import {
   EmergencyNoticeNeedHelpWidget,
   EmergencyNoticeSafeWidget,
@@ -37,15 +38,15 @@ import { BlocProvider, MultiBlocProvider, useBloc, type BlocClass, type Provider
 import type { PageBuilder, PageState } from '../platform/navigation/route_tree';
 import { DestinationScreen } from './destination/destination_screen';
 import { SplashDestinationPageBloc } from './destination/splash_destination_page_bloc';
-import { EmergencyGuard } from './emergency_guard';
+import { EmergencyGuard } from '../foundation/navigation/emergency_guard';
 import { GlobalBottomSheetBloc } from './global_bottom_sheet/global_bottom_sheet_bloc';
 import { GlobalBottomSheetListenerWidget } from './global_bottom_sheet/global_bottom_sheet_listener_widget';
 import { HelpBloc, HelpLoadingEvent } from './help/help_bloc';
 import { HelpScreen } from './help/help_screen';
 import { PlaceholderPage } from './router/placeholder_page';
-import { decodeRouteInput } from './router/route_input';
-import { RouteInputErrorPage } from './router/route_input_error_page';
-import { RouteWrapper } from './router/route_wrapper';
+import { decodeRouteInput } from '../foundation/navigation/route_input';
+import { RouteInputErrorPage } from '../kit/route_input_error_page/route_input_error_page';
+import { RouteWrapper } from '../foundation/navigation/route_wrapper';
 
 /** What the landing builders take from the routes builder's dependencies. */
 export interface LandingRouteDependencies {
@@ -280,7 +281,10 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
       provide(
         [[GlobalBottomSheetBloc, globalBottomSheet]],
         <GlobalBottomSheetListenerWidget>
-          <PlaceholderPage screen="Home" route={state.name} />
+          <div style={{ height: '100%', overflowY: 'auto' }}>
+            <PlaceholderPage screen="Home" route={state.name} embedded />
+            <InterimHomeCards blocs={blocs} />
+          </div>
         </GlobalBottomSheetListenerWidget>,
       );
   }

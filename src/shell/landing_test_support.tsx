@@ -9,7 +9,7 @@ import type { AnyBloc } from '../platform/bloc/bloc';
 import { RouterView, type OverlayHost } from '../platform/navigation/router_view';
 import type { PageBuilder } from '../platform/navigation/route_tree';
 import type { StackNavigator } from '../platform/navigation/stack_navigator';
-import { EmergencyGuard } from './emergency_guard';
+import { EmergencyGuard } from '../foundation/navigation/emergency_guard';
 import { landingRouteBuilders, type LandingRouteDependencies } from './landing_route_builders';
 import { QuorvinAppRouter } from './router/quorvin_app_router';
 import { RoutesBuilder } from './router/routes_builder';

@@ -3,23 +3,8 @@
  * the production build) and prints as "TypeName: message".
  */
 
-/** Base of the app's own exceptions: a stable name and the text form "TypeName: message". */
-export abstract class AppException extends Error {
-  static readonly typeName: string = 'AppException';
-
-  protected constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = (this.constructor as typeof AppException).typeName;
-  }
-
-  get typeName(): string {
-    return (this.constructor as typeof AppException).typeName;
-  }
-
-  override toString(): string {
-    return `${this.typeName}: ${this.message}`;
-  }
-}
+export { AppException } from '../../platform/base/app_exception';
+import { AppException } from '../../platform/base/app_exception';
 
 /**
  * The user's sign-in is no longer valid (a token cannot be obtained or refreshed, or the back end

@@ -1,11 +1,10 @@
-import { NotificationType } from '../../features/engagement/notifications/local_push_notification_service';
-import type { LocalPushNotificationService } from '../../features/engagement/notifications/local_push_notification_service';
 import { base64ToBytes } from '../../platform/device/base64';
 import { deviceFiles, joinPath, type DeviceFiles } from '../../platform/device/files';
 import type { LogAnalyticsEvent } from '../analytics/analytics_event';
 import { describeError } from '../base/exceptions';
 import { logError } from '../base/log';
 import { uuidV4 } from '../base/uuid';
+import { NotificationType, type LocalNotificationPoster } from '../notifications/notification_type';
 
 /** Title of the notifications when the caller gives none. */
 export const defaultNotificationTitle = 'File Download';
@@ -38,7 +37,7 @@ export interface DownloadAnalytics {
   add(event: LogAnalyticsEvent): void;
 }
 
-export type DownloadNotifications = Pick<LocalPushNotificationService, 'init' | 'showNotification'>;
+export type DownloadNotifications = LocalNotificationPoster;
 
 export interface DownloadOptions {
   /** The complete "Authorization" value; with it the request also carries a new flow id. */

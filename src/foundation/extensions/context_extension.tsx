@@ -1,13 +1,9 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import type { AppNavigator, AppRouteTarget } from './app_navigator';
+import { useMemo } from 'react';
+import type { AppNavigator, AppRouteTarget } from '../../platform/navigation/app_navigator';
+import { useMaybeAppNavigator } from '../../platform/navigation/app_navigator_context';
 import * as router from './router_extension';
 
-const AppNavigatorContext = createContext<AppNavigator | null>(null);
-
-/** Makes `navigator` the nearest router of the views below (each router or tab branch provides its own). */
-export function AppNavigatorProvider({ navigator, children }: { navigator: AppNavigator; children?: ReactNode }) {
-  return <AppNavigatorContext.Provider value={navigator}>{children}</AppNavigatorContext.Provider>;
-}
+export { AppNavigatorProvider, useMaybeAppNavigator } from '../../platform/navigation/app_navigator_context';
 
 /** The navigation operations of a view, acting on the nearest router. */
 export interface ContextNavigation {
@@ -36,12 +32,7 @@ export function contextNavigation(navigator: AppNavigator): ContextNavigation {
 
 /** The nearest router's navigation operations; throws when no router is above the view. */
 export function useNavigation(): ContextNavigation {
-  const navigator = useContext(AppNavigatorContext);
+  const navigator = useMaybeAppNavigator();
   if (!navigator) throw new Error('No router above this view');
   return useMemo(() => contextNavigation(navigator), [navigator]);
-}
-
-/** The nearest router, or null outside any. */
-export function useMaybeAppNavigator(): AppNavigator | null {
-  return useContext(AppNavigatorContext);
 }

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, type CapturedLogs } from '../../test/log_capture';
-import type { AppRouteTarget, RouteMatchList } from './app_navigator';
+import type { AppRouteTarget, RouteMatchList } from '../../platform/navigation/app_navigator';
 import { AppNavigatorProvider, useNavigation } from './context_extension';
 import { FakeAppNavigator } from './fake_app_navigator';
 import { mapWithFirstLastMarker } from './iterable_extension';

@@ -1,4 +1,4 @@
-import type { AppNavigator, QueryParameters, RouteDescriptor, RouteMatchList } from './app_navigator';
+import type { AppNavigator, QueryParameters, RouteDescriptor, RouteMatchList } from '../../platform/navigation/app_navigator';
 
 /** One call the fake navigator received. */
 export type NavigatorCall =

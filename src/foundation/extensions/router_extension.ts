@@ -1,6 +1,6 @@
 import { describeError } from '../base/exceptions';
 import { logError } from '../base/log';
-import type { AppNavigator, AppRouteTarget, QueryParameters, RouteDescriptor, RouteMatchList } from './app_navigator';
+import type { AppNavigator, AppRouteTarget, QueryParameters, RouteDescriptor, RouteMatchList } from '../../platform/navigation/app_navigator';
 
 /** The one query parameter that carries a screen's input, as JSON text. */
 export const appRouteInputKey = 'app-route-input';

@@ -6,7 +6,7 @@ import { blocTest } from '../../test/bloc_test';
 import { captureLogs, type CapturedLogs } from '../../test/log_capture';
 import { InvalidTokenException, UnknownException } from '../base/exceptions';
 import { OperationException, type GraphqlResult } from '../base/graphql_result';
-import { handleStoredDeepLink } from '../bootstrap_deep_link';
+import { handleStoredDeepLink } from '../../app/bootstrap_deep_link';
 import { Storage } from '../setting/storage';
 import { UserBloc } from './user_bloc';
 import { LoadUserEvent } from './user_event';

@@ -1,5 +1,5 @@
 import { Bloc } from '../../platform/bloc/bloc';
-import type { NotificationSettingsRepository } from '../../features/engagement/notification_settings/notification_settings_repository';
+import type { DateTime } from '../base/date_time';
 import type { FirebaseCrashlyticsRepository } from '../crash_reporting/firebase_crashlytics_repository';
 import { LoadUserEvent, type UserEvent } from './user_event';
 import type { UserInfoModel } from './user_info_model';
@@ -10,6 +10,11 @@ import { InitialUserState, UserInfoErrorState, UserInfoLoadedState, type UserSta
 export type BootstrapRefreshServices = (userInfo: UserInfoModel) => Promise<void>;
 /** Reads and removes the deep link kept before sign-in; gives its path or nothing. */
 export type HandleStoredDeepLink = () => string | undefined;
+
+/** Schedules the open-the-app reminder (the notification settings repository). */
+export interface OpenAppReminder {
+  checkAndScheduleNotificationToOpenApp(courseStartDate: DateTime, userInfo: UserInfoModel): Promise<void>;
+}
 
 /**
  * The signed-in student's context for the screens. The first successful load of a session also
@@ -26,10 +31,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
 
   constructor(
     private readonly userRepository: UserRepository,
-    private readonly notificationSettingsRepository: Pick<
-      NotificationSettingsRepository,
-      'checkAndScheduleNotificationToOpenApp'
-    >,
+    private readonly notificationSettingsRepository: OpenAppReminder,
     private readonly crashlytics: Pick<FirebaseCrashlyticsRepository, 'recordError'>,
     private readonly bootstrapRefreshServices: BootstrapRefreshServices,
     private readonly handleStoredDeepLink: HandleStoredDeepLink,

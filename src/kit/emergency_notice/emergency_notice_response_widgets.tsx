@@ -2,7 +2,7 @@ import { AnalyticsBloc } from '../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../foundation/analytics/analytics_event';
 import { useNavigation } from '../../foundation/extensions/context_extension';
 import { useBloc } from '../../platform/bloc/react';
-import { AppRoute } from '../../shell/router/app_route';
+import { AppRoute } from '../../foundation/navigation/app_route';
 import { ActionButton } from '../buttons/action_button';
 import checkMarkImage from './check_mark_great.svg?url';
 import { EmergencyNoticeFrame } from './emergency_notice_frame';

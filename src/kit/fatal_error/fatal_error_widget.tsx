@@ -1,7 +1,7 @@
 import { useNavigation } from '../../foundation/extensions/context_extension';
 import { getDatasourceItems, translate } from '../../foundation/localization/translate';
-import { AppRoute } from '../../shell/router/app_route';
-import { LogoutScreenInput, LogoutSource } from '../../shell/router/logout_screen_input';
+import { AppRoute } from '../../foundation/navigation/app_route';
+import { LogoutScreenInput, LogoutSource } from '../../foundation/navigation/logout_screen_input';
 import { textStyle } from '../theme/themes';
 import { CardTextButton, ErrorCardPage } from './error_card_page';
 

@@ -5,7 +5,7 @@ import { AnalyticsBloc } from '../../foundation/analytics/analytics_bloc';
 import { FirebaseCrashlyticsBloc } from '../../foundation/crash_reporting/firebase_crashlytics_bloc';
 import { useNavigation } from '../../foundation/extensions/context_extension';
 import { useBloc } from '../../platform/bloc/react';
-import { BasePage } from '../../shell/base_page/base_page';
+import { BasePage } from '../base_page/base_page';
 import { activityPlaceholderImage, ImageWidget } from '../shared_views/image_widget';
 import { AppColors, argb } from '../theme/colors';
 import { carouselSlides, neighbourScale } from './gallery_carousel';

@@ -3,7 +3,7 @@ import { arrowForward } from 'ionicons/icons';
 import { useNavigation } from '../../foundation/extensions/context_extension';
 import { FirebaseCrashlyticsBloc } from '../../foundation/crash_reporting/firebase_crashlytics_bloc';
 import { useBloc } from '../../platform/bloc/react';
-import { AppRoute } from '../../shell/router/app_route';
+import { AppRoute } from '../../foundation/navigation/app_route';
 import { activityPlaceholderImage, ImageWidget } from '../shared_views/image_widget';
 import { AppColors } from '../theme/colors';
 import { textStyle } from '../theme/themes';

@@ -8,7 +8,7 @@ import {
   type FirebaseCrashlyticsEvent,
 } from '../../foundation/crash_reporting/firebase_crashlytics_event';
 import type { FirebaseCrashlyticsRepository } from '../../foundation/crash_reporting/firebase_crashlytics_repository';
-import type { QueryParameters } from '../../foundation/extensions/app_navigator';
+import type { QueryParameters } from '../../platform/navigation/app_navigator';
 import { FakeAppNavigator } from '../../foundation/extensions/fake_app_navigator';
 import { OpenUrlBloc } from '../../foundation/open_url/open_url_bloc';
 import { OpenUrlRepository } from '../../foundation/open_url/open_url_repository';

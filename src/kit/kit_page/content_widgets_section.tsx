@@ -9,7 +9,7 @@ import { RecordingShareSheet } from '../../platform/device/share_sheet';
 import { ActionButton } from '../buttons/action_button';
 import { PullToRefresh } from '../pull_to_refresh/pull_to_refresh';
 import { Rating } from '../rating/rating';
-import { DravoBotButton } from '../shared_views/dravo_bot_button';
+import { DravoBotButton } from '../../features/home/dravo_bot/dravo_bot_button';
 import { GradientBackground } from '../shared_views/gradient_background';
 import { ImageWidget } from '../shared_views/image_widget';
 import { ZoomLink } from '../shared_views/zoom_link';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { EmergencyNoticeView } from '../emergency_notice/emergency_notice_widget';
+import { EmergencyNoticeView } from '../../features/engagement/messaging/emergency_notice_widget';
 import { EmergencyNoticeResponseView } from '../emergency_notice/emergency_notice_response_widgets';
 import { AppColors } from '../theme/colors';
 import { h } from '../theme/scale';

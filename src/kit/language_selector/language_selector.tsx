@@ -8,7 +8,7 @@ import { TranslationsLoadedState } from '../../foundation/language/language_stat
 import { apiLanguageToLocale } from '../../foundation/localization/app_locale';
 import { AppLocalizations } from '../../foundation/localization/app_localizations';
 import { useBloc, useBlocState } from '../../platform/bloc/react';
-import { LoadingWidget } from '../../shell/loading/loading_widget';
+import { LoadingWidget } from '../loading/loading_widget';
 import { CircleButton } from '../buttons/circle_button';
 import { useSheetContext } from '../sheets/sheet_host';
 import { SheetFrame } from '../sheets/sheet_frame';

@@ -16,7 +16,7 @@ import { RecordingInAppBrowserTab } from '../../platform/device/in_app_browser';
 import { RecordingShareSheet } from '../../platform/device/share_sheet';
 import { MemoryClipboard } from '../../platform/device/system_clipboard';
 import { RecordingUrlLauncher } from '../../platform/device/url_launcher';
-import { DravoBotButton } from './dravo_bot_button';
+import { DravoBotButton } from '../../features/home/dravo_bot/dravo_bot_button';
 import { ImageWidget, resetReportedImageFailures } from './image_widget';
 import { openableClassLink, ZoomLink } from './zoom_link';
 

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Analytics } from 'firebase/analytics';
 import type { FirebaseOptions } from 'firebase/app';
-import { logInfo } from '../../foundation/base/log';
+import { logInfo } from '../log/log';
 import { Token } from '../locator/locator';
 import { firebaseWebConfig, loadFirebaseWebApp } from './firebase_web_app';
 

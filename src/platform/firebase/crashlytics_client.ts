@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { StackFrame } from '@capacitor-firebase/crashlytics';
-import { logInfo } from '../../foundation/base/log';
+import { logInfo } from '../log/log';
 import { Token } from '../locator/locator';
 
 /** One error report. The platform API cannot mark a report fatal, so `fatal` travels as a custom key. */

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { FirebaseOptions } from 'firebase/app';
 import type { RemoteConfig } from 'firebase/remote-config';
-import { logInfo } from '../../foundation/base/log';
+import { logInfo } from '../log/log';
 import { firebaseWebConfig, loadFirebaseWebApp } from './firebase_web_app';
 
 /** Where an active value comes from: the remote service, installed defaults, or nowhere ("static"). */

@@ -5,7 +5,7 @@ import { ImageCache } from './image_cache';
 import { MemoryImageIndex, type ImageIndex } from './image_index';
 import type { NetworkImageCache } from './network_image';
 import { openWorkerImageIndex } from './worker_image_index';
-import { logError } from '../../foundation/base/log';
+import { logError } from '../log/log';
 
 /** This platform's cache: the SQLite index in its worker, the bytes in Cache Storage or the cache directory. */
 export async function createPlatformImageCache(): Promise<NetworkImageCache> {

@@ -1,5 +1,5 @@
 import type { RumEvent, RumInitConfiguration, DatadogRum } from '@datadog/browser-rum';
-import { logInfo } from '../../foundation/base/log';
+import { logInfo } from '../log/log';
 import { Token } from '../locator/locator';
 
 /** What the monitoring client needs to start. */

@@ -1,4 +1,4 @@
-import type { QueryParameters } from '../../foundation/extensions/app_navigator';
+import type { QueryParameters } from './app_navigator';
 
 /** A location split into its parts. `authority` is set only for an absolute URI ("https://host/..."). */
 export interface ParsedLocation {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { QueryParameters, RouteDescriptor, RouteMatch, RouteMatchList } from '../../foundation/extensions/app_navigator';
+import type { QueryParameters, RouteDescriptor, RouteMatch, RouteMatchList } from './app_navigator';
 
 /** What a page builder is handed: the page's own location, read once when the page was created. */
 export interface PageState {

@@ -8,7 +8,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { AppNavigatorProvider } from '../../foundation/extensions/context_extension';
+import { AppNavigatorProvider } from './app_navigator_context';
 import type { NavigationShell } from './route_tree';
 import type { OverlayLayer, PageEntry, RootEntry, StackNavigator } from './stack_navigator';
 

@@ -3,7 +3,7 @@ import type {
   QueryParameters,
   RouteMatch,
   RouteMatchList,
-} from '../../foundation/extensions/app_navigator';
+} from './app_navigator';
 import { formatLocation, parseLocation, pathAndQuery, type ParsedLocation } from './location';
 import {
   RouteTree,

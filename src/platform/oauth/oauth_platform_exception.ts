@@ -1,4 +1,4 @@
-import { AppException } from '../../foundation/base/exceptions';
+import { AppException } from '../base/app_exception';
 
 /** Why the provider's sign-in page did not give a code. */
 export const OAuthErrorCodes = {

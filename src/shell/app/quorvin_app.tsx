@@ -17,7 +17,7 @@ import '../../kit/theme/theme.css';
 import { useBloc, useBlocState, useMaybeBloc } from '../../platform/bloc/react';
 import { RouterView, type OverlayHost } from '../../platform/navigation/router_view';
 import type { StackNavigator } from '../../platform/navigation/stack_navigator';
-import { useMountLifecycle } from '../base_page/use_mount_lifecycle';
+import { useMountLifecycle } from '../../kit/base_page/use_mount_lifecycle';
 import { QuorvinNavigatorKeys } from '../router/quorvin_navigator_keys';
 import { QuorvinUpgrader } from '../upgrader_config';
 import { platformAppLifecycle, type AppLifecycleSource, type AppLifecycleState } from './app_lifecycle';

@@ -7,13 +7,13 @@ import type { PageBuilder, PageState } from '../../platform/navigation/route_tre
 import { LinkAccountBloc } from '../link_account/link_account_bloc';
 import { LinkAccountScreen } from '../link_account/link_account_screen';
 import { LogoutScreen } from '../logout/logout_screen';
-import { LogoutScreenInput } from '../router/logout_screen_input';
-import { decodeRouteInput } from '../router/route_input';
-import { RouteInputErrorPage } from '../router/route_input_error_page';
-import { RouteWrapper } from '../router/route_wrapper';
+import { LogoutScreenInput } from '../../foundation/navigation/logout_screen_input';
+import { decodeRouteInput } from '../../foundation/navigation/route_input';
+import { RouteInputErrorPage } from '../../kit/route_input_error_page/route_input_error_page';
+import { RouteWrapper } from '../../foundation/navigation/route_wrapper';
 import { StartupScreen } from '../splash/startup_screen';
-import { AuthenticationBloc } from './authentication_bloc';
-import { LogoutEvent } from './authentication_event';
+import { AuthenticationBloc } from '../../foundation/authentication/authentication_bloc';
+import { LogoutEvent } from '../../foundation/authentication/authentication_event';
 
 /** The app-wide holders the sign-in, link-account and logout pages are given. */
 export interface AuthRouteDependencies {
@@ -21,8 +21,8 @@ export interface AuthRouteDependencies {
   readonly userBloc: UserBloc;
   readonly linkAccountBloc: LinkAccountBloc;
   readonly analyticsBloc: AnalyticsBloc;
-  /** Refills the locator and rebuilds the tree after a failed logout (the real bootstrap by default). */
-  readonly restartFresh?: () => Promise<boolean>;
+  /** Refills the locator and rebuilds the tree after a failed logout. */
+  readonly restartFresh: () => Promise<boolean>;
 }
 
 function provide(providers: ProviderEntry[], child: ReactNode): ReactNode {

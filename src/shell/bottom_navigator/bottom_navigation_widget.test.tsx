@@ -5,7 +5,7 @@ import type { AnalyticsBloc } from '../../foundation/analytics/analytics_bloc';
 import type { AnyBloc } from '../../platform/bloc/bloc';
 import { Value } from '../../platform/bloc/value';
 import { RouterView } from '../../platform/navigation/router_view';
-import { EmergencyGuard } from '../emergency_guard';
+import { EmergencyGuard } from '../../foundation/navigation/emergency_guard';
 import { QuorvinAppRouter } from '../router/quorvin_app_router';
 import { RoutesBuilder } from '../router/routes_builder';
 import { FakeStateHolder, MemoryPlainStore, namedState } from '../router/test_support';

@@ -8,8 +8,8 @@ import { useMaybeStackNavigator } from '../../platform/navigation/router_view';
 import { AppColors } from '../../kit/theme/colors';
 import { h, w } from '../../kit/theme/scale';
 import { textStyle } from '../../kit/theme/themes';
-import type { EmergencyGuard } from '../emergency_guard';
-import { AppRoute } from '../router/app_route';
+import type { EmergencyGuard } from '../../foundation/navigation/emergency_guard';
+import { AppRoute } from '../../foundation/navigation/app_route';
 import { BottomNavigationTab } from './bottom_navigation_tab';
 
 /** The chat switch of a flags state: a value when the flags are loaded, undefined otherwise. */

@@ -8,7 +8,7 @@ import { showDravoStyledModalBottomSheet } from '../../kit/sheets/styled_modal_b
 import { h, sp, w } from '../../kit/theme/scale';
 import { textStyle } from '../../kit/theme/themes';
 import { useBloc, useBlocListener } from '../../platform/bloc/react';
-import { AppRoute } from '../router/app_route';
+import { AppRoute } from '../../foundation/navigation/app_route';
 import checkMarkImage from '../../kit/emergency_notice/check_mark_great.svg?url';
 import { Confetti } from './confetti';
 import {

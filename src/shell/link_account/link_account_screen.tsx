@@ -18,9 +18,9 @@ import { AppColors, argb } from '../../kit/theme/colors';
 import { h } from '../../kit/theme/scale';
 import { textStyle } from '../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../platform/bloc/react';
-import { BasePage } from '../base_page/base_page';
-import { AppRoute } from '../router/app_route';
-import { LogoutScreenInput, LogoutSource } from '../router/logout_screen_input';
+import { BasePage } from '../../kit/base_page/base_page';
+import { AppRoute } from '../../foundation/navigation/app_route';
+import { LogoutScreenInput, LogoutSource } from '../../foundation/navigation/logout_screen_input';
 import { LinkAccountBloc } from './link_account_bloc';
 import { TryLinkAccountEvent } from './link_account_event';
 import {

@@ -9,10 +9,10 @@ import { CardTextButton, ErrorCardPage } from '../../kit/fatal_error/error_card_
 import { AppColors } from '../../kit/theme/colors';
 import { h, w } from '../../kit/theme/scale';
 import { textStyle } from '../../kit/theme/themes';
-import { AppRoute } from '../router/app_route';
-import { LogoutScreenInput, LogoutSource } from '../router/logout_screen_input';
-import { useMountLifecycle } from '../base_page/use_mount_lifecycle';
-import { LoadingWidget } from './loading_widget';
+import { AppRoute } from '../../foundation/navigation/app_route';
+import { LogoutScreenInput, LogoutSource } from '../../foundation/navigation/logout_screen_input';
+import { useMountLifecycle } from '../../kit/base_page/use_mount_lifecycle';
+import { LoadingWidget } from '../../kit/loading/loading_widget';
 import { Stopwatch } from './stopwatch';
 
 /** How long the spinner is shown before the troubleshooting card, and the timer's period. */

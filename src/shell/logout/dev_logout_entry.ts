@@ -1,7 +1,7 @@
 import { navigate } from '../../foundation/extensions/router_extension';
 import { sl } from '../../platform/locator/locator';
-import { AppRoute } from '../router/app_route';
-import { LogoutScreenInput, LogoutSource } from '../router/logout_screen_input';
+import { AppRoute } from '../../foundation/navigation/app_route';
+import { LogoutScreenInput, LogoutSource } from '../../foundation/navigation/logout_screen_input';
 import { QuorvinAppRouter } from '../router/quorvin_app_router';
 
 declare global {

@@ -1,18 +1,11 @@
 import { describeError } from '../../foundation/base/exceptions';
 import { logError } from '../../foundation/base/log';
-import { restartRoot } from '../../platform/restartable_root';
 
 export interface FreshRestartSteps {
   readonly disposeBootstrap: () => Promise<void>;
   readonly bootstrap: () => Promise<void>;
   readonly restartRoot: () => void;
 }
-
-const defaultSteps: FreshRestartSteps = {
-  disposeBootstrap: async () => (await import('../../foundation/bootstrap')).disposeBootstrap(),
-  bootstrap: async () => (await import('../../foundation/bootstrap')).bootstrap(),
-  restartRoot,
-};
 
 let running: Promise<boolean> | undefined;
 
@@ -21,7 +14,7 @@ let running: Promise<boolean> | undefined;
  * recovers when a logout failed half-way, so no page keeps running on a partly cleared session.
  * Concurrent callers share one run. Answers false when the locator could not be filled.
  */
-export function restartFromFreshBootstrap(steps: FreshRestartSteps = defaultSteps): Promise<boolean> {
+export function restartFromFreshBootstrap(steps: FreshRestartSteps): Promise<boolean> {
   running ??= (async () => {
     try {
       try {

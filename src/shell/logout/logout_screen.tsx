@@ -1,19 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../platform/bloc/react';
 import { restartRoot } from '../../platform/restartable_root';
-import { AuthenticationBloc } from '../authentication/authentication_bloc';
-import { LogoutInProgressState, LogoutState, type AuthenticationState } from '../authentication/authentication_state';
-import { LoadingWidget } from '../loading/loading_widget';
+import { AuthenticationBloc } from '../../foundation/authentication/authentication_bloc';
+import { LogoutInProgressState, LogoutState, type AuthenticationState } from '../../foundation/authentication/authentication_state';
+import { LoadingWidget } from '../../kit/loading/loading_widget';
 import { RestartAppScreen } from '../restart_app_screen';
-import type { LogoutScreenInput } from '../router/logout_screen_input';
-import { restartFromFreshBootstrap } from './fresh_restart';
+import type { LogoutScreenInput } from '../../foundation/navigation/logout_screen_input';
 
 export interface LogoutScreenProps {
   readonly input: LogoutScreenInput;
   /** Rebuilds the view tree from the refilled locator (tests replace it). */
   readonly restart?: () => void;
   /** Refills the locator and rebuilds the tree after a failed logout; false when that failed. */
-  readonly restartFresh?: () => Promise<boolean>;
+  readonly restartFresh: () => Promise<boolean>;
 }
 
 /**
@@ -21,7 +20,7 @@ export interface LogoutScreenProps {
  * when it failed, the app starts again from a fresh locator (never back to a signed-in page), and
  * if even that fails the restart screen is shown.
  */
-export function LogoutScreen({ input, restart = restartRoot, restartFresh = restartFromFreshBootstrap }: LogoutScreenProps) {
+export function LogoutScreen({ input, restart = restartRoot, restartFresh }: LogoutScreenProps) {
   const bloc = useBloc(AuthenticationBloc);
   const [startFailed, setStartFailed] = useState(false);
   const mounted = useRef(true);

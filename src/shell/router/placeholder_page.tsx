@@ -4,11 +4,11 @@ import { useMaybeStackNavigator } from '../../platform/navigation/router_view';
 const texts = { back: 'Back', notBuilt: 'This screen is not built yet.' } as const;
 
 /** Stands in for a route's screen until the screen is built: its name, and a way back. */
-export function PlaceholderPage({ screen, route }: { screen: string; route: string }) {
+export function PlaceholderPage({ screen, route, embedded = false }: { screen: string; route: string; embedded?: boolean }) {
   const navigator = useMaybeStackNavigator();
   const canPop = navigator?.canPop() ?? false;
   return (
-    <div data-testid="placeholder-page" style={{ padding: 16, fontFamily: 'inherit', overflow: 'auto', height: '100%' }}>
+    <div data-testid="placeholder-page" style={embedded ? { padding: 16, fontFamily: 'inherit' } : { padding: 16, fontFamily: 'inherit', overflow: 'auto', height: '100%' }}>
       {canPop && (
         <button type="button" data-testid="placeholderBack" onClick={() => navigator?.pop()}>
           {texts.back}

@@ -8,11 +8,11 @@ import { navigate, navigatePush, popNavigate } from '../../foundation/extensions
 import { formatLocation } from '../../platform/navigation/location';
 import { RouterView } from '../../platform/navigation/router_view';
 import type { PageState } from '../../platform/navigation/route_tree';
-import { AppRoute } from './app_route';
-import { LogoutScreenInput, LogoutSource } from './logout_screen_input';
+import { AppRoute } from '../../foundation/navigation/app_route';
+import { LogoutScreenInput, LogoutSource } from '../../foundation/navigation/logout_screen_input';
 import { QuorvinAppRouter } from './quorvin_app_router';
 import { QuorvinAppRouterFallback } from './quorvin_app_router_fallback';
-import { routeInput } from './route_input';
+import { routeInput } from '../../foundation/navigation/route_input';
 import { RoutesBuilder, type RoutesBuilderDependencies } from './routes_builder';
 import { FakeStateHolder, MemoryPlainStore, namedState } from './test_support';
 

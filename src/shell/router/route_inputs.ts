@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { LogoutScreenInput } from './logout_screen_input';
+import { LogoutScreenInput } from '../../foundation/navigation/logout_screen_input';
 
 /** Reads a route's decoded JSON input into the screen's input; throws when it does not fit. */
 export type RouteInputReader<T> = (json: Readonly<Record<string, unknown>>) => T;

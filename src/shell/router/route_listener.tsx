@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RouteDescriptor } from '../../foundation/extensions/app_navigator';
+import type { RouteDescriptor } from '../../platform/navigation/app_navigator';
 import { currentRouteOf, routeMatchList } from '../../foundation/extensions/router_extension';
 import { useNavigatorSnapshot, useStackNavigator } from '../../platform/navigation/router_view';
 

@@ -10,13 +10,13 @@ import { MultiBlocProvider, type BlocClass, type ProviderEntry } from '../../pla
 import type { NavigationShell, PageBuilder, PageState } from '../../platform/navigation/route_tree';
 import { BottomNavigationTab, bottomNavigationTabs } from '../bottom_navigator/bottom_navigation_tab';
 import { BottomNavigationWidget } from '../bottom_navigator/bottom_navigation_widget';
-import { EmergencyGuard } from '../emergency_guard';
-import { LogoutScreenInput } from './logout_screen_input';
+import { EmergencyGuard } from '../../foundation/navigation/emergency_guard';
+import { LogoutScreenInput } from '../../foundation/navigation/logout_screen_input';
 import { PlaceholderPage } from './placeholder_page';
-import { decodeRouteInput } from './route_input';
-import { RouteInputErrorPage } from './route_input_error_page';
+import { decodeRouteInput } from '../../foundation/navigation/route_input';
+import { RouteInputErrorPage } from '../../kit/route_input_error_page/route_input_error_page';
 import { routeInputReaders } from './route_inputs';
-import { RouteWrapper } from './route_wrapper';
+import { RouteWrapper } from '../../foundation/navigation/route_wrapper';
 import { fallbackRows, topLevelRows, branchRows, type RouteRow } from './route_table';
 
 /** The screen each builder shows, for its placeholder until the screen is built. */

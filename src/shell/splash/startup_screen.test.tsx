@@ -15,14 +15,14 @@ import {
 import { Bloc } from '../../platform/bloc/bloc';
 import { MultiBlocProvider } from '../../platform/bloc/react';
 import { captureLogs, type CapturedLogs } from '../../test/log_capture';
-import { AuthenticationBloc } from '../authentication/authentication_bloc';
-import { StartLoginEvent } from '../authentication/authentication_event';
+import { AuthenticationBloc } from '../../foundation/authentication/authentication_bloc';
+import { StartLoginEvent } from '../../foundation/authentication/authentication_event';
 import {
   AuthenticationInitialState,
   AuthenticationLoadingState,
   UserLoggedInAndLinkedState,
   type AuthenticationState,
-} from '../authentication/authentication_state';
+} from '../../foundation/authentication/authentication_state';
 import { indicatorBars, StartupScreen } from './startup_screen';
 
 vi.mock('../../kit/language_selector/language_selector', () => ({ LanguageSelector: () => null }));

@@ -16,17 +16,17 @@ import { h, sp, w } from '../../kit/theme/scale';
 import { textStyle } from '../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../platform/bloc/react';
 import { NetworkImage } from '../../platform/image_cache/network_image';
-import { AuthenticationBloc } from '../authentication/authentication_bloc';
-import { StartLoginEvent } from '../authentication/authentication_event';
+import { AuthenticationBloc } from '../../foundation/authentication/authentication_bloc';
+import { StartLoginEvent } from '../../foundation/authentication/authentication_event';
 import {
   AuthenticationLoadingState,
   UserLoggedInAndLinkedState,
   type AuthenticationState,
-} from '../authentication/authentication_state';
-import { LoadingWidget } from '../loading/loading_widget';
-import { AppRoute } from '../router/app_route';
+} from '../../foundation/authentication/authentication_state';
+import { LoadingWidget } from '../../kit/loading/loading_widget';
+import { AppRoute } from '../../foundation/navigation/app_route';
 import { allowedDeepLinkPath } from '../router/deep_links';
-import { LogoutScreenInput, LogoutSource } from '../router/logout_screen_input';
+import { LogoutScreenInput, LogoutSource } from '../../foundation/navigation/logout_screen_input';
 import { useStatusBarIcons } from '../../platform/device/status_bar';
 
 /** How long each photo stays before the carousel slides on. */

@@ -10,17 +10,14 @@ import type {
   NotificationTap,
 } from '../../../platform/notifications/local_notifications_client';
 import { nextNotificationId } from '../../../platform/notifications/notification_ids';
+import {
+  NotificationType,
+  notificationTypeText,
+  type LocalNotificationPoster,
+  type ShowNotificationOptions,
+} from '../../../foundation/notifications/notification_type';
 
-/** Kinds of local notifications; a payload's "type" is "NotificationType." and the kind. */
-export const NotificationType = {
-  fileOpen: 'fileOpen',
-} as const;
-export type NotificationType = (typeof NotificationType)[keyof typeof NotificationType];
-
-/** The text form of a kind as it travels in payloads: "NotificationType.fileOpen". */
-export function notificationTypeText(type: NotificationType): string {
-  return `NotificationType.${type}`;
-}
+export { NotificationType, notificationTypeText, type ShowNotificationOptions };
 
 /** The channel of notifications that must be seen at once (downloads). */
 export const highImportanceChannel: NotificationChannel = {
@@ -29,11 +26,6 @@ export const highImportanceChannel: NotificationChannel = {
   description: 'Downloads and other notices that need attention',
   importance: 'high',
 };
-
-export interface ShowNotificationOptions {
-  /** JSON text of an object whose members are added to the payload. */
-  payload?: string;
-}
 
 const payloadObject = z.record(z.string(), z.unknown());
 
@@ -47,7 +39,7 @@ const tapPayload = z.looseObject({
  * Local notifications of the running app: shows them on the high-importance channel and acts on
  * taps (a downloaded file's notification opens the file).
  */
-export class LocalPushNotificationService {
+export class LocalPushNotificationService implements LocalNotificationPoster {
   static readonly typeName = 'LocalPushNotificationService';
 
   private initializing: Promise<void> | null = null;

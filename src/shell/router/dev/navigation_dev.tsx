@@ -9,7 +9,7 @@ import { attachBrowserHistory } from '../../../platform/navigation/browser_histo
 import { RouterView } from '../../../platform/navigation/router_view';
 import type { AnyBloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
-import { AppRoute } from '../app_route';
+import { AppRoute } from '../../../foundation/navigation/app_route';
 import { keptDeepLinkTarget } from '../deep_links';
 import { QuorvinAppRouter } from '../quorvin_app_router';
 import { QuorvinAppRouterFallback } from '../quorvin_app_router_fallback';

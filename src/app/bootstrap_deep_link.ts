@@ -1,6 +1,6 @@
 import { sl } from '../platform/locator/locator';
-import { logError } from './base/log';
-import { Storage } from './setting/storage';
+import { logError } from '../foundation/base/log';
+import { Storage } from '../foundation/setting/storage';
 
 /**
  * The path of a kept link ("https://host/a/b?x=1" gives "/a/b"), without query or fragment;

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { AppNavigator } from '../../foundation/extensions/app_navigator';
+import type { AppNavigator } from '../../platform/navigation/app_navigator';
 import type { PageState } from '../../platform/navigation/route_tree';
 import { useMaybeStackNavigator, usePageEntry } from '../../platform/navigation/router_view';
 import { PageLifecycle } from '../../platform/navigation/stack_navigator';

@@ -3,10 +3,10 @@ import { AnalyticsBloc } from '../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../foundation/analytics/analytics_event';
 import { snakeCase } from '../../foundation/base/text';
 import { useMaybeBloc } from '../../platform/bloc/react';
-import { TransparentButton } from '../../kit/buttons/transparent_button';
-import { AppColors } from '../../kit/theme/colors';
-import { h, r, w } from '../../kit/theme/scale';
-import { AppThemes } from '../../kit/theme/themes';
+import { TransparentButton } from '../buttons/transparent_button';
+import { AppColors } from '../theme/colors';
+import { h, r, w } from '../theme/scale';
+import { AppThemes } from '../theme/themes';
 import { useMountLifecycle } from './use_mount_lifecycle';
 import { useStatusBarIcons } from '../../platform/device/status_bar';
 

@@ -1,7 +1,7 @@
 import { gql } from '@apollo/client';
-import { hasException } from '../../foundation/base/graphql_result';
-import { logAndThrowGraphqlErrors } from '../../foundation/base/log';
-import type { GraphqlClient } from '../../foundation/graphql_clients/graphql_client';
+import { hasException } from '../base/graphql_result';
+import { logAndThrowGraphqlErrors } from '../base/log';
+import type { GraphqlClient } from '../graphql_clients/graphql_client';
 
 export const setLastSignInMutation = gql`
   mutation SetLastSignIn {

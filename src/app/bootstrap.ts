@@ -8,17 +8,17 @@ import { sl, Token } from '../platform/locator/locator';
 import { createRumClient, rumClientKey } from '../platform/monitoring/rum_client';
 import type { LocalNotificationsClient } from '../platform/notifications/local_notifications_client';
 import { platformLocalNotifications } from '../platform/notifications/platform_local_notifications';
-import { AnalyticsBloc } from './analytics/analytics_bloc';
-import { analyticsServicesFor, AnalyticsRepository } from './analytics/analytics_repository';
-import { DatadogAnalyticsService } from './analytics/datadog_analytics_service';
-import { FirebaseAnalyticsService } from './analytics/firebase_analytics_service';
-import { describeError } from './base/exceptions';
-import { logError, logSuccess } from './base/log';
-import { AppConstants } from './constants';
-import { Downloader } from './downloader/downloader';
-import { MobileGraphqlClient } from './graphql_clients/mobile_graphql_client';
-import { QuorvinGraphqlClient } from './graphql_clients/quorvin_graphql_client';
-import { UnauthenticatedMobileApiGraphqlClient } from './graphql_clients/unauthenticated_mobile_api_graphql_client';
+import { AnalyticsBloc } from '../foundation/analytics/analytics_bloc';
+import { analyticsServicesFor, AnalyticsRepository } from '../foundation/analytics/analytics_repository';
+import { DatadogAnalyticsService } from '../foundation/analytics/datadog_analytics_service';
+import { FirebaseAnalyticsService } from '../foundation/analytics/firebase_analytics_service';
+import { describeError } from '../foundation/base/exceptions';
+import { logError, logSuccess } from '../foundation/base/log';
+import { AppConstants } from '../foundation/constants';
+import { Downloader } from '../foundation/downloader/downloader';
+import { MobileGraphqlClient } from '../foundation/graphql_clients/mobile_graphql_client';
+import { QuorvinGraphqlClient } from '../foundation/graphql_clients/quorvin_graphql_client';
+import { UnauthenticatedMobileApiGraphqlClient } from '../foundation/graphql_clients/unauthenticated_mobile_api_graphql_client';
 import {
   chatApiClientName,
   chatApiUrlKey,
@@ -27,14 +27,14 @@ import {
   httpClientKey,
   studentsApiClientName,
   studentsApiUrlKey,
-} from './http/http_clients';
-import { AppLocalizations, appLocalizations } from './localization/app_localizations';
+} from '../foundation/http/http_clients';
+import { AppLocalizations, appLocalizations } from '../foundation/localization/app_localizations';
 import { refreshServicesStarted, cancelRefreshTimers } from './refresh_services';
-import { registerRepositoriesAndStateHolders, registerRouting } from './registrations';
-import { FirebaseRemoteConfigRepository } from './remote_config/firebase_remote_config_repository';
-import { Settings } from './setting/settings';
-import { Storage } from './setting/storage';
-import { TokenManager } from './token/token_manager';
+import { registerRepositoriesAndStateHolders, registerRouting, type FreshStart } from './registrations';
+import { FirebaseRemoteConfigRepository } from '../foundation/remote_config/firebase_remote_config_repository';
+import { Settings } from '../foundation/setting/settings';
+import { Storage } from '../foundation/setting/storage';
+import { TokenManager } from '../foundation/token/token_manager';
 
 /** The local-notification platform client. */
 export const localNotificationsClientKey = new Token<LocalNotificationsClient>('LocalNotificationsClient');
@@ -113,8 +113,9 @@ export async function bootstrap(): Promise<void> {
   sl.registerSingleton(QuorvinGraphqlClient, new QuorvinGraphqlClient(tokenManager, sl.get(Settings)));
   sl.registerSingleton(MobileGraphqlClient, new MobileGraphqlClient(tokenManager, sl.get(Settings)));
 
-  registerRepositoriesAndStateHolders();
-  await registerRouting();
+  const freshStart: FreshStart = { bootstrap, disposeBootstrap };
+  registerRepositoriesAndStateHolders(freshStart);
+  await registerRouting(freshStart);
 
   logSuccess(`Service locator finished bootstrapping in ${Math.round(performance.now() - started)}ms`);
 }

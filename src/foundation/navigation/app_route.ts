@@ -1,4 +1,4 @@
-import type { AppRouteTarget } from '../../foundation/extensions/app_navigator';
+import type { AppRouteTarget } from '../../platform/navigation/app_navigator';
 import { Value } from '../../platform/bloc/value';
 import type { LogoutScreenInput } from './logout_screen_input';
 

@@ -1,6 +1,6 @@
 import { Suspense, use, type ReactNode } from 'react';
 import type { PageBuilder, PageState } from '../platform/navigation/route_tree';
-import { LoadingWidget } from '../shell/loading/loading_widget';
+import { LoadingWidget } from '../kit/loading/loading_widget';
 
 /**
  * Page builders whose screens live in a chunk of their own. The chunk starts loading at once (so

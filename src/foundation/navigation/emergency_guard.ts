@@ -1,4 +1,4 @@
-import { typeNameOf, valueEquals } from '../platform/bloc/value';
+import { typeNameOf, valueEquals } from '../../platform/bloc/value';
 
 /** The emergency notice a push-message state carries, when it is a loaded-notifications state with one. */
 export function emergencyNoticeOf(state: unknown): unknown {

@@ -7,10 +7,10 @@ import { Bloc, silentObserver, type AnyBloc } from '../platform/bloc/bloc';
 import { keyName, sl, type Key } from '../platform/locator/locator';
 import { PlainPreferences } from '../platform/storage/plain_preferences';
 import { captureLogs } from '../test/log_capture';
-import { DateTime } from './base/date_time';
+import { DateTime } from '../foundation/base/date_time';
 import { bootstrap, disposeBootstrap } from './bootstrap';
 import { bootstrapRefreshServices, calendarWindow, refreshServiceKey, refreshServicesStarted } from './refresh_services';
-import type { UserInfoModel } from './user/user_info_model';
+import type { UserInfoModel } from '../foundation/user/user_info_model';
 
 type Kind = 'singleton' | 'lazy' | 'factory' | 'async';
 

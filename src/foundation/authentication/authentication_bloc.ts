@@ -1,9 +1,9 @@
-import { describeError } from '../../foundation/base/exceptions';
-import { logError, logInfo, logSuccess } from '../../foundation/base/log';
-import { AppConstants } from '../../foundation/constants';
-import type { Settings } from '../../foundation/setting/settings';
-import { StorageKeys, type Storage } from '../../foundation/setting/storage';
-import type { TokenManager } from '../../foundation/token/token_manager';
+import { describeError } from '../base/exceptions';
+import { logError, logInfo, logSuccess } from '../base/log';
+import { AppConstants } from '../constants';
+import type { Settings } from '../setting/settings';
+import { StorageKeys, type Storage } from '../setting/storage';
+import type { TokenManager } from '../token/token_manager';
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
 import { isOAuthPlatformException } from '../../platform/oauth/oauth_platform_exception';
 import { PlainPreferences } from '../../platform/storage/plain_preferences';
@@ -49,6 +49,7 @@ export type AuthenticationStorage = Pick<Storage, 'deleteUnencrypted' | 'deleteE
 export interface AuthenticationBlocOptions {
   /** The running environment's name; the build's `FLAVOR` by default. */
   readonly flavor?: string;
+  /** The composition's teardown and start; the logout runs them to start over (given by the app). */
   readonly disposeBootstrap?: () => Promise<void>;
   readonly bootstrap?: () => Promise<void>;
   /** Every key of the plain preferences (for the keys written under a prefix). */
@@ -76,14 +77,8 @@ export const studentPlainKeyPrefixes: readonly string[] = [StorageKeys.ratingSub
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-async function defaultDisposeBootstrap(): Promise<void> {
-  const { disposeBootstrap } = await import('../../foundation/bootstrap');
-  await disposeBootstrap();
-}
-
-async function defaultBootstrap(): Promise<void> {
-  const { bootstrap } = await import('../../foundation/bootstrap');
-  await bootstrap();
+function missingFreshStart(): Promise<void> {
+  return Promise.reject(new Error('AuthenticationBloc: no app start was given'));
 }
 
 async function defaultPlainKeys(): Promise<readonly string[]> {
@@ -114,8 +109,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   ) {
     super(new AuthenticationInitialState());
     this.flavor = options.flavor ?? new AppConstants().FLAVOR;
-    this.runDisposeBootstrap = options.disposeBootstrap ?? defaultDisposeBootstrap;
-    this.runBootstrap = options.bootstrap ?? defaultBootstrap;
+    this.runDisposeBootstrap = options.disposeBootstrap ?? missingFreshStart;
+    this.runBootstrap = options.bootstrap ?? missingFreshStart;
     this.plainKeys = options.plainKeys ?? defaultPlainKeys;
     this.cancelResetMs = options.cancelResetMs ?? 200;
 

@@ -1,21 +1,21 @@
 import { useEffect } from 'react';
-import { AnalyticsBloc } from '../../foundation/analytics/analytics_bloc';
-import { LogAnalyticsEvent } from '../../foundation/analytics/analytics_event';
-import { logError } from '../../foundation/base/log';
-import { useNavigation } from '../../foundation/extensions/context_extension';
-import { UserBloc } from '../../foundation/user/user_bloc';
+import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
+import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
+import { logError } from '../../../foundation/base/log';
+import { useNavigation } from '../../../foundation/extensions/context_extension';
+import { UserBloc } from '../../../foundation/user/user_bloc';
 import {
   EmergencyNoticeResponseEvent,
   FirebaseMessagingBloc,
   LocalNotificationsLoadedState,
-} from '../../features/engagement/messaging/firebase_messaging_bloc';
-import { useBloc, useBlocState } from '../../platform/bloc/react';
-import { AppRoute } from '../../shell/router/app_route';
-import { ActionButton } from '../buttons/action_button';
-import { AppColors } from '../theme/colors';
-import errorImage from './error.svg?url';
-import { EmergencyNoticeFrame } from './emergency_notice_frame';
-import { emergencyNoticeText } from './emergency_notice_texts';
+} from './firebase_messaging_bloc';
+import { useBloc, useBlocState } from '../../../platform/bloc/react';
+import { AppRoute } from '../../../foundation/navigation/app_route';
+import { ActionButton } from '../../../kit/buttons/action_button';
+import { AppColors } from '../../../kit/theme/colors';
+import errorImage from '../../../kit/emergency_notice/error.svg?url';
+import { EmergencyNoticeFrame } from '../../../kit/emergency_notice/emergency_notice_frame';
+import { emergencyNoticeText } from '../../../kit/emergency_notice/emergency_notice_texts';
 
 /**
  * "/emergency": shows the waiting emergency notice and asks whether the student is safe. The

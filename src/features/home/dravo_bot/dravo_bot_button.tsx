@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
-import type { AnalyticsBloc } from '../../foundation/analytics/analytics_bloc';
-import { LogAnalyticsEvent } from '../../foundation/analytics/analytics_event';
-import { useAddEventOnce } from '../../platform/bloc/react';
-import { DravoBotLoadUrlEvent, DravoBotOpenEvent, type DravoBotBloc } from '../../features/home/dravo_bot/dravo_bot_bloc';
-import { AppColors } from '../theme/colors';
-import '../theme/kit.css';
+import type { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
+import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
+import { useAddEventOnce } from '../../../platform/bloc/react';
+import { DravoBotLoadUrlEvent, DravoBotOpenEvent, type DravoBotBloc } from './dravo_bot_bloc';
+import { AppColors } from '../../../kit/theme/colors';
+import '../../../kit/theme/kit.css';
 
 export interface DravoBotButtonProps {
   analyticsBloc: AnalyticsBloc;

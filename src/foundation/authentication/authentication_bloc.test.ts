@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InvalidTokenException } from '../../foundation/base/exceptions';
-import type { GraphqlResult } from '../../foundation/base/graphql_result';
-import type { AuthenticationRequestModel } from '../../foundation/token/authentication_request_model';
+import { InvalidTokenException } from '../base/exceptions';
+import type { GraphqlResult } from '../base/graphql_result';
+import type { AuthenticationRequestModel } from '../token/authentication_request_model';
 import { OAuthErrorCodes, OAuthPlatformException } from '../../platform/oauth/oauth_platform_exception';
 import { blocTest } from '../../test/bloc_test';
 import { captureLogs, type CapturedLogs } from '../../test/log_capture';
@@ -398,8 +398,8 @@ describe('AuthenticationRepository.setLastSignIn', () => {
     await expect(fakeRepository(async () => ({ data: { setLastSignIn: { isSuccess: true } } })).repository.setLastSignIn()).resolves.toBe(true);
     await expect(fakeRepository(async () => ({ data: { setLastSignIn: { isSuccess: 'yes' } } })).repository.setLastSignIn()).rejects.toThrow(TypeError);
     const invalid = new InvalidTokenException('Unauthorized response');
-    const { OperationException } = await import('../../foundation/base/graphql_result');
-    const { UnknownException } = await import('../../foundation/base/exceptions');
+    const { OperationException } = await import('../base/graphql_result');
+    const { UnknownException } = await import('../base/exceptions');
     const failed = fakeRepository(async () => ({
       data: null,
       exception: new OperationException({ linkException: new UnknownException(invalid) }),

@@ -8,12 +8,12 @@ import { RecordingCrashlyticsClient } from '../platform/firebase/crashlytics_cli
 import { PlainPreferences } from '../platform/storage/plain_preferences';
 import { restartRoot } from '../platform/restartable_root';
 import { captureLogs } from '../test/log_capture';
-import { AuthenticationBloc } from '../shell/authentication/authentication_bloc';
-import { LanguageBloc } from './language/language_bloc';
-import { AnalyticsBloc } from './analytics/analytics_bloc';
-import { FirebaseCrashlyticsBloc } from './crash_reporting/firebase_crashlytics_bloc';
+import { AuthenticationBloc } from '../foundation/authentication/authentication_bloc';
+import { LanguageBloc } from '../foundation/language/language_bloc';
+import { AnalyticsBloc } from '../foundation/analytics/analytics_bloc';
+import { FirebaseCrashlyticsBloc } from '../foundation/crash_reporting/firebase_crashlytics_bloc';
 import { FirebaseMessagingBloc } from '../features/engagement/messaging/firebase_messaging_bloc';
-import { Storage } from './setting/storage';
+import { Storage } from '../foundation/setting/storage';
 
 const crash = vi.hoisted(() => ({ client: undefined as RecordingCrashlyticsClient | undefined }));
 const startup = vi.hoisted(() => ({ failBootstrap: false, launchPayload: null as string | null, appThrows: false }));

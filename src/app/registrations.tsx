@@ -103,8 +103,8 @@ import { TravelDetailsRepository } from '../features/travel/travel/travel_detail
 import { TravelRepository } from '../features/travel/travel/travel_repository';
 import { TravelAgainBloc } from '../features/travel/travel_again/travel_again_bloc';
 import { TravelAgainRepository } from '../features/travel/travel_again/travel_again_repository';
-import { AuthenticationBloc } from '../shell/authentication/authentication_bloc';
-import { AuthenticationRepository } from '../shell/authentication/authentication_repository';
+import { AuthenticationBloc } from '../foundation/authentication/authentication_bloc';
+import { AuthenticationRepository } from '../foundation/authentication/authentication_repository';
 import { SplashDestinationPageBloc } from '../shell/destination/splash_destination_page_bloc';
 import { SplashDestinationPageBlocRepository } from '../shell/destination/splash_destination_page_bloc_repository';
 import { GlobalBottomSheetBloc } from '../shell/global_bottom_sheet/global_bottom_sheet_bloc';
@@ -112,18 +112,18 @@ import { HelpBloc } from '../shell/help/help_bloc';
 import { HelpRepository } from '../shell/help/help_repository';
 import { LinkAccountBloc } from '../shell/link_account/link_account_bloc';
 import { LinkAccountRepository } from '../shell/link_account/link_account_repository';
-import { ClipboardBloc } from './clipboard/clipboard_bloc';
-import { ClipboardRepository } from './clipboard/clipboard_repository';
-import { FirebaseCrashlyticsBloc } from './crash_reporting/firebase_crashlytics_bloc';
-import { FirebaseCrashlyticsRepository } from './crash_reporting/firebase_crashlytics_repository';
-import { FeatureFlagBloc } from './feature_flags/feature_flag_bloc';
-import { FeatureFlagRepository } from './feature_flags/feature_flag_repository';
-import { LanguageBloc } from './language/language_bloc';
-import { LanguageRepository } from './language/language_repository';
-import { OpenUrlBloc } from './open_url/open_url_bloc';
-import { OpenUrlRepository } from './open_url/open_url_repository';
-import { UserBloc } from './user/user_bloc';
-import { UserRepository } from './user/user_repository';
+import { ClipboardBloc } from '../foundation/clipboard/clipboard_bloc';
+import { ClipboardRepository } from '../foundation/clipboard/clipboard_repository';
+import { FirebaseCrashlyticsBloc } from '../foundation/crash_reporting/firebase_crashlytics_bloc';
+import { FirebaseCrashlyticsRepository } from '../foundation/crash_reporting/firebase_crashlytics_repository';
+import { FeatureFlagBloc } from '../foundation/feature_flags/feature_flag_bloc';
+import { FeatureFlagRepository } from '../foundation/feature_flags/feature_flag_repository';
+import { LanguageBloc } from '../foundation/language/language_bloc';
+import { LanguageRepository } from '../foundation/language/language_repository';
+import { OpenUrlBloc } from '../foundation/open_url/open_url_bloc';
+import { OpenUrlRepository } from '../foundation/open_url/open_url_repository';
+import { UserBloc } from '../foundation/user/user_bloc';
+import { UserRepository } from '../foundation/user/user_repository';
 import { messagingClientKey, platformMessagingClient } from '../features/engagement/messaging/messaging_client';
 import { crashlyticsClientKey } from '../platform/firebase/crashlytics_client';
 import { RemoteConfigClient } from '../platform/firebase/remote_config_client';
@@ -132,30 +132,32 @@ import { sl } from '../platform/locator/locator';
 import { QuorvinAppRouter } from '../shell/router/quorvin_app_router';
 import { QuorvinAppRouterFallback } from '../shell/router/quorvin_app_router_fallback';
 import { RoutesBuilder } from '../shell/router/routes_builder';
-import { EmergencyGuard } from '../shell/emergency_guard';
+import { EmergencyGuard } from '../foundation/navigation/emergency_guard';
 import { lazyRouteBuilders } from './lazy_route_builders';
 import { LoadingScreen } from '../shell/loading/loading_screen';
 import { TranslationsNotLoadedWidget } from '../kit/fatal_error/translations_not_loaded_widget';
 import { SheetStack } from '../kit/sheets/sheet_stack';
 import { launchLocation } from '../platform/navigation/device_back_button';
-import { AnalyticsBloc } from './analytics/analytics_bloc';
-import { Downloader } from './downloader/downloader';
-import { AnalyticsRepository } from './analytics/analytics_repository';
-import { DatadogAnalyticsService } from './analytics/datadog_analytics_service';
-import { FirebaseAnalyticsService } from './analytics/firebase_analytics_service';
+import { AnalyticsBloc } from '../foundation/analytics/analytics_bloc';
+import { Downloader } from '../foundation/downloader/downloader';
+import { AnalyticsRepository } from '../foundation/analytics/analytics_repository';
+import { DatadogAnalyticsService } from '../foundation/analytics/datadog_analytics_service';
+import { FirebaseAnalyticsService } from '../foundation/analytics/firebase_analytics_service';
 import { handleStoredDeepLink } from './bootstrap_deep_link';
 import { LocalPushNotificationService } from '../features/engagement/notifications/local_push_notification_service';
 import { EvaluationUrlStorage } from '../features/engagement/surveys/evaluation_url_storage';
 import { AmbassadorUpsellsStorage } from '../features/payments/upsells/ambassador_upsells_storage';
-import { chatApiClientName, httpClientKey, studentsApiClientName } from './http/http_clients';
-import { MobileGraphqlClient } from './graphql_clients/mobile_graphql_client';
-import { QuorvinGraphqlClient } from './graphql_clients/quorvin_graphql_client';
-import { UnauthenticatedMobileApiGraphqlClient } from './graphql_clients/unauthenticated_mobile_api_graphql_client';
-import { AppLocalizations } from './localization/app_localizations';
+import { chatApiClientName, httpClientKey, studentsApiClientName } from '../foundation/http/http_clients';
+import { MobileGraphqlClient } from '../foundation/graphql_clients/mobile_graphql_client';
+import { QuorvinGraphqlClient } from '../foundation/graphql_clients/quorvin_graphql_client';
+import { UnauthenticatedMobileApiGraphqlClient } from '../foundation/graphql_clients/unauthenticated_mobile_api_graphql_client';
+import { AppLocalizations } from '../foundation/localization/app_localizations';
 import { bootstrapRefreshServices } from './refresh_services';
-import { Settings } from './setting/settings';
-import { Storage } from './setting/storage';
-import { TokenManager } from './token/token_manager';
+import { restartFromFreshBootstrap } from '../shell/logout/fresh_restart';
+import { restartRoot } from '../platform/restartable_root';
+import { Settings } from '../foundation/setting/settings';
+import { Storage } from '../foundation/setting/storage';
+import { TokenManager } from '../foundation/token/token_manager';
 
 const mobile = () => sl.get(MobileGraphqlClient);
 const quorvin = () => sl.get(QuorvinGraphqlClient);
@@ -163,11 +165,17 @@ const unauthenticated = () => sl.get(UnauthenticatedMobileApiGraphqlClient);
 const chat = () => sl.get(httpClientKey, { instanceName: chatApiClientName });
 const students = () => sl.get(httpClientKey, { instanceName: studentsApiClientName });
 
+/** The composition's own start and teardown, handed to the holders and pages that restart the app. */
+export interface FreshStart {
+  readonly bootstrap: () => Promise<void>;
+  readonly disposeBootstrap: () => Promise<void>;
+}
+
 /**
  * Every feature repository, then every feature state holder, one line per registration in the
  * fixed order; each is built from registrations above it. Only the payment holder is a factory.
  */
-export function registerRepositoriesAndStateHolders(): void {
+export function registerRepositoriesAndStateHolders(freshStart: FreshStart): void {
   // Repositories and shared services, in registration order.
   sl.registerSingleton(UserRepository, new UserRepository(mobile()));
   sl.registerSingleton(SplashDestinationPageBlocRepository, new SplashDestinationPageBlocRepository(mobile()));
@@ -265,7 +273,7 @@ export function registerRepositoriesAndStateHolders(): void {
   sl.registerSingleton(SurveyBloc, new SurveyBloc(sl.get(SurveyRepository), sl.get(EvaluationUrlStorage)));
   sl.registerSingleton(ActivitiesBookingBloc, new ActivitiesBookingBloc(sl.get(ActivitiesBookingRepository), sl.get(CreditsRepository), sl.get(ActivitiesMediator), sl.get(CreditsBloc)));
   sl.registerSingleton(InvoiceSummaryBloc, new InvoiceSummaryBloc(sl.get(InvoiceSummaryRepository)));
-  sl.registerSingleton(AuthenticationBloc, new AuthenticationBloc(sl.get(TokenManager), sl.get(AuthenticationRepository), sl.get(Settings), sl.get(Storage)));
+  sl.registerSingleton(AuthenticationBloc, new AuthenticationBloc(sl.get(TokenManager), sl.get(AuthenticationRepository), sl.get(Settings), sl.get(Storage), freshStart));
   sl.registerSingleton(UserBloc, new UserBloc(sl.get(UserRepository), sl.get(NotificationSettingsRepository), sl.get(FirebaseCrashlyticsRepository), bootstrapRefreshServices, handleStoredDeepLink));
   sl.registerSingleton(LinkAccountBloc, new LinkAccountBloc(sl.get(LinkAccountRepository)));
   sl.registerSingleton(InvoiceCostDetailsBloc, new InvoiceCostDetailsBloc(sl.get(InvoiceCostDetailsRepository)));
@@ -332,7 +340,7 @@ const landingPages = [
 ];
 
 /** The route builder and the two routers, last of all. */
-export async function registerRouting(): Promise<void> {
+export async function registerRouting(freshStart: FreshStart): Promise<void> {
   // One emergency guard per locator life, kept by the route builder.
   const emergencyGuard = new EmergencyGuard();
   const blocs: Record<string, AnyBloc> = {};
@@ -352,6 +360,7 @@ export async function registerRouting(): Promise<void> {
     userBloc: sl.get(UserBloc),
     linkAccountBloc: sl.get(LinkAccountBloc),
     analyticsBloc: sl.get(AnalyticsBloc),
+    restartFresh: () => restartFromFreshBootstrap({ ...freshStart, restartRoot }),
   };
   sl.registerSingleton(
     RoutesBuilder,
@@ -372,7 +381,7 @@ export async function registerRouting(): Promise<void> {
         loadingScreenBuilder: () => <LoadingScreen analyticsBloc={sl.get(AnalyticsBloc)} settings={sl.get(Settings)} />,
         failedToLoadTranslations: () => <TranslationsNotLoadedWidget />,
         ...lazyRouteBuilders(['galleryScreenBuilder'], () =>
-          import('../kit/gallery/gallery_route_builder').then((m) => m.galleryRouteBuilders()),
+          import('../shell/gallery_route_builder').then((m) => m.galleryRouteBuilders()),
         ),
         ...lazyRouteBuilders(landingPages, () =>
           import('../shell/landing_route_builders').then((m) => m.landingRouteBuilders(landingDeps)),

@@ -56,17 +56,17 @@ import {
 } from '../shell/destination/splash_destination_page_bloc';
 import type { AnyBloc } from '../platform/bloc/bloc';
 import { sl, Token, type Key } from '../platform/locator/locator';
-import { AnalyticsBloc } from './analytics/analytics_bloc';
-import { SetUserIdAnalyticsEvent } from './analytics/analytics_event';
-import { DateTime, Duration } from './base/date_time';
-import { logError } from './base/log';
-import { isTestMode } from './constants';
-import { FirebaseCrashlyticsBloc } from './crash_reporting/firebase_crashlytics_bloc';
-import { SetUserPropertiesFirebaseCrashlyticsEvent } from './crash_reporting/firebase_crashlytics_event';
-import { FeatureFlagBloc } from './feature_flags/feature_flag_bloc';
-import { FeatureFlagLoadEvent } from './feature_flags/feature_flag_event';
-import { appLocalizations } from './localization/app_localizations';
-import type { UserInfoModel } from './user/user_info_model';
+import { AnalyticsBloc } from '../foundation/analytics/analytics_bloc';
+import { SetUserIdAnalyticsEvent } from '../foundation/analytics/analytics_event';
+import { DateTime, Duration } from '../foundation/base/date_time';
+import { logError } from '../foundation/base/log';
+import { isTestMode } from '../foundation/constants';
+import { FirebaseCrashlyticsBloc } from '../foundation/crash_reporting/firebase_crashlytics_bloc';
+import { SetUserPropertiesFirebaseCrashlyticsEvent } from '../foundation/crash_reporting/firebase_crashlytics_event';
+import { FeatureFlagBloc } from '../foundation/feature_flags/feature_flag_bloc';
+import { FeatureFlagLoadEvent } from '../foundation/feature_flags/feature_flag_event';
+import { appLocalizations } from '../foundation/localization/app_localizations';
+import type { UserInfoModel } from '../foundation/user/user_info_model';
 
 /** A periodic timer that re-adds a load event to one state holder. */
 export class RefreshService {

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigatorProvider, RouterView } from '../../platform/navigation/router_view';
 import type { PageState } from '../../platform/navigation/route_tree';
 import { StackNavigator } from '../../platform/navigation/stack_navigator';
-import { RouteListener } from './route_listener';
+import { RouteListener } from '../../shell/router/route_listener';
 import { RouteWrapper } from './route_wrapper';
 
 describe('RouteWrapper', () => {

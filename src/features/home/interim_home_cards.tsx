@@ -1,0 +1,51 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { AnyBloc } from '../../platform/bloc/bloc';
+import { MultiBlocProvider, type BlocClass, type ProviderEntry } from '../../platform/bloc/react';
+
+/**
+ * A card of the home tab while the home dashboard is not built: its view and the state holders it
+ * reads below the root's (analytics and crash reporting come from the root).
+ */
+export interface InterimHomeCard {
+  /** Unique among the cards; the card's React key. */
+  readonly key: string;
+  /** The holders the view reads, provided by value from the builder's holders by type name. */
+  readonly blocs: readonly (BlocClass<AnyBloc> & { readonly typeName: string })[];
+  readonly view: ComponentType;
+}
+
+/** The landed home cards, top to bottom. */
+export const interimHomeCards: readonly InterimHomeCard[] = [];
+
+/**
+ * The landed cards one under the other. A card whose holders are not all registered is left out,
+ * so a missing registration never takes the home down.
+ */
+export function InterimHomeCards({
+  blocs,
+  cards = interimHomeCards,
+}: {
+  blocs: Readonly<Record<string, AnyBloc>>;
+  cards?: readonly InterimHomeCard[];
+}): ReactNode {
+  return (
+    <div data-testid="interimHomeCards">
+      {cards.map((card) => {
+        const providers: ProviderEntry[] = [];
+        for (const type of card.blocs) {
+          const bloc = blocs[type.typeName];
+          if (!bloc) return null;
+          providers.push([type, bloc]);
+        }
+        const View = card.view;
+        return providers.length ? (
+          <MultiBlocProvider key={card.key} providers={providers}>
+            <View />
+          </MultiBlocProvider>
+        ) : (
+          <View key={card.key} />
+        );
+      })}
+    </div>
+  );
+}
