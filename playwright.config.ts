@@ -1,7 +1,8 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
-import { e2eAppPort, e2eBackendPort, e2eBaseUrl, e2eOnboardingPort } from './e2e/helpers/env';
+import { cpus } from 'node:os';
+import { e2eAppPortBase, e2eBackendPortBase, e2eBaseUrl, e2eOnboardingPortBase } from './e2e/helpers/env';
 
 /** Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH. No browser is ever downloaded. */
 function chromiumPath(): string {
@@ -22,11 +23,15 @@ function chromiumPath(): string {
 
 const ci = !!process.env.CI;
 
+/** One worker per three cores, at most four (E2E_WORKERS overrides); each has a back end of its own. */
+const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(4, Math.floor(cpus().length / 3))));
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
-  // One back end is shared by every test and its switches are global: run one test at a time.
-  workers: 1,
+  // The back end's switches are global to a back end: each worker has its own, and the tests of one
+  // file run in order.
+  workers,
   fullyParallel: false,
   forbidOnly: ci,
   retries: ci ? 1 : 0,
@@ -49,18 +54,20 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium' }],
   webServer: {
-    // The production build (with the kit page) and the local back end, as `npm run serve` runs them.
-    command: 'npx tsx scripts/dev.ts --preview --mode e2e',
+    // The production build (with the kit page), built once, and per worker a local back end with a
+    // preview server of that build, as `npm run serve` runs them.
+    command: `npx tsx scripts/dev.ts --preview --mode e2e --instances ${workers}`,
     url: `${e2eBaseUrl}/health`,
     reuseExistingServer: !ci,
     timeout: 180_000,
     stdout: 'ignore',
     stderr: 'pipe',
     env: {
-      APP_PORT: String(e2eAppPort),
-      BACKEND_PORT: String(e2eBackendPort),
-      ONBOARDING_PORT: String(e2eOnboardingPort),
-      VITE_ONBOARDING_API_URL: `http://127.0.0.1:${e2eOnboardingPort}/graphql`,
+      APP_PORT: String(e2eAppPortBase),
+      BACKEND_PORT: String(e2eBackendPortBase),
+      ONBOARDING_PORT: String(e2eOnboardingPortBase),
+      // One build serves every worker's origin: the onboarding API through the app origin's proxy.
+      VITE_ONBOARDING_API_URL: '/onboarding/graphql',
       NODE_ENV: 'test',
     },
   },

@@ -27,7 +27,21 @@ export const backendPrefixes = [
   '/media',
   '/health',
 ];
-const proxy = Object.fromEntries(backendPrefixes.map((p) => [p, { target: backend, changeOrigin: false }]));
+/** The app origin's path of the onboarding API when a build is told to use it (`VITE_ONBOARDING_API_URL=/onboarding/graphql`). */
+export const onboardingPrefix = '/onboarding';
+
+/** What the dev and preview servers pass to a back end's two ports. */
+export function backendProxy(toBackend: string, toOnboarding: string) {
+  return {
+    ...Object.fromEntries(backendPrefixes.map((p) => [p, { target: toBackend, changeOrigin: false }])),
+    [onboardingPrefix]: {
+      target: toOnboarding,
+      changeOrigin: false,
+      rewrite: (path: string) => path.slice(onboardingPrefix.length) || '/',
+    },
+  };
+}
+const proxy = backendProxy(backend, `http://127.0.0.1:${Number(process.env.ONBOARDING_PORT ?? 4001)}`);
 
 // Ionic's component entry modules register themselves without pure marks; only those may be dropped.
 const ionicComponentEntry = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;

@@ -21,6 +21,12 @@ function onboardingOrigin(): string {
   return `${window.location.protocol}//${window.location.hostname}:4001`;
 }
 
+/** A setting that is a path ("/onboarding/graphql") is an address on the app's own origin. */
+function address(value: unknown): string | undefined {
+  const t = text(value);
+  return t?.startsWith('/') ? `${origin()}${t}` : t;
+}
+
 const env = import.meta.env;
 
 export const buildSettings = {
@@ -32,7 +38,7 @@ export const buildSettings = {
   /** The mobile GraphQL endpoint, with its trailing slash. */
   MOBILE_API_URL: text(env.VITE_MOBILE_API_URL) ?? `${origin()}/graphql/`,
   /** The onboarding GraphQL endpoint, without a trailing slash. */
-  ONBOARDING_API_URL: text(env.VITE_ONBOARDING_API_URL) ?? `${onboardingOrigin()}/graphql`,
+  ONBOARDING_API_URL: address(env.VITE_ONBOARDING_API_URL) ?? `${onboardingOrigin()}/graphql`,
   STUDENT_WEB_URL: text(env.VITE_STUDENT_WEB_URL) ?? `${origin()}/`,
   /** Real-user monitoring: both empty by default, so monitoring stays a local stand-in. */
   RUM_CLIENT_TOKEN: text(env.VITE_RUM_CLIENT_TOKEN) ?? '',
