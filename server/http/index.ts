@@ -3,4 +3,7 @@ import { downloadsModule } from './downloads';
 import type { HttpModule } from './route';
 
 /** The plain HTTP modules of the back end, one line each. */
-export const httpModules: HttpModule[] = [downloadsModule, landingMediaModule];
+export const httpModules: HttpModule[] = [
+  downloadsModule,
+  landingMediaModule,
+];

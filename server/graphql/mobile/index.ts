@@ -5,5 +5,11 @@ import * as landing from './landing';
 import * as translations from './translations';
 import * as user from './user';
 
-/** The areas of the mobile API, one line each. */
-export const mobileAreas: AreaModule[] = [auth, translations, user, featureFlags, landing];
+/** The areas of the mobile API, one line each (an area adds its own line at the end). */
+export const mobileAreas: AreaModule[] = [
+  auth,
+  translations,
+  user,
+  featureFlags,
+  landing,
+];
