@@ -155,6 +155,7 @@ import { AppLocalizations } from '../foundation/localization/app_localizations';
 import { bootstrapRefreshServices } from './refresh_services';
 import { restartFromFreshBootstrap } from '../shell/logout/fresh_restart';
 import { restartRoot } from '../platform/restartable_root';
+import { connectivityRetrySignals } from '../shell/app/connectivity_retry';
 import { Settings } from '../foundation/setting/settings';
 import { Storage } from '../foundation/setting/storage';
 import { TokenManager } from '../foundation/token/token_manager';
@@ -355,6 +356,7 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
     paymentBlocFactory: () => sl.get(PaymentBloc),
     emergencyGuard,
   };
+  const connectivityRetry = connectivityRetrySignals();
   const authDeps = {
     authenticationBloc: sl.get(AuthenticationBloc),
     userBloc: sl.get(UserBloc),
@@ -379,7 +381,9 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
       emergencyGuard,
       builders: {
         loadingScreenBuilder: () => <LoadingScreen analyticsBloc={sl.get(AnalyticsBloc)} settings={sl.get(Settings)} />,
-        failedToLoadTranslations: () => <TranslationsNotLoadedWidget />,
+        failedToLoadTranslations: () => (
+          <TranslationsNotLoadedWidget onRestart={authDeps.restartFresh} retrySignals={connectivityRetry} />
+        ),
         ...lazyRouteBuilders(['galleryScreenBuilder'], () =>
           import('../shell/gallery_route_builder').then((m) => m.galleryRouteBuilders()),
         ),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InvalidTokenException } from '../base/exceptions';
+import { describeError, InvalidTokenException, ServerException } from '../base/exceptions';
 import type { GraphqlResult } from '../base/graphql_result';
 import type { AuthenticationRequestModel } from '../token/authentication_request_model';
 import { OAuthErrorCodes, OAuthPlatformException } from '../../platform/oauth/oauth_platform_exception';
@@ -227,6 +227,27 @@ describe('AuthenticationBloc auto-login', () => {
     expect(logs.plain().join('\n')).toContain(
       'AuthenticationBloc: calling LogoutEvent error: InvalidTokenException: TokenManager.refreshAzureToken failed',
     );
+  });
+
+  it.each([
+    ['signed out', undefined],
+    ['with a stored session', 'stored-refresh'],
+  ])('a failing configuration query (%s) gives the auto-login error, keeps the stored token, and a retry signs in', async (_case, stored) => {
+    const h = harness();
+    h.settings.refreshToken = stored;
+    const failure = new ServerException('Internal Server Error', 500);
+    h.tokens.authenticationCode.mockRejectedValueOnce(failure);
+    const bloc = h.bloc();
+    const states: unknown[] = [];
+    bloc.subscribe((s) => states.push(s));
+    bloc.add(new MaybeAutoLoginEvent());
+    await new Promise((r) => setTimeout(r, 5));
+    expect(bloc.state).toEqual(new AuthenticationErrorState(describeError(failure), true));
+    expect(h.settings.refreshToken).toBe(stored);
+    expect(h.tokens.calls).toEqual([]);
+    bloc.add(new MaybeAutoLoginEvent());
+    await new Promise((r) => setTimeout(r, 5));
+    expect(bloc.state.equals(stored ? linked(h) : new AutoLoginFailedState())).toBe(true);
   });
 
   it('a failing or never-answering last-sign-in mutation does not hold the sign-in up', async () => {

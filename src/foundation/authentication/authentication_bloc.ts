@@ -1,4 +1,4 @@
-import { describeError } from '../base/exceptions';
+import { describeError, isInvalidTokenException } from '../base/exceptions';
 import { logError, logInfo, logSuccess } from '../base/log';
 import { AppConstants } from '../constants';
 import type { Settings } from '../setting/settings';
@@ -181,6 +181,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       this.add(new LogoutEvent("Logout from auto login but account probably wasn't linked"));
     } catch (error) {
       logError(`AuthenticationBloc: calling LogoutEvent error: ${describeError(error)}`);
+      // A refused session ends through the observer's logout; anything else is offered again.
+      if (!isInvalidTokenException(error)) emit(new AuthenticationErrorState(describeError(error), true));
       throw error;
     }
   }

@@ -13,7 +13,11 @@ export class AuthenticationLoadingState extends AuthenticationState {
 
 export class AuthenticationErrorState extends AuthenticationState {
   static readonly typeName = 'AuthenticationState.error';
-  constructor(readonly message?: string) {
+  constructor(
+    readonly message?: string,
+    /** The start's auto-login failed (not the student's sign-in): a retry runs it again, keeping the stored session. */
+    readonly duringAutoLogin = false,
+  ) {
     super();
   }
 }

@@ -532,6 +532,8 @@ export const allTranslationsQuery = gql`
           message
           title
           wait
+          loadError
+          retry
         }
       }
       linkAccountItem {

@@ -4,7 +4,7 @@ import { PlainPreferences } from '../../platform/storage/plain_preferences';
 import { MemorySecureStore } from '../../platform/storage/secure_store';
 import { blocTest } from '../../test/bloc_test';
 import { captureLogs, type CapturedLogs } from '../../test/log_capture';
-import { InvalidTokenException, UnknownException } from '../base/exceptions';
+import { InvalidTokenException, isInvalidTokenException, UnknownException } from '../base/exceptions';
 import { OperationException, type GraphqlResult } from '../base/graphql_result';
 import { handleStoredDeepLink } from '../../app/bootstrap_deep_link';
 import { Storage } from '../setting/storage';
@@ -131,24 +131,34 @@ describe('loading the user context', () => {
 
 describe('failures', () => {
   it.each([
-    ['a GraphQL failure', failed()],
-    ['an emergency contact without relation', ok({ emergencyContact: { firstName: 'A', relation: null } })],
-    ['no active booking', ok({ activeBooking: null })],
-    ['an invalid token', { data: null, exception: new OperationException({ linkException: new UnknownException(new InvalidTokenException('Refresh token expired')) }) }],
-  ])('%s gives one error state for two failures, and no observer error', async (_case, answer) => {
-    answers.push(answer, answer);
+    ['a GraphQL failure', failed],
+    ['an emergency contact without relation', () => ok({ emergencyContact: { firstName: 'A', relation: null } })],
+    ['no active booking', () => ok({ activeBooking: null })],
+    ['an invalid token', (): Answer => ({ data: null, exception: new OperationException({ linkException: new UnknownException(new InvalidTokenException('Refresh token expired')) }) })],
+  ])('%s gives an error state per failure carrying its cause, and no observer error', async (_case, answer) => {
+    answers.push(answer(), answer());
     await storage.writeUnencrypted('deep_link_from_fallback', '/kept');
+    const states: UserState[] = [];
     await blocTest({
       build,
       act: async (b) => {
+        b.subscribe((s) => states.push(s));
         b.add(new LoadUserEvent());
         await new Promise((r) => setTimeout(r, 10));
         b.add(new LoadUserEvent());
       },
       wait: 20,
-      expect: () => [new UserInfoErrorState()],
       errors: () => [],
     });
+    expect(states).toHaveLength(2);
+    for (const state of states) {
+      expect(state).toBeInstanceOf(UserInfoErrorState);
+      expect((state as UserInfoErrorState).cause).toBeInstanceOf(Error);
+    }
+    // A refused token is told apart from every other failure (the start-up screen logs out only then).
+    expect(states.map((s) => isInvalidTokenException((s as UserInfoErrorState).cause))).toEqual(
+      _case === 'an invalid token' ? [true, true] : [false, false],
+    );
     expect(refresh).not.toHaveBeenCalled();
     expect(storage.readUnencrypted('deep_link_from_fallback')).toBe('/kept');
     expect(repository.lastFetchTime).toBeUndefined();
@@ -168,7 +178,11 @@ describe('failures', () => {
       },
       wait: 10,
     });
-    expect(states).toEqual([new UserInfoErrorState(), new UserInfoLoadedState(user(), null), new UserInfoErrorState(user())]);
+    expect(states.map((s) => [s.constructor, s.userInfo])).toEqual([
+      [UserInfoErrorState, null],
+      [UserInfoLoadedState, user()],
+      [UserInfoErrorState, user()],
+    ]);
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 

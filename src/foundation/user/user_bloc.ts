@@ -46,8 +46,9 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     try {
       user = await this.userRepository.loadUserContext();
       deepLink = this.handleStoredDeepLink();
-    } catch {
-      emit(new UserInfoErrorState(this.userRepository.lastFetchedUserInfo.valueOrNull));
+    } catch (error) {
+      // The cause tells a refused sign-in (which ends the session) from a failure worth a retry.
+      emit(new UserInfoErrorState(this.userRepository.lastFetchedUserInfo.valueOrNull, error));
       return;
     }
     if (!user) return;

@@ -33,7 +33,10 @@ export class UserInfoLoadedState extends UserState {
   }
 }
 
-/** A failed load; `userInfo` is the context loaded before, when there was one. */
+/**
+ * A failed load; `userInfo` is the context loaded before, when there was one, and `cause` what
+ * the load failed with (each failure is a state of its own, so a retry that fails again shows).
+ */
 export class UserInfoErrorState extends UserState {
   static readonly typeName = 'UserInfoErrorState';
 

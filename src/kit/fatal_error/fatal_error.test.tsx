@@ -30,9 +30,10 @@ afterEach(() => {
 });
 
 describe('TranslationsNotLoadedWidget', () => {
-  it('shows the fixed English texts and the versions; "Restart app" logs out with LANGUAGES_NOT_LOADED', async () => {
+  it('shows the fixed English texts and the versions; "Restart app" restarts without a logout', async () => {
     vi.mocked(readAppDisplay).mockResolvedValueOnce({ appVersion: '3.2.1+45', osVersion: 'Android 14' });
-    const navigator = withNavigator(<TranslationsNotLoadedWidget />);
+    const onRestart = vi.fn(() => Promise.resolve());
+    const navigator = withNavigator(<TranslationsNotLoadedWidget onRestart={onRestart} />);
     await act(async () => {});
     expect(screen.getByText('Connectivity issue')).toBeInTheDocument();
     expect(screen.getByText('It seems we could not communicate with our servers.')).toBeInTheDocument();
@@ -40,12 +41,34 @@ describe('TranslationsNotLoadedWidget', () => {
     const lines = [...screen.getByTestId('appDisplay').children].map((c) => c.textContent);
     expect(lines).toEqual(['app version: 3.2.1+45', 'os version: Android 14']);
     fireEvent.click(screen.getByRole('button', { name: 'Restart app' }));
-    expect(navigator.calls).toEqual([logoutCall('LANGUAGES_NOT_LOADED')]);
+    await act(async () => {});
+    expect(onRestart).toHaveBeenCalledTimes(1);
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it('restarts by itself on each retry signal, one restart at a time, and stops listening when gone', async () => {
+    let finish: () => void = () => {};
+    const onRestart = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const listeners = new Set<() => void>();
+    const signals = (retry: () => void) => {
+      listeners.add(retry);
+      return () => listeners.delete(retry);
+    };
+    const signal = () => act(async () => listeners.forEach((l) => l()));
+    const view = render(<TranslationsNotLoadedWidget onRestart={onRestart} retrySignals={signals} />);
+    await signal();
+    await signal();
+    expect(onRestart).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await signal();
+    expect(onRestart).toHaveBeenCalledTimes(2);
+    view.unmount();
+    expect(listeners.size).toBe(0);
   });
 
   it('leaves the version block empty when the versions cannot be read', async () => {
     vi.mocked(readAppDisplay).mockRejectedValueOnce(new Error('no package info'));
-    withNavigator(<TranslationsNotLoadedWidget />);
+    withNavigator(<TranslationsNotLoadedWidget onRestart={() => {}} />);
     await act(async () => {});
     expect(screen.getByTestId('appDisplay')).toBeEmptyDOMElement();
   });

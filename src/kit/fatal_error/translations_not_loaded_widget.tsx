@@ -1,7 +1,4 @@
-import { useEffect, useState } from 'react';
-import { useNavigation } from '../../foundation/extensions/context_extension';
-import { AppRoute } from '../../foundation/navigation/app_route';
-import { LogoutScreenInput, LogoutSource } from '../../foundation/navigation/logout_screen_input';
+import { useEffect, useRef, useState } from 'react';
 import { textStyle } from '../theme/themes';
 import { readAppDisplay, type AppDisplay } from './app_display';
 import { CardTextButton, ErrorCardPage } from './error_card_page';
@@ -16,9 +13,37 @@ export const translationsNotLoadedTexts = {
   osVersion: 'os version: ',
 } as const;
 
-/** Shown when the languages or translations could not be loaded; its restart goes through the logout. */
-export function TranslationsNotLoadedWidget() {
-  const navigation = useNavigation();
+/** Calls `retry` whenever another try is worth it (the app back in front, the network back); gives the unsubscribe. */
+export type RetrySignals = (retry: () => void) => () => void;
+
+export interface TranslationsNotLoadedWidgetProps {
+  /** Starts the app again from a fresh locator; the stored session stays. */
+  onRestart: () => Promise<unknown> | void;
+  /** When to restart without a tap. */
+  retrySignals?: RetrySignals;
+}
+
+/**
+ * Shown when the languages or translations could not be loaded. A passing connection problem
+ * must not cost the sign-in: "Restart app" starts the app again keeping the session, and so does
+ * the app coming back to the front or the network coming back.
+ */
+export function TranslationsNotLoadedWidget({ onRestart, retrySignals }: TranslationsNotLoadedWidgetProps) {
+  const restarting = useRef(false);
+  const restartRef = useRef<() => void>(() => {});
+  useEffect(() => {
+    restartRef.current = () => {
+      if (restarting.current) return;
+      restarting.current = true;
+      void Promise.resolve()
+        .then(onRestart)
+        .catch(() => {})
+        .finally(() => {
+          restarting.current = false;
+        });
+    };
+  });
+  useEffect(() => retrySignals?.(() => restartRef.current()), [retrySignals]);
   const [display, setDisplay] = useState<AppDisplay | null>(null);
   useEffect(() => {
     let active = true;
@@ -49,7 +74,7 @@ export function TranslationsNotLoadedWidget() {
           <CardTextButton
             testId="restartAppFromTranslationsButton"
             text={translationsNotLoadedTexts.restart}
-            onPressed={() => navigation.navigate(AppRoute.Logout(new LogoutScreenInput(LogoutSource.LANGUAGES_NOT_LOADED)))}
+            onPressed={() => restartRef.current()}
           />
         </div>
         <div data-testid="appDisplay" style={{ ...textStyle('bodySmall'), textAlign: 'center' }}>

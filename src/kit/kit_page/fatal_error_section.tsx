@@ -17,7 +17,7 @@ export function FatalErrorSection() {
     <KitSection title="Error views">
       <AppNavigatorProvider navigator={navigator}>
         <Frame>
-          <TranslationsNotLoadedWidget />
+          <TranslationsNotLoadedWidget onRestart={() => {}} />
         </Frame>
         <Frame>
           <FatalErrorWidget />

@@ -17,8 +17,9 @@ import { NetworkImage } from '../../platform/image_cache/network_image';
 import type { EmergencyGuard } from '../../foundation/navigation/emergency_guard';
 import { LoadingScreen } from '../loading/loading_screen';
 import { AppRoute } from '../../foundation/navigation/app_route';
-import { SplashDestinationPageBloc } from './splash_destination_page_bloc';
-import { SplashDestinationPageLoaded } from './splash_destination_page_state';
+import { SplashDestinationPageBloc, SplashDestinationPageLoadEvent } from './splash_destination_page_bloc';
+import { appLocalizations } from '../../foundation/localization/app_localizations';
+import { SplashDestinationPageError, SplashDestinationPageLoaded } from './splash_destination_page_state';
 import { useStatusBarIcons } from '../../platform/device/status_bar';
 
 /** What "/first-day-in-school" pops with from its back arrow. */
@@ -59,6 +60,30 @@ function DestinationPhoto({ url }: { url: string }) {
   );
 }
 
+/** The destination content could not be loaded: the reason and a retry that loads it again. */
+function DestinationLoadError({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div
+      data-testid="DestinationLoadError"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        background: AppColors.white,
+        padding: `0 ${h(24)} calc(${h(48)} + env(safe-area-inset-bottom, 0px))`,
+      }}
+    >
+      <p role="alert" style={{ ...textStyle('bodyLarge'), color: AppColors.ink, margin: 0, textAlign: 'center' }}>
+        {translate('troubleshootItem.content.loadError')}
+      </p>
+      <div style={{ height: h(32), flex: 'none' }} />
+      <ActionButton text={translate('troubleshootItem.content.retry')} testId="destinationRetryButton" onPressed={onRetry} />
+    </div>
+  );
+}
+
 /**
  * "/destination": the student's destination photo with a welcome line and the way into the app.
  * Shows the loading screen until the destination content is in.
@@ -86,6 +111,15 @@ export function DestinationScreen({ settings, emergencyGuard }: DestinationScree
   });
 
   const userInfo = userState.userInfo;
+  if (state instanceof SplashDestinationPageError && userInfo) {
+    return (
+      <DestinationLoadError
+        onRetry={() =>
+          destination.add(new SplashDestinationPageLoadEvent(appLocalizations.apiLanguage.value, userInfo.activeBooking))
+        }
+      />
+    );
+  }
   if (!(state instanceof SplashDestinationPageLoaded) || !userInfo) {
     return <LoadingScreen analyticsBloc={analytics} settings={settings} />;
   }

@@ -127,7 +127,8 @@ describe('main router redirects', () => {
     if (signedOut.has(state)) return '/login';
     if (state === 'MissingAccountLinkState') return '/link-account';
     if (deepLink) return '/login';
-    if (path === '/loading' && state === 'UserLoggedInAndLinkedState') return '/login';
+    // A failed auto-login is offered again on the sign-in screen.
+    if (path === '/loading' && (state === 'UserLoggedInAndLinkedState' || state === 'AuthenticationErrorState')) return '/login';
     return path;
   }
 

@@ -26,7 +26,10 @@ export function isAuthenticatedRedirect(
 
 /** The route-level redirect of the main router's "/loading". */
 export function loadingRedirect(authentication: AuthenticationKind): string | undefined {
-  return authentication === 'autoLoginFailed' || authentication === 'loggedInAndLinked' || authentication === 'initial'
+  return authentication === 'autoLoginFailed' ||
+    authentication === 'loggedInAndLinked' ||
+    authentication === 'initial' ||
+    authentication === 'error'
     ? '/login'
     : undefined;
 }

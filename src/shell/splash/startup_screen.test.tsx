@@ -16,8 +16,10 @@ import { Bloc } from '../../platform/bloc/bloc';
 import { MultiBlocProvider } from '../../platform/bloc/react';
 import { captureLogs, type CapturedLogs } from '../../test/log_capture';
 import { AuthenticationBloc } from '../../foundation/authentication/authentication_bloc';
-import { StartLoginEvent } from '../../foundation/authentication/authentication_event';
+import { MaybeAutoLoginEvent, StartLoginEvent } from '../../foundation/authentication/authentication_event';
+import { InvalidTokenException, ServerException } from '../../foundation/base/exceptions';
 import {
+  AuthenticationErrorState,
   AuthenticationInitialState,
   AuthenticationLoadingState,
   UserLoggedInAndLinkedState,
@@ -102,9 +104,9 @@ describe('StartupScreen', () => {
     expect(loads(h.userBloc)).toBe(1);
   });
 
-  it('a failed user context goes to logout with NULL_USER_CONTEXT', () => {
+  it('a user context refused for the token goes to logout with NULL_USER_CONTEXT', () => {
     const h = setup(new UserLoggedInAndLinkedState(tokens));
-    act(() => h.userBloc.set(new UserInfoErrorState()));
+    act(() => h.userBloc.set(new UserInfoErrorState(null, new InvalidTokenException('Unauthorized response'))));
     expect(h.navigator.calls).toEqual([
       {
         kind: 'goNamed',
@@ -112,6 +114,37 @@ describe('StartupScreen', () => {
         queryParameters: { 'app-route-input': '{"source":"NULL_USER_CONTEXT"}' },
       },
     ]);
+  });
+
+  it.each([
+    ['a server failure', () => new ServerException('Internal Server Error', 500)],
+    ['an unreadable answer', () => new TypeError('activeBooking is not an object')],
+  ])('%s of the user context keeps the session: an error with a retry that loads again', async (_case, cause) => {
+    const h = setup(new UserLoggedInAndLinkedState(tokens));
+    act(() => h.userBloc.set(new UserInfoErrorState(null, cause())));
+    expect(h.navigator.calls).toEqual([]);
+    expect(screen.getByTestId('startupError')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('startupRetryButton'));
+    expect(loads(h.userBloc)).toBe(2);
+    expect(screen.queryByTestId('startupError')).toBeNull();
+    expect(screen.getByTestId('loadingWidget')).toBeTruthy();
+    act(() => h.userBloc.set(new UserInfoErrorState(null, cause())));
+    expect(screen.getByTestId('startupRetryButton')).toBeTruthy();
+    act(() => h.userBloc.set(new UserInfoLoadedState(userInfo, null)));
+    await frame();
+    expect(h.navigator.calls).toEqual([
+      { kind: 'pushNamed', name: '/destination', queryParameters: { 'app-route-input': '{}' } },
+    ]);
+  });
+
+  it.each([
+    ['a failed auto-login runs the auto-login again', new AuthenticationErrorState('ServerException', true), new MaybeAutoLoginEvent()],
+    ['a failed sign-in signs in again', new AuthenticationErrorState(), new StartLoginEvent()],
+  ])('%s from the error and its button', (_case, state, event) => {
+    const h = setup(state);
+    expect(screen.getByTestId('startupError')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('loginButton'));
+    expect(h.authentication.added).toEqual([event]);
   });
 
   it.each([

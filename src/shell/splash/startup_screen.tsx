@@ -17,8 +17,9 @@ import { textStyle } from '../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../platform/bloc/react';
 import { NetworkImage } from '../../platform/image_cache/network_image';
 import { AuthenticationBloc } from '../../foundation/authentication/authentication_bloc';
-import { StartLoginEvent } from '../../foundation/authentication/authentication_event';
+import { MaybeAutoLoginEvent, StartLoginEvent } from '../../foundation/authentication/authentication_event';
 import {
+  AuthenticationErrorState,
   AuthenticationLoadingState,
   UserLoggedInAndLinkedState,
   type AuthenticationState,
@@ -28,6 +29,7 @@ import { AppRoute } from '../../foundation/navigation/app_route';
 import { allowedDeepLinkPath } from '../router/deep_links';
 import { LogoutScreenInput, LogoutSource } from '../../foundation/navigation/logout_screen_input';
 import { useStatusBarIcons } from '../../platform/device/status_bar';
+import { isInvalidTokenException } from '../../foundation/base/exceptions';
 
 /** How long each photo stays before the carousel slides on. */
 export const carouselIntervalMs = 4000;
@@ -79,6 +81,19 @@ function Carousel({ urls, page, onPage }: { urls: string[]; page: number; onPage
   );
 }
 
+/** Why the screen offers a retry: the servers could not be reached or answered badly. */
+function LoadErrorText() {
+  return (
+    <p
+      role="alert"
+      data-testid="startupError"
+      style={{ ...textStyle('bodyMedium'), color: AppColors.white, margin: `0 0 ${h(12)}` }}
+    >
+      {translate('troubleshootItem.content.loadError')}
+    </p>
+  );
+}
+
 /**
  * The sign-in screen: photos of the destinations, the log-in button, and where a fresh session
  * continues: once signed in and linked it loads the user context and moves on.
@@ -92,6 +107,8 @@ export function StartupScreen() {
   const authState = useBlocState(authentication);
   const [urls] = useState(splashImageUrls);
   const [page, setPage] = useState(0);
+  // The user context failed for a reason other than a refused sign-in: offered again, session kept.
+  const [userFailed, setUserFailed] = useState(false);
   const mounted = useRef(true);
   const started = useRef(false);
   // One user-context load per screen: a sign-in state seen both at mount and as a change is one sign-in.
@@ -133,10 +150,16 @@ export function StartupScreen() {
   const onUserState = useCallback(
     (state: UserState) => {
       if (state instanceof UserInfoErrorState) {
-        if (mounted.current) navigation.navigate(AppRoute.Logout(new LogoutScreenInput(LogoutSource.NULL_USER_CONTEXT)));
+        if (!mounted.current) return;
+        if (isInvalidTokenException(state.cause)) {
+          navigation.navigate(AppRoute.Logout(new LogoutScreenInput(LogoutSource.NULL_USER_CONTEXT)));
+        } else {
+          setUserFailed(true);
+        }
         return;
       }
       if (!(state instanceof UserInfoLoadedState)) return;
+      setUserFailed(false);
       const path = state.deepLinkAfterAutoLogin ? allowedDeepLinkPath(state.deepLinkAfterAutoLogin) : undefined;
       if (path !== undefined && navigation.routeExists(path)) {
         logSuccess('StartupScreen: Deep link after auto login..');
@@ -193,16 +216,37 @@ export function StartupScreen() {
               ))}
             </div>
             <div style={{ height: h(20) }} />
-            {busy ? (
+            {userFailed ? (
+              <>
+                <LoadErrorText />
+                <ActionButton
+                  text={translate('troubleshootItem.content.retry')}
+                  testId="startupRetryButton"
+                  onPressed={() => {
+                    setUserFailed(false);
+                    userBloc.add(new LoadUserEvent());
+                  }}
+                />
+              </>
+            ) : busy ? (
               <div style={{ height: h(48), display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
                 <LoadingWidget />
               </div>
             ) : (
-              <ActionButton
-                text={translate('splashItem.content.callToAction')}
-                testId="loginButton"
-                onPressed={() => authentication.add(new StartLoginEvent())}
-              />
+              <>
+                {authState instanceof AuthenticationErrorState && <LoadErrorText />}
+                <ActionButton
+                  text={translate('splashItem.content.callToAction')}
+                  testId="loginButton"
+                  onPressed={() =>
+                    authentication.add(
+                      authState instanceof AuthenticationErrorState && authState.duringAutoLogin
+                        ? new MaybeAutoLoginEvent()
+                        : new StartLoginEvent(),
+                    )
+                  }
+                />
+              </>
             )}
             <div style={{ height: h(30) }} />
             <button
