@@ -23,7 +23,8 @@ export const backendPrefixes = [
   '/api',
   '/chats',
   '/students',
-  '/web',
+  '/web/',
+  '/payment/',
   '/media',
   '/health',
 ];

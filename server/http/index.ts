@@ -1,4 +1,5 @@
 import { landingMediaModule } from '../graphql/mobile/landing';
+import { paymentPageModule } from '../graphql/mobile/payments';
 import { downloadsModule } from './downloads';
 import type { HttpModule } from './route';
 
@@ -6,4 +7,5 @@ import type { HttpModule } from './route';
 export const httpModules: HttpModule[] = [
   downloadsModule,
   landingMediaModule,
+  paymentPageModule,
 ];

@@ -283,7 +283,7 @@ describe('route hooks', () => {
   it.each(paymentCases)('"/web-payment" with %s loads a new holder that closes when the page goes', async (paymentType, eventType) => {
     const made: { bloc: PaymentBloc; added: unknown[] }[] = [];
     const factory = () => {
-      const bloc = new PaymentBloc(new PaymentRepository(null));
+      const bloc = new PaymentBloc(new PaymentRepository({ mutate: () => new Promise(() => {}) }));
       const record = { bloc, added: [] as unknown[] };
       const add = bloc.add.bind(bloc);
       bloc.add = (e) => {

@@ -2,6 +2,7 @@ import type { AreaModule } from '../area';
 import * as auth from './auth';
 import * as featureFlags from './feature_flags';
 import * as landing from './landing';
+import * as payments from './payments';
 import * as translations from './translations';
 import * as user from './user';
 
@@ -12,4 +13,5 @@ export const mobileAreas: AreaModule[] = [
   user,
   featureFlags,
   landing,
+  payments,
 ];

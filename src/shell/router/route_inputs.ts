@@ -1,5 +1,7 @@
 import { z } from 'zod';
 import { LogoutScreenInput } from '../../foundation/navigation/logout_screen_input';
+import { BuyCreditsSelectInput } from '../../features/payments/credits/credits_models';
+import { PaymentScreenInput } from '../../features/payments/payment/payment_models';
 
 /** Reads a route's decoded JSON input into the screen's input; throws when it does not fit. */
 export type RouteInputReader<T> = (json: Readonly<Record<string, unknown>>) => T;
@@ -45,14 +47,9 @@ const calendarItem = shallowInput({ name: 's', startDateTime: 's', endDateTime: 
 /** The input reader of every route that takes an input, by route name. */
 export const routeInputReaders: Readonly<Record<string, RouteInputReader<unknown>>> = {
   '/logout': (json) => LogoutScreenInput.fromJson(json),
-  '/web-payment': (json) => {
-    z.object({
-      paymentType: z.looseObject({ runtimeType: z.enum(['credits', 'invoice', 'pack', 'transfer']) }),
-    }).parse(json);
-    return json;
-  },
+  '/web-payment': (json) => PaymentScreenInput.fromJson(json),
   '/share-pre-departure': shallowInput({ imageUrls: 'a' }),
-  'buy-credits': shallowInput({ bonusPercentage: 'i', currency: 's', pricePerCredit: 'n', articleCode: 's' }),
+  'buy-credits': (json) => BuyCreditsSelectInput.fromJson(json),
   'onboarding/preferences': onboardingStep,
   'onboarding/learning-goals': onboardingStep,
   'onboarding/placement-test-introduction': onboardingStep,

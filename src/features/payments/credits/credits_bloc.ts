@@ -1,23 +1,58 @@
-// Placeholder of a feature that has not landed yet: the right name and constructor, no behaviour.
 import { Bloc } from '../../../platform/bloc/bloc';
-import { CreditsRepository } from './credits_repository';
-import { Value } from '../../../platform/bloc/value';
+import { IdentityValue, Value } from '../../../platform/bloc/value';
+import type { CreditsDataModel } from './credits_models';
+import type { CreditsRepository } from './credits_repository';
 
 export abstract class CreditsEvent extends Value {}
 
+/** Reads the wallet again. */
 export class CreditsLoadEvent extends CreditsEvent {
   static readonly typeName = 'CreditsLoadEvent';
 }
 
 export abstract class CreditsState extends Value {}
 
-export class CreditsInitialState extends CreditsState {
-  static readonly typeName = 'CreditsInitialState';
+/** Nothing loaded yet. */
+export class CreditsUninitializedState extends CreditsState {
+  static readonly typeName = 'CreditsUninitializedState';
 }
 
+/** A load is running; each load emits a new one. */
+export class CreditsLoadState extends CreditsState {
+  static readonly typeName = 'CreditsLoadState';
+  override equals(other: unknown): boolean {
+    return IdentityValue.prototype.equals.call(this, other);
+  }
+}
+
+export class CreditsLoadedState extends CreditsState {
+  static readonly typeName = 'CreditsLoadedState';
+  constructor(readonly creditsPage: CreditsDataModel) {
+    super();
+  }
+}
+
+export class CreditsErrorState extends CreditsState {
+  static readonly typeName = 'CreditsErrorState';
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** The app-wide wallet: the last reading of the student's credits. */
 export class CreditsBloc extends Bloc<CreditsEvent, CreditsState> {
   static readonly typeName = 'CreditsBloc';
-  constructor(readonly repository: CreditsRepository) {
-    super(new CreditsInitialState());
+
+  constructor(readonly repository: Pick<CreditsRepository, 'getCreditsData'>) {
+    super(new CreditsUninitializedState());
+    this.on(CreditsLoadEvent, async (_e, emit) => {
+      emit(new CreditsLoadState());
+      try {
+        emit(new CreditsLoadedState(await this.repository.getCreditsData()));
+      } catch (error) {
+        emit(new CreditsErrorState(String(error)));
+        throw error;
+      }
+    });
   }
 }

@@ -1,0 +1,259 @@
+import { randomUUID } from 'node:crypto';
+import { GraphQLError } from 'graphql';
+import { requireLinkedStudent, type ServerContext } from '../../context';
+import { quickPickFixtures, walletFixtures, type WalletFixture } from '../../fixtures/payments';
+import type { HttpModule } from '../../http/route';
+import { readBody, sendJson, sendText } from '../../http/util';
+import { escapeHtml, page } from '../../pages/html';
+import type { Store } from '../../store';
+import type { Resolvers } from '../area';
+
+/**
+ * The credits wallet, the quick picks, the payment addresses and the payment page they lead to.
+ * Scenario variants:
+ * - "quick_picks_three": the destination offers three quick picks instead of four;
+ * - "payment_page_legacy": new payment pages use the older layout (a `.paymentStatus` element that
+ *   gains `.typeSuccess`) instead of the newer one (`.pay-by-link__payment-result`).
+ */
+export const publicFields = [] as const;
+
+interface PaymentPayload {
+  type: 'INVOICES' | 'CREDITS' | 'PACKS_OR_TRANSFERS';
+  currencyCode?: string | null;
+  amount?: number | null;
+  articleCode?: string | null;
+  quantity?: number | null;
+  languageCode?: string | null;
+  paymentMode?: string | null;
+  paymentAction?: 'PAY_NOW' | 'PAY_BY_LINK' | null;
+  upsellsType?: string | null;
+}
+
+/** A payment page handed out and what happened on it. */
+export interface PendingPayment {
+  id: string;
+  studentKey: string;
+  payload: PaymentPayload;
+  layout: 'newer' | 'legacy';
+  status: 'open' | 'paid' | 'failed';
+}
+
+/** The wallets of the students, by student key (changed by successful credit payments). */
+export function wallets(store: Store): Record<string, WalletFixture> {
+  return store.area('payments.wallets', () => structuredClone(walletFixtures));
+}
+
+/** The payment pages handed out, by payment id. */
+export function pendingPayments(store: Store): Map<string, PendingPayment> {
+  return store.area('payments.pending', () => new Map<string, PendingPayment>());
+}
+
+function walletOf(ctx: ServerContext): WalletFixture {
+  const student = requireLinkedStudent(ctx);
+  const wallet = wallets(ctx.store)[student.record.key];
+  if (!wallet) throw new GraphQLError('No wallet for this student', { extensions: { code: 'NOT_FOUND' } });
+  return wallet;
+}
+
+function invalid(message: string): never {
+  throw new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
+}
+
+/** The keys each payment type needs, checked as the payment service checks them. */
+function checkPayload(p: PaymentPayload): void {
+  if (!p.currencyCode) invalid('currencyCode is required');
+  if (!p.languageCode) invalid('languageCode is required');
+  switch (p.type) {
+    case 'INVOICES':
+      if (typeof p.amount !== 'number' || p.amount <= 0) invalid('amount must be above 0');
+      if (!p.paymentMode) invalid('paymentMode is required');
+      return;
+    case 'CREDITS':
+      if (!p.articleCode) invalid('articleCode is required');
+      if (typeof p.quantity !== 'number' || p.quantity < 1) invalid('quantity must be at least 1');
+      if (!p.paymentAction) invalid('paymentAction is required');
+      return;
+    case 'PACKS_OR_TRANSFERS':
+      if (!p.articleCode) invalid('articleCode is required');
+      if (typeof p.amount !== 'number' || p.amount <= 0) invalid('amount must be above 0');
+      if (!p.paymentAction) invalid('paymentAction is required');
+      if (!p.upsellsType) invalid('upsellsType is required');
+      return;
+  }
+}
+
+export const resolvers: Resolvers = {
+  Query: {
+    creditsData: (_: unknown, __: unknown, ctx: ServerContext) => ({ ...walletOf(ctx) }),
+    quickPickData: (_: unknown, args: { schoolCode: string }, ctx: ServerContext) => {
+      requireLinkedStudent(ctx);
+      const picks = quickPickFixtures[args.schoolCode] ?? [];
+      return ctx.scenario.variant === 'quick_picks_three' ? picks.slice(0, 3) : picks;
+    },
+  },
+  Mutation: {
+    paymentUrl: (_: unknown, args: { payload: PaymentPayload }, ctx: ServerContext) => {
+      const student = requireLinkedStudent(ctx);
+      const payload = { ...args.payload };
+      checkPayload(payload);
+      const id = randomUUID();
+      pendingPayments(ctx.store).set(id, {
+        id,
+        studentKey: student.record.key,
+        payload,
+        layout: ctx.scenario.variant === 'payment_page_legacy' ? 'legacy' : 'newer',
+        status: 'open',
+      });
+      const byLink = payload.paymentAction === 'PAY_BY_LINK';
+      return { url: `${ctx.config.publicOrigin}/payment/${byLink ? 'link' : 'pay'}/${id}` };
+    },
+  },
+};
+
+function summaryOf(p: PaymentPayload): string {
+  const currency = p.currencyCode ?? '';
+  if (p.type === 'CREDITS') return `${p.quantity ?? 0} credits`;
+  if (p.type === 'INVOICES') return `Invoice: ${p.amount ?? 0} ${currency}`;
+  return `${p.upsellsType === 'TRANSFERS' ? 'Airport transfer' : 'Activity pack'}: ${p.amount ?? 0} ${currency}`;
+}
+
+const pageStyle = `<style>
+  .actions { display: flex; gap: 12px; }
+  .actions button { margin-top: 16px; }
+  button.fail { background: #5f6368; }
+  .paymentStatus:empty, .pay-by-link__payment-result:empty { display: none; }
+  .paymentStatus, .pay-by-link__payment-result { margin-top: 20px; padding: 12px; border-radius: 8px; background: #eef3fd; }
+  .typeSuccess, .status-success { background: #e6f4ea; }
+  .typeError, .status-unsuccessful { background: #fce8e6; }
+  a.continue, a.btn { display: inline-block; margin-top: 16px; color: #0b57d0; }
+</style>`;
+
+/** The payment page. Its result appears only after a button is pressed (never at load). */
+function paymentPage(payment: PendingPayment): string {
+  const result =
+    payment.layout === 'legacy'
+      ? '<div class="paymentStatus" id="result"></div>'
+      : '<div id="result-slot"></div>';
+  const script = `<script>
+(function () {
+  var legacy = ${payment.layout === 'legacy' ? 'true' : 'false'};
+  var id = ${JSON.stringify(payment.id)};
+  function show(ok) {
+    var text = ok ? 'Payment successful' : 'Payment unsuccessful';
+    if (legacy) {
+      var el = document.getElementById('result');
+      el.textContent = text;
+      el.classList.add(ok ? 'typeSuccess' : 'typeError');
+    } else {
+      var div = document.createElement('div');
+      div.className = 'pay-by-link__payment-result ' + (ok ? 'status-success' : 'status-unsuccessful');
+      div.textContent = text;
+      document.getElementById('result-slot').appendChild(div);
+    }
+    var next = document.createElement('a');
+    next.className = 'continue';
+    next.href = '/payment/status?payment=' + encodeURIComponent(id);
+    next.textContent = 'Continue';
+    document.getElementById('after').appendChild(next);
+  }
+  function finish(outcome) {
+    document.getElementById('pay').disabled = true;
+    document.getElementById('fail').disabled = true;
+    fetch('/payment/pay/' + encodeURIComponent(id) + '/complete', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ outcome: outcome })
+    }).then(function (r) { return r.json(); }).then(function (answer) {
+      setTimeout(function () { show(answer.status === 'paid'); }, 400);
+    }, function () { show(false); });
+  }
+  document.getElementById('pay').addEventListener('click', function () { finish('success'); });
+  document.getElementById('fail').addEventListener('click', function () { finish('failure'); });
+})();
+</script>`;
+  return page(
+    'Payment',
+    `<h1>Payment</h1>
+<p data-testid="payment-summary">${escapeHtml(summaryOf(payment.payload))}</p>
+<div class="actions"><button id="pay" type="button">Pay</button><button id="fail" class="fail" type="button">Fail</button></div>
+${result}
+<div id="after"></div>
+${script}`,
+    pageStyle,
+  );
+}
+
+function statusPage(payment: PendingPayment | undefined): string {
+  const text =
+    payment?.status === 'paid' ? 'Payment successful' : payment?.status === 'failed' ? 'Payment unsuccessful' : 'Payment pending';
+  const back = payment ? `/payment/pay/${encodeURIComponent(payment.id)}` : '/payment/status';
+  return page(
+    'Payment status',
+    `<h1>Payment status</h1>
+<p>${escapeHtml(text)}</p>
+<a class="btn" href="${escapeHtml(back)}">Back</a>`,
+    pageStyle,
+  );
+}
+
+function applyPayment(store: Store, payment: PendingPayment): void {
+  if (payment.payload.type !== 'CREDITS') return;
+  const wallet = wallets(store)[payment.studentKey];
+  if (wallet) wallet.availableCredit += payment.payload.quantity ?? 0;
+}
+
+/** The payment page, its completion and its status page (public: the page's own loads carry no bearer). */
+export const paymentPageModule: HttpModule = {
+  routes: [
+    {
+      method: 'GET',
+      path: /^\/payment\/(?:pay|link)\/(?<id>[0-9a-f-]{36})$/,
+      authenticated: false,
+      handle: (_req, res, { params, store }) => {
+        const payment = params.id ? pendingPayments(store).get(params.id) : undefined;
+        if (!payment) {
+          sendText(res, 404, 'Unknown payment');
+          return;
+        }
+        sendText(res, 200, paymentPage(payment), 'text/html; charset=utf-8');
+      },
+    },
+    {
+      method: 'POST',
+      path: /^\/payment\/pay\/(?<id>[0-9a-f-]{36})\/complete$/,
+      authenticated: false,
+      handle: async (req, res, { params, store }) => {
+        const payment = params.id ? pendingPayments(store).get(params.id) : undefined;
+        if (!payment) {
+          sendJson(res, 404, { error: 'Unknown payment' });
+          return;
+        }
+        let outcome: unknown;
+        try {
+          outcome = (JSON.parse((await readBody(req)).toString('utf8')) as { outcome?: unknown }).outcome;
+        } catch {
+          sendJson(res, 400, { error: 'Body is not JSON' });
+          return;
+        }
+        if (payment.status === 'open') {
+          if (outcome === 'success') {
+            payment.status = 'paid';
+            applyPayment(store, payment);
+          } else {
+            payment.status = 'failed';
+          }
+        }
+        sendJson(res, 200, { status: payment.status });
+      },
+    },
+    {
+      method: 'GET',
+      path: /^\/payment\/status\/?$/,
+      authenticated: false,
+      handle: (_req, res, { url, store }) => {
+        const id = url.searchParams.get('payment') ?? '';
+        sendText(res, 200, statusPage(pendingPayments(store).get(id)), 'text/html; charset=utf-8');
+      },
+    },
+  ],
+};
