@@ -1,3 +1,4 @@
+import { activitiesMediaModule } from '../graphql/mobile/activities';
 import { landingMediaModule } from '../graphql/mobile/landing';
 import { paymentPageModule } from '../graphql/mobile/payments';
 import { downloadsModule } from './downloads';
@@ -8,4 +9,5 @@ export const httpModules: HttpModule[] = [
   downloadsModule,
   landingMediaModule,
   paymentPageModule,
+  activitiesMediaModule,
 ];

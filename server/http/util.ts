@@ -95,3 +95,14 @@ export function applyCors(req: IncomingMessage, res: ServerResponse, policy: Cor
   }
   return false;
 }
+
+/** Answers a picture (none: 404), cached for an hour. */
+export function sendSvg(res: ServerResponse, svg: string | undefined): void {
+  if (!svg) {
+    res.writeHead(404, { 'content-type': 'text/plain' });
+    res.end('Not found');
+    return;
+  }
+  res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' });
+  res.end(svg);
+}

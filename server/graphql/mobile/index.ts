@@ -1,4 +1,5 @@
 import type { AreaModule } from '../area';
+import * as activities from './activities';
 import * as auth from './auth';
 import * as featureFlags from './feature_flags';
 import * as landing from './landing';
@@ -14,4 +15,5 @@ export const mobileAreas: AreaModule[] = [
   featureFlags,
   landing,
   payments,
+  activities,
 ];

@@ -2,6 +2,7 @@ import { GraphQLError } from 'graphql';
 import { requireLinkedStudent, type ServerContext } from '../../context';
 import { destinationFixtures, destinationPicture, faqList } from '../../fixtures/destinations';
 import type { HttpModule } from '../../http/route';
+import { sendSvg } from '../../http/util';
 import type { Resolvers } from '../area';
 
 /**
@@ -56,16 +57,7 @@ export const landingMediaModule: HttpModule = {
       method: 'GET',
       path: /^\/media\/destinations\/(?<file>[a-z0-9_]+\.svg)$/,
       authenticated: false,
-      handle: (_req, res, { params }) => {
-        const svg = params.file ? destinationPicture(params.file) : undefined;
-        if (!svg) {
-          res.writeHead(404, { 'content-type': 'text/plain' });
-          res.end('Not found');
-          return;
-        }
-        res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' });
-        res.end(svg);
-      },
+      handle: (_req, res, { params }) => sendSvg(res, params.file ? destinationPicture(params.file) : undefined),
     },
   ],
 };

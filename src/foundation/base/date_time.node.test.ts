@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { de } from 'date-fns/locale';
 import { DateTime, DateTimeFormatException, Duration, setDefaultDateLocale } from './date_time';
 import { asLocal, astUtc, isAfterOrEqualTo, isBeforeOrEqualTo } from '../extensions/date_time_extension';
+import { useTimeZone } from '../../test/time_zone';
 
 function fields(d: DateTime): number[] {
   return [d.year, d.month, d.day, d.hour, d.minute, d.second, d.millisecond];
@@ -10,15 +11,7 @@ function fields(d: DateTime): number[] {
 // Every conversion fault shows in at least one of these: east of UTC, west of UTC, and one with a
 // daylight-saving change.
 describe.each(['Asia/Tokyo', 'America/Los_Angeles', 'Europe/Berlin'])('DateTime in %s', (zone) => {
-  let saved: string | undefined;
-  beforeAll(() => {
-    saved = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (saved === undefined) delete process.env.TZ;
-    else process.env.TZ = saved;
-  });
+  useTimeZone(zone);
 
   it('parses text with a zone as UTC and text without as local wall clock', () => {
     expect(DateTime.fromMillisecondsSinceEpoch(0).timeZoneOffset.inMinutes).not.toBe(0); // the zone took effect

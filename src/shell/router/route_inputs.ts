@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { LogoutScreenInput } from '../../foundation/navigation/logout_screen_input';
 import { BuyCreditsSelectInput } from '../../features/payments/credits/credits_models';
 import { PaymentScreenInput } from '../../features/payments/payment/payment_models';
+import { ActivityDetailsScreenInput } from '../../features/schedule/activities/activity_models';
 
 /** Reads a route's decoded JSON input into the screen's input; throws when it does not fit. */
 export type RouteInputReader<T> = (json: Readonly<Record<string, unknown>>) => T;
@@ -86,7 +87,7 @@ export const routeInputReaders: Readonly<Record<string, RouteInputReader<unknown
     address: 'x',
     accommodationText: 'x',
   }),
-  'activity-details': shallowInput({ activity: 'o', showBookButton: 'b?' }),
+  'activity-details': (json) => ActivityDetailsScreenInput.fromJson(json),
   'my-performance': shallowInput({ performances: 'a' }),
   'gallery-page': shallowInput({ urls: 'a', label: 's' }),
   'schedule-details': calendarItem,
