@@ -30,6 +30,7 @@ import {
   SplashDestinationPageLoaded,
   SplashDestinationPageLoading,
 } from './destination/splash_destination_page_state';
+import { SplashDestinationPageLoadEvent } from './destination/splash_destination_page_event';
 import { EmergencyGuard } from '../foundation/navigation/emergency_guard';
 import { HelpBloc, HelpInitial } from './help/help_bloc';
 import { HelpItem, HelpList } from './help/help_models';
@@ -94,6 +95,14 @@ describe('/destination', () => {
     const { router, destination, analytics } = destinationApp(farAway);
     expect(screen.getByTestId('loadingWidget')).toBeInTheDocument();
     act(() => destination.emit(new SplashDestinationPageError('destinationName: expected string')));
+    // A failed load offers a retry that asks for the student's destination again.
+    fireEvent.click(screen.getByTestId('destinationRetryButton'));
+    const retried = destination.added.filter((e) => e instanceof SplashDestinationPageLoadEvent);
+    expect(retried).toHaveLength(1);
+    expect((retried[0] as SplashDestinationPageLoadEvent).activeBooking.course.school.code).toBe(
+      studentWithCourse({ startDate: farAway }).activeBooking.course.school.code,
+    );
+    act(() => destination.emit(new SplashDestinationPageLoading()));
     expect(screen.getByTestId('loadingWidget')).toBeInTheDocument();
     act(() => destination.emit(loaded));
     await waitFor(() => expect(screen.getByTestId('destinationPhoto')).toHaveAttribute('src', '/media/destinations/bri_splash.svg'));
