@@ -131,8 +131,15 @@ async function coldStart(page: Page, request: BackendControl, open: () => Promis
   page.on('popup', onPopup);
   const before = (await request.requests()).length;
   const visitsBefore = pageVisits(page).length;
+  // The refresh is held back a moment, so the main app is shown while auto-login still runs.
+  const tokenEndpoint = '**/oidc/token';
+  await page.route(tokenEndpoint, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
   await open();
   await expect(page.getByTestId('restartAppScreen')).toHaveCount(0);
+  await expect(page.getByTestId('mainApp').getByTestId('loadingScreen')).toBeVisible();
   const since = async () => (await request.requests()).slice(before);
   const isRefresh = (r: LoggedRequest) =>
     r.path.startsWith('/oidc/token') && (r.variables as { grant_type?: string } | null)?.grant_type === 'refresh_token';
@@ -149,8 +156,9 @@ async function coldStart(page: Page, request: BackendControl, open: () => Promis
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), keptLinkKey), { timeout: 15_000 }).toBeNull();
   page.off('popup', onPopup);
   expect(popups).toEqual([]);
-  // The main router started on the loading screen again.
-  expect(pageVisits(page).slice(visitsBefore)).toContain('loading_screen');
+  await page.unroute(tokenEndpoint);
+  // The fallback app's loading screen, then the main router's own.
+  expect(pageVisits(page).slice(visitsBefore).filter((name) => name === 'loading_screen')).toHaveLength(2);
 }
 
 /**

@@ -7,7 +7,8 @@ import type { OAuthClient, TokenResponse } from '../../platform/oauth/oauth_type
 import { MemorySecureStore } from '../../platform/storage/secure_store';
 import { PlainPreferences } from '../../platform/storage/plain_preferences';
 import { MemoryPreferencesBackend } from '../../platform/storage/preferences_backend';
-import { InvalidTokenException } from '../base/exceptions';
+import { OAuthUnreachableException } from '../../platform/oauth/oauth_unreachable_exception';
+import { InvalidTokenException, NetworkException } from '../base/exceptions';
 import { OperationException } from '../base/graphql_result';
 import { setLogSink } from '../base/log';
 import { Settings } from '../setting/settings';
@@ -278,6 +279,36 @@ describe('getAuthToken', () => {
     // A failed refresh clears nothing until the logout.
     expect(f.manager.refreshToken).toBe('refresh-1');
     expect(f.secure.values.get('refresh_token')).toBe('refresh-1');
+  });
+
+  it.each<[string, (f: Fixture) => void]>([
+    ['the provider cannot be reached', (f) => (f.oauth.refresh = () => Promise.reject(new OAuthUnreachableException('offline')))],
+    ['the configuration cannot be fetched', (f) => {
+      f.manager.authenticationRequest = undefined;
+      configAnswer = () => new HttpResponse('busy', { status: 503 });
+    }],
+    ['the mobile API cannot be reached for the configuration', (f) => {
+      f.manager.authenticationRequest = undefined;
+      configAnswer = () => HttpResponse.error();
+    }],
+  ])('keeps the session and fails with NetworkException when %s', async (_case, arrange) => {
+    const f = await signedIn();
+    f.manager.accessTokenExpirationDateTime = secondsFromNow(0);
+    arrange(f);
+
+    const error = await f.manager.getAuthToken().catch((e: unknown) => e);
+
+    expect(error).toBeInstanceOf(NetworkException);
+    expect(f.crash.reports).toEqual([]);
+    expect(f.manager.refreshToken).toBe('refresh-1');
+    expect(f.secure.values.get('refresh_token')).toBe('refresh-1');
+    expect(f.manager.isAuthenticated).toBe(true);
+
+    // Once the network is back the same session goes on.
+    f.oauth.refresh = new FakeOAuthClient().refresh;
+    configAnswer = () => HttpResponse.json({ data: { authorizationCode: requestJson } });
+    await expect(f.manager.getAuthToken()).resolves.toBe(`Bearer ${linkedToken(2)}`);
+    expect(f.oauth.token).toHaveBeenLastCalledWith(expect.objectContaining({ refreshToken: 'refresh-1' }));
   });
 
   it('fails with "ACCESS TOKEN IS NULL" when nothing is held, reporting it with an empty uuid', async () => {

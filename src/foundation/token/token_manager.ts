@@ -4,8 +4,9 @@ import { jwtDecode } from 'jwt-decode';
 import type { CrashlyticsClient } from '../../platform/firebase/crashlytics_client';
 import { createOAuthClient } from '../../platform/oauth/oauth_client_factory';
 import type { AuthorizationServiceConfiguration, OAuthClient, TokenResponse } from '../../platform/oauth/oauth_types';
-import { describeError, InvalidTokenException } from '../base/exceptions';
-import { hasException } from '../base/graphql_result';
+import { isOAuthUnreachableException } from '../../platform/oauth/oauth_unreachable_exception';
+import { describeError, InvalidTokenException, NetworkException, ServerException } from '../base/exceptions';
+import { hasException, OperationException } from '../base/graphql_result';
 import { logAndThrowGraphqlErrors, logError, logInfo } from '../base/log';
 import { uuidV4 } from '../base/uuid';
 import { GraphqlClient } from '../graphql_clients/graphql_client';
@@ -44,10 +45,24 @@ function claimText(value: unknown): string | undefined {
 }
 
 /**
+ * Whether a failed refresh only could not ask (no answer, a timeout, a server error) rather than
+ * being refused: the provider itself, or the mobile API while its configuration was fetched.
+ */
+function couldNotAsk(error: unknown): boolean {
+  if (isOAuthUnreachableException(error) || error instanceof NetworkException) return true;
+  const link = error instanceof OperationException ? error.linkException : undefined;
+  return (
+    link instanceof NetworkException ||
+    (link instanceof ServerException && link.statusCode !== undefined && link.statusCode >= 500)
+  );
+}
+
+/**
  * The student's session with the identity provider: the provider configuration, the interactive
  * sign-in, the access and refresh tokens, their refresh, the "Authorization" value of every
- * authenticated request and the end of the session. Every token failure on the request road
- * surfaces as `InvalidTokenException`.
+ * authenticated request and the end of the session. A token failure on the request road surfaces
+ * as `InvalidTokenException`, except a refresh that could not reach anyone: that is a
+ * `NetworkException`, and the session stays (it works again once the network is back).
  */
 export class TokenManager {
   static readonly typeName = 'TokenManager';
@@ -159,8 +174,9 @@ export class TokenManager {
 
   /**
    * Renews the tokens with the refresh token. False when there is nothing to refresh with or the
-   * provider gives nothing; every failure becomes `InvalidTokenException`. An answer without a new
-   * refresh token keeps the current one.
+   * provider gives nothing. A refresh that could not be asked fails with `NetworkException`; every
+   * other failure (a refusal) becomes `InvalidTokenException`. Neither clears anything. An answer
+   * without a new refresh token keeps the current one.
    */
   async refreshAzureToken(): Promise<boolean> {
     if (this.settings.refreshToken === undefined || this.refreshToken === undefined) return false;
@@ -185,6 +201,9 @@ export class TokenManager {
       this.uuid = uuid;
       return true;
     } catch (error) {
+      if (couldNotAsk(error)) {
+        throw new NetworkException(`TokenManager.refreshAzureToken could not reach the provider: ${describeError(error)}`, error);
+      }
       throw new InvalidTokenException(
         `TokenManager.refreshAzureToken failed. Exception: ${describeError(error)}, StackTrace: ${stackOf(error)}`,
       );
@@ -211,6 +230,11 @@ export class TokenManager {
         throw new InvalidTokenException('TokenManager.getAuthToken ACCESS TOKEN IS NULL');
       }
     } catch (error) {
+      if (error instanceof NetworkException) {
+        // Offline or the provider is down: the request fails like any request without network.
+        logError(`TokenManager: ${describeError(error)}`);
+        throw error;
+      }
       await this.reportTokenFailure(error);
       throw new InvalidTokenException(
         `TokenManager.getAuthToken with exception: ${describeError(error)}, stackTrace: ${stackOf(error)}`,

@@ -135,6 +135,8 @@ export interface RouterViewProps {
 
 /** Renders the navigator's pages: every stack mounted, only the visible page shown. */
 export function RouterView({ navigator, overlayHost, navigatorKey }: RouterViewProps) {
+  // A navigator that waits to be shown resolves its first location now (nothing happens after).
+  navigator.start();
   useEffect(() => {
     if (!navigatorKey) return;
     navigatorKey.current = navigator;

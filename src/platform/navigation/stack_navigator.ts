@@ -79,6 +79,11 @@ export interface StackNavigatorOptions {
   readonly onNotFound?: (location: string) => void;
   /** Where to go when the initial location cannot be shown (there is no page to keep yet). */
   readonly fallbackLocation?: string;
+  /**
+   * Resolve the initial location only at `start` (when the router is first shown), so its
+   * redirects see the state of that moment rather than the state at construction.
+   */
+  readonly startWhenShown?: boolean;
   readonly rootObservers?: readonly PageObserver[];
   /** The overlay layer of the root stack and of each branch stack. */
   readonly createOverlayLayer?: () => OverlayLayer;
@@ -128,14 +133,22 @@ export class StackNavigator implements AppNavigator {
     this.rootOverlay = create();
     this.branchOverlays = Array.from({ length: branchCount }, () => create());
     this.snap = this.makeSnapshot();
-    const first = this.resolve(options.initialLocation);
+    if (!options.startWhenShown) this.start();
+  }
+
+  /**
+   * Shows the initial location (or the fallback location) unless something is shown already;
+   * the router view calls it when it first draws the navigator.
+   */
+  start(): void {
+    if (this.root.length > 0) return;
+    const first = this.resolve(this.options.initialLocation);
     if (first) this.applyGo(first);
-    else if (options.fallbackLocation) {
-      const fallback = this.resolve(options.fallbackLocation);
+    else if (this.options.fallbackLocation) {
+      const fallback = this.resolve(this.options.fallbackLocation);
       if (fallback) this.applyGo(fallback);
     }
-    this.snap = this.makeSnapshot();
-    this.reportShown();
+    if (this.root.length > 0) this.changed();
   }
 
   // ---- reading -------------------------------------------------------------------------------

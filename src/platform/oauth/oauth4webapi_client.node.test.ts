@@ -5,6 +5,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { checkedUrl, Oauth4webapiClient } from './oauth4webapi_client';
 import { OAuthErrorCodes, OAuthPlatformException } from './oauth_platform_exception';
+import { OAuthUnreachableException } from './oauth_unreachable_exception';
 import type { AuthorizationTokenRequest, RefreshTokenRequest } from './oauth_types';
 import type { UserAgent } from './user_agent';
 
@@ -229,7 +230,25 @@ describe('token (refresh)', () => {
     }],
   ])('fails on %s', async (_case, arrange) => {
     arrange();
-    await expect(new Oauth4webapiClient(new ScriptedUserAgent(codeRedirect)).token(refreshRequest)).rejects.toThrow();
+    const error = await new Oauth4webapiClient(new ScriptedUserAgent(codeRedirect)).token(refreshRequest).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(OAuthUnreachableException);
+  });
+
+  it.each<[string, () => Response | Promise<Response>, string?]>([
+    ['no answer from the token endpoint', () => HttpResponse.error()],
+    ['a server error of the token endpoint', () => HttpResponse.json({ error: 'temporarily_unavailable' }, { status: 503 })],
+    ['a token endpoint that does not answer in time', () => new Promise<Response>(() => {})],
+    ['no answer from the discovery endpoint', () => HttpResponse.error(), 'discovery'],
+    ['a server error of the discovery endpoint', () => new HttpResponse('down', { status: 502 }), 'discovery'],
+  ])('tells %s apart from a refusal', async (_case, answer, where = 'token') => {
+    server.use(
+      where === 'token'
+        ? http.post(`${issuer}/token`, answer, { once: true })
+        : http.get(`${issuer}/.well-known/openid-configuration`, answer, { once: true }),
+    );
+    const client = new Oauth4webapiClient(new ScriptedUserAgent(codeRedirect), () => now, 200);
+    await expect(client.token(refreshRequest)).rejects.toBeInstanceOf(OAuthUnreachableException);
   });
 });
 

@@ -1,5 +1,6 @@
 import * as oauth from 'oauth4webapi';
 import { OAuthErrorCodes, OAuthPlatformException } from './oauth_platform_exception';
+import { OAuthUnreachableException } from './oauth_unreachable_exception';
 import type {
   AuthorizationTokenRequest,
   EndSessionRequest,
@@ -44,6 +45,32 @@ function toTokenResponse(json: oauth.TokenEndpointResponse, now: number): TokenR
   };
 }
 
+/** How long one request to the provider's discovery or token endpoint may take. */
+export const providerRequestTimeoutMs = 30_000;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * `fetch` for the refresh: a request that gets no answer in time, or an answer of 500 or above,
+ * fails as `OAuthUnreachableException`; every other answer (a refusal included) goes on.
+ */
+function providerFetch(timeoutMs: number) {
+  return async (url: string | URL, init: RequestInit = {}): Promise<Response> => {
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: init.signal ?? AbortSignal.timeout(timeoutMs) });
+    } catch (error) {
+      throw new OAuthUnreachableException(`The provider could not be reached: ${errorText(error)}`, { cause: error });
+    }
+    if (response.status >= 500) {
+      throw new OAuthUnreachableException(`The provider answered with status ${response.status}`);
+    }
+    return response;
+  };
+}
+
 /**
  * The same address without its query and fragment, to compare a redirect with the expected one
  * (scheme, host and path: an app scheme's address has no origin).
@@ -63,6 +90,7 @@ export class Oauth4webapiClient implements OAuthClient {
   constructor(
     private readonly userAgent: UserAgent,
     private readonly now: () => number = Date.now,
+    private readonly timeoutMs: number = providerRequestTimeoutMs,
   ) {}
 
   async authorizeAndExchangeCode(request: AuthorizationTokenRequest): Promise<TokenResponse | null> {
@@ -128,13 +156,15 @@ export class Oauth4webapiClient implements OAuthClient {
 
   async token(request: RefreshTokenRequest): Promise<TokenResponse | null> {
     const discoveryUrl = checkedUrl(request.discoveryUrl, 'The discovery endpoint');
-    const discovery = await fetch(discoveryUrl, { headers: { Accept: 'application/json' } });
+    const reach = providerFetch(this.timeoutMs);
+    const discovery = await reach(discoveryUrl, { headers: { Accept: 'application/json' } });
     const as = await oauth.processDiscoveryResponse(new URL(request.issuer), discovery);
     if (!as.token_endpoint) throw new TypeError('The discovery document names no token endpoint');
     const tokenEndpoint = checkedUrl(as.token_endpoint, 'The token endpoint');
     const client: oauth.Client = { client_id: request.clientId };
     const response = await oauth.refreshTokenGrantRequest(as, client, oauth.None(), request.refreshToken, {
       additionalParameters: { scope: request.scopes.join(' ') },
+      [oauth.customFetch]: reach,
       ...insecureOption(tokenEndpoint),
     });
     const json = await oauth.processRefreshTokenResponse(as, client, response);

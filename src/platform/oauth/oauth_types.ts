@@ -49,6 +49,10 @@ export interface EndSessionRequest {
 export interface OAuthClient {
   /** Runs the provider's sign-in page and exchanges the code; a cancelled page fails with `OAuthPlatformException`. */
   authorizeAndExchangeCode(request: AuthorizationTokenRequest): Promise<TokenResponse | null>;
+  /**
+   * The refresh-token grant. No answer in time or a server error fails with
+   * `OAuthUnreachableException`; a refusal fails with any other error.
+   */
   token(request: RefreshTokenRequest): Promise<TokenResponse | null>;
   /** Opens the provider's end-session page; what happens there is not awaited. */
   endSession(request: EndSessionRequest): Promise<void>;

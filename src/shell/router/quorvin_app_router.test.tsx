@@ -27,7 +27,7 @@ afterEach(() => restore());
 
 function mainRouter(
   authName: string,
-  opts: { flavor?: string; deps?: RoutesBuilderDependencies; store?: MemoryPlainStore; initial?: string } = {},
+  opts: { flavor?: string; deps?: RoutesBuilderDependencies; store?: MemoryPlainStore; initial?: string; shown?: boolean } = {},
 ) {
   const auth = new FakeStateHolder<unknown>(namedState(authName));
   const crash = new FakeStateHolder<unknown>(null);
@@ -40,8 +40,36 @@ function mainRouter(
     initialLocation: opts.initial ?? '/loading',
     constants: new AppConstants({ FLAVOR: opts.flavor ?? 'prod' }),
   });
+  if (opts.shown ?? true) router.router.start();
   return { auth, crash, store, router: router.router };
 }
+
+describe('first location', () => {
+  it('is resolved when the main app is first shown, so a stalled auto-login stays on "/loading"', () => {
+    // The address the app was loaded with is kept, as after any reload in a browser.
+    const store = new MemoryPlainStore();
+    store.values.set(key, 'https://h/my-trip');
+    const { auth, router } = mainRouter('AuthenticationInitialState', { shown: false, store });
+    expect(router.visiblePage).toBeUndefined();
+    auth.emit(namedState('AuthenticationLoadingState'));
+
+    const { container } = render(<RouterView navigator={router} />);
+
+    expect(router.visiblePage?.state.path).toBe('/loading');
+    expect(container.querySelector('[data-route="/loading"]')).not.toBeNull();
+    // Later states move on from there as before.
+    act(() => auth.emit(namedState('UserLoggedInAndLinkedState')));
+    expect(router.visiblePage?.state.path).toBe('/login');
+  });
+
+  it('keeps a location navigated to before it was shown', () => {
+    const { router } = mainRouter('UserLoggedInAndLinkedState', { shown: false });
+    router.go('/help');
+    router.start();
+    expect(router.visiblePage?.state.path).toBe('/help');
+    expect(router.snapshot.root).toHaveLength(1);
+  });
+});
 
 describe('route contract', () => {
   it('navigate writes the empty input, push carries its input to the page and resolves with nothing on close', async () => {
@@ -126,7 +154,7 @@ describe('main router redirects', () => {
     if (path === '/help' || path === '/app-support' || path === '/logout') return path;
     if (signedOut.has(state)) return '/login';
     if (state === 'MissingAccountLinkState') return '/link-account';
-    if (deepLink) return '/login';
+    if (deepLink && path !== '/loading') return '/login';
     // A failed auto-login is offered again on the sign-in screen.
     if (path === '/loading' && (state === 'UserLoggedInAndLinkedState' || state === 'AuthenticationErrorState')) return '/login';
     return path;

@@ -57,6 +57,9 @@ export class QuorvinAppRouter {
     const loading = { '/loading': () => loadingRedirect(authenticationKindOf(this.authenticationBloc.state)) };
     this.router = new StackNavigator({
       initialLocation: options.initialLocation ?? (kTestMode ? '/initialRouteForTests' : '/loading'),
+      // Built with the locator, long before the main app is shown: "/loading" is resolved when
+      // the translations are in and auto-login is under way, not while its state is still initial.
+      startWhenShown: true,
       redirectLimit: 5,
       redirect: (state) =>
         isAuthenticatedRedirect(

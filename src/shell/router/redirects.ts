@@ -21,6 +21,9 @@ export function isAuthenticatedRedirect(
     return '/login';
   }
   if (authentication === 'missingAccountLink') return '/link-account';
+  // The loading screen stays while auto-login runs (its troubleshooting card is the way out of a
+  // stall); its own redirect sends a signed-in student on to "/login", which uses the kept link.
+  if (state.path === '/loading') return undefined;
   return deepLinkKept ? '/login' : undefined;
 }
 
