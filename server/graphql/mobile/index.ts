@@ -5,6 +5,7 @@ import * as featureFlags from './feature_flags';
 import * as landing from './landing';
 import * as payments from './payments';
 import * as translations from './translations';
+import * as travel from './travel';
 import * as user from './user';
 
 /** The areas of the mobile API, one line each (an area adds its own line at the end). */
@@ -16,4 +17,5 @@ export const mobileAreas: AreaModule[] = [
   landing,
   payments,
   activities,
+  travel,
 ];

@@ -1,27 +1,158 @@
-// Placeholder of a feature that has not landed yet: the right name and constructor, no behaviour.
 import { Bloc } from '../../../platform/bloc/bloc';
-import { TravelDetailsRepository } from './travel_details_repository';
-import { TravelRepository } from './travel_repository';
 import { Value } from '../../../platform/bloc/value';
+import type { Language } from '../../../foundation/language/language';
+import { SectionedTravelDetails } from './sectioned_travel_details';
+import type { TransportationDetails } from './transportation_details';
+import type { TravelDetailsRepository } from './travel_details_repository';
+import { TravelDirection, type TravelDetailsPayloadInput, type TravelPage } from './travel_models';
+import type { TravelRepository } from './travel_repository';
 
 export abstract class TravelEvent extends Value {}
 
+/** Loads the travel page and the form's lists; `destinationCode` is the active course's school code. */
 export class TravelLoadEvent extends TravelEvent {
   static readonly typeName = 'TravelLoadEvent';
-  constructor(readonly currentLanguage: unknown, readonly destinationCode: string) {
+  constructor(
+    readonly currentLanguage: Language,
+    readonly destinationCode: string,
+  ) {
+    super();
+  }
+}
+
+/** Sends a new leg. */
+export class TravelSaveEvent extends TravelEvent {
+  static readonly typeName = 'TravelSaveEvent';
+  constructor(readonly travelDetail: TravelDetailsPayloadInput) {
+    super();
+  }
+}
+
+/** Sends changed legs, all at once. */
+export class TravelEditEvent extends TravelEvent {
+  static readonly typeName = 'TravelEditEvent';
+  constructor(readonly updated: readonly TravelDetailsPayloadInput[]) {
     super();
   }
 }
 
 export abstract class TravelState extends Value {}
 
-export class TravelInitialState extends TravelState {
-  static readonly typeName = 'TravelInitialState';
+/** A state without fields: each one emitted is a new state for the listeners. */
+abstract class TravelMarkerState extends TravelState {
+  override equals(other: unknown): boolean {
+    return this === other;
+  }
 }
 
+/** Nothing loaded yet. */
+export class TravelUninitializedState extends TravelMarkerState {
+  static readonly typeName = 'TravelUninitializedState';
+}
+
+export class TravelLoadingState extends TravelMarkerState {
+  static readonly typeName = 'TravelLoadingState';
+}
+
+export class TravelLoadedState extends TravelState {
+  static readonly typeName = 'TravelLoadedState';
+  constructor(
+    readonly travelPage: TravelPage,
+    readonly sectionedTravelDetails: SectionedTravelDetails,
+    readonly transportationDetails: TransportationDetails,
+  ) {
+    super();
+  }
+}
+
+/** A save or an edit is under way. */
+export class TravelFormSaveClickedState extends TravelMarkerState {
+  static readonly typeName = 'TravelFormSaveClickedState';
+}
+
+/** The save or edit succeeded; the form may close. */
+export class NavigateAwayFromTravelFormState extends TravelMarkerState {
+  static readonly typeName = 'NavigateAwayFromTravelFormState';
+}
+
+/**
+ * A load, save or edit failed. `message` is the thrown error's text; absent when the server only
+ * answered that the leg was not stored.
+ */
+export class TravelErrorState extends TravelState {
+  static readonly typeName = 'TravelErrorState';
+  constructor(readonly message: string | null = null) {
+    super();
+  }
+}
+
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+/** The student's travel page (both directions, grouped) and the lists of the travel form; saves legs for the form. */
 export class TravelBloc extends Bloc<TravelEvent, TravelState> {
   static readonly typeName = 'TravelBloc';
-  constructor(readonly repository: TravelRepository, readonly travelDetailsRepository: TravelDetailsRepository) {
-    super(new TravelInitialState());
+
+  constructor(
+    readonly repository: Pick<
+      TravelRepository,
+      'getTravelPage' | 'saveTravelDetails' | 'updateTravelDetails'
+    >,
+    readonly travelDetailsRepository: Pick<TravelDetailsRepository, 'getTransportationDetails'>,
+  ) {
+    super(new TravelUninitializedState());
+
+    this.on(TravelLoadEvent, async (event, emit) => {
+      emit(new TravelLoadingState());
+      try {
+        // Both requests run at once and both outcomes are awaited, so a failure of either is
+        // observed; the page's failure is the one reported when both fail.
+        const [page, lists] = await Promise.allSettled([
+          this.repository.getTravelPage(event.currentLanguage, event.destinationCode),
+          this.travelDetailsRepository.getTransportationDetails(),
+        ]);
+        if (page.status === 'rejected') throw page.reason;
+        if (lists.status === 'rejected') throw lists.reason;
+        const legs = page.value.travelDetails;
+        emit(
+          new TravelLoadedState(
+            page.value,
+            new SectionedTravelDetails(
+              SectionedTravelDetails.transform(TravelDirection.OUT_BOUND, legs),
+              SectionedTravelDetails.transform(TravelDirection.RETURN, legs),
+            ),
+            lists.value,
+          ),
+        );
+      } catch (error) {
+        emit(new TravelErrorState(errorText(error)));
+        throw error;
+      }
+    });
+
+    this.on(TravelSaveEvent, async (event, emit) => {
+      emit(new TravelFormSaveClickedState());
+      try {
+        const saved = await this.repository.saveTravelDetails(event.travelDetail);
+        emit(saved ? new NavigateAwayFromTravelFormState() : new TravelErrorState());
+      } catch (error) {
+        emit(new TravelErrorState(errorText(error)));
+        throw error;
+      }
+    });
+
+    this.on(TravelEditEvent, async (event, emit) => {
+      emit(new TravelFormSaveClickedState());
+      try {
+        const answers = await Promise.all(
+          event.updated.map((leg) => this.repository.updateTravelDetails(leg)),
+        );
+        emit(answers.every((ok) => ok) ? new NavigateAwayFromTravelFormState() : new TravelErrorState());
+      } catch (error) {
+        emit(new TravelErrorState(errorText(error)));
+        throw error;
+      }
+    });
   }
 }
