@@ -236,6 +236,36 @@ describe('getAuthToken', () => {
     expect(f.secure.values.get('refresh_token')).toBe('refresh-2');
   });
 
+  it.each([
+    ['a 120 s token 59 s old: used', 120, 59, 0],
+    ['a 120 s token 61 s old: refreshed', 120, 61, 1],
+    ['a 60 s token 29 s old: used', 60, 29, 0],
+    ['a 300 s token 181 s old: refreshed (the 120 s margin)', 300, 181, 1],
+  ])('short-lived tokens keep a margin of at most half their lifetime: %s', async (_case, lifetime, age, refreshes) => {
+    const f = await fixture();
+    f.oauth.signIn = async () => ({ accessToken: linkedToken(), refreshToken: 'refresh-1', accessTokenExpirationDateTime: secondsFromNow(lifetime) });
+    await f.manager.authorizeAndExchangeToken(await f.manager.azureServerRequest);
+    now += age * 1000;
+    await Promise.all(Array.from({ length: 20 }, () => f.manager.getAuthToken()));
+    expect(f.oauth.token).toHaveBeenCalledTimes(refreshes);
+  });
+
+  it('shares a refused refresh among concurrent callers: one attempt, one fatal report, the same exception', async () => {
+    const f = await signedIn();
+    f.manager.accessTokenExpirationDateTime = secondsFromNow(0);
+    f.oauth.refresh = () => Promise.reject(new Error('invalid_grant'));
+
+    const errors = await Promise.all(Array.from({ length: 20 }, () => f.manager.getAuthToken().catch((e: unknown) => e)));
+
+    expect(f.oauth.token).toHaveBeenCalledTimes(1);
+    expect(f.crash.reports).toHaveLength(1);
+    expect(new Set(errors).size).toBe(1);
+    expect(errors[0]).toBeInstanceOf(InvalidTokenException);
+    // A later call tries again.
+    await f.manager.getAuthToken().catch(() => {});
+    expect(f.oauth.token).toHaveBeenCalledTimes(2);
+  });
+
   it('sends the refresh with the stored client settings and the scope text split at single spaces', async () => {
     const f = await signedIn();
     f.manager.accessTokenExpirationDateTime = undefined;

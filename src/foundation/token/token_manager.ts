@@ -1,5 +1,4 @@
 import { gql } from '@apollo/client';
-import { Mutex } from 'async-mutex';
 import { jwtDecode } from 'jwt-decode';
 import type { CrashlyticsClient } from '../../platform/firebase/crashlytics_client';
 import { createOAuthClient } from '../../platform/oauth/oauth_client_factory';
@@ -67,7 +66,10 @@ function couldNotAsk(error: unknown): boolean {
 export class TokenManager {
   static readonly typeName = 'TokenManager';
 
-  /** An access token with this many seconds or fewer left counts as expired. */
+  /**
+   * An access token with this many seconds or fewer left counts as expired; for a token that
+   * lives shorter than twice this, half its lifetime (so a fresh token is always used).
+   */
   readonly refreshMarginSeconds = 120;
 
   authenticationRequest: AuthenticationRequestModel | undefined;
@@ -78,12 +80,15 @@ export class TokenManager {
   /** The latest ID token of this session, sent as the hint when the session ends. */
   idToken: string | undefined;
   accessTokenExpirationDateTime: Date | undefined;
+  /** The current access token's lifetime as received, in milliseconds (it bounds the refresh margin). */
+  private accessTokenLifetimeMs: number | undefined;
   /** The claim "extension_TARNIX_UUID" of the access token. */
   uuid: string | undefined;
 
   private authenticated = false;
   private accountLinked = false;
-  private readonly mutex = new Mutex();
+  /** The header lookup under way; callers that arrive meanwhile share its outcome, refusal included. */
+  private pendingAuthToken: Promise<string> | undefined;
 
   constructor(
     readonly graphqlEndpoint: string,
@@ -169,6 +174,9 @@ export class TokenManager {
     if (response.refreshToken) this.refreshToken = response.refreshToken;
     this.accessToken = response.accessToken;
     this.accessTokenExpirationDateTime = response.accessTokenExpirationDateTime;
+    this.accessTokenLifetimeMs = response.accessTokenExpirationDateTime
+      ? response.accessTokenExpirationDateTime.getTime() - this.now()
+      : undefined;
     if (response.idToken) this.idToken = response.idToken;
   }
 
@@ -211,10 +219,14 @@ export class TokenManager {
   }
 
   /**
-   * The "Authorization" value: the current token while more than 120 s are left, otherwise a
-   * refreshed one. Serialised, so concurrent callers share one refresh.
+   * The "Authorization" value: the current token while more than the margin is left, otherwise a
+   * refreshed one. Concurrent callers share one lookup: one refresh, and a refused refresh is one
+   * attempt and one report for all of them.
    */
-  readonly getAuthToken = (): Promise<string> => this.mutex.runExclusive(() => this.authTokenInsideLock());
+  readonly getAuthToken = (): Promise<string> =>
+    (this.pendingAuthToken ??= this.authTokenInsideLock().finally(() => {
+      this.pendingAuthToken = undefined;
+    }));
 
   private async authTokenInsideLock(): Promise<string> {
     try {
@@ -255,11 +267,18 @@ export class TokenManager {
     }
   }
 
-  /** True when a token and its expiry are held and more than 120 whole seconds are left. */
+  /** True when a token and its expiry are held and more whole seconds than the margin are left. */
   hasValidAccessToken(): boolean {
     if (this.accessToken === undefined || this.accessTokenExpirationDateTime === undefined) return false;
     const secondsLeft = Math.trunc((this.accessTokenExpirationDateTime.getTime() - this.now()) / 1000);
-    return secondsLeft > this.refreshMarginSeconds;
+    return secondsLeft > this.marginSeconds();
+  }
+
+  /** The refresh margin, at most half the token's lifetime. */
+  private marginSeconds(): number {
+    if (this.accessTokenLifetimeMs === undefined) return this.refreshMarginSeconds;
+    const halfLife = Math.trunc(this.accessTokenLifetimeMs / 2000);
+    return Math.max(0, Math.min(this.refreshMarginSeconds, halfLife));
   }
 
   get currentAuthToken(): string {
@@ -315,6 +334,7 @@ export class TokenManager {
     this.refreshToken = undefined;
     this.idToken = undefined;
     this.accessTokenExpirationDateTime = undefined;
+    this.accessTokenLifetimeMs = undefined;
     this.authenticated = false;
     await this.settings.destroyKeysAndValues();
   }

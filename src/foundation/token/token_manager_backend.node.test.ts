@@ -118,12 +118,14 @@ describe('TokenManager against the local provider', () => {
     expect(manager.uuid).toBeUndefined();
   });
 
-  it('refreshes a token with 120 s or less left, with rotation', async () => {
+  it('uses a fresh 100 s token, and refreshes it with rotation past its half-life', async () => {
     backend.controls.accessTokenTtl = 100;
     const { manager, secure } = await signedIn('student@example.com', 'student');
     const first = manager.accessToken;
     const firstRefresh = manager.refreshToken;
+    expect(await manager.getAuthToken()).toBe(`Bearer ${first}`);
 
+    manager.accessTokenExpirationDateTime = new Date(Date.now() + 45_000);
     const header = await manager.getAuthToken();
 
     expect(header).not.toBe(`Bearer ${first}`);
