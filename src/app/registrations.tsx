@@ -393,6 +393,12 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
         ...lazyRouteBuilders(['loginScreenBuilder', 'linkAccountScreenBuilder', 'logout'], () =>
           import('../shell/authentication/auth_route_builders').then((m) => m.authRouteBuilders(authDeps)),
         ),
+        ...lazyRouteBuilders(['courseExtensionScreenBuilder'], () =>
+          import('../features/home/course_extension/course_extension_route_builders').then((m) => m.courseExtensionRouteBuilders(blocs)),
+        ),
+        ...lazyRouteBuilders(['travelAgainScreenBuilder'], () =>
+          import('../features/travel/travel_again/travel_again_route_builders').then((m) => m.travelAgainRouteBuilders(blocs)),
+        ),
       },
     }),
   );

@@ -1,21 +1,28 @@
 import type { AreaModule } from '../area';
 import * as activities from './activities';
 import * as auth from './auth';
+import * as courseExtension from './course_extension';
 import * as featureFlags from './feature_flags';
 import * as landing from './landing';
 import * as payments from './payments';
 import * as translations from './translations';
 import * as travel from './travel';
+import * as travelAgain from './travel_again';
 import * as user from './user';
 
-/** The areas of the mobile API, one line each (an area adds its own line at the end). */
+/**
+ * The areas of the mobile API, one line each: the foundation's first, then the features' in
+ * alphabetical order (so areas added side by side land on different lines).
+ */
 export const mobileAreas: AreaModule[] = [
   auth,
   translations,
   user,
   featureFlags,
   landing,
-  payments,
   activities,
+  courseExtension,
+  payments,
   travel,
+  travelAgain,
 ];

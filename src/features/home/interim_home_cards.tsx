@@ -1,6 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { AnyBloc } from '../../platform/bloc/bloc';
 import { MultiBlocProvider, type BlocClass, type ProviderEntry } from '../../platform/bloc/react';
+import { FeatureFlagBloc } from '../../foundation/feature_flags/feature_flag_bloc';
+import { CourseExtensionWidget } from './course_extension/course_extension_widget';
 
 /**
  * A card of the home tab while the home dashboard is not built: its view and the state holders it
@@ -15,7 +17,9 @@ export interface InterimHomeCard {
 }
 
 /** The landed home cards, top to bottom. */
-export const interimHomeCards: readonly InterimHomeCard[] = [];
+export const interimHomeCards: readonly InterimHomeCard[] = [
+  { key: 'courseExtension', blocs: [FeatureFlagBloc], view: CourseExtensionWidget },
+];
 
 /**
  * The landed cards one under the other. A card whose holders are not all registered is left out,

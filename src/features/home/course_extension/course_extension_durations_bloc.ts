@@ -1,19 +1,55 @@
-// Placeholder of a feature that has not landed yet: the right name and constructor, no behaviour.
+import { describeError } from '../../../foundation/base/exceptions';
+import { logError } from '../../../foundation/base/log';
 import { Bloc } from '../../../platform/bloc/bloc';
-import { CourseExtensionRepository } from './course_extension_repository';
 import { Value } from '../../../platform/bloc/value';
+import type { CourseExtensionDuration } from './course_extension_models';
+import type { CourseExtensionRepository } from './course_extension_repository';
 
 export abstract class CourseExtensionDurationsEvent extends Value {}
 
-export abstract class CourseExtensionDurationsState extends Value {}
-
-export class CourseExtensionDurationsInitialState extends CourseExtensionDurationsState {
-  static readonly typeName = 'CourseExtensionDurationsInitialState';
+/** Loads the durations offered (each visit of the course-extension page). */
+export class CourseExtensionLoadDurationsEvent extends CourseExtensionDurationsEvent {
+  static readonly typeName = 'CourseExtensionLoadDurationsEvent';
 }
 
+export abstract class CourseExtensionDurationsState extends Value {}
+
+export class CourseExtensionDurationsLoadingState extends CourseExtensionDurationsState {
+  static readonly typeName = 'CourseExtensionDurationsLoadingState';
+}
+
+export class CourseExtensionDurationsLoadedState extends CourseExtensionDurationsState {
+  static readonly typeName = 'CourseExtensionDurationsLoadedState';
+  readonly durations: readonly CourseExtensionDuration[];
+  constructor(durations: readonly CourseExtensionDuration[]) {
+    super();
+    this.durations = Object.freeze([...durations]);
+  }
+}
+
+export class CourseExtensionDurationsErrorState extends CourseExtensionDurationsState {
+  static readonly typeName = 'CourseExtensionDurationsErrorState';
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** The extension lengths the back end offers. */
 export class CourseExtensionDurationsBloc extends Bloc<CourseExtensionDurationsEvent, CourseExtensionDurationsState> {
   static readonly typeName = 'CourseExtensionDurationsBloc';
-  constructor(readonly repository: CourseExtensionRepository) {
-    super(new CourseExtensionDurationsInitialState());
+
+  constructor(readonly repository: Pick<CourseExtensionRepository, 'getDurations'>) {
+    super(new CourseExtensionDurationsLoadingState());
+    this.on(CourseExtensionLoadDurationsEvent, async (_event, emit) => {
+      emit(new CourseExtensionDurationsLoadingState());
+      try {
+        emit(new CourseExtensionDurationsLoadedState(await this.repository.getDurations()));
+      } catch (error) {
+        const message = describeError(error);
+        logError(message);
+        emit(new CourseExtensionDurationsErrorState(message));
+        throw error;
+      }
+    });
   }
 }

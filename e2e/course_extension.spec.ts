@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+import { visiblePage } from './helpers/app';
+import { BackendControl } from './helpers/backend';
+import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
+
+test.beforeEach(async ({ request }) => {
+  const backend = new BackendControl(request);
+  await backend.reset();
+  await backend.scenario('at_school');
+});
+
+/** Signs the student at school in and goes on to the home tab. */
+async function signInToHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 15_000 });
+  await signInThroughPopup(page, () => page.getByTestId('loginButton').click(), linkedStudent);
+  const toHome = visiblePage(page).getByTestId('GoToDestinationButton');
+  await expect(toHome.or(page.getByTestId('bottom-navigation-bar'))).toBeVisible({ timeout: 15_000 });
+  if (await toHome.isVisible()) await toHome.click();
+  await expect(page).toHaveURL(/\/home(\?|$)/);
+}
+
+test('the home card prices two weeks, then eight, reserves eight and comes back to the home', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await signInToHome(page);
+  await visiblePage(page).getByTestId('learnMoreButton').click();
+
+  const screen = visiblePage(page).getByTestId('CourseExtensionScreen');
+  await expect(screen.getByText('Extend my course')).toBeVisible();
+  await expect(screen.getByTestId('totalAmount')).toHaveText('149.50 EUR');
+  await expect(screen.getByTestId('costDetailItem').first()).toContainText('100.00 EUR');
+  const first = await backend.waitForRequest((r) => r.rootFields.includes('courseExtensionCostDetails'));
+  expect(first.variables).toEqual({ durationInWeeks: 2 });
+
+  await screen.getByTestId('CourseExtensionDurationSelect').selectOption('8');
+  await expect(screen.getByTestId('totalAmount')).toHaveText('1147.25 EUR');
+  await screen.getByTestId('reserveButton').click();
+
+  const sheet = page.getByTestId('outcomeSheetSuccess');
+  await expect(sheet).toBeVisible();
+  const reserve = await backend.waitForRequest((r) => r.rootFields.includes('saveCourseExtensionRequest'));
+  expect(reserve.variables).toEqual({ durationInWeeks: 8 });
+  await page.getByTestId('okButton').click();
+  await expect(sheet).toBeHidden();
+  await expect(page).toHaveURL(/\/home(\?|$)/);
+  await expect(visiblePage(page).getByTestId('CourseExtensionWidget')).toBeVisible();
+});
+
+test('a duration the back end cannot price shows the error card without a total, and another pick prices again', async ({ page }) => {
+  await signInToHome(page);
+  await visiblePage(page).getByTestId('learnMoreButton').click();
+  const screen = visiblePage(page).getByTestId('CourseExtensionScreen');
+  await expect(screen.getByTestId('totalAmount')).toBeVisible();
+  await screen.getByTestId('CourseExtensionDurationSelect').selectOption('12');
+  await expect(screen.getByTestId('CostDetailsErrorWidget')).toBeVisible();
+  await expect(screen.getByTestId('reserveButton')).toHaveCount(0);
+  await screen.getByTestId('CourseExtensionDurationSelect').selectOption('4');
+  await expect(screen.getByTestId('totalAmount')).toHaveText('576.00 EUR');
+});
+
+test('travel again: a destination only is sent with empty texts, confirmed, and the form closes', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await signInToHome(page);
+  // The offers carousel that links here is not on the home yet: open the form by its address.
+  await page.goto('/home/travel-again');
+  const form = visiblePage(page).getByTestId('TravelAgainScreen');
+  await expect(form.getByTestId('TravelAgainDestination')).toBeVisible({ timeout: 15_000 });
+
+  await form.getByTestId('TravelAgainSubmit').click();
+  await expect(form.getByTestId('TravelAgainDestination')).toHaveAttribute('data-error', /.+/);
+  expect(await backend.requestsOf('submitTravelAgain')).toHaveLength(0);
+
+  await form.getByTestId('TravelAgainDestination').getByRole('button').click();
+  await page.getByText('Malta', { exact: true }).click();
+  await form.getByTestId('TravelAgainSubmit').click();
+
+  await expect(page.getByTestId('outcomeSheetSuccess')).toBeVisible();
+  const sent = await backend.waitForRequest((r) => r.operationName === 'submitTravelAgain');
+  expect(sent.variables).toEqual({ payload: { destinationCode: 'Malta', courseDate: '', courseDuration: '', promoCode: '' } });
+  await page.getByTestId('okText').click();
+  await expect(page).toHaveURL(/\/home(\?|$)/);
+  await expect.poll(async () => (await backend.requestsOf('travelAgain')).length).toBeGreaterThanOrEqual(2);
+});
