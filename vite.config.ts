@@ -79,6 +79,9 @@ export default defineConfig(({ mode }) => {
     test: {
       globals: false,
       restoreMocks: true,
+      // Generous for a loaded machine (browser tests or other suites running beside): a test that
+      // hangs still fails, one that is merely slow does not.
+      testTimeout: 20_000,
       projects: [
         {
           extends: true,
