@@ -11,6 +11,13 @@ import { DateTime } from '../foundation/base/date_time';
 import { bootstrap, disposeBootstrap } from './bootstrap';
 import { bootstrapRefreshServices, calendarWindow, refreshServiceKey, refreshServicesStarted } from './refresh_services';
 import type { UserInfoModel } from '../foundation/user/user_info_model';
+import { DatadogAnalyticsService } from '../foundation/analytics/datadog_analytics_service';
+import { FirebaseAnalyticsService } from '../foundation/analytics/firebase_analytics_service';
+import { Language } from '../foundation/language/language';
+import { AppLocalizations } from '../foundation/localization/app_localizations';
+import { firebaseAnalyticsClientKey } from '../platform/firebase/analytics_client';
+import type { RecordingFirebaseAnalyticsClient } from '../platform/firebase/analytics_client';
+import { rumClientKey, type RecordingRumClient } from '../platform/monitoring/rum_client';
 
 type Kind = 'singleton' | 'lazy' | 'factory' | 'async';
 
@@ -120,6 +127,31 @@ describe('bootstrap', () => {
     expect(plain[0]).toBe('Service locator starting up...');
     expect(plain.at(-1)).toMatch(/^Service locator finished bootstrapping in \d+ms$/);
     expect(logs.lines[0]).toContain('\u001b[32m');
+  });
+
+  it('gives monitoring and analytics the same app language, also after a change', async () => {
+    await bootstrap();
+    const rum = sl.get(rumClientKey) as RecordingRumClient;
+    const firebase = sl.get(firebaseAnalyticsClientKey) as RecordingFirebaseAnalyticsClient;
+    await rum.init({ applicationId: 'a', clientToken: 't', env: 'qa' });
+    const student = {
+      uuid: 'u-1',
+      salesforceAccountId: 'sf-1',
+      firstName: 'Ana',
+      lastName: 'Lima',
+      market: { code: 'BR' },
+      activeBooking: { bookingNumber: 'B-1', studentStatusName: 'INS', course: { startDate: new Date(0), school: { code: 'LON' } } },
+    };
+    const previous = sl.get(AppLocalizations).apiLanguage;
+    try {
+      sl.get(AppLocalizations).setApiLanguage(new Language(7, 'de', 'Deutsch'));
+      await sl.get(DatadogAnalyticsService).setUserProperties(student);
+      await sl.get(FirebaseAnalyticsService).setUserProperties(student);
+      expect(rum.user?.dravo_app_language).toBe('de');
+      expect(firebase.userProperties.get('dravo_app_language')).toBe('de');
+    } finally {
+      sl.get(AppLocalizations).setApiLanguage(previous);
+    }
   });
 
   it('gives a new payment holder at every lookup and the same instance of everything else', async () => {

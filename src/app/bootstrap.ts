@@ -68,7 +68,10 @@ export async function bootstrap(): Promise<void> {
 
   sl.registerLazySingleton(firebaseAnalyticsClientKey, () => createFirebaseAnalyticsClient());
   sl.registerSingleton(AppLocalizations, appLocalizations);
-  sl.registerSingleton(DatadogAnalyticsService, new DatadogAnalyticsService(sl.get(rumClientKey), sl.get(Settings)));
+  sl.registerSingleton(
+    DatadogAnalyticsService,
+    new DatadogAnalyticsService(sl.get(rumClientKey), sl.get(Settings), sl.get(AppLocalizations)),
+  );
   sl.registerSingleton(
     FirebaseAnalyticsService,
     new FirebaseAnalyticsService(sl.get(firebaseAnalyticsClientKey), sl.get(AppLocalizations), sl.get(Settings)),

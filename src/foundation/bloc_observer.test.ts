@@ -139,6 +139,23 @@ describe('QuorvinBlocObserver', () => {
     expect(logoutCalls(router)).toHaveLength(1);
   });
 
+  it('records errors raised while the locator is refilled with the reporter it last had', async () => {
+    let registered = true;
+    const kept: unknown[] = [];
+    Bloc.observer = new QuorvinBlocObserver({
+      crashReporter: () => (registered ? { recordError: (e) => void kept.push(e) } : undefined),
+      router: () => router,
+      invalidTokenLogoutRoute: () => logoutRoute,
+    });
+    const bloc = new UserBloc();
+    bloc.add(new FailEvent(new TypeError('before')));
+    await tick();
+    registered = false;
+    bloc.add(new FailEvent(new TypeError('during the refill')));
+    await tick();
+    expect(kept.map((e) => (e as Error).message)).toEqual(['before', 'during the refill']);
+  });
+
   it('a router getter that throws counts as no router', async () => {
     Bloc.observer = new QuorvinBlocObserver({
       crashReporter: () => undefined,

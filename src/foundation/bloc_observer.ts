@@ -12,7 +12,10 @@ export interface ObserverCrashReporter {
 }
 
 export interface QuorvinBlocObserverOptions {
-  /** The crash-reporting client (looked up at each error, so a refilled locator's client is used). */
+  /**
+   * The crash-reporting client, looked up at each error so a refilled locator's client is used;
+   * while none is registered (the locator being refilled) the last one found still records.
+   */
   crashReporter: () => ObserverCrashReporter | undefined;
   /**
    * The main router registered at the time of the call, or undefined while none is (between a
@@ -34,6 +37,7 @@ export class QuorvinBlocObserver implements BlocObserver {
   static readonly typeName = 'QuorvinBlocObserver';
   private readonly generation: () => number;
   private loggedOutGeneration: number | undefined;
+  private lastReporter: ObserverCrashReporter | undefined;
 
   constructor(private readonly options: QuorvinBlocObserverOptions) {
     this.generation = options.generation ?? (() => sl.generation);
@@ -63,12 +67,23 @@ export class QuorvinBlocObserver implements BlocObserver {
 
   private record(error: unknown, stack: string | undefined): void {
     try {
-      const reporter = this.options.crashReporter();
+      const reporter = this.currentReporter();
       const pending = reporter?.recordError(error, false, stack ?? null);
       if (pending) Promise.resolve(pending).catch(() => {});
     } catch {
       // crash reporting must never break the observer
     }
+  }
+
+  private currentReporter(): ObserverCrashReporter | undefined {
+    let found: ObserverCrashReporter | undefined;
+    try {
+      found = this.options.crashReporter();
+    } catch {
+      found = undefined;
+    }
+    if (found) this.lastReporter = found;
+    return found ?? this.lastReporter;
   }
 
   private forceLogout(bloc: AnyBloc): void {

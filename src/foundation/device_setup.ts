@@ -24,9 +24,12 @@ export async function dateLocaleFor(tag: string): Promise<Locale> {
   return loadDateLocale(language, region ?? null);
 }
 
-/** Portrait up and down only; started and not awaited. */
+/**
+ * Portrait up and down only; started and not awaited. On Android the activity's manifest entry
+ * ("sensorPortrait") does it: the orientation plugin's "portrait" would pin it to portrait up.
+ */
 export function restrictToPortrait(): void {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!Capacitor.isNativePlatform() || Capacitor.getPlatform() === 'android') return;
   void import('@capacitor/screen-orientation')
     .then(({ ScreenOrientation }) => ScreenOrientation.lock({ orientation: 'portrait' }))
     .catch((error: unknown) => logError(`Could not restrict the orientation: ${String(error)}`));

@@ -13,12 +13,18 @@ import { FirebaseAnalyticsService } from './firebase_analytics_service';
 import type { UserContextFields } from './user_context_fields';
 import { captureLogs, type CapturedLogs } from '../../test/log_capture';
 import { memorySettings } from '../../test/memory_settings';
+import { Language } from '../language/language';
+import { appLocalizations } from '../localization/app_localizations';
 
 let logs: CapturedLogs;
+const englishBefore = appLocalizations.apiLanguage;
 beforeEach(() => {
   logs = captureLogs();
 });
-afterEach(() => logs.restore());
+afterEach(() => {
+  logs.restore();
+  appLocalizations.setApiLanguage(englishBefore);
+});
 
 const student: UserContextFields = {
   uuid: 'u-1',
@@ -37,7 +43,9 @@ async function setUp(flavor: 'qa' | 'prod') {
   const settings = await memorySettings('1.2.3+45');
   const firebase = new RecordingFirebaseAnalyticsClient(false);
   const rum = new RecordingRumClient(false);
-  const language = { apiLanguage: { value: 'pt' } };
+  // The shared translations object, as the start-up hands it to both services.
+  const language = appLocalizations;
+  language.setApiLanguage(new Language(3, 'pt', 'Português'));
   const constants = new AppConstants({
     FLAVOR: flavor,
     RUM_APPLICATION_ID: 'app-id',

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingCrashlyticsClient } from '../../platform/firebase/crashlytics_client';
 import { MemoryRemoteConfigBackend, RemoteConfigClient } from '../../platform/firebase/remote_config_client';
 import { Locator } from '../../platform/locator/locator';
@@ -41,6 +41,19 @@ describe('FirebaseRemoteConfigRepository.init', () => {
     expect(client.getInt('profilePictureMaxWidth')).toBe(512);
     expect(client.getString('chatApiUrl')).toBe('https://chat.test');
     expect(backend.settings).toEqual({ fetchTimeoutSeconds: 60, minimumFetchIntervalSeconds: 86400 });
+  });
+
+  it.each([
+    ['reading the stored values', (b: MemoryRemoteConfigBackend) => vi.spyOn(b, 'getAll').mockRejectedValueOnce(new Error('store locked'))],
+    ['subscribing to updates', (b: MemoryRemoteConfigBackend) =>
+      vi.spyOn(b, 'addConfigUpdateListener').mockRejectedValueOnce(new Error('store locked'))],
+  ])('a failure %s does not fail the start: it is recorded as non-fatal and the defaults serve', async (_case, arrange) => {
+    const { backend, client, crashlytics, repository } = setUp();
+    arrange(backend);
+    await expect(repository.init()).resolves.toBe(false);
+    expect(crashlytics.reports).toEqual([expect.objectContaining({ fatal: false, message: 'Error: store locked' })]);
+    expect(client.getInt('profilePictureMaxWidth')).toBe(512);
+    expect(client.getString('chatApiUrl')).toBe('https://chat.test');
   });
 
   it('with the local stand-in answers false at once and records nothing', async () => {

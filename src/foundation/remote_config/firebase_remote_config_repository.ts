@@ -33,10 +33,14 @@ export class FirebaseRemoteConfigRepository {
     return repository;
   }
 
-  /** Whether the first fetch activated new values. Never fails: failures are recorded and give false. */
+  /**
+   * Whether the first fetch activated new values. Never fails: a failed fetch is recorded (fatal)
+   * and gives false; a failed read of the stored values or subscription is recorded as non-fatal.
+   */
   async init(): Promise<boolean> {
-    await this.remoteConfig.setDefaults(this.model.toJson());
-    await this.subscribe();
+    // The defaults are in place before the stored values are read, so a failed read leaves them serving.
+    await this.startStep(() => this.remoteConfig.setDefaults(this.model.toJson()));
+    await this.startStep(() => this.subscribe());
     this.remoteConfig
       .setSettings({ fetchTimeoutSeconds: 60, minimumFetchIntervalSeconds: 86400 })
       .catch((error: unknown) => logError(`${name}: ${describeError(error)}`));
@@ -46,6 +50,20 @@ export class FirebaseRemoteConfigRepository {
       logError(`${name}: ${describeError(error)}`);
       await this.record(describeError(error), stackOf(error));
       return false;
+    }
+  }
+
+  /** A step of the start that must not fail it: its failure is logged and recorded as non-fatal. */
+  private async startStep(step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      logError(`${name}: ${describeError(error)}`);
+      try {
+        await this.crashlytics.recordError({ message: describeError(error), stack: stackOf(error), fatal: false });
+      } catch (recordError) {
+        logError(`${name}: could not record an error: ${describeError(recordError)}`);
+      }
     }
   }
 

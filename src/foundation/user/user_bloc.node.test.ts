@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sl } from '../../platform/locator/locator';
 import { MemoryPreferencesBackend } from '../../platform/storage/preferences_backend';
 import { PlainPreferences } from '../../platform/storage/plain_preferences';
 import { MemorySecureStore } from '../../platform/storage/secure_store';
@@ -82,6 +83,29 @@ describe('loading the user context', () => {
     expect(logs.plain().filter((l) => /^UserRepository: userContext finished in \d+ms$/.test(l))).toHaveLength(2);
     expect(repository.lastFetchedUserInfo.value.firstName).toBe('Lena Marie');
     expect(repository.lastFetchTime).toBeDefined();
+  });
+
+  it('a load that finishes after a logout has started a new locator starts nothing there', async () => {
+    await storage.writeUnencrypted('deep_link_from_fallback', 'https://host/my-trip');
+    let answer: (a: Answer) => void = () => {};
+    repository = new UserRepository({ query: () => new Promise<Answer>((resolve) => (answer = resolve)) as never });
+    const bloc = build();
+    bloc.add(new LoadUserEvent());
+    await new Promise((r) => setTimeout(r, 1));
+    sl.startGeneration();
+    answer(ok());
+    await new Promise((r) => setTimeout(r, 5));
+
+    expect(refresh).not.toHaveBeenCalled();
+    expect(reminder).not.toHaveBeenCalled();
+    // The next student's kept link is still there for the new locator's load.
+    expect(storage.getAndCleanCaughtDeepLinkBeforeAutoLogin()).toBe('https://host/my-trip');
+    // The next student's holder runs its post-login step as usual.
+    repository = new UserRepository({ query: async () => ok() as never });
+    const next = build();
+    next.add(new LoadUserEvent());
+    await new Promise((r) => setTimeout(r, 5));
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 
   it('runs the post-login work once for overlapping loads', async () => {

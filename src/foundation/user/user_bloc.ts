@@ -1,4 +1,5 @@
 import { Bloc } from '../../platform/bloc/bloc';
+import { sl } from '../../platform/locator/locator';
 import type { DateTime } from '../base/date_time';
 import type { FirebaseCrashlyticsRepository } from '../crash_reporting/firebase_crashlytics_repository';
 import { LoadUserEvent, type UserEvent } from './user_event';
@@ -40,12 +41,17 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     this.on(LoadUserEvent, (_event, emit) => this.load(emit));
   }
 
+  private get isCurrent(): boolean {
+    return this.locatorGeneration === sl.generation;
+  }
+
   private async load(emit: (state: UserState) => void): Promise<void> {
     let user: UserInfoModel | undefined;
     let deepLink: string | undefined;
     try {
       user = await this.userRepository.loadUserContext();
-      deepLink = this.handleStoredDeepLink();
+      // A holder of a locator that a logout has discarded leaves the new one's link alone.
+      if (this.isCurrent) deepLink = this.handleStoredDeepLink();
     } catch (error) {
       // The cause tells a refused sign-in (which ends the session) from a failure worth a retry.
       emit(new UserInfoErrorState(this.userRepository.lastFetchedUserInfo.valueOrNull, error));
@@ -54,7 +60,9 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     if (!user) return;
     emit(new UserInfoLoadedState(user, deepLink ?? null));
 
-    if (this.postLoginStarted) return;
+    // The post-login work belongs to the current locator: a load that outlived its locator (a
+    // logout while it was out) starts nothing in the next student's one.
+    if (this.postLoginStarted || !this.isCurrent) return;
     this.postLoginStarted = true;
     try {
       await this.bootstrapRefreshServices(user);
