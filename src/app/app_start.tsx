@@ -10,7 +10,9 @@ import { platformLocalNotifications } from '../platform/notifications/platform_l
 import { RestartableRoot } from '../platform/restartable_root';
 import { installNetworkImageCache } from '../platform/image_cache/install_image_cache';
 import { attachBrowserHistory } from '../platform/navigation/browser_history';
-import { attachDeviceBackButton } from '../platform/navigation/device_back_button';
+import { attachDeviceBackButton, listenToAppLinks } from '../platform/navigation/device_back_button';
+import { openAppLink } from '../shell/router/deep_links';
+import { TranslationsLoadedState } from '../foundation/language/language_state';
 import {
   firebaseRemoteMessageBackgroundHandler,
   handleAppOpenedFromLocalNotification,
@@ -221,15 +223,26 @@ function fieldsOfRoot(): RootFields {
 export function Root() {
   const f = fieldsOfRoot();
   const navigator = f.router.router;
-  // The browser's back button and the device's back button act on the main router.
+  const fallbackNavigator = f.fallbackRouter.router;
+  // The browser's back button and the device's back button act on the main router; app links
+  // that reach the running app go to the router shown.
   useEffect(() => {
     const detachHistory = Capacitor.isNativePlatform() ? undefined : attachBrowserHistory(navigator);
     const detachBack = attachDeviceBackButton(() => navigator);
+    const language = sl.get(LanguageBloc);
+    const detachLinks = listenToAppLinks((url) => {
+      openAppLink(url, {
+        main: navigator,
+        fallback: fallbackNavigator,
+        mainShown: language.state instanceof TranslationsLoadedState,
+      });
+    });
     return () => {
       detachHistory?.();
       detachBack();
+      detachLinks();
     };
-  }, [navigator]);
+  }, [navigator, fallbackNavigator]);
   return (
     <MultiBlocProvider key="UnauthenticatedBaseProviders" providers={f.providers}>
       <QuorvinApp

@@ -67,3 +67,34 @@ export function openLiveDeepLink(router: { go(location: string): void }, link: s
   router.go(path);
   return true;
 }
+
+/** Where an app link that arrives while the app runs is handed. */
+export interface AppLinkTargets {
+  /** The main router: the link is opened as a live deep link. */
+  readonly main: { go(location: string): void };
+  /** The fallback router: its redirect keeps the link for after sign-in. */
+  readonly fallback: { go(location: string): void };
+  /** Whether the main app is shown (the translations are in). */
+  readonly mainShown: boolean;
+  /** The app-link hosts; the configured ones by default. */
+  readonly hosts?: readonly string[];
+}
+
+/**
+ * An address the device hands the running app: an app link of the two web hosts goes to the
+ * main router while the main app is shown, otherwise through the fallback router, which keeps it.
+ * Anything else (the sign-in's own return address among them) is not an app link and is left alone.
+ */
+export function openAppLink(link: string, targets: AppLinkTargets): boolean {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return false;
+  }
+  const hosts = targets.hosts ?? appLinkHosts();
+  if (url.protocol !== 'https:' || !hosts.includes(url.host)) return false;
+  if (targets.mainShown) return openLiveDeepLink(targets.main, link);
+  targets.fallback.go(link);
+  return true;
+}

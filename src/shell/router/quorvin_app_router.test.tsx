@@ -12,6 +12,7 @@ import { AppRoute } from '../../foundation/navigation/app_route';
 import { LogoutScreenInput, LogoutSource } from '../../foundation/navigation/logout_screen_input';
 import { QuorvinAppRouter } from './quorvin_app_router';
 import { QuorvinAppRouterFallback } from './quorvin_app_router_fallback';
+import { openAppLink } from './deep_links';
 import { routeInput } from '../../foundation/navigation/route_input';
 import { RoutesBuilder, type RoutesBuilderDependencies } from './routes_builder';
 import { FakeStateHolder, MemoryPlainStore, namedState } from './test_support';
@@ -242,11 +243,42 @@ describe('fallback router', () => {
     expect(router.visiblePage?.state.path).toBe('/loading');
   });
 
+  it('never keeps the logout address a logout leaves in the location bar', () => {
+    const input = encodeURIComponent(JSON.stringify(new LogoutScreenInput(LogoutSource.PROFILE).toJson()));
+    const { store, router } = fallback(`https://dev.example/logout?app-route-input=${input}`);
+    expect(store.values.size).toBe(0);
+    expect(router.visiblePage?.state.path).toBe('/loading');
+  });
+
   it('moves to the failure page when the translations fail', () => {
     const { language, router } = fallback('/loading');
     language.emit(namedState('TranslationsErrorState'));
     expect(router.visiblePage?.state.path).toBe('/failed-to-load-translations');
     expect(lines).toContain('QuorvinAppRouterFallback: Languages or Translations did not load!');
+  });
+});
+
+describe('app links reaching the running app', () => {
+  const hosts = ['prod.example', 'dev.example'];
+
+  it.each([
+    ['while the translations load: kept by the fallback router', false, 'https://prod.example/my-trip?x=1', '/home', 'https://prod.example/my-trip?x=1'],
+    ['while the main app is shown: opened there', true, 'https://prod.example/my-trip?x=1', '/my-trip', undefined],
+    ['not on the list: the page stays', true, 'https://prod.example/my-trip/course-detail', '/home', undefined],
+    ['of another host: left alone', true, 'https://other.example/my-trip', '/home', undefined],
+    ['the sign-in return address: left alone', false, 'com.quorvin.app://callback?code=1', '/home', undefined],
+  ])('%s', (_case, mainShown, link, mainPath, kept) => {
+    const { router: main } = mainRouter('UserLoggedInAndLinkedState');
+    main.go('/home');
+    const language = new FakeStateHolder<unknown>(namedState('TranslationsLoadingState'));
+    const store = new MemoryPlainStore();
+    const fallback = new QuorvinAppRouterFallback(language, new RoutesBuilder(), store, { initialLocation: '/loading', hosts }).router;
+
+    openAppLink(link, { main, fallback, mainShown, hosts });
+
+    expect(main.visiblePage?.state.path).toBe(mainPath);
+    expect(store.values.get(key)).toBe(kept);
+    expect(fallback.visiblePage?.state.path).toBe('/loading');
   });
 });
 

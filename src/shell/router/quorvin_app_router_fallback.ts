@@ -41,6 +41,8 @@ export class QuorvinAppRouterFallback {
       redirectLimit: 5,
       redirect: (state) => {
         if (!isAppLink(state, hosts)) return undefined;
+        // The address a logout leaves in a browser's location bar is no link to come back to.
+        if (state.path === '/logout') return '/loading';
         // Started, not awaited: the plain store's cache has the value at once.
         this.storage.writeUnencrypted(StorageKeys.deepLinkFromFallback, state.location).catch((error: unknown) => {
           logError(`QuorvinAppRouterFallback: could not keep the deep link: ${String(error)}`);
