@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { securityHeaders, securityPolicyPlugin } from './scripts/security_policy';
 
 // The web build carries the app's version (a device build reads its package instead): the package's
 // version and build number "1" unless the build says otherwise.
@@ -56,7 +57,7 @@ export default defineConfig(({ mode }) => {
   };
   if (withKitPage) input.kit = fileURLToPath(new URL('./kit.html', import.meta.url));
   return {
-    plugins: [react()],
+    plugins: [react(), securityPolicyPlugin(env)],
     resolve: {
       alias: [
         {
@@ -66,7 +67,7 @@ export default defineConfig(({ mode }) => {
       ],
     },
     server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
-    preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
+    preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy, headers: securityHeaders(env) },
     build: {
       target: 'es2022',
       // The browser tests' build lives beside the release build, so `npm run build` stays the release.

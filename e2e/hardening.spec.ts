@@ -132,3 +132,16 @@ test('a failed destination load shows a retry that loads it again', async ({ pag
   await error.getByTestId('destinationRetryButton').click();
   await expectDestination(page);
 });
+
+test('the built app carries its content security policy and the preview server its security headers', async ({ request }) => {
+  for (const path of ['/', '/kit.html', '/auth-callback.html']) {
+    const response = await request.get(path);
+    const html = (await response.text()).replaceAll('&#39;', "'");
+    expect(html, path).toMatch(/<meta http-equiv="Content-Security-Policy" content="default-src 'self';[^"]*object-src 'none'/);
+    const headers = response.headers();
+    expect(headers['content-security-policy'], path).toContain("frame-ancestors 'none'");
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['x-frame-options']).toBe('DENY');
+    expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  }
+});

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { visiblePage } from './helpers/app';
 import { BackendControl, type LoggedRequest } from './helpers/backend';
 import { linkedStudent, signInThroughPopup } from './helpers/sign_in';

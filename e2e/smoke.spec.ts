@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { BackendControl } from './helpers/backend';
 import { fillLoginPage, linkedStudent } from './helpers/sign_in';
 

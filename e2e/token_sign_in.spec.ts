@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { BackendControl } from './helpers/backend';
 import { linkedStudent, signInThroughPopup, unlinkedStudent, type DevAccount } from './helpers/sign_in';
 

@@ -1,3 +1,4 @@
+import '../../platform/base/zod_config';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
