@@ -390,6 +390,11 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
         ...lazyRouteBuilders(landingPages, () =>
           import('../shell/landing_route_builders').then((m) => m.landingRouteBuilders(landingDeps)),
         ),
+        ...lazyRouteBuilders(['buyCreditsScreenBuilder'], () =>
+          import('../features/payments/buy_credits/buy_credits_route_builders').then((m) =>
+            m.buyCreditsRouteBuilders({ blocs, paymentBlocFactory: () => sl.get(PaymentBloc) }),
+          ),
+        ),
         ...lazyRouteBuilders(['loginScreenBuilder', 'linkAccountScreenBuilder', 'logout'], () =>
           import('../shell/authentication/auth_route_builders').then((m) => m.authRouteBuilders(authDeps)),
         ),

@@ -26,6 +26,7 @@ import {
   TransferPaymentType,
   type PaymentType,
 } from '../features/payments/payment/payment_models';
+import { PaymentScreen } from '../features/payments/web_payment/payment_screen';
 import { AppSupportBloc, AppSupportResetEvent } from '../features/profile/app_support/app_support_bloc';
 import { CampusInfoBloc, CampusInfoLoadEvent } from '../features/schedule/campus_info/campus_info_bloc';
 import { EmergencyNoticeWidget } from '../features/engagement/messaging/emergency_notice_widget';
@@ -110,7 +111,7 @@ function provide(entries: readonly Provided[], child: ReactNode): ReactNode {
 }
 
 /** The payment page: a new holder made by the factory, loaded for the input and closed with the page. */
-function PaymentPage({ input, route }: { input: PaymentScreenInput; route: string }) {
+function PaymentPage({ input }: { input: PaymentScreenInput }) {
   const bloc = useBloc(PaymentBloc);
   const [event] = useState(() => paymentLoadEventOf(input.paymentType));
   return (
@@ -119,7 +120,7 @@ function PaymentPage({ input, route }: { input: PaymentScreenInput; route: strin
       onDispose={() => bloc.add(new PaymentClearUrlEvent())}
       child={
         <BlocProvider.value type={PaymentBloc} bloc={bloc}>
-          <PlaceholderPage screen="PaymentScreen" route={route} />
+          <PaymentScreen />
         </BlocProvider.value>
       }
     />
@@ -208,7 +209,7 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
       if (!input.ok) return <RouteInputErrorPage />;
       return (
         <BlocProvider type={PaymentBloc} create={() => factory() as PaymentBloc}>
-          <PaymentPage input={input.value} route={state.name} />
+          <PaymentPage input={input.value} />
         </BlocProvider>
       );
     };

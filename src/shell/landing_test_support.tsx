@@ -1,5 +1,7 @@
 import { render } from '@testing-library/react';
-import type { AnalyticsBloc } from '../foundation/analytics/analytics_bloc';
+import { AnalyticsBloc } from '../foundation/analytics/analytics_bloc';
+import { FirebaseCrashlyticsBloc } from '../foundation/crash_reporting/firebase_crashlytics_bloc';
+import { MultiBlocProvider } from '../platform/bloc/react';
 import { LogAnalyticsEvent } from '../foundation/analytics/analytics_event';
 import { AppLocalizations, type JsonMap } from '../foundation/localization/app_localizations';
 import type { Settings } from '../foundation/setting/settings';
@@ -48,6 +50,7 @@ export interface LandingApp {
   readonly router: StackNavigator;
   readonly analytics: FakeStateHolder<unknown>;
   readonly auth: FakeStateHolder<unknown>;
+  readonly crashReporting: FakeStateHolder<unknown>;
 }
 
 /**
@@ -80,8 +83,19 @@ export function renderLandingApp(
     initialLocation: initial,
     createOverlayLayer: () => new SheetStack(),
   }).router;
-  render(<RouterView navigator={router} overlayHost={sheetOverlayHost} />);
-  return { router, analytics, auth };
+  // The root's app-wide holders: analytics and crash reporting.
+  const crashReporting = fakeHolder<unknown>(null);
+  render(
+    <MultiBlocProvider
+      providers={[
+        [AnalyticsBloc, analytics as unknown as AnyBloc],
+        [FirebaseCrashlyticsBloc, crashReporting as unknown as AnyBloc],
+      ]}
+    >
+      <RouterView navigator={router} overlayHost={sheetOverlayHost} />
+    </MultiBlocProvider>,
+  );
+  return { router, analytics, auth, crashReporting };
 }
 
 /** Names of the pages on the root stack, bottom first ("shell" for the tab shell). */

@@ -1,5 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { AnyBloc } from '../../platform/bloc/bloc';
+import { UserBloc } from '../../foundation/user/user_bloc';
+import { CreditsBloc } from '../payments/credits/credits_bloc';
+import { WalletHomeCard } from '../payments/credits/wallet_widget';
 import { MultiBlocProvider, type BlocClass, type ProviderEntry } from '../../platform/bloc/react';
 import { FeatureFlagBloc } from '../../foundation/feature_flags/feature_flag_bloc';
 import { CourseExtensionWidget } from './course_extension/course_extension_widget';
@@ -19,6 +22,7 @@ export interface InterimHomeCard {
 /** The landed home cards, top to bottom. */
 export const interimHomeCards: readonly InterimHomeCard[] = [
   { key: 'courseExtension', blocs: [FeatureFlagBloc], view: CourseExtensionWidget },
+  { key: 'wallet', blocs: [CreditsBloc, UserBloc], view: WalletHomeCard },
 ];
 
 /**

@@ -42,11 +42,14 @@ export function SheetFrame({ enableDrag, onDismiss, style, testId, children }: S
     const scroller = (e.target as HTMLElement).closest('[data-sheet-scroll]');
     if (scroller && scroller.scrollTop > 0) return;
     start.current = e.clientY;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const move = (e: PointerEvent<HTMLDivElement>) => {
     if (start.current === null) return;
-    setOffset(Math.max(0, e.clientY - start.current));
+    const travelled = Math.max(0, e.clientY - start.current);
+    // The pointer is captured only once a drag has begun: a capture at the press would send the
+    // click of a button inside the sheet to the sheet instead.
+    if (travelled > 4 && !e.currentTarget.hasPointerCapture?.(e.pointerId)) e.currentTarget.setPointerCapture?.(e.pointerId);
+    setOffset(travelled);
   };
   const up = (e: PointerEvent<HTMLDivElement>) => {
     if (start.current === null) return;

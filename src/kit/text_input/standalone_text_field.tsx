@@ -64,6 +64,10 @@ export interface StandaloneTextFieldProps {
   hintText: string;
   onTap?: () => void;
   testId?: string;
+  /** The screen's handle on the field's focus; the field makes its own when absent. */
+  focusNode?: FocusNode;
+  /** The most digits the field takes. */
+  maxLength?: number;
 }
 
 /** A one-line field for a whole number, with a done bar above the keyboard. */
@@ -74,8 +78,11 @@ export function StandaloneTextField({
   hintText,
   onTap,
   testId,
+  focusNode: givenFocusNode,
+  maxLength,
 }: StandaloneTextFieldProps) {
-  const [focusNode] = useState(() => new FocusNode());
+  const [ownFocusNode] = useState(() => new FocusNode());
+  const focusNode = givenFocusNode ?? ownFocusNode;
   const [style] = useState(() => textStyle('bodyMedium', { lineHeight: 1.71 * scaleFactors().sh }));
   const [focused, setFocused] = useState(false);
   return (
@@ -84,6 +91,7 @@ export function StandaloneTextField({
         controller={controller}
         focusNode={focusNode}
         filter={onlyDigits}
+        maxLength={maxLength}
         inputMode="numeric"
         placeholder={hintText}
         ariaLabel={hintText}

@@ -56,3 +56,58 @@ describe('StackNavigator redirects', () => {
     expect(first?.id).not.toBe(second?.id);
   });
 });
+
+describe('StackNavigator per-page back handler', () => {
+  const overlay = () => {
+    let open = 0;
+    return {
+      openOne: () => (open += 1),
+      layer: {
+        pop: () => (open > 0 ? ((open -= 1), true) : false),
+        back: () => (open > 0 ? ((open -= 1), true) : false),
+        canPop: () => open > 0,
+      },
+    };
+  };
+
+  it('the visible page answers the system back after open sheets, and can pop itself with a result', async () => {
+    const sheets = overlay();
+    const n = new StackNavigator({
+      initialLocation: '/a',
+      routes: [{ path: '/a' }, { path: '/b' }],
+      createOverlayLayer: () => sheets.layer,
+    });
+    const result = n.push<string>('/b');
+    const page = n.visiblePage!;
+    const calls: string[] = [];
+    page.lifecycle.backHandler = () => {
+      calls.push('handler');
+      n.pop('flag');
+      return true;
+    };
+    sheets.openOne();
+    expect(n.back()).toBe(true);
+    expect(calls).toEqual([]);
+    expect(n.visiblePage).toBe(page);
+    expect(n.back()).toBe(true);
+    expect(calls).toEqual(['handler']);
+    await expect(result).resolves.toBe('flag');
+    expect(n.visiblePage?.state.path).toBe('/a');
+  });
+
+  it('a handler that declines lets the navigator pop without a result; a page below is not asked', async () => {
+    const n = new StackNavigator({ initialLocation: '/a', routes: [{ path: '/a' }, { path: '/b' }, { path: '/c' }] });
+    void n.push('/b');
+    let belowAsked = false;
+    n.visiblePage!.lifecycle.backHandler = () => {
+      belowAsked = true;
+      return true;
+    };
+    const top = n.push<string>('/c');
+    n.visiblePage!.lifecycle.backHandler = () => false;
+    expect(n.back()).toBe(true);
+    await expect(top).resolves.toBeUndefined();
+    expect(belowAsked).toBe(false);
+    expect(n.visiblePage?.state.path).toBe('/b');
+  });
+});

@@ -31,6 +31,11 @@ export class PageLifecycle {
   removed = false;
   /** The newest dispose action the page's wrapper registered. */
   onRemoved: (() => void) | undefined;
+  /**
+   * The page's own answer to the system back while it is the visible page: true when it took the
+   * back (it pops itself, with a result, or stays); false lets the navigator pop it.
+   */
+  backHandler: (() => boolean) | undefined;
 
   remove(): void {
     if (this.removed) return;
@@ -297,14 +302,16 @@ export class StackNavigator implements AppNavigator {
   }
 
   /**
-   * The system back (device button, browser back): closes a dismissible overlay, else pops the
-   * visible page unless it refuses the back. Nothing happens at a branch root. True when something
-   * took the back.
+   * The system back (device button, browser back): closes a dismissible overlay, else asks the
+   * visible page's back handler, else pops the visible page unless it refuses the back. Nothing
+   * happens at a branch root. True when something took the back.
    */
   back(): boolean {
     if (this.rootOverlay.back()) return true;
     const top = this.root.at(-1);
     if (top?.kind === 'shell' && this.branchOverlays[this.currentBranch]?.back()) return true;
+    const handler = this.visiblePage?.lifecycle.backHandler;
+    if (handler?.()) return true;
     if (this.visiblePage?.node.definition.refusesBack) return true;
     if (!this.canPop()) return false;
     this.pop();

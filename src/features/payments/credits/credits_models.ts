@@ -20,12 +20,12 @@ export class CreditsDataModel extends Value {
   }
 }
 
-export interface BuyCreditsSelectInputJson {
+export type BuyCreditsSelectInputJson = {
   bonusPercentage: number;
   currency: string;
   pricePerCredit: number;
   articleCode: string;
-}
+};
 
 /** The input of the buy-credits page, made from the wallet. */
 export class BuyCreditsSelectInput extends Value {
