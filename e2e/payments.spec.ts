@@ -106,7 +106,7 @@ test('no payment address: the payment page shows the message; a forward shows th
   await expect(visiblePage(page).getByTestId('BuyCreditsSelectScreen')).toBeVisible();
 });
 
-test('quick picks that failed to load show the backend error page; three quick picks give three tiles', async ({ page, request }) => {
+test('quick picks that failed to load show the backend error page', async ({ page, request }) => {
   const backend = new BackendControl(request);
   await backend.fail('quickPickData', { graphqlError: 'down' });
   await signInAtSchool(page, backend);
