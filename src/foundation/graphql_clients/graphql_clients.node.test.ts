@@ -1,4 +1,5 @@
 import { gql } from '@apollo/client';
+import { InsecureAddressException } from '../base/bearer_address';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -175,6 +176,18 @@ describe('MobileGraphqlClient failures', () => {
     expect(seen).toHaveLength(0);
     expect(result.exception?.linkException).toBeInstanceOf(UnknownException);
     expect(thrownBy(result)).toBe(failure);
+  });
+
+  it.each([
+    ['MobileGraphqlClient', (t: ReturnType<typeof token>, url: string) => new MobileGraphqlClient(t, settings, { ...constants, MOBILE_API_URL: url })],
+    ['QuorvinGraphqlClient', (t: ReturnType<typeof token>, url: string) => new QuorvinGraphqlClient(t, settings, { ...constants, ONBOARDING_API_URL: url })],
+  ])('%s never sends the bearer over plain http to another host than a loopback one', async (_name, build) => {
+    const tokens = token();
+    const result = await build(tokens, 'http://api.example.test/graphql/').query(helloQuery);
+
+    expect(tokens.getAuthToken).not.toHaveBeenCalled();
+    expect(seen).toHaveLength(0);
+    expect(thrownBy(result)).toBeInstanceOf(InsecureAddressException);
   });
 
   it('sends no "Authorization" when the token function gives nothing', async () => {

@@ -3,6 +3,7 @@ import { SetContextLink } from '@apollo/client/link/context';
 import { HttpLink } from '@apollo/client/link/http';
 import UploadHttpLink from 'apollo-upload-client/UploadHttpLink.mjs';
 import { catchError, throwError } from 'rxjs';
+import { InsecureAddressException, mayCarryBearer } from '../base/bearer_address';
 import { describeError, InvalidTokenException, NetworkException, ServerException } from '../base/exceptions';
 
 /** Gives the full "Authorization" value ("Bearer " and the access token); nothing means no header. */
@@ -96,9 +97,14 @@ function headersOf(context: Record<string, unknown>): Record<string, string> {
   return h !== null && typeof h === 'object' ? { ...(h as Record<string, string>) } : {};
 }
 
-/** Waits for the token function before each request and sets "Authorization" to what it gives. */
-export function createAuthLink(getAuthToken: AuthTokenSource): ApolloLink {
+/**
+ * Waits for the token function before each request and sets "Authorization" to what it gives.
+ * A request to `endpoint` over plain http to another host than a loopback one fails instead,
+ * without asking for the token.
+ */
+export function createAuthLink(getAuthToken: AuthTokenSource, endpoint?: string): ApolloLink {
   return new SetContextLink(async (prevContext) => {
+    if (endpoint !== undefined && !mayCarryBearer(endpoint)) throw new InsecureAddressException(endpoint);
     const token = await getAuthToken();
     const headers = headersOf(prevContext);
     if (token) headers[authorizationHeader] = token;
@@ -130,7 +136,7 @@ export function authenticatedLink(
 ): ApolloLink {
   return ApolloLink.from([
     createErrorLink(),
-    createAuthLink(getAuthToken),
+    createAuthLink(getAuthToken, endpoint),
     new DravoFlowIdLink(flowId),
     createHttpLink(endpoint, appVersion, { multipart: options.multipart }),
   ]);

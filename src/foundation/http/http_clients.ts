@@ -1,7 +1,9 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { Token } from '../../platform/locator/locator';
-import { isLoopbackHost } from '../../platform/oauth/oauth4webapi_client';
+import { InsecureAddressException, mayCarryBearer } from '../base/bearer_address';
 import { uuidV4 } from '../base/uuid';
+
+export { InsecureAddressException };
 
 /** An HTTP client (an axios instance): JSON answers decoded, a non-2xx answer rejects. */
 export type HttpClient = AxiosInstance;
@@ -23,26 +25,6 @@ export interface RemoteConfigTextReader {
 
 /** Gives the full "Authorization" value ("Bearer " and the access token). */
 export type HttpAuthTokenSource = () => Promise<string>;
-
-/** A request failed before it was sent because its address may not carry the bearer token. */
-export class InsecureAddressException extends Error {
-  static readonly typeName = 'InsecureAddressException';
-
-  constructor(readonly address: string) {
-    super('A bearer token is only sent over https or to a loopback address');
-    this.name = InsecureAddressException.typeName;
-  }
-}
-
-/** Whether the bearer may go to this address: https, or plain http to a loopback host. */
-function mayCarryBearer(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
-  } catch {
-    return false;
-  }
-}
 
 /**
  * A client of one service: "Content-Type" and "Accept" JSON, and before every request, in this
