@@ -123,6 +123,16 @@ describe('downloadFile', () => {
     expect(r.analytics).toEqual([success, success]);
   });
 
+  it('never sends a token over plain http to another host than a loopback one: the download fails, nothing is sent', async () => {
+    const r = rig();
+    await r.downloader.downloadFile('http://files.example.test/api/document/7', failure, success, { authToken: 'Bearer x' });
+
+    expect(requests).toEqual([]);
+    expect(r.analytics).toEqual([failure]);
+    expect(r.payloads().at(-1)).toMatchObject({ isSuccess: false, error: expect.stringContaining('only sent over https') });
+    expect(r.files.files.size).toBe(0);
+  });
+
   it.each([
     ['no token', {}],
     ['an empty token', { authToken: '' }],
@@ -208,7 +218,11 @@ describe('downloadFile', () => {
 describe('file names', () => {
   it.each([
     ['https://h/api/invoice/', '', 'download.pdf'],
-    ['https://h/files/report.pdf?version=2&x=1', '', 'report.pdf?version=2&x=1'],
+    ['https://h/files/report.pdf?version=2&x=1', '', 'report.pdf'],
+    ['https://h/files/report.pdf#page=2', '', 'report.pdf'],
+    ['https://h/files/?name=a/b.pdf', '', 'download.pdf'],
+    ['https://h/a.pdf', 'invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    ['https://h/a.pdf', '\u2066report\u2069\u200F.pdf\u061C', 'report.pdf'],
     ['no-slash-at-all', '', 'no-slash-at-all'],
     ['https://h/a.pdf', 'Invoice.pdf', 'Invoice.pdf'],
     ['https://h/a.pdf', '../../etc/passwd', '.._.._etc_passwd'],
@@ -219,6 +233,19 @@ describe('file names', () => {
     ['https://h/a.pdf', 'Ünïcode name.pdf', 'Ünïcode name.pdf'],
   ])('%s with filename %j is saved as %j', (url, filename, expected) => {
     expect(downloadFileName(url, filename)).toBe(expected);
+  });
+
+  it.each([
+    ['ASCII', 'a'],
+    ['two-byte letters', 'é'],
+    ['four-byte symbols', '😀'],
+  ])('cuts a long name of %s to 255 bytes, whole characters, keeping the extension', (_case, char) => {
+    const name = sanitizeFileName(`${char.repeat(400)}.pdf`);
+    expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
+    expect(new TextEncoder().encode(name).length).toBeGreaterThan(250);
+    expect(name.endsWith('.pdf')).toBe(true);
+    expect(name).not.toContain('\uFFFD');
+    expect([...name.slice(0, -4)].every((c) => c === char)).toBe(true);
   });
 
   it('keeps a sanitised name inside the download folder', async () => {
