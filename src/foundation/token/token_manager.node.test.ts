@@ -79,6 +79,7 @@ class FakeOAuthClient implements OAuthClient {
   readonly authorizeAndExchangeCode = vi.fn(() => this.signIn());
   readonly token = vi.fn(() => this.refresh());
   readonly endSession = vi.fn(async () => {});
+  readonly revoke = vi.fn(async () => {});
 }
 
 interface Fixture {
@@ -151,6 +152,7 @@ describe('interactive sign-in', () => {
       scopes: ['openid', 'offline_access', '', 'api'],
       issuer: requestJson.issuer,
       serviceConfiguration: manager.authorizationServiceConfiguration,
+      discoveryUrl: requestJson.discoveryEndpoint,
     });
     expect(secure.values.get('refresh_token')).toBe('refresh-1');
     expect(settings.refreshToken).toBe('refresh-1');
@@ -433,6 +435,42 @@ describe('destroySession', () => {
     expect(f.secure.values.has('app_language')).toBe(false);
   });
 
+  it.each([
+    ['the end-session page loads', undefined],
+    ['the end-session page cannot open', new Error('popup blocked')],
+  ])('revokes the refresh token at the provider when %s', async (_case, pageFailure) => {
+    const f = await signedIn();
+    if (pageFailure) f.oauth.endSession.mockRejectedValueOnce(pageFailure);
+    await f.manager.destroySession();
+
+    expect(f.oauth.revoke).toHaveBeenCalledWith({
+      clientId: 'quorvin-app',
+      discoveryUrl: requestJson.discoveryEndpoint,
+      issuer: requestJson.issuer,
+      refreshToken: 'refresh-1',
+    });
+    expect(f.manager.refreshToken).toBeUndefined();
+    expect(f.secure.values.has('refresh_token')).toBe(false);
+  });
+
+  it('logs a failed revocation, reports it as non-fatal and ends the session anyway', async () => {
+    const f = await signedIn();
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    f.oauth.revoke.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    try {
+      await f.manager.destroySession();
+    } finally {
+      restore();
+    }
+
+    expect(f.oauth.endSession).toHaveBeenCalledTimes(1);
+    expect(lines.join('\n')).toContain('the refresh token could not be revoked: TypeError: Failed to fetch');
+    expect(f.crash.reports.map((r) => r.fatal)).toEqual([false]);
+    expect(f.manager.isAuthenticated).toBe(false);
+    expect(f.secure.values.has('refresh_token')).toBe(false);
+  });
+
   it('sends no hint when the provider gave no ID token', async () => {
     const f = await fixture();
     f.oauth.signIn = async () => ({ accessToken: linkedToken(), refreshToken: 'r' });
@@ -454,6 +492,7 @@ describe('destroySession', () => {
     await act(f);
 
     expect(f.oauth.endSession).not.toHaveBeenCalled();
+    expect(f.oauth.revoke).not.toHaveBeenCalled();
     expect(f.secure.values.has('refresh_token')).toBe(false);
     expect(f.manager.isAuthenticated).toBe(false);
   });

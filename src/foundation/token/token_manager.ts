@@ -155,6 +155,7 @@ export class TokenManager {
       scopes: request.scopes,
       issuer: request.issuer,
       serviceConfiguration: this.authorizationServiceConfiguration!,
+      discoveryUrl: request.discoveryEndpoint,
     });
     if (!response || !response.refreshToken) {
       throw new InvalidTokenException('TokenManager.authorizeAndExchangeToken result or refresh token is null');
@@ -256,6 +257,28 @@ export class TokenManager {
     throw new InvalidTokenException('TokenManager.getAuthToken with exception: , stackTrace: ');
   }
 
+  /** Revokes the session's refresh token (the one held, else the stored one); never fails. */
+  private async revokeRefreshToken(): Promise<void> {
+    const token = this.refreshToken ?? this.settings.refreshToken;
+    const request = this.authenticationRequest;
+    if (token === undefined || !request) return;
+    try {
+      await this.oauth.revoke({
+        clientId: request.clientId,
+        discoveryUrl: request.discoveryEndpoint,
+        issuer: request.issuer,
+        refreshToken: token,
+      });
+    } catch (error) {
+      logError(`TokenManager: the refresh token could not be revoked: ${describeError(error)}`);
+      try {
+        await this.crashReporting.recordError({ message: describeError(error), fatal: false });
+      } catch {
+        // the end of the session goes on regardless
+      }
+    }
+  }
+
   private async reportTokenFailure(error: unknown): Promise<void> {
     logError('TokenManager Exception: \n');
     logError(`${describeError(error)}\n${stackOf(error)}`);
@@ -307,10 +330,13 @@ export class TokenManager {
   }
 
   /**
-   * Ends the session: the provider's end-session page when asked and a token is held (its
-   * failures are reported and ignored), then the tokens and the stored secrets are forgotten.
+   * Ends the session: when asked, the refresh token is revoked at the provider and, while a token
+   * is held, the provider's end-session page opens (failures of either are reported and ignored,
+   * and the page not loading leaves the revocation in force); then the tokens and the stored
+   * secrets are forgotten.
    */
   async destroySession({ withAzureEndSession = true }: { withAzureEndSession?: boolean } = {}): Promise<void> {
+    const revocation = withAzureEndSession ? this.revokeRefreshToken() : Promise.resolve();
     if (withAzureEndSession && this.accessToken !== undefined) {
       try {
         const request = this.authenticationRequest;
@@ -330,6 +356,7 @@ export class TokenManager {
         }
       }
     }
+    await revocation;
     this.accessToken = undefined;
     this.refreshToken = undefined;
     this.idToken = undefined;

@@ -153,6 +153,19 @@ describe('TokenManager against the local provider', () => {
     expect(crash.reports.filter((r) => r.fatal)).toHaveLength(1);
   });
 
+  it('revokes the refresh token at logout even when the end-session page cannot load', async () => {
+    const { manager, agent } = await signedIn('student@example.com', 'student');
+    const oldRefresh = manager.refreshToken!;
+    agent.open = () => Promise.reject(new Error('popup blocked'));
+    await manager.destroySession();
+
+    const settings = await newSettings();
+    await settings.saveRefreshToken(oldRefresh);
+    const stale = new TokenManager(`${backend.url}/graphql/`, settings, new RecordingCrashlyticsClient(false), new Oauth4webapiClient(agent));
+    stale.refreshToken = oldRefresh;
+    await expect(stale.refreshAzureToken()).rejects.toBeInstanceOf(InvalidTokenException);
+  });
+
   it('turns the API’s 401 for a bad bearer into InvalidTokenException("Unauthorized response")', async () => {
     const client = new MobileGraphqlClient(
       { getAuthToken: async () => 'Bearer not-a-token' },

@@ -48,6 +48,9 @@ async function idToken(): Promise<string> {
 let tokenForms: URLSearchParams[] = [];
 let challenge: string | undefined;
 let discoveryIssuer = issuer;
+let issInReturns = false;
+let revocationForms: URLSearchParams[] = [];
+let revocationStatus = 200;
 let tokenAnswer: (form: URLSearchParams) => Promise<Response> = async (form) => {
   if (form.get('grant_type') === 'authorization_code') {
     const verifier = form.get('code_verifier') ?? '';
@@ -72,8 +75,14 @@ const server = setupServer(
       authorization_endpoint: serviceConfiguration.authorizationEndpoint,
       token_endpoint: serviceConfiguration.tokenEndpoint,
       end_session_endpoint: serviceConfiguration.endSessionEndpoint,
+      revocation_endpoint: `${issuer}/token/revocation`,
+      authorization_response_iss_parameter_supported: issInReturns,
     }),
   ),
+  http.post(`${issuer}/token/revocation`, async ({ request }) => {
+    revocationForms.push(new URLSearchParams(await request.text()));
+    return revocationStatus === 200 ? new HttpResponse(null, { status: 200 }) : HttpResponse.json({ error: 'server_error' }, { status: revocationStatus });
+  }),
   http.post(`${issuer}/token`, async ({ request }) => {
     const form = new URLSearchParams(await request.text());
     tokenForms.push(form);
@@ -85,6 +94,9 @@ afterEach(() => {
   tokenForms = [];
   challenge = undefined;
   discoveryIssuer = issuer;
+  issInReturns = false;
+  revocationForms = [];
+  revocationStatus = 200;
 });
 afterAll(() => server.close());
 
@@ -186,6 +198,22 @@ describe('authorizeAndExchangeCode', () => {
     expect(outcome).toBe(code ?? 'access-1');
   });
 
+  it.each([
+    ['names itself: a return without iss is refused', true, {}, OAuthErrorCodes.authorizeFailed],
+    ['names itself: a return with its iss is taken', true, { iss: issuer }, undefined],
+    ['names itself: a return with another iss is refused', true, { iss: 'http://127.0.0.1:4996/other' }, OAuthErrorCodes.authorizeFailed],
+    ['does not say so: a return without iss is taken', false, {}, undefined],
+  ])('a provider that %s', async (_case, supported, extra, code) => {
+    issInReturns = supported;
+    const agent = new ScriptedUserAgent((url) => codeRedirect(url, extra));
+    const outcome = await new Oauth4webapiClient(agent)
+      .authorizeAndExchangeCode({ ...signInRequest, discoveryUrl: refreshRequest.discoveryUrl })
+      .then((r) => r?.accessToken, (e: unknown) => (e as OAuthPlatformException).code);
+
+    expect(outcome).toBe(code ?? 'access-1');
+    if (code) expect(tokenForms).toEqual([]);
+  });
+
   it('lets the user agent’s cancellation through and exchanges nothing', async () => {
     const cancelled = new OAuthPlatformException(OAuthErrorCodes.userCancelled, 'closed');
     const agent = new ScriptedUserAgent(() => Promise.reject(cancelled));
@@ -249,6 +277,23 @@ describe('token (refresh)', () => {
     );
     const client = new Oauth4webapiClient(new ScriptedUserAgent(codeRedirect), () => now, 200);
     await expect(client.token(refreshRequest)).rejects.toBeInstanceOf(OAuthUnreachableException);
+  });
+});
+
+describe('revoke', () => {
+  const revocation = { clientId: 'quorvin-app', discoveryUrl: refreshRequest.discoveryUrl, issuer, refreshToken: 'refresh-9' };
+
+  it('posts the refresh token with its hint and the client to the discovered revocation endpoint', async () => {
+    await new Oauth4webapiClient(new ScriptedUserAgent(codeRedirect)).revoke(revocation);
+
+    expect(revocationForms.map((f) => Object.fromEntries(f))).toEqual([
+      { token: 'refresh-9', token_type_hint: 'refresh_token', client_id: 'quorvin-app' },
+    ]);
+  });
+
+  it('fails when the provider refuses', async () => {
+    revocationStatus = 503;
+    await expect(new Oauth4webapiClient(new ScriptedUserAgent(codeRedirect)).revoke(revocation)).rejects.toThrow();
   });
 });
 

@@ -6,6 +6,7 @@ import type {
   EndSessionRequest,
   OAuthClient,
   RefreshTokenRequest,
+  RevocationRequest,
   TokenResponse,
 } from './oauth_types';
 import type { UserAgent } from './user_agent';
@@ -97,7 +98,7 @@ export class Oauth4webapiClient implements OAuthClient {
     const config = request.serviceConfiguration;
     const authorizationEndpoint = checkedUrl(config.authorizationEndpoint, 'The authorization endpoint');
     const tokenEndpoint = checkedUrl(config.tokenEndpoint, 'The token endpoint');
-    const as: oauth.AuthorizationServer = {
+    let as: oauth.AuthorizationServer = {
       issuer: request.issuer,
       authorization_endpoint: authorizationEndpoint.href,
       token_endpoint: tokenEndpoint.href,
@@ -122,6 +123,17 @@ export class Oauth4webapiClient implements OAuthClient {
     const callback = await this.userAgent.authorize(authorizationUrl, request.redirectUrl);
     if (withoutQuery(callback) !== withoutQuery(redirectUri)) {
       throw new OAuthPlatformException(OAuthErrorCodes.authorizeFailed, 'The sign-in page returned to an unexpected address');
+    }
+    if (request.discoveryUrl) {
+      // A provider that names itself in its returns must do so in this one (a mixed-up return otherwise).
+      try {
+        const discovered = await this.discover(request.discoveryUrl, request.issuer);
+        as = { ...as, authorization_response_iss_parameter_supported: discovered.authorization_response_iss_parameter_supported === true };
+      } catch (error) {
+        throw new OAuthPlatformException(OAuthErrorCodes.authorizeFailed, 'The provider configuration could not be read', {
+          cause: error,
+        });
+      }
     }
 
     let callbackParameters: URLSearchParams;
@@ -169,6 +181,25 @@ export class Oauth4webapiClient implements OAuthClient {
     });
     const json = await oauth.processRefreshTokenResponse(as, client, response);
     return toTokenResponse(json, this.now());
+  }
+
+  private async discover(discoveryText: string, issuer: string): Promise<oauth.AuthorizationServer> {
+    const discoveryUrl = checkedUrl(discoveryText, 'The discovery endpoint');
+    const discovery = await providerFetch(this.timeoutMs)(discoveryUrl, { headers: { Accept: 'application/json' } });
+    return oauth.processDiscoveryResponse(new URL(issuer), discovery);
+  }
+
+  /** RFC 7009 at the discovered revocation endpoint. */
+  async revoke(request: RevocationRequest): Promise<void> {
+    const as = await this.discover(request.discoveryUrl, request.issuer);
+    if (!as.revocation_endpoint) throw new TypeError('The discovery document names no revocation endpoint');
+    const endpoint = checkedUrl(as.revocation_endpoint, 'The revocation endpoint');
+    const response = await oauth.revocationRequest(as, { client_id: request.clientId }, oauth.None(), request.refreshToken, {
+      additionalParameters: { token_type_hint: 'refresh_token' },
+      [oauth.customFetch]: providerFetch(this.timeoutMs),
+      ...insecureOption(endpoint),
+    });
+    await oauth.processRevocationResponse(response);
   }
 
   async endSession(request: EndSessionRequest): Promise<void> {

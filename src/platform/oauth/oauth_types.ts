@@ -23,6 +23,11 @@ export interface AuthorizationTokenRequest {
   /** The issuer the ID token of the answer must name. */
   readonly issuer: string;
   readonly serviceConfiguration: AuthorizationServiceConfiguration;
+  /**
+   * The full address of the discovery document: when it says the provider names itself in the
+   * sign-in return (`iss`), a return without it is refused.
+   */
+  readonly discoveryUrl?: string;
 }
 
 /** A refresh-token grant at the endpoints the discovery document names. */
@@ -45,6 +50,14 @@ export interface EndSessionRequest {
   readonly serviceConfiguration: AuthorizationServiceConfiguration;
 }
 
+/** Revokes a refresh token at the revocation endpoint the discovery document names. */
+export interface RevocationRequest {
+  readonly clientId: string;
+  readonly discoveryUrl: string;
+  readonly issuer: string;
+  readonly refreshToken: string;
+}
+
 /** The platform's OAuth client for the app. */
 export interface OAuthClient {
   /** Runs the provider's sign-in page and exchanges the code; a cancelled page fails with `OAuthPlatformException`. */
@@ -56,4 +69,6 @@ export interface OAuthClient {
   token(request: RefreshTokenRequest): Promise<TokenResponse | null>;
   /** Opens the provider's end-session page; what happens there is not awaited. */
   endSession(request: EndSessionRequest): Promise<void>;
+  /** Makes the refresh token unusable at the provider. */
+  revoke(request: RevocationRequest): Promise<void>;
 }
