@@ -237,6 +237,17 @@ describe('fallback router', () => {
     expect(router.visiblePage?.state.path).toBe('/loading');
   });
 
+  it.each([
+    ['of 2 KB', 2048, true],
+    ['longer than 2 KB', 2049, false],
+  ])('an app link %s is kept only up to the limit', (_case, length, kept) => {
+    const start = 'https://prod.example/my-trip?x=';
+    const link = start + 'a'.repeat(length - start.length);
+    const { store, router } = fallback(link);
+    expect(store.values.get(key)).toBe(kept ? link : undefined);
+    expect(router.visiblePage?.state.path).toBe('/loading');
+  });
+
   it('keeps nothing from another host', () => {
     const { store, router } = fallback('https://other.example/my-trip');
     expect(store.values.size).toBe(0);

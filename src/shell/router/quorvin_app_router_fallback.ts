@@ -22,6 +22,9 @@ export interface QuorvinAppRouterFallbackOptions {
  * The router shown until the translations are loaded: loading, logout and the failure page. It
  * keeps an app link that opens the app before sign-in under "deep_link_from_fallback".
  */
+/** The longest app link kept before sign-in (in UTF-8 bytes); a longer one is dropped. */
+export const maxKeptDeepLinkBytes = 2048;
+
 export class QuorvinAppRouterFallback {
   static readonly typeName = 'QuorvinAppRouterFallback';
   readonly router: StackNavigator;
@@ -43,6 +46,10 @@ export class QuorvinAppRouterFallback {
         if (!isAppLink(state, hosts)) return undefined;
         // The address a logout leaves in a browser's location bar is no link to come back to.
         if (state.path === '/logout') return '/loading';
+        if (new TextEncoder().encode(state.location).length > maxKeptDeepLinkBytes) {
+          logError('QuorvinAppRouterFallback: a deep link longer than 2 KB is not kept');
+          return '/loading';
+        }
         // Started, not awaited: the plain store's cache has the value at once.
         this.storage.writeUnencrypted(StorageKeys.deepLinkFromFallback, state.location).catch((error: unknown) => {
           logError(`QuorvinAppRouterFallback: could not keep the deep link: ${String(error)}`);
