@@ -87,7 +87,7 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
       return identity.handle(req, res);
     }
     if (path.startsWith('/__control/')) {
-      if (config.controlApi && (await handleControl(req, res, path, controls, store))) return;
+      if (config.controlApi && (await handleControl(req, res, path, controls, store, config.appOrigins))) return;
       return sendJson(res, 404, { error: 'Not found' });
     }
     if (applyCors(req, res, cors)) return;

@@ -107,6 +107,27 @@ describe('control API', () => {
   });
 });
 
+describe('control API callers', () => {
+  it.each([
+    ['a page of another site', { origin: 'http://evil.example', 'content-type': 'application/json' }, 403],
+    ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['a plain-text post from the app', { origin: 'app', 'content-type': 'text/plain' }, 415],
+    ['a JSON post from the app', { origin: 'app', 'content-type': 'application/json' }, 200],
+    ['a JSON post without an origin (a test)', { 'content-type': 'application/json; charset=utf-8' }, 200],
+  ])('%s: %i, and only an accepted one changes a switch', async (_case, given, status) => {
+    const headers: Record<string, string> = { ...given };
+    if (headers.origin === 'app') headers.origin = backend.config.publicOrigin;
+    const response = await fetch(`${backend.url}/__control/scenario`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ variant: 'changed' }),
+    });
+    expect(response.status).toBe(status);
+    const scenario = (await (await fetch(`${backend.url}/__control/scenario`)).json()) as { variant: string };
+    expect(scenario.variant).toBe(status === 200 ? 'changed' : 'default');
+  });
+});
+
 describe('onboarding port', () => {
   it('answers CORS preflights for the app origins with the app headers', async () => {
     const preflight = (origin: string) =>

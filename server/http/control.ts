@@ -18,9 +18,14 @@ async function json(req: IncomingMessage): Promise<unknown> {
   return text.trim() === '' ? {} : JSON.parse(text);
 }
 
+function isJson(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json';
+}
+
 /**
  * The control API for tests under "/__control/": JSON in and out. Returns false for a path it does
- * not know.
+ * not know. A page of another site cannot reach it: a request from a browser must come from one of
+ * `appOrigins`, and anything but a read must be sent as JSON (which a plain form cannot do).
  */
 export async function handleControl(
   req: IncomingMessage,
@@ -28,8 +33,18 @@ export async function handleControl(
   path: string,
   controls: Controls,
   store: Store,
+  appOrigins: readonly string[],
 ): Promise<boolean> {
   const route = `${req.method} ${path.replace(/\/+$/, '')}`;
+  const origin = req.headers.origin;
+  if (origin !== undefined && !appOrigins.includes(origin)) {
+    sendJson(res, 403, { error: 'The control API answers only the app' });
+    return true;
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD' && !isJson(req.headers['content-type'])) {
+    sendJson(res, 415, { error: 'The control API takes application/json' });
+    return true;
+  }
   try {
     switch (route) {
       case 'POST /__control/reset':

@@ -117,7 +117,8 @@ export async function createIdentityProvider(config: BackendConfig, store: Store
       rpInitiatedLogout: {
         enabled: true,
         logoutSource: (ctx, form) => {
-          ctx.body = logoutPage(form);
+          // The end-session action has already refused a hint it could not validate.
+          ctx.body = logoutPage(form, { autoSubmit: typeof ctx.oidc.params?.id_token_hint === 'string' });
         },
         postLogoutSuccessSource: (ctx) => {
           ctx.body = loggedOutPage();

@@ -72,6 +72,26 @@ describe('sign-in provider, driven as the app drives it', () => {
     expect(await refused(refresh(session, session.tokens.refresh_token!))).toBe('invalid_grant');
   });
 
+  it('submits the end-of-session page by itself only with a valid hint, so a link from elsewhere cannot sign out', async () => {
+    const session = await signIn(backend, 'student@example.com', 'student');
+    const page = async (params: Record<string, string>) => {
+      const url = new URL(session.request.endSessionEndpoint);
+      for (const [k, v] of Object.entries(params)) url.searchParams.set(k, v);
+      const { response } = await session.browser.follow(url.href, new URL(session.request.issuer).origin);
+      return { status: response.status, html: await response.text() };
+    };
+    const selfSubmitting = /\.submit\(\)/;
+
+    const foreign = await page({});
+    expect(foreign.html).not.toMatch(selfSubmitting);
+    expect(foreign.html).toContain('data-testid="logout-confirm"');
+    const forged = await page({ id_token_hint: `${session.tokens.id_token!.slice(0, -4)}AAAA` });
+    expect(forged.html).not.toMatch(selfSubmitting);
+    expect((await page({ id_token_hint: session.tokens.id_token! })).html).toMatch(selfSubmitting);
+    // The page alone ended nothing.
+    expect((await refresh(session, session.tokens.refresh_token!)).refresh_token).toMatch(/^\S{16,}$/);
+  });
+
   it('gives an unlinked account tokens without the student claim', async () => {
     const session = await signIn(backend, 'unlinked@example.com', 'unlinked');
     expect(session.tokens.refresh_token).toMatch(/^\S{16,}$/);
@@ -133,9 +153,10 @@ describe('the bearer rule', () => {
   });
 
   it('answers 401 once the access token has expired', async () => {
-    await fetch(`${backend.url}/__control/token-lifetime`, { method: 'POST', body: JSON.stringify({ seconds: 1 }) });
+    const json = { 'content-type': 'application/json' };
+    await fetch(`${backend.url}/__control/token-lifetime`, { method: 'POST', headers: json, body: JSON.stringify({ seconds: 1 }) });
     const token = await tokenFor();
-    await fetch(`${backend.url}/__control/reset`, { method: 'POST' });
+    await fetch(`${backend.url}/__control/reset`, { method: 'POST', headers: json });
     expect(decodeJwt(token).exp! - decodeJwt(token).iat!).toBe(1);
     await new Promise((r) => setTimeout(r, 2100));
     expect((await graphql(`${backend.url}/graphql/`, setLastSignIn, { bearer: token })).status).toBe(401);

@@ -25,8 +25,20 @@ export function loginPage({ action, email = '', error }: LoginPageOptions): stri
   );
 }
 
-/** The end-of-session confirmation: it submits itself, so no click is needed. */
-export function logoutPage(formHtml: string): string {
+/**
+ * The end-of-session confirmation. It submits itself only for a request that proved it comes from
+ * the signed-in app (a valid `id_token_hint`); anything else, a link from another site included,
+ * gets a button the student has to press.
+ */
+export function logoutPage(formHtml: string, { autoSubmit }: { autoSubmit: boolean }): string {
+  if (!autoSubmit) {
+    return page(
+      'Sign out',
+      `<h1>Sign out?</h1>
+${formHtml}
+<button type="submit" form="op.logoutForm" name="logout" value="yes" data-testid="logout-confirm">Sign out</button>`,
+    );
+  }
   return page(
     'Signing out',
     `<h1>Signing out…</h1>
