@@ -404,6 +404,9 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
         ...lazyRouteBuilders(['travelAgainScreenBuilder'], () =>
           import('../features/travel/travel_again/travel_again_route_builders').then((m) => m.travelAgainRouteBuilders(blocs)),
         ),
+        ...lazyRouteBuilders(['travelScreenBuilder'], () =>
+          import('../features/travel/travel/travel_route_builders').then((m) => m.travelRouteBuilders(landingDeps)),
+        ),
       },
     }),
   );

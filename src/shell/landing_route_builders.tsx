@@ -5,6 +5,7 @@ import { FeatureFlagBloc } from '../foundation/feature_flags/feature_flag_bloc';
 import { AppLocalizations } from '../foundation/localization/app_localizations';
 import type { Settings } from '../foundation/setting/settings';
 import { UserBloc } from '../foundation/user/user_bloc';
+import { schoolCodeOf } from '../foundation/user/school_code';
 import { FirebaseMessagingBloc } from '../features/engagement/messaging/firebase_messaging_bloc';
 import { ChatSupportBloc } from '../features/home/chat/chat_support_bloc';
 import { CheckInBloc, LoadCheckInEvent } from '../features/home/check_in/check_in_bloc';
@@ -66,14 +67,7 @@ export interface LandingRouteDependencies {
   readonly languageValue?: () => string;
 }
 
-/** The code of the school of the active booking's course in the user context, if one is loaded. */
-export function schoolCodeOf(userBloc: AnyBloc | undefined): string | undefined {
-  const state: unknown = userBloc?.state;
-  if (state === null || typeof state !== 'object') return undefined;
-  const userInfo = (state as { userInfo?: { activeBooking?: { course?: { school?: { code?: unknown } } } } | null }).userInfo;
-  const code = userInfo?.activeBooking?.course?.school?.code;
-  return typeof code === 'string' ? code : undefined;
-}
+export { schoolCodeOf };
 
 /** The load event of a payment case, carrying a value equal to the input's. */
 export function paymentLoadEventOf(paymentType: PaymentType): PaymentEvent {

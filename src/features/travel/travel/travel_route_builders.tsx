@@ -1,0 +1,120 @@
+import type { ReactNode } from 'react';
+import { logError } from '../../../foundation/base/log';
+import { FeatureFlagBloc } from '../../../foundation/feature_flags/feature_flag_bloc';
+import type { Language } from '../../../foundation/language/language';
+import { AppLocalizations } from '../../../foundation/localization/app_localizations';
+import { RouteWrapper } from '../../../foundation/navigation/route_wrapper';
+import { schoolCodeOf } from '../../../foundation/user/school_code';
+import { UserBloc } from '../../../foundation/user/user_bloc';
+import type { AnyBloc } from '../../../platform/bloc/bloc';
+import {
+  BlocProvider,
+  MultiBlocProvider,
+  type BlocClass,
+  type ProviderEntry,
+} from '../../../platform/bloc/react';
+import { typeNameOf } from '../../../platform/bloc/value';
+import type { PageBuilder } from '../../../platform/navigation/route_tree';
+import { ReunionAdBloc } from '../../engagement/reunion_ad/reunion_ad_bloc';
+import { OnboardingStepsBloc } from '../../onboarding/steps/onboarding_steps_bloc';
+import { PaymentBloc } from '../../payments/payment/payment_bloc';
+import { UpsellsBloc, UpsellsLoadEvent } from '../../payments/upsells/upsells_bloc';
+import { TransferDetailsBloc, TransferDetailsLoadDataEvent } from '../book_transfer/transfer_details_bloc';
+import { TravelAgainBloc } from '../travel_again/travel_again_bloc';
+import { TravelBloc, TravelLoadedState, TravelLoadEvent, TravelLoadingState } from './travel_bloc';
+import { TravelDetailsBloc } from './travel_details_bloc';
+import { Travel } from './travel_screen';
+
+/** What the travel builders take from the routes builder's dependencies. */
+export interface TravelRouteDependencies {
+  /** The state holders by class name ("TravelBloc", ...). */
+  readonly blocs?: Readonly<Record<string, AnyBloc>>;
+  readonly userBloc?: AnyBloc;
+  readonly featureFlagBloc?: AnyBloc;
+  /** Makes a new `PaymentBloc` (the locator's factory). */
+  readonly paymentBlocFactory?: () => AnyBloc;
+  /** The chosen language; the current translations' one by default. */
+  readonly currentLanguage?: () => Language;
+}
+
+type Provided = readonly [BlocClass<AnyBloc>, AnyBloc | undefined];
+
+function present(entries: readonly Provided[]): ProviderEntry[] {
+  return entries.flatMap(([type, bloc]) => (bloc ? [[type, bloc] as const] : []));
+}
+
+/**
+ * The travel page's providers, outermost first: the travel, form and transfer holders, the user,
+ * the upsells (under the key "TransferUpsell"), the flags, the reunion offer, a payment holder of
+ * the page's own, travelling again and the onboarding steps. Each call makes new providers over
+ * the same holders, and a new payment holder.
+ */
+export function travelProviders(deps: TravelRouteDependencies, child: ReactNode): ReactNode {
+  const blocs = deps.blocs ?? {};
+  const factory = deps.paymentBlocFactory;
+  const upsells = blocs[UpsellsBloc.typeName] as UpsellsBloc | undefined;
+  const inner: ProviderEntry[] = [
+    ...present([
+      [FeatureFlagBloc, deps.featureFlagBloc ?? blocs[FeatureFlagBloc.typeName]],
+      [ReunionAdBloc, blocs[ReunionAdBloc.typeName]],
+    ]),
+    ...(factory ? [{ type: PaymentBloc, create: () => factory() }] : []),
+    ...present([
+      [TravelAgainBloc, blocs[TravelAgainBloc.typeName]],
+      [OnboardingStepsBloc, blocs[OnboardingStepsBloc.typeName]],
+    ]),
+  ];
+  const outer = present([
+    [TravelBloc, blocs[TravelBloc.typeName]],
+    [TravelDetailsBloc, blocs[TravelDetailsBloc.typeName]],
+    [TransferDetailsBloc, blocs[TransferDetailsBloc.typeName]],
+    [UserBloc, deps.userBloc ?? blocs[UserBloc.typeName]],
+  ]);
+  const innerTree = <MultiBlocProvider providers={inner}>{child}</MultiBlocProvider>;
+  return (
+    <MultiBlocProvider providers={outer}>
+      {upsells ? (
+        <BlocProvider.value key="TransferUpsell" type={UpsellsBloc} bloc={upsells}>
+          {innerTree}
+        </BlocProvider.value>
+      ) : (
+        innerTree
+      )}
+    </MultiBlocProvider>
+  );
+}
+
+/** A holder whose current state is one of the named states (read by name, so stubs without them never match). */
+function isIn(bloc: AnyBloc, ...stateNames: string[]): boolean {
+  return stateNames.includes(typeNameOf(bloc.state));
+}
+
+/** The builders of the travel page, by builder name, for `RoutesBuilder`'s `builders` option. */
+export function travelRouteBuilders(deps: TravelRouteDependencies): Record<string, PageBuilder> {
+  const blocs = deps.blocs ?? {};
+  const travel = blocs[TravelBloc.typeName] as TravelBloc | undefined;
+  const upsells = blocs[UpsellsBloc.typeName];
+  const transfers = blocs[TransferDetailsBloc.typeName];
+  const user = deps.userBloc ?? blocs[UserBloc.typeName];
+  const currentLanguage = deps.currentLanguage ?? (() => AppLocalizations.instance.apiLanguage);
+  const out: Record<string, PageBuilder> = {};
+  if (!travel) return out;
+
+  out.travelScreenBuilder = () => (
+    <RouteWrapper
+      onInit={() => {
+        if (!(travel.state instanceof TravelLoadingState || travel.state instanceof TravelLoadedState)) {
+          const code = schoolCodeOf(user);
+          if (code === undefined) logError('travel: no loaded user context, the travel load was not started');
+          else travel.add(new TravelLoadEvent(currentLanguage(), code));
+        }
+        upsells?.add(new UpsellsLoadEvent());
+        if (transfers && !isIn(transfers, 'TransferDetailsLoadingState', 'TransferDetailsLoadedState')) {
+          transfers.add(new TransferDetailsLoadDataEvent());
+        }
+      }}
+      child={travelProviders(deps, <Travel />)}
+    />
+  );
+  return out;
+}

@@ -1,0 +1,126 @@
+import type { ReactNode } from 'react';
+import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
+import { FirebaseCrashlyticsBloc } from '../../../foundation/crash_reporting/firebase_crashlytics_bloc';
+import { RecordExceptionFirebaseCrashlyticsEvent } from '../../../foundation/crash_reporting/firebase_crashlytics_event';
+import { useNavigation } from '../../../foundation/extensions/context_extension';
+import {
+  getDatasourceItems,
+  getTripTranslationLabel,
+  translate,
+} from '../../../foundation/localization/app_localizations';
+import { AssetImage } from '../../../kit/assets/asset_image';
+import { BasePage } from '../../../kit/base_page/base_page';
+import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { AppColors } from '../../../kit/theme/colors';
+import { h, w } from '../../../kit/theme/scale';
+import { textStyle } from '../../../kit/theme/themes';
+import { useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../platform/bloc/react';
+import { TravelBloc, TravelErrorState, TravelLoadedState } from './travel_bloc';
+import { TravelDetailsWidget } from './travel_details_view';
+
+/** The error a failed travel state is recorded as. */
+export class TravelPageError extends Error {
+  static readonly typeName = 'TravelPageError';
+  constructor(message: string) {
+    super(message);
+    this.name = 'TravelPageError';
+  }
+}
+
+/** The school arranges the travel and no leg is booked yet. */
+export function ArrangementsInProgressWidget() {
+  return (
+    <div
+      data-testid="ArrangementsInProgressWidget"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        padding: `${h(32)} ${w(8)}`,
+      }}
+    >
+      <AssetImage path="assets/images/clock.png" width={w(160)} height={w(160)} />
+      <h2 style={{ ...textStyle('titleMedium'), margin: `${h(20)} 0 ${h(8)}` }}>
+        {translate('travelTranslations.content.noTravelTitle')}
+      </h2>
+      <p style={{ ...textStyle('bodyMedium'), margin: 0 }}>
+        {translate('travelTranslations.content.noTravelText')}
+      </p>
+    </div>
+  );
+}
+
+/** "travel": the student's journeys once loaded; the loading page while loading, saving or after a failure. */
+export function Travel() {
+  const travel = useBloc(TravelBloc);
+  const analytics = useBloc(AnalyticsBloc);
+  const crashlytics = useMaybeBloc(FirebaseCrashlyticsBloc);
+  const navigation = useNavigation();
+  const state = useBlocState(travel);
+  const back = () => navigation.popNavigate(true);
+
+  // Each failed state is recorded once, and only when it carries a message: a save the server
+  // declined has none, and a thrown error is already reported by the state observer.
+  useBlocListener(travel, (next) => {
+    if (!(next instanceof TravelErrorState) || !next.message) return;
+    const error = new TravelPageError(next.message);
+    crashlytics?.add(new RecordExceptionFirebaseCrashlyticsEvent(error, error.stack));
+  });
+
+  /** A page variant in the travel frame; each variant is a page of its own for analytics. */
+  const frame = (variant: string, title: string, pageName: string, body: ReactNode) => (
+    <div key={variant} data-testid="Travel" style={{ position: 'absolute', inset: 0 }}>
+      <BasePage
+        title={title}
+        backIcon="left-arrow"
+        onBack={back}
+        pageName={pageName}
+        analyticsBloc={analytics}
+        backgroundColor={AppColors.lightGrey}
+        titleColor={AppColors.ink}
+      >
+        {body}
+      </BasePage>
+    </div>
+  );
+
+  if (state instanceof TravelLoadedState) {
+    const { sectionedTravelDetails, travelPage, transportationDetails } = state;
+    const noLegs =
+      sectionedTravelDetails.arrivalDetails.size === 0 && sectionedTravelDetails.returnDetails.size === 0;
+    if (travelPage.isArrangedByDravo && noLegs) {
+      return frame(
+        'arranged',
+        getDatasourceItems('TravelDetails'),
+        'travel_booked_by_dravo',
+        <div style={{ height: '100%', overflowY: 'auto' }}>
+          <ArrangementsInProgressWidget />
+        </div>,
+      );
+    }
+    return (
+      <div key="details" data-testid="Travel" style={{ position: 'absolute', inset: 0 }}>
+        <TravelDetailsWidget
+          input={{
+            sectionedTravelDetails,
+            isArrangedByDravo: travelPage.isArrangedByDravo,
+            transportationDetails,
+          }}
+        />
+      </div>
+    );
+  }
+
+  return frame(
+    'loading',
+    getTripTranslationLabel('my_trip_travel'),
+    'travel_loading',
+    <div
+      data-testid="travelLoading"
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}
+    >
+      <LoadingWidget />
+    </div>,
+  );
+}
