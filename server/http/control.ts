@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
 import type { Controls, Fault } from '../controls';
 import type { Store } from '../store';
+import { pushHubOf } from './push';
 import { readBody, sendJson } from './util';
 
 const scenarioBody = z.object({ student: z.string().min(1).optional(), variant: z.string().min(1).optional() });
@@ -12,6 +13,13 @@ const failBody = z.union([
   z.object({ operation: z.string().min(1), graphqlError: z.string().min(1) }),
 ]);
 const tokenLifetimeBody = z.object({ seconds: z.number().int().min(1).max(30 * 24 * 3600) });
+const pushBody = z.object({
+  title: z.string().optional(),
+  body: z.string().optional(),
+  data: z.record(z.string(), z.string()).optional(),
+  mode: z.enum(['foreground', 'background', 'opened']).default('foreground'),
+  messageId: z.string().min(1).optional(),
+});
 
 async function json(req: IncomingMessage): Promise<unknown> {
   const text = (await readBody(req)).toString('utf8');
@@ -82,6 +90,16 @@ export async function handleControl(
       case 'POST /__control/token-lifetime':
         controls.accessTokenTtl = tokenLifetimeBody.parse(await json(req)).seconds;
         sendJson(res, 200, { seconds: controls.accessTokenTtl });
+        return true;
+      case 'POST /__control/push': {
+        // To the scenario's student: every app signed in as that student receives it.
+        const body = pushBody.parse(await json(req));
+        const student = store.student(controls.scenario.student).uuid;
+        sendJson(res, 200, { delivered: pushHubOf(controls, store).push(student, body) });
+        return true;
+      }
+      case 'POST /__control/token-refresh':
+        sendJson(res, 200, { delivered: pushHubOf(controls, store).refreshToken() });
         return true;
       case 'GET /__control/requests':
         sendJson(res, 200, controls.requests);

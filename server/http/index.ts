@@ -2,6 +2,7 @@ import { activitiesMediaModule } from '../graphql/mobile/activities';
 import { landingMediaModule } from '../graphql/mobile/landing';
 import { paymentPageModule } from '../graphql/mobile/payments';
 import { downloadsModule } from './downloads';
+import { pushStreamModule } from './push';
 import type { HttpModule } from './route';
 
 /** The plain HTTP modules of the back end, one line each. */
@@ -10,4 +11,5 @@ export const httpModules: HttpModule[] = [
   landingMediaModule,
   paymentPageModule,
   activitiesMediaModule,
+  pushStreamModule,
 ];

@@ -125,6 +125,8 @@ import { OpenUrlRepository } from '../foundation/open_url/open_url_repository';
 import { UserBloc } from '../foundation/user/user_bloc';
 import { UserRepository } from '../foundation/user/user_repository';
 import { messagingClientKey, platformMessagingClient } from '../features/engagement/messaging/messaging_client';
+import { isAnsweredNotice } from '../features/engagement/messaging/local_notification_model';
+import { AppConstants } from '../foundation/constants';
 import { crashlyticsClientKey } from '../platform/firebase/crashlytics_client';
 import { RemoteConfigClient } from '../platform/firebase/remote_config_client';
 import type { AnyBloc } from '../platform/bloc/bloc';
@@ -202,7 +204,7 @@ export function registerRepositoriesAndStateHolders(freshStart: FreshStart): voi
   sl.registerSingleton(QuickPickRepository, new QuickPickRepository(mobile()));
   sl.registerSingleton(PaymentRepository, new PaymentRepository(mobile()));
   sl.registerSingleton(CreditsRepository, new CreditsRepository(mobile()));
-  sl.registerSingleton(messagingClientKey, platformMessagingClient());
+  sl.registerSingleton(messagingClientKey, platformMessagingClient({ apiOrigin: () => new AppConstants().MOBILE_API_BASE_URL, authorization: () => sl.get(TokenManager).getAuthToken() }), { dispose: (client) => client.close() });
   sl.registerSingleton(UpsellsRepository, new UpsellsRepository(mobile()));
   sl.registerSingleton(SurveyRepository, new SurveyRepository(mobile()));
   sl.registerSingleton(FeatureFlagRepository, new FeatureFlagRepository(mobile()));
@@ -268,7 +270,7 @@ export function registerRepositoriesAndStateHolders(freshStart: FreshStart): voi
   sl.registerSingleton(CarouselScheduleBloc, new CarouselScheduleBloc(sl.get(CarouselScheduleRepository), sl.get(ActivitiesMediator)));
   sl.registerSingleton(ChatSupportBloc, new ChatSupportBloc(sl.get(ChatRepository)));
   sl.registerSingleton(CreditsBloc, new CreditsBloc(sl.get(CreditsRepository)));
-  sl.registerSingleton(FirebaseMessagingBloc, new FirebaseMessagingBloc(sl.get(FirebaseMessagingRepository), sl.get(messagingClientKey)));
+  sl.registerSingleton(FirebaseMessagingBloc, new FirebaseMessagingBloc(sl.get(FirebaseMessagingRepository), sl.get(messagingClientKey)), { dispose: (bloc) => bloc.dispose() });
   sl.registerSingleton(CalendarBloc, new CalendarBloc());
   sl.registerSingleton(CalendarItemBloc, new CalendarItemBloc(sl.get(CarouselScheduleRepository), sl.get(ActivitiesMediator)));
   sl.registerSingleton(SurveyBloc, new SurveyBloc(sl.get(SurveyRepository), sl.get(EvaluationUrlStorage)));
@@ -343,7 +345,7 @@ const landingPages = [
 /** The route builder and the two routers, last of all. */
 export async function registerRouting(freshStart: FreshStart): Promise<void> {
   // One emergency guard per locator life, kept by the route builder.
-  const emergencyGuard = new EmergencyGuard();
+  const emergencyGuard = new EmergencyGuard(isAnsweredNotice);
   const blocs: Record<string, AnyBloc> = {};
   for (const type of routedBlocs) blocs[type.typeName] = sl.get<AnyBloc>(type);
   const landingDeps = {
@@ -393,6 +395,11 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
         ...lazyRouteBuilders(['buyCreditsScreenBuilder'], () =>
           import('../features/payments/buy_credits/buy_credits_route_builders').then((m) =>
             m.buyCreditsRouteBuilders({ blocs, paymentBlocFactory: () => sl.get(PaymentBloc) }),
+          ),
+        ),
+        ...lazyRouteBuilders(['notificationsScreenBuilder'], () =>
+          import('../features/engagement/notifications/notifications_route_builders').then((m) =>
+            m.notificationsRouteBuilders({ firebaseMessagingBloc: landingDeps.firebaseMessagingBloc, analyticsBloc: landingDeps.analyticsBloc }),
           ),
         ),
         ...lazyRouteBuilders(['loginScreenBuilder', 'linkAccountScreenBuilder', 'logout'], () =>

@@ -5,10 +5,13 @@ import { navigatePush } from '../foundation/extensions/router_extension';
 import { UserInfoLoadedState } from '../foundation/user/user_state';
 import {
   EmergencyNoticeResponseEvent,
-  FirebaseMessagingInitialState,
+  UninitializedFirebaseMessagingState,
   LocalNotificationsLoadedState,
 } from '../features/engagement/messaging/firebase_messaging_bloc';
-import { LocalNotificationModel } from '../features/engagement/messaging/local_notification_model';
+import {
+  LocalNotificationDataForEmergency,
+  LocalNotificationModel,
+} from '../features/engagement/messaging/local_notification_model';
 import { LoadCheckInEvent } from '../features/home/check_in/check_in_bloc';
 import {
   CreditsPaymentLoadEvent,
@@ -59,7 +62,14 @@ beforeEach(() => {
 afterEach(() => restoreTranslations());
 
 const visible = () => document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden)')!;
-const notice = new LocalNotificationModel('n-1', 'Storm warning', 'Stay indoors.', '2026-07-07T10:00:00Z', false, { type: 'emergency' });
+const notice = new LocalNotificationModel(
+  'n-1',
+  'Storm warning',
+  'Stay indoors.',
+  DateTime.parse('2026-07-07T10:00:00Z'),
+  false,
+  new LocalNotificationDataForEmergency('12', '3', '2026-07-07T10:00:00.000Z', '7', 'true'),
+);
 
 describe('shouldShowFirstDayOfSchoolWidget', () => {
   const hour = 3_600_000;
@@ -79,7 +89,7 @@ describe('/destination', () => {
   function destinationApp(startDate: string) {
     const user = fakeHolder<unknown>(new UserInfoLoadedState(studentWithCourse({ startDate })));
     const destination = fakeHolder<unknown>(new SplashDestinationPageLoading());
-    const messaging = fakeHolder<unknown>(new FirebaseMessagingInitialState());
+    const messaging = fakeHolder<unknown>(new UninitializedFirebaseMessagingState());
     const app = renderLandingApp(
       { userBloc: asBloc(user), firebaseMessagingBloc: asBloc(messaging), blocs: { SplashDestinationPageBloc: asBloc(destination) } },
       { initial: '/destination' },
@@ -260,7 +270,7 @@ describe('emergency pages', () => {
   });
 
   it('an answered notice does not open the page again', () => {
-    const messaging = fakeHolder<unknown>(new FirebaseMessagingInitialState());
+    const messaging = fakeHolder<unknown>(new UninitializedFirebaseMessagingState());
     const guard = new EmergencyGuard();
     const { router } = renderLandingApp(
       {

@@ -31,6 +31,7 @@ import { PaymentScreen } from '../features/payments/web_payment/payment_screen';
 import { AppSupportBloc, AppSupportResetEvent } from '../features/profile/app_support/app_support_bloc';
 import { CampusInfoBloc, CampusInfoLoadEvent } from '../features/schedule/campus_info/campus_info_bloc';
 import { EmergencyNoticeWidget } from '../features/engagement/messaging/emergency_notice_widget';
+import { PendingAnswerNotice } from '../features/engagement/messaging/pending_answer_notice';
 import {
   EmergencyNoticeNeedHelpWidget,
   EmergencyNoticeSafeWidget,
@@ -225,8 +226,14 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
   }
 
   if (analytics) {
-    out.iNeedHelp = () => <RouteWrapper child={provide([[AnalyticsBloc, analytics]], <EmergencyNoticeNeedHelpWidget />)} />;
-    out.iAmSafe = () => <RouteWrapper child={provide([[AnalyticsBloc, analytics]], <EmergencyNoticeSafeWidget />)} />;
+    // The pending-answer line needs the push-message holder; without it the pages show no line.
+    const status = messaging ? <PendingAnswerNotice /> : undefined;
+    const answerProviders: Provided[] = [
+      [AnalyticsBloc, analytics],
+      [FirebaseMessagingBloc, messaging],
+    ];
+    out.iNeedHelp = () => <RouteWrapper child={provide(answerProviders, <EmergencyNoticeNeedHelpWidget status={status} />)} />;
+    out.iAmSafe = () => <RouteWrapper child={provide(answerProviders, <EmergencyNoticeSafeWidget status={status} />)} />;
   }
 
   if (checkIn) {

@@ -4,6 +4,7 @@ import * as auth from './auth';
 import * as courseExtension from './course_extension';
 import * as featureFlags from './feature_flags';
 import * as landing from './landing';
+import * as messaging from './messaging';
 import * as payments from './payments';
 import * as translations from './translations';
 import * as travel from './travel';
@@ -25,4 +26,5 @@ export const mobileAreas: AreaModule[] = [
   payments,
   travel,
   travelAgain,
+  messaging,
 ];

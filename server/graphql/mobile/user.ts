@@ -1,6 +1,7 @@
 import { requireLinkedStudent, requireStudent, type ServerContext } from '../../context';
 import type { StudentFixture } from '../../fixtures/students';
 import type { Resolvers } from '../area';
+import { reminderDaysByStudent, reminderVariants } from '../../fixtures/notification_settings';
 
 /**
  * The user context and the notification settings. Scenario variants of `user`:
@@ -9,7 +10,8 @@ import type { Resolvers } from '../area';
  * - "user_no_emergency_contact": no emergency contact;
  * - "user_unknown_status": the active booking's status is a text the app does not know;
  * - "user_offset_dates": the course starts "2024-06-03T00:00:00+02:00".
- * "notification_settings_null" leaves the reminder's days null.
+ * The reminder's days come from `server/fixtures/notification_settings.ts`: "notification_settings_null"
+ * leaves the days null, "reminder_to_open_app_null" the reminder, "reminder_three_days" sets 3.
  */
 export const publicFields = [] as const;
 
@@ -49,11 +51,10 @@ export const resolvers: Resolvers = {
     },
     appNotificationSettings: (_: unknown, __: unknown, ctx: ServerContext) => {
       requireStudent(ctx);
-      return {
-        reminderToOpenApp: {
-          daysBeforeCourseStart: ctx.scenario.variant === 'notification_settings_null' ? null : 14,
-        },
-      };
+      const variant = reminderVariants[ctx.scenario.variant];
+      if (variant) return variant;
+      const days = reminderDaysByStudent[ctx.scenario.student] ?? null;
+      return { reminderToOpenApp: days === null ? null : { daysBeforeCourseStart: days } };
     },
   },
 };

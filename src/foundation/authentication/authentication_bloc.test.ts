@@ -373,6 +373,7 @@ describe('AuthenticationBloc logout', () => {
         'ratingSumbitted_12',
         'ratingSumbitted_7',
         'encrypted:locally_stored_notifications',
+        'encrypted:locally_stored_notifications_backup',
       ].sort(),
     );
     expect(h.storage.deleted).not.toContain('is_first_run');

@@ -70,7 +70,10 @@ export const studentPlainKeys: readonly string[] = [
 ];
 
 /** Encrypted keys of the student beyond the session secrets the token manager removes itself. */
-export const studentEncryptedKeys: readonly string[] = [StorageKeys.locallyStoredNotifications];
+export const studentEncryptedKeys: readonly string[] = [
+  StorageKeys.locallyStoredNotifications,
+  StorageKeys.locallyStoredNotificationsBackup,
+];
 
 /** Plain keys whose name starts with one of these belong to the student as well. */
 export const studentPlainKeyPrefixes: readonly string[] = [StorageKeys.ratingSubmittedPrefix];

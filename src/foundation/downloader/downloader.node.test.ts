@@ -107,7 +107,7 @@ describe('downloadFile', () => {
       '{"type":"NotificationType.fileOpen","isSuccess":true,"filePath":"/external/download.pdf","error":null}',
     );
     expect(r.analytics).toEqual([success]);
-    expect(r.notifications.channels.map((c) => c.importance)).toEqual(['high']);
+    expect(r.notifications.channels.map((c) => c.importance)).toEqual(['max']);
   });
 
   it('sends exactly the given Authorization and a new UUID v4 flow id with a token', async () => {

@@ -1,5 +1,8 @@
 /** Kinds of local notifications; a payload's "type" is "NotificationType." and the kind. */
 export const NotificationType = {
+  /** A push message shown while the app runs; a tap only brings the app to the front. */
+  openApp: 'openApp',
+  /** A finished download; a tap opens the file. */
   fileOpen: 'fileOpen',
 } as const;
 export type NotificationType = (typeof NotificationType)[keyof typeof NotificationType];

@@ -22,6 +22,8 @@ export const StorageKeys = {
   deepLinkFromFallback: 'deep_link_from_fallback',
   /** Encrypted: JSON list of the notifications shown on the device. */
   locallyStoredNotifications: 'locally_stored_notifications',
+  /** Encrypted: the notification list's text as it was when it could not be read as a list. */
+  locallyStoredNotificationsBackup: 'locally_stored_notifications_backup',
   /** Plain text: JSON of the last non-empty daily digest. */
   dailyDigest: 'daily_digest',
   /** Plain text: JSON of the last profile-picture response. */

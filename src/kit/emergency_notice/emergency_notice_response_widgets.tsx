@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AnalyticsBloc } from '../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../foundation/analytics/analytics_event';
 import { useNavigation } from '../../foundation/extensions/context_extension';
@@ -14,11 +15,13 @@ function ResponsePage({
   eventName,
   buttonPress,
   testId,
+  status,
 }: {
   message: EmergencyNoticeText;
   eventName: string;
   buttonPress: string;
   testId: string;
+  status?: ReactNode;
 }) {
   const analytics = useBloc(AnalyticsBloc);
   const navigation = useNavigation();
@@ -26,7 +29,7 @@ function ResponsePage({
     analytics.add(new LogAnalyticsEvent(eventName, { button_press: buttonPress }));
     navigation.navigate(AppRoute.home);
   };
-  return <EmergencyNoticeResponseView message={message} testId={testId} onClose={close} />;
+  return <EmergencyNoticeResponseView message={message} testId={testId} onClose={close} status={status} />;
 }
 
 export interface EmergencyNoticeResponseViewProps {
@@ -36,22 +39,31 @@ export interface EmergencyNoticeResponseViewProps {
   testId: string;
   /** The close button's action. */
   onClose: () => void;
+  /** A line about the answer's delivery, above the close button. */
+  status?: ReactNode;
 }
 
 /** What a response page draws: the check mark, the response and the close button. */
-export function EmergencyNoticeResponseView({ message, testId, onClose }: EmergencyNoticeResponseViewProps) {
+export function EmergencyNoticeResponseView({ message, testId, onClose, status }: EmergencyNoticeResponseViewProps) {
   return (
     <EmergencyNoticeFrame image={checkMarkImage} text={emergencyNoticeText(message)} testId={testId}>
+      {status}
       <ActionButton text={emergencyNoticeText('close')} testId="emergencyCloseButton" onPressed={onClose} />
     </EmergencyNoticeFrame>
   );
 }
 
+export interface EmergencyNoticeResponseProps {
+  /** A line about the answer's delivery, above the close button. */
+  status?: ReactNode;
+}
+
 /** "/i-am-safe": confirms the answer of a student who is safe. */
-export function EmergencyNoticeSafeWidget() {
+export function EmergencyNoticeSafeWidget({ status }: EmergencyNoticeResponseProps = {}) {
   useStatusBarIcons('dark');
   return (
     <ResponsePage
+      status={status}
       message="safeResponse"
       eventName="emergency_notice_safe_widget"
       buttonPress="close_safe"
@@ -61,10 +73,11 @@ export function EmergencyNoticeSafeWidget() {
 }
 
 /** "/i-need-help": confirms the answer of a student who needs help. */
-export function EmergencyNoticeNeedHelpWidget() {
+export function EmergencyNoticeNeedHelpWidget({ status }: EmergencyNoticeResponseProps = {}) {
   useStatusBarIcons('dark');
   return (
     <ResponsePage
+      status={status}
       message="notSafeResponse"
       eventName="emergency_notice_need_help_widget"
       buttonPress="close_need_help"

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { ActionPerformed } from '@capacitor/local-notifications';
 import type {
   LocalNotification,
@@ -5,9 +6,17 @@ import type {
   NotificationChannel,
   NotificationTap,
   NotificationTapHandler,
+  PendingLocalNotification,
+  ScheduledLocalNotification,
 } from './local_notifications_client';
 
-const importanceLevel = { high: 4, default: 3, low: 2 } as const;
+const importanceLevel = { max: 5, high: 4, default: 3, low: 2 } as const;
+
+function payloadOfExtra(extra: unknown): string | null {
+  return extra !== null && typeof extra === 'object' && typeof (extra as { payload?: unknown }).payload === 'string'
+    ? (extra as { payload: string }).payload
+    : null;
+}
 
 /** How long start-up waits for the platform to hand over the tap that launched the app. */
 export const launchTapWindowMs = 500;
@@ -17,12 +26,7 @@ async function plugin() {
 }
 
 function tapOf(action: ActionPerformed): NotificationTap {
-  const extra: unknown = action.notification.extra;
-  const payload =
-    extra !== null && typeof extra === 'object' && typeof (extra as { payload?: unknown }).payload === 'string'
-      ? (extra as { payload: string }).payload
-      : null;
-  return { id: action.notification.id, payload };
+  return { id: action.notification.id, payload: payloadOfExtra(action.notification.extra) };
 }
 
 /**
@@ -74,7 +78,37 @@ export class CapacitorLocalNotifications implements LocalNotificationsClient {
       name: channel.name,
       description: channel.description,
       importance: importanceLevel[channel.importance],
+      ...(channel.vibration === undefined ? {} : { vibration: channel.vibration }),
+      ...(channel.lights === undefined ? {} : { lights: channel.lights }),
     });
+  }
+
+  async schedule(notification: ScheduledLocalNotification): Promise<void> {
+    if (notification.at.getTime() <= Date.now()) throw new Error('The notification time is not in the future');
+    const p = await plugin();
+    // Android 12 and later ask the person to allow exact alarms.
+    if (Capacitor.getPlatform() === 'android') {
+      const { exact_alarm } = await p.checkExactNotificationSetting();
+      if (exact_alarm !== 'granted') throw new Error('Exact alarms are not permitted');
+    }
+    await p.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          title: notification.title,
+          body: notification.body,
+          channelId: notification.channelId,
+          schedule: { at: notification.at, allowWhileIdle: false },
+          extra: notification.payload === undefined ? undefined : { payload: notification.payload },
+        },
+      ],
+    });
+  }
+
+  async pending(): Promise<PendingLocalNotification[]> {
+    const p = await plugin();
+    const { notifications } = await p.getPending();
+    return notifications.map((n) => ({ id: n.id, payload: payloadOfExtra(n.extra) }));
   }
 
   async show(notification: LocalNotification): Promise<void> {

@@ -3,7 +3,10 @@ export interface NotificationChannel {
   id: string;
   name: string;
   description?: string;
-  importance: 'high' | 'default' | 'low';
+  importance: 'max' | 'high' | 'default' | 'low';
+  /** Vibration and the notification light (Android); the platform's defaults when absent. */
+  vibration?: boolean;
+  lights?: boolean;
 }
 
 /** A notification to show at once. */
@@ -14,6 +17,18 @@ export interface LocalNotification {
   channelId: string;
   /** Text handed back when the person taps the notification (JSON in practice). */
   payload?: string;
+}
+
+/** A notification to show later, once, at `at`. */
+export interface ScheduledLocalNotification extends LocalNotification {
+  at: Date;
+}
+
+/** A scheduled notification that has not been shown yet. */
+export interface PendingLocalNotification {
+  id: number;
+  /** The payload it was scheduled with; null when it has none. */
+  payload: string | null;
 }
 
 /** A tap on a notification. */
@@ -31,6 +46,13 @@ export interface LocalNotificationsClient {
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Shows the notification at once; a notification with the same id is replaced. */
   show(notification: LocalNotification): Promise<void>;
+  /**
+   * Schedules the notification for its `at`, exactly and once. Fails when the time is not in the
+   * future or the platform does not allow exact alarms.
+   */
+  schedule(notification: ScheduledLocalNotification): Promise<void>;
+  /** The scheduled notifications not shown yet. */
+  pending(): Promise<PendingLocalNotification[]>;
   /** The tap that launched the app, if it was launched from a notification; null otherwise. */
   launchDetails(): Promise<NotificationTap | null>;
 }

@@ -4,6 +4,8 @@ import type {
   NotificationChannel,
   NotificationTap,
   NotificationTapHandler,
+  PendingLocalNotification,
+  ScheduledLocalNotification,
 } from './local_notifications_client';
 
 /** Local notifications in memory (tests): records what was shown and taps on request. */
@@ -15,6 +17,12 @@ export class MemoryLocalNotifications implements LocalNotificationsClient {
   /** Set to make `show` fail. */
   showFailure: Error | null = null;
   launchTap: NotificationTap | null = null;
+  /** Every notification scheduled, in order; still pending unless removed from `pendingIds`. */
+  readonly scheduled: ScheduledLocalNotification[] = [];
+  /** Set to make `schedule` fail. */
+  scheduleFailure: Error | null = null;
+  /** Pending requests of other apps' runs (or earlier processes), reported by `pending`. */
+  readonly otherPending: PendingLocalNotification[] = [];
   private onTap: NotificationTapHandler | null = null;
 
   /** The notifications on screen now: the last one shown under each id. */
@@ -37,6 +45,18 @@ export class MemoryLocalNotifications implements LocalNotificationsClient {
   async show(notification: LocalNotification): Promise<void> {
     if (this.showFailure) throw this.showFailure;
     this.shown.push(notification);
+  }
+
+  async schedule(notification: ScheduledLocalNotification): Promise<void> {
+    if (this.scheduleFailure) throw this.scheduleFailure;
+    this.scheduled.push(notification);
+  }
+
+  async pending(): Promise<PendingLocalNotification[]> {
+    return [
+      ...this.otherPending,
+      ...this.scheduled.map((n) => ({ id: n.id, payload: n.payload ?? null })),
+    ];
   }
 
   async launchDetails(): Promise<NotificationTap | null> {

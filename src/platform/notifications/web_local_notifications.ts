@@ -4,12 +4,17 @@ import type {
   NotificationChannel,
   NotificationTap,
   NotificationTapHandler,
+  PendingLocalNotification,
+  ScheduledLocalNotification,
 } from './local_notifications_client';
 
 /** How long the in-page stand-in stays on screen. */
 export const inPageNotificationMs = 8000;
 
 const hostId = 'in-page-notifications';
+
+/** The longest delay a browser timer keeps (2^31 - 1 ms). */
+const maxTimerMs = 0x7fffffff;
 
 /**
  * The browser build's notifications: the system's (Notification API) when the person allowed
@@ -19,6 +24,8 @@ const hostId = 'in-page-notifications';
 export class WebLocalNotifications implements LocalNotificationsClient {
   private onTap: NotificationTapHandler | null = null;
   private readonly shown = new Map<number, { close(): void }>();
+  /** Scheduled notifications of this page, held by a timer while the page is open. */
+  private readonly scheduled = new Map<number, { notification: ScheduledLocalNotification; timer: ReturnType<typeof setTimeout> }>();
 
   async initialize(onTap: NotificationTapHandler): Promise<boolean> {
     this.onTap = onTap;
@@ -34,6 +41,28 @@ export class WebLocalNotifications implements LocalNotificationsClient {
     const tap: NotificationTap = { id: notification.id, payload: notification.payload ?? null };
     const handle = this.showSystem(notification, tap) ?? this.showInPage(notification, tap);
     this.shown.set(notification.id, handle);
+  }
+
+  async schedule(notification: ScheduledLocalNotification): Promise<void> {
+    const delay = notification.at.getTime() - Date.now();
+    if (delay <= 0) throw new Error('The notification time is not in the future');
+    const earlier = this.scheduled.get(notification.id);
+    if (earlier) clearTimeout(earlier.timer);
+    // Timers fire at once past about 24.8 days; wait in steps until the time has come.
+    const arm = (): ReturnType<typeof setTimeout> =>
+      setTimeout(() => {
+        if (notification.at.getTime() - Date.now() > 0) {
+          this.scheduled.set(notification.id, { notification, timer: arm() });
+          return;
+        }
+        this.scheduled.delete(notification.id);
+        void this.show(notification).catch(() => {});
+      }, Math.min(Math.max(notification.at.getTime() - Date.now(), 0), maxTimerMs));
+    this.scheduled.set(notification.id, { notification, timer: arm() });
+  }
+
+  async pending(): Promise<PendingLocalNotification[]> {
+    return [...this.scheduled.values()].map(({ notification }) => ({ id: notification.id, payload: notification.payload ?? null }));
   }
 
   async launchDetails(): Promise<NotificationTap | null> {

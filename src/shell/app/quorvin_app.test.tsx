@@ -21,6 +21,7 @@ import {
   type FirebaseMessagingEvent,
 } from '../../features/engagement/messaging/firebase_messaging_bloc';
 import type { FirebaseMessagingRepository } from '../../features/engagement/messaging/firebase_messaging_repository';
+import { NoMessagingClient } from '../../platform/firebase/messaging_client';
 import { MultiBlocProvider } from '../../platform/bloc/react';
 import { StackNavigator } from '../../platform/navigation/stack_navigator';
 import { captureLogs, type CapturedLogs } from '../../test/log_capture';
@@ -68,7 +69,7 @@ function setup({ storedLanguage }: { storedLanguage?: string } = {}) {
     }
   });
   const messagingAdded: FirebaseMessagingEvent[] = [];
-  const messaging = new FirebaseMessagingBloc({} as FirebaseMessagingRepository, undefined);
+  const messaging = new FirebaseMessagingBloc({} as FirebaseMessagingRepository, new NoMessagingClient());
   vi.spyOn(messaging, 'add').mockImplementation((e) => {
     messagingAdded.push(e);
     analyticsSent.push(`messaging:${String(e)}`);

@@ -28,7 +28,7 @@ class LocalNotificationsLoadedState extends Value {
 
 function app(flags: unknown, answered: (n: unknown) => boolean = () => false) {
   const featureFlags = new FakeStateHolder<unknown>(flags);
-  const messaging = new FakeStateHolder<unknown>(namedState('FirebaseMessagingInitialState'));
+  const messaging = new FakeStateHolder<unknown>(namedState('UninitializedFirebaseMessagingState'));
   const analytics = new FakeStateHolder<unknown>(null);
   const builder = new RoutesBuilder({
     featureFlagBloc: featureFlags as unknown as AnyBloc,

@@ -16,7 +16,14 @@ export async function handleAppOpenedFromLocalNotification(
   if (!launch || launch.payload === null) return;
   const payload = z.record(z.string(), z.unknown()).parse(JSON.parse(launch.payload));
   if (payload.eventName !== openAppReminderEvent) return;
-  const parameters = z.record(z.string(), z.unknown()).catch({}).parse(payload.eventParameters ?? {});
+  await logOpenAppReminderEvent(payload, analytics);
+}
+
+/** Counts the reminder's opening with the parameters kept in its payload; nothing without them. */
+async function logOpenAppReminderEvent(payload: Record<string, unknown>, analytics: () => FirebaseAnalyticsClient): Promise<void> {
+  const read = z.record(z.string(), z.unknown()).safeParse(payload.eventParameters);
+  if (!read.success) return;
+  const parameters = read.data;
   const texts = Object.fromEntries(Object.entries(parameters).map(([k, v]) => [k, String(v)]));
   const client = analytics();
   if (typeof parameters.dravo_user_id === 'string') await client.setUserId(parameters.dravo_user_id);
@@ -25,6 +32,7 @@ export async function handleAppOpenedFromLocalNotification(
 
 /**
  * Push messages that arrive while the app is in the background are kept by the device's own
- * messaging service in this build; nothing runs in a background script.
+ * messaging service in this build; nothing runs in a background script. The app stores them when
+ * it returns to the foreground (from the tray) or when their notification is tapped.
  */
 export function firebaseRemoteMessageBackgroundHandler(): void {}
