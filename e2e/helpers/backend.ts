@@ -4,6 +4,15 @@ import { e2eBaseUrl } from './env';
 
 export type { LoggedRequest };
 
+/** A push message of the control API: shown in the foreground, left in the tray, or tapped. */
+export interface PushControlMessage {
+  title?: string;
+  body?: string;
+  data?: Record<string, string>;
+  mode?: 'foreground' | 'background' | 'opened';
+  messageId?: string;
+}
+
 /** A failure the back end injects for one operation. */
 export type Failure = Fault;
 
@@ -44,6 +53,24 @@ export class BackendControl {
 
   async tokenLifetime(seconds: number): Promise<void> {
     await this.post('token-lifetime', { seconds });
+  }
+
+  /**
+   * Sends a push message to the signed-in student's app through the messaging stand-in, waiting
+   * until an app is connected to receive it.
+   */
+  async push(message: PushControlMessage): Promise<void> {
+    await expect
+      .poll(async () => ((await this.post('push', message)) as { delivered: number }).delivered, {
+        message: 'no app is connected to the push stream',
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0);
+  }
+
+  /** Issues a new push token to the connected apps. */
+  async tokenRefresh(): Promise<void> {
+    await this.post('token-refresh');
   }
 
   async requests(): Promise<LoggedRequest[]> {
