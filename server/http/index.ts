@@ -1,3 +1,4 @@
+import { accommodationMediaModule } from '../graphql/mobile/accommodation';
 import { activitiesMediaModule } from '../graphql/mobile/activities';
 import { landingMediaModule } from '../graphql/mobile/landing';
 import { paymentPageModule } from '../graphql/mobile/payments';
@@ -9,6 +10,7 @@ import type { HttpModule } from './route';
 export const httpModules: HttpModule[] = [
   downloadsModule,
   landingMediaModule,
+  accommodationMediaModule,
   paymentPageModule,
   activitiesMediaModule,
   pushStreamModule,

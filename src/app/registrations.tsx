@@ -408,6 +408,9 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
         ...lazyRouteBuilders(['courseExtensionScreenBuilder'], () =>
           import('../features/home/course_extension/course_extension_route_builders').then((m) => m.courseExtensionRouteBuilders(blocs)),
         ),
+        ...lazyRouteBuilders(['accommodationScreenBuilder', 'homestayAccommodationDetailsScreenBuilder', 'residenceAccommodationDetailsScreenBuilder'], () =>
+          import('../features/travel/accommodation/accommodation_route_builders').then((m) => m.accommodationRouteBuilders(blocs)),
+        ),
         ...lazyRouteBuilders(['travelAgainScreenBuilder'], () =>
           import('../features/travel/travel_again/travel_again_route_builders').then((m) => m.travelAgainRouteBuilders(blocs)),
         ),

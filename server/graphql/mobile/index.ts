@@ -1,4 +1,5 @@
 import type { AreaModule } from '../area';
+import * as accommodation from './accommodation';
 import * as activities from './activities';
 import * as auth from './auth';
 import * as courseExtension from './course_extension';
@@ -21,6 +22,7 @@ export const mobileAreas: AreaModule[] = [
   user,
   featureFlags,
   landing,
+  accommodation,
   activities,
   courseExtension,
   payments,

@@ -3,6 +3,8 @@ import { LogoutScreenInput } from '../../foundation/navigation/logout_screen_inp
 import { BuyCreditsSelectInput } from '../../features/payments/credits/credits_models';
 import { PaymentScreenInput } from '../../features/payments/payment/payment_models';
 import { ActivityDetailsScreenInput } from '../../features/schedule/activities/activity_models';
+import { HomestayAccommodationDetailsScreenInput } from '../../features/travel/accommodation/accommodation_models';
+import { ResidenceAccommodationScreenInput } from '../../features/travel/accommodation/residence_accommodation_models';
 
 /** Reads a route's decoded JSON input into the screen's input; throws when it does not fit. */
 export type RouteInputReader<T> = (json: Readonly<Record<string, unknown>>) => T;
@@ -69,24 +71,8 @@ export const routeInputReaders: Readonly<Record<string, RouteInputReader<unknown
     return json;
   },
   'important-dates': shallowInput({ importantDates: 'a', appBarTitle: 's', title: 's', introduction: 's' }),
-  'homestay-accommodation-details': shallowInput({
-    hostName: 'x',
-    address: 'x',
-    phone: 'x',
-    email: 'x',
-    arrival: 'x',
-    departure: 'x',
-    homestayText: 'o',
-  }),
-  'residence-accommodation-details': shallowInput({
-    accommodationName: 'x',
-    accommodationCode: 's?',
-    roomType: 'x',
-    arrival: 'x',
-    departure: 'x',
-    address: 'x',
-    accommodationText: 'x',
-  }),
+  'homestay-accommodation-details': (json) => HomestayAccommodationDetailsScreenInput.fromJson(json),
+  'residence-accommodation-details': (json) => ResidenceAccommodationScreenInput.fromJson(json),
   'activity-details': (json) => ActivityDetailsScreenInput.fromJson(json),
   'my-performance': shallowInput({ performances: 'a' }),
   'gallery-page': shallowInput({ urls: 'a', label: 's' }),

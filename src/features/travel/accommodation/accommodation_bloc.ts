@@ -1,26 +1,58 @@
-// Placeholder of a feature that has not landed yet: the right name and constructor, no behaviour.
-import { AccommodationRepository } from './accommodation_repository';
+import { describeError } from '../../../foundation/base/exceptions';
+import type { Language } from '../../../foundation/language/language';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
+import type { AccommodationPageModel } from './accommodation_models';
+import type { AccommodationRepository } from './accommodation_repository';
 
 export abstract class AccommodationEvent extends Value {}
 
+/** Loads the accommodation page in a language (after sign-in and every hour). */
 export class AccommodationLoadEvent extends AccommodationEvent {
   static readonly typeName = 'AccommodationLoadEvent';
-  constructor(readonly currentLanguage: unknown) {
+  constructor(readonly currentLanguage: Language) {
     super();
   }
 }
 
 export abstract class AccommodationState extends Value {}
 
-export class AccommodationInitialState extends AccommodationState {
-  static readonly typeName = 'AccommodationInitialState';
+export class AccommodationUninitializedState extends AccommodationState {
+  static readonly typeName = 'AccommodationUninitializedState';
 }
 
+/** A loaded page; two loads never compare equal (the page is compared by identity). */
+export class AccommodationLoadedState extends AccommodationState {
+  static readonly typeName = 'AccommodationLoadedState';
+  constructor(readonly accommodationPage: AccommodationPageModel) {
+    super();
+  }
+
+  override equals(other: unknown): boolean {
+    return other instanceof AccommodationLoadedState && other.accommodationPage === this.accommodationPage;
+  }
+}
+
+export class AccommodationErrorState extends AccommodationState {
+  static readonly typeName = 'AccommodationErrorState';
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** The booking's stays; loaded without a screen (the page only reads the state). */
 export class AccommodationBloc extends Bloc<AccommodationEvent, AccommodationState> {
   static readonly typeName = 'AccommodationBloc';
-  constructor(readonly repository: AccommodationRepository) {
-    super(new AccommodationInitialState());
+
+  constructor(readonly repository: Pick<AccommodationRepository, 'getAccommodationPage'>) {
+    super(new AccommodationUninitializedState());
+    this.on(AccommodationLoadEvent, async (event, emit) => {
+      try {
+        emit(new AccommodationLoadedState(await this.repository.getAccommodationPage(event.currentLanguage)));
+      } catch (error) {
+        emit(new AccommodationErrorState(describeError(error)));
+        throw error;
+      }
+    });
   }
 }
