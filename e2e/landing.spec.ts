@@ -2,25 +2,13 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
+import { keepJourneyLog } from './helpers/journey_log';
 import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
 
-const consoleLines = new WeakMap<Page, string[]>();
+keepJourneyLog(test);
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await new BackendControl(request).reset();
-  const lines: string[] = [];
-  consoleLines.set(page, lines);
-  page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
-  page.on('pageerror', (e) => lines.push(`page error: ${e.stack ?? e.message}`));
-});
-
-// A failed journey keeps what the page printed and what the back end received, to tell an app
-// fault from a back end that went away under the test.
-test.afterEach(async ({ page, request }, testInfo) => {
-  if (testInfo.status === testInfo.expectedStatus) return;
-  await testInfo.attach('console', { body: (consoleLines.get(page) ?? []).join('\n'), contentType: 'text/plain' });
-  const log = await new BackendControl(request).requests().catch((e: unknown) => `request log unavailable: ${String(e)}`);
-  await testInfo.attach('back end requests', { body: JSON.stringify(log, null, 2), contentType: 'application/json' });
 });
 
 async function freshStart(page: Page): Promise<void> {

@@ -6,6 +6,8 @@ import { WalletHomeCard } from '../payments/credits/wallet_widget';
 import { MultiBlocProvider, type BlocClass, type ProviderEntry } from '../../platform/bloc/react';
 import { FeatureFlagBloc } from '../../foundation/feature_flags/feature_flag_bloc';
 import { CourseExtensionWidget } from './course_extension/course_extension_widget';
+import { ActivitiesBloc } from '../schedule/activities/activities_bloc';
+import { ActivitiesCarouselHomeCard } from '../schedule/activities/carousel/activities_carousel';
 
 /**
  * A card of the home tab while the home dashboard is not built: its view and the state holders it
@@ -23,6 +25,7 @@ export interface InterimHomeCard {
 export const interimHomeCards: readonly InterimHomeCard[] = [
   { key: 'courseExtension', blocs: [FeatureFlagBloc], view: CourseExtensionWidget },
   { key: 'wallet', blocs: [CreditsBloc, UserBloc], view: WalletHomeCard },
+  { key: 'activities', blocs: [ActivitiesBloc, CreditsBloc, UserBloc], view: ActivitiesCarouselHomeCard },
 ];
 
 /**
@@ -37,7 +40,7 @@ export function InterimHomeCards({
   cards?: readonly InterimHomeCard[];
 }): ReactNode {
   return (
-    <div data-testid="interimHomeCards">
+    <div data-testid="interimHomeCards" style={{ padding: '0 16px' }}>
       {cards.map((card) => {
         const providers: ProviderEntry[] = [];
         for (const type of card.blocs) {

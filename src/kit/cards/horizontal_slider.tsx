@@ -3,8 +3,8 @@ import { AppColors } from '../theme/colors';
 import '../theme/kit.css';
 
 export interface HorizontalSliderWidgetProps<T> {
-  /** Height of the strip. */
-  height: number;
+  /** Height of the strip (pixels or a design-scale expression). */
+  height: number | string;
   /** The items. */
   items: readonly T[];
   /** Makes the view of one item. */

@@ -1,0 +1,23 @@
+import type { UserInfoModel } from '../../../../foundation/user/user_info_model';
+import { ActivityModel, ActivityPackModel } from '../activity_models';
+import type { CalendarItem } from '../calendar_item';
+import { ActivityWidget } from './activity_widget';
+
+export interface GenericActivityWidgetProps {
+  item: CalendarItem<unknown>;
+  showCredits: boolean;
+  showBookButton: boolean;
+  userInfo: UserInfoModel | null;
+}
+
+/** One card of a mixed strip: an activity's card, a pack's card, or nothing for another kind. */
+export function GenericActivityWidget({ item, showCredits, showBookButton }: GenericActivityWidgetProps) {
+  if (item.isOf(ActivityModel)) {
+    return <ActivityWidget item={item} showCredits={showCredits} showBookButton={showBookButton} />;
+  }
+  if (item.isOf(ActivityPackModel)) {
+    // The pack's own card is not built yet: its place in the strip stays an empty box.
+    return <div data-testid="activityPackWidget" data-pack={item.item.salesArticleCode} />;
+  }
+  return null;
+}
