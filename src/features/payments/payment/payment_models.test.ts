@@ -11,6 +11,8 @@ import {
 import { PaymentRepository, paymentUrlMutation } from './payment_repository';
 import { OperationException, type GraphqlResult } from '../../../foundation/base/graphql_result';
 import { captureLogs } from '../../../test/log_capture';
+import { AppLocalizations } from '../../../foundation/localization/app_localizations';
+import { AppLocale } from '../../../foundation/localization/app_locale';
 
 describe('PaymentType', () => {
   const cases = [
@@ -105,12 +107,18 @@ describe('PaymentRepository', () => {
     expect(sent).toEqual(payload);
   });
 
-  it('uses the locale language code of the translations by default', async () => {
-    const { AppLocalizations } = await import('../../../foundation/localization/app_localizations');
-    const client = recordingClient(ok);
-    await new PaymentRepository(client).getPaymentUrl(PaymentUrlRequest.invoices(invoice));
-    const sent = (client.calls[0]!.variables as { payload: Record<string, unknown> }).payload;
-    expect(sent.languageCode).toBe(AppLocalizations.instance.languageCode);
+  it('sends the app locale\'s canonical language code by default ("iw" as "he")', async () => {
+    const l10n = AppLocalizations.instance;
+    const before = l10n.locale;
+    l10n.setLocale(new AppLocale('iw'));
+    try {
+      const client = recordingClient(ok);
+      await new PaymentRepository(client).getPaymentUrl(PaymentUrlRequest.invoices(invoice));
+      const sent = (client.calls[0]!.variables as { payload: Record<string, unknown> }).payload;
+      expect(sent.languageCode).toBe('he');
+    } finally {
+      l10n.setLocale(before);
+    }
   });
 
   it.each([

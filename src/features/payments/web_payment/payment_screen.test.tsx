@@ -8,7 +8,10 @@ import type { PageState } from '../../../platform/navigation/route_tree';
 import type { WebViewController, WebViewHandler, WebViewProps } from '../../../platform/web_view/web_view';
 import { WebViewImplementation } from '../../../platform/web_view/web_view_widget';
 import { landingRouteBuilders } from '../../../shell/landing_route_builders';
-import { renderLandingApp, type LandingApp } from '../../../shell/landing_test_support';
+import { asBloc, fakeHolder, renderLandingApp, type LandingApp } from '../../../shell/landing_test_support';
+import { BlocProvider } from '../../../platform/bloc/react';
+import { OpenUrlBloc } from '../../../foundation/open_url/open_url_bloc';
+import { LaunchUrlEvent } from '../../../foundation/open_url/open_url_event';
 import { deferred } from '../../../test/deferred';
 import { captureLogs, type CapturedLogs } from '../../../test/log_capture';
 import { PaymentBloc } from '../payment/payment_bloc';
@@ -54,7 +57,10 @@ beforeEach(() => {
 });
 afterEach(() => logs.restore());
 
+const openUrl = fakeHolder<unknown>(null);
+
 async function openPayment(answer: Promise<PaymentUrlResponse>): Promise<{ app: LandingApp; result: Promise<PaymentScreenResult | undefined> }> {
+  openUrl.added.length = 0;
   const factory = () => new PaymentBloc({ getPaymentUrl: () => answer });
   const real = landingRouteBuilders({ paymentBlocFactory: factory }).paymentScreenBuilder!;
   const app = renderLandingApp(
@@ -63,7 +69,9 @@ async function openPayment(answer: Promise<PaymentUrlResponse>): Promise<{ app: 
       initial: '/home',
       extra: {
         paymentScreenBuilder: (state: PageState): ReactNode => (
-          <WebViewImplementation.Provider value={ScriptedWebView}>{real(state)}</WebViewImplementation.Provider>
+          <BlocProvider.value type={OpenUrlBloc} bloc={asBloc(openUrl) as OpenUrlBloc}>
+            <WebViewImplementation.Provider value={ScriptedWebView}>{real(state)}</WebViewImplementation.Provider>
+          </BlocProvider.value>
         ),
       },
     },
@@ -90,6 +98,12 @@ describe('PaymentScreen', () => {
     view.load('/payment/status/');
     act(() => view.handlers.get('stopBackBtn')!());
     await expect(result).resolves.toEqual(new PaymentScreenResult(true));
+  });
+
+  it('a link off the payment page opens outside the app', async () => {
+    await openPayment(ok());
+    act(() => views[0]!.props.onExternalNavigation?.(new URL('https://help.example.com/terms')));
+    expect(openUrl.added).toEqual([new LaunchUrlEvent('https://help.example.com/terms')]);
   });
 
   it.each([
