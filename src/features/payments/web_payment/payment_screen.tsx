@@ -10,7 +10,6 @@ import { OpenUrlBloc } from '../../../foundation/open_url/open_url_bloc';
 import { LaunchUrlEvent } from '../../../foundation/open_url/open_url_event';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { LoadingWidget } from '../../../kit/loading/loading_widget';
-import { AppColors } from '../../../kit/theme/colors';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocState, useMaybeBloc } from '../../../platform/bloc/react';
 import { useBackHandler } from '../../../platform/navigation/use_back_handler';
@@ -110,7 +109,6 @@ export function PaymentScreen() {
         onBack={leave}
         pageName="payment"
         analyticsBloc={analytics}
-        backgroundColor={AppColors.white}
         noHorizontalMargin
         noVerticalMargin
       >
