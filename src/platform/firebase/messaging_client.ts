@@ -166,18 +166,51 @@ export class CapacitorMessagingClient implements MessagingClient {
   }
 }
 
+/** The push worker of the browser build with Firebase, and the tag of what it posts to the page. */
+export const messagingWorkerPath = '/messaging-sw.js';
+const workerSourceTag = 'quorvin-push';
+
+/** A message the push worker posted, or null for anything else. */
+function workerPost(value: unknown): { mode: string; message: PushMessage | null } | null {
+  if (value === null || typeof value !== 'object') return null;
+  const post = value as { source?: unknown; mode?: unknown; message?: unknown };
+  if (post.source !== workerSourceTag || typeof post.mode !== 'string') return null;
+  const event = streamEventOf(JSON.stringify({ type: 'message', mode: 'foreground', message: post.message }));
+  return { mode: post.mode, message: post.message && event?.type === 'message' ? event.message : null };
+}
+
 /**
  * Push messages in a browser build with Firebase configured: the web SDK, loaded on first use,
- * gives the token and the messages received while the page is shown.
+ * registers the page's push subscription with the messaging service through the app's own push
+ * worker. The worker hands pushes to a shown page and otherwise shows them as notifications,
+ * which count as the delivered messages until the student opens or dismisses them.
  */
 export class WebFirebaseMessagingClient implements MessagingClient {
   private sdk?: Promise<{ messaging: import('firebase/messaging').Messaging; m: typeof import('firebase/messaging') }>;
-  private readonly unsubscribes: Unsubscribe[] = [];
+  private worker?: Promise<ServiceWorkerRegistration>;
+  private readonly foreground = new Listeners<PushMessage>();
+  private readonly opened = new Listeners<PushMessage>();
+  private readonly onPost = (event: MessageEvent) => {
+    const post = workerPost(event.data);
+    if (!post?.message) return;
+    if (post.mode === 'foreground') this.foreground.emit(post.message);
+    else if (post.mode === 'opened') this.opened.emit(post.message);
+  };
 
   constructor(
     private readonly config: FirebaseOptions,
     private readonly vapidKey: string | undefined,
-  ) {}
+    private readonly container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
+  ) {
+    this.container?.addEventListener('message', this.onPost);
+    this.container?.startMessages();
+  }
+
+  private registration(): Promise<ServiceWorkerRegistration> {
+    if (!this.container) return Promise.reject(new Error('This browser has no service workers'));
+    this.worker ??= this.container.register(messagingWorkerPath).then(() => this.container!.ready);
+    return this.worker;
+  }
 
   private load() {
     this.sdk ??= Promise.all([loadFirebaseWebApp(this.config), import('firebase/messaging')]).then(([app, m]) => ({
@@ -192,8 +225,8 @@ export class WebFirebaseMessagingClient implements MessagingClient {
   }
 
   async getToken(): Promise<string | null> {
-    const { messaging, m } = await this.load();
-    return (await m.getToken(messaging, this.vapidKey ? { vapidKey: this.vapidKey } : {})) || null;
+    const [{ messaging, m }, serviceWorkerRegistration] = await Promise.all([this.load(), this.registration()]);
+    return (await m.getToken(messaging, { serviceWorkerRegistration, ...(this.vapidKey ? { vapidKey: this.vapidKey } : {}) })) || null;
   }
 
   onTokenRefresh(_listener: TokenListener): Unsubscribe {
@@ -202,40 +235,47 @@ export class WebFirebaseMessagingClient implements MessagingClient {
   }
 
   onForegroundMessage(listener: PushListener): Unsubscribe {
-    let unsubscribe: Unsubscribe | undefined;
-    let cancelled = false;
-    void this.load().then(({ messaging, m }) => {
-      if (cancelled) return;
-      unsubscribe = m.onMessage(messaging, (payload) =>
-        listener({
-          messageId: payload.messageId ?? null,
-          notification: payload.notification ? { title: payload.notification.title, body: payload.notification.body } : null,
-          sentTime: null,
-          data: textRecord(payload.data),
-        }),
-      );
-      this.unsubscribes.push(unsubscribe);
-    });
-    return () => {
-      cancelled = true;
-      unsubscribe?.();
-    };
+    return this.foreground.add(listener);
   }
 
-  onOpenedMessage(_listener: PushListener): Unsubscribe {
-    return () => {};
+  onOpenedMessage(listener: PushListener): Unsubscribe {
+    return this.opened.add(listener);
   }
 
+  /** The message whose notification opened this page, kept by the push worker until asked. */
   async initialMessage(): Promise<PushMessage | null> {
-    return null;
+    const worker = this.container?.controller;
+    if (!worker || !this.container) return null;
+    const container = this.container;
+    return new Promise<PushMessage | null>((resolve) => {
+      const done = (message: PushMessage | null) => {
+        clearTimeout(timer);
+        container.removeEventListener('message', onReply);
+        resolve(message);
+      };
+      const onReply = (event: MessageEvent) => {
+        const post = workerPost(event.data);
+        if (post?.mode === 'launching') done(post.message);
+      };
+      const timer = setTimeout(() => done(null), 1000);
+      container.addEventListener('message', onReply);
+      worker.postMessage({ source: workerSourceTag, request: 'launching' });
+    });
   }
 
   async deliveredMessages(): Promise<PushMessage[]> {
-    return [];
+    if (!this.container) return [];
+    const shown = await (await this.registration()).getNotifications();
+    return shown.flatMap((n) => {
+      const post = workerPost({ ...(n.data as object | null), mode: 'delivered' });
+      return post?.message ? [post.message] : [];
+    });
   }
 
   close(): void {
-    for (const u of this.unsubscribes.splice(0)) u();
+    this.container?.removeEventListener('message', this.onPost);
+    this.foreground.clear();
+    this.opened.clear();
   }
 }
 
