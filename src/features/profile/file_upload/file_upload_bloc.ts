@@ -1,19 +1,155 @@
-// Placeholder of a feature that has not landed yet: the right name and constructor, no behaviour.
 import { Bloc } from '../../../platform/bloc/bloc';
-import { FileUploadRepository } from './file_upload_repository';
-import { Value } from '../../../platform/bloc/value';
+import { Value, valueText } from '../../../platform/bloc/value';
+import {
+  FileUploadType,
+  fileUploadStatusText,
+  fileUploadTypeText,
+  type FileUploadStatus,
+  type SelectedFile,
+} from './file_upload_models';
+import type { FileUploadRepository } from './file_upload_repository';
 
 export abstract class FileUploadEvent extends Value {}
 
+/** Opens the picker for one checklist item. */
+export class FileUploadPickEvent extends FileUploadEvent {
+  static readonly typeName = 'FileUploadPickEvent';
+
+  constructor(
+    readonly checklistItemId: string,
+    readonly uploadType: FileUploadType,
+  ) {
+    super();
+  }
+
+  override toString(): string {
+    return `FileUploadPickEvent(checklistItemId: ${this.checklistItemId}, uploadType: ${fileUploadTypeText(this.uploadType)})`;
+  }
+}
+
+/** Sends the chosen files for one checklist item. */
+export class FileUploadSubmitEvent extends FileUploadEvent {
+  static readonly typeName = 'FileUploadSubmitEvent';
+  readonly files: readonly SelectedFile[];
+
+  constructor(
+    files: readonly SelectedFile[],
+    readonly uploadType: FileUploadType,
+    readonly checklistItemId: string,
+  ) {
+    super();
+    this.files = Object.freeze([...files]);
+  }
+
+  protected override fields(): Record<string, unknown> {
+    return { files: this.files, uploadType: this.uploadType, checklistItemId: this.checklistItemId };
+  }
+
+  override toString(): string {
+    return `FileUploadSubmitEvent(files: ${valueText(this.files)}, uploadType: ${fileUploadTypeText(this.uploadType)}, checklistItemId: ${this.checklistItemId})`;
+  }
+}
+
+/** Forgets what was chosen: back to the choice boxes. */
+export class ResetFileUploadEvent extends FileUploadEvent {
+  static readonly typeName = 'ResetFileUploadEvent';
+}
+
 export abstract class FileUploadState extends Value {}
 
+/** Nothing chosen. */
 export class FileUploadInitialState extends FileUploadState {
   static readonly typeName = 'FileUploadInitialState';
 }
 
+/** Pictures are being chosen and shrunk. */
+export class FileUploadResizingState extends FileUploadState {
+  static readonly typeName = 'FileUploadResizingState';
+}
+
+/** Files of one checklist item: chosen (`FileUploadPickedState`) or being sent (`FileUploadInProgressState`). */
+export abstract class FileUploadFilesState extends FileUploadState {
+  readonly files: readonly SelectedFile[];
+
+  constructor(
+    files: readonly SelectedFile[],
+    readonly checklistItemId: string,
+    readonly uploadType: FileUploadType,
+  ) {
+    super();
+    this.files = Object.freeze([...files]);
+  }
+
+  protected override fields(): Record<string, unknown> {
+    return { files: this.files, checklistItemId: this.checklistItemId, uploadType: this.uploadType };
+  }
+
+  override toString(): string {
+    return `${this.constructorName()}(files: ${valueText(this.files)}, checklistItemId: ${this.checklistItemId}, uploadType: ${fileUploadTypeText(this.uploadType)})`;
+  }
+
+  private constructorName(): string {
+    return (this.constructor as unknown as { typeName: string }).typeName;
+  }
+}
+
+export class FileUploadPickedState extends FileUploadFilesState {
+  static readonly typeName = 'FileUploadPickedState';
+}
+
+export class FileUploadInProgressState extends FileUploadFilesState {
+  static readonly typeName = 'FileUploadInProgressState';
+}
+
+/** The server accepted the file. */
+export class FileUploadCompletedState extends FileUploadState {
+  static readonly typeName = 'FileUploadCompletedState';
+}
+
+/** The choice or the upload failed. */
+export class FileUploadErrorState extends FileUploadState {
+  static readonly typeName = 'FileUploadErrorState';
+
+  constructor(readonly status: FileUploadStatus) {
+    super();
+  }
+
+  override toString(): string {
+    return `FileUploadErrorState(status: ${fileUploadStatusText(this.status)})`;
+  }
+}
+
+/**
+ * Choosing and uploading checklist files; one instance serves every upload screen, so its state
+ * outlives a screen until a reset. Events are handled as they come: a reset during an upload
+ * shows the choice boxes at once, and the upload's outcome still arrives.
+ */
 export class FileUploadBloc extends Bloc<FileUploadEvent, FileUploadState> {
   static readonly typeName = 'FileUploadBloc';
-  constructor(readonly repository: FileUploadRepository) {
+
+  constructor(readonly repository: Pick<FileUploadRepository, 'openFilePicker' | 'upload'>) {
     super(new FileUploadInitialState());
+    this.on(ResetFileUploadEvent, (_event, emit) => emit(new FileUploadInitialState()));
+    this.on(FileUploadPickEvent, async (event, emit) => {
+      try {
+        emit(new FileUploadInitialState());
+        if (event.uploadType === FileUploadType.IMAGES) emit(new FileUploadResizingState());
+        const files = await this.repository.openFilePicker(event.uploadType, true);
+        emit(files.length === 0 ? new FileUploadInitialState() : new FileUploadPickedState(files, event.checklistItemId, event.uploadType));
+      } catch (error) {
+        emit(new FileUploadErrorState('OTHER_ERROR'));
+        throw error;
+      }
+    });
+    this.on(FileUploadSubmitEvent, async (event, emit) => {
+      try {
+        emit(new FileUploadInProgressState(event.files, event.checklistItemId, event.uploadType));
+        const response = await this.repository.upload(event.checklistItemId, event.files, event.uploadType);
+        emit(response.isSuccess ? new FileUploadCompletedState() : new FileUploadErrorState(response.data));
+      } catch (error) {
+        emit(new FileUploadErrorState('OTHER_ERROR'));
+        throw error;
+      }
+    });
   }
 }

@@ -1,0 +1,365 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import { Jimp } from 'jimp';
+import { PDFDocument } from 'pdf-lib';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OperationException, type GraphqlResult } from '../../../foundation/base/graphql_result';
+import { setResizeRunner } from '../../../foundation/base/image_helpers';
+import { StorageKeys } from '../../../foundation/setting/storage';
+import { MemoryFilePicker } from '../../../platform/device/file_picker';
+import { MemoryDeviceFiles } from '../../../platform/device/files';
+import { ValueSubject } from '../../../platform/bloc/value_subject';
+import type { UserInfoModel } from '../../../foundation/user/user_info_model';
+import { blocTest } from '../../../test/bloc_test';
+import { captureLogs } from '../../../test/log_capture';
+import { deferred } from '../../../test/deferred';
+import {
+  FileUploadBloc,
+  FileUploadCompletedState,
+  FileUploadErrorState,
+  FileUploadInitialState,
+  FileUploadInProgressState,
+  FileUploadPickedState,
+  FileUploadPickEvent,
+  FileUploadResizingState,
+  FileUploadSubmitEvent,
+  ResetFileUploadEvent,
+} from './file_upload_bloc';
+import { FileUploadMediaType, FileUploadResponse, FileUploadType, GetProfilePictureResponse, SelectedFile, uploadMediaTypeOf } from './file_upload_models';
+import { FileUploadRepository, saveDocumentMutation } from './file_upload_repository';
+import { a4Height, a4Width, mergePicturesToPdf, pageMargin, placement } from './pdf_merge_core';
+import { setMergeRunner } from './pdf_merge';
+
+const now = Date.UTC(2026, 5, 10, 12, 0, 0);
+const day = 86_400_000;
+const uuid = '6f1c2b7e-3d4a-4f5b-9c8d-1a2b3c4d5e6f';
+
+async function png(width: number, height: number): Promise<Uint8Array> {
+  return new Uint8Array(await new Jimp({ width, height, color: 0x336699ff }).getBuffer('image/png'));
+}
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    readUnencrypted: (key: string) => values.get(key),
+    writeUnencrypted: async (key: string, value: string) => (values.set(key, value), true),
+    deleteUnencrypted: async (key: string) => values.delete(key),
+  };
+}
+
+interface Setup {
+  answer?: GraphqlResult<unknown>;
+  storage?: ReturnType<typeof memoryStorage>;
+  signedIn?: boolean;
+  get?: () => Promise<{ status: number; data: unknown }>;
+  post?: () => Promise<{ status: number; data: unknown }>;
+}
+
+function setup({ answer, storage = memoryStorage(), signedIn = true, get, post }: Setup = {}) {
+  const files = new MemoryDeviceFiles();
+  const picker = new MemoryFilePicker();
+  const mutations: { document: unknown; variables: any }[] = [];
+  const client = {
+    mutate: vi.fn(async (document: unknown, variables?: unknown) => {
+      mutations.push({ document, variables });
+      return (answer ?? { data: { uploadDocument: { isSuccess: true, data: 'SUCCESS' } } }) as GraphqlResult<never>;
+    }),
+  };
+  const http = {
+    get: vi.fn(get ?? (async () => ({ status: 200, data: { items: [] } }))),
+    post: vi.fn(post ?? (async () => ({ status: 201, data: '' }))),
+  };
+  const user = new ValueSubject<UserInfoModel>();
+  if (signedIn) user.add({ uuid } as UserInfoModel);
+  const crash = { recordError: vi.fn(async () => {}) };
+  const remoteConfig = { getInt: (key: string) => ({ profilePictureMaxWidth: 512, profilePictureMaxHeight: 512, profilePictureJpgQuality: 50 })[key] ?? 0 };
+  const repository = new FileUploadRepository(http as never, { lastFetchedUserInfo: user }, remoteConfig, client, crash, storage, {
+    files: () => files,
+    picker: () => picker,
+    now: () => now,
+  });
+  return { repository, files, picker, client, mutations, http, crash, storage };
+}
+
+afterEach(() => {
+  setMergeRunner(undefined);
+  setResizeRunner(undefined);
+});
+
+describe('media types of an upload', () => {
+  it.each([
+    ['scan.pdf', 'application/pdf'],
+    ['IMG_1.JPG', 'image/jpeg'],
+    ['photo.jpeg', 'image/jpeg'],
+    ['page.png', 'image/png'],
+    ['photo.heic', 'application/octet-stream'],
+    ['no_extension', 'application/octet-stream'],
+  ])('%s is sent as %s', (name, type) => {
+    expect(uploadMediaTypeOf(name)).toBe(type);
+  });
+
+  it('offers the picker the table in its order', () => {
+    expect(FileUploadMediaType.extensions).toEqual(['pdf', 'jpg', 'jpeg', 'png']);
+  });
+});
+
+describe('FileUploadRepository.upload', () => {
+  it.each([
+    [10_000_000, true],
+    [10_000_001, false],
+  ])('a file of %i bytes is sent: %s', async (size, sent) => {
+    const { repository, files, mutations } = setup();
+    await files.writeFile('/tmp/scan.PDF', new Uint8Array(size));
+    const response = await repository.upload('X', [new SelectedFile('scan.PDF', '/tmp/scan.PDF', size)], FileUploadType.FILES);
+    expect(response).toEqual(sent ? FileUploadResponse.success : FileUploadResponse.tooBig);
+    expect(mutations).toHaveLength(sent ? 1 : 0);
+    if (!sent) return;
+    expect(mutations[0]!.document).toBe(saveDocumentMutation);
+    const { document, checklistItemId } = mutations[0]!.variables.documentPayload;
+    expect(checklistItemId).toBe('X');
+    expect(document).toBeInstanceOf(File);
+    expect([document.name, document.type, document.size]).toEqual(['scan.PDF', 'application/pdf', size]);
+  });
+
+  it('sends one picture as that picture and two or more as one PDF of A4 pages in pick order', async () => {
+    const { repository, files, mutations } = setup();
+    const first = await png(300, 200);
+    const second = await png(100, 400);
+    await files.writeFile('/tmp/a.png', first);
+    await files.writeFile('/tmp/b.png', second);
+    const a = new SelectedFile('a.png', '/tmp/a.png', first.length);
+    const b = new SelectedFile('b.png', '/tmp/b.png', second.length);
+    const merged = vi.fn(({ pictures }: { pictures: Uint8Array[] }) => mergePicturesToPdf(pictures));
+    setMergeRunner(merged);
+
+    await repository.upload('X', [a], FileUploadType.IMAGES);
+    expect(mutations[0]!.variables.documentPayload.document.name).toBe('a.png');
+    expect(merged).not.toHaveBeenCalled();
+
+    await repository.upload('X', [a, b], FileUploadType.IMAGES);
+    expect(merged.mock.calls[0]![0].pictures).toEqual([first, second]);
+    const document: File = mutations[1]!.variables.documentPayload.document;
+    expect([document.name, document.type]).toEqual([`${now}.pdf`, 'application/pdf']);
+    const pdf = await PDFDocument.load(new Uint8Array(await document.arrayBuffer()));
+    expect(pdf.getPages().map((p) => [p.getWidth(), p.getHeight()].map((n) => n.toFixed(2)))).toEqual([
+      ['595.28', '841.89'],
+      ['595.28', '841.89'],
+    ]);
+  });
+
+  it.each([
+    ['no file', [] as string[], FileUploadType.FILES],
+    ['two documents', ['a.pdf', 'b.pdf'], FileUploadType.FILES],
+    ['pictures whose merge fails', ['a.png', 'b.png'], FileUploadType.IMAGES],
+  ])('%s answers OTHER_ERROR without a request', async (_name, names, type) => {
+    const logs = captureLogs();
+    const { repository, mutations } = setup();
+    setMergeRunner(() => Promise.reject(new Error('broken picture')));
+    const response = await repository.upload('X', names.map((n) => new SelectedFile(n, `/tmp/${n}`, 10)), type);
+    expect(response).toEqual(FileUploadResponse.otherError);
+    expect(mutations).toHaveLength(0);
+    if (type === FileUploadType.IMAGES) expect(logs.plain().join('\n')).toContain('_mergeImages() failed to merge images');
+    logs.restore();
+  });
+
+  it('answers the server\'s refusal and throws a failed request', async () => {
+    const duplicate = setup({ answer: { data: { uploadDocument: { isSuccess: false, data: 'DUPLICATE_FILE' } } } });
+    await duplicate.files.writeFile('/tmp/a.pdf', new Uint8Array(3));
+    const file = new SelectedFile('a.pdf', '/tmp/a.pdf', 3);
+    expect(await duplicate.repository.upload('X', [file], FileUploadType.FILES)).toEqual(new FileUploadResponse(false, 'DUPLICATE_FILE'));
+
+    const logs = captureLogs();
+    const exception = new OperationException({ graphqlErrors: [{ message: 'down' }] });
+    const failing = setup({ answer: { data: null, exception } });
+    await failing.files.writeFile('/tmp/a.pdf', new Uint8Array(3));
+    await expect(failing.repository.upload('X', [file], FileUploadType.FILES)).rejects.toBe(exception);
+    logs.restore();
+  });
+});
+
+describe('merging pictures', () => {
+  it('centres each picture inside the margins, fitted whole', () => {
+    const wide = placement(2000, 1000);
+    expect(wide.width).toBeCloseTo(a4Width - 2 * pageMargin);
+    expect(wide.x).toBeCloseTo(pageMargin);
+    expect(wide.y + wide.height / 2).toBeCloseTo(a4Height / 2);
+    const tall = placement(100, 1000);
+    expect(tall.height).toBeCloseTo(a4Height - 2 * pageMargin);
+    expect(tall.x + tall.width / 2).toBeCloseTo(a4Width / 2);
+  });
+});
+
+describe('FileUploadRepository.openFilePicker', () => {
+  it('asks the document picker for one of the table\'s extensions and returns it as picked', async () => {
+    const { repository, picker } = setup();
+    picker.answers.push([{ name: 'scan.pdf', path: '/picked/scan.pdf', size: 12_000_000 }]);
+    expect(await repository.openFilePicker(FileUploadType.FILES, true)).toEqual([new SelectedFile('scan.pdf', '/picked/scan.pdf', 12_000_000)]);
+    expect(picker.requests).toEqual([{ kind: 'document', extensions: ['pdf', 'jpg', 'jpeg', 'png'] }]);
+  });
+
+  it('keeps small pictures, drops one that cannot be shrunk (reported as fatal) and answers a cancel with nothing', async () => {
+    const logs = captureLogs();
+    const { repository, picker, files, crash } = setup();
+    await files.writeFile('/picked/a.png', await png(20, 20));
+    await files.writeFile('/picked/big.jpg', new Uint8Array(1_200_000));
+    setResizeRunner(() => Promise.reject(new Error('no decoder')));
+    picker.answers.push([
+      { name: 'a.png', path: '/picked/a.png', size: 0 },
+      { name: 'big.jpg', path: '/picked/big.jpg', size: 1_200_000 },
+    ]);
+    const picked = await repository.openFilePicker(FileUploadType.IMAGES, true);
+    expect(picked.map((f) => f.name)).toEqual(['a.png']);
+    expect(picked[0]!.size).toBe((await files.readFile('/picked/a.png')).length);
+    expect(picker.requests[0]).toEqual({ kind: 'images', multiple: true });
+    const reported = 'FileUploadRepository - openFilePicker() failed to resize image: Error: no decoder';
+    expect(crash.recordError).toHaveBeenCalledWith(reported, true);
+    expect(logs.plain()).toContain(reported);
+
+    expect(await repository.openFilePicker(FileUploadType.IMAGES, true)).toEqual([]);
+    logs.restore();
+  });
+});
+
+describe('FileUploadRepository profile picture', () => {
+  const stored = (ageMs: number | null) =>
+    JSON.stringify({ profilePicture: [1, 2, 3], downloadedAt: ageMs === null ? null : new Date(now - ageMs).toISOString() });
+  const served = { status: 200, data: { items: [{ profilePicture: 'CQk=' }] } };
+
+  it.each([
+    ['2 days old', 2 * day, false, false],
+    ['3 days 23 hours old', 3 * day + 23 * 3_600_000, false, false],
+    ['4 days old', 4 * day, false, true],
+    ['fresh, forced', 0, true, true],
+  ])('a device copy %s is used unless stale or forced', async (_name, age, force, requested) => {
+    const { repository, http, storage } = setup({ storage: memoryStorage({ [StorageKeys.profilePicture]: stored(age) }), get: async () => served });
+    const picture = await repository.getProfilePicture(force);
+    expect(http.get).toHaveBeenCalledTimes(requested ? 1 : 0);
+    if (!requested) {
+      expect(picture?.profilePicture).toEqual([1, 2, 3]);
+      return;
+    }
+    expect(http.get).toHaveBeenCalledWith(`/students/${uuid}/profile-pictures`);
+    expect(picture).toBeInstanceOf(GetProfilePictureResponse);
+    expect(picture?.profilePicture).toEqual([9, 9]);
+    expect(picture?.downloadedAt?.millisecondsSinceEpoch).toBe(now);
+    expect(JSON.parse(storage.values.get(StorageKeys.profilePicture)!)).toEqual({ profilePicture: [9, 9], downloadedAt: new Date(now).toISOString() });
+  });
+
+  it('with no picture on the service keeps a stale copy and stores nothing without one', async () => {
+    const stale = setup({ storage: memoryStorage({ [StorageKeys.profilePicture]: stored(5 * day) }) });
+    expect((await stale.repository.getProfilePicture())?.profilePicture).toEqual([1, 2, 3]);
+    expect(stale.storage.values.get(StorageKeys.profilePicture)).toBe(JSON.stringify({ profilePicture: [1, 2, 3], downloadedAt: new Date(now - 5 * day).toISOString() }));
+
+    const none = setup();
+    expect(await none.repository.getProfilePicture()).toBeUndefined();
+    expect(none.storage.values.has(StorageKeys.profilePicture)).toBe(false);
+  });
+
+  it.each([
+    ['an unreadable copy', '{not json'],
+    ['a copy without its download time', stored(null)],
+  ])('%s is reported, deleted and answers nothing, without a request', async (_name, text) => {
+    const logs = captureLogs();
+    const { repository, http, storage, crash } = setup({ storage: memoryStorage({ [StorageKeys.profilePicture]: text }) });
+    expect(await repository.getProfilePicture()).toBeUndefined();
+    expect(storage.values.has(StorageKeys.profilePicture)).toBe(false);
+    expect(http.get).not.toHaveBeenCalled();
+    expect(crash.recordError).toHaveBeenCalledWith(expect.stringContaining('getProfilePicture() failed to retrieve profile picture: '), true, expect.anything());
+    logs.restore();
+  });
+
+  it.each([
+    ['no "items"', { nothing: true }],
+    ['a first item without a picture text', { items: [{ profilePicture: 7 }] }],
+  ])('an answer with %s fails', async (_name, data) => {
+    const { repository } = setup({ get: async () => ({ status: 200, data }) });
+    await expect(repository.getProfilePicture()).rejects.toThrow();
+  });
+
+  it('sends nothing while no user context has been fetched', async () => {
+    const reading = setup({ signedIn: false });
+    await expect(reading.repository.getProfilePicture(true)).rejects.toThrow('User account uuid is null');
+    expect(reading.http.get).not.toHaveBeenCalled();
+    await expect(reading.repository.uploadProfilePicture('/tmp/me.jpg')).rejects.toThrow('User account uuid is null');
+    expect(reading.http.post).not.toHaveBeenCalled();
+  });
+
+  it('uploads the picture as Base64 and deletes the device copy after any answer', async () => {
+    const ok = setup({ storage: memoryStorage({ [StorageKeys.profilePicture]: stored(0) }) });
+    await ok.files.writeFile('/tmp/me.jpg', new Uint8Array([9, 9]));
+    expect(await ok.repository.uploadProfilePicture('/tmp/me.jpg')).toEqual(FileUploadResponse.success);
+    expect(ok.http.post).toHaveBeenCalledWith(`/students/${uuid}/profile-pictures`, { profilePicture: 'CQk=' });
+    expect(ok.storage.values.has(StorageKeys.profilePicture)).toBe(false);
+
+    const refused = new AxiosError('Forbidden', 'ERR_BAD_REQUEST', undefined, undefined, {
+      status: 403, statusText: 'Forbidden', data: {}, headers: {}, config: { headers: new AxiosHeaders() },
+    });
+    const failing = setup({ storage: memoryStorage({ [StorageKeys.profilePicture]: stored(0) }), post: () => Promise.reject(refused) });
+    await failing.files.writeFile('/tmp/me.jpg', new Uint8Array([9, 9]));
+    await expect(failing.repository.uploadProfilePicture('/tmp/me.jpg')).rejects.toBe(refused);
+    expect(failing.storage.values.has(StorageKeys.profilePicture)).toBe(false);
+  });
+});
+
+describe('FileUploadBloc', () => {
+  const file = new SelectedFile('a.pdf', '/tmp/a.pdf', 3);
+  const repository = (over: Partial<Pick<FileUploadRepository, 'openFilePicker' | 'upload'>> = {}) => ({
+    openFilePicker: vi.fn(async () => [file]),
+    upload: vi.fn(async () => FileUploadResponse.success),
+    ...over,
+  });
+
+  blocTest('picking pictures shows the shrinking state, then the picked files of the item', {
+    build: () => new FileUploadBloc(repository()),
+    seed: () => new FileUploadErrorState('OTHER_ERROR'),
+    act: (bloc) => bloc.add(new FileUploadPickEvent('X', FileUploadType.IMAGES)),
+    expect: () => [new FileUploadInitialState(), new FileUploadResizingState(), new FileUploadPickedState([file], 'X', FileUploadType.IMAGES)],
+    verify: (bloc) => expect((bloc.repository.openFilePicker as ReturnType<typeof vi.fn>).mock.calls).toEqual([[FileUploadType.IMAGES, true]]),
+  });
+
+  blocTest('a cancelled picker returns to the initial state without an error', {
+    build: () => new FileUploadBloc(repository({ openFilePicker: async () => [] })),
+    act: (bloc) => bloc.add(new FileUploadPickEvent('X', FileUploadType.IMAGES)),
+    expect: () => [new FileUploadResizingState(), new FileUploadInitialState()],
+  });
+
+  it.each([
+    ['SUCCESS', true, new FileUploadCompletedState()],
+    ['OTHER_ERROR', true, new FileUploadCompletedState()],
+    ['DUPLICATE_FILE', false, new FileUploadErrorState('DUPLICATE_FILE')],
+    ['FILE_SIZE_TOO_BIG', false, new FileUploadErrorState('FILE_SIZE_TOO_BIG')],
+  ] as const)('an answer %s (isSuccess %s) ends in %s', async (data, isSuccess, last) => {
+    const bloc = new FileUploadBloc(repository({ upload: async () => new FileUploadResponse(isSuccess, data) }));
+    const states: unknown[] = [];
+    bloc.subscribe((s) => states.push(s));
+    bloc.add(new FileUploadSubmitEvent([file], FileUploadType.FILES, 'X'));
+    await vi.waitFor(() => expect(states).toHaveLength(2));
+    expect(states).toEqual([new FileUploadInProgressState([file], 'X', FileUploadType.FILES), last]);
+    await bloc.close();
+  });
+
+  const failure = new Error('offline');
+  blocTest('a failed upload shows OTHER_ERROR and reports the failure', {
+    build: () => new FileUploadBloc(repository({ upload: () => Promise.reject(failure) })),
+    act: (bloc) => bloc.add(new FileUploadSubmitEvent([file], FileUploadType.FILES, 'X')),
+    expect: () => [new FileUploadInProgressState([file], 'X', FileUploadType.FILES), new FileUploadErrorState('OTHER_ERROR')],
+    errors: () => [failure],
+  });
+
+  it('a reset during an upload shows the choice at once; the late outcome still arrives', async () => {
+    const answer = deferred<FileUploadResponse>();
+    const bloc = new FileUploadBloc(repository({ upload: () => answer.promise }));
+    bloc.add(new FileUploadSubmitEvent([file], FileUploadType.FILES, 'X'));
+    bloc.add(new ResetFileUploadEvent());
+    expect(bloc.state).toEqual(new FileUploadInitialState());
+    answer.resolve(FileUploadResponse.success);
+    await vi.waitFor(() => expect(bloc.state).toEqual(new FileUploadCompletedState()));
+    await bloc.close();
+  });
+
+  it('writes its states and events in their text form', () => {
+    expect(String(new FileUploadErrorState('FILE_SIZE_TOO_BIG'))).toBe('FileUploadErrorState(status: FileUploadStatus.FILE_SIZE_TOO_BIG)');
+    expect(String(new FileUploadPickEvent('X', FileUploadType.FILES))).toBe('FileUploadPickEvent(checklistItemId: X, uploadType: FileUploadType.FILES)');
+    expect(String(new FileUploadInitialState())).toBe('FileUploadInitialState()');
+  });
+});
