@@ -13,6 +13,16 @@ export interface PushControlMessage {
   messageId?: string;
 }
 
+/** A file the app uploaded to a checklist item, as the control API shows it. */
+export interface UploadedDocument {
+  documentId: string;
+  checklistItemId: string;
+  name: string;
+  mediaType: string;
+  size: number;
+  base64: string;
+}
+
 /** A failure the back end injects for one operation. */
 export type Failure = Fault;
 
@@ -71,6 +81,18 @@ export class BackendControl {
   /** Issues a new push token to the connected apps. */
   async tokenRefresh(): Promise<void> {
     await this.post('token-refresh');
+  }
+
+  /** Sets a checklist item's status for the current student; a rejection's reason goes on its last file. */
+  async reviewDocument(checklistItemId: string, status: 'APPROVED' | 'REJECTED' | 'TODO' | 'PROCESSING' | 'INVALID', reason?: string): Promise<void> {
+    await this.post('documents/review', { checklistItemId, status, ...(reason === undefined ? {} : { reason }) });
+  }
+
+  /** The current student's checklist items and the files uploaded to it (bytes as Base64). */
+  async documents(): Promise<{ items: { id: string; status: string }[]; uploads: UploadedDocument[] }> {
+    const response = await this.request.get(`${this.baseUrl}/__control/documents`);
+    expect(response.ok()).toBe(true);
+    return (await response.json()) as { items: { id: string; status: string }[]; uploads: UploadedDocument[] };
   }
 
   async requests(): Promise<LoggedRequest[]> {

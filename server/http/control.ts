@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
 import type { Controls, Fault } from '../controls';
+import { documentsSnapshot, reviewDocument } from '../graphql/mobile/documents';
 import type { Store } from '../store';
 import { pushHubOf } from './push';
 import { readBody, sendJson } from './util';
@@ -100,6 +101,12 @@ export async function handleControl(
       }
       case 'POST /__control/token-refresh':
         sendJson(res, 200, { delivered: pushHubOf(controls, store).refreshToken() });
+        return true;
+      case 'GET /__control/documents':
+        sendJson(res, 200, documentsSnapshot(store, controls.scenario.student));
+        return true;
+      case 'POST /__control/documents/review':
+        sendJson(res, 200, reviewDocument(store, controls.scenario.student, await json(req)));
         return true;
       case 'GET /__control/requests':
         sendJson(res, 200, controls.requests);

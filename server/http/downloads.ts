@@ -1,3 +1,4 @@
+import { uploadedDocument } from '../graphql/mobile/documents';
 import type { HttpModule } from './route';
 
 /** A one-page PDF with a line of text (Helvetica), enough for any viewer to open. */
@@ -49,7 +50,12 @@ export const downloadsModule: HttpModule = {
       method: 'GET',
       path: /\/api\/document\/(?<id>[A-Za-z0-9_-]+)/,
       handle: (_req, res, ctx) => {
-        sendPdf(res, `Document-${ctx.params.id}.pdf`, `Document ${ctx.params.id}`);
+        const id = ctx.params.id ?? '';
+        // A file the student uploaded comes back as it was sent; any other id is a generated PDF.
+        const uploaded = ctx.student ? uploadedDocument(ctx.store, ctx.student.record.key, id) : undefined;
+        if (!uploaded) return sendPdf(res, `Document-${id}.pdf`, `Document ${id}`);
+        res.writeHead(200, { 'content-type': uploaded.mediaType, 'content-length': String(uploaded.bytes.length) });
+        res.end(uploaded.bytes);
       },
     },
   ],

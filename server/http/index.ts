@@ -1,10 +1,12 @@
 import { accommodationMediaModule } from '../graphql/mobile/accommodation';
 import { activitiesMediaModule } from '../graphql/mobile/activities';
+import { documentPagesModule } from '../graphql/mobile/documents';
 import { landingMediaModule } from '../graphql/mobile/landing';
 import { paymentPageModule } from '../graphql/mobile/payments';
 import { downloadsModule } from './downloads';
 import { pushStreamModule } from './push';
 import type { HttpModule } from './route';
+import { studentsModule } from './students';
 
 /** The plain HTTP modules of the back end, one line each. */
 export const httpModules: HttpModule[] = [
@@ -14,4 +16,6 @@ export const httpModules: HttpModule[] = [
   paymentPageModule,
   activitiesMediaModule,
   pushStreamModule,
+  documentPagesModule,
+  studentsModule,
 ];

@@ -3,6 +3,7 @@ import * as accommodation from './accommodation';
 import * as activities from './activities';
 import * as auth from './auth';
 import * as courseExtension from './course_extension';
+import * as documents from './documents';
 import * as featureFlags from './feature_flags';
 import * as landing from './landing';
 import * as messaging from './messaging';
@@ -29,4 +30,5 @@ export const mobileAreas: AreaModule[] = [
   travel,
   travelAgain,
   messaging,
+  documents,
 ];
