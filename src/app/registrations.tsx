@@ -134,6 +134,7 @@ import { sl } from '../platform/locator/locator';
 import { QuorvinAppRouter } from '../shell/router/quorvin_app_router';
 import { QuorvinAppRouterFallback } from '../shell/router/quorvin_app_router_fallback';
 import { RoutesBuilder } from '../shell/router/routes_builder';
+import { PlaceholderPage } from '../shell/router/placeholder_page';
 import { EmergencyGuard } from '../foundation/navigation/emergency_guard';
 import { lazyRouteBuilders } from './lazy_route_builders';
 import { LoadingScreen } from '../shell/loading/loading_screen';
@@ -342,6 +343,16 @@ const landingPages = [
   'predepartureFinishedWizard',
 ];
 
+/** The documents pages and the profile tab's interim root, built in their own chunk. */
+const documentsPages = [
+  'profileStartScreenBuilder',
+  'documentsScreenBuilder',
+  'downloadUploadDocumentScreenBuilder',
+  'documentUploadScreenBuilder',
+  'rejectedDocumentScreenBuilder',
+  'eSignDocumentScreenBuilder',
+];
+
 /** The route builder and the two routers, last of all. */
 export async function registerRouting(freshStart: FreshStart): Promise<void> {
   // One emergency guard per locator life, kept by the route builder.
@@ -416,6 +427,15 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
         ),
         ...lazyRouteBuilders(['travelScreenBuilder'], () =>
           import('../features/travel/travel/travel_route_builders').then((m) => m.travelRouteBuilders(landingDeps)),
+        ),
+        ...lazyRouteBuilders(documentsPages, () =>
+          import('../features/profile/documents/documents_route_builders').then((m) =>
+            m.documentsRouteBuilders({
+              blocs,
+              downloader: sl.get(Downloader),
+              placeholder: (screen, route) => <PlaceholderPage screen={screen} route={route} embedded />,
+            }),
+          ),
         ),
       },
     }),

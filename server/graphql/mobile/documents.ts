@@ -1,7 +1,13 @@
 import { createHash } from 'node:crypto';
 import { z } from 'zod';
 import { requireLinkedStudent, type ServerContext } from '../../context';
-import { checklistFixtures, publicDocumentTitles, signingPageTitles, type ChecklistItemFixture, type DocumentLinkFixture } from '../../fixtures/documents';
+import {
+  checklistFixtures,
+  publicDocumentTitles,
+  signingPageTitles,
+  type ChecklistItemFixture,
+  type DocumentLinkFixture,
+} from '../../fixtures/documents';
 import { onePagePdf } from '../../http/downloads';
 import type { HttpModule } from '../../http/route';
 import { sendText } from '../../http/util';
@@ -35,7 +41,12 @@ interface StudentDocuments {
 type DocumentsArea = Record<string, StudentDocuments>;
 
 const maxUploadBytes = 10_000_000;
-const acceptedTypes: Record<string, string> = { pdf: 'application/pdf', jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
+const acceptedTypes: Record<string, string> = {
+  pdf: 'application/pdf',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+};
 
 function area(store: Store): DocumentsArea {
   return store.area<DocumentsArea>('documents', () => ({}));
@@ -49,7 +60,11 @@ export function studentDocuments(store: Store, studentKey: string): StudentDocum
 }
 
 /** The bytes of a file this student uploaded, by its document id. */
-export function uploadedDocument(store: Store, studentKey: string, documentId: string): UploadedFile | undefined {
+export function uploadedDocument(
+  store: Store,
+  studentKey: string,
+  documentId: string,
+): UploadedFile | undefined {
   return studentDocuments(store, studentKey).uploads.find((u) => u.documentId === documentId);
 }
 
@@ -78,7 +93,11 @@ export function documentsSnapshot(store: Store, studentKey: string): unknown {
   const { items, uploads } = studentDocuments(store, studentKey);
   return {
     items,
-    uploads: uploads.map(({ bytes, sha256: _sha, ...rest }) => ({ ...rest, size: bytes.length, base64: bytes.toString('base64') })),
+    uploads: uploads.map(({ bytes, sha256: _sha, ...rest }) => ({
+      ...rest,
+      size: bytes.length,
+      base64: bytes.toString('base64'),
+    })),
   };
 }
 
@@ -99,7 +118,9 @@ interface MultipartFile {
 }
 
 function isUploadedFile(value: unknown): value is MultipartFile {
-  return typeof value === 'object' && value !== null && typeof (value as MultipartFile).arrayBuffer === 'function';
+  return (
+    typeof value === 'object' && value !== null && typeof (value as MultipartFile).arrayBuffer === 'function'
+  );
 }
 
 export const resolvers: Resolvers = {
@@ -115,7 +136,11 @@ export const resolvers: Resolvers = {
     },
   },
   Mutation: {
-    uploadDocument: async (_: unknown, args: { documentPayload: { document: unknown; checklistItemId: string } }, ctx: ServerContext) => {
+    uploadDocument: async (
+      _: unknown,
+      args: { documentPayload: { document: unknown; checklistItemId: string } },
+      ctx: ServerContext,
+    ) => {
       const student = requireLinkedStudent(ctx);
       const documents = studentDocuments(ctx.store, student.record.key);
       const { document, checklistItemId } = args.documentPayload;
@@ -124,11 +149,13 @@ export const resolvers: Resolvers = {
       const name = document.name ?? 'document';
       const extension = extensionOf(name);
       const mediaType = acceptedTypes[extension];
-      if (!mediaType || document.type !== mediaType) return { isSuccess: false, data: 'UNSUPPORTED_FILE_TYPE' };
+      if (!mediaType || document.type !== mediaType)
+        return { isSuccess: false, data: 'UNSUPPORTED_FILE_TYPE' };
       const bytes = Buffer.from(await document.arrayBuffer());
       if (bytes.length > maxUploadBytes) return { isSuccess: false, data: 'FILE_SIZE_TOO_BIG' };
       const sha256 = createHash('sha256').update(bytes).digest('hex');
-      if (documents.uploads.some((u) => u.sha256 === sha256)) return { isSuccess: false, data: 'DUPLICATE_FILE' };
+      if (documents.uploads.some((u) => u.sha256 === sha256))
+        return { isSuccess: false, data: 'DUPLICATE_FILE' };
 
       const documentId = `upload-${documents.uploads.length + 1}`;
       documents.uploads.push({ documentId, checklistItemId, name, mediaType, bytes, sha256 });

@@ -10,6 +10,11 @@ export interface JsonWritable {
   toJson(): RouteInputJson;
 }
 
+/** A screen input that names the route it is for, so that a route's factory takes only its own input. */
+export interface RouteInput<Route extends string> extends JsonWritable {
+  readonly routeName: Route;
+}
+
 /** The query parameter that carries a route's input. */
 export const appRouteInputParameter = 'app-route-input';
 
@@ -137,16 +142,16 @@ export class AppRoute<R = void> extends Value implements AppRouteTarget<R> {
   static SupportWebView(input: JsonWritable): AppRoute {
     return new AppRoute('support-web-view', input.toJson());
   }
-  static RejectedDocument<R = unknown>(input: JsonWritable): AppRoute<R> {
+  static RejectedDocument<R = unknown>(input: RouteInput<'rejected-document'>): AppRoute<R> {
     return new AppRoute<R>('rejected-document', input.toJson());
   }
-  static DocumentUpload<R = unknown>(input: JsonWritable): AppRoute<R> {
+  static DocumentUpload<R = unknown>(input: RouteInput<'document-upload'>): AppRoute<R> {
     return new AppRoute<R>('document-upload', input.toJson());
   }
-  static DownloadUploadDocument<R = unknown>(input: JsonWritable): AppRoute<R> {
+  static DownloadUploadDocument<R = unknown>(input: RouteInput<'download-upload-document'>): AppRoute<R> {
     return new AppRoute<R>('download-upload-document', input.toJson());
   }
-  static ESignDocument(input: JsonWritable): AppRoute {
+  static ESignDocument(input: RouteInput<'e-sign-document'>): AppRoute {
     return new AppRoute('e-sign-document', input.toJson());
   }
   static OnboardingLearningGoals(input: JsonWritable): AppRoute {

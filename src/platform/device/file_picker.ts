@@ -107,7 +107,8 @@ function chooseFiles(accept: string, multiple: boolean): Promise<File[]> {
 
 /** Answers scripted picks and records what was asked (tests). */
 export class MemoryFilePicker implements FilePicker {
-  readonly requests: { kind: 'document' | 'images'; extensions?: readonly string[]; multiple?: boolean }[] = [];
+  readonly requests: { kind: 'document' | 'images'; extensions?: readonly string[]; multiple?: boolean }[] =
+    [];
   /** The next answers, first first; an empty queue answers as a cancelled picker. */
   readonly answers: (PickedDeviceFile[] | Error)[] = [];
 

@@ -15,6 +15,26 @@ import { QuorvinAppRouterFallback } from './quorvin_app_router_fallback';
 import { openAppLink } from './deep_links';
 import { routeInput } from '../../foundation/navigation/route_input';
 import { RoutesBuilder, type RoutesBuilderDependencies } from './routes_builder';
+import {
+  DocumentUploadScreenInput,
+  DownloadUploadDocumentScreenInput,
+  EsignDocumentScreenInput,
+  RejectedDocumentScreenInput,
+} from '../../features/profile/documents/document_route_inputs';
+import { DocumentLinkModel } from '../../features/profile/documents/documents_models';
+import { routeInputReaders } from './route_inputs';
+import { DateTime } from '../../foundation/base/date_time';
+
+const documentInputs = [
+  new EsignDocumentScreenInput('Agreement', null, 'https://sign.example/a'),
+  new DownloadUploadDocumentScreenInput('Health form', 'Fill it in', 'https://school.example/form.pdf', 'health-form', true),
+  new RejectedDocumentScreenInput(
+    'Visa',
+    new DocumentLinkModel('l1', 'visa.jpg', 'visa-1', 'visa-letter', 'VISA', 'jpg', DateTime.parse('2026-04-20T09:12:00Z'), 'Blurry'),
+    true,
+  ),
+  new DocumentUploadScreenInput('Passport', null, 'Upload it.', 'passport-copy', false),
+];
 import { FakeStateHolder, MemoryPlainStore, namedState } from './test_support';
 
 const key = 'deep_link_from_fallback';
@@ -110,6 +130,7 @@ describe('route contract', () => {
       ['logout', new LogoutScreenInput(LogoutSource.INVALID_TOKEN).toJson()],
       ['nested with nulls', { a: { b: [1, { c: null }] }, d: null, e: true }],
       ['non-ASCII and reserved characters', { text: 'Çà & ü ? = # % 日本 "q"' }],
+      ...documentInputs.map((input) => [String(input), input.toJson()] as [string, Record<string, unknown>]),
     ];
     const { router } = mainRouter('UserLoggedInAndLinkedState');
     for (const [, json] of cases) {
@@ -120,6 +141,11 @@ describe('route contract', () => {
       new LogoutScreenInput(LogoutSource.PROFILE),
     );
     expect(() => LogoutScreenInput.fromJson({ source: 'NOPE' })).toThrow();
+    for (const input of documentInputs) {
+      const read = routeInputReaders[input.routeName]!(JSON.parse(JSON.stringify(input.toJson())) as Record<string, unknown>);
+      expect((read as { equals(o: unknown): boolean }).equals(input)).toBe(true);
+    }
+    expect(() => routeInputReaders['document-upload']!({ title: 't', body: 'b', checklistItemId: 'X' })).toThrow();
   });
 
   it('resolves nested names tree-wide and keeps same-named routes apart', () => {

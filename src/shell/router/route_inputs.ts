@@ -5,6 +5,12 @@ import { PaymentScreenInput } from '../../features/payments/payment/payment_mode
 import { ActivityDetailsScreenInput } from '../../features/schedule/activities/activity_models';
 import { HomestayAccommodationDetailsScreenInput } from '../../features/travel/accommodation/accommodation_models';
 import { ResidenceAccommodationScreenInput } from '../../features/travel/accommodation/residence_accommodation_models';
+import {
+  DocumentUploadScreenInput,
+  DownloadUploadDocumentScreenInput,
+  EsignDocumentScreenInput,
+  RejectedDocumentScreenInput,
+} from '../../features/profile/documents/document_route_inputs';
 
 /** Reads a route's decoded JSON input into the screen's input; throws when it does not fit. */
 export type RouteInputReader<T> = (json: Readonly<Record<string, unknown>>) => T;
@@ -77,10 +83,10 @@ export const routeInputReaders: Readonly<Record<string, RouteInputReader<unknown
   'my-performance': shallowInput({ performances: 'a' }),
   'gallery-page': shallowInput({ urls: 'a', label: 's' }),
   'schedule-details': calendarItem,
-  'download-upload-document': shallowInput({ title: 's', subTitle: 's?', url: 's', checklistItemId: 'x', isReUpload: 'b' }),
-  'document-upload': shallowInput({ title: 's', subTitle: 's?', body: 's', checklistItemId: 'x', isReUpload: 'b' }),
-  'rejected-document': shallowInput({ title: 's', document: 'o', withTryAgainAction: 'b' }),
-  'e-sign-document': shallowInput({ title: 's', subTitle: 's?', url: 's' }),
+  'download-upload-document': (json) => DownloadUploadDocumentScreenInput.fromJson(json),
+  'document-upload': (json) => DocumentUploadScreenInput.fromJson(json),
+  'rejected-document': (json) => RejectedDocumentScreenInput.fromJson(json),
+  'e-sign-document': (json) => EsignDocumentScreenInput.fromJson(json),
   'partial-payment': shallowInput({ dueAmount: 'n', totalAmount: 'n', totalPaidAmount: 'n', paymentStatus: 's' }),
   'edit-contact': shallowInput({ title: 's', emergencyContactModel: 'o' }),
   'add-edit-my-contacts': shallowInput({ type: 'x', contact: 'o?', title: 's', relationItems: 'a?' }),

@@ -97,7 +97,7 @@ export const branchRows: readonly RouteRow[] = [
       { path: 'edit-contact-details', builder: 'editContactDetailsScreenBuilder' },
       { path: 'documents', builder: 'documentsScreenBuilder' },
       { path: 'download-upload-document', builder: 'downloadUploadDocumentScreenBuilder' },
-      { path: 'document-upload', builder: 'documentUploadScreenBuilder' },
+      { path: 'document-upload', builder: 'documentUploadScreenBuilder', refusesBack: true },
       { path: 'rejected-document', builder: 'rejectedDocumentScreenBuilder' },
       { path: 'e-sign-document', builder: 'eSignDocumentScreenBuilder' },
       {

@@ -4,7 +4,13 @@ import { builtInTranslations, AppLocalizations } from '../../../foundation/local
 import { blocTest } from '../../../test/bloc_test';
 import { fakeClient } from '../../../test/fake_graphql_client';
 import { captureLogs } from '../../../test/log_capture';
-import { DocumentsBloc, DocumentsErrorState, DocumentsLoadedState, DocumentsLoadingState, LoadDocumentsEvent } from './documents_bloc';
+import {
+  DocumentsBloc,
+  DocumentsErrorState,
+  DocumentsLoadedState,
+  DocumentsLoadingState,
+  LoadDocumentsEvent,
+} from './documents_bloc';
 import { ChecklistModel, DocumentLinkModel, groupDocuments, type DocumentsModel } from './documents_models';
 import { checklistItemsQuery, DocumentsRepository } from './documents_repository';
 
@@ -40,8 +46,13 @@ const item = (id: string, category: string, status: string, over: Record<string,
 
 /** The names of every group's rows, by section: "title: A, B". */
 function layout(model: DocumentsModel): Record<string, string[]> {
-  const text = (groups: DocumentsModel['toDoDocuments']) => groups.map((g) => `${g.name}: ${g.documents.map((d) => d.checklistItemId).join(', ')}`);
-  return { toDo: text(model.toDoDocuments), read: text(model.readDocuments), completed: text(model.completedDocuments) };
+  const text = (groups: DocumentsModel['toDoDocuments']) =>
+    groups.map((g) => `${g.name}: ${g.documents.map((d) => d.checklistItemId).join(', ')}`);
+  return {
+    toDo: text(model.toDoDocuments),
+    read: text(model.readDocuments),
+    completed: text(model.completedDocuments),
+  };
 }
 
 const group = (items: unknown[]) => groupDocuments(items.map((i) => ChecklistModel.fromJson(i)));
@@ -50,12 +61,23 @@ describe('grouping the checklist', () => {
   it.each([
     [
       'the page of five kinds',
-      [item('A', 'UPLOAD', 'TODO'), item('B', 'DOWNLOAD_AND_UPLOAD', 'REJECTED'), item('C', 'UPLOAD', 'REJECTED'), item('D', 'E_SIGN', 'APPROVED'), item('E', 'DOWNLOAD', 'TODO')],
+      [
+        item('A', 'UPLOAD', 'TODO'),
+        item('B', 'DOWNLOAD_AND_UPLOAD', 'REJECTED'),
+        item('C', 'UPLOAD', 'REJECTED'),
+        item('D', 'E_SIGN', 'APPROVED'),
+        item('E', 'DOWNLOAD', 'TODO'),
+      ],
       { toDo: ['Upload: B, C, A'], read: [': E'], completed: ['Approved: D'] },
     ],
     [
       'rejected uploads first, equals in server order',
-      [item('1', 'UPLOAD', 'TODO'), item('2', 'UPLOAD', 'REJECTED'), item('3', 'DOWNLOAD_AND_UPLOAD', 'TODO'), item('4', 'DOWNLOAD_AND_UPLOAD', 'REJECTED')],
+      [
+        item('1', 'UPLOAD', 'TODO'),
+        item('2', 'UPLOAD', 'REJECTED'),
+        item('3', 'DOWNLOAD_AND_UPLOAD', 'TODO'),
+        item('4', 'DOWNLOAD_AND_UPLOAD', 'REJECTED'),
+      ],
       { toDo: ['Upload: 2, 4, 1, 3'], read: [], completed: [] },
     ],
     [
@@ -65,12 +87,23 @@ describe('grouping the checklist', () => {
     ],
     [
       'downloads always read, whatever their status; invalid and miscellaneous to-dos nowhere',
-      [item('R1', 'DOWNLOAD', 'INVALID'), item('R2', 'DOWNLOAD', 'APPROVED'), item('N1', 'UPLOAD', 'INVALID'), item('N2', 'MISCELLANEOUS', 'TODO'), item('N3', 'MISCELLANEOUS', 'REJECTED')],
+      [
+        item('R1', 'DOWNLOAD', 'INVALID'),
+        item('R2', 'DOWNLOAD', 'APPROVED'),
+        item('N1', 'UPLOAD', 'INVALID'),
+        item('N2', 'MISCELLANEOUS', 'TODO'),
+        item('N3', 'MISCELLANEOUS', 'REJECTED'),
+      ],
       { toDo: [], read: [': R1, R2'], completed: [] },
     ],
     [
       'processing before approved, downloads never completed',
-      [item('P2', 'E_SIGN', 'APPROVED'), item('P1', 'MISCELLANEOUS', 'PROCESSING'), item('P3', 'DOWNLOAD_AND_UPLOAD', 'PROCESSING'), item('R', 'DOWNLOAD', 'PROCESSING')],
+      [
+        item('P2', 'E_SIGN', 'APPROVED'),
+        item('P1', 'MISCELLANEOUS', 'PROCESSING'),
+        item('P3', 'DOWNLOAD_AND_UPLOAD', 'PROCESSING'),
+        item('R', 'DOWNLOAD', 'PROCESSING'),
+      ],
       { toDo: [], read: [': R'], completed: ['Processing: P1, P3', 'Approved: P2'] },
     ],
     ['nothing at all', [], { toDo: [], read: [], completed: [] }],
@@ -89,7 +122,10 @@ describe('grouping the checklist', () => {
 describe('reading checklist items', () => {
   it('makes the display record: missing links and address read as empty, links kept in order', () => {
     const [row] = group([
-      item('A', 'UPLOAD', 'REJECTED', { subTitle: 'Both sides', documentLinks: [link({ id: 'l1' }), link({ id: 'l2', rejectionReasonForCustomer: 'Blurry' })] }),
+      item('A', 'UPLOAD', 'REJECTED', {
+        subTitle: 'Both sides',
+        documentLinks: [link({ id: 'l1' }), link({ id: 'l2', rejectionReasonForCustomer: 'Blurry' })],
+      }),
     ]).toDoDocuments[0]!.documents;
     expect(row!.name).toBe('Item A');
     expect(row!.instructions).toBe('Both sides');
@@ -109,7 +145,10 @@ describe('reading checklist items', () => {
     ['an unknown category', item('A', 'SCAN', 'TODO')],
     ['no title', item('A', 'UPLOAD', 'TODO', { title: null })],
     ['an unparsable due date', item('A', 'UPLOAD', 'TODO', { dueDate: 'soon' })],
-    ['a link without its document id', item('A', 'UPLOAD', 'TODO', { documentLinks: [link({ documentId: undefined })] })],
+    [
+      'a link without its document id',
+      item('A', 'UPLOAD', 'TODO', { documentLinks: [link({ documentId: undefined })] }),
+    ],
   ])('fails on %s', (_name, json) => {
     expect(() => ChecklistModel.fromJson(json)).toThrow();
   });
@@ -131,21 +170,32 @@ describe('DocumentsRepository', () => {
   });
 
   it('reads no data as an empty checklist and data without a list as a failure', async () => {
-    expect(layout(await new DocumentsRepository(fakeClient({ data: null })).getDocuments())).toEqual({ toDo: [], read: [], completed: [] });
-    await expect(new DocumentsRepository(fakeClient({ data: { checklistItems: null } })).getDocuments()).rejects.toThrow();
+    expect(layout(await new DocumentsRepository(fakeClient({ data: null })).getDocuments())).toEqual({
+      toDo: [],
+      read: [],
+      completed: [],
+    });
+    await expect(
+      new DocumentsRepository(fakeClient({ data: { checklistItems: null } })).getDocuments(),
+    ).rejects.toThrow();
   });
 
   it('throws the exception of a failed query', async () => {
     const logs = captureLogs();
     const exception = new OperationException({ graphqlErrors: [{ message: 'down' }] });
-    await expect(new DocumentsRepository(fakeClient({ data: null, exception })).getDocuments()).rejects.toBe(exception);
+    await expect(new DocumentsRepository(fakeClient({ data: null, exception })).getDocuments()).rejects.toBe(
+      exception,
+    );
     logs.restore();
   });
 });
 
 describe('DocumentsBloc', () => {
   blocTest('a load emits loading, then the sections', {
-    build: () => new DocumentsBloc(new DocumentsRepository(fakeClient({ data: { checklistItems: [item('E', 'DOWNLOAD', 'TODO')] } }))),
+    build: () =>
+      new DocumentsBloc(
+        new DocumentsRepository(fakeClient({ data: { checklistItems: [item('E', 'DOWNLOAD', 'TODO')] } })),
+      ),
     act: (bloc) => bloc.add(new LoadDocumentsEvent()),
     expect: (states) => {
       expect(states).toHaveLength(2);
@@ -158,7 +208,12 @@ describe('DocumentsBloc', () => {
   });
 
   blocTest('one item with an unknown status fails the whole load and shows nothing of it', {
-    build: () => new DocumentsBloc(new DocumentsRepository(fakeClient({ data: { checklistItems: [item('A', 'UPLOAD', 'TODO'), item('B', 'UPLOAD', 'FOO')] } }))),
+    build: () =>
+      new DocumentsBloc(
+        new DocumentsRepository(
+          fakeClient({ data: { checklistItems: [item('A', 'UPLOAD', 'TODO'), item('B', 'UPLOAD', 'FOO')] } }),
+        ),
+      ),
     act: (bloc) => bloc.add(new LoadDocumentsEvent()),
     expect: (states) => {
       expect(states.map((s) => s.constructor)).toEqual([DocumentsLoadingState, DocumentsErrorState]);

@@ -32,7 +32,11 @@ export class DocumentsLoadedState extends DocumentsState {
   readonly readDocuments: readonly DocumentGroup[];
   readonly completedDocuments: readonly DocumentGroup[];
 
-  constructor(toDoDocuments: readonly DocumentGroup[], readDocuments: readonly DocumentGroup[], completedDocuments: readonly DocumentGroup[]) {
+  constructor(
+    toDoDocuments: readonly DocumentGroup[],
+    readDocuments: readonly DocumentGroup[],
+    completedDocuments: readonly DocumentGroup[],
+  ) {
     super();
     this.toDoDocuments = Object.freeze([...toDoDocuments]);
     this.readDocuments = Object.freeze([...readDocuments]);
@@ -41,7 +45,11 @@ export class DocumentsLoadedState extends DocumentsState {
 
   /** Whether nothing at all is on the checklist. */
   get isEmpty(): boolean {
-    return this.toDoDocuments.length === 0 && this.readDocuments.length === 0 && this.completedDocuments.length === 0;
+    return (
+      this.toDoDocuments.length === 0 &&
+      this.readDocuments.length === 0 &&
+      this.completedDocuments.length === 0
+    );
   }
 }
 
@@ -63,7 +71,13 @@ export class DocumentsBloc extends Bloc<DocumentsEvent, DocumentsState> {
       emit(new DocumentsLoadingState());
       try {
         const documents = await this.repository.getDocuments();
-        emit(new DocumentsLoadedState(documents.toDoDocuments, documents.readDocuments, documents.completedDocuments));
+        emit(
+          new DocumentsLoadedState(
+            documents.toDoDocuments,
+            documents.readDocuments,
+            documents.completedDocuments,
+          ),
+        );
       } catch (error) {
         emit(new DocumentsErrorState(describeError(error)));
         throw error;

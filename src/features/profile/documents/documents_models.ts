@@ -4,7 +4,13 @@ import { DateTime } from '../../../foundation/base/date_time';
 import { translate } from '../../../foundation/localization/translate';
 
 /** What the student does with a checklist item; the order is the value's index. */
-export const documentCategories = ['E_SIGN', 'UPLOAD', 'DOWNLOAD', 'DOWNLOAD_AND_UPLOAD', 'MISCELLANEOUS'] as const;
+export const documentCategories = [
+  'E_SIGN',
+  'UPLOAD',
+  'DOWNLOAD',
+  'DOWNLOAD_AND_UPLOAD',
+  'MISCELLANEOUS',
+] as const;
 export type DocumentCategory = (typeof documentCategories)[number];
 export const DocumentCategory = Object.fromEntries(documentCategories.map((c) => [c, c])) as {
   readonly [K in DocumentCategory]: K;
@@ -260,10 +266,12 @@ const toDoStatuses: readonly DocumentStatus[] = ['TODO', 'REJECTED'];
  * no list (invalid ones outside DOWNLOAD, miscellaneous ones to do) are left out.
  */
 export function groupDocuments(items: readonly ChecklistModel[]): DocumentsModel {
-  const pick = (test: (item: ChecklistModel) => boolean) => items.filter(test).map(DocumentModel.fromChecklist);
+  const pick = (test: (item: ChecklistModel) => boolean) =>
+    items.filter(test).map(DocumentModel.fromChecklist);
   const sign = pick((i) => i.category === 'E_SIGN' && toDoStatuses.includes(i.status));
   const upload = pick(
-    (i) => (i.category === 'UPLOAD' || i.category === 'DOWNLOAD_AND_UPLOAD') && toDoStatuses.includes(i.status),
+    (i) =>
+      (i.category === 'UPLOAD' || i.category === 'DOWNLOAD_AND_UPLOAD') && toDoStatuses.includes(i.status),
   );
   const read = pick((i) => i.category === 'DOWNLOAD');
   const processing = pick((i) => i.status === 'PROCESSING' && i.category !== 'DOWNLOAD');
@@ -280,7 +288,10 @@ export function groupDocuments(items: readonly ChecklistModel[]): DocumentsModel
     documents.length === 0 ? [] : [{ name: key === null ? '' : translate(key), documents }];
 
   return {
-    toDoDocuments: [...group('documentsItem.content.sign', sign), ...group('documentsItem.content.upload', upload)],
+    toDoDocuments: [
+      ...group('documentsItem.content.sign', sign),
+      ...group('documentsItem.content.upload', upload),
+    ],
     readDocuments: group(null, read),
     completedDocuments: [
       ...group('documentsItem.content.processing', processing),

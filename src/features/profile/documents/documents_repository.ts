@@ -45,7 +45,9 @@ export class DocumentsRepository {
   async getDocuments(): Promise<DocumentsModel> {
     const result = await this.client.query<unknown>(checklistItemsQuery);
     if (hasException(result)) logAndThrowGraphqlErrors(result);
-    const items = result.data ? answerReader.parse(result.data).checklistItems.map((i) => ChecklistModel.fromJson(i)) : [];
+    const items = result.data
+      ? answerReader.parse(result.data).checklistItems.map((i) => ChecklistModel.fromJson(i))
+      : [];
     return groupDocuments(items);
   }
 }

@@ -24,7 +24,14 @@ import {
   FileUploadSubmitEvent,
   ResetFileUploadEvent,
 } from './file_upload_bloc';
-import { FileUploadMediaType, FileUploadResponse, FileUploadType, GetProfilePictureResponse, SelectedFile, uploadMediaTypeOf } from './file_upload_models';
+import {
+  FileUploadMediaType,
+  FileUploadResponse,
+  FileUploadType,
+  GetProfilePictureResponse,
+  SelectedFile,
+  uploadMediaTypeOf,
+} from './file_upload_models';
 import { FileUploadRepository, saveDocumentMutation } from './file_upload_repository';
 import { a4Height, a4Width, mergePicturesToPdf, pageMargin, placement } from './pdf_merge_core';
 import { setMergeRunner } from './pdf_merge';
@@ -62,7 +69,9 @@ function setup({ answer, storage = memoryStorage(), signedIn = true, get, post }
   const client = {
     mutate: vi.fn(async (document: unknown, variables?: unknown) => {
       mutations.push({ document, variables });
-      return (answer ?? { data: { uploadDocument: { isSuccess: true, data: 'SUCCESS' } } }) as GraphqlResult<never>;
+      return (answer ?? {
+        data: { uploadDocument: { isSuccess: true, data: 'SUCCESS' } },
+      }) as GraphqlResult<never>;
     }),
   };
   const http = {
@@ -72,12 +81,23 @@ function setup({ answer, storage = memoryStorage(), signedIn = true, get, post }
   const user = new ValueSubject<UserInfoModel>();
   if (signedIn) user.add({ uuid } as UserInfoModel);
   const crash = { recordError: vi.fn(async () => {}) };
-  const remoteConfig = { getInt: (key: string) => ({ profilePictureMaxWidth: 512, profilePictureMaxHeight: 512, profilePictureJpgQuality: 50 })[key] ?? 0 };
-  const repository = new FileUploadRepository(http as never, { lastFetchedUserInfo: user }, remoteConfig, client, crash, storage, {
-    files: () => files,
-    picker: () => picker,
-    now: () => now,
-  });
+  const remoteConfig = {
+    getInt: (key: string) =>
+      ({ profilePictureMaxWidth: 512, profilePictureMaxHeight: 512, profilePictureJpgQuality: 50 })[key] ?? 0,
+  };
+  const repository = new FileUploadRepository(
+    http as never,
+    { lastFetchedUserInfo: user },
+    remoteConfig,
+    client,
+    crash,
+    storage,
+    {
+      files: () => files,
+      picker: () => picker,
+      now: () => now,
+    },
+  );
   return { repository, files, picker, client, mutations, http, crash, storage };
 }
 
@@ -110,7 +130,11 @@ describe('FileUploadRepository.upload', () => {
   ])('a file of %i bytes is sent: %s', async (size, sent) => {
     const { repository, files, mutations } = setup();
     await files.writeFile('/tmp/scan.PDF', new Uint8Array(size));
-    const response = await repository.upload('X', [new SelectedFile('scan.PDF', '/tmp/scan.PDF', size)], FileUploadType.FILES);
+    const response = await repository.upload(
+      'X',
+      [new SelectedFile('scan.PDF', '/tmp/scan.PDF', size)],
+      FileUploadType.FILES,
+    );
     expect(response).toEqual(sent ? FileUploadResponse.success : FileUploadResponse.tooBig);
     expect(mutations).toHaveLength(sent ? 1 : 0);
     if (!sent) return;
@@ -155,18 +179,27 @@ describe('FileUploadRepository.upload', () => {
     const logs = captureLogs();
     const { repository, mutations } = setup();
     setMergeRunner(() => Promise.reject(new Error('broken picture')));
-    const response = await repository.upload('X', names.map((n) => new SelectedFile(n, `/tmp/${n}`, 10)), type);
+    const response = await repository.upload(
+      'X',
+      names.map((n) => new SelectedFile(n, `/tmp/${n}`, 10)),
+      type,
+    );
     expect(response).toEqual(FileUploadResponse.otherError);
     expect(mutations).toHaveLength(0);
-    if (type === FileUploadType.IMAGES) expect(logs.plain().join('\n')).toContain('_mergeImages() failed to merge images');
+    if (type === FileUploadType.IMAGES)
+      expect(logs.plain().join('\n')).toContain('_mergeImages() failed to merge images');
     logs.restore();
   });
 
-  it('answers the server\'s refusal and throws a failed request', async () => {
-    const duplicate = setup({ answer: { data: { uploadDocument: { isSuccess: false, data: 'DUPLICATE_FILE' } } } });
+  it("answers the server's refusal and throws a failed request", async () => {
+    const duplicate = setup({
+      answer: { data: { uploadDocument: { isSuccess: false, data: 'DUPLICATE_FILE' } } },
+    });
     await duplicate.files.writeFile('/tmp/a.pdf', new Uint8Array(3));
     const file = new SelectedFile('a.pdf', '/tmp/a.pdf', 3);
-    expect(await duplicate.repository.upload('X', [file], FileUploadType.FILES)).toEqual(new FileUploadResponse(false, 'DUPLICATE_FILE'));
+    expect(await duplicate.repository.upload('X', [file], FileUploadType.FILES)).toEqual(
+      new FileUploadResponse(false, 'DUPLICATE_FILE'),
+    );
 
     const logs = captureLogs();
     const exception = new OperationException({ graphqlErrors: [{ message: 'down' }] });
@@ -190,10 +223,12 @@ describe('merging pictures', () => {
 });
 
 describe('FileUploadRepository.openFilePicker', () => {
-  it('asks the document picker for one of the table\'s extensions and returns it as picked', async () => {
+  it("asks the document picker for one of the table's extensions and returns it as picked", async () => {
     const { repository, picker } = setup();
     picker.answers.push([{ name: 'scan.pdf', path: '/picked/scan.pdf', size: 12_000_000 }]);
-    expect(await repository.openFilePicker(FileUploadType.FILES, true)).toEqual([new SelectedFile('scan.pdf', '/picked/scan.pdf', 12_000_000)]);
+    expect(await repository.openFilePicker(FileUploadType.FILES, true)).toEqual([
+      new SelectedFile('scan.pdf', '/picked/scan.pdf', 12_000_000),
+    ]);
     expect(picker.requests).toEqual([{ kind: 'document', extensions: ['pdf', 'jpg', 'jpeg', 'png'] }]);
   });
 
@@ -222,7 +257,10 @@ describe('FileUploadRepository.openFilePicker', () => {
 
 describe('FileUploadRepository profile picture', () => {
   const stored = (ageMs: number | null) =>
-    JSON.stringify({ profilePicture: [1, 2, 3], downloadedAt: ageMs === null ? null : new Date(now - ageMs).toISOString() });
+    JSON.stringify({
+      profilePicture: [1, 2, 3],
+      downloadedAt: ageMs === null ? null : new Date(now - ageMs).toISOString(),
+    });
   const served = { status: 200, data: { items: [{ profilePicture: 'CQk=' }] } };
 
   it.each([
@@ -231,7 +269,10 @@ describe('FileUploadRepository profile picture', () => {
     ['4 days old', 4 * day, false, true],
     ['fresh, forced', 0, true, true],
   ])('a device copy %s is used unless stale or forced', async (_name, age, force, requested) => {
-    const { repository, http, storage } = setup({ storage: memoryStorage({ [StorageKeys.profilePicture]: stored(age) }), get: async () => served });
+    const { repository, http, storage } = setup({
+      storage: memoryStorage({ [StorageKeys.profilePicture]: stored(age) }),
+      get: async () => served,
+    });
     const picture = await repository.getProfilePicture(force);
     expect(http.get).toHaveBeenCalledTimes(requested ? 1 : 0);
     if (!requested) {
@@ -242,13 +283,18 @@ describe('FileUploadRepository profile picture', () => {
     expect(picture).toBeInstanceOf(GetProfilePictureResponse);
     expect(picture?.profilePicture).toEqual([9, 9]);
     expect(picture?.downloadedAt?.millisecondsSinceEpoch).toBe(now);
-    expect(JSON.parse(storage.values.get(StorageKeys.profilePicture)!)).toEqual({ profilePicture: [9, 9], downloadedAt: new Date(now).toISOString() });
+    expect(JSON.parse(storage.values.get(StorageKeys.profilePicture)!)).toEqual({
+      profilePicture: [9, 9],
+      downloadedAt: new Date(now).toISOString(),
+    });
   });
 
   it('with no picture on the service keeps a stale copy and stores nothing without one', async () => {
     const stale = setup({ storage: memoryStorage({ [StorageKeys.profilePicture]: stored(5 * day) }) });
     expect((await stale.repository.getProfilePicture())?.profilePicture).toEqual([1, 2, 3]);
-    expect(stale.storage.values.get(StorageKeys.profilePicture)).toBe(JSON.stringify({ profilePicture: [1, 2, 3], downloadedAt: new Date(now - 5 * day).toISOString() }));
+    expect(stale.storage.values.get(StorageKeys.profilePicture)).toBe(
+      JSON.stringify({ profilePicture: [1, 2, 3], downloadedAt: new Date(now - 5 * day).toISOString() }),
+    );
 
     const none = setup();
     expect(await none.repository.getProfilePicture()).toBeUndefined();
@@ -260,11 +306,17 @@ describe('FileUploadRepository profile picture', () => {
     ['a copy without its download time', stored(null)],
   ])('%s is reported, deleted and answers nothing, without a request', async (_name, text) => {
     const logs = captureLogs();
-    const { repository, http, storage, crash } = setup({ storage: memoryStorage({ [StorageKeys.profilePicture]: text }) });
+    const { repository, http, storage, crash } = setup({
+      storage: memoryStorage({ [StorageKeys.profilePicture]: text }),
+    });
     expect(await repository.getProfilePicture()).toBeUndefined();
     expect(storage.values.has(StorageKeys.profilePicture)).toBe(false);
     expect(http.get).not.toHaveBeenCalled();
-    expect(crash.recordError).toHaveBeenCalledWith(expect.stringContaining('getProfilePicture() failed to retrieve profile picture: '), true, expect.anything());
+    expect(crash.recordError).toHaveBeenCalledWith(
+      expect.stringContaining('getProfilePicture() failed to retrieve profile picture: '),
+      true,
+      expect.anything(),
+    );
     logs.restore();
   });
 
@@ -280,7 +332,9 @@ describe('FileUploadRepository profile picture', () => {
     const reading = setup({ signedIn: false });
     await expect(reading.repository.getProfilePicture(true)).rejects.toThrow('User account uuid is null');
     expect(reading.http.get).not.toHaveBeenCalled();
-    await expect(reading.repository.uploadProfilePicture('/tmp/me.jpg')).rejects.toThrow('User account uuid is null');
+    await expect(reading.repository.uploadProfilePicture('/tmp/me.jpg')).rejects.toThrow(
+      'User account uuid is null',
+    );
     expect(reading.http.post).not.toHaveBeenCalled();
   });
 
@@ -288,13 +342,22 @@ describe('FileUploadRepository profile picture', () => {
     const ok = setup({ storage: memoryStorage({ [StorageKeys.profilePicture]: stored(0) }) });
     await ok.files.writeFile('/tmp/me.jpg', new Uint8Array([9, 9]));
     expect(await ok.repository.uploadProfilePicture('/tmp/me.jpg')).toEqual(FileUploadResponse.success);
-    expect(ok.http.post).toHaveBeenCalledWith(`/students/${uuid}/profile-pictures`, { profilePicture: 'CQk=' });
+    expect(ok.http.post).toHaveBeenCalledWith(`/students/${uuid}/profile-pictures`, {
+      profilePicture: 'CQk=',
+    });
     expect(ok.storage.values.has(StorageKeys.profilePicture)).toBe(false);
 
     const refused = new AxiosError('Forbidden', 'ERR_BAD_REQUEST', undefined, undefined, {
-      status: 403, statusText: 'Forbidden', data: {}, headers: {}, config: { headers: new AxiosHeaders() },
+      status: 403,
+      statusText: 'Forbidden',
+      data: {},
+      headers: {},
+      config: { headers: new AxiosHeaders() },
     });
-    const failing = setup({ storage: memoryStorage({ [StorageKeys.profilePicture]: stored(0) }), post: () => Promise.reject(refused) });
+    const failing = setup({
+      storage: memoryStorage({ [StorageKeys.profilePicture]: stored(0) }),
+      post: () => Promise.reject(refused),
+    });
     await failing.files.writeFile('/tmp/me.jpg', new Uint8Array([9, 9]));
     await expect(failing.repository.uploadProfilePicture('/tmp/me.jpg')).rejects.toBe(refused);
     expect(failing.storage.values.has(StorageKeys.profilePicture)).toBe(false);
@@ -313,8 +376,15 @@ describe('FileUploadBloc', () => {
     build: () => new FileUploadBloc(repository()),
     seed: () => new FileUploadErrorState('OTHER_ERROR'),
     act: (bloc) => bloc.add(new FileUploadPickEvent('X', FileUploadType.IMAGES)),
-    expect: () => [new FileUploadInitialState(), new FileUploadResizingState(), new FileUploadPickedState([file], 'X', FileUploadType.IMAGES)],
-    verify: (bloc) => expect((bloc.repository.openFilePicker as ReturnType<typeof vi.fn>).mock.calls).toEqual([[FileUploadType.IMAGES, true]]),
+    expect: () => [
+      new FileUploadInitialState(),
+      new FileUploadResizingState(),
+      new FileUploadPickedState([file], 'X', FileUploadType.IMAGES),
+    ],
+    verify: (bloc) =>
+      expect((bloc.repository.openFilePicker as ReturnType<typeof vi.fn>).mock.calls).toEqual([
+        [FileUploadType.IMAGES, true],
+      ]),
   });
 
   blocTest('a cancelled picker returns to the initial state without an error', {
@@ -329,7 +399,9 @@ describe('FileUploadBloc', () => {
     ['DUPLICATE_FILE', false, new FileUploadErrorState('DUPLICATE_FILE')],
     ['FILE_SIZE_TOO_BIG', false, new FileUploadErrorState('FILE_SIZE_TOO_BIG')],
   ] as const)('an answer %s (isSuccess %s) ends in %s', async (data, isSuccess, last) => {
-    const bloc = new FileUploadBloc(repository({ upload: async () => new FileUploadResponse(isSuccess, data) }));
+    const bloc = new FileUploadBloc(
+      repository({ upload: async () => new FileUploadResponse(isSuccess, data) }),
+    );
     const states: unknown[] = [];
     bloc.subscribe((s) => states.push(s));
     bloc.add(new FileUploadSubmitEvent([file], FileUploadType.FILES, 'X'));
@@ -342,7 +414,10 @@ describe('FileUploadBloc', () => {
   blocTest('a failed upload shows OTHER_ERROR and reports the failure', {
     build: () => new FileUploadBloc(repository({ upload: () => Promise.reject(failure) })),
     act: (bloc) => bloc.add(new FileUploadSubmitEvent([file], FileUploadType.FILES, 'X')),
-    expect: () => [new FileUploadInProgressState([file], 'X', FileUploadType.FILES), new FileUploadErrorState('OTHER_ERROR')],
+    expect: () => [
+      new FileUploadInProgressState([file], 'X', FileUploadType.FILES),
+      new FileUploadErrorState('OTHER_ERROR'),
+    ],
     errors: () => [failure],
   });
 
@@ -358,8 +433,12 @@ describe('FileUploadBloc', () => {
   });
 
   it('writes its states and events in their text form', () => {
-    expect(String(new FileUploadErrorState('FILE_SIZE_TOO_BIG'))).toBe('FileUploadErrorState(status: FileUploadStatus.FILE_SIZE_TOO_BIG)');
-    expect(String(new FileUploadPickEvent('X', FileUploadType.FILES))).toBe('FileUploadPickEvent(checklistItemId: X, uploadType: FileUploadType.FILES)');
+    expect(String(new FileUploadErrorState('FILE_SIZE_TOO_BIG'))).toBe(
+      'FileUploadErrorState(status: FileUploadStatus.FILE_SIZE_TOO_BIG)',
+    );
+    expect(String(new FileUploadPickEvent('X', FileUploadType.FILES))).toBe(
+      'FileUploadPickEvent(checklistItemId: X, uploadType: FileUploadType.FILES)',
+    );
     expect(String(new FileUploadInitialState())).toBe('FileUploadInitialState()');
   });
 });

@@ -135,7 +135,11 @@ export class FileUploadBloc extends Bloc<FileUploadEvent, FileUploadState> {
         emit(new FileUploadInitialState());
         if (event.uploadType === FileUploadType.IMAGES) emit(new FileUploadResizingState());
         const files = await this.repository.openFilePicker(event.uploadType, true);
-        emit(files.length === 0 ? new FileUploadInitialState() : new FileUploadPickedState(files, event.checklistItemId, event.uploadType));
+        emit(
+          files.length === 0
+            ? new FileUploadInitialState()
+            : new FileUploadPickedState(files, event.checklistItemId, event.uploadType),
+        );
       } catch (error) {
         emit(new FileUploadErrorState('OTHER_ERROR'));
         throw error;

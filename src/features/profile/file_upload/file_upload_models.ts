@@ -32,7 +32,13 @@ export function fileUploadTypeText(type: FileUploadType): string {
   return `FileUploadType.${type}`;
 }
 
-export const fileUploadStatuses = ['SUCCESS', 'DUPLICATE_FILE', 'FILE_SIZE_TOO_BIG', 'UNSUPPORTED_FILE_TYPE', 'OTHER_ERROR'] as const;
+export const fileUploadStatuses = [
+  'SUCCESS',
+  'DUPLICATE_FILE',
+  'FILE_SIZE_TOO_BIG',
+  'UNSUPPORTED_FILE_TYPE',
+  'OTHER_ERROR',
+] as const;
 export type FileUploadStatus = (typeof fileUploadStatuses)[number];
 export const FileUploadStatus = Object.fromEntries(fileUploadStatuses.map((s) => [s, s])) as {
   readonly [K in FileUploadStatus]: K;
@@ -112,7 +118,10 @@ export class GetProfilePictureResponse extends Value {
   }
 
   toJson(): { profilePicture: number[]; downloadedAt: string | null } {
-    return { profilePicture: [...this.profilePicture], downloadedAt: this.downloadedAt?.toIso8601String() ?? null };
+    return {
+      profilePicture: [...this.profilePicture],
+      downloadedAt: this.downloadedAt?.toIso8601String() ?? null,
+    };
   }
 }
 
@@ -142,5 +151,8 @@ export const FileUploadMediaType = {
 /** The media type sent for a file name: from the text after its last ".", else "application/octet-stream". */
 export function uploadMediaTypeOf(name: string): string {
   const dot = name.lastIndexOf('.');
-  return (dot < 0 ? undefined : FileUploadMediaType.mediaTypeFromString(name.slice(dot + 1))) ?? 'application/octet-stream';
+  return (
+    (dot < 0 ? undefined : FileUploadMediaType.mediaTypeFromString(name.slice(dot + 1))) ??
+    'application/octet-stream'
+  );
 }

@@ -110,7 +110,13 @@ export class FileUploadRepository {
     const maxWidth = this.remoteConfig.getInt(RemoteConfigKeys.profilePictureMaxWidth);
     const maxHeight = this.remoteConfig.getInt(RemoteConfigKeys.profilePictureMaxHeight);
     const quality = this.remoteConfig.getInt(RemoteConfigKeys.profilePictureJpgQuality);
-    const file = await resizeImage(path, maxHeight, maxWidth, { quality, resizeUnderOneMegabyte: true }, this.files());
+    const file = await resizeImage(
+      path,
+      maxHeight,
+      maxWidth,
+      { quality, resizeUnderOneMegabyte: true },
+      this.files(),
+    );
     return file.path;
   }
 
@@ -118,7 +124,11 @@ export class FileUploadRepository {
    * Uploads the file of one checklist item: one file as it is, two or more pictures as one PDF.
    * Nothing to send answers other error; more than 10,000,000 bytes answers too big, unsent.
    */
-  async upload(checklistItemId: string, files: readonly SelectedFile[], uploadType: FileUploadType): Promise<FileUploadResponse> {
+  async upload(
+    checklistItemId: string,
+    files: readonly SelectedFile[],
+    uploadType: FileUploadType,
+  ): Promise<FileUploadResponse> {
     let file: SelectedFile | undefined;
     if (files.length === 1) file = files[0];
     else if (files.length > 1 && uploadType === FileUploadType.IMAGES) file = await this.mergeImages(files);
@@ -126,7 +136,9 @@ export class FileUploadRepository {
     if (file.size / 1_000_000 > maxUploadMegabytes) return FileUploadResponse.tooBig;
 
     const bytes = await this.files().readFile(file.path);
-    const document = new File([bytes as Uint8Array<ArrayBuffer>], file.name, { type: uploadMediaTypeOf(file.name) });
+    const document = new File([bytes as Uint8Array<ArrayBuffer>], file.name, {
+      type: uploadMediaTypeOf(file.name),
+    });
     const result = await this.client.mutate<{ uploadDocument?: unknown }>(saveDocumentMutation, {
       documentPayload: { document, checklistItemId },
     });
@@ -147,7 +159,9 @@ export class FileUploadRepository {
         if (text !== undefined) {
           const stored = GetProfilePictureResponse.fromJson(JSON.parse(text));
           if (!stored.downloadedAt) throw new Error('The stored profile picture has no download time');
-          const days = Math.trunc((this.now() - stored.downloadedAt.millisecondsSinceEpoch) / millisecondsPerDay);
+          const days = Math.trunc(
+            (this.now() - stored.downloadedAt.millisecondsSinceEpoch) / millisecondsPerDay,
+          );
           if (days <= profilePictureMaxAgeDays) return stored;
           atHand = stored;
         }
@@ -155,17 +169,26 @@ export class FileUploadRepository {
         const text = `FileUploadRepository - getProfilePicture() failed to retrieve profile picture: ${describeError(error)}`;
         logError(text);
         await Promise.all([
-          this.firebaseCrashlyticsRepository.recordError(text, true, error instanceof Error ? error.stack : undefined),
+          this.firebaseCrashlyticsRepository.recordError(
+            text,
+            true,
+            error instanceof Error ? error.stack : undefined,
+          ),
           this.storage.deleteUnencrypted(StorageKeys.profilePicture),
         ]);
         return undefined;
       }
     }
 
-    const response = await this.studentsApiClient.get<unknown>(`/students/${this.studentUuid()}/profile-pictures`);
+    const response = await this.studentsApiClient.get<unknown>(
+      `/students/${this.studentUuid()}/profile-pictures`,
+    );
     const first = picturesAnswerReader.parse(response.data).items[0];
     if (first) {
-      atHand = new GetProfilePictureResponse(base64ToBytes(first.profilePicture), DateTime.fromMillisecondsSinceEpoch(this.now(), { isUtc: true }));
+      atHand = new GetProfilePictureResponse(
+        base64ToBytes(first.profilePicture),
+        DateTime.fromMillisecondsSinceEpoch(this.now(), { isUtc: true }),
+      );
     }
     this.storeProfilePictureResponse(atHand);
     return atHand;
@@ -201,7 +224,9 @@ export class FileUploadRepository {
     const write = response
       ? this.storage.writeUnencrypted(StorageKeys.profilePicture, JSON.stringify(response.toJson()))
       : this.storage.deleteUnencrypted(StorageKeys.profilePicture);
-    write.catch((error: unknown) => logError(`FileUploadRepository: the profile picture copy was not stored: ${describeError(error)}`));
+    write.catch((error: unknown) =>
+      logError(`FileUploadRepository: the profile picture copy was not stored: ${describeError(error)}`),
+    );
   }
 
   /** One PDF of the pictures, an A4 page each, in the temporary directory as "<epoch ms>.pdf". */

@@ -17,7 +17,10 @@ export const workerMergeRunner: MergeRunner = (request) =>
       reject(new Error(event.message || 'The PDF worker failed'));
     };
     const pictures = request.pictures.map((p) => p.slice());
-    worker.postMessage({ pictures }, pictures.map((p) => p.buffer));
+    worker.postMessage(
+      { pictures },
+      pictures.map((p) => p.buffer),
+    );
   });
 
 let runner: MergeRunner = workerMergeRunner;

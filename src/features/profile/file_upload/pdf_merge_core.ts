@@ -17,7 +17,10 @@ function isPng(b: Uint8Array): boolean {
 }
 
 /** Where a picture of this size goes on the page: centred inside the margins, fitted whole. */
-export function placement(width: number, height: number): { x: number; y: number; width: number; height: number } {
+export function placement(
+  width: number,
+  height: number,
+): { x: number; y: number; width: number; height: number } {
   const boxWidth = a4Width - 2 * pageMargin;
   const boxHeight = a4Height - 2 * pageMargin;
   const scale = Math.min(boxWidth / width, boxHeight / height);
@@ -30,7 +33,10 @@ export function placement(width: number, height: number): { x: number; y: number
  * One PDF with an A4 page per picture, in order. JPEG and PNG are embedded as they are; other
  * pictures go through `convert` first (and fail without it).
  */
-export async function mergePicturesToPdf(pictures: readonly Uint8Array[], convert?: PictureConverter): Promise<Uint8Array> {
+export async function mergePicturesToPdf(
+  pictures: readonly Uint8Array[],
+  convert?: PictureConverter,
+): Promise<Uint8Array> {
   const pdf = await PDFDocument.create();
   for (const source of pictures) {
     let bytes = source;

@@ -23,7 +23,10 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 scope.onmessage = async (event: MessageEvent<MergeRequest>) => {
   try {
-    const bytes = await mergePicturesToPdf(event.data.pictures, typeof OffscreenCanvas === 'undefined' ? undefined : toPng);
+    const bytes = await mergePicturesToPdf(
+      event.data.pictures,
+      typeof OffscreenCanvas === 'undefined' ? undefined : toPng,
+    );
     const answer: MergeAnswer = { ok: true, bytes };
     scope.postMessage(answer, [bytes.buffer]);
   } catch (error) {

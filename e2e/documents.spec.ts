@@ -1,0 +1,204 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { Jimp } from 'jimp';
+import { PDFDocument } from 'pdf-lib';
+import { pullToRefresh, visiblePage } from './helpers/app';
+import { BackendControl } from './helpers/backend';
+import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
+
+const consoleLines = new WeakMap<Page, string[]>();
+
+test.beforeEach(async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await backend.reset();
+  await backend.scenario('before_departure');
+  const lines: string[] = [];
+  consoleLines.set(page, lines);
+  page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
+  page.on('pageerror', (e) => lines.push(`page error: ${e.stack ?? e.message}`));
+});
+
+test.afterEach(async ({ page, request }, testInfo) => {
+  if (testInfo.status === testInfo.expectedStatus) return;
+  await testInfo.attach('console', {
+    body: (consoleLines.get(page) ?? []).join('\n'),
+    contentType: 'text/plain',
+  });
+  const log = await new BackendControl(request)
+    .requests()
+    .catch((e: unknown) => `request log unavailable: ${String(e)}`);
+  await testInfo.attach('back end requests', {
+    body: JSON.stringify(log, null, 2),
+    contentType: 'application/json',
+  });
+});
+
+async function picture(width: number, height: number, color: number): Promise<Buffer> {
+  return Buffer.from(await new Jimp({ width, height, color }).getBuffer('image/png'));
+}
+
+/** Signs in as the pre-departure student, goes to the home tab, then profile → Documents. */
+async function signInToDocuments(page: Page): Promise<Locator> {
+  await page.goto('/');
+  const login = page.getByTestId('loginButton');
+  await expect(login).toBeVisible({ timeout: 15_000 });
+  await signInThroughPopup(page, () => login.click(), linkedStudent);
+  await visiblePage(page).getByTestId('GoToDestinationButton').click({ timeout: 15_000 });
+  await page.getByTestId('bottom-navigation-bar').getByTestId('tab-profile').click();
+  await visiblePage(page).getByTestId('documentsMenuItem').click();
+  return visiblePage(page).getByTestId('Documents');
+}
+
+/** The documents page with its list loaded. */
+async function openDocuments(page: Page): Promise<Locator> {
+  const documents = await signInToDocuments(page);
+  await expect(documents.getByTestId('documentsSectionList')).toBeVisible();
+  return documents;
+}
+
+/** The page shown now whose key is `testId`. */
+function screen(page: Page, testId: string): Locator {
+  return visiblePage(page).getByTestId(testId);
+}
+
+async function choose(
+  page: Page,
+  tap: () => Promise<void>,
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await tap();
+  await (await chooser).setFiles(files);
+}
+
+test('the checklist: photos merged into one PDF, a rejected file replaced, an approved file downloaded', async ({
+  page,
+  request,
+}) => {
+  const backend = new BackendControl(request);
+  const documents = await openDocuments(page);
+
+  const toDo = documents.getByTestId('toDoSection');
+  await expect(toDo.getByTestId('sectionHeading')).toHaveText('To do(6)');
+  const passport = toDo.getByTestId('documentRow-passport-copy');
+  await expect(passport.getByTestId('statusLine')).toHaveText('Due by 15 Jun 2026');
+  await expect(toDo.getByTestId('documentRow-visa-letter').getByTestId('Rejected_Icon')).toBeVisible();
+
+  // An upload row: two photos picked from the gallery go as one PDF of two pages.
+  await passport.click();
+  const upload = screen(page, 'DocumentUploadScreen');
+  await expect(upload).toContainText('A clear photo or scan of the page with your photo.');
+  await choose(page, () => upload.getByTestId('browseImages').click(), [
+    { name: 'page-1.png', mimeType: 'image/png', buffer: await picture(400, 300, 0x336699ff) },
+    { name: 'page-2.png', mimeType: 'image/png', buffer: await picture(300, 400, 0x993366ff) },
+  ]);
+  await expect(upload.getByTestId('pickedFiles')).toContainText('File (2)');
+  await upload.getByTestId('submitUpload').click();
+  const completed = page.getByTestId('_UPLOAD_COMPLETED_SHEET');
+  await expect(completed).toBeVisible();
+
+  const sent = await backend.requestsOf('saveDocumentMutation');
+  expect(sent).toHaveLength(1);
+  expect(sent[0]!.variables).toEqual({
+    documentPayload: { document: null, checklistItemId: 'passport-copy' },
+  });
+  const [uploaded] = (await backend.documents()).uploads;
+  expect(uploaded!.name).toMatch(/^\d{13}\.pdf$/);
+  expect(uploaded!.mediaType).toBe('application/pdf');
+  const pdf = await PDFDocument.load(Buffer.from(uploaded!.base64, 'base64'));
+  expect(pdf.getPages().map((p) => [Math.round(p.getWidth()), Math.round(p.getHeight())])).toEqual([
+    [595, 842],
+    [595, 842],
+  ]);
+
+  await completed.getByTestId('gotItButton').click();
+  await expect(completed).toBeHidden();
+  await expect(
+    documents.getByTestId('completedSection').getByTestId('documentRow-passport-copy'),
+  ).toBeVisible();
+  await expect(documents.getByTestId('toDoSection').getByTestId('sectionHeading')).toHaveText('To do(5)');
+
+  // A rejected row shows the reason; trying again uploads a PDF.
+  await documents.getByTestId('documentRow-visa-letter').click();
+  const rejected = screen(page, 'RejectedDocumentScreen');
+  await expect(rejected.getByTestId('RejectionReasonText')).toHaveText(
+    'The picture is blurry: please upload a sharper photo of the whole page.',
+  );
+  await rejected.getByTestId('TryAgainButton').click();
+  const again = screen(page, 'DocumentUploadScreen');
+  await choose(page, () => again.getByTestId('browseFiles').click(), [
+    { name: 'visa.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n% visa confirmation\n') },
+  ]);
+  await again.getByTestId('submitUpload').click();
+  await expect(completed).toBeVisible();
+  await completed.getByTestId('gotItButton').click();
+  await expect(
+    documents.getByTestId('completedSection').getByTestId('documentRow-visa-letter'),
+  ).toBeVisible();
+  expect((await backend.documents()).uploads.map((u) => [u.checklistItemId, u.name])).toEqual([
+    ['passport-copy', uploaded!.name],
+    ['visa-letter', 'visa.pdf'],
+  ]);
+
+  // An approved upload downloads its last file into the browser's downloads.
+  const download = page.waitForEvent('download');
+  await documents.getByTestId('documentRow-travel-insurance').click();
+  expect((await download).suggestedFilename()).toBe('abc.pdf');
+  const get = await backend.waitForRequest((r) => r.path === '/api/document/abc');
+  expect(get.status).toBe(200);
+  expect(get.headers.authorization).toMatch(/^Bearer <redacted/);
+  expect(get.headers['dravo-flow-id']).toMatch(/^[0-9a-f-]{36}$/);
+});
+
+test('a failed checklist load stays on the progress indicator until a pull loads it again', async ({
+  page,
+  request,
+}) => {
+  const backend = new BackendControl(request);
+  await backend.fail('checklistItems', { status: 500 });
+  const documents = await signInToDocuments(page);
+  await expect(documents.getByTestId('documentsProgress')).toBeVisible();
+  await expect(documents.getByTestId('documentsSectionList')).toHaveCount(0);
+
+  await backend.clearFailure('checklistItems');
+  await pullToRefresh(page);
+  await expect(documents.getByTestId('documentsSectionList')).toBeVisible();
+});
+
+test('a duplicate upload opens the conflict sheet and keeps the upload screen open; back leaves it empty', async ({
+  page,
+}) => {
+  const documents = await openDocuments(page);
+  const file = {
+    name: 'form.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n% the same form\n'),
+  };
+
+  await documents.getByTestId('documentRow-health-form').click();
+  const form = screen(page, 'DownloadUploadDocumentScreen');
+  await expect(form.getByTestId('downloadFormBox')).toBeVisible();
+  await choose(page, () => form.getByTestId('browseFiles').click(), [file]);
+  await form.getByTestId('submitUpload').click();
+  await page.getByTestId('_UPLOAD_COMPLETED_SHEET').getByTestId('gotItButton').click();
+
+  await documents.getByTestId('documentRow-enrolment-form').click();
+  // This rejected item has no file: the placeholder reason.
+  const rejected = screen(page, 'RejectedDocumentScreen');
+  await expect(rejected.getByTestId('RejectionReasonText')).toHaveText(
+    'We could not accept this document. Please contact us if you are not sure why.',
+  );
+  await rejected.getByTestId('TryAgainButton').click();
+  const again = screen(page, 'DownloadUploadDocumentScreen');
+  await choose(page, () => again.getByTestId('browseFiles').click(), [file]);
+  await again.getByTestId('submitUpload').click();
+  const conflict = page.getByTestId('_UPLOAD_CONFLICT_SHEET');
+  await expect(conflict).toBeVisible();
+  await conflict.getByTestId('gotItButton').click();
+  await expect(conflict).toBeHidden();
+  await expect(again.getByTestId('uploadChoice')).toBeVisible();
+
+  await again.getByTestId('basePageBackButton').click();
+  await expect(documents).toBeVisible();
+  await documents.getByTestId('documentRow-passport-copy').click();
+  await expect(screen(page, 'DocumentUploadScreen').getByTestId('uploadChoice')).toBeVisible();
+});

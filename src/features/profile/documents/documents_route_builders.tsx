@@ -1,0 +1,144 @@
+import type { ReactNode } from 'react';
+import type { Downloader } from '../../../foundation/downloader/downloader';
+import { useNavigation } from '../../../foundation/extensions/context_extension';
+import { FeatureFlagBloc } from '../../../foundation/feature_flags/feature_flag_bloc';
+import { getDatasourceItems } from '../../../foundation/localization/translate';
+import { AppRoute, type RouteInputJson } from '../../../foundation/navigation/app_route';
+import { decodeRouteInput } from '../../../foundation/navigation/route_input';
+import { RouteWrapper } from '../../../foundation/navigation/route_wrapper';
+import { CustomMenuItem } from '../../../kit/details/custom_menu_item';
+import { RouteInputErrorPage } from '../../../kit/route_input_error_page/route_input_error_page';
+import { h, w } from '../../../kit/theme/scale';
+import type { AnyBloc } from '../../../platform/bloc/bloc';
+import { MultiBlocProvider, type BlocClass, type ProviderEntry } from '../../../platform/bloc/react';
+import type { PageBuilder, PageState } from '../../../platform/navigation/route_tree';
+import { FirebaseCrashlyticsBloc } from '../../../foundation/crash_reporting/firebase_crashlytics_bloc';
+import { FileUploadBloc, ResetFileUploadEvent } from '../file_upload/file_upload_bloc';
+import { DocumentsBloc } from './documents_bloc';
+import { Documents } from './documents_screen';
+import {
+  DocumentUploadScreen,
+  DownloadUploadDocumentScreen,
+  EsignDocumentScreen,
+  RejectedDocumentScreen,
+} from './document_detail_screens';
+import {
+  DocumentUploadScreenInput,
+  DownloadUploadDocumentScreenInput,
+  EsignDocumentScreenInput,
+  RejectedDocumentScreenInput,
+} from './document_route_inputs';
+
+/** What the documents builders take from the routes builder's dependencies. */
+export interface DocumentsRouteDependencies {
+  /** The state holders, by class name ("DocumentsBloc", ...). */
+  readonly blocs: Readonly<Record<string, AnyBloc>>;
+  readonly downloader: Pick<Downloader, 'downloadFile'>;
+  /** Draws the stand-in of a screen that is not built yet (the profile tab's root until it is). */
+  readonly placeholder: (screen: string, route: string) => ReactNode;
+}
+
+type Provided = readonly [BlocClass<AnyBloc>, AnyBloc | undefined];
+
+function provide(entries: readonly Provided[], child: ReactNode): ReactNode {
+  const providers: ProviderEntry[] = entries.flatMap(([type, bloc]) => (bloc ? [[type, bloc] as const] : []));
+  return providers.length ? <MultiBlocProvider providers={providers}>{child}</MultiBlocProvider> : child;
+}
+
+/** The profile tab's root until the profile screens are built: its stand-in and the entries built so far. */
+function InterimProfileStartPage({ placeholder }: { placeholder: ReactNode }) {
+  const navigation = useNavigation();
+  return (
+    <div style={{ height: '100%', overflowY: 'auto' }}>
+      {placeholder}
+      <div
+        data-testid="interimProfileEntries"
+        style={{ display: 'flex', flexDirection: 'column', gap: h(8), padding: `0 ${w(16)} ${h(24)}` }}
+      >
+        <CustomMenuItem
+          title={getDatasourceItems('Documents')}
+          icon="assets/icons/invoice.png"
+          testId="documentsMenuItem"
+          onTap={() => void navigation.navigatePush(AppRoute.documents)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The documents pages (and the profile tab's interim root), by builder name. */
+export function documentsRouteBuilders(deps: DocumentsRouteDependencies): Record<string, PageBuilder> {
+  const documents = deps.blocs[DocumentsBloc.typeName];
+  const featureFlags = deps.blocs[FeatureFlagBloc.typeName];
+  const fileUpload = deps.blocs[FileUploadBloc.typeName];
+  const crashlytics = deps.blocs[FirebaseCrashlyticsBloc.typeName];
+  // Every upload screen's end forgets what was picked, however the screen was left.
+  const resetUpload = () => fileUpload?.add(new ResetFileUploadEvent());
+  const uploadScreen =
+    <I,>(read: (json: RouteInputJson) => I, screen: (input: I) => ReactNode): PageBuilder =>
+    (state: PageState) => {
+      const input = decodeRouteInput(state, read);
+      if (!input.ok) return <RouteInputErrorPage />;
+      return (
+        <RouteWrapper
+          onDispose={resetUpload}
+          child={provide(
+            [
+              [FileUploadBloc, fileUpload],
+              [FirebaseCrashlyticsBloc, crashlytics],
+            ],
+            screen(input.value),
+          )}
+        />
+      );
+    };
+
+  return {
+    profileStartScreenBuilder: (state: PageState) => (
+      <InterimProfileStartPage placeholder={deps.placeholder('ProfileStartPage', state.name)} />
+    ),
+
+    documentsScreenBuilder: () => (
+      <RouteWrapper
+        child={provide(
+          [
+            [DocumentsBloc, documents],
+            [FeatureFlagBloc, featureFlags],
+            [FileUploadBloc, fileUpload],
+          ],
+          <Documents downloader={deps.downloader} />,
+        )}
+      />
+    ),
+
+    downloadUploadDocumentScreenBuilder: uploadScreen(DownloadUploadDocumentScreenInput.fromJson, (input) => (
+      <DownloadUploadDocumentScreen input={input} />
+    )),
+
+    documentUploadScreenBuilder: uploadScreen(DocumentUploadScreenInput.fromJson, (input) => (
+      <DocumentUploadScreen input={input} />
+    )),
+
+    rejectedDocumentScreenBuilder: (state: PageState) => {
+      const input = decodeRouteInput(state, RejectedDocumentScreenInput.fromJson);
+      if (!input.ok) return <RouteInputErrorPage />;
+      return (
+        <RouteWrapper
+          child={provide(
+            [
+              [FileUploadBloc, fileUpload],
+              [DocumentsBloc, documents],
+            ],
+            <RejectedDocumentScreen input={input.value} />,
+          )}
+        />
+      );
+    },
+
+    eSignDocumentScreenBuilder: (state: PageState) => {
+      const input = decodeRouteInput(state, EsignDocumentScreenInput.fromJson);
+      if (!input.ok) return <RouteInputErrorPage />;
+      return <RouteWrapper child={<EsignDocumentScreen input={input.value} />} />;
+    },
+  };
+}
