@@ -41,7 +41,14 @@ import {
   type DocumentsState,
 } from './documents_bloc';
 import { ChecklistModel, DocumentModel, groupDocuments } from './documents_models';
-import { DocumentsWidget } from './documents_screen';
+import { Documents, DocumentsWidget } from './documents_screen';
+import { FeatureFlagBloc } from '../../../foundation/feature_flags/feature_flag_bloc';
+import { DocumentFeatureFlag, FeatureFlags } from '../../../foundation/feature_flags/feature_flags';
+import {
+  FeatureFlagLoadedState,
+  FeatureFlagLoadingState,
+  type FeatureFlagState,
+} from '../../../foundation/feature_flags/feature_flag_state';
 
 /** A holder that only holds the state it is given (the views read it, nothing handles events). */
 class HeldState<S> extends Bloc<object, S> {
@@ -178,6 +185,45 @@ describe('the documents list', () => {
     expect(screen.getByTestId('documentsProgress')).toBeInTheDocument();
     expect(screen.queryByTestId('documentsSectionList')).toBeNull();
   });
+});
+
+describe('the documents page', () => {
+  const loaded = (checklists: boolean, documents = DocumentFeatureFlag.SHOW_NEW) =>
+    new FeatureFlagLoadedState(new FeatureFlags({ checklists, documents }));
+
+  function showPage(flags: FeatureFlagState) {
+    const featureFlags = new HeldState<FeatureFlagState>(flags);
+    const documents = new HeldState<DocumentsState>(new DocumentsLoadedState([], [], []));
+    show(<Documents downloader={{ downloadFile: vi.fn() }} />, [
+      [FeatureFlagBloc, featureFlags as never],
+      [DocumentsBloc, documents as never],
+      [AuthenticationBloc, new HeldState(signedIn()) as never],
+    ]);
+    return { featureFlags, documents };
+  }
+
+  it('reloads the checklist for each loaded flag state with the checklists on, keeping the page through a flag reload', () => {
+    const { featureFlags, documents } = showPage(loaded(true));
+    expect(documents.added).toEqual([new LoadDocumentsEvent()]);
+    act(() => featureFlags.set(new FeatureFlagLoadingState()));
+    expect(screen.getByTestId('NoDocumentsListView')).toBeInTheDocument();
+    act(() => featureFlags.set(loaded(true)));
+    expect(documents.added).toHaveLength(2);
+  });
+
+  it.each([
+    [DocumentFeatureFlag.SHOW_OLD, true],
+    [DocumentFeatureFlag.HIDDEN, false],
+    [DocumentFeatureFlag.SHOW_NEW, false],
+  ])(
+    'with the checklists off and documents %s shows the loading indicator: %s, and loads nothing',
+    (flag, spinning) => {
+      const { documents } = showPage(loaded(false, flag));
+      expect(screen.queryByTestId('loadingWidget') !== null).toBe(spinning);
+      expect(screen.queryByTestId('NoDocumentsListView')).toBeNull();
+      expect(documents.added).toEqual([]);
+    },
+  );
 });
 
 describe('row actions', () => {
