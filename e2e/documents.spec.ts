@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { Jimp } from 'jimp';
 import { PDFDocument } from 'pdf-lib';
 import { pullToRefresh, visiblePage } from './helpers/app';
