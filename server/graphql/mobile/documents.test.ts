@@ -14,7 +14,11 @@ afterAll(async () => {
   await backend.close();
 });
 beforeEach(async () => {
-  await fetch(`${backend.url}/__control/reset`, { method: 'POST', body: '{}' });
+  await fetch(`${backend.url}/__control/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
 });
 
 const mutation =
@@ -96,6 +100,7 @@ describe('documents checklist', () => {
     await upload('passport-copy', new Uint8Array([0xff, 0xd8, 0xff, 1]), 'a.jpg', 'image/jpeg');
     const review = await fetch(`${backend.url}/__control/documents/review`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ checklistItemId: 'passport-copy', status: 'REJECTED', reason: 'Too dark' }),
     });
     expect(review.status).toBe(200);
