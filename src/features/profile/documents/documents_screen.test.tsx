@@ -42,6 +42,9 @@ import {
 } from './documents_bloc';
 import { ChecklistModel, DocumentModel, groupDocuments } from './documents_models';
 import { Documents, DocumentsWidget } from './documents_screen';
+import { EsignDocumentScreen, RejectedDocumentScreen } from './document_detail_screens';
+import { EsignDocumentScreenInput, RejectedDocumentScreenInput } from './document_route_inputs';
+import { DocumentLinkModel } from './documents_models';
 import { FeatureFlagBloc } from '../../../foundation/feature_flags/feature_flag_bloc';
 import { DocumentFeatureFlag, FeatureFlags } from '../../../foundation/feature_flags/feature_flags';
 import {
@@ -464,5 +467,55 @@ describe('UploadWidget', () => {
       name: 'documents',
       queryParameters: { [appRouteInputParameter]: '{}' },
     });
+  });
+});
+
+describe('the detail screens', () => {
+  it('the sign button opens a web signing address outside the app, and is disabled without one', async () => {
+    const user = userEvent.setup();
+    const { unmount } = show(
+      <EsignDocumentScreen
+        input={new EsignDocumentScreenInput('Agreement', 'Read it first', 'https://sign.example/a')}
+      />,
+      [],
+    );
+    expect(screen.getByTestId('documentSubTitle')).toHaveTextContent('Read it first');
+    await user.click(screen.getByTestId('signDocumentButton'));
+    expect(analytics.added).toContainEqual(new LogAnalyticsEvent('esign_document_share'));
+    expect(openUrl.added).toEqual([new LaunchUrlEvent('https://sign.example/a')]);
+    unmount();
+
+    show(<EsignDocumentScreen input={new EsignDocumentScreenInput('Agreement', null, '')} />, []);
+    expect(screen.queryByTestId('documentSubTitle')).toBeNull();
+    expect(
+      screen.getByTestId('signDocumentButton').querySelector('button') ??
+        screen.getByTestId('signDocumentButton'),
+    ).toBeDisabled();
+  });
+
+  it('the rejected screen shows the reason or the placeholder; only its try-again button returns a result', async () => {
+    AppLocalizations.instance.setTranslations({
+      documentsItem: { content: { ...texts, reasonPlaceholder: 'No reason given' } },
+    });
+    const user = userEvent.setup();
+    const file = (reason: string | null) =>
+      new DocumentLinkModel('l', 'visa.jpg', 'v1', 'X', 'VISA', 'jpg', null, reason);
+    const first = show(
+      <RejectedDocumentScreen input={new RejectedDocumentScreenInput('Visa', file('Blurry'), true)} />,
+      [],
+    );
+    expect(screen.getByTestId('RejectionReasonText')).toHaveTextContent('Blurry');
+    await user.click(screen.getByTestId('TryAgainButton'));
+    expect(navigator.calls.at(-1)).toEqual({ kind: 'pop', result: new RejectedDocumentScreenResult(true) });
+    first.unmount();
+
+    show(
+      <RejectedDocumentScreen input={new RejectedDocumentScreenInput('Consent', file(null), false)} />,
+      [],
+    );
+    expect(screen.getByTestId('RejectionReasonText')).toHaveTextContent('No reason given');
+    expect(screen.queryByTestId('TryAgainButton')).toBeNull();
+    await user.click(screen.getByTestId('basePageBackButton'));
+    expect(navigator.calls.at(-1)).toEqual({ kind: 'pop', result: undefined });
   });
 });
