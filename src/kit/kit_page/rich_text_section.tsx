@@ -39,6 +39,14 @@ const sample = JSON.stringify({
       t('Changed plans: ', ['underline', 'strike']),
       t('see the school page', ['bold', 'link'], 'https://example.com/school?id=1'),
     ),
+    p(
+      t('The full address: '),
+      t(
+        'https://example.com/schools/first-day/arrival-information-and-everything-you-need-to-know-before-you-arrive?lang=en',
+        ['link'],
+        'https://example.com/schools/first-day',
+      ),
+    ),
     { type: 'video', attrs: { src: 'x' } },
     { type: 'heading', attrs: { level: 20 }, content: [t('A heading of level 20 shows as level 6')] },
     { type: 'bullet_list' },

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { BulletListPrefixProvider } from './prefix_provider';
-import { RichTextViewer } from './rich_text_viewer';
+import { maxListDepth, RichTextViewer } from './rich_text_viewer';
 
 const text = (t: string, marks?: unknown) => ({
   type: 'text',
@@ -113,8 +113,44 @@ describe('RichTextViewer documents', () => {
   });
 
   it('a link tap without a callback does nothing', async () => {
-    show(doc(p(text('go', [{ type: 'link', attrs: { href: 'https://x.test' } }]))));
-    await userEvent.click(screen.getByRole('link'));
+    const before = window.location.href;
+    const errors: unknown[] = [];
+    const onError = (e: ErrorEvent) => errors.push(e.error);
+    window.addEventListener('error', onError);
+    try {
+      show(doc(p(text('go', [{ type: 'link', attrs: { href: 'https://x.test' } }]))));
+      const link = screen.getByRole('link');
+      await userEvent.click(link);
+      await userEvent.type(link, '{Enter}');
+      // Nothing the browser could follow by itself, and nothing failed.
+      expect(link.closest('a[href]')).toBeNull();
+      expect(window.location.href).toBe(before);
+      expect(errors).toEqual([]);
+    } finally {
+      window.removeEventListener('error', onError);
+    }
+  });
+
+  it('draws deeply nested lists with at most the capped number of frames, the deepest text included', () => {
+    let node: unknown = p(text('deepest'));
+    for (let i = 0; i < 700; i++) node = bullets(item(node));
+    const c = show(doc(node));
+    expect(c.textContent).toBe('deepest');
+    const innermost = [...c.querySelectorAll('[data-role="list-item"]')].at(-1)!;
+    let frames = 0;
+    for (let e: Element | null = innermost; e; e = e.parentElement) if (e.getAttribute('data-role') === 'list-item') frames++;
+    expect(frames).toBeLessThanOrEqual(maxListDepth + 1);
+  });
+
+  it('shows the texts of a document too deep to draw instead of a blank page', () => {
+    const depth = 20_000;
+    const open = '{"type":"bullet_list","content":[{"type":"list_item","content":['.repeat(depth);
+    const close = ']}]}'.repeat(depth);
+    const source = `{"type":"doc","content":[${JSON.stringify(p(text('top')))},${open}${JSON.stringify(p(text('deep')))}${close}]}`;
+    show(source);
+    const viewer = screen.getByTestId('rt');
+    expect(viewer.dataset.role).toBe('plain');
+    expect([...viewer.querySelectorAll('p')].map((e) => e.textContent)).toEqual(['top', 'deep']);
   });
 
   it('renders server text as text, never as markup', () => {

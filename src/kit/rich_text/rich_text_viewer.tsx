@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { Component, type CSSProperties, type ReactNode } from 'react';
 import { logError } from '../../foundation/base/log';
 import { AppColors } from '../theme/colors';
 import { h } from '../theme/scale';
@@ -28,6 +28,9 @@ interface MapContext {
   readonly onLinkTap?: (href: string) => void;
   readonly paragraphSpacing: number;
 }
+
+/** List levels drawn with their prefixes; items nested deeper are shown flat, in order. */
+export const maxListDepth = 8;
 
 /** Reported when a list or list item has no "content"; the node is left out. */
 export const missingContentMessage = 'Document should not be null';
@@ -99,8 +102,9 @@ function mapNodes(
   list: PrefixProvider | null,
   ctx: MapContext,
   path: string,
+  depth: number,
 ): Entry[] {
-  return nodes.flatMap((node, i) => mapNode(node, list, ctx, `${path}.${i}`));
+  return nodes.flatMap((node, i) => mapNode(node, list, ctx, `${path}.${i}`, depth));
 }
 
 function listContent(node: JsonObject): readonly unknown[] | null {
@@ -112,7 +116,8 @@ function listContent(node: JsonObject): readonly unknown[] | null {
   return content;
 }
 
-function mapNode(node: unknown, list: PrefixProvider | null, ctx: MapContext, key: string): Entry[] {
+/** The entries of one node; `depth` counts the lists around it. */
+function mapNode(node: unknown, list: PrefixProvider | null, ctx: MapContext, key: string, depth: number): Entry[] {
   const type = nodeType(node);
   if (type === null) return [];
   const n = node as JsonObject;
@@ -127,14 +132,16 @@ function mapNode(node: unknown, list: PrefixProvider | null, ctx: MapContext, ke
               indentationLevel: list instanceof BulletListPrefixProvider ? 1 : 0,
             })
           : new NumberListPrefixProvider();
-      return mapNodes(content, provider, ctx, key);
+      return mapNodes(content, provider, ctx, key, depth + 1);
     }
     case 'list_item': {
       // An item outside a list has no label to carry: it is left out.
       if (!list) return [];
       const content = listContent(n);
       if (!content) return [];
-      const views = mapNodes(content, list, ctx, key);
+      const views = mapNodes(content, list, ctx, key, depth);
+      // Past the deepest drawn level the item's blocks follow one another without a frame.
+      if (depth > maxListDepth) return views;
       let own: PrefixProvider;
       if (list instanceof NumberListPrefixProvider) {
         list.number += 1;
@@ -219,16 +226,79 @@ function mapNode(node: unknown, list: PrefixProvider | null, ctx: MapContext, ke
   }
 }
 
-/** Shows a rich-text document as paragraphs, headings, lists and rules in a scrolling column. */
-export function RichTextViewer({ text, onLinkTap, paragraphSpacing = 8, testId }: RichTextViewerProps) {
-  const content = decodeRichTextDocument(text);
-  if (!content) return <div data-testid={testId} data-role="empty" />;
-  const entries = mapNodes(content, null, { onLinkTap, paragraphSpacing }, 'n');
+/** Long words and addresses break inside the column instead of widening it. */
+const columnStyle: CSSProperties = { overflowY: 'auto', overflowWrap: 'anywhere', minWidth: 0, maxWidth: '100%' };
+
+/**
+ * The document's texts, walked without recursion (however deep it is nested): what the viewer
+ * shows when the document cannot be drawn as it is.
+ */
+export function plainTexts(content: readonly unknown[]): string[] {
+  const texts: string[] = [];
+  const stack: unknown[] = [...content].reverse();
+  while (stack.length > 0) {
+    const node = stack.pop();
+    const type = nodeType(node);
+    if (type === null) continue;
+    const children = nodeContent(node as JsonObject);
+    if (!children) continue;
+    if (type === 'paragraph' || type === 'heading') {
+      const line = readRuns(children)
+        .map((run) => run.text)
+        .join('');
+      if (line !== '') texts.push(line);
+    } else {
+      for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
+    }
+  }
+  return texts;
+}
+
+/** Keeps a document that cannot be drawn from blanking the page: its texts are shown plainly. */
+class RichTextBoundary extends Component<{ content: readonly unknown[]; testId?: string; children: ReactNode }, { failed: boolean }> {
+  static readonly typeName = 'RichTextBoundary';
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    logError(`RichTextViewer: the document could not be drawn: ${String(error)}`);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div data-testid={this.props.testId} data-role="plain" style={columnStyle}>
+        {plainTexts(this.props.content).map((line, i) => (
+          <p key={i} style={{ ...defaultTextStyle(), ...blockAlign, marginBottom: h(8) }}>
+            {line}
+          </p>
+        ))}
+      </div>
+    );
+  }
+}
+
+function Document({ content, ctx, testId }: { content: readonly unknown[]; ctx: MapContext; testId?: string }) {
+  const entries = mapNodes(content, null, ctx, 'n', 0);
   return (
-    <div data-testid={testId} style={{ overflowY: 'auto' }}>
+    <div data-testid={testId} style={columnStyle}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         {entries.map((e) => e.view)}
       </div>
     </div>
+  );
+}
+
+/** Shows a rich-text document as paragraphs, headings, lists and rules in a scrolling column. */
+export function RichTextViewer({ text, onLinkTap, paragraphSpacing = 8, testId }: RichTextViewerProps) {
+  const content = decodeRichTextDocument(text);
+  if (!content) return <div data-testid={testId} data-role="empty" />;
+  return (
+    <RichTextBoundary key={text} content={content} testId={testId}>
+      <Document content={content} ctx={{ onLinkTap, paragraphSpacing }} testId={testId} />
+    </RichTextBoundary>
   );
 }

@@ -12,7 +12,7 @@ import {
 import type { FocusNode } from './focus_node';
 import {
   characterCount,
-  takeCharacters,
+  splitCharacters,
   useTextEditingValue,
   type TextEditingController,
   type TextEditingValue,
@@ -50,11 +50,29 @@ export interface ControllerInputProps {
   inputRef?: Ref<Editable>;
 }
 
-function limit(previous: string, next: string, maxLength: number | undefined): string {
-  if (maxLength === undefined || characterCount(next) <= maxLength) return next;
-  // A full field refuses more; otherwise the edit is cut to what still fits.
-  if (characterCount(previous) >= maxLength) return previous;
-  return takeCharacters(next, maxLength);
+/**
+ * The edit within the limit: what was there stays, and only the inserted text is cut to what
+ * still fits (a full field refuses more). Gives the text and where the cursor goes after the
+ * inserted part; nothing when the edit fits as it is.
+ */
+function limit(previous: string, next: string, maxLength: number | undefined): { text: string; cursor: number } | undefined {
+  if (maxLength === undefined || characterCount(next) <= maxLength) return undefined;
+  const before = splitCharacters(previous);
+  const after = splitCharacters(next);
+  let head = 0;
+  while (head < before.length && head < after.length && before[head] === after[head]) head++;
+  let tail = 0;
+  while (
+    tail < before.length - head &&
+    tail < after.length - head &&
+    before[before.length - 1 - tail] === after[after.length - 1 - tail]
+  ) {
+    tail++;
+  }
+  const kept = before.length - (before.length - head - tail);
+  const inserted = after.slice(head, after.length - tail).slice(0, Math.max(0, maxLength - kept));
+  const start = after.slice(0, head).join('') + inserted.join('');
+  return { text: start + after.slice(after.length - tail).join(''), cursor: start.length };
 }
 
 function selectionOf(el: Editable, text: string): TextEditingValue['selection'] {
@@ -117,11 +135,11 @@ export function ControllerInput({
   const onChange = (el: Editable) => {
     const previous = controller.text;
     const filtered = filter ? filter(el.value) : el.value;
-    const text = limit(previous, filtered, maxLength);
+    const limited = limit(previous, filtered, maxLength);
+    const text = limited?.text ?? filtered;
+    const cursor = limited?.cursor ?? text.length;
     const selection =
-      text === el.value
-        ? selectionOf(el, text)
-        : { base: text.length, extent: text.length, affinity: 'downstream' as const };
+      text === el.value ? selectionOf(el, text) : { base: cursor, extent: cursor, affinity: 'downstream' as const };
     controller.value = { text, selection, composing: null };
   };
 

@@ -129,9 +129,13 @@ export function characterCount(text: string): number {
   return n;
 }
 
+/** The characters of a text, as `characterCount` counts them. */
+export function splitCharacters(text: string): string[] {
+  return segmenter ? [...segmenter.segment(text)].map((s) => s.segment) : [...text];
+}
+
 /** The first `max` characters of a text, counted as `characterCount` counts. */
 export function takeCharacters(text: string, max: number): string {
   if (max <= 0) return '';
-  const parts = segmenter ? [...segmenter.segment(text)].map((s) => s.segment) : [...text];
-  return parts.slice(0, max).join('');
+  return splitCharacters(text).slice(0, max).join('');
 }

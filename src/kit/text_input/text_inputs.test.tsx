@@ -41,6 +41,21 @@ describe('Textarea', () => {
     expect(screen.getByText('25/25')).toBeInTheDocument();
   });
 
+  it.each([
+    ['pasted at the start', 'aaaaaaaaZ', 0, 0, '123', '1aaaaaaaaZ', 1],
+    ['pasted in the middle', 'aaaaaaaaZ', 4, 4, '123', 'aaaa1aaaaZ', 5],
+    ['replacing a selection', 'aaaaaaaaZ', 0, 2, '12345', '123aaaaaaZ', 3],
+  ])('a paste %s cuts what is pasted, never the text that was there', async (_case, text, from, to, paste, expected, cursor) => {
+    const controller = new TextEditingController(text);
+    render(<Textarea maxLength={10} controller={controller} hintWord="characters" />);
+    const field = screen.getByRole<HTMLTextAreaElement>('textbox');
+    field.focus();
+    field.setSelectionRange(from, to);
+    await userEvent.paste(paste);
+    expect(controller.text).toBe(expected);
+    expect(controller.value.selection).toMatchObject({ base: cursor, extent: cursor });
+  });
+
   it('shows the limit in the hint while empty', () => {
     render(<Textarea maxLength={500} controller={new TextEditingController()} hintWord="characters" />);
     expect(screen.getByText('500 characters')).toBeInTheDocument();

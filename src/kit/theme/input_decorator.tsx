@@ -98,7 +98,8 @@ export function InputDecorator({
               left: d.contentPadding.horizontal,
               top: floating ? 0 : '50%',
               transform: 'translateY(-50%)',
-              lineHeight: 1,
+              // Tall enough for the font's ascent and descent: the box clips, and "g" or "y" must not lose their tails.
+              lineHeight: 1.3,
               pointerEvents: 'none',
               whiteSpace: 'nowrap',
               maxWidth: `calc(100% - 2 * ${d.contentPadding.horizontal})`,

@@ -20,6 +20,8 @@ async function setUp(makeIndex: () => Promise<ImageIndex>, maxBytes = 1000) {
   const clock = { now: 1_000_000 };
   const fetched: string[] = [];
   const server = new Map<string, string>();
+  /** The content type each address answers with; a picture's by default. */
+  const types = new Map<string, string>();
   let offline = false;
   const shown = new Map<string, Blob>();
   let nextObject = 0;
@@ -31,7 +33,7 @@ async function setUp(makeIndex: () => Promise<ImageIndex>, maxBytes = 1000) {
       fetched.push(url);
       const body = server.get(url);
       if (offline || body === undefined) throw new Error('unreachable');
-      return new Blob([body]);
+      return new Blob([body], { type: types.get(url) ?? 'image/jpeg' });
     },
     objectUrls: {
       create: (b) => {
@@ -47,7 +49,7 @@ async function setUp(makeIndex: () => Promise<ImageIndex>, maxBytes = 1000) {
     const blob = shown.get(source.src);
     return { src: source.src, text: blob ? await blob.text() : undefined, release: source.release };
   };
-  return { index, store, clock, fetched, server, cache, textOf, revoked, setOffline: (v: boolean) => (offline = v) };
+  return { index, store, clock, fetched, server, types, cache, textOf, revoked, setOffline: (v: boolean) => (offline = v) };
 }
 
 const indexes: [string, () => Promise<ImageIndex>][] = [
@@ -92,6 +94,38 @@ describe.each(indexes)('ImageCache over %s', (_, makeIndex) => {
     const shown = await t.textOf('https://cdn.example.org/missing.jpg');
     expect(shown.src).toBe('https://cdn.example.org/missing.jpg');
     expect(await t.index.get('https://cdn.example.org/missing.jpg')).toBeUndefined();
+  });
+
+  it('keeps only pictures: a page answered with 200 is not stored, and an older copy stays', async () => {
+    const t = await setUp(makeIndex);
+    const url = 'https://cdn.example.org/a.jpg';
+    t.server.set(url, '<html>Sign in</html>');
+    t.types.set(url, 'text/html; charset=utf-8');
+    expect((await t.textOf(url)).src).toBe(url);
+    expect(await t.index.get(url)).toBeUndefined();
+    expect(t.store.files.size).toBe(0);
+
+    t.server.set(url, 'A1');
+    t.types.delete(url);
+    expect((await t.textOf(url)).text).toBe('A1');
+    t.clock.now += 8 * day;
+    t.server.set(url, '<html>Maintenance</html>');
+    t.types.set(url, 'text/html');
+    expect((await t.textOf(url)).text).toBe('A1');
+    expect(await t.store.files.get((await t.index.get(url))!.file)?.text()).toBe('A1');
+  });
+
+  it('drops a copy that does not decode, and the next look-up fetches the picture again', async () => {
+    const t = await setUp(makeIndex);
+    const url = 'https://cdn.example.org/a.jpg';
+    t.server.set(url, 'broken');
+    await t.textOf(url);
+    await t.cache.discard(url);
+    expect(await t.index.get(url)).toBeUndefined();
+    expect(t.store.files.size).toBe(0);
+    t.server.set(url, 'A2');
+    expect((await t.textOf(url)).text).toBe('A2');
+    expect(t.fetched).toHaveLength(2);
   });
 
   it('shows data addresses as they are, without the network', async () => {

@@ -23,6 +23,11 @@ async function defaultFetch(url: string): Promise<Blob> {
   return response.blob();
 }
 
+/** Whether fetched bytes say they are a picture (an error page answered with 200 is not). */
+function isImage(bytes: Blob): boolean {
+  return /^image\//i.test(bytes.type);
+}
+
 /** The stored file's name for an address: its SHA-256 in hex. */
 export async function fileNameFor(url: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
@@ -40,7 +45,8 @@ function cacheable(url: string): boolean {
 }
 
 /**
- * Network pictures kept on the device. A stored copy younger than the age limit is shown without
+ * Network pictures kept on the device; only answers that are pictures (an image content type)
+ * are kept, and a copy that does not decode is dropped. A stored copy younger than the age limit is shown without
  * the network; an older one is fetched again and, when that fails, the old copy is shown. Without
  * any copy a failed fetch (offline, or a server that refuses the app's origin) leaves the picture
  * to its own address. The stored copies stay within the size bound, the oldest removed first.
@@ -100,8 +106,18 @@ export class ImageCache implements NetworkImageCache {
       // Offline or refused: an old copy is better than none.
       return stored;
     }
+    // Anything but a picture is neither kept nor shown from a copy.
+    if (!isImage(fresh)) return stored;
     await this.keep(url, entry, fresh);
     return fresh;
+  }
+
+  /** Forgets the stored copy of the address (it did not decode); the next look-up fetches again. */
+  async discard(url: string): Promise<void> {
+    const entry = await this.index.get(url);
+    if (!entry) return;
+    await this.index.remove(url);
+    await this.store.remove(entry.file);
   }
 
   private async readStored(entry: ImageIndexEntry): Promise<Blob | undefined> {

@@ -7,7 +7,8 @@ afterEach(() => setNetworkImageCacheLoader(undefined));
 describe('NetworkImage', () => {
   it('shows the stored copy, and falls back to the address before reporting a failure', async () => {
     const release = vi.fn();
-    setNetworkImageCacheLoader(async () => ({ sourceFor: async () => ({ src: 'blob:copy', release }) }));
+    const discard = vi.fn(async () => {});
+    setNetworkImageCacheLoader(async () => ({ sourceFor: async () => ({ src: 'blob:copy', release }), discard }));
     const onError = vi.fn();
     const view = render(<NetworkImage url="https://cdn.example.org/a.jpg" testId="pic" onError={onError} />);
     await act(async () => {});
@@ -17,6 +18,9 @@ describe('NetworkImage', () => {
     fireEvent.error(img);
     expect(img).toHaveAttribute('src', 'https://cdn.example.org/a.jpg');
     expect(onError).not.toHaveBeenCalled();
+    // The copy that did not decode is dropped from the cache.
+    await act(async () => {});
+    expect(discard).toHaveBeenCalledWith('https://cdn.example.org/a.jpg');
     fireEvent.error(img);
     expect(onError).toHaveBeenCalledTimes(1);
 

@@ -13,6 +13,8 @@ export interface ImageSource {
 export interface NetworkImageCache {
   /** A source for the picture at `url`; never fails (without a usable copy it is `url` itself). */
   sourceFor(url: string): Promise<ImageSource>;
+  /** Drops the stored copy of `url` (it did not decode), so the next look-up fetches it again. */
+  discard?(url: string): Promise<void>;
 }
 
 /** No cache: every picture comes straight from its address. */
@@ -93,6 +95,9 @@ export function NetworkImage({ url, alt = '', className, style, testId, onError,
   const failed = (event: SyntheticEvent<HTMLImageElement>) => {
     if (src !== url && src !== undefined) {
       setBadCopy(src);
+      void currentCache()
+        .then((cache) => cache.discard?.(url))
+        .catch(() => {});
       return;
     }
     onError?.(event);
