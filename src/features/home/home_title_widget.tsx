@@ -26,7 +26,7 @@ export function HomeTitleWidget({ title, onTap, icon, linkText }: HomeTitleWidge
       {icon !== undefined && (
         <button
           type="button"
-          className="kit-material-button"
+          className="kit-material-button kit-touch-target"
           data-testid="homeTitleIcon"
           aria-label={title}
           onClick={onTap}

@@ -1,6 +1,7 @@
 import { AppColors } from '../theme/colors';
 import { w } from '../theme/scale';
 import { textStyle } from '../theme/themes';
+import '../theme/kit.css';
 
 export interface RadioButtonProps {
   /** Called on a tap anywhere on the row. */
@@ -22,6 +23,7 @@ export function RadioButton({ onTap, selected, label, testId }: RadioButtonProps
       aria-checked={selected}
       tabIndex={0}
       data-testid={testId}
+      className="kit-touch-target"
       onClick={onTap}
       onKeyDown={(e) => {
         if (e.key === ' ' || e.key === 'Enter') {

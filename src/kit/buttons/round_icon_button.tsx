@@ -20,7 +20,7 @@ export interface RoundIconButtonProps {
 export function RoundIconButton({ icon, onPressed, label, testId, background }: RoundIconButtonProps) {
   return (
     <KitButton
-      className="kit-material-button"
+      className="kit-material-button kit-touch-target"
       label={label ?? icon}
       testId={testId}
       onPressed={onPressed}

@@ -20,7 +20,7 @@ export function WireButton({ text, onPressed, style, testId }: WireButtonProps) 
   return (
     <button
       type="button"
-      className="kit-wire-button"
+      className="kit-wire-button kit-touch-target"
       data-testid={testId}
       disabled={onPressed === undefined}
       onClick={onPressed}

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { AppColors } from '../theme/colors';
+import '../theme/kit.css';
 
 export interface ExpandableCardProps {
   /** Shown while collapsed; a tap on it expands the card. */
@@ -43,6 +44,7 @@ export function ExpandableCard({
       )}
       <button
         type="button"
+        className="kit-touch-target"
         aria-label={expanded ? 'Collapse' : 'Expand'}
         aria-expanded={expanded}
         onClick={() => setExpanded((e) => !e)}

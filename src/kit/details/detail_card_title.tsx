@@ -1,6 +1,7 @@
 import { AppColors } from '../theme/colors';
 import { sp } from '../theme/scale';
 import { textStyle } from '../theme/themes';
+import '../theme/kit.css';
 
 export interface DetailCardTitleProps {
   /** The card's title. */
@@ -29,6 +30,7 @@ export function DetailCardTitle({ title, actionText, onTap }: DetailCardTitlePro
       {onTap !== undefined && (
         <button
           type="button"
+          className="kit-touch-target"
           onClick={onTap}
           style={{
             ...textStyle('bodyMedium', { color: AppColors.actionBlue, fontWeight: 700 }),

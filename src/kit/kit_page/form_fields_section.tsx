@@ -46,6 +46,7 @@ export function FormFieldsSection() {
             autofocus={false}
             testId="kit-booking"
             hintText="e.g. 123456"
+            maxLength={12}
           />
           <FormEmailField controller={c.email} label="E-mail" testId="kit-email" />
           <FormDateField

@@ -125,11 +125,11 @@ export function ZoomLink({ schedule, shareSheet, clipboard }: ZoomLinkProps) {
         {shorten(translate(joinZoomClassKey))}
       </button>
       <div style={{ flex: '1 1 auto' }} />
-      <button type="button" className="kit-material-button" data-testid="zoomLinkShare" aria-label="Share" onClick={share} style={iconButton}>
+      <button type="button" className="kit-material-button kit-touch-target" data-testid="zoomLinkShare" aria-label="Share" onClick={share} style={iconButton}>
         <IonIcon icon={shareSocialOutline} aria-hidden="true" />
       </button>
       <div style={{ width: w(15), flex: 'none' }} />
-      <button type="button" className="kit-material-button" data-testid="zoomLinkCopy" aria-label="Copy" onClick={copy} style={iconButton}>
+      <button type="button" className="kit-material-button kit-touch-target" data-testid="zoomLinkCopy" aria-label="Copy" onClick={copy} style={iconButton}>
         <IonIcon icon={copyOutline} aria-hidden="true" />
       </button>
     </div>

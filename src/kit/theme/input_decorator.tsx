@@ -99,7 +99,7 @@ export function InputDecorator({
               top: floating ? 0 : '50%',
               transform: 'translateY(-50%)',
               // Tall enough for the font's ascent and descent: the box clips, and "g" or "y" must not lose their tails.
-              lineHeight: 1.3,
+              lineHeight: 1.35,
               pointerEvents: 'none',
               whiteSpace: 'nowrap',
               maxWidth: `calc(100% - 2 * ${d.contentPadding.horizontal})`,
