@@ -56,6 +56,24 @@ export function RouteWrapper({ child, onInit, onPostFrame, onDispose }: RouteWra
 
   // Outside a router the wrapper itself is the page: it ends when it leaves the tree for good.
   const standalone = page === null;
+
+  // A page whose view leaves while it stays on its stack (the whole tree is rebuilt, as after a
+  // language change) ends now and starts again, hooks and all, when its view is built anew.
+  useLayoutEffect(() => {
+    if (standalone) return;
+    lifecycle.views += 1;
+    return () => {
+      lifecycle.views -= 1;
+      queueMicrotask(() => {
+        if (lifecycle.views > 0 || lifecycle.removed || !lifecycle.initDone) return;
+        lifecycle.onRemoved = undefined;
+        lifecycle.initDone = false;
+        lifecycle.postFrameDone = false;
+        const l = latest.current;
+        l.onDispose?.({ navigator: l.navigator, state: l.state });
+      });
+    };
+  }, [standalone, lifecycle]);
   useEffect(() => {
     if (!standalone) return;
     let mounted = true;

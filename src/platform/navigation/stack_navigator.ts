@@ -29,6 +29,8 @@ export class PageLifecycle {
   initDone = false;
   postFrameDone = false;
   removed = false;
+  /** How many views of the page are mounted (none while its whole tree is being rebuilt). */
+  views = 0;
   /** The newest dispose action the page's wrapper registered. */
   onRemoved: (() => void) | undefined;
   /**

@@ -27,6 +27,7 @@ import { StackNavigator } from '../../platform/navigation/stack_navigator';
 import { captureLogs, type CapturedLogs } from '../../test/log_capture';
 import type { AppLifecycleListener, AppLifecycleSource, AppLifecycleState } from './app_lifecycle';
 import type { AppStore } from './app_store';
+import { RouteWrapper } from '../../foundation/navigation/route_wrapper';
 import { QuorvinAppView, resolveAppLocale } from './quorvin_app';
 import { AppLocale } from '../../foundation/localization/app_locale';
 import { ScriptedLanguageBloc } from '../../test/scripted_language_bloc';
@@ -52,11 +53,19 @@ const noStore: AppStore = {
 };
 
 let mounts: string[];
+/** What the pages' start and end hooks did, in order. */
+let hooks: string[] = [];
 function Page({ name }: { name: string }) {
   useEffect(() => {
     mounts.push(name);
   }, [name]);
-  return <p data-testid={`page-${name}`}>{name}</p>;
+  return (
+    <RouteWrapper
+      child={<p data-testid={`page-${name}`}>{name}</p>}
+      onInit={() => hooks.push(`start ${name}`)}
+      onDispose={() => hooks.push(`end ${name}`)}
+    />
+  );
 }
 
 function setup({ storedLanguage }: { storedLanguage?: string } = {}) {
@@ -176,18 +185,22 @@ describe('QuorvinApp shells and the translations request', () => {
     expect(screen.getByTestId('fallbackApp')).toBeInTheDocument();
   });
 
-  it('a language change returns the main router to the location it showed, and its pages are built again', () => {
+  it('a language change returns the main router to the location it showed, and its pages are built again', async () => {
     const { languageBloc, app, main } = setup();
     render(app);
     act(() => languageBloc.set(new TranslationsLoadedState({}, languages)));
     act(() => main.router.go('/home'));
     expect(screen.getByTestId('page-home')).toBeInTheDocument();
+    hooks = [];
     act(() => languageBloc.set(new TranslationsLoadingState()));
     expect(screen.queryByTestId('page-home')).toBeNull();
+    await act(async () => {});
     mounts = [];
     act(() => languageBloc.set(new TranslationsLoadedState({ a: 'b' }, languages)));
     expect(screen.getByTestId('page-home')).toBeVisible();
     expect(mounts).toContain('home');
+    // The page ended with the old texts and starts again with the new ones (its first loads run again).
+    expect(hooks).toEqual(['end home', 'start home']);
   });
 });
 

@@ -25,7 +25,8 @@ import {
   UserLoggedInAndLinkedState,
   type AuthenticationState,
 } from '../../foundation/authentication/authentication_state';
-import { indicatorBars, StartupScreen } from './startup_screen';
+import { AppLocalizations } from '../../foundation/localization/app_localizations';
+import { carouselIntervalMs, indicatorBars, StartupScreen } from './startup_screen';
 
 vi.mock('../../kit/language_selector/language_selector', () => ({ LanguageSelector: () => null }));
 
@@ -159,6 +160,38 @@ describe('StartupScreen', () => {
     const h = setup(new UserLoggedInAndLinkedState(tokens), new UserInfoLoadedState(userInfo, link));
     await frame();
     expect(h.navigator.calls).toEqual([call]);
+  });
+
+  it('the photo carousel loops on from the last photo to the first instead of running back', () => {
+    const localizations = AppLocalizations.instance;
+    const before = localizations.translations;
+    const photos = ['https://cdn.test/a.jpg', 'https://cdn.test/b.jpg', 'https://cdn.test/c.jpg'];
+    localizations.setTranslations({ ...before, splashItem: { content: { splashImages: photos.map((fileName) => ({ fileName })) } } });
+    vi.useFakeTimers();
+    try {
+      setup(new AuthenticationInitialState());
+      const strip = screen.getByTestId('startupCarousel').querySelector<HTMLElement>('[data-role="strip"]')!;
+      const slides: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        act(() => vi.advanceTimersByTime(carouselIntervalMs));
+        slides.push(strip.style.transform);
+        fireEvent.transitionEnd(strip);
+      }
+      // On to the copy of the first photo at the end of the strip, with a slide...
+      expect(slides).toEqual(['translateX(-100%)', 'translateX(-200%)', 'translateX(-300%)']);
+      expect(strip.children).toHaveLength(4);
+      expect(strip.children[3]!.getAttribute('data-url')).toBe(photos[0]);
+      // ...then onto the first photo itself without one, and sliding again from there.
+      expect(strip.style.transform).toBe('translateX(-0%)');
+      expect(strip.style.transition).toBe('none');
+      act(() => vi.advanceTimersByTime(20));
+      expect(strip.style.transition).toContain('transform');
+      act(() => vi.advanceTimersByTime(carouselIntervalMs));
+      expect(strip.style.transform).toBe('translateX(-100%)');
+    } finally {
+      vi.useRealTimers();
+      localizations.setTranslations(before);
+    }
   });
 
   it('the indicator: second page two white bars, the third only on page 3', () => {

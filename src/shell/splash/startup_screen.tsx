@@ -58,21 +58,43 @@ function Carousel({ urls, page, onPage }: { urls: string[]; page: number; onPage
     const timer = setInterval(() => onPageRef.current(-1), carouselIntervalMs);
     return () => clearInterval(timer);
   }, [urls.length]);
+  // The strip ends with a copy of the first photo: from the last one it slides on to the copy and
+  // then stands on the first without a slide, so the loop never runs back across every photo.
+  const [slot, setSlot] = useState({ index: page, animated: true });
+  const shownPage = useRef(page);
+  useEffect(() => {
+    const previous = shownPage.current;
+    shownPage.current = page;
+    const wraps = urls.length > 1 && page === 0 && previous === urls.length - 1;
+    setSlot({ index: wraps ? urls.length : page, animated: true });
+  }, [page, urls.length]);
+  const onSlid = () => {
+    if (slot.index === urls.length && urls.length > 1) setSlot({ index: 0, animated: false });
+  };
+  useEffect(() => {
+    if (slot.animated) return;
+    // Slides again from the next frame on, once the jump to the first photo is drawn.
+    const frame = requestAnimationFrame(() => setSlot((s) => (s.animated ? s : { ...s, animated: true })));
+    return () => cancelAnimationFrame(frame);
+  }, [slot.animated]);
+  const strip = urls.length > 1 ? [...urls, urls[0]!] : urls;
   return (
     <div data-testid="startupCarousel" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div
+        data-role="strip"
+        onTransitionEnd={onSlid}
         style={{
           display: 'flex',
           height: '100%',
-          transform: `translateX(-${page * 100}%)`,
-          transition: `transform ${slideMs}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+          transform: `translateX(-${slot.index * 100}%)`,
+          transition: slot.animated ? `transform ${slideMs}ms cubic-bezier(0.4, 0, 0.2, 1)` : 'none',
         }}
       >
-        {urls.map((url, i) => (
+        {strip.map((url, i) => (
           <NetworkImage
             key={`${i}-${url}`}
             url={url}
-            testId={`startupCarouselImage${i}`}
+            testId={i < urls.length ? `startupCarouselImage${i}` : undefined}
             style={{ flex: '0 0 100%', width: '100%', height: '100%', objectFit: 'cover' }}
           />
         ))}
