@@ -269,8 +269,9 @@ describe('emergency pages', () => {
     ]);
   });
 
-  it('an answered notice does not open the page again', () => {
+  it('a notice answered on the page does not open it again with the next stored list', () => {
     const messaging = fakeHolder<unknown>(new UninitializedFirebaseMessagingState());
+    // Built as the registration list builds it.
     const guard = new EmergencyGuard();
     const { router } = renderLandingApp(
       {

@@ -140,13 +140,22 @@ describe('ButtonWithLeftIcon', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
-  it('leaves a closed view alone when its action ends later', async () => {
+  it('leaves a closed view alone when its action ends later, and still passes a late failure on', async () => {
+    captureUnhandled();
     const errors = vi.spyOn(console, 'error');
-    const d = deferred();
-    const { unmount } = show(() => d.promise);
+    const done = deferred();
+    const failing = deferred();
+    const first = show(() => done.promise);
     fireEvent.click(screen.getByTestId('b'));
-    unmount();
-    await act(async () => d.resolve());
+    first.unmount();
+    await act(async () => done.resolve());
+    const second = show(() => failing.promise);
+    fireEvent.click(screen.getByTestId('b'));
+    second.unmount();
+    const failure = new Error('download failed after the page closed');
+    await act(async () => failing.reject(failure));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(errors).not.toHaveBeenCalled();
+    expect(unhandled).toContain(failure);
   });
 });

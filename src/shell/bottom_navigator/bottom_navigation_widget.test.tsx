@@ -26,7 +26,7 @@ class LocalNotificationsLoadedState extends Value {
   }
 }
 
-function app(flags: unknown, answered: (n: unknown) => boolean = () => false) {
+function app(flags: unknown) {
   const featureFlags = new FakeStateHolder<unknown>(flags);
   const messaging = new FakeStateHolder<unknown>(namedState('UninitializedFirebaseMessagingState'));
   const analytics = new FakeStateHolder<unknown>(null);
@@ -34,7 +34,8 @@ function app(flags: unknown, answered: (n: unknown) => boolean = () => false) {
     featureFlagBloc: featureFlags as unknown as AnyBloc,
     firebaseMessagingBloc: messaging as unknown as AnyBloc,
     analyticsBloc: analytics as unknown as AnalyticsBloc,
-    emergencyGuard: new EmergencyGuard(answered),
+    // Built as the registration list builds it.
+    emergencyGuard: new EmergencyGuard(),
     datasourceItem: (k) => `[${k.toUpperCase()}]`,
   });
   const auth = new FakeStateHolder<unknown>(namedState('UserLoggedInAndLinkedState'));
@@ -75,17 +76,16 @@ describe('BottomNavigationWidget', () => {
     expect(router.visiblePage?.node.name).toBe('/my-trip');
   });
 
-  it('opens "/emergency" once per notice and never for an answered one', () => {
-    const answered = (n: unknown) => (n as { id: string }).id === 'old';
-    const { messaging, router } = app(namedState('FeatureFlagInitialState'), answered);
+  it('opens "/emergency" once per notice: the same notice in a later state stays answered, a new one opens it again', () => {
+    const { messaging, router } = app(namedState('FeatureFlagInitialState'));
     act(() => messaging.emit(new LocalNotificationsLoadedState(null)));
-    expect(router.visiblePage?.state.path).toBe('/home');
-    act(() => messaging.emit(new LocalNotificationsLoadedState({ id: 'old' })));
     expect(router.visiblePage?.state.path).toBe('/home');
     act(() => messaging.emit(new LocalNotificationsLoadedState({ id: 'n1' })));
     expect(router.visiblePage?.state.path).toBe('/emergency');
     act(() => router.go('/home'));
     act(() => messaging.emit(new LocalNotificationsLoadedState({ id: 'n1' }, 1)));
     expect(router.visiblePage?.state.path).toBe('/home');
+    act(() => messaging.emit(new LocalNotificationsLoadedState({ id: 'n2' }, 2)));
+    expect(router.visiblePage?.state.path).toBe('/emergency');
   });
 });
