@@ -77,6 +77,9 @@ export function LanguageSelector({ style }: LanguageSelectorProps) {
       onClick={openSheet}
       style={{
         display: 'inline-flex',
+        // Never squeezed by its neighbours: the name and the chevron stay whole.
+        flex: 'none',
+        whiteSpace: 'nowrap',
         alignItems: 'center',
         gap: 4,
         margin: 0,

@@ -13,9 +13,10 @@ import { FormDateField, parseFieldDate } from '../../kit/form/form_date_field';
 import { FormTextField } from '../../kit/form/form_text_field';
 import { LanguageSelector } from '../../kit/language_selector/language_selector';
 import { FocusNode } from '../../kit/text_input/focus_node';
+import { useSettledFocus } from '../../kit/text_input/use_settled_focus';
 import { TextEditingController } from '../../kit/text_input/text_editing_controller';
 import { AppColors, argb } from '../../kit/theme/colors';
-import { h } from '../../kit/theme/scale';
+import { h, w } from '../../kit/theme/scale';
 import { textStyle } from '../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../platform/bloc/react';
 import { BasePage } from '../../kit/base_page/base_page';
@@ -101,21 +102,18 @@ export function LinkAccountScreen({ analyticsBloc }: LinkAccountScreenProps) {
   const [bookingFocus] = useState(() => new FocusNode());
   const [form] = useState(() => new FormController());
   const [buttonEnabled, setButtonEnabled] = useState(false);
-  const [hasFocus, setHasFocus] = useState(false);
+  // The layout keeps still under a tap that takes the focus away (the submit button's, say).
+  const hasFocus = useSettledFocus(bookingFocus);
 
   useEffect(() => {
     const onText = () => setButtonEnabled(controllers.bookingNumber.text !== '' && controllers.dateOfBirth.text !== '');
-    const onFocus = () => setHasFocus(bookingFocus.hasFocus);
     controllers.bookingNumber.addListener(onText);
     controllers.dateOfBirth.addListener(onText);
-    bookingFocus.addListener(onFocus);
-    onFocus();
     return () => {
       controllers.bookingNumber.removeListener(onText);
       controllers.dateOfBirth.removeListener(onText);
-      bookingFocus.removeListener(onFocus);
     };
-  }, [controllers, bookingFocus]);
+  }, [controllers]);
 
   // Each change into a result state is counted once, however often the page redraws.
   useBlocListener(bloc, (next: LinkAccountState) => {
@@ -200,7 +198,16 @@ export function LinkAccountScreen({ analyticsBloc }: LinkAccountScreenProps) {
             <LanguageSelector style={textStyle('titleSmall')} />
             <button
               type="button"
-              style={{ ...textStyle('titleSmall'), background: 'none', border: 0, padding: 0, cursor: 'pointer' }}
+              style={{
+                ...textStyle('titleSmall'),
+                minWidth: 0,
+                marginLeft: w(16),
+                textAlign: 'end',
+                background: 'none',
+                border: 0,
+                padding: 0,
+                cursor: 'pointer',
+              }}
               onClick={() => openUrl?.add(new LaunchUrlEvent(new AppConstants().PRIVACY_POLICY_URL))}
             >
               {translate('loginItem.content.policy')}
