@@ -9,6 +9,7 @@ import {
   LocalNotificationsLoadedState,
 } from '../features/engagement/messaging/firebase_messaging_bloc';
 import {
+  isAnsweredNotice,
   LocalNotificationDataForEmergency,
   LocalNotificationModel,
 } from '../features/engagement/messaging/local_notification_model';
@@ -272,7 +273,7 @@ describe('emergency pages', () => {
   it('a notice answered on the page does not open it again with the next stored list', () => {
     const messaging = fakeHolder<unknown>(new UninitializedFirebaseMessagingState());
     // Built as the registration list builds it.
-    const guard = new EmergencyGuard();
+    const guard = new EmergencyGuard(isAnsweredNotice);
     const { router } = renderLandingApp(
       {
         userBloc: asBloc(fakeHolder<unknown>(new UserInfoLoadedState(studentWithCourse()))),
@@ -289,6 +290,12 @@ describe('emergency pages', () => {
     // A later change of the stored list still carries the answered notice.
     act(() => messaging.emit(new LocalNotificationsLoadedState([notice], 0, notice)));
     expect(router.visiblePage?.state.path).toBe('/home');
+    // The list as the messaging holder stores it after the answer: the notice marked answered.
+    const answered = notice.copyWith({ answered: true });
+    act(() => messaging.emit(new LocalNotificationsLoadedState([answered], 0, answered)));
+    expect(router.visiblePage?.state.path).toBe('/home');
+    // And a fresh guard (a new locator after a restart) never opens it either.
+    expect(new EmergencyGuard(isAnsweredNotice).shouldOpen(new LocalNotificationsLoadedState([answered], 0, answered))).toBe(false);
   });
 });
 

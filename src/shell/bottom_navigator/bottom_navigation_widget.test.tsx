@@ -6,6 +6,12 @@ import type { AnyBloc } from '../../platform/bloc/bloc';
 import { Value } from '../../platform/bloc/value';
 import { RouterView } from '../../platform/navigation/router_view';
 import { EmergencyGuard } from '../../foundation/navigation/emergency_guard';
+import { DateTime } from '../../foundation/base/date_time';
+import {
+  isAnsweredNotice,
+  LocalNotificationDataForEmergency,
+  LocalNotificationModel,
+} from '../../features/engagement/messaging/local_notification_model';
 import { QuorvinAppRouter } from '../router/quorvin_app_router';
 import { RoutesBuilder } from '../router/routes_builder';
 import { FakeStateHolder, MemoryPlainStore, namedState } from '../router/test_support';
@@ -19,7 +25,7 @@ class FeatureFlagLoadedState extends Value {
 class LocalNotificationsLoadedState extends Value {
   static readonly typeName = 'LocalNotificationsLoadedState';
   constructor(
-    readonly emergencyNotification: { id: string } | null,
+    readonly emergencyNotification: LocalNotificationModel | null,
     readonly count = 0,
   ) {
     super();
@@ -35,7 +41,7 @@ function app(flags: unknown) {
     firebaseMessagingBloc: messaging as unknown as AnyBloc,
     analyticsBloc: analytics as unknown as AnalyticsBloc,
     // Built as the registration list builds it.
-    emergencyGuard: new EmergencyGuard(),
+    emergencyGuard: new EmergencyGuard(isAnsweredNotice),
     datasourceItem: (k) => `[${k.toUpperCase()}]`,
   });
   const auth = new FakeStateHolder<unknown>(namedState('UserLoggedInAndLinkedState'));
@@ -76,16 +82,21 @@ describe('BottomNavigationWidget', () => {
     expect(router.visiblePage?.node.name).toBe('/my-trip');
   });
 
-  it('opens "/emergency" once per notice: the same notice in a later state stays answered, a new one opens it again', () => {
+  it('opens "/emergency" once per notice, never for one answered already, and again for a new one', () => {
+    const emergency = (id: string) =>
+      new LocalNotificationModel(id, 'Storm', 'Stay in.', DateTime.parse('2026-07-07T10:00:00Z'), false,
+        new LocalNotificationDataForEmergency('12', '3', '2026-07-07T10:00:00.000Z', '7', 'true'));
     const { messaging, router } = app(namedState('FeatureFlagInitialState'));
     act(() => messaging.emit(new LocalNotificationsLoadedState(null)));
     expect(router.visiblePage?.state.path).toBe('/home');
-    act(() => messaging.emit(new LocalNotificationsLoadedState({ id: 'n1' })));
+    act(() => messaging.emit(new LocalNotificationsLoadedState(emergency('old').copyWith({ answered: true }))));
+    expect(router.visiblePage?.state.path).toBe('/home');
+    act(() => messaging.emit(new LocalNotificationsLoadedState(emergency('n1'))));
     expect(router.visiblePage?.state.path).toBe('/emergency');
     act(() => router.go('/home'));
-    act(() => messaging.emit(new LocalNotificationsLoadedState({ id: 'n1' }, 1)));
+    act(() => messaging.emit(new LocalNotificationsLoadedState(emergency('n1'), 1)));
     expect(router.visiblePage?.state.path).toBe('/home');
-    act(() => messaging.emit(new LocalNotificationsLoadedState({ id: 'n2' }, 2)));
+    act(() => messaging.emit(new LocalNotificationsLoadedState(emergency('n2'), 2)));
     expect(router.visiblePage?.state.path).toBe('/emergency');
   });
 });
