@@ -107,14 +107,18 @@ async function clippedLabels(scope: Locator): Promise<string[]> {
   });
 }
 
-/** Turns wheel `column` of the open picker by `steps` rows with the mouse wheel, then confirms. */
+/**
+ * Turns wheel `column` of the open picker by `steps` rows with the mouse wheel (towards earlier
+ * values from the upper half, so the turn never runs into the wheel's end), then confirms.
+ */
 async function turnWheelAndConfirm(page: Page, picker: Locator, column: number, steps: number): Promise<void> {
   const wheel = picker.locator('ion-picker-column').nth(column);
   const box = (await wheel.boundingBox())!;
   const valueOf = () => wheel.evaluate((el) => String((el as unknown as { value: unknown }).value));
   const before = await valueOf();
+  const direction = Number(before) >= 12 ? -1 : 1;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, steps * 34);
+  await page.mouse.wheel(0, direction * steps * 34);
   await expect.poll(valueOf).not.toBe(before);
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
@@ -161,7 +165,7 @@ test('the form fields as a student uses them: type, paste, validation, pickers, 
   await form.getByTestId('kit-date').click();
   const datePicker = page.getByTestId('kit-date-picker');
   await expect(datePicker).toBeVisible();
-  await turnWheelAndConfirm(page, datePicker, 2, -3);
+  await turnWheelAndConfirm(page, datePicker, 2, 3);
   await expect(result).toHaveText(/^date /);
   await expect(editable(form.getByTestId('kit-date'))).not.toHaveValue('');
   await form.getByTestId('kit-time').click();
