@@ -12,7 +12,7 @@ async function openAccommodation(page: Page, backend: BackendControl, variant: s
   await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 15_000 });
   await signInThroughPopup(page, () => page.getByTestId('loginButton').click(), linkedStudent);
   await expect(page.getByTestId('GoToDestinationButton').or(page.getByTestId('bottom-navigation-bar'))).toBeVisible({ timeout: 15_000 });
-  // The my-trip menu that links here is not built yet: a reload on the address is a silent start there.
+  // Straight to the page: a reload on its address is a silent start there (the menu's way is in my_trip.spec.ts).
   await page.goto('/my-trip/accommodations');
   await expect(visiblePage(page).getByTestId('AccommodationScreen')).toBeVisible({ timeout: 15_000 });
 }

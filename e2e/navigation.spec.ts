@@ -52,6 +52,11 @@ function routePagesShown(page: Page): Locator {
   return visiblePage(page).and(page.locator('.quorvin-page'));
 }
 
+/** The back button of the page shown: its placeholder's or its page frame's. */
+function backButton(page: Page): Locator {
+  return routePagesShown(page).getByTestId('placeholderBack').or(routePagesShown(page).getByTestId('basePageBackButton'));
+}
+
 /**
  * The "page_visit" events the analytics stand-in received so far, by "page_name" (the browser
  * tests' build writes each event it sends to the console).
@@ -84,13 +89,20 @@ async function tapTab(page: Page, name: Tab): Promise<void> {
   await tab(page, name).click();
 }
 
-/** The screen shown: its placeholder's name and route, the selected tab, and the address. */
+/**
+ * The screen shown: its name and route on its placeholder page, or its key on the built screen;
+ * the selected tab, and the address.
+ */
 async function expectShown(page: Page, screen: { path: string; name: string; route: string; tab?: Tab }): Promise<void> {
   await expect(page).toHaveURL(at(screen.path));
   const shown = routePagesShown(page);
   await expect(shown).toHaveCount(1);
-  await expect(shown.getByTestId('placeholder-page').getByRole('heading')).toHaveText(screen.name);
-  await expect(shown.getByTestId('placeholder-route')).toHaveText(screen.route);
+  const placeholder = shown.getByTestId('placeholder-page');
+  await expect(placeholder.or(shown.getByTestId(screen.name)).first()).toBeVisible();
+  if ((await placeholder.count()) > 0) {
+    await expect(placeholder.getByRole('heading')).toHaveText(screen.name);
+    await expect(shown.getByTestId('placeholder-route')).toHaveText(screen.route);
+  }
   if (screen.tab) {
     await expect(bar(page)).toBeVisible();
     await expect(tab(page, screen.tab)).toHaveAttribute('aria-selected', 'true');
@@ -170,7 +182,7 @@ async function openCourseOnMyTrip(page: Page, backend: BackendControl): Promise<
   const origin = new URL(page.url()).origin;
   await coldStart(page, backend, () => page.goto('/my-trip/course'), `${origin}/my-trip/course`);
   await expectShown(page, course);
-  await expect(routePagesShown(page).getByTestId('placeholderBack')).toBeVisible();
+  await expect(backButton(page)).toBeVisible();
 }
 
 test('the tab bar has four tabs with chat off, switches branches and logs each visit; back at a branch root stays in the app', async ({ page }) => {
@@ -213,7 +225,7 @@ test('each branch keeps its stack; the browser back pops within the branch shown
   // Another branch and back: MY_TRIP kept its page.
   await tapTab(page, 'profile');
   await expectShown(page, profile);
-  await expect(routePagesShown(page).getByTestId('placeholderBack')).toHaveCount(0);
+  await expect(backButton(page)).toHaveCount(0);
   // The back acts on the branch shown only: PROFILE is at its root, so nothing moves.
   await browserBack(page);
   await expectShown(page, profile);
@@ -238,7 +250,7 @@ test('re-tapping the current tab returns its branch to the root and logs nothing
 
   expect(await visitsDuring(page, () => tapTab(page, 'my_trip'))).toEqual([]);
   await expectShown(page, myTrip);
-  await expect(routePagesShown(page).getByTestId('placeholderBack')).toHaveCount(0);
+  await expect(backButton(page)).toHaveCount(0);
   // The page that was on top is gone for good: the back has nothing left to pop.
   await browserBack(page);
   await expectShown(page, myTrip);

@@ -422,6 +422,9 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
         ...lazyRouteBuilders(['accommodationScreenBuilder', 'homestayAccommodationDetailsScreenBuilder', 'residenceAccommodationDetailsScreenBuilder'], () =>
           import('../features/travel/accommodation/accommodation_route_builders').then((m) => m.accommodationRouteBuilders(blocs)),
         ),
+        ...lazyRouteBuilders(['myTripBuilder'], () =>
+          import('../features/schedule/my_trip/my_trip_route_builders').then((m) => m.myTripRouteBuilders(blocs)),
+        ),
         ...lazyRouteBuilders(['travelAgainScreenBuilder'], () =>
           import('../features/travel/travel_again/travel_again_route_builders').then((m) => m.travelAgainRouteBuilders(blocs)),
         ),

@@ -1,0 +1,29 @@
+import { expect, test } from '@playwright/test';
+import { visiblePage } from './helpers/app';
+import { BackendControl } from './helpers/backend';
+import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
+
+test('the my-trip tab shows the trip and its menu; the accommodation entry opens its page and back returns to the menu', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await backend.reset();
+  await page.goto('/');
+  await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 15_000 });
+  await signInThroughPopup(page, () => page.getByTestId('loginButton').click(), linkedStudent);
+  const toHome = visiblePage(page).getByTestId('GoToDestinationButton');
+  await expect(toHome.or(page.getByTestId('bottom-navigation-bar'))).toBeVisible({ timeout: 15_000 });
+  if (await toHome.isVisible()) await toHome.click();
+
+  await page.getByTestId('tab-my_trip').click();
+  const myTrip = visiblePage(page).getByTestId('MyTripScreen');
+  await expect(myTrip.getByTestId('TripInfoItem')).toContainText('United Kingdom');
+  await expect(myTrip.getByTestId('tripDates')).toHaveText('Jul 6 2026 - Jul 31 2026');
+  await expect(myTrip.getByTestId(/^myTrip_/)).toHaveCount(6);
+
+  await myTrip.getByTestId('myTrip_accommodation').click();
+  await expect(page).toHaveURL(/\/my-trip\/accommodations(\?|$)/);
+  const accommodation = page.getByTestId('AccommodationScreen');
+  await expect(accommodation.getByTestId('HomestayAccommodationDetails')).toContainText('Host family Patel');
+  await accommodation.getByTestId('basePageBackButton').click();
+  await expect(page).toHaveURL(/\/my-trip(\?|$)/);
+  await expect(visiblePage(page).getByTestId('MyTripScreen')).toBeVisible();
+});
