@@ -93,6 +93,7 @@ test('the checklist: photos merged into one PDF, a rejected file replaced, an ap
     { name: 'page-2.png', mimeType: 'image/png', buffer: await picture(300, 400, 0x993366ff) },
   ]);
   await expect(upload.getByTestId('pickedFiles')).toContainText('File (2)');
+  const checklistLoads = (await backend.requestsOf('checklistItems')).length;
   await upload.getByTestId('submitUpload').click();
   const completed = page.getByTestId('_UPLOAD_COMPLETED_SHEET');
   await expect(completed).toBeVisible();
@@ -111,6 +112,10 @@ test('the checklist: photos merged into one PDF, a rejected file replaced, an ap
     [595, 842],
   ]);
 
+  // The checklist is asked again after the upload.
+  await expect
+    .poll(async () => (await backend.requestsOf('checklistItems')).length)
+    .toBeGreaterThan(checklistLoads);
   await completed.getByTestId('gotItButton').click();
   await expect(completed).toBeHidden();
   await expect(

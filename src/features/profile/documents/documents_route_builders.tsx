@@ -57,7 +57,7 @@ function InterimProfileStartPage({ placeholder }: { placeholder: ReactNode }) {
       >
         <CustomMenuItem
           title={getDatasourceItems('Documents')}
-          icon="assets/icons/invoice.png"
+          icon="assets/icons/profile_documents.png"
           testId="documentsMenuItem"
           onTap={() => void navigation.navigatePush(AppRoute.documents)}
         />
