@@ -64,6 +64,8 @@ export function IframeWebView({
     if (!frame) return;
     const handlers = new Map<string, WebViewHandler>();
     let lastGood = startHref;
+    // Set after a load off the origin was sent back; a second one in a row leaves the view blank.
+    let bounced = false;
     const controller: WebViewController = {
       addJavaScriptHandler: (name, handler) => handlers.set(name, handler),
       evaluateJavascript: (source) => {
@@ -87,11 +89,14 @@ export function IframeWebView({
       } catch {
         href = undefined; // another origin
       }
+      if (href === 'about:blank') return;
       const here = href ? safeUrl(href) : undefined;
       if (!here || here.origin !== origin) {
-        frame.src = lastGood;
+        frame.src = bounced ? 'about:blank' : lastGood;
+        bounced = true;
         return;
       }
+      bounced = false;
       lastGood = here.href;
       const doc = frame.contentDocument;
       if (!doc) return;

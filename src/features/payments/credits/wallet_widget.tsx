@@ -62,7 +62,7 @@ export function WalletWidget({ userInfo, dimmedColor }: WalletWidgetProps) {
     <section
       data-testid="walletWidget"
       aria-label={translate('creditsItem.content.walletTitle')}
-      style={{ background: AppColors.white, borderRadius: 4, padding: `${h(16)} ${w(16)}`, margin: `${h(16)} ${w(24)}` }}
+      style={{ background: AppColors.white, borderRadius: 4, padding: `${h(16)} ${w(16)}`, margin: `${h(16)} 0` }}
     >
       <div style={{ display: 'flex', alignItems: 'baseline', gap: w(8) }}>
         <span data-testid="walletBalance" style={{ ...big, color: data.availableCredit < 1 ? dimmedColor : AppColors.ink }}>
