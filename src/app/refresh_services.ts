@@ -10,7 +10,7 @@ import {
   CarouselScheduleLoadEvent,
   CarouselTodayTomorrowSwitchEvent,
 } from '../features/schedule/schedule/carousel_schedule_bloc';
-import { CarouselSchedule } from '../features/schedule/schedule/carousel_schedule';
+import { CarouselSchedule, calendarWindow } from '../features/schedule/schedule/carousel_schedule';
 import { ContactDetailsBloc, LoadContactDetailsEvent } from '../features/profile/contact_details/contact_details_bloc';
 import { ContactsBloc, LoadContactsEvent } from '../features/profile/contacts/contacts_bloc';
 import { CostOverviewBloc } from '../features/payments/new_invoice_payments/cost_overview_bloc';
@@ -192,20 +192,6 @@ export async function bootstrapRefreshServices(userInfo: UserInfoModel): Promise
     paymentHistory.add(new PaymentHistoryLoadEvent());
   });
   await sl.allReady();
-}
-
-/** The calendar window: the later of the course start and 60 days ago, the earlier of the course end and 14 days ahead. */
-export function calendarWindow(courseStart: DateTime, courseEnd: DateTime, now: DateTime) {
-  const start = courseStart.toUtc();
-  const end = courseEnd.toUtc();
-  const windowStart = now.toUtc().subtract({ seconds: 5_184_000 });
-  const windowEnd = now.toUtc().add({ seconds: 1_209_600 });
-  const calendarStart = windowStart.isBefore(start) ? start : windowStart;
-  const calendarEnd = windowEnd.isAfter(end) ? end : windowEnd;
-  return {
-    calendar: CarouselSchedule.getCalendarItemStartDate(calendarEnd, calendarStart),
-    course: CarouselSchedule.getCalendarItemStartDate(end, start),
-  };
 }
 
 async function postSuccessfulLoginCallback(userInfo: UserInfoModel, generation: number): Promise<void> {

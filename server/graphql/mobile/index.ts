@@ -8,6 +8,7 @@ import * as featureFlags from './feature_flags';
 import * as landing from './landing';
 import * as messaging from './messaging';
 import * as payments from './payments';
+import * as schedule from './schedule';
 import * as translations from './translations';
 import * as travel from './travel';
 import * as travelAgain from './travel_again';
@@ -27,6 +28,7 @@ export const mobileAreas: AreaModule[] = [
   activities,
   courseExtension,
   payments,
+  schedule,
   travel,
   travelAgain,
   messaging,

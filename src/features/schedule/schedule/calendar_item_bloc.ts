@@ -1,27 +1,102 @@
-// Placeholder of a feature that has not landed yet: the right name and constructor, no behaviour.
-import { ActivitiesMediator } from '../activities/activities_mediator';
+import type { Subscription } from 'rxjs';
 import { Bloc } from '../../../platform/bloc/bloc';
-import { CarouselScheduleRepository } from './carousel_schedule_repository';
 import { Value } from '../../../platform/bloc/value';
+import type { ActivitiesMediator } from '../activities/activities_mediator';
+import type { ActivityCategoryList } from '../activities/activity_models';
+import type { CalendarItem } from '../activities/calendar_item';
+import type { CarouselSchedule } from './carousel_schedule';
+import type { CarouselScheduleRepository } from './carousel_schedule_repository';
+import { mergeBookedActivities, messageOf, sortedByStart } from './schedule_lists';
 
 export abstract class CalendarItemEvent extends Value {}
 
+/** Loads the classes of the calendar window; the texts are dates at midnight without zone. */
 export class CalendarItemLoadEvent extends CalendarItemEvent {
   static readonly typeName = 'CalendarItemLoadEvent';
-  constructor(readonly startDate: string, readonly endDate: string, readonly courseStartDate: string) {
+  constructor(
+    readonly startDate: string,
+    readonly endDate: string,
+    readonly courseStartDate: string,
+  ) {
     super();
+  }
+}
+
+/** A list the shared activities source sent; `startDate` is the course start of the load that subscribed. */
+export class CalendarItemActivitiesLoadedEvent extends CalendarItemEvent {
+  static readonly typeName = 'CalendarItemActivitiesLoadedEvent';
+  constructor(
+    readonly startDate: string,
+    readonly activityCategoryList: ActivityCategoryList,
+  ) {
+    super();
+  }
+  override equals(other: unknown): boolean {
+    return (
+      other instanceof CalendarItemActivitiesLoadedEvent &&
+      other.startDate === this.startDate &&
+      other.activityCategoryList === this.activityCategoryList
+    );
   }
 }
 
 export abstract class CalendarItemState extends Value {}
 
-export class CalendarItemInitialState extends CalendarItemState {
-  static readonly typeName = 'CalendarItemInitialState';
+export class CalendarItemUninitializedState extends CalendarItemState {
+  static readonly typeName = 'CalendarItemUninitializedState';
 }
 
+/** Classes, or classes and booked activities, ordered by start. */
+export class CalendarItemLoadedState extends CalendarItemState {
+  static readonly typeName = 'CalendarItemLoadedState';
+  readonly item: readonly CalendarItem<unknown>[];
+  constructor(item: readonly CalendarItem<unknown>[]) {
+    super();
+    this.item = Object.freeze([...item]);
+  }
+}
+
+export class CalendarItemErrorState extends CalendarItemState {
+  static readonly typeName = 'CalendarItemErrorState';
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** The calendar tab's schedule: the classes fetched at sign-in merged with the booked activities after the course start. */
 export class CalendarItemBloc extends Bloc<CalendarItemEvent, CalendarItemState> {
   static readonly typeName = 'CalendarItemBloc';
-  constructor(readonly repository: CarouselScheduleRepository, readonly activitiesMediator: ActivitiesMediator) {
-    super(new CalendarItemInitialState());
+
+  private subscription: Subscription | null = null;
+  private schedule: readonly CalendarItem<CarouselSchedule>[] = [];
+
+  constructor(
+    readonly repository: CarouselScheduleRepository,
+    readonly activitiesMediator: ActivitiesMediator,
+  ) {
+    super(new CalendarItemUninitializedState());
+    this.on(CalendarItemLoadEvent, async (event, emit) => {
+      try {
+        this.schedule = await this.repository.getStudentSchedules(event.startDate, event.endDate);
+        this.subscription ??= this.activitiesMediator.listen((list) =>
+          this.add(new CalendarItemActivitiesLoadedEvent(event.courseStartDate, list)),
+        );
+        this.activitiesMediator.refreshInBackground();
+        this.schedule = sortedByStart(this.schedule);
+        emit(new CalendarItemLoadedState(this.schedule));
+      } catch (error) {
+        emit(new CalendarItemErrorState(messageOf(error)));
+        throw error;
+      }
+    });
+    this.on(CalendarItemActivitiesLoadedEvent, (event, emit) => {
+      emit(new CalendarItemLoadedState(mergeBookedActivities(event.startDate, this.schedule, event.activityCategoryList.bookedActivities)));
+    });
+  }
+
+  override async close(): Promise<void> {
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+    await super.close();
   }
 }

@@ -1,0 +1,79 @@
+import { print, type DocumentNode } from 'graphql';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CarouselSchedule } from '../../../src/features/schedule/schedule/carousel_schedule';
+import { CarouselScheduleRepository, studentScheduleQuery } from '../../../src/features/schedule/schedule/carousel_schedule_repository';
+import { OperationException } from '../../../src/foundation/base/graphql_result';
+import { DateTime } from '../../../src/foundation/base/date_time';
+import { setLogSink } from '../../../src/foundation/base/log';
+import type { Backend } from '../../app';
+import { graphql, signIn, startTestBackend } from '../../testing';
+
+let backend: Backend;
+let bearer: string;
+let restoreLogs: () => void;
+beforeAll(async () => {
+  restoreLogs = setLogSink(() => {});
+  backend = await startTestBackend();
+  bearer = (await signIn(backend, 'student@example.com', 'student')).tokens.access_token;
+});
+afterAll(async () => {
+  restoreLogs();
+  await backend.close();
+});
+beforeEach(() => {
+  backend.controls.reset();
+  backend.controls.scenario.student = 'at_school';
+});
+
+/** The app's repository over plain HTTP with the signed-in bearer; GraphQL errors come back as the client's exception. */
+function repository(): CarouselScheduleRepository {
+  const client = {
+    query: async (document: DocumentNode, variables?: unknown) => {
+      const reply = await graphql(`${backend.url}/graphql/`, print(document), { bearer, variables: variables as never });
+      const body = reply.body as { data?: unknown; errors?: { message: string; path?: string[] }[] };
+      if (body.errors?.length) {
+        return { data: null, exception: new OperationException({ graphqlErrors: body.errors }) };
+      }
+      return { data: body.data as never };
+    },
+  };
+  return new CarouselScheduleRepository(client);
+}
+
+describe('the schedule area', () => {
+  it('answers the classes that overlap the window, with the placeholders the app fills in', async () => {
+    const window = await CarouselSchedule.getStudentScheduleStartDate(DateTime.now());
+    const items = await repository().getStudentSchedules(window.startDate, window.endDate);
+    expect(items.length).toBeGreaterThan(0);
+    for (const item of items) {
+      expect(item.startDateTime.isUtc).toBe(false);
+      expect(item.endDateTime.toIso8601String() > window.startDate).toBe(true);
+      expect(item.startDateTime.toIso8601String() < window.endDate).toBe(true);
+    }
+    const sent = backend.controls.requests.filter((r) => r.rootFields.includes('studentSchedule'));
+    expect(sent.at(-1)?.variables).toEqual(window);
+  });
+
+  it('gives the whole fortnight to the calendar, a class without teacher and one across midnight', async () => {
+    const items = await repository().getStudentSchedules('2000-01-01T00:00:00', '2100-01-01T00:00:00');
+    // Two a weekday, one a weekend day, one more on each Wednesday and Thursday.
+    expect(items.length).toBe(10 * 2 + 4 + 2 + 2);
+    const online = items.find((i) => i.name === 'Online conversation')!;
+    expect([online.item.courseType, online.item.roomName, online.item.classLink.startsWith('https://')]).toEqual(['online', '-', true]);
+    const workshop = items.find((i) => i.name === 'Study skills workshop')!;
+    expect([workshop.item.teacher, workshop.item.classType]).toEqual(['-', 'Project']);
+    const night = items.find((i) => i.name === 'Night sky seminar')!;
+    expect(night.endDateTime.day).not.toBe(night.startDateTime.day);
+    expect(night.item.classLink).toBe('-');
+  });
+
+  it('refuses window texts with a zone, has no classes before departure and needs a bearer', async () => {
+    await expect(repository().getStudentSchedules('2024-05-04T00:00:00Z', '2024-05-06T00:00:00')).rejects.toThrow(/DateTime/);
+    backend.controls.scenario.student = 'before_departure';
+    expect(await repository().getStudentSchedules('2000-01-01T00:00:00', '2100-01-01T00:00:00')).toEqual([]);
+    const anonymous = await graphql(`${backend.url}/graphql/`, print(studentScheduleQuery), {
+      variables: { startDate: '2024-05-04T00:00:00', endDate: '2024-05-06T00:00:00' },
+    });
+    expect(anonymous.status).toBe(401);
+  });
+});
