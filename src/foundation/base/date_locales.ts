@@ -2,7 +2,11 @@ import type { Locale } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 
 // Each language's date symbols is a chunk of its own, loaded when that language is first needed.
-const loaders = import.meta.glob<Locale>('/node_modules/date-fns/locale/*.js', { import: 'default' });
+// The folder also holds two bundles of every locale ("cdn") and a types module: never wanted.
+const loaders = import.meta.glob<Locale>(
+  ['/node_modules/date-fns/locale/*.js', '!/node_modules/date-fns/locale/cdn*.js', '!/node_modules/date-fns/locale/types.js'],
+  { import: 'default' },
+);
 const loaderByCode = new Map<string, () => Promise<Locale>>();
 for (const [file, load] of Object.entries(loaders)) {
   const code = /\/([^/]+)\.js$/.exec(file)?.[1];

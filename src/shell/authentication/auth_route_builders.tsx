@@ -1,11 +1,10 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { AnalyticsBloc } from '../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../foundation/analytics/analytics_event';
 import { UserBloc } from '../../foundation/user/user_bloc';
 import { MultiBlocProvider, type ProviderEntry } from '../../platform/bloc/react';
 import type { PageBuilder, PageState } from '../../platform/navigation/route_tree';
 import { LinkAccountBloc } from '../link_account/link_account_bloc';
-import { LinkAccountScreen } from '../link_account/link_account_screen';
 import { LogoutScreen } from '../logout/logout_screen';
 import { LogoutScreenInput } from '../../foundation/navigation/logout_screen_input';
 import { decodeRouteInput } from '../../foundation/navigation/route_input';
@@ -14,6 +13,11 @@ import { RouteWrapper } from '../../foundation/navigation/route_wrapper';
 import { StartupScreen } from '../splash/startup_screen';
 import { AuthenticationBloc } from '../../foundation/authentication/authentication_bloc';
 import { LogoutEvent } from '../../foundation/authentication/authentication_event';
+import { LoadingWidget } from '../../kit/loading/loading_widget';
+
+// The link-account form and its date picker load when the form is first opened, not with the
+// sign-in screen.
+const LinkAccountScreen = lazy(() => import('../link_account/link_account_screen').then((m) => ({ default: m.LinkAccountScreen })));
 
 /** The app-wide holders the sign-in, link-account and logout pages are given. */
 export interface AuthRouteDependencies {
@@ -45,7 +49,12 @@ export function authRouteBuilders(deps: AuthRouteDependencies): Record<string, P
         <StartupScreen />,
       ),
     linkAccountScreenBuilder: () =>
-      provide([[LinkAccountBloc, linkAccountBloc]], <LinkAccountScreen analyticsBloc={analyticsBloc} />),
+      provide(
+        [[LinkAccountBloc, linkAccountBloc]],
+        <Suspense fallback={<LoadingWidget />}>
+          <LinkAccountScreen analyticsBloc={analyticsBloc} />
+        </Suspense>,
+      ),
     logout: (state: PageState) => {
       const input = decodeRouteInput(state, LogoutScreenInput.fromJson);
       if (!input.ok) return <RouteInputErrorPage />;
