@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { securityHeaders, securityPolicyPlugin } from './scripts/security_policy';
+import { precompiledGql } from './scripts/precompiled_gql';
 
 // The web build carries the app's version (a device build reads its package instead): the package's
 // version and build number "1" unless the build says otherwise.
@@ -57,7 +58,7 @@ export default defineConfig(({ mode }) => {
   };
   if (withKitPage) input.kit = fileURLToPath(new URL('./kit.html', import.meta.url));
   return {
-    plugins: [react(), securityPolicyPlugin(env)],
+    plugins: [precompiledGql(), react(), securityPolicyPlugin(env)],
     resolve: {
       alias: [
         {

@@ -1,55 +1,16 @@
-import {
-  ApolloClient,
-  CombinedGraphQLErrors,
-  InMemoryCache,
-  ServerError,
-  ServerParseError,
-  type ApolloLink,
-  type DocumentNode,
-  type OperationVariables,
-  type TypedDocumentNode,
-} from '@apollo/client';
+import type { ApolloLink, DocumentNode, OperationVariables, TypedDocumentNode } from '@apollo/client';
 import { Kind, OperationTypeNode } from 'graphql';
-import { LinkException, ParseException, ServerException, UnknownException } from '../base/exceptions';
-import { OperationException, type GraphqlError, type GraphqlResult } from '../base/graphql_result';
-import { apolloDefaultOptions, defaultAuthPolicies } from './links';
+import { UnknownException } from '../base/exceptions';
+import { OperationException, type GraphqlResult } from '../base/graphql_result';
+import type { ApolloRuntime } from './apollo_runtime';
 
 export type GraphqlDocument<T, V extends OperationVariables> = DocumentNode | TypedDocumentNode<T, V>;
 
-function parsedBody(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
-}
-
 /**
- * What a failed call reports: GraphQL errors of the answer, a link exception as the chain raised
- * it, and anything else thrown inside the chain (such as the `InvalidTokenException` of a failed
- * token lookup, or of an HTTP 401) held by an `UnknownException`.
+ * The link chain of a client, or what builds it. A builder runs at the first call, so the link
+ * classes (and Apollo with them) load only when something is sent.
  */
-export function toOperationException(error: unknown): OperationException {
-  if (CombinedGraphQLErrors.is(error)) {
-    const graphqlErrors: GraphqlError[] = error.errors.map((e) => ({
-      message: e.message,
-      locations: e.locations ?? null,
-      path: e.path ?? null,
-      extensions: e.extensions ?? null,
-    }));
-    return new OperationException({ graphqlErrors });
-  }
-  if (error instanceof LinkException) return new OperationException({ linkException: error });
-  if (ServerParseError.is(error)) {
-    return new OperationException({ linkException: new ParseException(error.message, error) });
-  }
-  if (ServerError.is(error)) {
-    return new OperationException({
-      linkException: new ServerException(error.message, error.statusCode, error, parsedBody(error.bodyText)),
-    });
-  }
-  return new OperationException({ linkException: new UnknownException(error) });
-}
+export type LinkSource = ApolloLink | (() => Promise<ApolloLink>);
 
 function isMutation(document: DocumentNode): boolean {
   return document.definitions.some(
@@ -60,18 +21,40 @@ function isMutation(document: DocumentNode): boolean {
 /**
  * A GraphQL client over one link chain and its own in-memory cache, with `defaultAuthPolicies`.
  * Its calls never reject for GraphQL, network or chain failures: they answer `{data, exception}`.
+ * Apollo is loaded and the client built at the first call; a failed load fails that call and
+ * the next call tries again.
  */
 export class GraphqlClient {
   static readonly typeName: string = 'GraphqlClient';
 
-  readonly apollo: ApolloClient;
+  private runtime: Promise<ApolloRuntime> | undefined;
 
-  constructor(link: ApolloLink) {
-    this.apollo = new ApolloClient({
-      link,
-      cache: new InMemoryCache(),
-      defaultOptions: apolloDefaultOptions(),
-    });
+  constructor(private readonly link: LinkSource) {}
+
+  private async apollo(): Promise<ApolloRuntime> {
+    this.runtime ??= (async () => {
+      const [{ ApolloRuntime }, link] = await Promise.all([
+        import('./apollo_runtime'),
+        typeof this.link === 'function' ? this.link() : this.link,
+      ]);
+      return new ApolloRuntime(link);
+    })();
+    try {
+      return await this.runtime;
+    } catch (error) {
+      this.runtime = undefined;
+      throw error;
+    }
+  }
+
+  private async run<T>(call: (runtime: ApolloRuntime) => Promise<GraphqlResult<T>>): Promise<GraphqlResult<T>> {
+    let runtime: ApolloRuntime;
+    try {
+      runtime = await this.apollo();
+    } catch (error) {
+      return { data: null, exception: new OperationException({ linkException: new UnknownException(error) }) };
+    }
+    return call(runtime);
   }
 
   /** Sends the document (a mutation document goes out as a mutation) and answers its result. */
@@ -80,12 +63,7 @@ export class GraphqlClient {
     variables?: V,
   ): Promise<GraphqlResult<T>> {
     if (isMutation(document)) return this.mutate<T, V>(document, variables);
-    try {
-      const result = await this.apollo.query<T, V>({ query: document, variables, ...defaultAuthPolicies.query } as ApolloClient.QueryOptions<T, V>);
-      return { data: (result.data ?? null) as T | null };
-    } catch (error) {
-      return { data: null, exception: toOperationException(error) };
-    }
+    return this.run((runtime) => runtime.query<T, V>(document, variables));
   }
 
   /** Sends a mutation; on `MobileGraphqlClient`, file values in the variables go as a multipart request. */
@@ -93,15 +71,6 @@ export class GraphqlClient {
     document: GraphqlDocument<T, V>,
     variables?: V,
   ): Promise<GraphqlResult<T>> {
-    try {
-      const result = await this.apollo.mutate<T, V>({
-        mutation: document,
-        variables,
-        ...defaultAuthPolicies.mutate,
-      } as ApolloClient.MutateOptions<T, V>);
-      return { data: (result.data ?? null) as T | null };
-    } catch (error) {
-      return { data: null, exception: toOperationException(error) };
-    }
+    return this.run((runtime) => runtime.mutate<T, V>(document, variables));
   }
 }

@@ -2,7 +2,7 @@ import { AppConstants } from '../constants';
 import { uuidV4 } from '../base/uuid';
 import type { Settings } from '../setting/settings';
 import { GraphqlClient } from './graphql_client';
-import { authenticatedLink, type AuthTokenSource } from './links';
+import type { AuthTokenSource } from './links';
 
 /** The part of `TokenManager` the authenticated clients use. */
 export interface AuthTokenProvider {
@@ -22,8 +22,10 @@ export class MobileGraphqlClient extends GraphqlClient {
     settings: Pick<Settings, 'appVersion'>,
     constants: Pick<AppConstants, 'MOBILE_API_URL'> = new AppConstants(),
   ) {
-    super(
-      authenticatedLink(settings.appVersion ?? '', uuidV4, () => tokenManager.getAuthToken(), constants.MOBILE_API_URL, {
+    const appVersion = settings.appVersion ?? '';
+    const endpoint = constants.MOBILE_API_URL;
+    super(async () =>
+      (await import('./links')).authenticatedLink(appVersion, uuidV4, () => tokenManager.getAuthToken(), endpoint, {
         multipart: true,
       }),
     );

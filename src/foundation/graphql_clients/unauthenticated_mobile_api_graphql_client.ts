@@ -1,7 +1,6 @@
 import { AppConstants } from '../constants';
 import type { Settings } from '../setting/settings';
 import { GraphqlClient } from './graphql_client';
-import { createHttpLink } from './links';
 
 /**
  * The mobile API without a sign-in: only "Content-Type" and "App-Version"; no token, no flow id
@@ -14,6 +13,8 @@ export class UnauthenticatedMobileApiGraphqlClient extends GraphqlClient {
     settings: Pick<Settings, 'appVersion'>,
     constants: Pick<AppConstants, 'MOBILE_API_URL'> = new AppConstants(),
   ) {
-    super(createHttpLink(constants.MOBILE_API_URL, settings.appVersion ?? ''));
+    const appVersion = settings.appVersion ?? '';
+    const endpoint = constants.MOBILE_API_URL;
+    super(async () => (await import('./links')).createHttpLink(endpoint, appVersion));
   }
 }

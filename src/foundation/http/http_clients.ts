@@ -1,12 +1,36 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { Token } from '../../platform/locator/locator';
-import { InsecureAddressException, mayCarryBearer } from '../base/bearer_address';
-import { uuidV4 } from '../base/uuid';
 
-export { InsecureAddressException };
+export { InsecureAddressException } from '../base/bearer_address';
 
-/** An HTTP client (an axios instance): JSON answers decoded, a non-2xx answer rejects. */
-export type HttpClient = AxiosInstance;
+type RequestMethod = 'request' | 'get' | 'delete' | 'head' | 'options' | 'post' | 'put' | 'patch' | 'postForm' | 'putForm' | 'patchForm';
+const requestMethods: readonly RequestMethod[] = ['request', 'get', 'delete', 'head', 'options', 'post', 'put', 'patch', 'postForm', 'putForm', 'patchForm'];
+
+/**
+ * An HTTP client (the request methods of an axios instance): JSON answers decoded, a non-2xx
+ * answer rejects. axios itself loads with the first request.
+ */
+export type HttpClient = Pick<AxiosInstance, RequestMethod>;
+
+/** A client whose axios instance is built by `create` at the first request (again after a failed load). */
+function lazyHttpClient(create: (module: typeof import('./axios_clients')) => AxiosInstance): HttpClient {
+  let instance: Promise<AxiosInstance> | undefined;
+  const load = (): Promise<AxiosInstance> => {
+    instance ??= import('./axios_clients').then(create);
+    return instance.catch((error: unknown) => {
+      instance = undefined;
+      throw error;
+    });
+  };
+  const client: Partial<Record<RequestMethod, (...args: unknown[]) => Promise<unknown>>> = {};
+  for (const method of requestMethods) {
+    client[method] = async (...args: unknown[]) => {
+      const axiosInstance = await load();
+      return (axiosInstance[method] as (...a: unknown[]) => Promise<unknown>).apply(axiosInstance, args);
+    };
+  }
+  return client as HttpClient;
+}
 
 /** The locator key of the HTTP clients: the plain one has no name, the others the names below. */
 export const httpClientKey = new Token<HttpClient>('HttpClient');
@@ -33,31 +57,12 @@ export type HttpAuthTokenSource = () => Promise<string>;
  * next request) and a new "DRAVO-FLOW-ID". No timeouts and no retries.
  */
 export function createHttpClient(baseAddress: () => string, getAuthToken: HttpAuthTokenSource): HttpClient {
-  const client = axios.create({
-    baseURL: baseAddress(),
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-  });
-  const addAuthorization = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
-    config.headers.set('Authorization', await getAuthToken());
-    return config;
-  };
-  const addAddressAndFlowId = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    config.baseURL = baseAddress();
-    config.headers.set('DRAVO-FLOW-ID', uuidV4());
-    const target = client.getUri(config);
-    if (!mayCarryBearer(target)) throw new InsecureAddressException(target);
-    return config;
-  };
-  // axios runs request interceptors newest first: registering the address step first makes the
-  // token step run first.
-  client.interceptors.request.use(addAddressAndFlowId);
-  client.interceptors.request.use(addAuthorization);
-  return client;
+  return lazyHttpClient((m) => m.createAxiosServiceClient(baseAddress, getAuthToken));
 }
 
 /** The plain client: no base address and no extra headers; callers give full URLs and their headers. */
 export function createPlainHttpClient(): HttpClient {
-  return axios.create();
+  return lazyHttpClient((m) => m.createAxiosPlainClient());
 }
 
 /** The chat service's client, on the remote value "chatApiUrl". */

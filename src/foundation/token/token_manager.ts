@@ -9,7 +9,6 @@ import { hasException, OperationException } from '../base/graphql_result';
 import { logAndThrowGraphqlErrors, logError, logInfo } from '../base/log';
 import { uuidV4 } from '../base/uuid';
 import { GraphqlClient } from '../graphql_clients/graphql_client';
-import { maybeAuthenticatedLink } from '../graphql_clients/links';
 import type { Settings } from '../setting/settings';
 import { AuthenticationRequestModel } from './authentication_request_model';
 
@@ -114,8 +113,10 @@ export class TokenManager {
    * must not wait for `getAuthToken` again.
    */
   get client(): GraphqlClient {
-    return new GraphqlClient(
-      maybeAuthenticatedLink(this.settings.appVersion ?? '', uuidV4, this.getAuthToken, false, this.graphqlEndpoint),
+    const appVersion = this.settings.appVersion ?? '';
+    const flowId = uuidV4();
+    return new GraphqlClient(async () =>
+      (await import('../graphql_clients/links')).maybeAuthenticatedLink(appVersion, () => flowId, this.getAuthToken, false, this.graphqlEndpoint),
     );
   }
 
