@@ -1,14 +1,14 @@
 import './platform/base/zod_config';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import './kit/theme/theme.css';
 import { tryStartApp } from './app/app_start';
+import { setupIonic } from './kit/theme/setup_ionic';
 import { installDevLogoutEntry } from './shell/logout/dev_logout_entry';
 
-setupIonicReact({ mode: 'md' });
+setupIonic({ mode: 'md' });
 
 const root = createRoot(document.getElementById('root')!);
 

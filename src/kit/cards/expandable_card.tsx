@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../icon/ion_icon';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { AppColors } from '../theme/colors';
 import '../theme/kit.css';

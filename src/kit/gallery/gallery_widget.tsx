@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../icon/ion_icon';
 import { arrowForward } from 'ionicons/icons';
 import { useNavigation } from '../../foundation/extensions/context_extension';
 import { FirebaseCrashlyticsBloc } from '../../foundation/crash_reporting/firebase_crashlytics_bloc';

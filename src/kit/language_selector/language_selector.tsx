@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../icon/ion_icon';
 import { checkmarkCircleOutline, chevronDownCircleOutline } from 'ionicons/icons';
 import type { Language } from '../../foundation/language/language';
 import { LanguageBloc } from '../../foundation/language/language_bloc';
