@@ -1,4 +1,4 @@
-import { isLoopbackHost } from '../../platform/oauth/oauth4webapi_client';
+import { isLoopbackHost } from '../../platform/oauth/loopback';
 
 /** A request failed before it was sent because its address may not carry the bearer token. */
 export class InsecureAddressException extends Error {

@@ -10,11 +10,9 @@ import type {
   TokenResponse,
 } from './oauth_types';
 import type { UserAgent } from './user_agent';
+import { isLoopbackHost } from './loopback';
 
-/** Loopback hosts, where the local back end runs in development and in the browser tests' build. */
-export function isLoopbackHost(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
-}
+export { isLoopbackHost };
 
 /**
  * An address the sign-in may talk to: https, or plain http only to a loopback host. Anything

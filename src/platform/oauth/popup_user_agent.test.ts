@@ -56,16 +56,36 @@ describe('PopupUserAgent.authorize', () => {
     expect(host.listeners.size).toBe(0);
   });
 
-  it('fails as a cancelled sign-in when the popup is closed first', async () => {
+  it('fails as a cancelled sign-in when the popup is closed and no callback message follows', async () => {
     const host = new FakeHost();
-    const result = new PopupUserAgent(host, 100).authorize(authorizeUrl, redirect).catch((e: unknown) => e);
+    const result = new PopupUserAgent(host, 100, 1000).authorize(authorizeUrl, redirect).catch((e: unknown) => e);
     host.popup!.closed = true;
+    await vi.advanceTimersByTimeAsync(100);
+    let settled = false;
+    void result.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(900);
+    expect(settled).toBe(false);
+    expect(host.listeners.size).toBe(1);
     await vi.advanceTimersByTimeAsync(100);
 
     const error = await result;
     expect(error).toBeInstanceOf(OAuthPlatformException);
     expect((error as OAuthPlatformException).code).toBe(OAuthErrorCodes.userCancelled);
     expect(host.listeners.size).toBe(0);
+  });
+
+  it('takes the callback message that arrives after the popup already reports itself closed', async () => {
+    const host = new FakeHost();
+    const result = new PopupUserAgent(host, 100, 1000).authorize(authorizeUrl, redirect);
+    const back = `${redirect}?code=c&state=s`;
+    host.popup!.closed = true;
+    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(1);
+    host.post({ href: back });
+
+    expect((await result).href).toBe(back);
+    expect(host.listeners.size).toBe(0);
+    await vi.advanceTimersByTimeAsync(2000); // no late cancel after the sign-in went through
   });
 
   it.each([

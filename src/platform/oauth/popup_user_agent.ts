@@ -3,7 +3,7 @@ import { OAuthErrorCodes, OAuthPlatformException } from './oauth_platform_except
 import type { UserAgent } from './user_agent';
 
 /** What the callback page posts to the app window. */
-const callbackMessage = z.object({ href: z.string() });
+const callbackMessage = z.lazy(() => z.object({ href: z.string() }));
 
 export interface PopupWindowHost {
   readonly location: { readonly origin: string };
@@ -17,8 +17,10 @@ const popupFeatures = 'popup=yes,width=480,height=720';
 /**
  * The browser build's user agent: the provider page in a popup window, so the app's state
  * survives. The app's callback page, where the provider redirects the popup, posts its address
- * back; only a message from that popup and from the app's own origin counts. Closing the popup
- * first is a cancelled sign-in.
+ * back; only a message from that popup and from the app's own origin counts. The callback page
+ * closes the popup as it posts, and the window may report itself closed before the message is
+ * delivered: a closed popup is a cancelled sign-in only once `closedGraceMs` have passed without
+ * the callback's message.
  */
 export class PopupUserAgent implements UserAgent {
   static readonly typeName = 'PopupUserAgent';
@@ -26,6 +28,7 @@ export class PopupUserAgent implements UserAgent {
   constructor(
     private readonly givenHost?: PopupWindowHost,
     private readonly closedPollMs = 500,
+    private readonly closedGraceMs = 1000,
   ) {}
 
   private get host(): PopupWindowHost {
@@ -49,9 +52,11 @@ export class PopupUserAgent implements UserAgent {
       );
     }
     return new Promise<URL>((resolve, reject) => {
+      let grace: ReturnType<typeof setTimeout> | undefined;
       const finish = (): void => {
         this.host.removeEventListener('message', onMessage);
         clearInterval(timer);
+        clearTimeout(grace);
       };
       const onMessage = (event: MessageEvent): void => {
         if (event.origin !== this.host.location.origin || event.source !== popup) return;
@@ -74,9 +79,11 @@ export class PopupUserAgent implements UserAgent {
       };
       const timer = setInterval(() => {
         if (!popup.closed) return;
-        // A message posted just before the window closed is delivered before this check runs.
-        finish();
-        reject(new OAuthPlatformException(OAuthErrorCodes.userCancelled, 'The sign-in window was closed'));
+        clearInterval(timer);
+        grace = setTimeout(() => {
+          finish();
+          reject(new OAuthPlatformException(OAuthErrorCodes.userCancelled, 'The sign-in window was closed'));
+        }, this.closedGraceMs);
       }, this.closedPollMs);
       this.host.addEventListener('message', onMessage);
     });
