@@ -1,16 +1,23 @@
 import '../../platform/base/zod_config';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '../theme/theme.css';
 import { KitPage } from './kit_page';
+import { markFirstScreenShown } from '../../platform/navigation/first_screen';
 
 // The kit's wheel pickers are Ionic components, set up as the app sets them up.
 setupIonicReact({ mode: 'md' });
 
+// The kit page is this page's first screen: what waits for one (the picture index) may start.
+function ShownKitPage() {
+  useEffect(markFirstScreenShown, []);
+  return <KitPage />;
+}
+
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <KitPage />
+    <ShownKitPage />
   </StrictMode>,
 );

@@ -45,11 +45,27 @@ function cacheable(url: string): boolean {
 }
 
 /**
+ * The index of stored pictures as it opens: `current` answers it once it is open (and may start
+ * opening it), `opened` resolves with it then.
+ */
+export interface DeferredImageIndex {
+  current(): ImageIndex | undefined;
+  readonly opened: Promise<ImageIndex>;
+}
+
+function isDeferred(index: ImageIndex | DeferredImageIndex): index is DeferredImageIndex {
+  return 'opened' in index;
+}
+
+/**
  * Network pictures kept on the device; only answers that are pictures (an image content type)
  * are kept, and a copy that does not decode is dropped. A stored copy younger than the age limit is shown without
  * the network; an older one is fetched again and, when that fails, the old copy is shown. Without
  * any copy a failed fetch (offline, or a server that refuses the app's origin) leaves the picture
  * to its own address. The stored copies stay within the size bound, the oldest removed first.
+ * No picture waits for the index: until it is open, a stored copy is shown as it is (its age is
+ * not known yet) and a fetched picture is stored at once, its index entry added when the index is
+ * there.
  */
 export class ImageCache implements NetworkImageCache {
   private readonly maxAgeMs: number;
@@ -58,12 +74,14 @@ export class ImageCache implements NetworkImageCache {
   private readonly fetchImage: (url: string) => Promise<Blob>;
   private readonly objectUrls: { create(bytes: Blob): string; revoke(url: string): void };
   private readonly pending = new Map<string, Promise<Blob | undefined>>();
+  private readonly index: DeferredImageIndex;
 
   constructor(
-    private readonly index: ImageIndex,
+    index: ImageIndex | DeferredImageIndex,
     private readonly store: ImageBytesStore,
     options: ImageCacheOptions = {},
   ) {
+    this.index = isDeferred(index) ? index : { current: () => index, opened: Promise.resolve(index) };
     this.maxAgeMs = options.maxAgeMs ?? imageCacheMaxAgeMs;
     this.maxBytes = options.maxBytes ?? imageCacheMaxBytes;
     this.now = options.now ?? Date.now;
@@ -96,8 +114,10 @@ export class ImageCache implements NetworkImageCache {
   }
 
   private async lookUp(url: string): Promise<Blob | undefined> {
-    const entry = await this.index.get(url);
-    const stored = entry ? await this.readStored(entry) : undefined;
+    const index = this.index.current();
+    if (!index) return this.lookUpBeforeIndex(url);
+    const entry = await index.get(url);
+    const stored = entry ? await this.readStored(index, entry) : undefined;
     if (entry && stored && this.now() - entry.storedAt < this.maxAgeMs) return stored;
     let fresh: Blob;
     try {
@@ -108,41 +128,62 @@ export class ImageCache implements NetworkImageCache {
     }
     // Anything but a picture is neither kept nor shown from a copy.
     if (!isImage(fresh)) return stored;
-    await this.keep(url, entry, fresh);
+    await this.keep(index, url, entry, fresh);
     return fresh;
   }
 
   /** Forgets the stored copy of the address (it did not decode); the next look-up fetches again. */
   async discard(url: string): Promise<void> {
-    const entry = await this.index.get(url);
-    if (!entry) return;
-    await this.index.remove(url);
-    await this.store.remove(entry.file);
+    const index = this.index.current();
+    const entry = index ? await index.get(url) : undefined;
+    if (index && entry) await index.remove(url);
+    // Without an entry (the index not open yet, or its entry still to come) the copy is under the address's file name.
+    await this.store.remove(entry?.file ?? (await fileNameFor(url)));
   }
 
-  private async readStored(entry: ImageIndexEntry): Promise<Blob | undefined> {
+  /** The stored copy under the address's file name, else the network; the index entry follows later. */
+  private async lookUpBeforeIndex(url: string): Promise<Blob | undefined> {
+    const file = await fileNameFor(url);
+    const stored = await this.store.read(file);
+    if (stored) return stored;
+    const fresh = await this.fetchImage(url).catch(() => undefined);
+    if (!fresh || !isImage(fresh)) return undefined;
+    if (fresh.size > this.maxBytes) return fresh;
+    await this.store.write(file, fresh);
+    const storedAt = this.now();
+    void this.index.opened
+      .then(async (index) => {
+        if (await index.get(url)) return;
+        await index.put({ url, file, storedAt, size: fresh.size });
+        await this.evict(index, url);
+      })
+      .catch(() => {});
+    return fresh;
+  }
+
+  private async readStored(index: ImageIndex, entry: ImageIndexEntry): Promise<Blob | undefined> {
     const bytes = await this.store.read(entry.file);
-    if (!bytes) await this.index.remove(entry.url);
+    if (!bytes) await index.remove(entry.url);
     return bytes;
   }
 
-  private async keep(url: string, previous: ImageIndexEntry | undefined, bytes: Blob): Promise<void> {
+  private async keep(index: ImageIndex, url: string, previous: ImageIndexEntry | undefined, bytes: Blob): Promise<void> {
     // A picture larger than the whole bound is shown but not kept.
     if (bytes.size > this.maxBytes) return;
     const file = previous?.file ?? (await fileNameFor(url));
     await this.store.write(file, bytes);
-    await this.index.put({ url, file, storedAt: this.now(), size: bytes.size });
-    await this.evict(url);
+    await index.put({ url, file, storedAt: this.now(), size: bytes.size });
+    await this.evict(index, url);
   }
 
-  private async evict(keep: string): Promise<void> {
-    let total = await this.index.totalSize();
+  private async evict(index: ImageIndex, keep: string): Promise<void> {
+    let total = await index.totalSize();
     while (total > this.maxBytes) {
-      const batch = (await this.index.oldest(16)).filter((e) => e.url !== keep);
+      const batch = (await index.oldest(16)).filter((e) => e.url !== keep);
       if (batch.length === 0) return;
       for (const entry of batch) {
         if (total <= this.maxBytes) break;
-        await this.index.remove(entry.url);
+        await index.remove(entry.url);
         await this.store.remove(entry.file);
         total -= entry.size;
       }
