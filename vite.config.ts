@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { securityHeaders, securityPolicyPlugin } from './scripts/security_policy';
-import { precompiledGql } from './scripts/precompiled_gql';
+import { precompiledGql } from './scripts/precompiled_gql.js';
 
 // The web build carries the app's version (a device build reads its package instead): the package's
 // version and build number "1" unless the build says otherwise.

@@ -27,9 +27,18 @@ function documentOf(text: string): string | undefined {
 }
 
 /** The module with its `gql` templates replaced, or undefined when it has none that parse. */
-export function precompileGql(code: string, id: string): { code: string; map: ReturnType<MagicString['generateMap']> } | undefined {
+export function precompileGql(
+  code: string,
+  id: string,
+): { code: string; map: ReturnType<MagicString['generateMap']> } | undefined {
   if (!code.includes('gql`')) return undefined;
-  const source = ts.createSourceFile(id, code, ts.ScriptTarget.Latest, true, id.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const source = ts.createSourceFile(
+    id,
+    code,
+    ts.ScriptTarget.Latest,
+    true,
+    id.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+  );
   const out = new MagicString(code);
   let changed = false;
   let joins = false;
@@ -45,8 +54,14 @@ export function precompileGql(code: string, id: string): { code: string; map: Re
         if (ts.isNoSubstitutionTemplateLiteral(template)) {
           out.overwrite(node.getStart(source), node.end, literal);
         } else {
-          const interpolated = template.templateSpans.map((s) => code.slice(s.expression.getStart(source), s.expression.end));
-          out.overwrite(node.getStart(source), node.end, `${joinName}(${literal}, [${interpolated.join(', ')}])`);
+          const interpolated = template.templateSpans.map((s) =>
+            code.slice(s.expression.getStart(source), s.expression.end),
+          );
+          out.overwrite(
+            node.getStart(source),
+            node.end,
+            `${joinName}(${literal}, [${interpolated.join(', ')}])`,
+          );
           joins = true;
         }
         changed = true;

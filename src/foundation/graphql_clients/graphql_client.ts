@@ -2,7 +2,6 @@ import type { ApolloLink, DocumentNode, OperationVariables, TypedDocumentNode } 
 import { Kind, OperationTypeNode } from 'graphql';
 import { UnknownException } from '../base/exceptions';
 import { OperationException, type GraphqlResult } from '../base/graphql_result';
-import type { ApolloRuntime } from './apollo_runtime';
 
 export type GraphqlDocument<T, V extends OperationVariables> = DocumentNode | TypedDocumentNode<T, V>;
 
@@ -11,6 +10,19 @@ export type GraphqlDocument<T, V extends OperationVariables> = DocumentNode | Ty
  * classes (and Apollo with them) load only when something is sent.
  */
 export type LinkSource = ApolloLink | (() => Promise<ApolloLink>);
+
+/** What sends a client's calls through its chain. */
+export interface GraphqlRuntime {
+  query<T, V extends OperationVariables>(document: GraphqlDocument<T, V>, variables?: V): Promise<GraphqlResult<T>>;
+  mutate<T, V extends OperationVariables>(document: GraphqlDocument<T, V>, variables?: V): Promise<GraphqlResult<T>>;
+}
+
+/**
+ * "apollo": Apollo's client over the chain (its document transforms, identical requests in flight
+ * shared). "link": the chain alone, for the public clients the start needs before the first
+ * screen, so Apollo's client and cache load only once something signed in is sent.
+ */
+export type GraphqlRuntimeKind = 'apollo' | 'link';
 
 function isMutation(document: DocumentNode): boolean {
   return document.definitions.some(
@@ -21,24 +33,31 @@ function isMutation(document: DocumentNode): boolean {
 /**
  * A GraphQL client over one link chain and its own in-memory cache, with `defaultAuthPolicies`.
  * Its calls never reject for GraphQL, network or chain failures: they answer `{data, exception}`.
- * Apollo is loaded and the client built at the first call; a failed load fails that call and
- * the next call tries again.
+ * Its runtime (Apollo, or the chain alone) is loaded and built at the first call; a failed load
+ * fails that call and the next call tries again.
  */
 export class GraphqlClient {
   static readonly typeName: string = 'GraphqlClient';
 
-  private runtime: Promise<ApolloRuntime> | undefined;
+  private runtime: Promise<GraphqlRuntime> | undefined;
 
-  constructor(private readonly link: LinkSource) {}
+  constructor(
+    private readonly link: LinkSource,
+    private readonly runtimeKind: GraphqlRuntimeKind = 'apollo',
+  ) {}
 
-  private async apollo(): Promise<ApolloRuntime> {
-    this.runtime ??= (async () => {
-      const [{ ApolloRuntime }, link] = await Promise.all([
-        import('./apollo_runtime'),
-        typeof this.link === 'function' ? this.link() : this.link,
-      ]);
-      return new ApolloRuntime(link);
-    })();
+  private async loadRuntime(): Promise<GraphqlRuntime> {
+    const link = typeof this.link === 'function' ? this.link() : Promise.resolve(this.link);
+    if (this.runtimeKind === 'link') {
+      const [{ LinkRuntime }, chain] = await Promise.all([import('./link_runtime'), link]);
+      return new LinkRuntime(chain);
+    }
+    const [{ ApolloRuntime }, chain] = await Promise.all([import('./apollo_runtime'), link]);
+    return new ApolloRuntime(chain);
+  }
+
+  private async current(): Promise<GraphqlRuntime> {
+    this.runtime ??= this.loadRuntime();
     try {
       return await this.runtime;
     } catch (error) {
@@ -47,10 +66,10 @@ export class GraphqlClient {
     }
   }
 
-  private async run<T>(call: (runtime: ApolloRuntime) => Promise<GraphqlResult<T>>): Promise<GraphqlResult<T>> {
-    let runtime: ApolloRuntime;
+  private async run<T>(call: (runtime: GraphqlRuntime) => Promise<GraphqlResult<T>>): Promise<GraphqlResult<T>> {
+    let runtime: GraphqlRuntime;
     try {
-      runtime = await this.apollo();
+      runtime = await this.current();
     } catch (error) {
       return { data: null, exception: new OperationException({ linkException: new UnknownException(error) }) };
     }

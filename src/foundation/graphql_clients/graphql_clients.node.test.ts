@@ -12,7 +12,7 @@ import {
 import { OperationException } from '../base/graphql_result';
 import { logAndThrowGraphqlErrors, setLogSink } from '../base/log';
 import type { GraphqlClient } from './graphql_client';
-import { maybeAuthenticatedLink } from './links';
+import { createHttpLink, maybeAuthenticatedLink } from './links';
 import { GraphqlClient as BaseClient } from './graphql_client';
 import { MobileGraphqlClient } from './mobile_graphql_client';
 import { QuorvinGraphqlClient } from './quorvin_graphql_client';
@@ -286,5 +286,33 @@ describe('maybeAuthenticatedLink', () => {
 
     expect(seen[0].headers.authorization).toBe('Bearer y');
     expect(thrownBy(result)).toBeInstanceOf(InvalidTokenException);
+  });
+});
+
+describe('the chain alone (the public clients of the start)', () => {
+  const outcome = (result: Awaited<ReturnType<GraphqlClient['query']>>) => {
+    const link = result.exception?.linkException;
+    return {
+      data: result.data,
+      graphqlErrors: result.exception?.graphqlErrors,
+      link: link ? { type: link.constructor.name, status: (link as ServerException).statusCode } : undefined,
+    };
+  };
+
+  it.each([
+    ['data', () => HttpResponse.json({ data: { hello: 'world' } })],
+    ['GraphQL errors beside data', () => HttpResponse.json({ data: { hello: 'x' }, errors: [{ message: 'boom', path: ['hello'] }] })],
+    ['status 500', () => HttpResponse.json({ errors: [{ message: 'down' }] }, { status: 500 })],
+    ['a body with neither data nor errors', () => HttpResponse.json({ hello: 'world' })],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200, headers: { 'Content-Type': 'application/json' } })],
+    ['no answer', () => HttpResponse.error()],
+  ])('answers %s as Apollo’s client does', async (_case, reply) => {
+    answer = reply;
+    const viaApollo = await new BaseClient(createHttpLink(mobileUrl, '1.0'), 'apollo').query(helloQuery);
+    const viaChain = await new BaseClient(createHttpLink(mobileUrl, '1.0'), 'link').query(helloQuery);
+
+    expect(outcome(viaChain)).toEqual(outcome(viaApollo));
+    expect(seen).toHaveLength(2);
+    expect((seen[1].body as { query: string }).query).toContain('hello');
   });
 });

@@ -15,6 +15,6 @@ export class UnauthenticatedMobileApiGraphqlClient extends GraphqlClient {
   ) {
     const appVersion = settings.appVersion ?? '';
     const endpoint = constants.MOBILE_API_URL;
-    super(async () => (await import('./links')).createHttpLink(endpoint, appVersion));
+    super(async () => (await import('./links')).createHttpLink(endpoint, appVersion), 'link');
   }
 }

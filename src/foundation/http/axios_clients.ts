@@ -3,12 +3,17 @@ import { uuidV4 } from '../base/uuid';
 import { InsecureAddressException, mayCarryBearer } from '../base/bearer_address';
 
 /** The axios instance of a service's client (see `createHttpClient` in `http_clients.ts`). */
-export function createAxiosServiceClient(baseAddress: () => string, getAuthToken: () => Promise<string>): AxiosInstance {
+export function createAxiosServiceClient(
+  baseAddress: () => string,
+  getAuthToken: () => Promise<string>,
+): AxiosInstance {
   const client = axios.create({
     baseURL: baseAddress(),
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
   });
-  const addAuthorization = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+  const addAuthorization = async (
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> => {
     config.headers.set('Authorization', await getAuthToken());
     return config;
   };

@@ -116,8 +116,7 @@ export class TokenManager {
     const appVersion = this.settings.appVersion ?? '';
     const flowId = uuidV4();
     return new GraphqlClient(async () =>
-      (await import('../graphql_clients/links')).maybeAuthenticatedLink(appVersion, () => flowId, this.getAuthToken, false, this.graphqlEndpoint),
-    );
+      (await import('../graphql_clients/links')).maybeAuthenticatedLink(appVersion, () => flowId, this.getAuthToken, false, this.graphqlEndpoint), 'link');
   }
 
   /** Asks the mobile API for the provider configuration and keeps it. */

@@ -21,8 +21,9 @@ export function firstScreenShown(): boolean {
 
 /** Runs `task` when the browser is idle (or soon, where it cannot tell). */
 export function whenIdle(task: () => void, timeoutMs = 2000): void {
-  const requestIdle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number })
-    .requestIdleCallback;
+  const requestIdle = (
+    globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }
+  ).requestIdleCallback;
   if (requestIdle) requestIdle(task, { timeout: timeoutMs });
   else setTimeout(task, 1);
 }
