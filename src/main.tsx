@@ -5,10 +5,14 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import './kit/theme/theme.css';
 import { tryStartApp } from './app/app_start';
-import { setupIonic } from './kit/theme/setup_ionic';
 import { installDevLogoutEntry } from './shell/logout/dev_logout_entry';
 
-setupIonic({ mode: 'md' });
+// Ionic's runtime is a chunk of its own, fetched beside the start; nothing is shown before it is
+// set up (a failed load still lets the app show itself).
+const ionicReady = import('./kit/theme/setup_ionic').then(
+  (m) => m.setupIonic({ mode: 'md' }),
+  () => {},
+);
 
 const root = createRoot(document.getElementById('root')!);
 
@@ -16,7 +20,7 @@ const root = createRoot(document.getElementById('root')!);
 if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') installDevLogoutEntry();
 
 async function main(): Promise<void> {
-  await tryStartApp((tree) => root.render(<StrictMode>{tree}</StrictMode>));
+  await tryStartApp((tree) => void ionicReady.then(() => root.render(<StrictMode>{tree}</StrictMode>)));
 }
 
 void main();

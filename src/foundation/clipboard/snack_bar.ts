@@ -1,6 +1,3 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-
 /** How long a snack bar stays when nothing replaces it. */
 export const snackBarDuration = 4000;
 
@@ -23,6 +20,8 @@ export class IonicSnackBar implements SnackBar {
     const previous = this.current;
     this.current = null;
     if (previous) void previous.dismiss();
+    const { toastController, defineToast } = await import('./ionic_toast');
+    if (generation !== this.generation) return;
     defineToast();
     const toast = await toastController.create({
       message,
