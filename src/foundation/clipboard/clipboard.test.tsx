@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from '../../platform/bloc/react';
 import { MemoryClipboard } from '../../platform/device/system_clipboard';
@@ -78,8 +78,9 @@ describe('DefaultClipboardBlocListener', () => {
 
     expect(clipboard.writes).toEqual(['abc', 'abc']);
     expect(shown).toEqual(['Link copied', 'Link copied']);
-    const onScreen = [...document.querySelectorAll('ion-toast')].filter((t) => !t.classList.contains('overlay-hidden'));
-    expect(onScreen.map((t) => t.message)).toEqual(['Link copied']);
+    // The toast's code loads with the first snack bar.
+    const onScreen = () => [...document.querySelectorAll('ion-toast')].filter((t) => !t.classList.contains('overlay-hidden'));
+    await waitFor(() => expect(onScreen().map((t) => t.message)).toEqual(['Link copied']));
     await bloc.close();
   });
 });

@@ -18,32 +18,34 @@ const flag = (fallback: boolean) =>
     .nullish()
     .transform((v) => v ?? fallback);
 
-const featureFlagsReader = z.object({
-  activities: flag(true),
-  documents: z
-    .enum(DocumentFeatureFlag)
-    .nullish()
-    .transform((v) => v ?? DocumentFeatureFlag.SHOW_OLD),
-  checklists: flag(false),
-  gradesAndAttendances: flag(false),
-  insurance: flag(false),
-  transferUpsell: flag(false),
-  activityPacksBooking: flag(false),
-  onboardingSteps: flag(false),
-  dravoBot: flag(false),
-  transferHelpBanner: flag(false),
-  enableGoogleReview: flag(false),
-  enableInAppReview: flag(false),
-  hidePaymentData: flag(false),
-  profilePicture: flag(false),
-  preDepartureTips: flag(false),
-  itineraryPlanner: flag(false),
-  quorvinChatBotEnabled: flag(false),
-  courseExtension: flag(false),
-  allowUserToChangePersonalDetails: flag(false),
-  dailyDigest: flag(false),
-  myContacts: flag(false),
-});
+const featureFlagsReader = z.lazy(() =>
+  z.object({
+    activities: flag(true),
+    documents: z
+      .enum(DocumentFeatureFlag)
+      .nullish()
+      .transform((v) => v ?? DocumentFeatureFlag.SHOW_OLD),
+    checklists: flag(false),
+    gradesAndAttendances: flag(false),
+    insurance: flag(false),
+    transferUpsell: flag(false),
+    activityPacksBooking: flag(false),
+    onboardingSteps: flag(false),
+    dravoBot: flag(false),
+    transferHelpBanner: flag(false),
+    enableGoogleReview: flag(false),
+    enableInAppReview: flag(false),
+    hidePaymentData: flag(false),
+    profilePicture: flag(false),
+    preDepartureTips: flag(false),
+    itineraryPlanner: flag(false),
+    quorvinChatBotEnabled: flag(false),
+    courseExtension: flag(false),
+    allowUserToChangePersonalDetails: flag(false),
+    dailyDigest: flag(false),
+    myContacts: flag(false),
+  }),
+);
 
 export type FeatureFlagsJson = z.output<typeof featureFlagsReader>;
 

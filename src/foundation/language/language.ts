@@ -2,11 +2,13 @@ import { z } from 'zod';
 import { Value } from '../../platform/bloc/value';
 
 /** The JSON shape of one offered language; all three keys are required. */
-export const languageJson = z.object({
-  id: z.number().int(),
-  name: z.string(),
-  value: z.string(),
-});
+export const languageJson = z.lazy(() =>
+  z.object({
+    id: z.number().int(),
+    name: z.string(),
+    value: z.string(),
+  }),
+);
 
 export type LanguageJson = z.infer<typeof languageJson>;
 

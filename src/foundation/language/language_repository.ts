@@ -22,13 +22,17 @@ export const languagesQuery = gql`
   }
 `;
 
-const languagesData = z.object({
-  languages: z.object({ items: z.array(z.unknown()) }),
-});
+const languagesData = z.lazy(() =>
+  z.object({
+    languages: z.object({ items: z.array(z.unknown()) }),
+  }),
+);
 
-const translationsData = z.object({
-  allTranslations: z.record(z.string(), z.unknown()),
-});
+const translationsData = z.lazy(() =>
+  z.object({
+    allTranslations: z.record(z.string(), z.unknown()),
+  }),
+);
 
 /** The languages the back end offers and one language's translations (no sign-in needed). */
 export class LanguageRepository {

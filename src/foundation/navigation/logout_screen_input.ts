@@ -33,7 +33,7 @@ export function logoutSourceText(source: LogoutSource): string {
   return `LogoutSource.${source}`;
 }
 
-const reader = z.object({ source: z.enum(logoutSources) });
+const reader = z.lazy(() => z.object({ source: z.enum(logoutSources) }));
 
 /** The input of the "/logout" route. */
 export class LogoutScreenInput extends Value {

@@ -1,17 +1,19 @@
 import { z } from 'zod';
 import { Value } from '../../platform/bloc/value';
 
-const authenticationRequestSchema = z.object({
-  discoveryEndpoint: z.string(),
-  authorizeEndpoint: z.string(),
-  tokenEndpoint: z.string(),
-  endSessionEndpoint: z.string(),
-  redirectUri: z.string(),
-  postLogoutRedirectUri: z.string(),
-  issuer: z.string(),
-  clientId: z.string(),
-  scope: z.string(),
-});
+const authenticationRequestSchema = z.lazy(() =>
+  z.object({
+    discoveryEndpoint: z.string(),
+    authorizeEndpoint: z.string(),
+    tokenEndpoint: z.string(),
+    endSessionEndpoint: z.string(),
+    redirectUri: z.string(),
+    postLogoutRedirectUri: z.string(),
+    issuer: z.string(),
+    clientId: z.string(),
+    scope: z.string(),
+  }),
+);
 
 export type AuthenticationRequestJson = z.infer<typeof authenticationRequestSchema>;
 

@@ -16,19 +16,23 @@ export const DatetimeAsLocalJsonConverter = {
   },
 };
 
-const courseDate = z.string().transform((text, ctx) => {
-  const parsed = DateTime.tryParse(text);
-  if (!parsed) {
-    ctx.addIssue({ code: 'custom', message: `Invalid date-time: ${text}` });
-    return z.NEVER;
-  }
-  return parsed.asLocal();
-});
+const courseDate = z.lazy(() =>
+  z.string().transform((text, ctx) => {
+    const parsed = DateTime.tryParse(text);
+    if (!parsed) {
+      ctx.addIssue({ code: 'custom', message: `Invalid date-time: ${text}` });
+      return z.NEVER;
+    }
+    return parsed.asLocal();
+  }),
+);
 
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? '');
+const optionalText = z.lazy(() =>
+  z
+    .string()
+    .nullish()
+    .transform((v) => v ?? ''),
+);
 
 export enum StudentStatus {
   INS = 'INS',
@@ -215,73 +219,85 @@ export class EmergencyContactModel extends Value {
   }
 }
 
-const schoolReader = z.object({ code: z.string(), name: z.string() }).transform((j) => new SchoolModel(j.code, j.name));
+const schoolReader = z.lazy(() => z.object({ code: z.string(), name: z.string() }).transform((j) => new SchoolModel(j.code, j.name)));
 
-const courseReader = z
-  .object({
-    code: z.string(),
-    arrivalDate: courseDate,
-    departureDate: courseDate,
-    startDate: courseDate,
-    endDate: courseDate,
-    school: schoolReader,
-  })
-  .transform((j) => new CourseModel(j.code, j.arrivalDate, j.departureDate, j.startDate, j.endDate, j.school));
+const courseReader = z.lazy(() =>
+  z
+    .object({
+      code: z.string(),
+      arrivalDate: courseDate,
+      departureDate: courseDate,
+      startDate: courseDate,
+      endDate: courseDate,
+      school: schoolReader,
+    })
+    .transform((j) => new CourseModel(j.code, j.arrivalDate, j.departureDate, j.startDate, j.endDate, j.school)),
+);
 
-const destinationReader = z
-  .object({ code: z.string(), name: z.string(), languageCode: z.string() })
-  .transform((j) => new DestinationModel(j.code, j.name, j.languageCode));
+const destinationReader = z.lazy(() =>
+  z
+    .object({ code: z.string(), name: z.string(), languageCode: z.string() })
+    .transform((j) => new DestinationModel(j.code, j.name, j.languageCode)),
+);
 
-const bookingReader = z
-  .object({
-    bookingNumber: z.string(),
-    course: courseReader,
-    destination: destinationReader,
-    isActive: z.boolean(),
-    studentStatusName: z.enum(StudentStatus),
-  })
-  .transform((j) => new BookingModel(j.bookingNumber, j.course, j.destination, j.isActive, j.studentStatusName));
+const bookingReader = z.lazy(() =>
+  z
+    .object({
+      bookingNumber: z.string(),
+      course: courseReader,
+      destination: destinationReader,
+      isActive: z.boolean(),
+      studentStatusName: z.enum(StudentStatus),
+    })
+    .transform((j) => new BookingModel(j.bookingNumber, j.course, j.destination, j.isActive, j.studentStatusName)),
+);
 
-const relationReader = z
-  .object({ name: optionalText, code: optionalText })
-  .transform((j) => new EmergencyContactRelationModel(j.name, j.code));
+const relationReader = z.lazy(() =>
+  z
+    .object({ name: optionalText, code: optionalText })
+    .transform((j) => new EmergencyContactRelationModel(j.name, j.code)),
+);
 
-const emergencyContactReader = z
-  .object({
-    firstName: optionalText,
-    lastName: optionalText,
-    email: optionalText,
-    phone: optionalText,
-    relation: relationReader,
-  })
-  .transform((j) => new EmergencyContactModel(j.firstName, j.lastName, j.email, j.phone, j.relation));
+const emergencyContactReader = z.lazy(() =>
+  z
+    .object({
+      firstName: optionalText,
+      lastName: optionalText,
+      email: optionalText,
+      phone: optionalText,
+      relation: relationReader,
+    })
+    .transform((j) => new EmergencyContactModel(j.firstName, j.lastName, j.email, j.phone, j.relation)),
+);
 
-const userInfoReader = z
-  .object({
-    uuid: z.string(),
-    userId: z.number(),
-    salesforceAccountId: z.string(),
-    firstName: z.string(),
-    lastName: z.string(),
-    market: z.object({ code: z.string() }).transform((j) => new MarketModel(j.code)),
-    bookings: z.array(bookingReader),
-    activeBooking: bookingReader,
-    emergencyContact: emergencyContactReader.nullish(),
-  })
-  .transform(
-    (j) =>
-      new UserInfoModel(
-        j.uuid,
-        j.userId,
-        j.salesforceAccountId,
-        j.firstName,
-        j.lastName,
-        j.market,
-        j.bookings,
-        j.activeBooking,
-        j.emergencyContact ?? null,
-      ),
-  );
+const userInfoReader = z.lazy(() =>
+  z
+    .object({
+      uuid: z.string(),
+      userId: z.number(),
+      salesforceAccountId: z.string(),
+      firstName: z.string(),
+      lastName: z.string(),
+      market: z.object({ code: z.string() }).transform((j) => new MarketModel(j.code)),
+      bookings: z.array(bookingReader),
+      activeBooking: bookingReader,
+      emergencyContact: emergencyContactReader.nullish(),
+    })
+    .transform(
+      (j) =>
+        new UserInfoModel(
+          j.uuid,
+          j.userId,
+          j.salesforceAccountId,
+          j.firstName,
+          j.lastName,
+          j.market,
+          j.bookings,
+          j.activeBooking,
+          j.emergencyContact ?? null,
+        ),
+    ),
+);
 
 /** What the app knows about the signed-in student. */
 export class UserInfoModel extends Value {

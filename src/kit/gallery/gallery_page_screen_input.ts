@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { Value } from '../../platform/bloc/value';
 
-const galleryPageInputJson = z.object({ urls: z.array(z.string()), label: z.string() });
+const galleryPageInputJson = z.lazy(() => z.object({ urls: z.array(z.string()), label: z.string() }));
 
 /** The input of the route "gallery-page": every picture's address, in order, and the page title. */
 export class GalleryPageScreenInput extends Value {

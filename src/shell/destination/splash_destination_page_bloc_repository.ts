@@ -22,16 +22,18 @@ export const destinationInfoQuery = gql`
   }
 `;
 
-const contentReader = z.object({
-  destinationInfo: z.object({
-    content: z.object({
-      destinationName: z.string(),
-      splashImage: z.object({ fileName: z.string() }),
-      reviewId: z.string().nullish(),
-      preDeparturePictureUrls: z.array(z.string()).nullish(),
+const contentReader = z.lazy(() =>
+  z.object({
+    destinationInfo: z.object({
+      content: z.object({
+        destinationName: z.string(),
+        splashImage: z.object({ fileName: z.string() }),
+        reviewId: z.string().nullish(),
+        preDeparturePictureUrls: z.array(z.string()).nullish(),
+      }),
     }),
   }),
-});
+);
 
 /** Reads the destination content of the student's school from the mobile API. */
 export class SplashDestinationPageBlocRepository {

@@ -21,7 +21,7 @@ export class HelpItem extends Value {
   }
 }
 
-const itemReader = z.object({ title: z.string(), description: z.string() });
+const itemReader = z.lazy(() => z.object({ title: z.string(), description: z.string() }));
 
 /** The FAQ's questions in the order received. */
 export class HelpList extends Value {

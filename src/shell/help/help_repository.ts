@@ -19,9 +19,11 @@ export const getHelpListQuery = gql`
   }
 `;
 
-const answerReader = z.object({
-  allTranslations: z.object({ faqListItem: z.record(z.string(), z.unknown()) }),
-});
+const answerReader = z.lazy(() =>
+  z.object({
+    allTranslations: z.object({ faqListItem: z.record(z.string(), z.unknown()) }),
+  }),
+);
 
 /** The FAQ, read without a sign-in from the server's translations. */
 export class HelpRepository {

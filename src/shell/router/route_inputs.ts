@@ -22,30 +22,36 @@ export type RouteInputReader<T> = (json: Readonly<Record<string, unknown>>) => T
 type Kind = 's' | 'n' | 'i' | 'b' | 'o' | 'a' | 'x';
 type FieldSpec = Kind | `${Kind}?`;
 
-const kinds: Record<Kind, z.ZodType> = {
-  s: z.string(),
-  n: z.number(),
-  i: z.number().int(),
-  b: z.boolean(),
-  o: z.record(z.string(), z.unknown()),
-  a: z.array(z.unknown()),
-  x: z.unknown().refine((v) => v !== undefined && v !== null, 'required'),
-};
+let kindSchemas: Record<Kind, z.ZodType> | undefined;
+// Built at the first check, not when the route table is read in.
+const kinds = (): Record<Kind, z.ZodType> =>
+  (kindSchemas ??= {
+    s: z.string(),
+    n: z.number(),
+    i: z.number().int(),
+    b: z.boolean(),
+    o: z.record(z.string(), z.unknown()),
+    a: z.array(z.unknown()),
+    x: z.unknown().refine((v) => v !== undefined && v !== null, 'required'),
+  });
 
 /**
  * A reader that checks the fields the screen needs and hands the JSON on unchanged; the
  * screen's own typed reader takes its place once the screen is built.
  */
 export function shallowInput(fields: Readonly<Record<string, FieldSpec>>): RouteInputReader<Readonly<Record<string, unknown>>> {
-  const shape: Record<string, z.ZodType> = {};
-  for (const [key, spec] of Object.entries(fields)) {
-    const optional = spec.endsWith('?');
-    const base = kinds[spec.replace('?', '') as Kind];
-    shape[key] = optional ? base.nullish() : base;
-  }
-  const schema = z.looseObject(shape);
+  let schema: z.ZodType | undefined;
+  const build = () => {
+    const shape: Record<string, z.ZodType> = {};
+    for (const [key, spec] of Object.entries(fields)) {
+      const optional = spec.endsWith('?');
+      const base = kinds()[spec.replace('?', '') as Kind];
+      shape[key] = optional ? base.nullish() : base;
+    }
+    return z.looseObject(shape);
+  };
   return (json) => {
-    schema.parse(json);
+    (schema ??= build()).parse(json);
     return json;
   };
 }
