@@ -1,6 +1,6 @@
 import type { ApolloLink, DocumentNode, OperationVariables, TypedDocumentNode } from '@apollo/client';
 import { Kind, OperationTypeNode } from 'graphql';
-import { UnknownException } from '../base/exceptions';
+import { describeError, NetworkException } from '../base/exceptions';
 import { OperationException, type GraphqlResult } from '../base/graphql_result';
 
 export type GraphqlDocument<T, V extends OperationVariables> = DocumentNode | TypedDocumentNode<T, V>;
@@ -34,7 +34,7 @@ function isMutation(document: DocumentNode): boolean {
  * A GraphQL client over one link chain and its own in-memory cache, with `defaultAuthPolicies`.
  * Its calls never reject for GraphQL, network or chain failures: they answer `{data, exception}`.
  * Its runtime (Apollo, or the chain alone) is loaded and built at the first call; a failed load
- * fails that call and the next call tries again.
+ * fails that call as a network exception and the next call tries again.
  */
 export class GraphqlClient {
   static readonly typeName: string = 'GraphqlClient';
@@ -71,7 +71,8 @@ export class GraphqlClient {
     try {
       runtime = await this.current();
     } catch (error) {
-      return { data: null, exception: new OperationException({ linkException: new UnknownException(error) }) };
+      // The runtime's code could not be fetched: a network failure, never a refused token.
+      return { data: null, exception: new OperationException({ linkException: new NetworkException(describeError(error), error) }) };
     }
     return call(runtime);
   }

@@ -289,6 +289,22 @@ describe('maybeAuthenticatedLink', () => {
   });
 });
 
+describe('GraphqlClient runtime loading', () => {
+  it('fails a call whose code cannot be fetched as a network exception, and loads again on the next call', async () => {
+    const link = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(createHttpLink(mobileUrl, '1.0'));
+    const client = new BaseClient(link, 'link');
+
+    const failed = await client.query(helloQuery);
+    expect(failed.exception?.linkException).toBeInstanceOf(NetworkException);
+    expect(seen).toHaveLength(0);
+    expect(await client.query(helloQuery)).toEqual({ data: { hello: 'world' } });
+    expect(link).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('the chain alone (the public clients of the start)', () => {
   const outcome = (result: Awaited<ReturnType<GraphqlClient['query']>>) => {
     const link = result.exception?.linkException;

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { afterFirstScreen } from '../navigation/first_screen';
 import type { OAuthClient } from './oauth_types';
+import { OAuthUnreachableException } from './oauth_unreachable_exception';
 import type { UserAgent } from './user_agent';
 
 /**
@@ -9,22 +10,32 @@ import type { UserAgent } from './user_agent';
  * (or at their first use, if that comes sooner), not with the app's start.
  */
 export function createOAuthClient(): OAuthClient {
+  return lazyOAuthClient(async () => {
+    const [{ Oauth4webapiClient }, userAgent] = await Promise.all([import('./oauth4webapi_client'), platformUserAgent()]);
+    return new Oauth4webapiClient(userAgent);
+  });
+}
+
+/**
+ * A client made by `load` at its first use or after the first screen. Code that cannot be fetched
+ * fails the call as the network's failure (never as the provider refusing the session), and the
+ * next call tries again.
+ */
+export function lazyOAuthClient(load: () => Promise<OAuthClient>): OAuthClient {
   let loaded: Promise<OAuthClient> | undefined;
-  const load = (): Promise<OAuthClient> => {
-    loaded ??= (async () => {
-      const [{ Oauth4webapiClient }, userAgent] = await Promise.all([import('./oauth4webapi_client'), platformUserAgent()]);
-      return new Oauth4webapiClient(userAgent);
-    })();
+  const client = (): Promise<OAuthClient> => {
+    loaded ??= load();
     return loaded.catch((error: unknown) => {
       loaded = undefined;
-      throw error;
+      throw new OAuthUnreachableException('The sign-in code could not be loaded', { cause: error });
     });
   };
-  void afterFirstScreen().then(() => load().catch(() => {}));
+  void afterFirstScreen().then(() => client().catch(() => {}));
   return {
-    authorizeAndExchangeCode: async (request) => (await load()).authorizeAndExchangeCode(request),
-    token: async (request) => (await load()).token(request),
-    endSession: async (request) => (await load()).endSession(request),
+    authorizeAndExchangeCode: async (request) => (await client()).authorizeAndExchangeCode(request),
+    token: async (request) => (await client()).token(request),
+    endSession: async (request) => (await client()).endSession(request),
+    revoke: async (request) => (await client()).revoke(request),
   };
 }
 
