@@ -65,6 +65,8 @@ export default defineConfig(({ mode }) => {
           find: /^@lit\/react$/,
           replacement: fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
         },
+        // The app's imports of @ionic/react set Ionic up first (the tests set it up themselves).
+        ...(mode === 'test' ? [] : [{ find: /^@ionic\/react$/, replacement: fileURLToPath(new URL('./src/platform/ionic/ionic_react.js', import.meta.url)) }]),
       ],
     },
     server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },

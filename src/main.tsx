@@ -6,13 +6,11 @@ import '@ionic/react/css/structure.css';
 import './kit/theme/theme.css';
 import { tryStartApp } from './app/app_start';
 import { installDevLogoutEntry } from './shell/logout/dev_logout_entry';
+import { markIonicElementsBuild } from './platform/ionic/ionic_elements_build';
 
-// Ionic's runtime is a chunk of its own, fetched beside the start; nothing is shown before it is
-// set up (a failed load still lets the app show itself).
-const ionicReady = import('./kit/theme/setup_ionic').then(
-  (m) => m.setupIonic({ mode: 'md' }),
-  () => {},
-);
+// Ionic's runtime loads with the first module that defines Ionic elements (none is on the sign-in
+// screen); the start only marks the page as using the custom-element build.
+markIonicElementsBuild();
 
 const root = createRoot(document.getElementById('root')!);
 
@@ -20,7 +18,7 @@ const root = createRoot(document.getElementById('root')!);
 if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') installDevLogoutEntry();
 
 async function main(): Promise<void> {
-  await tryStartApp((tree) => void ionicReady.then(() => root.render(<StrictMode>{tree}</StrictMode>)));
+  await tryStartApp((tree) => root.render(<StrictMode>{tree}</StrictMode>));
 }
 
 void main();

@@ -1,3 +1,4 @@
+import '../../platform/ionic/setup_ionic';
 import type { DatetimeChangeEventDetail } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 import { createElement, useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
