@@ -80,7 +80,7 @@ describe('DefaultClipboardBlocListener', () => {
     expect(shown).toEqual(['Link copied', 'Link copied']);
     // The toast's code loads with the first snack bar.
     const onScreen = () => [...document.querySelectorAll('ion-toast')].filter((t) => !t.classList.contains('overlay-hidden'));
-    await waitFor(() => expect(onScreen().map((t) => t.message)).toEqual(['Link copied']));
+    await waitFor(() => expect(onScreen().map((t) => t.message)).toEqual(['Link copied']), { timeout: 5000 });
     await bloc.close();
   });
 });

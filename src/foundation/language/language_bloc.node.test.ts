@@ -43,6 +43,9 @@ const build = () => new LanguageBloc(repository(), localizations, settings);
 
 beforeAll(async () => {
   backend = await startTestBackend();
+  // The client loads its runtime at its first call; load it now, so the timed waits below measure
+  // the requests only.
+  await Promise.all([import('../graphql_clients/link_runtime'), import('../graphql_clients/links')]);
 });
 afterAll(async () => {
   await backend.close();
