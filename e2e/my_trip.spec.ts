@@ -27,3 +27,42 @@ test('the my-trip tab shows the trip and its menu; the accommodation entry opens
   await expect(page).toHaveURL(/\/my-trip(\?|$)/);
   await expect(visiblePage(page).getByTestId('MyTripScreen')).toBeVisible();
 });
+
+test('the course page of the student at school shows grade and attendance and the weeks behind them', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await backend.reset();
+  await backend.scenario('at_school');
+  await page.goto('/');
+  await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 15_000 });
+  await signInThroughPopup(page, () => page.getByTestId('loginButton').click(), linkedStudent);
+  const toHome = visiblePage(page).getByTestId('GoToDestinationButton');
+  await expect(toHome.or(page.getByTestId('bottom-navigation-bar'))).toBeVisible({ timeout: 15_000 });
+  if (await toHome.isVisible()) await toHome.click();
+
+  await page.getByTestId('tab-my_trip').click();
+  await visiblePage(page).getByTestId('myTrip_course').click();
+  const course = page.getByTestId('CourseScreen');
+  await expect(course.getByTestId('courseType')).toHaveText('GEN20');
+  await expect(course.getByTestId('courseDestination')).toHaveText('United Kingdom');
+  await expect(course.getByTestId('current_grade')).toHaveText('B+');
+  await expect(course.getByTestId('attendance_score')).toHaveText('85.0%');
+
+  await course.getByTestId('homeTitleWidget').getByRole('button').click();
+  const weeks = page.getByTestId('MyPerformanceScreen').getByTestId('WeeklyPerformanceCard');
+  await expect(weeks).toHaveCount(2);
+  await expect(weeks.nth(1).getByTestId('weekTeacher')).toHaveText('Mr Oliver Bennett-F...');
+  await expect(weeks.nth(1).getByTestId('weekAttendance')).toHaveText('92.5%');
+});
+
+test('a failed course load shows the no-course placeholder', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await backend.reset();
+  await backend.scenario('at_school');
+  await backend.fail('gradeAndAttendance', { status: 500 });
+  await page.goto('/');
+  await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 15_000 });
+  await signInThroughPopup(page, () => page.getByTestId('loginButton').click(), linkedStudent);
+  await expect(page.getByTestId('GoToDestinationButton').or(page.getByTestId('bottom-navigation-bar'))).toBeVisible({ timeout: 15_000 });
+  await page.goto('/my-trip/course');
+  await expect(page.getByTestId('CourseScreen')).toContainText('No course yet', { timeout: 15_000 });
+});

@@ -422,7 +422,7 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
         ...lazyRouteBuilders(['accommodationScreenBuilder', 'homestayAccommodationDetailsScreenBuilder', 'residenceAccommodationDetailsScreenBuilder'], () =>
           import('../features/travel/accommodation/accommodation_route_builders').then((m) => m.accommodationRouteBuilders(blocs)),
         ),
-        ...lazyRouteBuilders(['myTripBuilder'], () =>
+        ...lazyRouteBuilders(['myTripBuilder', 'courseScreenBuilder', 'myPerformanceScreenBuilder'], () =>
           import('../features/schedule/my_trip/my_trip_route_builders').then((m) => m.myTripRouteBuilders(blocs)),
         ),
         ...lazyRouteBuilders(['travelAgainScreenBuilder'], () =>

@@ -2,6 +2,7 @@ import type { AreaModule } from '../area';
 import * as accommodation from './accommodation';
 import * as activities from './activities';
 import * as auth from './auth';
+import * as course from './course';
 import * as courseExtension from './course_extension';
 import * as documents from './documents';
 import * as featureFlags from './feature_flags';
@@ -26,6 +27,7 @@ export const mobileAreas: AreaModule[] = [
   landing,
   accommodation,
   activities,
+  course,
   courseExtension,
   payments,
   schedule,

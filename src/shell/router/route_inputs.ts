@@ -3,6 +3,7 @@ import { LogoutScreenInput } from '../../foundation/navigation/logout_screen_inp
 import { BuyCreditsSelectInput } from '../../features/payments/credits/credits_models';
 import { PaymentScreenInput } from '../../features/payments/payment/payment_models';
 import { ActivityDetailsScreenInput } from '../../features/schedule/activities/activity_models';
+import { MyPerformanceScreenInput } from '../../features/schedule/my_trip/course_models';
 import { HomestayAccommodationDetailsScreenInput } from '../../features/travel/accommodation/accommodation_models';
 import { ResidenceAccommodationScreenInput } from '../../features/travel/accommodation/residence_accommodation_models';
 import {
@@ -86,7 +87,7 @@ export const routeInputReaders: Readonly<Record<string, RouteInputReader<unknown
   'homestay-accommodation-details': (json) => HomestayAccommodationDetailsScreenInput.fromJson(json),
   'residence-accommodation-details': (json) => ResidenceAccommodationScreenInput.fromJson(json),
   'activity-details': (json) => ActivityDetailsScreenInput.fromJson(json),
-  'my-performance': shallowInput({ performances: 'a' }),
+  'my-performance': (json) => MyPerformanceScreenInput.fromJson(json),
   'gallery-page': shallowInput({ urls: 'a', label: 's' }),
   'schedule-details': calendarItem,
   'download-upload-document': (json) => DownloadUploadDocumentScreenInput.fromJson(json),

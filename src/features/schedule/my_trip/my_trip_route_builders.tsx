@@ -6,6 +6,14 @@ import type { AnyBloc } from '../../../platform/bloc/bloc';
 import { MultiBlocProvider, type BlocClass, type ProviderEntry } from '../../../platform/bloc/react';
 import type { PageBuilder } from '../../../platform/navigation/route_tree';
 import { MyTripScreen } from './my_trip_screen';
+import { AppLocalizations } from '../../../foundation/localization/app_localizations';
+import { decodeRouteInput } from '../../../foundation/navigation/route_input';
+import { FeatureFlagLoadEvent } from '../../../foundation/feature_flags/feature_flag_event';
+import { UserInfoLoadedState } from '../../../foundation/user/user_state';
+import { RouteInputErrorPage } from '../../../kit/route_input_error_page/route_input_error_page';
+import { CourseBloc, CourseLoadEvent } from './course_bloc';
+import { MyPerformanceScreenInput } from './course_models';
+import { CourseScreen, MyPerformanceScreen } from './course_screen';
 
 /** The holders of the pre-departure pages, in their order, by class name. */
 export const preDepartureBlocNames = [
@@ -38,10 +46,51 @@ export function preDepartureProviders(blocs: Readonly<Record<string, AnyBloc>>, 
   return <MultiBlocProvider providers={providers}>{child}</MultiBlocProvider>;
 }
 
-/** The my-trip branch's root, from the holders by class name. */
+/** The my-trip branch's root, the course page and the weeks' page, from the holders by class name. */
 export function myTripRouteBuilders(blocs: Readonly<Record<string, AnyBloc>>): Record<string, PageBuilder> {
-  if (!blocs[UserBloc.typeName]) return {};
-  return {
+  const user = blocs[UserBloc.typeName] as UserBloc | undefined;
+  const flags = blocs[FeatureFlagBloc.typeName] as FeatureFlagBloc | undefined;
+  const course = blocs[CourseBloc.typeName] as CourseBloc | undefined;
+  if (!user) return {};
+  const builders: Record<string, PageBuilder> = {
     myTripBuilder: () => <RouteWrapper child={preDepartureProviders(blocs, <MyTripScreen />)} />,
   };
+  if (flags && course) {
+    builders.courseScreenBuilder = () => (
+      <RouteWrapper
+        onInit={() => {
+          flags.add(new FeatureFlagLoadEvent());
+          const state = user.state;
+          if (state instanceof UserInfoLoadedState) {
+            course.add(new CourseLoadEvent(AppLocalizations.instance.apiLanguage, state.userInfo.activeBooking));
+          }
+        }}
+        child={
+          <MultiBlocProvider
+            providers={[
+              [UserBloc, user],
+              [FeatureFlagBloc, flags],
+              [CourseBloc, course],
+            ]}
+          >
+            <CourseScreen />
+          </MultiBlocProvider>
+        }
+      />
+    );
+    builders.myPerformanceScreenBuilder = (state) => {
+      const input = decodeRouteInput(state, MyPerformanceScreenInput.fromJson);
+      if (!input.ok) return <RouteInputErrorPage />;
+      return (
+        <RouteWrapper
+          child={
+            <MultiBlocProvider providers={[[CourseBloc, course]]}>
+              <MyPerformanceScreen input={input.value} />
+            </MultiBlocProvider>
+          }
+        />
+      );
+    };
+  }
+  return builders;
 }

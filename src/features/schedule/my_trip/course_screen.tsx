@@ -1,0 +1,183 @@
+import type { ReactNode } from 'react';
+import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
+import { DateTime } from '../../../foundation/base/date_time';
+import { shorten } from '../../../foundation/base/text';
+import { useNavigation } from '../../../foundation/extensions/context_extension';
+import { FeatureFlagBloc } from '../../../foundation/feature_flags/feature_flag_bloc';
+import { FeatureFlagLoadEvent } from '../../../foundation/feature_flags/feature_flag_event';
+import { FeatureFlagLoadedState } from '../../../foundation/feature_flags/feature_flag_state';
+import { AppLocalizations, getDatasourceItems, getTripTranslationLabel } from '../../../foundation/localization/app_localizations';
+import { translate } from '../../../foundation/localization/translate';
+import { AppRoute } from '../../../foundation/navigation/app_route';
+import { UserBloc } from '../../../foundation/user/user_bloc';
+import { UserInfoLoadedState } from '../../../foundation/user/user_state';
+import { BasePage } from '../../../kit/base_page/base_page';
+import { MyTripPlaceholder } from '../../../kit/cards/my_trip_placeholder';
+import { TransparentCardWidget } from '../../../kit/cards/transparent_card_widget';
+import { appDateLocale } from '../../../kit/kit_translate';
+import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
+import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { PullToRefresh } from '../../../kit/pull_to_refresh/pull_to_refresh';
+import { AppColors } from '../../../kit/theme/colors';
+import { h, r, sp, w } from '../../../kit/theme/scale';
+import { textStyle } from '../../../kit/theme/themes';
+import { useBloc, useBlocState } from '../../../platform/bloc/react';
+import { HomeTitleWidget } from '../../home/home_title_widget';
+import { CourseBloc, CourseErrorState, CourseLoadedState, CourseLoadEvent, CourseUninitializedState } from './course_bloc';
+import { attendanceText, MyPerformanceScreenInput, type ProgressModel, type WeeklyPerformanceModel } from './course_models';
+
+/** A course date of its standard text as "MMM d yyyy"; a text that does not read stays as it is. */
+export function formatCourseDate(text: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(text);
+  if (!m) return text;
+  return DateTime.local(Number(m[1]), Number(m[2]), Number(m[3])).format('MMM d yyyy', { locale: appDateLocale() });
+}
+
+const box = { background: AppColors.white, borderRadius: r(8), padding: `${h(16)} ${w(16)}` } as const;
+const grey = { ...textStyle('bodySmall'), color: AppColors.secondaryText } as const;
+const value = { ...textStyle('bodyMedium'), color: AppColors.ink } as const;
+
+function Pair({ left, right, style, ratio = [1, 1], testIds }: { left: ReactNode; right: ReactNode; style: object; ratio?: [number, number]; testIds?: [string, string] }) {
+  return (
+    <div style={{ display: 'flex', gap: w(12) }}>
+      <span data-testid={testIds?.[0]} style={{ ...style, flex: ratio[0], minWidth: 0, overflowWrap: 'anywhere' }}>{left}</span>
+      <span data-testid={testIds?.[1]} style={{ ...style, flex: ratio[1], minWidth: 0, overflowWrap: 'anywhere' }}>{right}</span>
+    </div>
+  );
+}
+
+/** "course": the course facts and, with grades and attendance switched on, the progress. */
+export function CourseScreen() {
+  const analytics = useBloc(AnalyticsBloc);
+  const courseBloc = useBloc(CourseBloc);
+  const flagsBloc = useBloc(FeatureFlagBloc);
+  const state = useBlocState(courseBloc);
+  const flags = useBlocState(flagsBloc);
+  const user = useBlocState(useBloc(UserBloc));
+  const navigation = useNavigation();
+  const booking = user instanceof UserInfoLoadedState ? user.userInfo.activeBooking : null;
+
+  const reload = () => {
+    if (!booking) return;
+    flagsBloc.add(new FeatureFlagLoadEvent());
+    courseBloc.add(new CourseLoadEvent(AppLocalizations.instance.apiLanguage, booking));
+  };
+
+  let title = getTripTranslationLabel('my_trip_course');
+  let pageName = 'course_loading';
+  let body: ReactNode = (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+      <LoadingWidget />
+    </div>
+  );
+  if (state instanceof CourseLoadedState) {
+    title = getDatasourceItems('Course');
+    pageName = 'course';
+    const showProgress = flags instanceof FeatureFlagLoadedState && flags.featureFlags.gradesAndAttendances;
+    const d = state.courseDetail;
+    body = (
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <div data-testid="courseFacts" style={{ ...box, display: 'flex', flexDirection: 'column', gap: h(8) }}>
+          <Pair style={grey} left={translate('courseInfoItem.content.courseType')} right={translate('courseInfoItem.content.destination')} />
+          <Pair style={value} left={d.courseType} right={d.destination} testIds={['courseType', 'courseDestination']} />
+          <WidgetSpacer height={8} />
+          <Pair style={grey} left={translate('courseInfoItem.content.courseStartDate')} right={translate('courseInfoItem.content.courseEndDate')} />
+          <Pair style={value} left={formatCourseDate(d.courseStartDate)} right={formatCourseDate(d.courseEndDate)} testIds={['courseStartDate', 'courseEndDate']} />
+        </div>
+        {showProgress && (
+          <>
+            <WidgetSpacer height={32} />
+            <MyProgressWidget progress={state.progress} performances={state.performances} />
+          </>
+        )}
+      </div>
+    );
+  } else if (state instanceof CourseErrorState) {
+    pageName = 'course_release_error';
+    body = (
+      <MyTripPlaceholder
+        title={translate('noCourseItem.content.noCourseTitle')}
+        text={translate('noCourseItem.content.noCourseText')}
+        image="assets/images/accommodation_empty_state.png"
+      />
+    );
+  }
+  const refreshing = state instanceof CourseLoadedState || state instanceof CourseErrorState ? state.isRefreshing : false;
+
+  return (
+    <div data-testid="CourseScreen" style={{ position: 'absolute', inset: 0 }}>
+      <BasePage title={title} backIcon="left-arrow" onBack={() => navigation.popNavigate(true)} pageName={pageName} analyticsBloc={analytics}>
+        <PullToRefresh enablePullDown={!(state instanceof CourseUninitializedState)} isRefreshing={refreshing} onRefresh={reload}>
+          {body}
+        </PullToRefresh>
+      </BasePage>
+    </div>
+  );
+}
+
+/** The overall grade and attendance, with the link to the weeks when there are any. */
+export function MyProgressWidget({ progress, performances }: { progress: ProgressModel; performances: readonly WeeklyPerformanceModel[] }) {
+  const navigation = useNavigation();
+  if (!progress.hasProgress) {
+    return (
+      <div data-testid="MyProgressWidget">
+        <TransparentCardWidget text={translate('courseInfoItem.content.noProgressText')} />
+      </div>
+    );
+  }
+  const big = { ...textStyle('headlineSmall', { fontSize: sp(22) }), fontWeight: 700, color: AppColors.ink } as const;
+  return (
+    <div data-testid="MyProgressWidget" style={{ display: 'flex', flexDirection: 'column' }}>
+      <HomeTitleWidget
+        title={translate('courseInfoItem.content.myProgress')}
+        linkText={performances.length ? translate('courseInfoItem.content.viewDetails') : undefined}
+        onTap={performances.length ? () => void navigation.navigatePush(AppRoute.MyPerformance(new MyPerformanceScreenInput(performances))) : undefined}
+      />
+      <div style={{ ...box, display: 'flex', flexDirection: 'column', gap: h(4) }}>
+        <Pair style={big} left={progress.grade} right={attendanceText(progress.attendancePercentage)} testIds={['current_grade', 'attendance_score']} />
+        <Pair style={grey} left={translate('courseInfoItem.content.currentGrade')} right={translate('courseInfoItem.content.attendanceScore')} />
+      </div>
+    </div>
+  );
+}
+
+const weekDate = (date: DateTime) => DateTime.local(date.year, date.month, date.day).format('d MMM', { locale: appDateLocale() });
+
+/** One course week. */
+export function WeeklyPerformanceCard({ week }: { week: WeeklyPerformanceModel }) {
+  return (
+    <div data-testid="WeeklyPerformanceCard" style={{ ...box, display: 'flex', flexDirection: 'column', gap: h(6) }}>
+      <span style={{ ...value, fontWeight: 700 }}>
+        {translate('courseInfoItem.content.week')} {weekDate(week.weekStartDate)} - {weekDate(week.weekEndDate)}
+      </span>
+      <Pair style={grey} ratio={[2, 1]} left={translate('courseInfoItem.content.level')} right={translate('courseInfoItem.content.grade')} />
+      <Pair style={value} ratio={[2, 1]} left={week.level ?? '-'} right={week.grade ?? '-'} />
+      <Pair style={grey} ratio={[2, 1]} left={translate('courseInfoItem.content.teacher')} right={translate('courseInfoItem.content.attendance')} />
+      <Pair style={value} ratio={[2, 1]} left={shorten(week.teacherName ?? '-', { count: 20 })} right={attendanceText(week.attendancePercentage)} testIds={['weekTeacher', 'weekAttendance']} />
+    </div>
+  );
+}
+
+/** "my-performance": the course weeks in the order received. */
+export function MyPerformanceScreen({ input }: { input: MyPerformanceScreenInput }) {
+  const analytics = useBloc(AnalyticsBloc);
+  const navigation = useNavigation();
+  return (
+    <div data-testid="MyPerformanceScreen" style={{ position: 'absolute', inset: 0 }}>
+      <BasePage
+        title={getDatasourceItems('MyPerformance')}
+        backIcon="left-arrow"
+        onBack={() => navigation.popNavigate(true)}
+        pageName="my_performance_screen"
+        analyticsBloc={analytics}
+      >
+        <div style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: h(12) }}>
+          <p style={{ ...textStyle('bodyMedium'), margin: 0 }}>{translate('courseInfoItem.content.myPerformanceDescription')}</p>
+          {input.performances.map((week, i) => (
+            <WeeklyPerformanceCard key={i} week={week} />
+          ))}
+        </div>
+      </BasePage>
+    </div>
+  );
+}
