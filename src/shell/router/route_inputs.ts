@@ -6,6 +6,7 @@ import { ActivityDetailsScreenInput } from '../../features/schedule/activities/a
 import { MyPerformanceScreenInput } from '../../features/schedule/my_trip/course_models';
 import { HomestayAccommodationDetailsScreenInput } from '../../features/travel/accommodation/accommodation_models';
 import { ResidenceAccommodationScreenInput } from '../../features/travel/accommodation/residence_accommodation_models';
+import { AddOrEditTravelDetailsScreenInput } from '../../features/travel/travel/add_or_edit_travel_details_screen_input';
 import {
   DocumentUploadScreenInput,
   DownloadUploadDocumentScreenInput,
@@ -78,7 +79,7 @@ export const routeInputReaders: Readonly<Record<string, RouteInputReader<unknown
   }),
   'survey-web-view-form': shallowInput({ surveyUrl: 's' }),
   'pack-detail': calendarItem,
-  'add-or-edit-travel': shallowInput({ operationType: 'o', destinationCode: 's' }),
+  'add-or-edit-travel': (json) => AddOrEditTravelDetailsScreenInput.fromJson(json),
   'transfer-details': (json) => {
     z.looseObject({ travelDirection: z.enum(['OUT_BOUND', 'RETURN']) }).parse(json);
     return json;
