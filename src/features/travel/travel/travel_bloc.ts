@@ -20,20 +20,37 @@ export class TravelLoadEvent extends TravelEvent {
   }
 }
 
-/** Sends a new leg. */
+/** Sends a new leg; `saveId` names the save in its outcome (`TravelBloc.onSaveOutcome`). */
 export class TravelSaveEvent extends TravelEvent {
   static readonly typeName = 'TravelSaveEvent';
-  constructor(readonly travelDetail: TravelDetailsPayloadInput) {
+  constructor(
+    readonly travelDetail: TravelDetailsPayloadInput,
+    readonly saveId: number | null = null,
+  ) {
     super();
   }
 }
 
-/** Sends changed legs, all at once. */
+/** Sends changed legs, all at once; `saveId` as for `TravelSaveEvent`. */
 export class TravelEditEvent extends TravelEvent {
   static readonly typeName = 'TravelEditEvent';
-  constructor(readonly updated: readonly TravelDetailsPayloadInput[]) {
+  constructor(
+    readonly updated: readonly TravelDetailsPayloadInput[],
+    readonly saveId: number | null = null,
+  ) {
     super();
   }
+}
+
+/**
+ * How one save or edit ended. A reload that lands while a save runs puts other states between the
+ * save's start and its end, so the form follows its own save's outcome rather than the states.
+ */
+export interface TravelSaveOutcome {
+  readonly saveId: number | null;
+  readonly success: boolean;
+  /** The thrown error's text; absent when the server only declined. */
+  readonly message: string | null;
 }
 
 export abstract class TravelState extends Value {}
@@ -94,6 +111,14 @@ function errorText(error: unknown): string {
 export class TravelBloc extends Bloc<TravelEvent, TravelState> {
   static readonly typeName = 'TravelBloc';
 
+  private readonly saveOutcomeListeners = new Set<(outcome: TravelSaveOutcome) => void>();
+
+  /** Hears the end of every save and edit, after its state was emitted; returns the unsubscribe. */
+  onSaveOutcome(listener: (outcome: TravelSaveOutcome) => void): () => void {
+    this.saveOutcomeListeners.add(listener);
+    return () => this.saveOutcomeListeners.delete(listener);
+  }
+
   constructor(
     readonly repository: Pick<
       TravelRepository,
@@ -102,6 +127,16 @@ export class TravelBloc extends Bloc<TravelEvent, TravelState> {
     readonly travelDetailsRepository: Pick<TravelDetailsRepository, 'getTransportationDetails'>,
   ) {
     super(new TravelUninitializedState());
+
+    const finish = (saveId: number | null, emit: (state: TravelState) => void, outcome: TravelState) => {
+      emit(outcome);
+      const report: TravelSaveOutcome = {
+        saveId,
+        success: outcome instanceof NavigateAwayFromTravelFormState,
+        message: outcome instanceof TravelErrorState ? outcome.message : null,
+      };
+      for (const listener of [...this.saveOutcomeListeners]) listener(report);
+    };
 
     this.on(TravelLoadEvent, async (event, emit) => {
       emit(new TravelLoadingState());
@@ -135,9 +170,9 @@ export class TravelBloc extends Bloc<TravelEvent, TravelState> {
       emit(new TravelFormSaveClickedState());
       try {
         const saved = await this.repository.saveTravelDetails(event.travelDetail);
-        emit(saved ? new NavigateAwayFromTravelFormState() : new TravelErrorState());
+        finish(event.saveId, emit, saved ? new NavigateAwayFromTravelFormState() : new TravelErrorState());
       } catch (error) {
-        emit(new TravelErrorState(errorText(error)));
+        finish(event.saveId, emit, new TravelErrorState(errorText(error)));
         throw error;
       }
     });
@@ -148,9 +183,13 @@ export class TravelBloc extends Bloc<TravelEvent, TravelState> {
         const answers = await Promise.all(
           event.updated.map((leg) => this.repository.updateTravelDetails(leg)),
         );
-        emit(answers.every((ok) => ok) ? new NavigateAwayFromTravelFormState() : new TravelErrorState());
+        finish(
+          event.saveId,
+          emit,
+          answers.every((ok) => ok) ? new NavigateAwayFromTravelFormState() : new TravelErrorState(),
+        );
       } catch (error) {
-        emit(new TravelErrorState(errorText(error)));
+        finish(event.saveId, emit, new TravelErrorState(errorText(error)));
         throw error;
       }
     });

@@ -7,6 +7,7 @@ import {
   EditOperationType,
   OperationType,
 } from './add_or_edit_travel_details_screen_input';
+import type { Carrier } from './transportation_details';
 import { lists } from './travel_test_fixtures';
 import {
   AirplaneTravelInfoToFill,
@@ -92,7 +93,7 @@ describe.each(['America/Los_Angeles', 'Asia/Tokyo'])('travel form values in %s',
 describe('travel form values', () => {
   it('compares cells by value only and never across cases', () => {
     expect(Field.set('A').equals(new Field('A', false))).toBe(true);
-    expect(blankAirplaneTravelInfo.equals(blankAirplaneTravelInfo.copyWith({ carrier: Field.set(null) }))).toBe(true);
+    expect(blankAirplaneTravelInfo.equals(blankAirplaneTravelInfo.copyWith({ carrier: Field.set<Carrier>(null) }))).toBe(true);
     expect(blankAirplaneTravelInfo.equals(blankTrainTravelInfo)).toBe(false);
   });
 
