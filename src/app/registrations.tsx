@@ -428,7 +428,7 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
         ...lazyRouteBuilders(['travelAgainScreenBuilder'], () =>
           import('../features/travel/travel_again/travel_again_route_builders').then((m) => m.travelAgainRouteBuilders(blocs)),
         ),
-        ...lazyRouteBuilders(['travelScreenBuilder'], () =>
+        ...lazyRouteBuilders(['travelScreenBuilder', 'addOrEditTravelDetailsScreenBuilder'], () =>
           import('../features/travel/travel/travel_route_builders').then((m) => m.travelRouteBuilders(landingDeps)),
         ),
         ...lazyRouteBuilders(documentsPages, () =>

@@ -63,7 +63,13 @@ describe('saving legs', () => {
   it('stores a new leg with its wall clock and changes a stored one; both show in the next page', async () => {
     const [first] = (await travelPage()).travelDetails;
     const base = TravelDetailsPayloadInput.from(first!).toJson();
-    const added = TravelDetailsPayloadInput.fromJson({ ...base, id: null, itineraryId: null, arrivalDateTime: '2025-06-30T14:05:00.000Z' });
+    const added = TravelDetailsPayloadInput.fromJson({
+      ...base,
+      id: null,
+      itineraryId: null,
+      departureDateTime: '2025-06-30T09:00:00.000Z',
+      arrivalDateTime: '2025-06-30T14:05:00.000Z',
+    });
     const saved = await send(saveFlightDetailsMutation, { travelDetailsPayloadInput: added.toVariables() });
     expect(saved.body.data?.saveFlightDetails).toMatchObject({ isSuccess: true });
     const changed = TravelDetailsPayloadInput.fromJson({ ...base, bookingReferenceNumber: 'NEW123' });
@@ -86,5 +92,20 @@ describe('saving legs', () => {
     backend.controls.scenario.variant = 'travel_save_unconfirmed';
     const unconfirmed = await send(saveFlightDetailsMutation, { travelDetailsPayloadInput: { ...base, legId: null } });
     expect(unconfirmed.body.data?.saveFlightDetails).toMatchObject({ isSuccess: null });
+  });
+
+  it('refuses a leg arriving before it departs, and declines in its variants', async () => {
+    const base = TravelDetailsPayloadInput.from((await travelPage()).travelDetails[0]!).toVariables();
+    const early = { ...base.departureDetails, dateTime: '2020-01-01 00:00:00.000Z' };
+    const backwards = await send(saveFlightDetailsMutation, {
+      travelDetailsPayloadInput: { ...base, legId: null, arrivalDetails: { ...base.arrivalDetails, ...early }, departureDetails: base.departureDetails },
+    });
+    expect(backwards.body.data?.saveFlightDetails).toMatchObject({ isSuccess: false, message: expect.stringMatching(/before/) });
+    backend.controls.scenario.variant = 'travel_save_declined';
+    const declined = await send(saveFlightDetailsMutation, { travelDetailsPayloadInput: { ...base, legId: null } });
+    expect(declined.body.data?.saveFlightDetails).toMatchObject({ isSuccess: false });
+    backend.controls.scenario.variant = 'travel_update_unconfirmed';
+    const unconfirmed = await send(updateFlightDetailsMutation, { travelDetailsPayloadInput: base });
+    expect(unconfirmed.body.data?.updateFlightDetails).toMatchObject({ isSuccess: null });
   });
 });

@@ -17,7 +17,11 @@ import type { Resolvers } from '../area';
  * - "travel_no_legs": the student has entered nothing yet;
  * - "travel_arranged_by_school": the school arranges the travel and no leg is booked yet;
  * - "travel_arranged_outbound": the school arranged the travel: outbound flights only;
- * - "travel_save_unconfirmed": `saveFlightDetails` answers `isSuccess` null and stores nothing.
+ * - "travel_save_unconfirmed": `saveFlightDetails` answers `isSuccess` null and stores nothing;
+ * - "travel_save_declined": `saveFlightDetails` answers `isSuccess` false and stores nothing;
+ * - "travel_update_unconfirmed" / "travel_update_declined": the same for `updateFlightDetails`.
+ * A leg without a carrier, or arriving more than a day before the day it departs, is refused with
+ * `isSuccess` false.
  */
 export const publicFields = [] as const;
 
@@ -95,6 +99,9 @@ function legOf(
   const carrierCode = payload.carrierDetails?.code?.trim() ?? '';
   const number = payload.carrierDetails?.number?.trim() ?? '';
   if (!carrierCode || !number) return 'the carrier or number is missing';
+  // Wall clocks of two places: crossing the date line can land on the day before, never earlier.
+  const dayOf = (dateTime: string) => Date.parse(`${dateTime.slice(0, 10)}T00:00:00Z`);
+  if (dayOf(arrival.dateTime) < dayOf(departure.dateTime) - 86_400_000) return 'the arrival lies before the departure';
   return {
     departure,
     arrival,
@@ -137,6 +144,8 @@ export const resolvers: Resolvers = {
       const legs = legsFor(ctx);
       if (ctx.scenario.variant === 'travel_save_unconfirmed')
         return { isSuccess: null, message: 'The booking system did not confirm the leg' };
+      if (ctx.scenario.variant === 'travel_save_declined')
+        return { isSuccess: false, message: 'The booking system declined the leg' };
       if (args.payload?.legId) return { isSuccess: false, message: 'A new leg has no legId' };
       const n = nextLegNumber++;
       const leg = legOf(args.payload, { legId: `entered-${n}`, itineraryId: `entered-itinerary-${n}` });
@@ -146,6 +155,10 @@ export const resolvers: Resolvers = {
     },
     updateFlightDetails: (_: unknown, args: { payload?: PayloadInput | null }, ctx: ServerContext) => {
       const legs = legsFor(ctx);
+      if (ctx.scenario.variant === 'travel_update_unconfirmed')
+        return { isSuccess: null, message: 'The booking system did not confirm the change' };
+      if (ctx.scenario.variant === 'travel_update_declined')
+        return { isSuccess: false, message: 'The booking system declined the change' };
       const index = legs.findIndex((l) => l.legId !== null && l.legId === args.payload?.legId);
       if (index < 0) return { isSuccess: false, message: 'No such leg' };
       const stored = legs[index]!;

@@ -21,8 +21,14 @@ import { PaymentBloc } from '../../payments/payment/payment_bloc';
 import { UpsellsBloc, UpsellsLoadEvent } from '../../payments/upsells/upsells_bloc';
 import { TransferDetailsBloc, TransferDetailsLoadDataEvent } from '../book_transfer/transfer_details_bloc';
 import { TravelAgainBloc } from '../travel_again/travel_again_bloc';
-import { TravelBloc, TravelLoadedState, TravelLoadEvent, TravelLoadingState } from './travel_bloc';
-import { TravelDetailsBloc } from './travel_details_bloc';
+import { decodeRouteInput } from '../../../foundation/navigation/route_input';
+import { RouteInputErrorPage } from '../../../kit/route_input_error_page/route_input_error_page';
+import type { PageState } from '../../../platform/navigation/route_tree';
+import { refreshOnboardingSteps } from '../../onboarding/steps/refresh_onboarding_steps';
+import { AddOrEditTravelDetailsScreen } from './add_or_edit_travel_details_screen';
+import { AddOrEditTravelDetailsScreenInput } from './add_or_edit_travel_details_screen_input';
+import { TravelBloc, TravelErrorState, TravelLoadedState, TravelLoadEvent, TravelLoadingState } from './travel_bloc';
+import { TravelDetailsBloc, TravelDetailsLoadEvent, TravelDetailsResetStateEvent } from './travel_details_bloc';
 import { Travel } from './travel_screen';
 
 /** What the travel builders take from the routes builder's dependencies. */
@@ -116,5 +122,40 @@ export function travelRouteBuilders(deps: TravelRouteDependencies): Record<strin
       child={travelProviders(deps, <Travel />)}
     />
   );
+
+  const form = blocs[TravelDetailsBloc.typeName] as TravelDetailsBloc | undefined;
+  if (!form) return out;
+  const onboardingSteps = blocs[OnboardingStepsBloc.typeName];
+  out.addOrEditTravelDetailsScreenBuilder = (state: PageState) => {
+    const input = decodeRouteInput(state, (json) => AddOrEditTravelDetailsScreenInput.fromJson(json));
+    if (!input.ok) return <RouteInputErrorPage />;
+    return (
+      <RouteWrapper
+        onInit={() => {
+          form.add(new TravelDetailsResetStateEvent());
+          form.add(new TravelDetailsLoadEvent(input.value.operationType));
+        }}
+        onDispose={() => {
+          // Leaving after a failed save: the travel page loads again instead of staying in its error.
+          if (!(travel.state instanceof TravelErrorState)) return;
+          const code = schoolCodeOf(user);
+          if (code === undefined) logError('travel form: no loaded user context, the travel page was not reloaded');
+          else travel.add(new TravelLoadEvent(currentLanguage(), code));
+        }}
+        child={
+          <MultiBlocProvider
+            providers={present([
+              [TravelDetailsBloc, form],
+              [TravelBloc, travel],
+              [UserBloc, user],
+              [OnboardingStepsBloc, onboardingSteps],
+            ])}
+          >
+            <AddOrEditTravelDetailsScreen input={input.value} onCompleted={refreshOnboardingSteps(onboardingSteps)} />
+          </MultiBlocProvider>
+        }
+      />
+    );
+  };
   return out;
 }
