@@ -36,9 +36,9 @@ function pageVisits(page: Page): string[] {
   });
 }
 
-/** The travel form's stand-in page (the tab's root stays in the DOM below it). */
-function formPlaceholder(page: Page) {
-  return visiblePage(page).getByTestId('placeholder-route').filter({ hasText: 'add-or-edit-travel' });
+/** The travel form (the tab's root stays in the DOM below it). */
+function travelForm(page: Page) {
+  return visiblePage(page).getByTestId('AddOrEditTravelDetailsScreen');
 }
 
 /** Signs in as the scenario's student and follows the destination to the home tab. */
@@ -100,7 +100,7 @@ test('the arrival tab shows both flights with their layover, the return tab the 
 
   await shown.getByTestId('TravelArrival').click();
   await flights.getByTestId('editTravelButton').first().click();
-  await expect(formPlaceholder(page)).toBeVisible();
+  await expect(travelForm(page)).toBeVisible();
   const input = JSON.parse(new URL(page.url()).searchParams.get('app-route-input')!) as {
     operationType: {
       runtimeType: string;
@@ -123,11 +123,9 @@ test('the arrival tab shows both flights with their layover, the return tab the 
     direction: 'OUTBOUND',
     runtimeType: 'airplane',
   });
-  await visiblePage(page)
-    .getByTestId('placeholder-page')
-    .filter({ has: page.getByTestId('placeholder-route').filter({ hasText: 'add-or-edit-travel' }) })
-    .getByTestId('placeholderBack')
-    .click();
+  // The stored leg is shown; left untouched, the form closes without a question.
+  await expect(travelForm(page).getByTestId('flightNumber').getByRole('textbox')).not.toHaveValue('');
+  await travelForm(page).getByTestId('basePageBackButton').click();
   await expect(visiblePage(page).getByTestId('TravelDetailsWidget')).toBeVisible();
 });
 
@@ -168,7 +166,7 @@ test('a page without legs offers flight and train details in both tabs', async (
     await expect(panel.getByTestId('TrainDetailsMenu')).toBeVisible();
   }
   await shown.getByTestId('TravelReturnPanel').getByTestId('TrainDetailsMenu').click();
-  await expect(formPlaceholder(page)).toBeVisible();
+  await expect(travelForm(page)).toBeVisible();
   const input = JSON.parse(new URL(page.url()).searchParams.get('app-route-input')!) as unknown;
   expect(input).toEqual({
     operationType: { travelDirection: 'RETURN', travelType: 'TRAIN', runtimeType: 'create' },
