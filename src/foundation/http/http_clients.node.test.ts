@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { AxiosError, isAxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -9,6 +9,7 @@ import {
   createPlainHttpClient,
   createStudentsApiClient,
   InsecureAddressException,
+  isHttpClientError,
 } from './http_clients';
 
 interface Seen {
@@ -111,5 +112,17 @@ describe('plain HTTP client', () => {
     expect(response.data).toEqual({ from: 'one' });
     expect(seen[0].headers).not.toHaveProperty('authorization');
     expect(seen[0].headers).not.toHaveProperty('dravo-flow-id');
+  });
+});
+
+describe('isHttpClientError', () => {
+  it('tells an HTTP client failure from any other error, as axios does', async () => {
+    const failure = await createPlainHttpClient()
+      .get('http://127.0.0.1:4995/missing')
+      .catch((e: unknown) => e);
+    for (const value of [failure, new AxiosError('x'), new Error('x'), null, 'text', { isAxiosError: 'yes' }]) {
+      expect(isHttpClientError(value)).toBe(isAxiosError(value));
+    }
+    expect(isHttpClientError(failure)).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosError, AxiosInstance } from 'axios';
 import { Token } from '../../platform/locator/locator';
 
 export { InsecureAddressException } from '../base/bearer_address';
@@ -11,6 +11,15 @@ const requestMethods: readonly RequestMethod[] = ['request', 'get', 'delete', 'h
  * answer rejects. axios itself loads with the first request.
  */
 export type HttpClient = Pick<AxiosInstance, RequestMethod>;
+
+/**
+ * Whether a request failed with an HTTP client's error (an answer outside 2xx, or none), as
+ * axios' own `isAxiosError` tells; importing that from axios would bring all of axios into the
+ * module that asks.
+ */
+export function isHttpClientError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 /** A client whose axios instance is built by `create` at the first request (again after a failed load). */
 function lazyHttpClient(create: (module: typeof import('./axios_clients')) => AxiosInstance): HttpClient {

@@ -1,5 +1,4 @@
 import { gql } from '@apollo/client';
-import { isAxiosError } from 'axios';
 import { z } from 'zod';
 import { DateTime } from '../../../foundation/base/date_time';
 import { describeError } from '../../../foundation/base/exceptions';
@@ -8,7 +7,7 @@ import { resizeImage } from '../../../foundation/base/image_helpers';
 import { logAndThrowGraphqlErrors, logError } from '../../../foundation/base/log';
 import type { FirebaseCrashlyticsRepository } from '../../../foundation/crash_reporting/firebase_crashlytics_repository';
 import type { MobileGraphqlClient } from '../../../foundation/graphql_clients/mobile_graphql_client';
-import type { HttpClient } from '../../../foundation/http/http_clients';
+import { isHttpClientError, type HttpClient } from '../../../foundation/http/http_clients';
 import { RemoteConfigKeys } from '../../../foundation/remote_config/remote_config_model';
 import { StorageKeys, type Storage } from '../../../foundation/setting/storage';
 import type { UserRepository } from '../../../foundation/user/user_repository';
@@ -205,7 +204,7 @@ export class FileUploadRepository {
     try {
       status = (await this.studentsApiClient.post(`/students/${uuid}/profile-pictures`, body)).status;
     } catch (error) {
-      if (isAxiosError(error) && error.response) this.storeProfilePictureResponse(undefined);
+      if (isHttpClientError(error) && error.response) this.storeProfilePictureResponse(undefined);
       throw error;
     }
     this.storeProfilePictureResponse(undefined);
