@@ -2,6 +2,7 @@ import type { AreaModule } from '../area';
 import * as accommodation from './accommodation';
 import * as activities from './activities';
 import * as auth from './auth';
+import * as campus from './campus';
 import * as course from './course';
 import * as courseExtension from './course_extension';
 import * as documents from './documents';
@@ -27,6 +28,7 @@ export const mobileAreas: AreaModule[] = [
   landing,
   accommodation,
   activities,
+  campus,
   course,
   courseExtension,
   payments,

@@ -3,6 +3,7 @@ import { LogoutScreenInput } from '../../foundation/navigation/logout_screen_inp
 import { BuyCreditsSelectInput } from '../../features/payments/credits/credits_models';
 import { PaymentScreenInput } from '../../features/payments/payment/payment_models';
 import { ActivityDetailsScreenInput } from '../../features/schedule/activities/activity_models';
+import { ImportantDatesScreenInput } from '../../features/schedule/campus_info/campus_info_models';
 import { MyPerformanceScreenInput } from '../../features/schedule/my_trip/course_models';
 import { HomestayAccommodationDetailsScreenInput } from '../../features/travel/accommodation/accommodation_models';
 import { ResidenceAccommodationScreenInput } from '../../features/travel/accommodation/residence_accommodation_models';
@@ -84,7 +85,7 @@ export const routeInputReaders: Readonly<Record<string, RouteInputReader<unknown
     z.looseObject({ travelDirection: z.enum(['OUT_BOUND', 'RETURN']) }).parse(json);
     return json;
   },
-  'important-dates': shallowInput({ importantDates: 'a', appBarTitle: 's', title: 's', introduction: 's' }),
+  'important-dates': (json) => ImportantDatesScreenInput.fromJson(json),
   'homestay-accommodation-details': (json) => HomestayAccommodationDetailsScreenInput.fromJson(json),
   'residence-accommodation-details': (json) => ResidenceAccommodationScreenInput.fromJson(json),
   'activity-details': (json) => ActivityDetailsScreenInput.fromJson(json),
