@@ -145,3 +145,15 @@ test('the built app carries its content security policy and the preview server i
     expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
   }
 });
+
+test('a logout whose end-session page cannot load still revokes the refresh token', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await signIn(page);
+  await expectDestination(page);
+  await page.context().route('**/oidc/session/end**', (route) => route.abort());
+  expect(await page.evaluate(() => window.quorvinLogoutFromProfile?.() ?? false)).toBe(true);
+  await expect(visiblePage(page).getByTestId('loginButton')).toBeVisible({ timeout: 20_000 });
+  const revoked = await backend.waitForRequest((r) => r.endpoint === 'oidc' && r.path.endsWith('/token/revocation'));
+  expect(revoked.status).toBe(200);
+  expect((await backend.requests()).some((r) => r.path.includes('/session/end'))).toBe(false);
+});
