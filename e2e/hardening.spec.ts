@@ -50,6 +50,21 @@ for (const [name, failure] of [
   });
 }
 
+test('a malformed user context at a signed-in start keeps the session, whatever the body, and is retried', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await signIn(page);
+  await expectDestination(page);
+  refusePopups(page);
+  for (const body of ['{"data":{"user":', '<html><body>Bad gateway</body></html>', 'null', '[]', '{"data":{"user":{"uuid":1}}}', '']) {
+    await backend.fail('UserContext', { body });
+    await page.reload();
+    await expect(visiblePage(page).getByTestId('startupError'), `body ${JSON.stringify(body)}`).toBeVisible({ timeout: 20_000 });
+  }
+  await backend.clearFailure('UserContext');
+  await visiblePage(page).getByTestId('startupRetryButton').click();
+  await expectDestination(page);
+});
+
 test('a user context failing right after the sign-in is retried without signing in again', async ({ page, request }) => {
   const backend = new BackendControl(request);
   await backend.fail('UserContext', serverError);

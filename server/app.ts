@@ -116,6 +116,11 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
         );
         const fault = controls.faultFor(`${method} ${path}`, [path]);
         if (fault) {
+          if ('body' in fault) {
+            res.writeHead(200, { 'content-type': 'application/json' });
+            res.end(fault.body);
+            return;
+          }
           return sendJson(res, 'status' in fault ? fault.status : 500, { error: 'status' in fault ? 'Injected failure' : fault.graphqlError });
         }
         if (route.authenticated !== false && !student) {

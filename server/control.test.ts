@@ -42,6 +42,15 @@ describe('control API', () => {
     // A fault never hides the 401 of a request without a bearer.
     expect((await graphql(url, setLastSignIn)).status).toBe(401);
 
+    // A malformed answer is sent as it is.
+    await control('fail', { operation: 'SetLastSignIn', body: '{"data":{"setLastSi' });
+    const raw = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ query: setLastSignIn }),
+    });
+    expect([raw.status, await raw.text()]).toEqual([200, '{"data":{"setLastSi']);
+
     await control('reset', {});
     expect((await graphql(url, setLastSignIn, { bearer: token })).status).toBe(200);
   });

@@ -7,8 +7,11 @@ export interface Scenario {
   variant: string;
 }
 
-/** An injected failure for one operation name or root field name. */
-export type Fault = { status: number } | { graphqlError: string };
+/**
+ * An injected failure for one operation name or root field name: an HTTP status, a GraphQL error,
+ * or a body sent as it is with status 200 (a malformed answer).
+ */
+export type Fault = { status: number } | { graphqlError: string } | { body: string };
 
 /** One entry of the request log (newest last), as the control API hands it out. */
 export interface LoggedRequest {

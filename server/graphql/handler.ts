@@ -172,6 +172,12 @@ export function createGraphqlHandler(options: GraphqlHandlerOptions) {
       sendJson(res, fault.status, { errors: [{ message: `Injected failure (HTTP ${fault.status})` }] });
       return;
     }
+    if (fault && 'body' in fault) {
+      log(200);
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(fault.body);
+      return;
+    }
     if (fault) {
       log(200);
       sendJson(res, 200, { data: null, errors: [{ message: fault.graphqlError }] });

@@ -12,6 +12,7 @@ const failBody = z.union([
   z.object({ operation: z.string().min(1), clear: z.literal(true) }),
   z.object({ operation: z.string().min(1), status: z.number().int().min(400).max(599) }),
   z.object({ operation: z.string().min(1), graphqlError: z.string().min(1) }),
+  z.object({ operation: z.string().min(1), body: z.string() }),
 ]);
 const tokenLifetimeBody = z.object({ seconds: z.number().int().min(1).max(30 * 24 * 3600) });
 const pushBody = z.object({
@@ -82,7 +83,8 @@ export async function handleControl(
         const body = failBody.parse(await json(req));
         if ('clear' in body) controls.faults.delete(body.operation);
         else {
-          const fault: Fault = 'status' in body ? { status: body.status } : { graphqlError: body.graphqlError };
+          const fault: Fault =
+            'status' in body ? { status: body.status } : 'body' in body ? { body: body.body } : { graphqlError: body.graphqlError };
           controls.faults.set(body.operation, fault);
         }
         sendJson(res, 200, { faults: Object.fromEntries(controls.faults) });
