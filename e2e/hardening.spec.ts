@@ -102,8 +102,17 @@ test('the connectivity view retries by itself when the network comes back', asyn
   await page.reload();
   await expect(page.getByText('Connectivity issue')).toBeVisible({ timeout: 20_000 });
   await backend.clearFailure('allTranslations');
-  await page.evaluate(() => window.dispatchEvent(new Event('online')));
-  await expectDestination(page);
+  // The view listens once it is drawn: the event is sent until the app has started again.
+  const destination = visiblePage(page).getByTestId('GoToDestinationButton');
+  await expect
+    .poll(
+      async () => {
+        await page.evaluate(() => window.dispatchEvent(new Event('online')));
+        return destination.isVisible();
+      },
+      { timeout: 30_000, intervals: [1_000] },
+    )
+    .toBe(true);
 });
 
 test('a failing configuration query on the signed-out sign-in screen shows the error and asks again', async ({ page, request }) => {

@@ -104,6 +104,7 @@ import { TravelRepository } from '../features/travel/travel/travel_repository';
 import { TravelAgainBloc } from '../features/travel/travel_again/travel_again_bloc';
 import { TravelAgainRepository } from '../features/travel/travel_again/travel_again_repository';
 import { AuthenticationBloc } from '../foundation/authentication/authentication_bloc';
+import { AuthenticationLoadingState } from '../foundation/authentication/authentication_state';
 import { AuthenticationRepository } from '../foundation/authentication/authentication_repository';
 import { SplashDestinationPageBloc } from '../shell/destination/splash_destination_page_bloc';
 import { SplashDestinationPageBlocRepository } from '../shell/destination/splash_destination_page_bloc_repository';
@@ -158,7 +159,7 @@ import { AppLocalizations } from '../foundation/localization/app_localizations';
 import { bootstrapRefreshServices } from './refresh_services';
 import { restartFromFreshBootstrap } from '../shell/logout/fresh_restart';
 import { restartRoot } from '../platform/restartable_root';
-import { connectivityRetrySignals } from '../shell/app/connectivity_retry';
+import { afterSignInSettles, connectivityRetrySignals } from '../shell/app/connectivity_retry';
 import { Settings } from '../foundation/setting/settings';
 import { Storage } from '../foundation/setting/storage';
 import { TokenManager } from '../foundation/token/token_manager';
@@ -395,7 +396,12 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
       builders: {
         loadingScreenBuilder: () => <LoadingScreen analyticsBloc={sl.get(AnalyticsBloc)} settings={sl.get(Settings)} />,
         failedToLoadTranslations: () => (
-          <TranslationsNotLoadedWidget onRestart={authDeps.restartFresh} retrySignals={connectivityRetry} />
+          <TranslationsNotLoadedWidget
+            onRestart={() =>
+              afterSignInSettles(authDeps.authenticationBloc, (s) => s instanceof AuthenticationLoadingState, authDeps.restartFresh)
+            }
+            retrySignals={connectivityRetry}
+          />
         ),
         ...lazyRouteBuilders(['galleryScreenBuilder'], () =>
           import('../shell/gallery_route_builder').then((m) => m.galleryRouteBuilders()),
