@@ -28,7 +28,7 @@ test('the wallet shows the balance; paying for a quick pick in the payment page 
   const backend = new BackendControl(request);
   await signInAtSchool(page, backend);
   const home = visiblePage(page);
-  await expect(home.getByTestId('walletBalance')).toHaveText('24');
+  await expect(home.getByTestId('walletBalance')).toHaveText('20');
   await openBuyCredits(page);
   const buy = visiblePage(page);
   await expect(buy.getByTestId('payNowButton')).toBeDisabled();
@@ -48,7 +48,7 @@ test('the wallet shows the balance; paying for a quick pick in the payment page 
   await frame.locator('.btn').click();
 
   await expect(page).toHaveURL(/\/home(\?|$)/);
-  await expect(visiblePage(page).getByTestId('walletBalance')).toHaveText('64');
+  await expect(visiblePage(page).getByTestId('walletBalance')).toHaveText('60');
 });
 
 test('leaving the payment page without a success keeps the student on buy-credits', async ({ page, request }) => {

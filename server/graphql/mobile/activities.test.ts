@@ -1,6 +1,18 @@
 import { print, type DocumentNode } from 'graphql';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  ActivitiesBookingBloc,
+  ActivitiesBookingBookEvent,
+  ActivitiesBookingCancelEvent,
+  ActivitiesBookingCancelledState,
+  ActivitiesBookingConfirmedState,
+  ActivitiesBookingPriceChangeState,
+  type ActivitiesBookingState,
+} from '../../../src/features/schedule/activities/activities_booking_bloc';
+import { ActivitiesBookingRepository } from '../../../src/features/schedule/activities/activities_booking_repository';
 import { ActivitiesMediator } from '../../../src/features/schedule/activities/activities_mediator';
+import { CreditsBloc } from '../../../src/features/payments/credits/credits_bloc';
+import { CreditsRepository } from '../../../src/features/payments/credits/credits_repository';
 import { activitiesQuery, ActivitiesRepository } from '../../../src/features/schedule/activities/activities_repository';
 import { setLogSink } from '../../../src/foundation/base/log';
 import type { Backend } from '../../app';
@@ -20,18 +32,23 @@ afterAll(async () => {
 });
 beforeEach(() => {
   backend.controls.reset();
+  backend.store.reset();
   backend.controls.scenario.student = 'at_school';
 });
 
+/** A client of the app's shape over plain HTTP with the signed-in bearer. */
+function client() {
+  const send = async (document: DocumentNode, variables?: Record<string, unknown>) => {
+    const reply = await graphql(`${backend.url}/graphql/`, print(document), { bearer, variables });
+    if (reply.body.errors) throw new Error(JSON.stringify(reply.body.errors));
+    return { data: reply.body.data as never };
+  };
+  return { query: send, mutate: send };
+}
+
 /** The app's repository over plain HTTP with the signed-in bearer. */
 function repository(): ActivitiesRepository {
-  const client = {
-    query: async (document: DocumentNode) => {
-      const reply = await graphql(`${backend.url}/graphql/`, print(document), { bearer });
-      return { data: reply.body.data as never };
-    },
-  };
-  return new ActivitiesRepository(client, { logEvent: () => Promise.resolve() });
+  return new ActivitiesRepository(client(), { logEvent: () => Promise.resolve() });
 }
 
 const activityFetches = () => backend.controls.requests.filter((r) => r.rootFields.includes('quendraActivities')).length;
@@ -69,5 +86,79 @@ describe('the activities area', () => {
     await Promise.all([mediator.requestRefresh(), mediator.requestRefresh(), mediator.requestRefresh()]);
     expect(activityFetches()).toBe(1);
     expect(mediator.lastActivityCategoryList?.bookedActivities).toHaveLength(1);
+  });
+});
+
+describe('booking and cancelling', () => {
+  function booking() {
+    const mediator = new ActivitiesMediator(repository());
+    const credits = new CreditsRepository(client());
+    const bloc = new ActivitiesBookingBloc(new ActivitiesBookingRepository(client()), credits, mediator, new CreditsBloc(credits));
+    const states: ActivitiesBookingState[] = [];
+    bloc.stream.subscribe((s) => states.push(s));
+    const settled = async () => {
+      for (let i = 0; i < 200 && !(states.at(-1) && !states.at(-1)!.toString().includes('loading')); i += 1) {
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      return states.at(-1);
+    };
+    return { mediator, credits, bloc, states, settled };
+  }
+
+  async function activityCosting(mediator: ActivitiesMediator, credits: number) {
+    await mediator.requestRefresh({ force: true });
+    return mediator.lastActivityCategoryList!.eligibleActivities.flatMap((c) => c.activities).find((a) => a.item.credits === credits)!;
+  }
+
+  it('books an activity of 8 from a wallet of 20, then cancels it and gives the credits back', async () => {
+    const { mediator, credits, bloc, states, settled } = booking();
+    const activity = await activityCosting(mediator, 8);
+    bloc.add(new ActivitiesBookingBookEvent(activity, false));
+    expect(await settled()).toEqual(new ActivitiesBookingConfirmedState());
+    expect((await credits.getCreditsData()).availableCredit).toBe(12);
+    await mediator.requestRefresh({ force: true });
+    const booked = mediator.lastActivityCategoryList!.bookedActivities.find((a) => a.item.identifier === activity.item.identifier)!;
+    expect(booked.item.participants).toHaveLength(activity.item.participants.length + 1);
+
+    states.length = 0;
+    bloc.add(new ActivitiesBookingCancelEvent(booked));
+    expect(await settled()).toEqual(new ActivitiesBookingCancelledState());
+    expect((await credits.getCreditsData()).availableCredit).toBe(20);
+    await mediator.requestRefresh({ force: true });
+    expect(mediator.lastActivityCategoryList!.bookedActivities.map((a) => a.item.identifier)).not.toContain(activity.item.identifier);
+    await bloc.close();
+  });
+
+  it('reports a price raised after the list was read, and books at the confirmed price', async () => {
+    const { mediator, credits, bloc, settled } = booking();
+    const activity = await activityCosting(mediator, 8);
+    backend.controls.scenario.variant = 'activity_price_raised';
+    bloc.add(new ActivitiesBookingBookEvent(activity, false));
+    expect(await settled()).toEqual(new ActivitiesBookingPriceChangeState(10, activity.item.currency, true, true));
+    bloc.add(new ActivitiesBookingBookEvent(activity, true));
+    expect(await settled()).toEqual(new ActivitiesBookingConfirmedState());
+    expect((await credits.getCreditsData()).availableCredit).toBe(10);
+    await bloc.close();
+  });
+
+  it.each([
+    ['a full activity', (a: Record<string, unknown>) => a.maxSpots === 5, 'default', false],
+    ['a price the back end does not ask for', (a: Record<string, unknown>) => a.credits === 8, 'activity_price_raised', false],
+    ['the null variant', (a: Record<string, unknown>) => a.credits === 8, 'book_activity_null', null],
+    ['the refused variant', (a: Record<string, unknown>) => a.credits === 8, 'book_activity_refused', false],
+  ])('refuses %s and keeps the wallet', async (_name, pick, variant, answer) => {
+    const list = await graphql(`${backend.url}/graphql/`, print(activitiesQuery), { bearer });
+    const found = (list.body.data as { activities: Record<string, unknown>[] }).activities.find(pick)!;
+    backend.controls.scenario.variant = variant;
+    const reply = await graphql(
+      `${backend.url}/graphql/`,
+      'mutation ($p: ActivityActionPayloadInput!) { bookActivity(activityActionPayload: $p) { isSuccess } }',
+      {
+        bearer,
+        variables: { p: { activityId: found.identifier, activityName: found.name, scheduleBlockId: found.scheduleBlockId, currency: found.currency, credits: 8 } },
+      },
+    );
+    expect(reply.body.data).toEqual({ bookActivity: { isSuccess: answer } });
+    expect((await new CreditsRepository(client()).getCreditsData()).availableCredit).toBe(20);
   });
 });

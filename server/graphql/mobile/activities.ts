@@ -1,13 +1,18 @@
 import { requireLinkedStudent, type ServerContext } from '../../context';
-import { activitiesSeed, activityPicture, type StudentActivities } from '../../fixtures/activities';
+import { activitiesSeed, activityPicture, type ActivityFixture, type StudentActivities } from '../../fixtures/activities';
 import type { HttpModule } from '../../http/route';
 import { sendSvg } from '../../http/util';
 import type { Resolvers } from '../area';
+import { wallets } from './payments';
 
 /**
  * The campus activities of the student's school, whether the student may buy activity packs, and
  * the packs on offer. Kept in the store (bookings and pack payments change them); a reset restores
- * the seed.
+ * the seed. Bookings take credits from the payments area's wallet and cancellations give them back.
+ * Scenario variants:
+ * - "activity_price_raised": every activity costing 8 credits costs 10 (in the list and at booking);
+ * - "book_activity_null" / "book_activity_refused": `bookActivity` answers `isSuccess` null / false;
+ * - "cancel_activity_refused": `cancelActivity` answers `isSuccess` false.
  */
 export const publicFields = [] as const;
 
@@ -24,11 +29,65 @@ export function studentActivities(ctx: ServerContext): StudentActivities {
   return all[student.record.key] ?? { isEligible: false, activities: [], packs: [] };
 }
 
+/** The price the student is asked for now (the price-raise variant changes it). */
+function currentPrice(ctx: ServerContext, activity: ActivityFixture): number {
+  return ctx.scenario.variant === 'activity_price_raised' && activity.credits === 8 ? 10 : activity.credits;
+}
+
+interface ActionPayload {
+  activityId?: string | null;
+  credits?: number | null;
+}
+
+function participantOf(ctx: ServerContext): ActivityFixture['participants'][number] {
+  const { record } = requireLinkedStudent(ctx);
+  return { identifier: record.uuid, displayName: `${record.firstName} ${record.lastName}` };
+}
+
+/** Books when the activity is open, has room, costs what the app sends and the wallet covers it. */
+function bookActivity(ctx: ServerContext, payload: ActionPayload | null | undefined) {
+  const variant = ctx.scenario.variant;
+  if (variant === 'book_activity_null') return { isSuccess: null, data: null };
+  const refuse = (errorType: string) => ({ isSuccess: false, data: { errorType } });
+  if (variant === 'book_activity_refused') return refuse('REFUSED');
+  const activity = studentActivities(ctx).activities.find((a) => a.identifier === payload?.activityId);
+  if (!activity) return refuse('NOT_FOUND');
+  if (activity.isBooked) return refuse('ALREADY_BOOKED');
+  if (activity.maxSpots && activity.participants.length >= activity.maxSpots) return refuse('FULLY_BOOKED');
+  const price = currentPrice(ctx, activity);
+  if (payload?.credits !== price) return refuse('PRICE_CHANGED');
+  const wallet = wallets(ctx.store)[requireLinkedStudent(ctx).record.key];
+  if (price > 0 && (!wallet || wallet.availableCredit < price)) return refuse('INSUFFICIENT_CREDITS');
+  if (wallet) wallet.availableCredit -= price;
+  activity.isBooked = true;
+  activity.paidCredits = price;
+  activity.participants.push(participantOf(ctx));
+  return { isSuccess: true, data: null };
+}
+
+/** Cancels a booking that may still be cancelled and gives back what was paid for it. */
+function cancelActivity(ctx: ServerContext, payload: ActionPayload | null | undefined) {
+  if (ctx.scenario.variant === 'cancel_activity_refused') return { isSuccess: false, message: 'Cancellation refused' };
+  const activity = studentActivities(ctx).activities.find((a) => a.identifier === payload?.activityId);
+  if (!activity || !activity.isBooked) return { isSuccess: false, message: 'Not booked' };
+  if (!activity.isCancellable || Date.parse(activity.startDateTime) <= Date.now()) {
+    return { isSuccess: false, message: 'No longer cancellable' };
+  }
+  const wallet = wallets(ctx.store)[requireLinkedStudent(ctx).record.key];
+  if (wallet) wallet.availableCredit += activity.paidCredits ?? activity.credits;
+  activity.isBooked = false;
+  delete activity.paidCredits;
+  const me = participantOf(ctx).identifier;
+  activity.participants = activity.participants.filter((p) => p.identifier !== me);
+  return { isSuccess: true, message: null };
+}
+
 export const resolvers: Resolvers = {
   Query: {
     quendraActivities: (_: unknown, __: unknown, ctx: ServerContext) =>
-      studentActivities(ctx).activities.map(({ pictures, ...activity }) => ({
+      studentActivities(ctx).activities.map(({ pictures, paidCredits: _paid, ...activity }) => ({
         ...activity,
+        credits: currentPrice(ctx, { ...activity, pictures }),
         gallery: pictures.map((file, i) => ({ title: `${activity.name} ${i + 1}`, url: pictureUrl(ctx, file) })),
       })),
     activityPacksEligibility: (_: unknown, __: unknown, ctx: ServerContext) => ({
@@ -36,6 +95,12 @@ export const resolvers: Resolvers = {
     }),
     activityPacksInfo: (_: unknown, __: unknown, ctx: ServerContext) =>
       studentActivities(ctx).packs.map(({ picture, ...pack }) => ({ ...pack, imageUrl: pictureUrl(ctx, picture) })),
+  },
+  Mutation: {
+    bookActivity: (_: unknown, args: { activityActionPayload?: ActionPayload | null }, ctx: ServerContext) =>
+      bookActivity(ctx, args.activityActionPayload),
+    cancelActivity: (_: unknown, args: { activityActionPayload?: ActionPayload | null }, ctx: ServerContext) =>
+      cancelActivity(ctx, args.activityActionPayload),
   },
 };
 

@@ -40,7 +40,7 @@ const credits = (quantity: number, paymentAction = 'PAY_NOW') => ({
 describe('payments area', () => {
   it('a paid credits page raises the wallet once; a failed one leaves it', async () => {
     await control('scenario', { student: 'at_school' });
-    expect(await wallet()).toMatchObject({ availableCredit: 24, canBuyCredits: true });
+    expect(await wallet()).toMatchObject({ availableCredit: 20, canBuyCredits: true });
 
     const url = (await payUrl(credits(10))).body.data?.paymentUrl as { url: string };
     const path = new URL(url.url).pathname;
@@ -53,11 +53,11 @@ describe('payments area', () => {
       fetch(`${backend.url}${path}/complete`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ outcome }) });
     expect(await (await complete('success')).json()).toEqual({ status: 'paid' });
     expect(await (await complete('success')).json()).toEqual({ status: 'paid' });
-    expect((await wallet()).availableCredit).toBe(34);
+    expect((await wallet()).availableCredit).toBe(30);
 
     const failed = new URL(((await payUrl(credits(5))).body.data?.paymentUrl as { url: string }).url).pathname;
     await fetch(`${backend.url}${failed}/complete`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"outcome":"failure"}' });
-    expect((await wallet()).availableCredit).toBe(34);
+    expect((await wallet()).availableCredit).toBe(30);
 
     const status = await (await fetch(`${backend.url}/payment/status?payment=${path.split('/').pop()}`)).text();
     expect(status).toContain('class="btn"');
