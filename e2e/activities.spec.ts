@@ -3,7 +3,7 @@ import { expect, test } from './helpers/test';
 import { visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
 import { keepJourneyLog } from './helpers/journey_log';
-import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
+import { signInToHome } from './helpers/home';
 
 // East of UTC and without daylight saving: an activity given in UTC shows 5:30 later.
 test.use({ timezoneId: 'Asia/Kolkata' });
@@ -16,16 +16,6 @@ test.beforeEach(async ({ request }) => {
   await backend.scenario('at_school');
 });
 
-/** Signs in as the student at school and follows the destination to the home tab. */
-async function signInToHome(page: Page): Promise<void> {
-  await page.goto('/');
-  const login = page.getByTestId('loginButton');
-  await expect(login).toBeVisible({ timeout: 15_000 });
-  await signInThroughPopup(page, () => login.click(), linkedStudent);
-  await expect(page).toHaveURL(/\/destination(\?|$)/, { timeout: 15_000 });
-  await visiblePage(page).getByTestId('GoToDestinationButton').click();
-  await expect(page).toHaveURL(/\/home(\?|$)/);
-}
 
 function card(page: Page, name: string) {
   return visiblePage(page).getByRole('button', { name, exact: true });
@@ -69,7 +59,7 @@ test('the home tab shows the school activities with badges and local times, and 
   expect(input.activity.item.identifier).toBe('ACT-102');
   expect(input.activity.startDateTime).toMatch(/T15:00:00\.000$/);
   expect(input.showBookButton).toBe(true);
-  await expect(visiblePage(page).getByText('activity-details')).toBeVisible();
+  await expect(visiblePage(page).getByTestId('ActivityDetailScreen')).toBeVisible();
 });
 
 test('the view-all link goes to the activities page', async ({ page }) => {

@@ -414,6 +414,11 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
             m.buyCreditsRouteBuilders({ blocs, paymentBlocFactory: () => sl.get(PaymentBloc) }),
           ),
         ),
+        ...lazyRouteBuilders(['activityDetailsScreenBuilder'], () =>
+          import('../features/schedule/activities/activity_details_route_builders').then((m) =>
+            m.activityDetailsRouteBuilders({ blocs, userBloc: sl.get(UserBloc) }),
+          ),
+        ),
         ...lazyRouteBuilders(['notificationsScreenBuilder'], () =>
           import('../features/engagement/notifications/notifications_route_builders').then((m) =>
             m.notificationsRouteBuilders({ firebaseMessagingBloc: landingDeps.firebaseMessagingBloc, analyticsBloc: landingDeps.analyticsBloc }),

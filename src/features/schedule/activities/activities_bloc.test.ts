@@ -45,6 +45,17 @@ describe('ActivitiesBloc', () => {
     expect((states[1] as ActivitiesLoadedState).activityCategories).toBe(list);
   });
 
+  it('a forced load fetches again within the throttle, an unforced one re-sends the last list', async () => {
+    let fetches = 0;
+    const mediator = new ActivitiesMediator({ getActivities: () => (fetches++, Promise.resolve(newList())) });
+    const bloc = new ActivitiesBloc(mediator);
+    await blocTest({ build: () => bloc, act: (b) => b.add(new LoadActivitiesEvent()), keepOpen: true });
+    await blocTest({ build: () => bloc, act: (b) => b.add(new LoadActivitiesEvent()), keepOpen: true });
+    expect(fetches).toBe(1);
+    await blocTest({ build: () => bloc, act: (b) => b.add(new LoadActivitiesEvent(true)) });
+    expect(fetches).toBe(2);
+  });
+
   it('drops a load while one waits for its fetch; both senders see the one loaded state', async () => {
     const fetch = deferred<ActivityCategoryList>();
     let fetches = 0;
@@ -118,7 +129,7 @@ describe('ActivitiesBloc', () => {
     expect(new ActivitiesLoadedState(list).equals(new ActivitiesLoadedState(list))).toBe(true);
     expect(new ActivitiesLoadedState(list).equals(new ActivitiesLoadedState(newList()))).toBe(false);
     expect(new ActivitiesLoadState().equals(new ActivitiesLoadState())).toBe(false);
-    expect(String(new LoadActivitiesEvent())).toBe('LoadActivitiesEvent()');
+    expect(String(new LoadActivitiesEvent())).toBe('LoadActivitiesEvent(force: false)');
     expect(String(new ActivitiesErrorState('x'))).toBe('ActivitiesErrorState(message: x)');
   });
 });

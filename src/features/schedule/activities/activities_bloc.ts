@@ -6,9 +6,15 @@ import type { ActivityCategoryList } from './activity_models';
 
 export abstract class ActivitiesEvent extends Value {}
 
-/** Asks the shared source for a refresh; dropped while an earlier one is still being handled. */
+/**
+ * Asks the shared source for a refresh; dropped while an earlier one is still being handled.
+ * `force` skips the source's throttle (after a change such as a booking, a re-sent list is stale).
+ */
 export class LoadActivitiesEvent extends ActivitiesEvent {
   static readonly typeName = 'LoadActivitiesEvent';
+  constructor(readonly force: boolean = false) {
+    super();
+  }
 }
 
 /** A list the shared source sent. */
@@ -69,12 +75,12 @@ export class ActivitiesBloc extends Bloc<ActivitiesEvent, ActivitiesState> {
     super(new ActivitiesUninitializedState());
     this.on(
       LoadActivitiesEvent,
-      async (_event, emit) => {
+      async (event, emit) => {
         emit(new ActivitiesLoadState());
         try {
           // Subscribed before asking, so the list of this very refresh is not missed.
           this.subscription ??= this.mediator.listen((list) => this.add(new ActivitiesDataLoadedEvent(list)));
-          await this.mediator.requestRefresh();
+          await this.mediator.requestRefresh({ force: event.force });
         } catch (error) {
           emit(new ActivitiesErrorState(messageOf(error)));
           throw error;

@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
+import { visiblePage } from './helpers/app';
+import { BackendControl } from './helpers/backend';
+import { keepJourneyLog } from './helpers/journey_log';
+import { signInToHome } from './helpers/home';
+
+const consoleOf = keepJourneyLog(test);
+
+test.beforeEach(async ({ request }) => {
+  const backend = new BackendControl(request);
+  await backend.reset();
+  await backend.scenario('at_school');
+});
+
+const priced = 'Watercolour on the pier';
+
+
+function card(page: Page, name: string) {
+  return visiblePage(page).getByTestId('activitiesCarousel').getByRole('button', { name, exact: true });
+}
+
+/** The analytics events of a name the page has sent so far (the browser tests' build prints each one). */
+function events(page: Page, name: string): string[] {
+  return consoleOf(page).filter((line) => line.includes(`eventName: ${name} `));
+}
+
+async function openActivity(page: Page, name: string) {
+  await card(page, name).click();
+  const details = visiblePage(page).getByTestId('ActivityDetailScreen');
+  await expect(details.getByTestId('activityDetailTitle')).toHaveText(name);
+  return details;
+}
+
+async function book(page: Page, details: ReturnType<Page['getByTestId']>) {
+  await details.getByTestId('activityBookNowButton').click();
+  await page.getByTestId('bookingRequestSheet').getByTestId('bookingRequestSheetConfirmButton').click();
+}
+
+test('books an activity for 8 of 20 credits through the request and confirmation sheets', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await page.setViewportSize({ width: 375, height: 812 });
+  await signInToHome(page);
+  await expect(visiblePage(page).getByTestId('walletBalance')).toHaveText('20');
+  const details = await openActivity(page, priced);
+  await expect(details.getByTestId('activityDescriptionCard')).toContainText('Paint the pier');
+  await expect(details.getByTestId('activityLocationCard')).toContainText('Pier entrance');
+  await page.screenshot({ path: test.info().outputPath('activity-details.png') });
+
+  await book(page, details);
+  const confirmed = page.getByTestId('ConfirmationPopupWidget');
+  await expect(confirmed).toContainText("You're booked!");
+  await page.screenshot({ path: test.info().outputPath('booking-confirmed.png') });
+  const [booking] = await backend.requestsOf('bookActivity');
+  expect(booking!.variables).toEqual({
+    payload: { activityId: 'ACT-301', activityName: priced, scheduleBlockId: 'SB-ACT-301', currency: 'GBP', credits: 8 },
+  });
+  expect(events(page, 'activity_booking_confirmed')).toHaveLength(0);
+  await confirmed.getByTestId('bookingConfirmationSheetButton').click();
+  await expect(page).toHaveURL(/\/home(\?|$)/);
+  await expect(visiblePage(page).getByTestId('walletBalance')).toHaveText('12');
+  await expect(card(page, priced)).toHaveCount(0);
+  expect(events(page, 'activity_booking_confirmed')).toHaveLength(1);
+
+  // The booked activity leaves the home row; the back end holds the booking until it is cancelled.
+  await expect(card(page, priced)).toHaveCount(0);
+});
+
+test('a price raised after the list was read is shown and booked at the new price once confirmed', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await signInToHome(page);
+  const details = await openActivity(page, priced);
+  await backend.scenario('at_school', 'activity_price_raised');
+  const listed = (await backend.requestsOf('quendraActivities')).length;
+  await book(page, details);
+  const sheet = page.getByTestId('priceChangedSheet');
+  await expect(sheet.getByTestId('priceChangedAmount')).toHaveText('New credits amount\n10 GBP', { useInnerText: true });
+  await page.screenshot({ path: test.info().outputPath('price-changed.png') });
+  await sheet.getByTestId('priceChangedConfirmButton').click();
+  await expect(page.getByTestId('ConfirmationPopupWidget')).toBeVisible();
+  // One forced re-check for the first confirmation, none for the second.
+  expect(await backend.requestsOf('quendraActivities')).toHaveLength(listed + 1);
+  await page.getByTestId('ConfirmationPopupWidget').getByTestId('bookingConfirmationSheetButton').click();
+  await expect(visiblePage(page).getByTestId('walletBalance')).toHaveText('10');
+  const bookings = await backend.requestsOf('bookActivity');
+  expect(bookings.map((r) => (r.variables as { payload: { credits: number } }).payload.credits)).toEqual([10]);
+});
+
+test('a full activity cannot be booked; a failed booking shows the failure sheet and goes back home', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await signInToHome(page);
+  const full = await openActivity(page, 'Beach volleyball');
+  await expect(full.getByTestId('spotsBudge')).toHaveText('Fully booked');
+  await expect(full.getByTestId('activityBookNowButton')).toBeDisabled();
+  await full.getByTestId('activityDetailBackButton').click();
+  await expect(page).toHaveURL(/\/home(\?|$)/);
+  expect(events(page, 'page_closed').some((l) => l.includes('activity_name: Beach volleyball'))).toBe(true);
+
+  await backend.fail('bookActivity', { graphqlError: 'Booking is down' });
+  const details = await openActivity(page, priced);
+  await book(page, details);
+  const failed = page.getByTestId('ActionFailedPopupWidget');
+  await expect(failed).toContainText("Couldn't cancel");
+  await failed.getByTestId('bookingFailedOkButton').click();
+  await expect(page).toHaveURL(/\/home(\?|$)/);
+  await expect(visiblePage(page).getByTestId('walletBalance')).toHaveText('20');
+  expect(events(page, 'activity_booking_failed')).toHaveLength(1);
+});
