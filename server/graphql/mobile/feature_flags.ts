@@ -6,7 +6,8 @@ import type { Resolvers } from '../area';
  * The student's feature flags. Scenario variants:
  * - "feature_flags_empty": an empty object (every flag null);
  * - "feature_flags_unknown": "documents" is a text the app does not know;
- * - "feature_flags_null": `featureFlags` is null.
+ * - "feature_flags_null": `featureFlags` is null;
+ * - "hide_payment_data": the student's flags with `hidePaymentData` true.
  */
 export const publicFields = [] as const;
 
@@ -23,6 +24,8 @@ export const resolvers: Resolvers = {
           return { ...fixtures[student.record.key], documents: 'BOGUS' };
         case 'feature_flags_null':
           return null;
+        case 'hide_payment_data':
+          return { ...fixtures[student.record.key], hidePaymentData: true };
         default:
           return fixtures[student.record.key] ?? {};
       }

@@ -7,6 +7,7 @@ import * as course from './course';
 import * as courseExtension from './course_extension';
 import * as documents from './documents';
 import * as featureFlags from './feature_flags';
+import * as invoices from './invoices';
 import * as landing from './landing';
 import * as messaging from './messaging';
 import * as payments from './payments';
@@ -31,6 +32,7 @@ export const mobileAreas: AreaModule[] = [
   campus,
   course,
   courseExtension,
+  invoices,
   payments,
   schedule,
   travel,

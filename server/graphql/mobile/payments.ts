@@ -3,6 +3,7 @@ import { GraphQLError } from 'graphql';
 import { requireLinkedStudent, type ServerContext } from '../../context';
 import { quickPickFixtures, walletFixtures, type WalletFixture } from '../../fixtures/payments';
 import type { HttpModule } from '../../http/route';
+import { applyInvoicePayment } from './invoices';
 import { readBody, sendJson, sendText } from '../../http/util';
 import { escapeHtml, page } from '../../pages/html';
 import type { Store } from '../../store';
@@ -197,6 +198,7 @@ function statusPage(payment: PendingPayment | undefined): string {
 }
 
 function applyPayment(store: Store, payment: PendingPayment): void {
+  if (payment.payload.type === 'INVOICES') applyInvoicePayment(store, payment.studentKey, payment.payload.amount ?? 0);
   if (payment.payload.type !== 'CREDITS') return;
   const wallet = wallets(store)[payment.studentKey];
   if (wallet) wallet.availableCredit += payment.payload.quantity ?? 0;

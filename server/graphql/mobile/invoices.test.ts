@@ -1,0 +1,62 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Backend } from '../../app';
+import { graphql, signIn, startTestBackend } from '../../testing';
+
+let backend: Backend;
+let token: string;
+
+const control = (path: string, body: unknown) =>
+  fetch(`${backend.url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const query = async (q: string) => (await graphql(`${backend.url}/graphql/`, q, { bearer: token })).body;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  token = (await signIn(backend, 'student@example.com', 'student')).tokens.access_token;
+});
+afterAll(async () => {
+  await backend.close();
+});
+afterEach(async () => {
+  await control('reset', {});
+});
+
+describe('invoices area', () => {
+  it('serves the at-school booking: balance, instalments, invoice files and the rest', async () => {
+    await control('scenario', { student: 'at_school' });
+    const body = await query(`{
+      bookingBalance { totalAmount amountPaid currency showPaymentButton installmentsResponse { amount dueOn currency installmentType isCurrent } }
+      bookingInvoices { fileName url }
+      offlinePayment(languageCode: "en") { instruction }
+      costOverview { data { price destinationCode articleCode currencyIsoCode description } }
+      paymentsMade { payments { paidOn amount currency status } }
+      invoiceSummary { dueDate dueAmount currency paymentStatus showPaymentButton currentInvoiceId }
+      partialPaymentInfo { canPayPartly maxAmount currency }
+    }`);
+    expect(body.errors).toBeUndefined();
+    const data = body.data as Record<string, any>;
+    expect(data.bookingBalance).toMatchObject({ totalAmount: 2500, amountPaid: 850, currency: 'EUR' });
+    expect(data.bookingBalance.installmentsResponse.map((i: any) => [i.amount, i.installmentType, i.isCurrent])).toEqual([
+      [400, 'ONLINE', false],
+      [300, 'ONLINE', true],
+      [500, 'EXTERNAL', true],
+      [300, 'ONLINE', false],
+    ]);
+    expect(data.bookingInvoices.map((f: any) => f.fileName)).toEqual(['Invoice 1.pdf', '../Invoice 2.pdf', 'Invoice 3.pdf']);
+    expect(Buffer.from(data.bookingInvoices[1].url, 'base64').subarray(0, 5).toString()).toBe('%PDF-');
+    expect(JSON.parse(data.offlinePayment.instruction)).toHaveProperty('type', 'doc');
+    expect(data.costOverview.data).toHaveLength(4);
+    expect(data.paymentsMade.payments.map((p: any) => p.status)).toEqual(['PAID', 'PAID', 'REJECTED', 'REFUNDED', 'PROCESSING']);
+    expect(data.invoiceSummary).toMatchObject({ dueAmount: 120, paymentStatus: 'NOT_PAID', showPaymentButton: true });
+    expect(data.partialPaymentInfo).toEqual({ canPayPartly: true, maxAmount: 120, currency: 'EUR' });
+  });
+
+  it('has nothing due in the paid-in-full variant', async () => {
+    await control('scenario', { student: 'at_school', variant: 'invoices_paid_in_full' });
+    const data = (await query('{ bookingBalance { amountPaid installmentsResponse { amount } } invoiceSummary { dueAmount paymentStatus } }'))
+      .data as Record<string, any>;
+    expect(data).toEqual({
+      bookingBalance: { amountPaid: 2500, installmentsResponse: [] },
+      invoiceSummary: { dueAmount: 0, paymentStatus: 'PAID' },
+    });
+  });
+});

@@ -1,0 +1,95 @@
+import { GraphQLError } from 'graphql';
+import { requireLinkedStudent, type ServerContext } from '../../context';
+import { invoiceFileBase64, invoicesFixtures, type InvoicesFixture } from '../../fixtures/invoices';
+import type { Store } from '../../store';
+import type { Resolvers } from '../area';
+
+/**
+ * The booking's invoices: summary, partial payment, balance with instalments, invoice files,
+ * offline-payment instruction, cost overview and payments made. Scenario variants:
+ * - "invoices_paid_in_full": nothing is due any more (no instalments, summary `PAID`);
+ * - "hide_payment_data" is read by the feature flags area.
+ */
+export const publicFields = [] as const;
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** The invoices data of the students, by student key (what a payment changes lives here). */
+export function invoices(store: Store): Record<string, InvoicesFixture> {
+  return store.area('invoices', () => structuredClone(invoicesFixtures));
+}
+
+function invoicesOf(ctx: ServerContext): InvoicesFixture {
+  const student = requireLinkedStudent(ctx);
+  const data = invoices(ctx.store)[student.record.key];
+  if (!data) throw new GraphQLError('No booking for this student', { extensions: { code: 'NOT_FOUND' } });
+  if (ctx.scenario.variant !== 'invoices_paid_in_full') return data;
+  const total = data.balance.totalAmount;
+  return {
+    ...data,
+    balance: { ...data.balance, amountPaid: total },
+    instalments: [],
+    summary: { ...data.summary, dueAmount: 0, totalPaidAmount: total, dueInDays: null, paymentStatus: 'PAID' },
+    partial: { ...data.partial, canPayPartly: false, maxAmount: 0 },
+  };
+}
+
+/** Midnight UTC of today plus `days`. */
+function dayFromToday(days: number): string {
+  const today = new Date();
+  today.setUTCHours(0, 0, 0, 0);
+  return new Date(today.getTime() + days * dayMs).toISOString();
+}
+
+export const resolvers: Resolvers = {
+  Query: {
+    invoiceSummary: (_: unknown, __: unknown, ctx: ServerContext) => {
+      const { dueInDays, ...rest } = invoicesOf(ctx).summary;
+      return { ...rest, dueDate: dueInDays === null ? null : dayFromToday(dueInDays) };
+    },
+    partialPaymentInfo: (_: unknown, __: unknown, ctx: ServerContext) => ({ ...invoicesOf(ctx).partial }),
+    bookingBalance: (_: unknown, __: unknown, ctx: ServerContext) => {
+      const data = invoicesOf(ctx);
+      return {
+        ...data.balance,
+        installmentsResponse: data.instalments.map(({ dueInDays, ...i }) => ({ ...i, dueOn: dayFromToday(dueInDays) })),
+      };
+    },
+    bookingInvoices: (_: unknown, __: unknown, ctx: ServerContext) =>
+      invoicesOf(ctx).invoiceFiles.map((f) => ({ fileName: f.fileName, url: invoiceFileBase64(f.line) })),
+    offlinePayment: (_: unknown, args: { languageCode: string }, ctx: ServerContext) => {
+      if (!args.languageCode) throw new GraphQLError('languageCode is required', { extensions: { code: 'BAD_USER_INPUT' } });
+      return { instruction: invoicesOf(ctx).offlineInstruction };
+    },
+    costOverview: (_: unknown, __: unknown, ctx: ServerContext) => ({ data: invoicesOf(ctx).costLines.map((l) => ({ ...l })) }),
+    paymentsMade: (_: unknown, __: unknown, ctx: ServerContext) => ({
+      payments: invoicesOf(ctx).payments.map(({ paidInDays, ...p }) => ({ ...p, paidOn: dayFromToday(paidInDays) })),
+    }),
+  },
+};
+
+/** How long the booking system takes to book a successful invoice payment (about two poll ticks). */
+export const invoicePaymentDelayMs = 125_000;
+
+/**
+ * Books a successful invoice payment after the booking system's delay: the due amount, the first
+ * current online instalment and the balance change, and the payment appears as processing.
+ */
+export function applyInvoicePayment(store: Store, studentKey: string, amount: number, delayMs = invoicePaymentDelayMs): void {
+  const timer = setTimeout(() => {
+    const data = invoices(store)[studentKey];
+    if (!data) return;
+    data.summary.dueAmount = Math.max(0, data.summary.dueAmount - amount);
+    data.summary.totalPaidAmount += amount;
+    if (data.summary.dueAmount === 0) data.summary.paymentStatus = 'PROCESSING';
+    data.balance.amountPaid = (data.balance.amountPaid ?? 0) + amount;
+    const current = data.instalments.findIndex((i) => i.isCurrent && i.installmentType === 'ONLINE');
+    if (current >= 0) {
+      const left = data.instalments[current]!.amount - amount;
+      if (left > 0) data.instalments[current]!.amount = left;
+      else data.instalments.splice(current, 1);
+    }
+    data.payments.push({ paidInDays: 0, amount, currency: data.balance.currency.toLowerCase(), status: 'PROCESSING' });
+  }, delayMs);
+  timer.unref?.();
+}
