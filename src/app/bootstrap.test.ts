@@ -280,6 +280,10 @@ describe('post-login step', () => {
       'ReunionAdLoadEvent',
       'TransferDetailsLoadDataEvent',
       'BookTransferLoadDataEvent',
+      // the payments refresh started without waiting (the partial payment is loading already)
+      'NewInvoicePaymentsLoadEvent',
+      'PaymentHistoryLoadEvent',
+      'CostOverviewLoadEvent',
       'AppSupportStartedEvent',
     ]);
     const byName = (n: string) => events.find((e) => (e as { constructor: { typeName: string } }).constructor.typeName === n) as Record<string, unknown>;

@@ -1,7 +1,6 @@
-// Placeholder of a feature that has not landed yet: the right name and constructor, no behaviour.
 import { Bloc } from '../../../platform/bloc/bloc';
-import { CostOverviewRepository } from './cost_overview_repository';
 import { Value } from '../../../platform/bloc/value';
+import type { CostOverviewLines, CostOverviewRepository } from './cost_overview_repository';
 
 export abstract class CostOverviewEvent extends Value {}
 
@@ -9,15 +8,53 @@ export class CostOverviewLoadEvent extends CostOverviewEvent {
   static readonly typeName = 'CostOverviewLoadEvent';
 }
 
-export abstract class CostOverviewState extends Value {}
+export abstract class CostOverviewState extends Value {
+  abstract readonly costOverview: CostOverviewLines | null;
+}
 
 export class CostOverviewInitialState extends CostOverviewState {
   static readonly typeName = 'CostOverviewInitialState';
+  readonly costOverview = null;
 }
 
+export class CostOverviewLoadingState extends CostOverviewState {
+  static readonly typeName = 'CostOverviewLoadingState';
+  constructor(readonly costOverview: CostOverviewLines | null) {
+    super();
+  }
+}
+
+export class CostOverviewLoadedState extends CostOverviewState {
+  static readonly typeName = 'CostOverviewLoadedState';
+  constructor(readonly costOverview: CostOverviewLines) {
+    super();
+  }
+}
+
+export class CostOverviewErrorState extends CostOverviewState {
+  static readonly typeName = 'CostOverviewErrorState';
+  constructor(
+    readonly message: string,
+    readonly costOverview: CostOverviewLines | null,
+  ) {
+    super();
+  }
+}
+
+/** The booking's priced items, kept for the whole sign-in. */
 export class CostOverviewBloc extends Bloc<CostOverviewEvent, CostOverviewState> {
   static readonly typeName = 'CostOverviewBloc';
-  constructor(readonly repository: CostOverviewRepository) {
+
+  constructor(readonly repository: Pick<CostOverviewRepository, 'getCostOverview'>) {
     super(new CostOverviewInitialState());
+    this.on(CostOverviewLoadEvent, async (_e, emit) => {
+      emit(new CostOverviewLoadingState(this.state.costOverview));
+      try {
+        emit(new CostOverviewLoadedState(await this.repository.getCostOverview()));
+      } catch (error) {
+        emit(new CostOverviewErrorState(String(error), this.state.costOverview));
+        throw error;
+      }
+    });
   }
 }

@@ -1,7 +1,7 @@
-// Placeholder of a feature that has not landed yet: the right name and constructor, no behaviour.
 import { Bloc } from '../../../platform/bloc/bloc';
-import { PaymentHistoryRepository } from './payment_history_repository';
 import { Value } from '../../../platform/bloc/value';
+import { stableSortBy } from '../invoice_payments/invoice_json';
+import type { PaymentHistoryItem, PaymentHistoryRepository } from './payment_history_repository';
 
 export abstract class PaymentHistoryEvent extends Value {}
 
@@ -9,15 +9,81 @@ export class PaymentHistoryLoadEvent extends PaymentHistoryEvent {
   static readonly typeName = 'PaymentHistoryLoadEvent';
 }
 
-export abstract class PaymentHistoryState extends Value {}
+export interface PaymentLists {
+  processingPayments: readonly PaymentHistoryItem[] | null;
+  paidPayments: readonly PaymentHistoryItem[] | null;
+  allPayments: readonly PaymentHistoryItem[] | null;
+}
+
+export abstract class PaymentHistoryState extends Value {
+  readonly processingPayments: readonly PaymentHistoryItem[] | null;
+  readonly paidPayments: readonly PaymentHistoryItem[] | null;
+  readonly allPayments: readonly PaymentHistoryItem[] | null;
+
+  constructor(lists: PaymentLists) {
+    super();
+    this.processingPayments = lists.processingPayments;
+    this.paidPayments = lists.paidPayments;
+    this.allPayments = lists.allPayments;
+  }
+
+  get lists(): PaymentLists {
+    return { processingPayments: this.processingPayments, paidPayments: this.paidPayments, allPayments: this.allPayments };
+  }
+
+  /** A load with nothing to show yet. */
+  get isFirstLoading(): boolean {
+    return this instanceof PaymentHistoryLoadingState && this.processingPayments === null && this.paidPayments === null && this.allPayments === null;
+  }
+}
 
 export class PaymentHistoryInitialState extends PaymentHistoryState {
   static readonly typeName = 'PaymentHistoryInitialState';
+  constructor() {
+    super({ processingPayments: null, paidPayments: null, allPayments: null });
+  }
 }
 
+export class PaymentHistoryLoadingState extends PaymentHistoryState {
+  static readonly typeName = 'PaymentHistoryLoadingState';
+}
+
+export class PaymentHistoryLoadedState extends PaymentHistoryState {
+  static readonly typeName = 'PaymentHistoryLoadedState';
+}
+
+export class PaymentHistoryErrorState extends PaymentHistoryState {
+  static readonly typeName = 'PaymentHistoryErrorState';
+  constructor(
+    readonly error: string,
+    lists: PaymentLists,
+  ) {
+    super(lists);
+  }
+}
+
+/** The payments made towards the booking, newest first, kept for the whole sign-in. */
 export class PaymentHistoryBloc extends Bloc<PaymentHistoryEvent, PaymentHistoryState> {
   static readonly typeName = 'PaymentHistoryBloc';
-  constructor(readonly repository: PaymentHistoryRepository) {
+
+  constructor(readonly repository: Pick<PaymentHistoryRepository, 'getPaymentsMade'>) {
     super(new PaymentHistoryInitialState());
+    this.on(PaymentHistoryLoadEvent, async (_e, emit) => {
+      emit(new PaymentHistoryLoadingState(this.state.lists));
+      try {
+        const history = await this.repository.getPaymentsMade();
+        const newestFirst = stableSortBy(history.payments, (p) => p.paidOn).reverse();
+        emit(
+          new PaymentHistoryLoadedState({
+            processingPayments: newestFirst.filter((p) => p.status === 'PROCESSING'),
+            paidPayments: newestFirst.filter((p) => p.status === 'PAID'),
+            allPayments: newestFirst,
+          }),
+        );
+      } catch (error) {
+        emit(new PaymentHistoryErrorState(String(error), this.state.lists));
+        throw error;
+      }
+    });
   }
 }
