@@ -172,3 +172,33 @@ test('a declined save offers a retry that sends the leg again; a picked date mak
   await expect.poll(async () => (await backend.requestsOf('travelInformation')).length).toBeGreaterThan(loadsBefore);
   await expect(visiblePage(page).getByTestId('TravelDetailsWidget')).toBeVisible();
 });
+
+test('editing a stored train shows its codes and wall-clock times and sends the change for that leg', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await signInToTravel(page, backend, 'default');
+  await visiblePage(page).getByTestId('TravelReturn').click();
+  await visiblePage(page).getByTestId('TravelReturnPanel').getByTestId('travel_expandable_TRAIN').getByTestId('editTravelButton').first().click();
+  await expect(form(page).getByTestId('basePageTitle')).toHaveText('Edit train details');
+  await expect(editable(form(page).getByTestId('departureTrainStationName'))).toHaveValue('STP');
+  await expect(editable(form(page).getByTestId('arrivalTrainStationName'))).toHaveValue('BXS');
+  await expect(editable(form(page).getByTestId('trainCarrierName'))).toHaveValue('ES');
+  await expect(editable(form(page).getByTestId('departureTime'))).toHaveValue('11:04');
+  await expect(editable(form(page).getByTestId('arrivalTime'))).toHaveValue('14:05');
+
+  await type(page, 'arrivalTerminal', 'Midi platform 3');
+  await form(page).getByTestId('travelFormSave').click();
+  await page.getByTestId('editConfirmationPositiveButton').click();
+  const sent = Object.values(
+    (await backend.waitForRequest((r) => r.rootFields.includes('updateFlightDetails'))).variables as Record<string, Payload & { legId: string; itineraryId: string; arrivalDetails: { terminal: string } }>,
+  )[0]!;
+  expect(sent).toMatchObject({
+    legId: 'before_departure_travel-return-1',
+    itineraryId: 'before_departure_travel-return',
+    direction: 'RETURN',
+    travelType: 'TRAIN',
+    arrivalDetails: { airportCode: 'BXS', terminal: 'Midi platform 3', dateTime: expect.stringMatching(/ 14:05:00\.000Z$/) },
+  });
+  await page.getByTestId('successfulEditPositiveButton').click();
+  await expect(form(page)).toHaveCount(0);
+  await expect(visiblePage(page).getByTestId('TravelReturnPanel')).toContainText('Midi platform 3');
+});

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../foundation/base/date_time';
 import { captureLogs } from '../../../test/log_capture';
+import { useTimeZone } from '../../../test/time_zone';
 import { deferred } from '../../../test/deferred';
 import { OperationType } from './add_or_edit_travel_details_screen_input';
 import type { TransportationDetails } from './transportation_details';
@@ -101,6 +102,22 @@ describe('TravelDetailsBloc', () => {
     await settle();
     expect(info(bloc).arrivalDate.value?.day ?? null).toBe(kept);
     expect(info(bloc).arrivalTime.isSet).toBe(kept !== null);
+  });
+
+  describe('across a summer-time change', () => {
+    useTimeZone('Europe/Berlin');
+    it.each([
+      ['spring: arrival 31 March kept', [2024, 4, 1], [2024, 3, 31], true],
+      ['spring: arrival 30 March cleared', [2024, 4, 1], [2024, 3, 30], false],
+      ['autumn: arrival 27 October kept', [2024, 10, 28], [2024, 10, 27], true],
+      ['autumn: arrival 26 October cleared', [2024, 10, 28], [2024, 10, 26], false],
+    ])('%s', async (_, departure, arrival, kept) => {
+      const { bloc } = await opened(createFlight);
+      const at = ([y, m, d]: number[]) => Field.set(DateTime.local(y!, m!, d!));
+      bloc.add(new TravelDetailsUpdateInfoToFillEvent(blankAirplaneTravelInfo.copyWith({ departureDate: at(departure), arrivalDate: at(arrival) })));
+      await settle();
+      expect(info(bloc).arrivalDate.value !== null).toBe(kept);
+    });
   });
 
   it('counts only dates and times as changes of a create form', async () => {

@@ -83,11 +83,15 @@ function formValuesOf(state: TravelDetailsState): TravelInfoToFill | null {
   return null;
 }
 
-/** Clears the arrival when it lies more than a day before the departure. */
+/**
+ * Clears the arrival when it lies more than a day before the departure. The day before is counted
+ * on the calendar: across a summer-time change 86,400 s before the departure's midnight is an hour
+ * off midnight, and an arrival on the day before would otherwise be lost in autumn.
+ */
 function withArrivalRule(info: TravelInfoToFill): TravelInfoToFill {
   const arrival = info.arrivalDate.value;
-  const min = info.minArrivalDate;
-  if (!arrival || !min || !arrival.isBefore(min)) return info;
+  const departure = info.departureDate.value;
+  if (!arrival || !departure || !arrival.isBefore(departure.truncateToDate().addCalendarDays(-1))) return info;
   const cleared = { arrivalDate: Field.empty<never>(), arrivalTime: Field.empty<never>() };
   return info instanceof AirplaneTravelInfoToFill
     ? info.copyWith(cleared)
