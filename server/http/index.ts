@@ -3,6 +3,7 @@ import { activitiesMediaModule } from '../graphql/mobile/activities';
 import { documentPagesModule } from '../graphql/mobile/documents';
 import { landingMediaModule } from '../graphql/mobile/landing';
 import { paymentPageModule } from '../graphql/mobile/payments';
+import { travelInformationPdfModule } from '../graphql/mobile/transfers';
 import { downloadsModule } from './downloads';
 import { pushStreamModule } from './push';
 import type { HttpModule } from './route';
@@ -18,4 +19,5 @@ export const httpModules: HttpModule[] = [
   pushStreamModule,
   documentPagesModule,
   studentsModule,
+  travelInformationPdfModule,
 ];

@@ -12,6 +12,7 @@ import * as landing from './landing';
 import * as messaging from './messaging';
 import * as payments from './payments';
 import * as schedule from './schedule';
+import * as transfers from './transfers';
 import * as translations from './translations';
 import * as travel from './travel';
 import * as travelAgain from './travel_again';
@@ -35,6 +36,7 @@ export const mobileAreas: AreaModule[] = [
   invoices,
   payments,
   schedule,
+  transfers,
   travel,
   travelAgain,
   messaging,

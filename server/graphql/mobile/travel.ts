@@ -10,6 +10,7 @@ import {
   type TravelStepFixture,
 } from '../../fixtures/travel';
 import type { Resolvers } from '../area';
+import { travelInformationPdfUrl } from './transfers';
 
 /**
  * The travel page, the travel form's lists and the leg mutations. Saved legs live in the store
@@ -132,7 +133,7 @@ export const resolvers: Resolvers = {
       travelDetails: legsFor(ctx),
       accordionData: travelAccordion,
       isArrangedByDravo: arrangedVariants.has(ctx.scenario.variant),
-      pdfUrl: null,
+      pdfUrl: travelInformationPdfUrl(ctx),
     }),
     transportationInformation: (_: unknown, __: unknown, ctx: ServerContext) => {
       requireLinkedStudent(ctx);
