@@ -442,6 +442,11 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
         ...lazyRouteBuilders(['travelScreenBuilder', 'addOrEditTravelDetailsScreenBuilder'], () =>
           import('../features/travel/travel/travel_route_builders').then((m) => m.travelRouteBuilders(landingDeps)),
         ),
+        ...lazyRouteBuilders(['bookTransferScreenBuilder', 'transferDetailsScreenBuilder'], () =>
+          import('../features/travel/book_transfer/transfer_route_builders').then((m) =>
+            m.transferRouteBuilders({ ...landingDeps, downloader: sl.get(Downloader) }),
+          ),
+        ),
         ...lazyRouteBuilders(documentsPages, () =>
           import('../features/profile/documents/documents_route_builders').then((m) =>
             m.documentsRouteBuilders({

@@ -8,6 +8,7 @@ import { MyPerformanceScreenInput } from '../../features/schedule/my_trip/course
 import { HomestayAccommodationDetailsScreenInput } from '../../features/travel/accommodation/accommodation_models';
 import { ResidenceAccommodationScreenInput } from '../../features/travel/accommodation/residence_accommodation_models';
 import { AddOrEditTravelDetailsScreenInput } from '../../features/travel/travel/add_or_edit_travel_details_screen_input';
+import { TransferDetailsScreenInput } from '../../features/travel/book_transfer/transfer_details_screen_input';
 import {
   DocumentUploadScreenInput,
   DownloadUploadDocumentScreenInput,
@@ -81,10 +82,7 @@ export const routeInputReaders: Readonly<Record<string, RouteInputReader<unknown
   'survey-web-view-form': shallowInput({ surveyUrl: 's' }),
   'pack-detail': calendarItem,
   'add-or-edit-travel': (json) => AddOrEditTravelDetailsScreenInput.fromJson(json),
-  'transfer-details': (json) => {
-    z.looseObject({ travelDirection: z.enum(['OUT_BOUND', 'RETURN']) }).parse(json);
-    return json;
-  },
+  'transfer-details': (json) => TransferDetailsScreenInput.fromJson(json),
   'important-dates': (json) => ImportantDatesScreenInput.fromJson(json),
   'homestay-accommodation-details': (json) => HomestayAccommodationDetailsScreenInput.fromJson(json),
   'residence-accommodation-details': (json) => ResidenceAccommodationScreenInput.fromJson(json),

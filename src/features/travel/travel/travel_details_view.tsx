@@ -18,6 +18,7 @@ import { appDateLocale } from '../../../kit/kit_translate';
 import { LoadingWidget } from '../../../kit/loading/loading_widget';
 import { AppColors, blackWithOpacity } from '../../../kit/theme/colors';
 import { h, r, w } from '../../../kit/theme/scale';
+import { TransferWidget } from '../book_transfer/transfer_widget';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { AddOrEditTravelDetailsScreenInput, OperationType } from './add_or_edit_travel_details_screen_input';
@@ -300,7 +301,11 @@ export function TravelDetailsPageView({
     />
   );
   // The transfer part of each direction joins here (above the legs on the return tab, below on the arrival tab).
-  const transfers = <div key="transfers" data-testid={`travelTransfers_${direction}`} />;
+  const transfers = (
+    <div key="transfers" data-testid={`travelTransfers_${direction}`}>
+      <TransferWidget direction={direction} />
+    </div>
+  );
   const column =
     direction === TravelDirection.RETURN ? [transfers, divider, ...blocks] : [...blocks, divider, transfers];
   return (
