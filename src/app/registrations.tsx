@@ -436,6 +436,9 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
         ...lazyRouteBuilders(['myTripBuilder', 'courseScreenBuilder', 'myPerformanceScreenBuilder'], () =>
           import('../features/schedule/my_trip/my_trip_route_builders').then((m) => m.myTripRouteBuilders(blocs)),
         ),
+        ...lazyRouteBuilders(['scheduleScreenBuilder', 'scheduleDetailsScreenBuilder'], () =>
+          import('../features/schedule/schedule/schedule_route_builders').then((m) => m.scheduleRouteBuilders({ blocs, userBloc: sl.get(UserBloc) })),
+        ),
         ...lazyRouteBuilders(['travelAgainScreenBuilder'], () =>
           import('../features/travel/travel_again/travel_again_route_builders').then((m) => m.travelAgainRouteBuilders(blocs)),
         ),

@@ -5,6 +5,7 @@ import { PaymentScreenInput } from '../../features/payments/payment/payment_mode
 import { ActivityDetailsScreenInput } from '../../features/schedule/activities/activity_models';
 import { ImportantDatesScreenInput } from '../../features/schedule/campus_info/campus_info_models';
 import { MyPerformanceScreenInput } from '../../features/schedule/my_trip/course_models';
+import { classItemFromJson } from '../../features/schedule/schedule/carousel_schedule';
 import { HomestayAccommodationDetailsScreenInput } from '../../features/travel/accommodation/accommodation_models';
 import { ResidenceAccommodationScreenInput } from '../../features/travel/accommodation/residence_accommodation_models';
 import { AddOrEditTravelDetailsScreenInput } from '../../features/travel/travel/add_or_edit_travel_details_screen_input';
@@ -89,7 +90,7 @@ export const routeInputReaders: Readonly<Record<string, RouteInputReader<unknown
   'activity-details': (json) => ActivityDetailsScreenInput.fromJson(json),
   'my-performance': (json) => MyPerformanceScreenInput.fromJson(json),
   'gallery-page': shallowInput({ urls: 'a', label: 's' }),
-  'schedule-details': calendarItem,
+  'schedule-details': (json) => classItemFromJson(json),
   'download-upload-document': (json) => DownloadUploadDocumentScreenInput.fromJson(json),
   'document-upload': (json) => DocumentUploadScreenInput.fromJson(json),
   'rejected-document': (json) => RejectedDocumentScreenInput.fromJson(json),

@@ -2,6 +2,7 @@ import { enUS } from 'date-fns/locale/en-US';
 import { z } from 'zod';
 import { DateTime } from '../../../foundation/base/date_time';
 import { Value } from '../../../platform/bloc/value';
+import { CalendarItem } from '../activities/calendar_item';
 
 const PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
 
@@ -105,4 +106,12 @@ export function calendarWindow(courseStart: DateTime, courseEnd: DateTime, now: 
     calendar: CarouselSchedule.getCalendarItemStartDate(calendarEnd, calendarStart),
     course: CarouselSchedule.getCalendarItemStartDate(end, start),
   };
+}
+
+/** Reads a class envelope (the class-details route's input); anything but a JSON object fails. */
+export function classItemFromJson(json: unknown): CalendarItem<CarouselSchedule> {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    throw new TypeError('A class envelope must be a JSON object');
+  }
+  return CalendarItem.fromJson(json, CarouselSchedule.fromJson);
 }

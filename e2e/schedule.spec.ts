@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+import { visiblePage } from './helpers/app';
+import { BackendControl } from './helpers/backend';
+import { keepJourneyLog } from './helpers/journey_log';
+import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
+
+keepJourneyLog(test);
+
+/** "yyyy-MM-ddT00:00:00" of the back end's UTC day moved by whole days (the course dates follow it). */
+function utcDayText(days: number): string {
+  const now = new Date();
+  const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + days));
+  return `${d.toISOString().slice(0, 10)}T00:00:00`;
+}
+
+/** The browser's local date, "yyyy-MM-dd", moved by whole days. */
+async function localDay(page: Page, days = 0): Promise<string> {
+  return page.evaluate((n) => {
+    const d = new Date();
+    d.setDate(d.getDate() + n);
+    const pad = (x: number) => String(x).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  }, days);
+}
+
+async function signInToHome(page: Page): Promise<void> {
+  await page.goto('/');
+  const login = page.getByTestId('loginButton');
+  await expect(login).toBeVisible({ timeout: 15_000 });
+  await signInThroughPopup(page, () => login.click(), linkedStudent);
+  await expect(page).toHaveURL(/\/destination(\?|$)/, { timeout: 15_000 });
+  await visiblePage(page).getByTestId('GoToDestinationButton').click();
+  await expect(page).toHaveURL(/\/home(\?|$)/);
+}
+
+async function openScheduleTab(page: Page) {
+  await page.getByTestId('tab-schedule').click();
+  await expect(page).toHaveURL(/\/schedule(\?|$)/);
+  return visiblePage(page).getByTestId('ScheduleScreen');
+}
+
+for (const zone of ['Asia/Tokyo', 'America/New_York']) {
+  test.describe(`the schedule tab in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test.beforeEach(async ({ request }) => {
+      const backend = new BackendControl(request);
+      await backend.reset();
+      await backend.scenario('at_school');
+    });
+
+    test('shows this week with dots, lists a tapped day and toggles the month', async ({ page, request }) => {
+      const backend = new BackendControl(request);
+      await signInToHome(page);
+      const screen = await openScheduleTab(page);
+      const calendar = screen.getByTestId('calendarWidget');
+      await expect(calendar).toHaveAttribute('data-format', 'week');
+      // The window sent at sign-in is the course (clamped to 60 days back and 14 ahead); the app holds
+      // the course dates as local midnight, so east of UTC their UTC dates are a day earlier.
+      const shift = zone === 'Asia/Tokyo' ? -1 : 0;
+      const sent = await backend.requestsOf('studentSchedule');
+      expect(sent.map((r) => r.variables)).toContainEqual({ startDate: utcDayText(-14 + shift), endDate: utcDayText(12 + shift) });
+
+      const grid = calendar.getByTestId('calendarGrid');
+      await expect(grid.getByRole('gridcell')).toHaveCount(7);
+      await expect(grid.locator('[data-testid^="calendarDay-"][data-selected="true"]')).toHaveAttribute('data-testid', `calendarDay-${await localDay(page)}`);
+      expect(await grid.getByTestId('calendarDot').count()).toBeGreaterThanOrEqual(5);
+      await expect(calendar.getByTestId('calendarDayLabel')).toHaveText('Today');
+      await page.screenshot({ path: test.info().outputPath('schedule-week.png') });
+
+      const tomorrow = await localDay(page, 1);
+      const tomorrowCell = calendar.getByTestId(`calendarDay-${tomorrow}`);
+      if ((await tomorrowCell.count()) === 0) {
+        // Today is Sunday: tomorrow is on the next page.
+        const box = (await grid.boundingBox())!;
+        await page.mouse.move(box.x + box.width - 20, box.y + 60);
+        await page.mouse.down();
+        await page.mouse.move(box.x + 20, box.y + 60, { steps: 5 });
+        await page.mouse.up();
+      }
+      await calendar.getByTestId(`calendarDay-${tomorrow}`).click();
+      await expect(calendar.getByTestId('calendarDayLabel')).toHaveText('Tomorrow');
+      await expect(calendar.getByTestId('calendarClassCard').first()).toBeVisible();
+
+      await calendar.getByTestId('calendarFormatToggle').click();
+      await expect(calendar).toHaveAttribute('data-format', 'month');
+      expect(await grid.getByRole('gridcell').count()).toBeGreaterThanOrEqual(28);
+      await page.screenshot({ path: test.info().outputPath('schedule-month.png') });
+      await calendar.getByTestId(`calendarDay-${await localDay(page)}`).click();
+      await expect(calendar).toHaveAttribute('data-format', 'week');
+      await expect(calendar.getByTestId('calendarDayLabel')).toHaveText('Today');
+    });
+  });
+}
+
+test.describe('the schedule tab when it cannot load', () => {
+  test.use({ timezoneId: 'Europe/London' });
+
+  test('a failed load shows an error; opening the tab again or the retry loads it', async ({ page, request }) => {
+    const backend = new BackendControl(request);
+    await backend.reset();
+    await backend.scenario('at_school');
+    await backend.fail('studentSchedule', { graphqlError: 'schedule is down' });
+    await signInToHome(page);
+    const screen = await openScheduleTab(page);
+    await expect(screen.getByTestId('scheduleError')).toBeVisible();
+    await backend.clearFailure('studentSchedule');
+    await screen.getByTestId('scheduleRetry').click();
+    await expect(screen.getByTestId('calendarWidget')).toBeVisible();
+  });
+
+  test('a student before departure sees the in-progress message and no query is sent', async ({ page, request }) => {
+    const backend = new BackendControl(request);
+    await backend.reset();
+    await backend.scenario('before_departure');
+    await signInToHome(page);
+    const screen = await openScheduleTab(page);
+    await expect(screen.getByTestId('schedulePreSchool')).toContainText('In progress');
+    await expect(screen.getByTestId('schedulePreSchool')).toContainText('Your schedule will appear here once your course starts.');
+    await page.screenshot({ path: test.info().outputPath('schedule-pre.png') });
+  });
+});

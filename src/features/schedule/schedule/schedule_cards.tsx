@@ -1,0 +1,176 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
+import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
+import { shorten, snakeCase } from '../../../foundation/base/text';
+import { ClipboardBloc } from '../../../foundation/clipboard/clipboard_bloc';
+import { CopyToClipboardEvent } from '../../../foundation/clipboard/clipboard_event';
+import { useNavigation } from '../../../foundation/extensions/context_extension';
+import { AppRoute } from '../../../foundation/navigation/app_route';
+import { OpenUrlBloc } from '../../../foundation/open_url/open_url_bloc';
+import { LaunchUrlEvent, webSchemes } from '../../../foundation/open_url/open_url_event';
+import { MultiDayWidget, SingleDayWidget, isSingleDay } from '../../../kit/date_time/date_time_widget';
+import { openableClassLink, ZoomLink } from '../../../kit/shared_views/zoom_link';
+import { AppColors } from '../../../kit/theme/colors';
+import { textStyle } from '../../../kit/theme/themes';
+import { useBloc } from '../../../platform/bloc/react';
+import { ActivityDetailsScreenInput, ActivityModel } from '../activities/activity_models';
+import type { CalendarItem } from '../activities/calendar_item';
+import { CarouselSchedule, CourseType, noValue } from './carousel_schedule';
+
+/** The class-details route of a class envelope. */
+export function classDetailsRoute(item: CalendarItem<CarouselSchedule>): AppRoute {
+  return AppRoute.ScheduleDetails({ toJson: () => item.toJson((c) => c.toJson()) });
+}
+
+/** Opens the class link on tap and copies it on a long press; a link of "-" (or one that is no web address) does neither. */
+export function useClassLinkActions(classLink: string): { onTap: () => void; onLongPress: () => void } {
+  const openUrl = useBloc(OpenUrlBloc);
+  const clipboard = useBloc(ClipboardBloc);
+  return {
+    onTap: () => {
+      const link = openableClassLink(classLink);
+      if (link !== undefined) openUrl.add(new LaunchUrlEvent(link, webSchemes));
+    },
+    onLongPress: () => {
+      if (classLink !== noValue) clipboard.add(new CopyToClipboardEvent(classLink));
+    },
+  };
+}
+
+const longPressMs = 500;
+
+/** A box that tells a tap from a long press (a press held for half a second, or the context-menu gesture). */
+export function PressArea({
+  onTap,
+  onLongPress,
+  testId,
+  children,
+}: {
+  onTap: () => void;
+  onLongPress: () => void;
+  testId?: string;
+  children: ReactNode;
+}) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const clear = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => clear, []);
+  return (
+    <div
+      data-testid={testId}
+      onPointerDown={(e) => {
+        if (e.button !== 0) return;
+        longPressed.current = false;
+        clear();
+        timer.current = setTimeout(() => {
+          longPressed.current = true;
+          onLongPress();
+        }, longPressMs);
+      }}
+      onPointerUp={clear}
+      onPointerLeave={clear}
+      onPointerCancel={clear}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        clear();
+        if (longPressed.current) return;
+        longPressed.current = true;
+        onLongPress();
+      }}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (longPressed.current) {
+          longPressed.current = false;
+          return;
+        }
+        onTap();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The link row of an online class on a card: its own buttons, and the free area opens or copies. */
+export function ClassLinkRow({ schedule }: { schedule: CarouselSchedule }) {
+  const actions = useClassLinkActions(schedule.classLink);
+  return (
+    <PressArea testId="classLinkRow" onTap={actions.onTap} onLongPress={actions.onLongPress}>
+      <ZoomLink schedule={schedule} />
+    </PressArea>
+  );
+}
+
+/** Logs the visit and opens the activity's details with its book button. */
+export function useOpenActivity(): (item: CalendarItem<ActivityModel>) => void {
+  const analytics = useBloc(AnalyticsBloc);
+  const navigation = useNavigation();
+  return (item) => {
+    analytics.add(
+      new LogAnalyticsEvent('page_visit', {
+        page_name: snakeCase('Activity Detail Screen'),
+        activity_name: item.name,
+        cost_in_credits: String(item.item.credits),
+      }),
+    );
+    void navigation.navigatePush(AppRoute.ActivityDetails(new ActivityDetailsScreenInput(item, true)));
+  };
+}
+
+const grey = { ...textStyle('bodyMedium', { color: AppColors.secondaryText }), margin: 0 };
+const cardBase = { borderRadius: 4, cursor: 'pointer', textAlign: 'left', border: 0, width: '100%', display: 'block' } as const;
+const nameStyle = { ...textStyle('titleSmall', { fontWeight: 700 }), margin: '0 0 4px' };
+
+/** A class of the calendar: name, time, room or link, teacher; a tap opens its details. */
+export function CalendarScheduleCard({ item }: { item: CalendarItem<CarouselSchedule> }) {
+  const navigation = useNavigation();
+  const c = item.item;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="calendarClassCard"
+      aria-label={item.name}
+      onClick={() => void navigation.navigatePush(classDetailsRoute(item))}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') void navigation.navigatePush(classDetailsRoute(item));
+      }}
+      style={{ ...cardBase, boxSizing: 'border-box', background: AppColors.white, padding: 15 }}
+    >
+      <p style={nameStyle}>{item.name}</p>
+      <SingleDayWidget start={item.startDateTime} end={item.endDateTime} />
+      {c.courseType === CourseType.inPerson ? <p style={grey}>{c.roomName}</p> : <ClassLinkRow schedule={c} />}
+      <p style={grey}>{c.teacher}</p>
+    </div>
+  );
+}
+
+/** A booked activity of the calendar: name, dates, a short description; a tap opens its details. */
+export function CalendarActivityCard({ item }: { item: CalendarItem<ActivityModel> }) {
+  const open = useOpenActivity();
+  return (
+    <button
+      type="button"
+      data-testid="calendarActivityCard"
+      onClick={() => open(item)}
+      style={{ ...cardBase, background: '#E3F7FF', padding: '15px 0 15px 15px' }}
+    >
+      <p style={nameStyle}>{item.name}</p>
+      {isSingleDay(item.startDateTime, item.endDateTime) ? (
+        <SingleDayWidget start={item.startDateTime} end={item.endDateTime} />
+      ) : (
+        <MultiDayWidget start={item.startDateTime} end={item.endDateTime} />
+      )}
+      <p style={grey}>{shorten(item.item.description, { count: 32 })}</p>
+    </button>
+  );
+}
+
+/** The card of an envelope of the calendar: a class or, otherwise, an activity. */
+export function CalendarCard({ item }: { item: CalendarItem<unknown> }) {
+  if (item.isOf(CarouselSchedule)) return <CalendarScheduleCard item={item} />;
+  return <CalendarActivityCard item={item.as(ActivityModel)} />;
+}
