@@ -39,6 +39,11 @@ export function useClassLinkActions(classLink: string): { onTap: () => void; onL
 
 const longPressMs = 500;
 
+/** Whether an event started on one of the row's own buttons, which act by themselves. */
+function onOwnButton(target: EventTarget): boolean {
+  return target instanceof Element && target.closest('button') !== null;
+}
+
 /** A box that tells a tap from a long press (a press held for half a second, or the context-menu gesture). */
 export function PressArea({
   onTap,
@@ -62,7 +67,7 @@ export function PressArea({
     <div
       data-testid={testId}
       onPointerDown={(e) => {
-        if (e.button !== 0) return;
+        if (e.button !== 0 || onOwnButton(e.target)) return;
         longPressed.current = false;
         clear();
         timer.current = setTimeout(() => {
@@ -74,6 +79,7 @@ export function PressArea({
       onPointerLeave={clear}
       onPointerCancel={clear}
       onContextMenu={(e) => {
+        if (onOwnButton(e.target)) return;
         e.preventDefault();
         clear();
         if (longPressed.current) return;
@@ -82,6 +88,7 @@ export function PressArea({
       }}
       onClick={(e) => {
         e.stopPropagation();
+        if (onOwnButton(e.target)) return;
         if (longPressed.current) {
           longPressed.current = false;
           return;

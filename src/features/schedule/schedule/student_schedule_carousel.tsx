@@ -1,0 +1,152 @@
+import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
+import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
+import { DateTime } from '../../../foundation/base/date_time';
+import { DefaultClipboardBlocListener } from '../../../foundation/clipboard/default_clipboard_bloc_listener';
+import { useNavigation } from '../../../foundation/extensions/context_extension';
+import { translate } from '../../../foundation/localization/translate';
+import { AppRoute } from '../../../foundation/navigation/app_route';
+import { UserBloc } from '../../../foundation/user/user_bloc';
+import { AssetImage } from '../../../kit/assets/asset_image';
+import { HorizontalSliderCardWidget, HorizontalSliderWidget } from '../../../kit/cards/horizontal_slider';
+import { TransparentCardWidget } from '../../../kit/cards/transparent_card_widget';
+import { isSingleDay, MultiDayWidget, SingleDayWidget } from '../../../kit/date_time/date_time_widget';
+import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { AppColors } from '../../../kit/theme/colors';
+import { h, r } from '../../../kit/theme/scale';
+import { textStyle } from '../../../kit/theme/themes';
+import { useBloc, useBlocState } from '../../../platform/bloc/react';
+import { HomeTitleWidget } from '../../home/home_title_widget';
+import { ActivityModel } from '../activities/activity_models';
+import type { CalendarItem } from '../activities/calendar_item';
+import { CarouselSchedule, CourseType } from './carousel_schedule';
+import { CarouselScheduleBloc, CarouselScheduleErrorState, CarouselScheduleLoadedState } from './carousel_schedule_bloc';
+import { ClassLinkRow, classDetailsRoute, useOpenActivity } from './schedule_cards';
+
+const dimmed = { ...textStyle('bodyMedium', { color: AppColors.secondaryText }), margin: 0 };
+const nameLine = {
+  ...textStyle('titleSmall', { fontWeight: 700 }),
+  margin: `${h(8)} 0 ${h(4)}`,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+const cardButton = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  height: '100%',
+  width: '100%',
+  padding: `${h(16)} 0`,
+  boxSizing: 'border-box',
+  cursor: 'pointer',
+  textAlign: 'left',
+} as const;
+
+/** The card of a class: its book, name, time, room or link, teacher; a tap opens its details. */
+export function CourseWidget({ item }: { item: CalendarItem<CarouselSchedule> }) {
+  const navigation = useNavigation();
+  const c = item.item;
+  const open = () => void navigation.navigatePush(classDetailsRoute(item));
+  return (
+    <HorizontalSliderCardWidget padded>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={item.name}
+        data-testid="scheduleClassCard"
+        onClick={open}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') open();
+        }}
+        style={cardButton}
+      >
+        <AssetImage path="assets/icons/schedule_book.png" width={r(24)} height={r(24)} />
+        <p style={nameLine}>{item.name}</p>
+        <SingleDayWidget start={item.startDateTime} end={item.endDateTime} />
+        {c.courseType === CourseType.inPerson ? <p style={dimmed}>{c.roomName}</p> : <ClassLinkRow schedule={c} />}
+        <p style={dimmed}>{c.teacher}</p>
+      </div>
+    </HorizontalSliderCardWidget>
+  );
+}
+
+/** The card of a booked activity: flag, name, dates, arrow; a tap opens the activity. */
+export function ActivityWidget({ item }: { item: CalendarItem<ActivityModel> }) {
+  const open = useOpenActivity();
+  return (
+    <HorizontalSliderCardWidget padded>
+      <button type="button" data-testid="scheduleActivityCard" onClick={() => open(item)} style={{ ...cardButton, border: 0, background: 'transparent' }}>
+        <AssetImage path="assets/icons/activity_flag.png" width={r(24)} height={r(24)} />
+        <p style={nameLine}>{item.name}</p>
+        {isSingleDay(item.startDateTime, item.endDateTime) ? (
+          <SingleDayWidget start={item.startDateTime} end={item.endDateTime} />
+        ) : (
+          <MultiDayWidget start={item.startDateTime} end={item.endDateTime} />
+        )}
+        <div style={{ flex: 1 }} />
+        <AssetImage path="assets/icons/blue_arrow.png" width={r(20)} height={r(20)} />
+      </button>
+    </HorizontalSliderCardWidget>
+  );
+}
+
+/** A class card, or an activity card for any other envelope. */
+export function ScheduleWidget({ item }: { item: CalendarItem<unknown> }) {
+  if (item.isOf(CarouselSchedule)) return <CourseWidget item={item} />;
+  return <ActivityWidget item={item.as(ActivityModel)} />;
+}
+
+const dayLength = 86_400_000;
+
+/**
+ * The home's section of today's (or tomorrow's) classes and booked activities. Nothing before the
+ * last day ahead of the course start, nothing after a failed load.
+ */
+export function StudentScheduleCarousel({ courseStart, trailingGap }: { courseStart: DateTime; trailingGap?: number }) {
+  const state = useBlocState(useBloc(CarouselScheduleBloc));
+  const analytics = useBloc(AnalyticsBloc);
+  const navigation = useNavigation();
+  if (courseStart.difference(DateTime.now()).inMilliseconds > dayLength) return null;
+  if (state instanceof CarouselScheduleErrorState) return null;
+  const gap = trailingGap ? <div style={{ height: trailingGap }} /> : null;
+  if (!(state instanceof CarouselScheduleLoadedState)) {
+    return (
+      <div data-testid="studentScheduleLoading" style={{ display: 'flex', justifyContent: 'center', margin: `${h(10)} 0` }}>
+        <LoadingWidget />
+      </div>
+    );
+  }
+  return (
+    <section data-testid="studentScheduleCarousel">
+      <HomeTitleWidget
+        title={state.title}
+        icon="assets/icons/schedules.png"
+        onTap={() => {
+          navigation.navigate(AppRoute.schedule);
+          analytics.add(new LogAnalyticsEvent('page_visit', { page_name: 'view_all_schedule' }));
+        }}
+      />
+      <DefaultClipboardBlocListener>
+        {state.studentSchedule.length === 0 ? (
+          <TransparentCardWidget text={translate('studentScheduleItem.content.noScheduleMessage')} />
+        ) : (
+          <HorizontalSliderWidget
+            testId="studentScheduleSlider"
+            height={h(190)}
+            items={state.studentSchedule}
+            itemBuilder={(item) => <ScheduleWidget item={item} />}
+          />
+        )}
+      </DefaultClipboardBlocListener>
+      {gap}
+    </section>
+  );
+}
+
+/** The section on the home tab, with the course start of the signed-in student's active booking. */
+export function StudentScheduleHomeCard() {
+  const user = useBlocState(useBloc(UserBloc));
+  const booking = user.userInfo?.activeBooking;
+  if (!booking) return null;
+  return <StudentScheduleCarousel courseStart={booking.course.startDate} trailingGap={32} />;
+}
