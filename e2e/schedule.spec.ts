@@ -49,6 +49,36 @@ for (const zone of ['Asia/Tokyo', 'America/New_York']) {
       await backend.scenario('at_school');
     });
 
+    test('the home shows today\'s or tomorrow\'s classes; a class opens its details', async ({ page, request }) => {
+      const backend = new BackendControl(request);
+      await signInToHome(page);
+      const section = visiblePage(page).getByTestId('studentScheduleCarousel');
+      await expect(section.getByTestId('homeTitle')).toHaveText(/^(Today's|Tomorrow's) schedule$/);
+      // The carousel's window: the UTC date of now at midnight and two days later.
+      const sent = await backend.requestsOf('studentSchedule');
+      expect(sent.map((r) => r.variables)).toContainEqual({ startDate: utcDayText(0), endDate: utcDayText(2) });
+      const cards = section.getByTestId('scheduleClassCard');
+      await expect(cards.first()).toBeVisible();
+      await section.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: test.info().outputPath('home-schedule.png') });
+
+      const online = section.getByTestId('classLinkRow');
+      const hasOnline = (await online.count()) > 0;
+      const card = hasOnline ? cards.filter({ has: page.getByTestId('classLinkRow') }).first() : cards.first();
+      const name = (await card.getAttribute('aria-label'))!;
+      await card.click();
+      await expect(page).toHaveURL(/\/schedule-details\?/);
+      const details = visiblePage(page).getByTestId('CarosuelScheduleDetails');
+      await expect(details.getByRole('heading', { level: 1 })).toHaveText(name);
+      await expect(details.getByTestId('classTime')).toHaveText(/^\d\d:\d\d - \d\d:\d\d$/);
+      await expect(details.getByTestId('classTeacher')).toBeVisible();
+      if (hasOnline) await expect(details.getByTestId('classLinkSection').getByTestId('zoomLinkOpen')).toBeVisible();
+      else await expect(details.getByTestId('classRoom')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('class-details.png') });
+      await details.getByTestId('classDetailsClose').click();
+      await expect(page).toHaveURL(/\/home(\?|$)/);
+    });
+
     test('shows this week with dots, lists a tapped day and toggles the month', async ({ page, request }) => {
       const backend = new BackendControl(request);
       await signInToHome(page);

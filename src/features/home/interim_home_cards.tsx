@@ -8,6 +8,8 @@ import { FeatureFlagBloc } from '../../foundation/feature_flags/feature_flag_blo
 import { CourseExtensionWidget } from './course_extension/course_extension_widget';
 import { ActivitiesBloc } from '../schedule/activities/activities_bloc';
 import { ActivitiesCarouselHomeCard } from '../schedule/activities/carousel/activities_carousel';
+import { CarouselScheduleBloc } from '../schedule/schedule/carousel_schedule_bloc';
+import { StudentScheduleHomeCard } from '../schedule/schedule/student_schedule_carousel';
 
 /**
  * A card of the home tab while the home dashboard is not built: its view and the state holders it
@@ -26,6 +28,7 @@ export const interimHomeCards: readonly InterimHomeCard[] = [
   { key: 'courseExtension', blocs: [FeatureFlagBloc], view: CourseExtensionWidget },
   { key: 'wallet', blocs: [CreditsBloc, UserBloc], view: WalletHomeCard },
   { key: 'activities', blocs: [ActivitiesBloc, CreditsBloc, UserBloc], view: ActivitiesCarouselHomeCard },
+  { key: 'schedule', blocs: [CarouselScheduleBloc, UserBloc], view: StudentScheduleHomeCard },
 ];
 
 /**

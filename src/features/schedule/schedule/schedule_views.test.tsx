@@ -124,7 +124,7 @@ describe('StudentScheduleCarousel', () => {
     await userEvent.click(screen.getByTestId('scheduleActivityCard'));
     expect(analyticsAdds).toContainEqual(new LogAnalyticsEvent('page_visit', { page_name: 'activity_detail_screen', activity_name: 'Pub quiz', cost_in_credits: '5' }));
     await userEvent.click(screen.getByTestId('homeTitleIcon'));
-    expect(navigator.calls.map((c) => c.name)).toEqual(['activity-details', '/schedule']);
+    expect(navigator.calls.map((c) => ('name' in c ? c.name : 'location' in c ? c.location : c.kind))).toEqual(['activity-details', '/schedule']);
     expect(analyticsAdds).toContainEqual(new LogAnalyticsEvent('page_visit', { page_name: 'view_all_schedule' }));
 
     act(() => carousel.set(new CarouselScheduleErrorState('down')));
@@ -136,9 +136,9 @@ describe('StudentScheduleCarousel', () => {
     show(<StudentScheduleCarousel courseStart={at(0)} />);
     act(() => carousel.set(new CarouselScheduleLoadedState([item], 'Today\'s schedule')));
     await userEvent.click(screen.getByTestId('scheduleClassCard'));
-    const call = navigator.calls[0]!;
+    const call = navigator.calls[0] as { name: string; queryParameters: Record<string, string> };
     expect(call.name).toBe('schedule-details');
-    const json: unknown = JSON.parse(call.queryParameters!['app-route-input']!);
+    const json = JSON.parse(call.queryParameters['app-route-input']!) as Record<string, unknown>;
     expect(routeInputReaders['schedule-details']!(json)).toEqual(item);
 
     await userEvent.click(screen.getByTestId('classLinkRow'));
@@ -176,7 +176,7 @@ describe('CarosuelScheduleDetails', () => {
     for (const item of [klass('L', online), klass('U', online, DateTime.utc(2024, 5, 6, 9), DateTime.utc(2024, 5, 6, 10))]) {
       expect(read(JSON.parse(JSON.stringify(item.toJson((x) => x.toJson()))))).toEqual(item);
     }
-    expect(() => read([])).toThrow();
+    expect(() => read([] as never)).toThrow();
     expect(() => read({ name: 'x', startDateTime: '2024-05-06T09:00:00', endDateTime: '2024-05-06T10:00:00', item: { teacher: 'T' } })).toThrow();
   });
 });
