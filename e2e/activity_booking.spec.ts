@@ -45,6 +45,9 @@ test('books an activity for 8 of 20 credits through the request and confirmation
   const details = await openActivity(page, priced);
   await expect(details.getByTestId('activityDescriptionCard')).toContainText('Paint the pier');
   await expect(details.getByTestId('activityLocationCard')).toContainText('Pier entrance');
+  const picture = details.getByTestId('activityGallery').locator('img').first();
+  await expect(picture).toHaveAttribute('data-url', /\/media\/activities\/watercolour\.svg$/);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await page.screenshot({ path: test.info().outputPath('activity-details.png') });
 
   await book(page, details);

@@ -57,6 +57,8 @@ import '../../../../kit/theme/kit.css';
 const linkBlue = argb(0xff0075e1);
 const bookedGreen = argb(0xff5da335);
 const pageName = 'Activity Detail Screen';
+/** The gallery spans the screen's width at 16:9. */
+const galleryHeight = w((375 * 9) / 16);
 
 /** Formatters in the app language, fixed when the view is created. */
 function useFormat(): (d: DateTime, pattern: string) => string {
@@ -139,17 +141,17 @@ function ActivityGallery({ activity }: { activity: ActivityModel }) {
   }, [api, update]);
   const pictures = activity.gallery;
   return (
-    <div style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', overflow: 'hidden' }}>
+    <div style={{ position: 'relative', width: '100%', height: galleryHeight, flex: 'none', overflow: 'hidden' }}>
       <div ref={viewport} data-testid="activityGallery" data-current={current} style={{ overflow: 'hidden', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         <div style={{ display: 'flex', height: '100%' }}>
           {pictures.length === 0 ? (
             <div style={{ flex: '0 0 100%', minWidth: 0 }}>
-              <AssetImage path={activityPlaceholderImage} width="100%" height="100%" style={{ objectFit: 'cover' }} />
+              <AssetImage path={activityPlaceholderImage} width="100%" height={galleryHeight} style={{ objectFit: 'cover' }} />
             </div>
           ) : (
             pictures.map((picture, index) => (
               <div key={index} style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
-                <ImageWidget url={picture.url} fit="cover" width="100%" height="100%" placeholder={activityPlaceholderImage} crashlyticsBloc={crashlytics} />
+                <ImageWidget url={picture.url} fit="cover" width="100%" height={galleryHeight} placeholder={activityPlaceholderImage} crashlyticsBloc={crashlytics} />
               </div>
             ))
           )}
