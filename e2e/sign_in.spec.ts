@@ -15,9 +15,14 @@ async function freshStart(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/login(\?|$)/);
 }
 
-/** The profile's log-out (the development entry of the running app). */
+/** Opens the profile tab (through its tab when the tab bar is shown) and taps its log-out row. */
 async function logoutFromProfile(page: Page): Promise<void> {
-  expect(await page.evaluate(() => window.quorvinLogoutFromProfile?.() ?? false)).toBe(true);
+  const profileTab = page.getByTestId('tab-profile');
+  if (await profileTab.isVisible()) await profileTab.click();
+  else await page.goto('/profile');
+  const row = visiblePage(page).getByTestId('profileMenu_LogoutLabel');
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  await row.click();
 }
 
 async function signIn(page: Page, account: DevAccount): Promise<void> {

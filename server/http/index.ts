@@ -4,6 +4,7 @@ import { documentPagesModule } from '../graphql/mobile/documents';
 import { landingMediaModule } from '../graphql/mobile/landing';
 import { paymentPageModule } from '../graphql/mobile/payments';
 import { travelInformationPdfModule } from '../graphql/mobile/transfers';
+import { supportPagesModule } from '../graphql/mobile/profile';
 import { downloadsModule } from './downloads';
 import { pushStreamModule } from './push';
 import type { HttpModule } from './route';
@@ -20,4 +21,5 @@ export const httpModules: HttpModule[] = [
   documentPagesModule,
   studentsModule,
   travelInformationPdfModule,
+  supportPagesModule,
 ];

@@ -135,7 +135,6 @@ import { sl } from '../platform/locator/locator';
 import { QuorvinAppRouter } from '../shell/router/quorvin_app_router';
 import { QuorvinAppRouterFallback } from '../shell/router/quorvin_app_router_fallback';
 import { RoutesBuilder } from '../shell/router/routes_builder';
-import { PlaceholderPage } from '../shell/router/placeholder_page';
 import { EmergencyGuard } from '../foundation/navigation/emergency_guard';
 import { lazyRouteBuilders } from './lazy_route_builders';
 import { LoadingScreen } from '../shell/loading/loading_screen';
@@ -344,14 +343,23 @@ const landingPages = [
   'predepartureFinishedWizard',
 ];
 
-/** The documents pages and the profile tab's interim root, built in their own chunk. */
+/** The documents pages, built in their own chunk. */
 const documentsPages = [
-  'profileStartScreenBuilder',
   'documentsScreenBuilder',
   'downloadUploadDocumentScreenBuilder',
   'documentUploadScreenBuilder',
   'rejectedDocumentScreenBuilder',
   'eSignDocumentScreenBuilder',
+];
+
+/** The profile tab's root and the pages of the student's details and help, built in their own chunk. */
+const profilePages = [
+  'profileStartScreenBuilder',
+  'myProfileScreenBuilder',
+  'editProfileScreenBuilder',
+  'editContactDetailsScreenBuilder',
+  'supportScreenBuilder',
+  'supportWebViewBuilder',
 ];
 
 /** The route builder and the two routers, last of all. */
@@ -455,9 +463,11 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
             m.documentsRouteBuilders({
               blocs,
               downloader: sl.get(Downloader),
-              placeholder: (screen, route) => <PlaceholderPage screen={screen} route={route} embedded />,
             }),
           ),
+        ),
+        ...lazyRouteBuilders(profilePages, () =>
+          import('../features/profile/profile_route_builders').then((m) => m.profileRouteBuilders(blocs)),
         ),
       },
     }),

@@ -7,7 +7,9 @@ import type { Resolvers } from '../area';
  * - "feature_flags_empty": an empty object (every flag null);
  * - "feature_flags_unknown": "documents" is a text the app does not know;
  * - "feature_flags_null": `featureFlags` is null;
- * - "hide_payment_data": the student's flags with `hidePaymentData` true.
+ * - "hide_payment_data": the student's flags with `hidePaymentData` true;
+ * - "personal_details_read_only": `allowUserToChangePersonalDetails` is off;
+ * - "profile_menu_defaults": `documents` SHOW_OLD with `checklists` and `insurance` off.
  */
 export const publicFields = [] as const;
 
@@ -26,6 +28,10 @@ export const resolvers: Resolvers = {
           return null;
         case 'hide_payment_data':
           return { ...fixtures[student.record.key], hidePaymentData: true };
+        case 'personal_details_read_only':
+          return { ...fixtures[student.record.key], allowUserToChangePersonalDetails: false };
+        case 'profile_menu_defaults':
+          return { ...fixtures[student.record.key], documents: 'SHOW_OLD', checklists: false, insurance: false };
         default:
           return fixtures[student.record.key] ?? {};
       }

@@ -11,6 +11,7 @@ import * as invoices from './invoices';
 import * as landing from './landing';
 import * as messaging from './messaging';
 import * as payments from './payments';
+import * as profile from './profile';
 import * as schedule from './schedule';
 import * as transfers from './transfers';
 import * as translations from './translations';
@@ -41,4 +42,5 @@ export const mobileAreas: AreaModule[] = [
   travelAgain,
   messaging,
   documents,
+  profile,
 ];

@@ -139,7 +139,7 @@ export class AppRoute<R = void> extends Value implements AppRouteTarget<R> {
   static AddEditContacts(input: JsonWritable): AppRoute {
     return new AppRoute('add-edit-my-contacts', input.toJson());
   }
-  static SupportWebView(input: JsonWritable): AppRoute {
+  static SupportWebView(input: RouteInput<'support-web-view'>): AppRoute {
     return new AppRoute('support-web-view', input.toJson());
   }
   static RejectedDocument<R = unknown>(input: RouteInput<'rejected-document'>): AppRoute<R> {

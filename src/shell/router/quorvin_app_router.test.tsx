@@ -22,6 +22,7 @@ import {
   RejectedDocumentScreenInput,
 } from '../../features/profile/documents/document_route_inputs';
 import { DocumentLinkModel } from '../../features/profile/documents/documents_models';
+import { SupportWebViewScreenInput } from '../../features/profile/personal_details/support_web_view_input';
 import { routeInputReaders } from './route_inputs';
 import { DateTime } from '../../foundation/base/date_time';
 
@@ -35,6 +36,7 @@ const documentInputs = [
   ),
   new DocumentUploadScreenInput('Passport', null, 'Upload it.', 'passport-copy', false),
 ];
+const supportInputs = [new SupportWebViewScreenInput('https://support.example/ticket?lang=en')];
 import { FakeStateHolder, MemoryPlainStore, namedState } from './test_support';
 
 const key = 'deep_link_from_fallback';
@@ -130,7 +132,7 @@ describe('route contract', () => {
       ['logout', new LogoutScreenInput(LogoutSource.INVALID_TOKEN).toJson()],
       ['nested with nulls', { a: { b: [1, { c: null }] }, d: null, e: true }],
       ['non-ASCII and reserved characters', { text: 'Çà & ü ? = # % 日本 "q"' }],
-      ...documentInputs.map((input) => [String(input), input.toJson()] as [string, Record<string, unknown>]),
+      ...[...documentInputs, ...supportInputs].map((input) => [String(input), input.toJson()] as [string, Record<string, unknown>]),
     ];
     const { router } = mainRouter('UserLoggedInAndLinkedState');
     for (const [, json] of cases) {
@@ -141,7 +143,7 @@ describe('route contract', () => {
       new LogoutScreenInput(LogoutSource.PROFILE),
     );
     expect(() => LogoutScreenInput.fromJson({ source: 'NOPE' })).toThrow();
-    for (const input of documentInputs) {
+    for (const input of [...documentInputs, ...supportInputs]) {
       const read = routeInputReaders[input.routeName]!(JSON.parse(JSON.stringify(input.toJson())) as Record<string, unknown>);
       expect((read as { equals(o: unknown): boolean }).equals(input)).toBe(true);
     }

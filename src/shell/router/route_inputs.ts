@@ -16,6 +16,7 @@ import {
   EsignDocumentScreenInput,
   RejectedDocumentScreenInput,
 } from '../../features/profile/documents/document_route_inputs';
+import { SupportWebViewScreenInput } from '../../features/profile/personal_details/support_web_view_input';
 
 /** Reads a route's decoded JSON input into the screen's input; throws when it does not fit. */
 export type RouteInputReader<T> = (json: Readonly<Record<string, unknown>>) => T;
@@ -98,6 +99,6 @@ export const routeInputReaders: Readonly<Record<string, RouteInputReader<unknown
   'partial-payment': shallowInput({ dueAmount: 'n', totalAmount: 'n', totalPaidAmount: 'n', paymentStatus: 's' }),
   'edit-contact': shallowInput({ title: 's', emergencyContactModel: 'o' }),
   'add-edit-my-contacts': shallowInput({ type: 'x', contact: 'o?', title: 's', relationItems: 'a?' }),
-  'support-web-view': shallowInput({ url: 's' }),
+  'support-web-view': (json) => SupportWebViewScreenInput.fromJson(json),
   'invoice-choose-payment-type': shallowInput({ dueAmount: 'n', max: 'n', currency: 's' }),
 };

@@ -53,7 +53,6 @@ describe('the upload screens', () => {
     const builders = documentsRouteBuilders({
       blocs: { FileUploadBloc: fileUpload as never },
       downloader: { downloadFile: vi.fn() },
-      placeholder: () => null,
     });
     const view = render(
       <AppNavigatorProvider navigator={new FakeAppNavigator()}>
@@ -79,7 +78,6 @@ describe('the upload screens', () => {
     const builders = documentsRouteBuilders({
       blocs: {},
       downloader: { downloadFile: vi.fn() },
-      placeholder: () => null,
     });
     render(<>{builders.documentUploadScreenBuilder!(page('document-upload', { title: 'x' }))}</>);
     expect(screen.getByTestId('route-input-error')).toBeInTheDocument();

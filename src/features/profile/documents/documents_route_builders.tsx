@@ -1,14 +1,10 @@
 import type { ReactNode } from 'react';
 import type { Downloader } from '../../../foundation/downloader/downloader';
-import { useNavigation } from '../../../foundation/extensions/context_extension';
 import { FeatureFlagBloc } from '../../../foundation/feature_flags/feature_flag_bloc';
-import { getDatasourceItems } from '../../../foundation/localization/translate';
-import { AppRoute, type RouteInputJson } from '../../../foundation/navigation/app_route';
+import type { RouteInputJson } from '../../../foundation/navigation/app_route';
 import { decodeRouteInput } from '../../../foundation/navigation/route_input';
 import { RouteWrapper } from '../../../foundation/navigation/route_wrapper';
-import { CustomMenuItem } from '../../../kit/details/custom_menu_item';
 import { RouteInputErrorPage } from '../../../kit/route_input_error_page/route_input_error_page';
-import { h, w } from '../../../kit/theme/scale';
 import type { AnyBloc } from '../../../platform/bloc/bloc';
 import { MultiBlocProvider, type BlocClass, type ProviderEntry } from '../../../platform/bloc/react';
 import type { PageBuilder, PageState } from '../../../platform/navigation/route_tree';
@@ -34,8 +30,6 @@ export interface DocumentsRouteDependencies {
   /** The state holders, by class name ("DocumentsBloc", ...). */
   readonly blocs: Readonly<Record<string, AnyBloc>>;
   readonly downloader: Pick<Downloader, 'downloadFile'>;
-  /** Draws the stand-in of a screen that is not built yet (the profile tab's root until it is). */
-  readonly placeholder: (screen: string, route: string) => ReactNode;
 }
 
 type Provided = readonly [BlocClass<AnyBloc>, AnyBloc | undefined];
@@ -45,28 +39,7 @@ function provide(entries: readonly Provided[], child: ReactNode): ReactNode {
   return providers.length ? <MultiBlocProvider providers={providers}>{child}</MultiBlocProvider> : child;
 }
 
-/** The profile tab's root until the profile screens are built: its stand-in and the entries built so far. */
-function InterimProfileStartPage({ placeholder }: { placeholder: ReactNode }) {
-  const navigation = useNavigation();
-  return (
-    <div style={{ height: '100%', overflowY: 'auto' }}>
-      {placeholder}
-      <div
-        data-testid="interimProfileEntries"
-        style={{ display: 'flex', flexDirection: 'column', gap: h(8), padding: `0 ${w(16)} ${h(24)}` }}
-      >
-        <CustomMenuItem
-          title={getDatasourceItems('Documents')}
-          icon="assets/icons/profile_documents.png"
-          testId="documentsMenuItem"
-          onTap={() => void navigation.navigatePush(AppRoute.documents)}
-        />
-      </div>
-    </div>
-  );
-}
-
-/** The documents pages (and the profile tab's interim root), by builder name. */
+/** The documents pages, by builder name. */
 export function documentsRouteBuilders(deps: DocumentsRouteDependencies): Record<string, PageBuilder> {
   const documents = deps.blocs[DocumentsBloc.typeName];
   const featureFlags = deps.blocs[FeatureFlagBloc.typeName];
@@ -94,10 +67,6 @@ export function documentsRouteBuilders(deps: DocumentsRouteDependencies): Record
     };
 
   return {
-    profileStartScreenBuilder: (state: PageState) => (
-      <InterimProfileStartPage placeholder={deps.placeholder('ProfileStartPage', state.name)} />
-    ),
-
     documentsScreenBuilder: () => (
       <RouteWrapper
         child={provide(

@@ -1,19 +1,63 @@
-// Placeholder of a feature that has not landed yet: the right name and constructor, no behaviour.
 import { Bloc } from '../../../platform/bloc/bloc';
-import { MedicalInformationRepository } from './medical_information_repository';
 import { Value } from '../../../platform/bloc/value';
+import type { MedicalInformationProcessed, MedicalInformationRepository } from './medical_information_repository';
 
 export abstract class MedicalInformationEvent extends Value {}
 
+export class MedicalInformationLoadEvent extends MedicalInformationEvent {
+  static readonly typeName = 'MedicalInformationLoadEvent';
+  override toString(): string {
+    return 'MedicalInformationEvent.load()';
+  }
+}
+
+// The text forms name the case only: medical data never goes to the logs.
 export abstract class MedicalInformationState extends Value {}
 
 export class MedicalInformationInitialState extends MedicalInformationState {
   static readonly typeName = 'MedicalInformationInitialState';
+  override toString(): string {
+    return 'MedicalInformationState.initial()';
+  }
+}
+
+export class MedicalInformationLoadingState extends MedicalInformationState {
+  static readonly typeName = 'MedicalInformationLoadingState';
+  override toString(): string {
+    return 'MedicalInformationState.loading()';
+  }
+}
+
+export class MedicalInformationLoadedState extends MedicalInformationState {
+  static readonly typeName = 'MedicalInformationLoadedState';
+  constructor(readonly data: MedicalInformationProcessed) {
+    super();
+  }
+  override toString(): string {
+    return 'MedicalInformationState.loaded(data: <medical information>)';
+  }
+}
+
+export class MedicalInformationErrorState extends MedicalInformationState {
+  static readonly typeName = 'MedicalInformationErrorState';
+  override toString(): string {
+    return 'MedicalInformationState.error()';
+  }
 }
 
 export class MedicalInformationBloc extends Bloc<MedicalInformationEvent, MedicalInformationState> {
   static readonly typeName = 'MedicalInformationBloc';
-  constructor(readonly repository: MedicalInformationRepository) {
+
+  constructor(readonly repository: Pick<MedicalInformationRepository, 'getMedicalInformation'>) {
     super(new MedicalInformationInitialState());
+    this.on(MedicalInformationLoadEvent, async (_event, emit) => {
+      emit(new MedicalInformationLoadingState());
+      try {
+        emit(new MedicalInformationLoadedState(await this.repository.getMedicalInformation()));
+      } catch (error) {
+        emit(new MedicalInformationErrorState());
+        throw error;
+      }
+    });
   }
 }

@@ -1,0 +1,373 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
+import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
+import type { DateTime } from '../../../foundation/base/date_time';
+import { useNavigation } from '../../../foundation/extensions/context_extension';
+import { FeatureFlagBloc } from '../../../foundation/feature_flags/feature_flag_bloc';
+import { FeatureFlagLoadedState } from '../../../foundation/feature_flags/feature_flag_state';
+import { translate } from '../../../foundation/localization/translate';
+import { AppRoute } from '../../../foundation/navigation/app_route';
+import { UserBloc } from '../../../foundation/user/user_bloc';
+import { UserInfoLoadedState } from '../../../foundation/user/user_state';
+import { AssetImage } from '../../../kit/assets/asset_image';
+import { BasePage } from '../../../kit/base_page/base_page';
+import { ActionButton } from '../../../kit/buttons/action_button';
+import { DetailCardTitle } from '../../../kit/details/detail_card_title';
+import { DetailBoxSpacer, DetailTitleSpacer } from '../../../kit/details/detail_spacers';
+import { TwoLabelDetailsRow } from '../../../kit/details/two_label_details_row';
+import { TwoValueDetailsRow } from '../../../kit/details/two_value_details_row';
+import { Form, FormController } from '../../../kit/form/form';
+import { FormSearchableDropdownField } from '../../../kit/form/form_searchable_dropdown_field';
+import { FormEmailField, FormTextField } from '../../../kit/form/form_text_field';
+import { appDateLocale } from '../../../kit/kit_translate';
+import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
+import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { showOutcomeSheet } from '../../../kit/sheets/outcome_sheet';
+import { useSheetContext, type SheetContext } from '../../../kit/sheets/sheet_host';
+import { TextEditingController } from '../../../kit/text_input/text_editing_controller';
+import { AppColors } from '../../../kit/theme/colors';
+import { h, r, w } from '../../../kit/theme/scale';
+import { textStyle } from '../../../kit/theme/themes';
+import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
+import { ContactDetailsBloc, LoadContactDetailsEvent } from '../contact_details/contact_details_bloc';
+import { SupportBloc, SupportLoadedState, localSupportItem } from '../support/support_bloc';
+import { SupportWebViewScreenInput } from './support_web_view_input';
+import {
+  LoadPersonalDetailsEvent,
+  PersonalDetailsBloc,
+  PersonalDetailsLoadedState,
+  PersonalDetailsUpdatedState,
+  UpdatePersonalDetailsPersonalDetailsEvent,
+  type PersonalDetailsState,
+} from './personal_details_bloc';
+import { PersonalDetailsModel, PersonalDetailsUpdateModel } from './personal_details_models';
+
+const t = (key: string) => translate(`personalDetailsItem.content.${key}`);
+
+/** A personal date, "MMM d yyyy" on its calendar day, in the app language. */
+export function formatPersonalDate(date: DateTime | null): string | null {
+  return date ? date.asLocal().format('MMM d yyyy', { locale: appDateLocale() }) : null;
+}
+
+export function CenteredLoading() {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: h(120), flex: 1 }}>
+      <LoadingWidget />
+    </div>
+  );
+}
+
+/** The white card that holds label and value rows. */
+export function DetailsBox({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div data-testid={testId} style={{ background: AppColors.white, borderRadius: r(8), padding: `${h(8)} ${w(16)} ${h(16)}` }}>
+      {children}
+    </div>
+  );
+}
+
+/** The personal-details card of the my-details page. */
+export function PersonalDetailsWidget() {
+  const state = useBlocState(useBloc(PersonalDetailsBloc));
+  if (!(state instanceof PersonalDetailsLoadedState) || !state.data) return <LoadingWidget />;
+  return <PersonalDetailsDetailsWidget details={state.data} />;
+}
+
+function Pair({ labels, values, single = false }: { labels: [string, string?]; values: [string | null, (string | null)?]; single?: boolean }) {
+  return (
+    <>
+      <TwoLabelDetailsRow leftLabel={t(labels[0])} rightLabel={labels[1] ? t(labels[1]) : ''} singleColumn={single} />
+      <TwoValueDetailsRow leftValue={values[0]} rightValue={values[1] ?? null} singleColumn={single} crossAxisAlignment="flex-start" />
+    </>
+  );
+}
+
+export function PersonalDetailsDetailsWidget({ details }: { details: PersonalDetailsModel }) {
+  const flagState = useBlocState(useBloc(FeatureFlagBloc));
+  const navigation = useNavigation();
+  if (!(flagState instanceof FeatureFlagLoadedState)) return <LoadingWidget />;
+  const canEdit = flagState.featureFlags.allowUserToChangePersonalDetails;
+  return (
+    <section data-testid="PersonalDetailsDetailsWidget">
+      <p style={{ ...textStyle('bodyMedium'), color: AppColors.ink, margin: `0 0 ${h(16)}` }}>{t('instruction')}</p>
+      <DetailCardTitle
+        title={t('heading')}
+        actionText={canEdit ? translate('emergencyContactItem.content.editButtonText') : ''}
+        onTap={() => navigation.navigate(AppRoute.editPersonalDetails)}
+      />
+      <DetailTitleSpacer />
+      <DetailsBox testId="personalDetailsBox">
+        <Pair labels={['firstNameText', 'middleNameText']} values={[details.firstName, details.middleName]} />
+        <DetailBoxSpacer />
+        <Pair labels={['lastNameText', 'genderText']} values={[details.lastName, details.gender]} />
+        <DetailBoxSpacer />
+        {details.hasLatinName && (
+          <>
+            <Pair labels={['englishFirstNameText', 'englishMiddleNameText']} values={[details.latinFirstName, details.latinMiddleName]} />
+            <Pair labels={['englishLastNameText']} values={[details.latinLastName]} single />
+            <DetailBoxSpacer />
+          </>
+        )}
+        <Pair labels={['nationalityText', 'dateOfBirthText']} values={[details.nationality, formatPersonalDate(details.birthDate)]} />
+        <DetailBoxSpacer />
+        <Pair labels={['passportNumberText', 'passportExpiryDateText']} values={[details.passportNumber, formatPersonalDate(details.passportExpiryDate)]} />
+        <DetailBoxSpacer />
+        <Pair labels={['addressText', 'homeCountryText']} values={[details.address, details.country]} />
+        <DetailBoxSpacer />
+        <Pair labels={['schoolText']} values={[details.currentSchool]} single />
+      </DetailsBox>
+      {!canEdit && (
+        <>
+          <WidgetSpacer height={16} />
+          <CreateSupportTicketToEditPersonalDetailsCard />
+        </>
+      )}
+    </section>
+  );
+}
+
+/** The box that leads to the local support page; shown once the support links are loaded. */
+export function CreateSupportTicketToEditPersonalDetailsCard() {
+  const state = useBlocState(useBloc(SupportBloc));
+  const navigation = useNavigation();
+  if (!(state instanceof SupportLoadedState)) return null;
+  // Without the local support entry (or its link) there is nowhere to lead, so the card is left out.
+  const address = localSupportItem(state)?.link?.value;
+  if (!address) return null;
+  return (
+    <button
+      type="button"
+      data-testid="CreateSupportTicketToEditPersonalDetailsCard"
+      onClick={() => navigation.navigate(AppRoute.SupportWebView(new SupportWebViewScreenInput(address)))}
+      style={{
+        all: 'unset',
+        boxSizing: 'border-box',
+        width: '100%',
+        display: 'flex',
+        gap: w(12),
+        alignItems: 'flex-start',
+        background: AppColors.iconBox,
+        borderRadius: r(8),
+        padding: `${h(16)} ${w(16)}`,
+        cursor: 'pointer',
+      }}
+    >
+      <AssetImage path="assets/icons/alert_circle.png" width={w(24)} height={w(24)} />
+      <span style={{ display: 'flex', flexDirection: 'column', gap: h(8) }}>
+        <span style={{ ...textStyle('bodyMedium'), color: AppColors.ink }}>{t('supportDescription')}</span>
+        <span style={{ ...textStyle('bodyMedium'), color: AppColors.actionBlue, fontWeight: 700 }}>{t('createForm')}</span>
+      </span>
+    </button>
+  );
+}
+
+/** "edit-personal-details": the form, once the user and the details are at hand. */
+export function PersonalDetailsEditWidget() {
+  const user = useBlocState(useBloc(UserBloc));
+  const state = useBlocState(useBloc(PersonalDetailsBloc));
+  if (!(user instanceof UserInfoLoadedState)) return <CenteredLoading />;
+  if (!(state instanceof PersonalDetailsLoadedState || state instanceof PersonalDetailsUpdatedState) || !state.data) {
+    return <CenteredLoading />;
+  }
+  return <PersonalDetailsFormWidget details={state.data} />;
+}
+
+interface GenderItem {
+  readonly name: string;
+  readonly code: string;
+}
+const genderItems: readonly GenderItem[] = ['Female', 'Male', 'Other'].map((g) => ({ name: g, code: g }));
+
+/** Waits, then reloads the details shown on the my-details page, and goes there after a success. */
+export async function afterUpdateSheet(
+  sheets: SheetContext,
+  isError: boolean,
+  reload: () => void,
+  leave: () => void,
+): Promise<void> {
+  await showOutcomeSheet(sheets, {
+    isError,
+    text: t(isError ? 'personalDetailsUpdateFailedText' : 'personalDetailsUpdateSuccessText'),
+    buttonText: translate('supportInfoItem.content.appSupportSuccessPositiveButton'),
+    buttonTestId: 'personalDetailsUpdateSuccessPositiveButton',
+  });
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  reload();
+  if (!isError) leave();
+}
+
+export function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+
+export function PersonalDetailsFormWidget({ details }: { details: PersonalDetailsModel }) {
+  const analytics = useBloc(AnalyticsBloc);
+  const personalDetails = useBloc(PersonalDetailsBloc);
+  const contactDetails = useBloc(ContactDetailsBloc);
+  const state = useBlocState(personalDetails);
+  const navigation = useNavigation();
+  const sheets = useSheetContext();
+  const mounted = useMounted();
+  const form = useMemo(() => new FormController(), []);
+  const [c] = useState(() => ({
+    firstName: new TextEditingController(details.firstName ?? ''),
+    lastName: new TextEditingController(details.lastName ?? ''),
+    middleName: new TextEditingController(details.middleName ?? ''),
+    englishFirstName: new TextEditingController(details.latinFirstName ?? ''),
+    englishLastName: new TextEditingController(details.latinLastName ?? ''),
+    englishMiddleName: new TextEditingController(details.latinMiddleName ?? ''),
+    gender: new TextEditingController(details.gender ?? ''),
+    email: new TextEditingController(details.email ?? ''),
+    invoiceEmail: new TextEditingController(details.invoiceEmail ?? ''),
+    mobilePhone: new TextEditingController(details.mobilePhone ?? ''),
+  }));
+  const [required] = useState(() => ({
+    lastName: !!details.lastName,
+    middleName: !!details.middleName,
+    mobilePhone: !!details.mobilePhone,
+  }));
+  const [gender, setGender] = useState<GenderItem | null>(() => (details.gender ? { name: details.gender, code: details.gender } : null));
+  const withLatin = details.hasLatinName;
+
+  useBlocListener(personalDetails, (next: PersonalDetailsState) => {
+    if (!(next instanceof PersonalDetailsUpdatedState)) return;
+    void afterUpdateSheet(
+      sheets,
+      next.hasErrorAfterUpdate,
+      () => {
+        personalDetails.add(new LoadPersonalDetailsEvent());
+        contactDetails.add(new LoadContactDetailsEvent());
+      },
+      () => {
+        if (mounted.current) navigation.navigate(AppRoute.myProfile);
+      },
+    );
+  });
+
+  const update = () => {
+    if (!form.validate()) return;
+    const edited = details.copyWith({
+      firstName: c.firstName.text,
+      middleName: c.middleName.text,
+      lastName: c.lastName.text,
+      gender: c.gender.text,
+      email: c.email.text,
+      mobilePhone: c.mobilePhone.text,
+      invoiceEmail: c.invoiceEmail.text,
+      ...(withLatin
+        ? { latinFirstName: c.englishFirstName.text, latinMiddleName: c.englishMiddleName.text, latinLastName: c.englishLastName.text }
+        : {}),
+    });
+    analytics.add(
+      new LogAnalyticsEvent('personal_details_edit_updated', { changedFields: `[${details.getChangedFields(edited).join(', ')}]` }),
+    );
+    personalDetails.add(
+      new UpdatePersonalDetailsPersonalDetailsEvent(
+        new PersonalDetailsUpdateModel({
+          firstName: edited.firstName,
+          middleName: edited.middleName,
+          lastName: edited.lastName,
+          gender: edited.gender,
+          latinFirstName: edited.latinFirstName,
+          latinMiddleName: edited.latinMiddleName,
+          latinLastName: edited.latinLastName,
+          mobilePhone: edited.mobilePhone,
+          email: edited.email,
+          invoiceEmail: edited.invoiceEmail,
+        }),
+      ),
+    );
+  };
+
+  const updating = state instanceof PersonalDetailsLoadedState && state.isUpdating;
+  const shown = state instanceof PersonalDetailsLoadedState || state instanceof PersonalDetailsUpdatedState;
+  const canUpdate = (state instanceof PersonalDetailsLoadedState && !state.isUpdating) || state instanceof PersonalDetailsUpdatedState;
+  let body: ReactNode;
+  if (updating) body = <LoadingWidget />;
+  else if (!shown) body = <CenteredLoading />;
+  else {
+    body = (
+      <Form controller={form}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: h(16), paddingBottom: h(24) }}>
+          <p style={{ ...textStyle('bodyMedium'), color: AppColors.ink, margin: 0 }}>{t('instruction')}</p>
+          <FormTextField controller={c.firstName} required label={t('firstNameText')} testId="firstNameField" />
+          <FormTextField controller={c.lastName} required={required.lastName} label={t('lastNameText')} autofocus={false} testId="lastNameField" />
+          <FormTextField controller={c.middleName} required={required.middleName} label={t('middleNameText')} autofocus={false} testId="middleNameField" />
+          {withLatin && (
+            <>
+              <FormTextField controller={c.englishFirstName} required label={t('englishFirstNameText')} autofocus={false} testId="englishFirstNameField" />
+              <FormTextField controller={c.englishLastName} required={false} label={t('englishLastNameText')} autofocus={false} testId="englishLastNameField" />
+              <FormTextField controller={c.englishMiddleName} required={false} label={t('englishMiddleNameText')} autofocus={false} testId="englishMiddleNameField" />
+            </>
+          )}
+          <GenderField
+            selected={gender}
+            onChanged={(item) => {
+              setGender(item);
+              c.gender.text = item.name;
+            }}
+          />
+          <FormEmailField controller={c.email} label={t('emailAddressText')} textStyle={textStyle('titleSmall')} testId="emailField" />
+          <FormEmailField controller={c.invoiceEmail} label={t('invoiceEmailAddressText')} textStyle={textStyle('titleSmall')} testId="invoiceEmailField" />
+          <FormTextField controller={c.mobilePhone} required={required.mobilePhone} label={t('mobilePhoneNumberText')} autofocus={false} testId="mobilePhoneField" />
+          <div style={{ display: 'flex', gap: w(16) }}>
+            <ActionButton
+              text={translate('emergencyContactItem.content.cancelButtonText')}
+              onPressed={() => navigation.navigate(AppRoute.myProfile)}
+              backgroundColor={AppColors.white}
+              textColor={AppColors.ink}
+              expand
+            />
+            <ActionButton text={translate('emergencyContactItem.content.updateButtonText')} onPressed={canUpdate ? update : undefined} expand />
+          </div>
+        </div>
+      </Form>
+    );
+  }
+  return (
+    <div data-testid="PersonalDetailsFormWidget" style={{ position: 'absolute', inset: 0 }}>
+      <BasePage
+        title={t('heading')}
+        backIcon="left-arrow"
+        onBack={() => navigation.navigate(AppRoute.myProfile)}
+        pageName="edit-personal-details"
+        analyticsBloc={analytics}
+      >
+        {body}
+      </BasePage>
+    </div>
+  );
+}
+
+function GenderField({ selected, onChanged }: { selected: GenderItem | null; onChanged: (item: GenderItem) => void }) {
+  return (
+    <FormSearchableDropdownField<GenderItem>
+      label={t('genderText')}
+      items={genderItems}
+      selectedItem={selected}
+      itemAsString={(item) => item.name}
+      popupItemBuilder={(item, isSelected) => (
+        <div
+          style={{
+            ...textStyle('bodyMedium'),
+            padding: `${h(12)} ${w(12)}`,
+            border: isSelected ? `1px solid ${AppColors.primary}` : '1px solid transparent',
+            borderRadius: r(4),
+          }}
+        >
+          {item.name}
+        </div>
+      )}
+      onChanged={onChanged}
+      testId="genderField"
+    />
+  );
+}
