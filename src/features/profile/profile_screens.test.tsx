@@ -60,7 +60,7 @@ describe('ProfileStartPage', () => {
       loaded({ documents: 'SHOW_OLD', checklists: false, insurance: false }),
       ['MyDetails text', 'Documents text', 'Payments text', '[STUDENTID]', 'HelpLabel text', 'App support', 'LogoutLabel text'],
     ],
-    ['flags not loaded', new FeatureFlagErrorState('down'), ['MyDetails text', 'Payments text', '[STUDENTID]', 'HelpLabel text', expect.any(String), 'LogoutLabel text']],
+    ['flags not loaded', new FeatureFlagErrorState(), ['MyDetails text', 'Payments text', '[STUDENTID]', 'HelpLabel text', expect.any(String), 'LogoutLabel text']],
     ['documents SHOW_NEW without checklists', loaded({ documents: 'SHOW_NEW', checklists: false }), expect.not.arrayContaining(['Documents text'])],
     ['checklists on with documents hidden', loaded({ documents: 'HIDDEN', checklists: true }), expect.arrayContaining(['Documents text'])],
     ['insurance on', loaded({ insurance: true }), expect.arrayContaining(['InsuranceDetails text'])],
