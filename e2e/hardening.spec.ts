@@ -175,7 +175,9 @@ test('a logout whose end-session page cannot load still revokes the refresh toke
   await signIn(page);
   await expectDestination(page);
   await page.context().route('**/oidc/session/end**', (route) => route.abort());
-  expect(await page.evaluate(() => window.quorvinLogoutFromProfile?.() ?? false)).toBe(true);
+  await visiblePage(page).getByTestId('GoToDestinationButton').click();
+  await page.getByTestId('tab-profile').click();
+  await visiblePage(page).getByTestId('profileMenu_LogoutLabel').click();
   await expect(visiblePage(page).getByTestId('loginButton')).toBeVisible({ timeout: 20_000 });
   const revoked = await backend.waitForRequest((r) => r.endpoint === 'oidc' && r.path.endsWith('/token/revocation'));
   expect(revoked.status).toBe(200);
