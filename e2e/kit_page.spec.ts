@@ -14,6 +14,7 @@ const sections = [
   'detail rows',
   'date and time',
   'form fields',
+  'phone input',
   'text inputs',
   'rich text',
   'Language selector',

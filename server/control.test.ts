@@ -93,6 +93,18 @@ describe('control API', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  it('delays only the chosen operation when one is named', async () => {
+    await control('latency', { ms: 3000, operation: 'travelInformation' });
+    const started = Date.now();
+    await graphql(`${backend.url}/graphql/`, authorizationCode);
+    expect(Date.now() - started).toBeLessThan(2500);
+    await control('latency', { ms: 300, operation: 'authorizationCode' });
+    const again = Date.now();
+    await graphql(`${backend.url}/graphql/`, authorizationCode);
+    expect(Date.now() - again).toBeGreaterThanOrEqual(290);
+    await control('latency', { ms: 0 });
+  });
+
   it('switches the scenario and refuses unknown students and malformed bodies', async () => {
     expect(await control('scenario', { student: 'before_departure', variant: 'empty' })).toEqual({
       status: 200,

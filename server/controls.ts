@@ -36,6 +36,8 @@ const requestLogLimit = 2000;
 export class Controls {
   scenario: Scenario = { student: defaultStudentKey, variant: 'default' };
   latencyMs = 0;
+  /** When set, the latency delays only requests of this operation (by operation name or root field). */
+  latencyOperation: string | null = null;
   faults = new Map<string, Fault>();
   accessTokenTtl: number;
   requests: LoggedRequest[] = [];
@@ -47,6 +49,7 @@ export class Controls {
   reset(): void {
     this.scenario = { student: defaultStudentKey, variant: 'default' };
     this.latencyMs = 0;
+    this.latencyOperation = null;
     this.faults.clear();
     this.accessTokenTtl = this.defaultAccessTokenTtl;
     this.requests = [];
@@ -67,7 +70,11 @@ export class Controls {
     if (this.requests.length > requestLogLimit) this.requests.splice(0, this.requests.length - requestLogLimit);
   }
 
-  async delay(): Promise<void> {
-    if (this.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, this.latencyMs));
+  /** Waits the latency: for every request, or only for the chosen operation's. */
+  async delay(operationName: string | null = null, rootFields: readonly string[] = []): Promise<void> {
+    if (this.latencyMs <= 0) return;
+    const op = this.latencyOperation;
+    if (op !== null && op !== operationName && !rootFields.includes(op)) return;
+    await new Promise((resolve) => setTimeout(resolve, this.latencyMs));
   }
 }

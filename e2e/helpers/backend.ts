@@ -48,8 +48,9 @@ export class BackendControl {
     await this.post('scenario', { student, variant });
   }
 
-  async latency(ms: number): Promise<void> {
-    await this.post('latency', { ms });
+  /** Delays every request by `ms`, or only those of `operation` (an operation name or root field). */
+  async latency(ms: number, operation?: string): Promise<void> {
+    await this.post('latency', operation === undefined ? { ms } : { ms, operation });
   }
 
   /** Makes an operation (by operation name or root field name) fail until `clearFailure`. */

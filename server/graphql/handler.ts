@@ -150,7 +150,7 @@ export function createGraphqlHandler(options: GraphqlHandlerOptions) {
         status,
       });
 
-    await controls.delay();
+    await controls.delay(operationName, rootFields);
 
     const student = await authenticate(bearerOf(headers));
     const needsBearer =

@@ -7,7 +7,7 @@ import { pushHubOf } from './push';
 import { readBody, sendJson } from './util';
 
 const scenarioBody = z.object({ student: z.string().min(1).optional(), variant: z.string().min(1).optional() });
-const latencyBody = z.object({ ms: z.number().int().min(0).max(120_000) });
+const latencyBody = z.object({ ms: z.number().int().min(0).max(120_000), operation: z.string().min(1).optional() });
 const failBody = z.union([
   z.object({ operation: z.string().min(1), clear: z.literal(true) }),
   z.object({ operation: z.string().min(1), status: z.number().int().min(400).max(599) }),
@@ -76,8 +76,12 @@ export async function handleControl(
         return true;
       }
       case 'POST /__control/latency':
-        controls.latencyMs = latencyBody.parse(await json(req)).ms;
-        sendJson(res, 200, { ms: controls.latencyMs });
+        {
+          const body = latencyBody.parse(await json(req));
+          controls.latencyMs = body.ms;
+          controls.latencyOperation = body.operation ?? null;
+        }
+        sendJson(res, 200, { ms: controls.latencyMs, operation: controls.latencyOperation });
         return true;
       case 'POST /__control/fail': {
         const body = failBody.parse(await json(req));

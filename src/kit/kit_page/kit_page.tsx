@@ -5,6 +5,7 @@ import { SheetsSection } from './sheets_section';
 import { CardsSection } from './cards_section';
 import { DateTimeSection } from './date_time_section';
 import { FormFieldsSection } from './form_fields_section';
+import { PhoneInputSection } from './phone_input_section';
 import { TextInputsSection } from './text_inputs_section';
 import { RichTextSection } from './rich_text_section';
 import { LanguageSelectorSection } from './language_selector_section';
@@ -36,6 +37,7 @@ export function KitPage() {
         <CardsSection />
         <DateTimeSection />
         <FormFieldsSection />
+        <PhoneInputSection />
         <TextInputsSection />
         <RichTextSection />
         <LanguageSelectorSection />
