@@ -45,7 +45,7 @@ async function signInToDocuments(page: Page): Promise<Locator> {
   await signInThroughPopup(page, () => login.click(), linkedStudent);
   await visiblePage(page).getByTestId('GoToDestinationButton').click({ timeout: 15_000 });
   await page.getByTestId('bottom-navigation-bar').getByTestId('tab-profile').click();
-  await visiblePage(page).getByTestId('documentsMenuItem').click();
+  await visiblePage(page).getByTestId('profileMenu_Documents').click();
   return visiblePage(page).getByTestId('Documents');
 }
 
