@@ -4,33 +4,15 @@ import { Jimp } from 'jimp';
 import { PDFDocument } from 'pdf-lib';
 import { pullToRefresh, visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
+import { keepJourneyLog } from './helpers/journey_log';
 import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
 
-const consoleLines = new WeakMap<Page, string[]>();
+keepJourneyLog(test);
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   const backend = new BackendControl(request);
   await backend.reset();
   await backend.scenario('before_departure');
-  const lines: string[] = [];
-  consoleLines.set(page, lines);
-  page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
-  page.on('pageerror', (e) => lines.push(`page error: ${e.stack ?? e.message}`));
-});
-
-test.afterEach(async ({ page, request }, testInfo) => {
-  if (testInfo.status === testInfo.expectedStatus) return;
-  await testInfo.attach('console', {
-    body: (consoleLines.get(page) ?? []).join('\n'),
-    contentType: 'text/plain',
-  });
-  const log = await new BackendControl(request)
-    .requests()
-    .catch((e: unknown) => `request log unavailable: ${String(e)}`);
-  await testInfo.attach('back end requests', {
-    body: JSON.stringify(log, null, 2),
-    contentType: 'application/json',
-  });
 });
 
 async function picture(width: number, height: number, color: number): Promise<Buffer> {

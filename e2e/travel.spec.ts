@@ -2,36 +2,18 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
+import { keepJourneyLog } from './helpers/journey_log';
 import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
 
-const consoleLines = new WeakMap<Page, string[]>();
+const consoleLinesOf = keepJourneyLog(test);
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await new BackendControl(request).reset();
-  const lines: string[] = [];
-  consoleLines.set(page, lines);
-  page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
-  page.on('pageerror', (e) => lines.push(`page error: ${e.stack ?? e.message}`));
-});
-
-test.afterEach(async ({ page, request }, testInfo) => {
-  if (testInfo.status === testInfo.expectedStatus) return;
-  await testInfo.attach('console', {
-    body: (consoleLines.get(page) ?? []).join('\n'),
-    contentType: 'text/plain',
-  });
-  const log = await new BackendControl(request)
-    .requests()
-    .catch((e: unknown) => `request log unavailable: ${String(e)}`);
-  await testInfo.attach('back end requests', {
-    body: JSON.stringify(log, null, 2),
-    contentType: 'application/json',
-  });
 });
 
 /** The "page_visit" names the analytics stand-in wrote to the console so far. */
 function pageVisits(page: Page): string[] {
-  return (consoleLines.get(page) ?? []).flatMap((line) => {
+  return consoleLinesOf(page).flatMap((line) => {
     const m = /FirebaseAnalyticsEvent: eventName: page_visit params: \{page_name: ([^,}]+)[,}]/.exec(line);
     return m ? [m[1]!] : [];
   });
