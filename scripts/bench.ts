@@ -24,17 +24,12 @@ import { chromiumArgs, chromiumPath } from '../e2e/helpers/chromium';
 
 /**
  * Budgets in KiB (gzip); a missing one is not checked. Lower them as start-up work lands; never
- * raise one to let a change in.
- *
- * The start-up work brought the entry to 185.5 KiB and the JS before the first screen to 218.2 KiB
- * (targets 200 and 250). The features landed since are built by the registration list at start, so
- * their repositories, readers and state holders sit in the entry (about 1-6 KiB each): the budgets
- * below are the figures measured with them (218 and 254 KiB) plus room for the features still
- * landing, until the registration list loads feature holders lazily; then they go back to 200/250.
+ * raise one to let a change in. The signed-in app's repositories, readers and state holders load
+ * after the first screen (see `src/app/feature_loader.ts`), so a feature must not grow these.
  */
 const budgetsKiB: Partial<Record<'entry' | 'initial' | 'total' | 'firstScreen' | 'firstLoad', number>> = {
-  entry: 235,
-  firstScreen: 270,
+  entry: 200,
+  firstScreen: 250,
 };
 
 const outDir = 'dist';

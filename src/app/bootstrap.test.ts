@@ -9,6 +9,7 @@ import { PlainPreferences } from '../platform/storage/plain_preferences';
 import { captureLogs } from '../test/log_capture';
 import { DateTime } from '../foundation/base/date_time';
 import { bootstrap, disposeBootstrap } from './bootstrap';
+import { loadFeatures } from './feature_loader';
 import { calendarWindow } from '../features/schedule/schedule/carousel_schedule';
 import { bootstrapRefreshServices, refreshServiceKey, refreshServicesStarted } from './refresh_services';
 import type { UserInfoModel } from '../foundation/user/user_info_model';
@@ -91,14 +92,30 @@ TransferHelpBannerBloc NewInvoicePaymentsBloc CostOverviewBloc TravelAgainBloc E
 PaymentHistoryBloc InAppReviewBloc UploadProfilePictureBloc PreDepartureTipsBloc CheckInBloc MedicalInformationBloc
 CourseExtensionDurationsBloc CourseExtensionCostDetailsBloc DailyDigestBloc`.split(/\s+/);
 
+/** What the sign-in needs, registered before the first screen; the rest waits for the features. */
+const startupRows = new Set(`UserRepository OpenUrlRepository LanguageRepository FirebaseMessaging FeatureFlagRepository
+AuthenticationRepository FirebaseCrashlyticsRepository ClipboardRepository FirebaseMessagingRepository LinkAccountRepository
+NotificationSettingsRepository LanguageBloc OpenUrlBloc FirebaseCrashlyticsBloc ClipboardBloc FirebaseMessagingBloc
+AuthenticationBloc UserBloc LinkAccountBloc FeatureFlagBloc InAppReviewBloc`.split(/\s+/));
+const atStartup = (n: string) => startupRows.has(n);
+const withFeatures = (n: string) => !startupRows.has(n);
+const row = (n: string) => (n === 'PaymentBloc' ? 'factory PaymentBloc' : `singleton ${n}`);
+
 const expectedRegistrations = [
   ...foundationRows,
-  ...repositories.map((n) => `singleton ${n}`),
-  ...holders.map((n) => (n === 'PaymentBloc' ? 'factory PaymentBloc' : `singleton ${n}`)),
+  ...repositories.filter(atStartup).map(row),
+  ...holders.filter(atStartup).map(row),
   'singleton RoutesBuilder',
   'singleton QuorvinAppRouterFallback',
   'singleton QuorvinAppRouter',
 ];
+const expectedFeatureRegistrations = [...repositories.filter(withFeatures).map(row), ...holders.filter(withFeatures).map(row)];
+
+/** The whole app: the start-up, then the signed-in app's registrations. */
+async function bootstrapWithFeatures(): Promise<void> {
+  await bootstrap();
+  await loadFeatures();
+}
 
 beforeEach(() => {
   Bloc.observer = silentObserver;
@@ -128,10 +145,17 @@ describe('bootstrap', () => {
     expect(plain[0]).toBe('Service locator starting up...');
     expect(plain.at(-1)).toMatch(/^Service locator finished bootstrapping in \d+ms$/);
     expect(logs.lines[0]).toContain('\u001b[32m');
+
+    registrations.length = 0;
+    await loadFeatures();
+    expect(registrations).toEqual(expectedFeatureRegistrations);
+    // Every caller of one locator life shares the one registration.
+    await Promise.all([loadFeatures(), loadFeatures()]);
+    expect(registrations).toEqual(expectedFeatureRegistrations);
   });
 
   it('gives monitoring and analytics the same app language, also after a change', async () => {
-    await bootstrap();
+    await bootstrapWithFeatures();
     const rum = sl.get(rumClientKey) as RecordingRumClient;
     const firebase = sl.get(firebaseAnalyticsClientKey) as RecordingFirebaseAnalyticsClient;
     await rum.init({ applicationId: 'a', clientToken: 't', env: 'qa' });
@@ -156,17 +180,17 @@ describe('bootstrap', () => {
   });
 
   it('gives a new payment holder at every lookup and the same instance of everything else', async () => {
-    await bootstrap();
+    await bootstrapWithFeatures();
     expect(sl.get(PaymentBloc)).not.toBe(sl.get(PaymentBloc));
     expect(sl.get(CreditsBloc)).toBe(sl.get(CreditsBloc));
   });
 
   it('fills the locator again after disposeBootstrap without a duplicate registration', async () => {
-    await bootstrap();
+    await bootstrapWithFeatures();
     const first = sl.get(CreditsBloc);
     await disposeBootstrap();
     expect(sl.isRegistered(CreditsBloc)).toBe(false);
-    await bootstrap();
+    await bootstrapWithFeatures();
     expect(sl.get(CreditsBloc)).not.toBe(first);
   });
 });
@@ -186,7 +210,7 @@ const userInfo = {
 describe('refresh services', () => {
   it('registers the twelve timers even in test mode, and disposeBootstrap stops them all', async () => {
     vi.useFakeTimers();
-    await bootstrap();
+    await bootstrapWithFeatures();
     const survey = sl.get(SurveyBloc);
     const added: unknown[] = [];
     vi.spyOn(survey as AnyBloc, 'add').mockImplementation((e: unknown) => void added.push(e));
@@ -204,7 +228,7 @@ describe('refresh services', () => {
   });
 
   it('registers nothing when a new locator generation started while the post-login step ran', async () => {
-    await bootstrap();
+    await bootstrapWithFeatures();
     const pending = bootstrapRefreshServices(userInfo);
     sl.startGeneration();
     await pending;
@@ -230,7 +254,7 @@ describe('post-login step', () => {
 
   it('adds its events in table order with the codes and windows it is given, then the timers tick on their periods', async () => {
     vi.useFakeTimers({ now: Date.UTC(2030, 5, 15, 10) });
-    await bootstrap();
+    await bootstrapWithFeatures();
     const events: unknown[] = [];
     Bloc.observer = { ...silentObserver, onEvent: (_b, e) => void events.push(e) };
     vi.stubEnv('MODE', 'development');

@@ -29,8 +29,8 @@ import {
   studentsApiUrlKey,
 } from '../foundation/http/http_clients';
 import { AppLocalizations, appLocalizations } from '../foundation/localization/app_localizations';
-import { refreshServicesStarted, cancelRefreshTimers } from './refresh_services';
-import { registerRepositoriesAndStateHolders, registerRouting, type FreshStart } from './registrations';
+import { loadedFeatures, type FreshStart } from './feature_loader';
+import { registerRouting, registerStartupRepositoriesAndStateHolders } from './startup_registrations';
 import { FirebaseRemoteConfigRepository } from '../foundation/remote_config/firebase_remote_config_repository';
 import { Settings } from '../foundation/setting/settings';
 import { Storage } from '../foundation/setting/storage';
@@ -117,7 +117,7 @@ export async function bootstrap(): Promise<void> {
   sl.registerSingleton(MobileGraphqlClient, new MobileGraphqlClient(tokenManager, sl.get(Settings)));
 
   const freshStart: FreshStart = { bootstrap, disposeBootstrap };
-  registerRepositoriesAndStateHolders(freshStart);
+  registerStartupRepositoriesAndStateHolders(freshStart);
   await registerRouting(freshStart);
 
   logSuccess(`Service locator finished bootstrapping in ${Math.round(performance.now() - started)}ms`);
@@ -128,7 +128,8 @@ export async function bootstrap(): Promise<void> {
  * teardown actions of platform subscriptions that would outlive it, then drops every registration.
  */
 export async function disposeBootstrap(): Promise<void> {
-  if (refreshServicesStarted()) cancelRefreshTimers();
+  const features = loadedFeatures();
+  if (features?.refreshServicesStarted()) features.cancelRefreshTimers();
   for (const error of await sl.runTeardowns()) logError(describeError(error));
   await sl.reset();
 }

@@ -1,7 +1,5 @@
 import { InAppReviewBloc } from '../features/engagement/in_app_review/in_app_review_bloc';
 import { FirebaseMessagingBloc } from '../features/engagement/messaging/firebase_messaging_bloc';
-import { FirebaseMessagingRepository } from '../features/engagement/messaging/firebase_messaging_repository';
-import { NotificationSettingsRepository } from '../features/engagement/notification_settings/notification_settings_repository';
 import { ReunionAdBloc } from '../features/engagement/reunion_ad/reunion_ad_bloc';
 import { ReunionAdRepository } from '../features/engagement/reunion_ad/reunion_ad_repository';
 import { SurveyBloc } from '../features/engagement/surveys/survey_bloc';
@@ -104,89 +102,52 @@ import { TravelRepository } from '../features/travel/travel/travel_repository';
 import { TravelAgainBloc } from '../features/travel/travel_again/travel_again_bloc';
 import { TravelAgainRepository } from '../features/travel/travel_again/travel_again_repository';
 import { AuthenticationBloc } from '../foundation/authentication/authentication_bloc';
-import { AuthenticationLoadingState } from '../foundation/authentication/authentication_state';
-import { AuthenticationRepository } from '../foundation/authentication/authentication_repository';
 import { SplashDestinationPageBloc } from '../shell/destination/splash_destination_page_bloc';
 import { SplashDestinationPageBlocRepository } from '../shell/destination/splash_destination_page_bloc_repository';
 import { GlobalBottomSheetBloc } from '../shell/global_bottom_sheet/global_bottom_sheet_bloc';
 import { HelpBloc } from '../shell/help/help_bloc';
 import { HelpRepository } from '../shell/help/help_repository';
 import { LinkAccountBloc } from '../shell/link_account/link_account_bloc';
-import { LinkAccountRepository } from '../shell/link_account/link_account_repository';
-import { ClipboardBloc } from '../foundation/clipboard/clipboard_bloc';
-import { ClipboardRepository } from '../foundation/clipboard/clipboard_repository';
 import { FirebaseCrashlyticsBloc } from '../foundation/crash_reporting/firebase_crashlytics_bloc';
 import { FirebaseCrashlyticsRepository } from '../foundation/crash_reporting/firebase_crashlytics_repository';
 import { FeatureFlagBloc } from '../foundation/feature_flags/feature_flag_bloc';
 import { FeatureFlagRepository } from '../foundation/feature_flags/feature_flag_repository';
-import { LanguageBloc } from '../foundation/language/language_bloc';
-import { LanguageRepository } from '../foundation/language/language_repository';
-import { OpenUrlBloc } from '../foundation/open_url/open_url_bloc';
-import { OpenUrlRepository } from '../foundation/open_url/open_url_repository';
 import { UserBloc } from '../foundation/user/user_bloc';
 import { UserRepository } from '../foundation/user/user_repository';
-import { messagingClientKey, platformMessagingClient } from '../features/engagement/messaging/messaging_client';
-import { isAnsweredNotice } from '../features/engagement/messaging/local_notification_model';
-import { AppConstants } from '../foundation/constants';
-import { crashlyticsClientKey } from '../platform/firebase/crashlytics_client';
 import { RemoteConfigClient } from '../platform/firebase/remote_config_client';
 import type { AnyBloc } from '../platform/bloc/bloc';
 import { sl } from '../platform/locator/locator';
-import { QuorvinAppRouter } from '../shell/router/quorvin_app_router';
-import { QuorvinAppRouterFallback } from '../shell/router/quorvin_app_router_fallback';
 import { RoutesBuilder } from '../shell/router/routes_builder';
-import { EmergencyGuard } from '../foundation/navigation/emergency_guard';
 import { lazyRouteBuilders } from './lazy_route_builders';
-import { LoadingScreen } from '../shell/loading/loading_screen';
-import { TranslationsNotLoadedWidget } from '../kit/fatal_error/translations_not_loaded_widget';
-import { SheetStack } from '../kit/sheets/sheet_stack';
-import { launchLocation } from '../platform/navigation/device_back_button';
+import type { FeatureContext } from './feature_loader';
 import { AnalyticsBloc } from '../foundation/analytics/analytics_bloc';
 import { Downloader } from '../foundation/downloader/downloader';
 import { AnalyticsRepository } from '../foundation/analytics/analytics_repository';
-import { DatadogAnalyticsService } from '../foundation/analytics/datadog_analytics_service';
-import { FirebaseAnalyticsService } from '../foundation/analytics/firebase_analytics_service';
-import { handleStoredDeepLink } from './bootstrap_deep_link';
-import { LocalPushNotificationService } from '../features/engagement/notifications/local_push_notification_service';
 import { EvaluationUrlStorage } from '../features/engagement/surveys/evaluation_url_storage';
 import { AmbassadorUpsellsStorage } from '../features/payments/upsells/ambassador_upsells_storage';
 import { chatApiClientName, httpClientKey, studentsApiClientName } from '../foundation/http/http_clients';
 import { MobileGraphqlClient } from '../foundation/graphql_clients/mobile_graphql_client';
 import { QuorvinGraphqlClient } from '../foundation/graphql_clients/quorvin_graphql_client';
 import { UnauthenticatedMobileApiGraphqlClient } from '../foundation/graphql_clients/unauthenticated_mobile_api_graphql_client';
-import { AppLocalizations } from '../foundation/localization/app_localizations';
-import { bootstrapRefreshServices } from './refresh_services';
-import { restartFromFreshBootstrap } from '../shell/logout/fresh_restart';
-import { restartRoot } from '../platform/restartable_root';
-import { afterSignInSettles, connectivityRetrySignals } from '../shell/app/connectivity_retry';
 import { Settings } from '../foundation/setting/settings';
 import { Storage } from '../foundation/setting/storage';
-import { TokenManager } from '../foundation/token/token_manager';
 
 const mobile = () => sl.get(MobileGraphqlClient);
 const quorvin = () => sl.get(QuorvinGraphqlClient);
 const unauthenticated = () => sl.get(UnauthenticatedMobileApiGraphqlClient);
 const chat = () => sl.get(httpClientKey, { instanceName: chatApiClientName });
 const students = () => sl.get(httpClientKey, { instanceName: studentsApiClientName });
-
-/** The composition's own start and teardown, handed to the holders and pages that restart the app. */
-export interface FreshStart {
-  readonly bootstrap: () => Promise<void>;
-  readonly disposeBootstrap: () => Promise<void>;
-}
-
 /**
- * Every feature repository, then every feature state holder, one line per registration in the
- * fixed order; each is built from registrations above it. Only the payment holder is a factory.
+ * The signed-in app's repositories, then its state holders, one line per registration in the
+ * fixed order, after the start-up's; each is built from registrations above it. Only the
+ * payment holder is a factory.
  */
-export function registerRepositoriesAndStateHolders(freshStart: FreshStart): void {
+export function registerRepositoriesAndStateHolders(): void {
   // Repositories and shared services, in registration order.
-  sl.registerSingleton(UserRepository, new UserRepository(mobile()));
   sl.registerSingleton(SplashDestinationPageBlocRepository, new SplashDestinationPageBlocRepository(mobile()));
   sl.registerSingleton(ChatRepository, new ChatRepository(chat(), sl.get(UserRepository)));
   sl.registerSingleton(OnboardingOverviewPageBlocRepository, new OnboardingOverviewPageBlocRepository(quorvin(), sl.get(AnalyticsRepository)));
   sl.registerSingleton(OnboardingPreferencePageBlocRepository, new OnboardingPreferencePageBlocRepository(quorvin()));
-  sl.registerSingleton(OpenUrlRepository, new OpenUrlRepository());
   sl.registerSingleton(CampusInfoRepository, new CampusInfoRepository(mobile()));
   sl.registerSingleton(CheckInRepository, new CheckInRepository(mobile()));
   sl.registerSingleton(AccommodationRepository, new AccommodationRepository(mobile()));
@@ -194,7 +155,6 @@ export function registerRepositoriesAndStateHolders(freshStart: FreshStart): voi
   sl.registerSingleton(LearningGoalsRepository, new LearningGoalsRepository(quorvin()));
   sl.registerSingleton(DocumentsRepository, new DocumentsRepository(mobile()));
   sl.registerSingleton(PlacementTestBlocRepository, new PlacementTestBlocRepository(quorvin()));
-  sl.registerSingleton(LanguageRepository, new LanguageRepository(unauthenticated()));
   sl.registerSingleton(EmergencyContactRepository, new EmergencyContactRepository(mobile()));
   sl.registerSingleton(PersonalDetailsRepository, new PersonalDetailsRepository(mobile()));
   sl.registerSingleton(ContactDetailsRepository, new ContactDetailsRepository(mobile()));
@@ -205,23 +165,16 @@ export function registerRepositoriesAndStateHolders(freshStart: FreshStart): voi
   sl.registerSingleton(QuickPickRepository, new QuickPickRepository(mobile()));
   sl.registerSingleton(PaymentRepository, new PaymentRepository(mobile()));
   sl.registerSingleton(CreditsRepository, new CreditsRepository(mobile()));
-  sl.registerSingleton(messagingClientKey, platformMessagingClient({ apiOrigin: () => new AppConstants().MOBILE_API_BASE_URL, authorization: () => sl.get(TokenManager).getAuthToken() }), { dispose: (client) => client.close() });
   sl.registerSingleton(UpsellsRepository, new UpsellsRepository(mobile()));
   sl.registerSingleton(SurveyRepository, new SurveyRepository(mobile()));
-  sl.registerSingleton(FeatureFlagRepository, new FeatureFlagRepository(mobile()));
   sl.registerSingleton(TravelAgainRepository, new TravelAgainRepository(mobile()));
   sl.registerSingleton(MedicalInformationRepository, new MedicalInformationRepository(mobile()));
-  sl.registerSingleton(AuthenticationRepository, new AuthenticationRepository(mobile()));
   sl.registerSingleton(ActivitiesRepository, new ActivitiesRepository(mobile(), sl.get(AnalyticsRepository)));
   sl.registerSingleton(ActivitiesMediator, new ActivitiesMediator(sl.get(ActivitiesRepository)));
-  sl.registerSingleton(FirebaseCrashlyticsRepository, new FirebaseCrashlyticsRepository(sl.get(crashlyticsClientKey), sl.get(Settings)));
-  sl.registerSingleton(ClipboardRepository, new ClipboardRepository());
-  sl.registerSingleton(FirebaseMessagingRepository, new FirebaseMessagingRepository(mobile(), sl.get(messagingClientKey), sl.get(LocalPushNotificationService)));
   sl.registerSingleton(CarouselScheduleRepository, new CarouselScheduleRepository(mobile()));
   sl.registerSingleton(ActivitiesBookingRepository, new ActivitiesBookingRepository(mobile()));
   sl.registerSingleton(InvoiceSummaryRepository, new InvoiceSummaryRepository(mobile()));
   sl.registerSingleton(InvoiceCostDetailsRepository, new InvoiceCostDetailsRepository(mobile()));
-  sl.registerSingleton(LinkAccountRepository, new LinkAccountRepository(mobile()));
   sl.registerSingleton(FileUploadRepository, new FileUploadRepository(students(), sl.get(UserRepository), sl.get(RemoteConfigClient), mobile(), sl.get(FirebaseCrashlyticsRepository), sl.get(Storage)));
   sl.registerSingleton(SupportRepository, new SupportRepository(mobile()));
   sl.registerSingleton(TravelInsuranceRepository, new TravelInsuranceRepository(mobile()));
@@ -240,10 +193,8 @@ export function registerRepositoriesAndStateHolders(freshStart: FreshStart): voi
   sl.registerSingleton(PreDepartureTipsRepository, new PreDepartureTipsRepository(mobile()));
   sl.registerSingleton(CourseExtensionRepository, new CourseExtensionRepository(mobile()));
   sl.registerSingleton(DailyDigestRepository, new DailyDigestRepository(mobile()));
-  sl.registerSingleton(NotificationSettingsRepository, new NotificationSettingsRepository(mobile(), sl.get(LocalPushNotificationService), sl.get(FirebaseAnalyticsService), sl.get(FirebaseCrashlyticsRepository)));
 
   // State holders and coordinators, in registration order.
-  sl.registerSingleton(LanguageBloc, new LanguageBloc(sl.get(LanguageRepository), sl.get(AppLocalizations), sl.get(Settings)));
   sl.registerSingleton(QuickPickDataBloc, new QuickPickDataBloc(sl.get(QuickPickRepository)));
   sl.registerSingleton(AmountPickerBloc, new AmountPickerBloc());
   sl.registerSingleton(SplashDestinationPageBloc, new SplashDestinationPageBloc(sl.get(SplashDestinationPageBlocRepository)));
@@ -251,7 +202,6 @@ export function registerRepositoriesAndStateHolders(freshStart: FreshStart): voi
   sl.registerSingleton(OnboardingPreferencePageBloc, new OnboardingPreferencePageBloc(sl.get(OnboardingPreferencePageBlocRepository)));
   sl.registerSingleton(LearningGoalsBloc, new LearningGoalsBloc(sl.get(LearningGoalsRepository)));
   sl.registerSingleton(PlacementTestBloc, new PlacementTestBloc(sl.get(PlacementTestBlocRepository)));
-  sl.registerSingleton(OpenUrlBloc, new OpenUrlBloc(sl.get(OpenUrlRepository)));
   sl.registerSingleton(CampusInfoBloc, new CampusInfoBloc(sl.get(CampusInfoRepository)));
   sl.registerSingleton(AccommodationBloc, new AccommodationBloc(sl.get(AccommodationRepository)));
   sl.registerSingleton(ResidenceAccommodationBloc, new ResidenceAccommodationBloc(sl.get(ResidenceAccommodationRepository)));
@@ -266,22 +216,15 @@ export function registerRepositoriesAndStateHolders(freshStart: FreshStart): voi
   sl.registerSingleton(TravelBloc, new TravelBloc(sl.get(TravelRepository), sl.get(TravelDetailsRepository)));
   sl.registerSingleton(TravelDetailsBloc, new TravelDetailsBloc(sl.get(TravelDetailsRepository), sl.get(TravelBloc)));
   sl.registerSingleton(CourseBloc, new CourseBloc(sl.get(CourseRepository)));
-  sl.registerSingleton(FirebaseCrashlyticsBloc, new FirebaseCrashlyticsBloc(sl.get(FirebaseCrashlyticsRepository)));
-  sl.registerSingleton(ClipboardBloc, new ClipboardBloc(sl.get(ClipboardRepository)));
   sl.registerSingleton(CarouselScheduleBloc, new CarouselScheduleBloc(sl.get(CarouselScheduleRepository), sl.get(ActivitiesMediator)));
   sl.registerSingleton(ChatSupportBloc, new ChatSupportBloc(sl.get(ChatRepository)));
   sl.registerSingleton(CreditsBloc, new CreditsBloc(sl.get(CreditsRepository)));
-  sl.registerSingleton(FirebaseMessagingBloc, new FirebaseMessagingBloc(sl.get(FirebaseMessagingRepository), sl.get(messagingClientKey)), { dispose: (bloc) => bloc.dispose() });
   sl.registerSingleton(CalendarBloc, new CalendarBloc());
   sl.registerSingleton(CalendarItemBloc, new CalendarItemBloc(sl.get(CarouselScheduleRepository), sl.get(ActivitiesMediator)));
   sl.registerSingleton(SurveyBloc, new SurveyBloc(sl.get(SurveyRepository), sl.get(EvaluationUrlStorage)));
   sl.registerSingleton(ActivitiesBookingBloc, new ActivitiesBookingBloc(sl.get(ActivitiesBookingRepository), sl.get(CreditsRepository), sl.get(ActivitiesMediator), sl.get(CreditsBloc)));
   sl.registerSingleton(InvoiceSummaryBloc, new InvoiceSummaryBloc(sl.get(InvoiceSummaryRepository)));
-  sl.registerSingleton(AuthenticationBloc, new AuthenticationBloc(sl.get(TokenManager), sl.get(AuthenticationRepository), sl.get(Settings), sl.get(Storage), freshStart));
-  sl.registerSingleton(UserBloc, new UserBloc(sl.get(UserRepository), sl.get(NotificationSettingsRepository), sl.get(FirebaseCrashlyticsRepository), bootstrapRefreshServices, handleStoredDeepLink));
-  sl.registerSingleton(LinkAccountBloc, new LinkAccountBloc(sl.get(LinkAccountRepository)));
   sl.registerSingleton(InvoiceCostDetailsBloc, new InvoiceCostDetailsBloc(sl.get(InvoiceCostDetailsRepository)));
-  sl.registerSingleton(FeatureFlagBloc, new FeatureFlagBloc(sl.get(FeatureFlagRepository), sl.get(DatadogAnalyticsService)));
   sl.registerSingleton(UpsellsBloc, new UpsellsBloc(sl.get(UpsellsRepository), sl.get(FeatureFlagBloc), sl.get(AmbassadorUpsellsStorage)));
   sl.registerSingleton(FileUploadBloc, new FileUploadBloc(sl.get(FileUploadRepository)));
   sl.registerSingleton(SupportBloc, new SupportBloc(sl.get(SupportRepository)));
@@ -302,7 +245,6 @@ export function registerRepositoriesAndStateHolders(freshStart: FreshStart): voi
   sl.registerSingleton(ExploreDestinationBloc, new ExploreDestinationBloc(sl.get(ExploreDestinationRepository), sl.get(FeatureFlagRepository), sl.get(UserRepository)));
   sl.registerSingleton(AppSupportBloc, new AppSupportBloc(sl.get(AppSupportRepository), sl.get(FileUploadRepository), sl.get(UserRepository)));
   sl.registerSingleton(PaymentHistoryBloc, new PaymentHistoryBloc(sl.get(PaymentHistoryRepository)));
-  sl.registerSingleton(InAppReviewBloc, new InAppReviewBloc(sl.get(FeatureFlagRepository), sl.get(Storage)));
   sl.registerSingleton(UploadProfilePictureBloc, new UploadProfilePictureBloc(sl.get(FileUploadRepository)));
   sl.registerSingleton(PreDepartureTipsBloc, new PreDepartureTipsBloc(sl.get(PreDepartureTipsRepository), sl.get(AnalyticsRepository)));
   sl.registerSingleton(CheckInBloc, new CheckInBloc(sl.get(CheckInRepository)));
@@ -362,11 +304,12 @@ const profilePages = [
   'supportWebViewBuilder',
 ];
 
-/** The route builder and the two routers, last of all. */
-export async function registerRouting(freshStart: FreshStart): Promise<void> {
-  // One emergency guard per locator life, kept by the route builder.
-  const emergencyGuard = new EmergencyGuard(isAnsweredNotice);
-  const blocs: Record<string, AnyBloc> = {};
+/**
+ * The signed-in app's pages: every state holder a route hands to its screen, by name, and the
+ * builders of the feature chunks, added to the start-up's route builder.
+ */
+export function registerFeatureRoutes(context: FeatureContext): void {
+  const { blocs, emergencyGuard } = context;
   for (const type of routedBlocs) blocs[type.typeName] = sl.get<AnyBloc>(type);
   const landingDeps = {
     analyticsBloc: sl.get(AnalyticsBloc),
@@ -378,39 +321,8 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
     paymentBlocFactory: () => sl.get(PaymentBloc),
     emergencyGuard,
   };
-  const connectivityRetry = connectivityRetrySignals();
-  const authDeps = {
-    authenticationBloc: sl.get(AuthenticationBloc),
-    userBloc: sl.get(UserBloc),
-    linkAccountBloc: sl.get(LinkAccountBloc),
-    analyticsBloc: sl.get(AnalyticsBloc),
-    restartFresh: () => restartFromFreshBootstrap({ ...freshStart, restartRoot }),
-  };
-  sl.registerSingleton(
-    RoutesBuilder,
-    new RoutesBuilder({
-      analyticsBloc: sl.get(AnalyticsBloc),
-      firebaseCrashlyticsBloc: sl.get(FirebaseCrashlyticsBloc),
-      userBloc: sl.get(UserBloc),
-      featureFlagBloc: sl.get(FeatureFlagBloc),
-      authenticationBloc: sl.get(AuthenticationBloc),
-      firebaseMessagingBloc: sl.get(FirebaseMessagingBloc),
-      blocs,
-      settings: sl.get(Settings),
-      downloader: sl.get(Downloader),
-      remoteConfig: sl.get(RemoteConfigClient),
-      paymentBlocFactory: () => sl.get(PaymentBloc),
-      emergencyGuard,
-      builders: {
-        loadingScreenBuilder: () => <LoadingScreen analyticsBloc={sl.get(AnalyticsBloc)} settings={sl.get(Settings)} />,
-        failedToLoadTranslations: () => (
-          <TranslationsNotLoadedWidget
-            onRestart={() =>
-              afterSignInSettles(authDeps.authenticationBloc, (s) => s instanceof AuthenticationLoadingState, authDeps.restartFresh)
-            }
-            retrySignals={connectivityRetry}
-          />
-        ),
+  sl.get(RoutesBuilder).addBuilders(
+    {
         ...lazyRouteBuilders(['galleryScreenBuilder'], () =>
           import('../shell/gallery_route_builder').then((m) => m.galleryRouteBuilders()),
         ),
@@ -431,9 +343,6 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
           import('../features/engagement/notifications/notifications_route_builders').then((m) =>
             m.notificationsRouteBuilders({ firebaseMessagingBloc: landingDeps.firebaseMessagingBloc, analyticsBloc: landingDeps.analyticsBloc }),
           ),
-        ),
-        ...lazyRouteBuilders(['loginScreenBuilder', 'linkAccountScreenBuilder', 'logout'], () =>
-          import('../shell/authentication/auth_route_builders').then((m) => m.authRouteBuilders(authDeps)),
         ),
         ...lazyRouteBuilders(['courseExtensionScreenBuilder'], () =>
           import('../features/home/course_extension/course_extension_route_builders').then((m) => m.courseExtensionRouteBuilders(blocs)),
@@ -469,19 +378,14 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
         ...lazyRouteBuilders(profilePages, () =>
           import('../features/profile/profile_route_builders').then((m) => m.profileRouteBuilders(blocs)),
         ),
-      },
-    }),
-  );
-  sl.registerSingleton(
-    QuorvinAppRouterFallback,
-    new QuorvinAppRouterFallback(sl.get(LanguageBloc), sl.get(RoutesBuilder), sl.get(Storage), {
-      initialLocation: (await launchLocation()) ?? '/loading',
-    }),
-  );
-  sl.registerSingleton(
-    QuorvinAppRouter,
-    new QuorvinAppRouter(sl.get(AnalyticsRepository), sl.get(AuthenticationBloc), sl.get(RoutesBuilder), sl.get(Storage), {
-      createOverlayLayer: () => new SheetStack(),
-    }),
+    },
   );
 }
+
+/** The signed-in app: its repositories and state holders, then its pages. */
+export function registerFeatures(context: FeatureContext): void {
+  registerRepositoriesAndStateHolders();
+  registerFeatureRoutes(context);
+}
+
+export { bootstrapRefreshServices, cancelRefreshTimers, refreshServicesStarted } from './refresh_services';

@@ -1,5 +1,6 @@
+import { Component, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../foundation/base/log';
 import { AppConstants } from '../../foundation/constants';
 import { RecordExceptionFirebaseCrashlyticsEvent } from '../../foundation/crash_reporting/firebase_crashlytics_event';
@@ -46,7 +47,10 @@ beforeEach(() => {
   lines = [];
   restore = setLogSink((l) => lines.push(l.replace(new RegExp(String.fromCharCode(27) + '\\[\\d+m', 'g'), '')));
 });
-afterEach(() => restore());
+afterEach(() => {
+  restore();
+  vi.restoreAllMocks();
+});
 
 function mainRouter(
   authName: string,
@@ -65,6 +69,19 @@ function mainRouter(
   });
   if (opts.shown ?? true) router.router.start();
   return { auth, crash, store, router: router.router };
+}
+
+function mainRouterWithBuilder(deps: RoutesBuilderDependencies) {
+  let made: RoutesBuilder | undefined;
+  const builder = () => made!;
+  const auth = new FakeStateHolder<unknown>(namedState('UserLoggedInAndLinkedState'));
+  made = new RoutesBuilder(deps);
+  const router = new QuorvinAppRouter(undefined, auth, made, new MemoryPlainStore(), {
+    initialLocation: '/loading',
+    constants: new AppConstants({ FLAVOR: 'qa' }),
+  });
+  router.router.start();
+  return { router: router.router, builder };
 }
 
 describe('first location', () => {
@@ -161,6 +178,58 @@ describe('route contract', () => {
     expect(router.fullPathOf('/app-support')).toBe('/app-support');
     router.go('/my-trip/activities');
     expect(router.location).toBe('/my-trip/activities');
+  });
+});
+
+describe('pages of the signed-in app', () => {
+  class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+    override state = { failed: false };
+    static getDerivedStateFromError() {
+      return { failed: true };
+    }
+    override render() {
+      return this.state.failed ? <p>load failed</p> : this.props.children;
+    }
+  }
+
+  it('wait for their module, then show the screen it built or the placeholder', async () => {
+    let loads = 0;
+    let arrive: () => void = () => {};
+    const { router, builder } = mainRouterWithBuilder({
+      pendingBuilders: () => {
+        loads += 1;
+        return new Promise<void>((resolve) => {
+          arrive = () => {
+            builder().addBuilders({ profileStartScreenBuilder: () => <p>profile built</p> });
+            resolve();
+          };
+        });
+      },
+    });
+    navigate(router, AppRoute.home);
+    await act(async () => void render(<RouterView navigator={router} />));
+    expect(screen.getAllByTestId('loadingWidget').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/not built yet/i)).toBeNull();
+    await act(async () => arrive());
+    expect(await screen.findByText(/not built yet/i)).toBeTruthy();
+    act(() => navigate(router, AppRoute.profile));
+    expect(await screen.findByText('profile built')).toBeTruthy();
+    expect(loads).toBe(1);
+  });
+
+  it('let a failed load reach the error screen instead of waiting for ever', async () => {
+    const { router } = mainRouterWithBuilder({ pendingBuilders: () => Promise.reject(new Error('offline')) });
+    navigate(router, AppRoute.home);
+    vi.spyOn(console, 'error').mockImplementation(() => {}); // React reports the caught error
+    await act(
+      async () =>
+        void render(
+          <Boundary>
+            <RouterView navigator={router} />
+          </Boundary>,
+        ),
+    );
+    expect(await screen.findByText('load failed')).toBeTruthy();
   });
 });
 

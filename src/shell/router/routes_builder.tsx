@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Suspense, use, type ReactNode } from 'react';
 import type { AnalyticsBloc } from '../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../foundation/analytics/analytics_event';
 import type { FirebaseCrashlyticsBloc } from '../../foundation/crash_reporting/firebase_crashlytics_bloc';
@@ -15,6 +15,7 @@ import { LogoutScreenInput } from '../../foundation/navigation/logout_screen_inp
 import { PlaceholderPage } from './placeholder_page';
 import { decodeRouteInput } from '../../foundation/navigation/route_input';
 import { RouteInputErrorPage } from '../../kit/route_input_error_page/route_input_error_page';
+import { LoadingWidget } from '../../kit/loading/loading_widget';
 import { routeInputReaders } from './route_inputs';
 import { RouteWrapper } from '../../foundation/navigation/route_wrapper';
 import { fallbackRows, topLevelRows, branchRows, type RouteRow } from './route_table';
@@ -123,6 +124,11 @@ export interface RoutesBuilderDependencies {
   readonly chatEnabledIn?: (featureFlagState: unknown) => boolean | undefined;
   /** Built screens, by builder name; they take the place of the placeholders. */
   readonly builders?: Readonly<Record<string, PageBuilder>>;
+  /**
+   * Loads the rest of the built screens (they arrive through `addBuilders`). A page without a
+   * built screen asked for before they are in waits for this instead of showing its placeholder.
+   */
+  readonly pendingBuilders?: () => Promise<unknown>;
 }
 
 function rowsBuilderNames(rows: readonly RouteRow[], out: Set<string>): Set<string> {
@@ -149,14 +155,47 @@ export class RoutesBuilder {
   static readonly typeName = 'RoutesBuilder';
   readonly emergencyGuard: EmergencyGuard;
   private readonly table: Map<string, PageBuilder>;
+  private readonly built = new Map<string, PageBuilder>();
+  private pending: Promise<unknown> | undefined;
+  private complete: boolean;
 
   constructor(readonly deps: RoutesBuilderDependencies = {}) {
     this.emergencyGuard = deps.emergencyGuard ?? new EmergencyGuard();
     this.table = new Map();
+    this.complete = !deps.pendingBuilders;
     const names = rowsBuilderNames(fallbackRows, rowsBuilderNames(branchRows, rowsBuilderNames(topLevelRows, new Set())));
-    for (const name of names) this.table.set(name, (state) => this.placeholder(name, state));
-    this.table.set('logout', (state) => this.logout(state));
-    for (const [name, builder] of Object.entries(deps.builders ?? {})) this.table.set(name, builder);
+    // Route tables keep the function they are given, so each name looks its screen up when shown.
+    for (const name of names) this.table.set(name, (state) => this.page(name, state));
+    this.built.set('logout', (state) => this.logout(state));
+    this.table.set('logout', (state) => this.page('logout', state));
+    this.addBuilders(deps.builders ?? {}, { complete: this.complete });
+  }
+
+  /** Adds built screens; once the pending ones are in, a page without one shows its placeholder. */
+  addBuilders(builders: Readonly<Record<string, PageBuilder>>, { complete = true }: { complete?: boolean } = {}): void {
+    for (const [name, builder] of Object.entries(builders)) {
+      this.built.set(name, builder);
+      if (!this.table.has(name)) this.table.set(name, builder);
+    }
+    if (complete) this.complete = true;
+  }
+
+  private page(name: string, state: PageState): ReactNode {
+    const built = this.built.get(name);
+    if (built) return built(state);
+    if (!this.complete) {
+      return (
+        <Suspense fallback={<LoadingWidget />}>
+          <AfterPendingBuilders pending={this.loadPending()} render={() => this.page(name, state)} />
+        </Suspense>
+      );
+    }
+    return this.placeholder(name, state);
+  }
+
+  /** One load per route builder: a failed one reaches the app's error screen, whose restart builds anew. */
+  private loadPending(): Promise<unknown> {
+    return (this.pending ??= Promise.resolve().then(() => this.deps.pendingBuilders?.()));
   }
 
   get firebaseCrashlyticsBloc(): FirebaseCrashlyticsBloc | undefined {
@@ -215,4 +254,9 @@ export class RoutesBuilder {
     const providers: ProviderEntry[] = entries.map(([, bloc]) => [bloc.constructor as BlocClass<AnyBloc>, bloc] as const);
     return providers.length ? <MultiBlocProvider providers={providers}>{child}</MultiBlocProvider> : child;
   }
+}
+
+function AfterPendingBuilders({ pending, render }: { pending: Promise<unknown>; render: () => ReactNode }): ReactNode {
+  use(pending);
+  return render();
 }
