@@ -72,10 +72,9 @@ function mainRouter(
 }
 
 function mainRouterWithBuilder(deps: RoutesBuilderDependencies) {
-  let made: RoutesBuilder | undefined;
-  const builder = () => made!;
   const auth = new FakeStateHolder<unknown>(namedState('UserLoggedInAndLinkedState'));
-  made = new RoutesBuilder(deps);
+  const made = new RoutesBuilder(deps);
+  const builder = () => made;
   const router = new QuorvinAppRouter(undefined, auth, made, new MemoryPlainStore(), {
     initialLocation: '/loading',
     constants: new AppConstants({ FLAVOR: 'qa' }),
