@@ -1,19 +1,24 @@
 import type { Page } from '@playwright/test';
 import { visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
+import { keepJourneyLog } from './helpers/journey_log';
 import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
 import { expect, test } from './helpers/test';
 
 test.beforeEach(async ({ request }) => {
   await new BackendControl(request).reset();
 });
+const consoleOf = keepJourneyLog(test);
 
-async function signIn(page: Page, backend: BackendControl, student: string): Promise<void> {
-  await backend.scenario(student);
+async function signIn(page: Page, backend: BackendControl, student: string, variant?: string): Promise<void> {
+  await backend.scenario(student, variant);
   await page.goto('/');
   await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 15_000 });
   await signInThroughPopup(page, () => page.getByTestId('loginButton').click(), linkedStudent);
   await visiblePage(page).getByTestId('GoToDestinationButton').click();
+  // Around the first course day the destination shows the first-day page before the home.
+  await expect(page).toHaveURL(/\/(home|first-day-in-school)(\?|$)/);
+  if (!/\/home(\?|$)/.test(page.url())) await page.goto('/home');
   await expect(page).toHaveURL(/\/home(\?|$)/);
 }
 
@@ -64,4 +69,56 @@ test('booking both ways on the payment page shows the booked transfer on both ta
   const pdfAnswer = page.waitForResponse((r) => r.url().includes('/media/travel/travel_information.pdf'));
   await details.getByTestId('TransferPdfDownload').click();
   expect((await pdfAnswer).status()).toBe(200);
+});
+
+test('five days before the course the home offers general help, which opens the arrival transfer details', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await page.setViewportSize({ width: 375, height: 812 });
+  await signIn(page, backend, 'before_departure_transfer_help');
+  const home = visiblePage(page);
+  await expect(home.getByTestId('TransferHelpBanner')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: test.info().outputPath('transfer-help-banner.png') });
+  await home.getByTestId('TransferHelpBannerButton').click();
+  const sheet = page.getByTestId('TransferHelpSheet');
+  await expect(sheet).toContainText('Help with your airport transfer');
+  await expect(sheet.getByTestId('goToTransfer')).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: test.info().outputPath('transfer-help-sheet.png') });
+  await sheet.getByTestId('goToTransfer').click();
+
+  await expect(page).toHaveURL(/\/transfer-details\?/);
+  expect(new URL(page.url()).searchParams.get('app-route-input')).toBe(JSON.stringify({ travelDirection: 'OUT_BOUND' }));
+  await expect(visiblePage(page).getByTestId('TransferDetailsList')).toBeVisible();
+  // General help needs no numbers.
+  expect(await backend.requestsOf('emergencyTransit')).toEqual([]);
+});
+
+test('the day before the course the home offers the help numbers; without the messenger the store page opens', async ({ page, request, context }) => {
+  const backend = new BackendControl(request);
+  await page.setViewportSize({ width: 375, height: 812 });
+  await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>store</p>' }));
+  await signIn(page, backend, 'before_departure_transfer_numbers');
+  const home = visiblePage(page);
+  await expect(home.getByTestId('TransferHelpBanner')).toBeVisible({ timeout: 15_000 });
+  const [numbers] = await backend.requestsOf('emergencyTransit');
+  expect(numbers?.variables).toEqual({ languageCode: 'en-EN' });
+
+  await home.getByTestId('TransferHelpBannerButton').click();
+  const sheet = page.getByTestId('TransferHelpAirportSheet');
+  await expect(sheet.getByTestId('callPhone')).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: test.info().outputPath('transfer-help-numbers.png') });
+  const store = context.waitForEvent('page');
+  await sheet.getByTestId('callWhatsApp').click();
+  expect((await store).url()).toBe('https://play.google.com/store/apps/details?id=com.whatsapp');
+  await expect(sheet).toHaveCount(0);
+  await expect
+    .poll(() => consoleOf(page).filter((l) => /eventName: emergency_transit_whatsapp_number params: \{installed: false\}/.test(l)))
+    .toHaveLength(1);
+});
+
+test('the help numbers answered empty leave the home without the banner', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await signIn(page, backend, 'before_departure_transfer_numbers', 'emergency_transit_empty');
+  await backend.waitForRequest((r) => r.rootFields.includes('emergencyTransit'));
+  await expect(visiblePage(page).getByTestId('interimHomeCards')).toBeVisible();
+  await expect(page.getByTestId('TransferHelpBanner')).toHaveCount(0);
 });

@@ -122,6 +122,7 @@ import { lazyRouteBuilders } from './lazy_route_builders';
 import type { FeatureContext } from './feature_loader';
 import { AnalyticsBloc } from '../foundation/analytics/analytics_bloc';
 import { Downloader } from '../foundation/downloader/downloader';
+import { OpenUrlRepository } from '../foundation/open_url/open_url_repository';
 import { AnalyticsRepository } from '../foundation/analytics/analytics_repository';
 import { EvaluationUrlStorage } from '../features/engagement/surveys/evaluation_url_storage';
 import { AmbassadorUpsellsStorage } from '../features/payments/upsells/ambassador_upsells_storage';
@@ -320,6 +321,7 @@ export function registerFeatureRoutes(context: FeatureContext): void {
     settings: sl.get(Settings),
     paymentBlocFactory: () => sl.get(PaymentBloc),
     emergencyGuard,
+    openUrl: (url: string, allowedSchemes: readonly string[]) => sl.get(OpenUrlRepository).openUrl(url, allowedSchemes),
   };
   sl.get(RoutesBuilder).addBuilders(
     {

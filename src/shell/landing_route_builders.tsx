@@ -10,6 +10,7 @@ import { FirebaseMessagingBloc } from '../features/engagement/messaging/firebase
 import { ChatSupportBloc } from '../features/home/chat/chat_support_bloc';
 import { CheckInBloc, LoadCheckInEvent } from '../features/home/check_in/check_in_bloc';
 import { InterimHomeCards } from '../features/home/interim_home_cards';
+import { TransferHelpBannerOpenerProvider, type UrlOpener } from '../features/travel/book_transfer/transfer_help_banner';
 import {
   CreditsPaymentLoadEvent,
   PacksPaymentLoadEvent,
@@ -66,6 +67,8 @@ export interface LandingRouteDependencies {
   readonly emergencyGuard?: EmergencyGuard;
   /** The chosen language's value sent to the back end; the current translations' one by default. */
   readonly languageValue?: () => string;
+  /** The URL opener's answering form, for the views that need to know whether an address opened. */
+  readonly openUrl?: UrlOpener;
 }
 
 export { schoolCodeOf };
@@ -285,7 +288,9 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
         <GlobalBottomSheetListenerWidget>
           <div style={{ height: '100%', overflowY: 'auto' }}>
             <PlaceholderPage screen="Home" route={state.name} embedded />
-            <InterimHomeCards blocs={blocs} />
+            <TransferHelpBannerOpenerProvider openUrl={deps.openUrl}>
+              <InterimHomeCards blocs={blocs} />
+            </TransferHelpBannerOpenerProvider>
           </div>
         </GlobalBottomSheetListenerWidget>,
       );

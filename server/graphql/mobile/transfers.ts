@@ -45,7 +45,8 @@ export const resolvers: Resolvers = {
     emergencyTransit: (_: unknown, args: { languageCode?: string | null }, ctx: ServerContext) => {
       requireLinkedStudent(ctx);
       if (ctx.scenario.variant === 'emergency_transit_empty') return { whatsappNumber: '', phoneNumber: null };
-      return emergencyTransitNumbers[args.languageCode ?? 'en'] ?? emergencyTransitNumbers.en;
+      const language = (args.languageCode ?? 'en').split('-')[0]!.toLowerCase();
+      return emergencyTransitNumbers[language] ?? emergencyTransitNumbers.en;
     },
   },
 };

@@ -10,6 +10,7 @@ import { ActivitiesBloc } from '../schedule/activities/activities_bloc';
 import { ActivitiesCarouselHomeCard } from '../schedule/activities/carousel/activities_carousel';
 import { CarouselScheduleBloc } from '../schedule/schedule/carousel_schedule_bloc';
 import { StudentScheduleHomeCard } from '../schedule/schedule/student_schedule_carousel';
+import { TransferHelpBannerHomeCard, transferHelpBannerHolders } from '../travel/book_transfer/transfer_help_banner';
 
 /**
  * A card of the home tab while the home dashboard is not built: its view and the state holders it
@@ -29,6 +30,7 @@ export const interimHomeCards: readonly InterimHomeCard[] = [
   { key: 'wallet', blocs: [CreditsBloc, UserBloc], view: WalletHomeCard },
   { key: 'activities', blocs: [ActivitiesBloc, CreditsBloc, UserBloc], view: ActivitiesCarouselHomeCard },
   { key: 'schedule', blocs: [CarouselScheduleBloc, UserBloc], view: StudentScheduleHomeCard },
+  { key: 'transferHelpBanner', blocs: transferHelpBannerHolders, view: TransferHelpBannerHomeCard },
 ];
 
 /**
