@@ -1,6 +1,7 @@
 import type { AppRouteTarget } from '../../platform/navigation/app_navigator';
 import { Value } from '../../platform/bloc/value';
 import type { LogoutScreenInput } from './logout_screen_input';
+import type { UploadProfilePictureResult } from './upload_profile_picture_result';
 
 /** A route input written as JSON: what travels in the location. */
 export type RouteInputJson = Readonly<Record<string, unknown>>;
@@ -88,7 +89,7 @@ export class AppRoute<R = void> extends Value implements AppRouteTarget<R> {
   static readonly travel = new AppRoute('travel');
   static readonly travelAgain = new AppRoute('travel-again');
   static readonly travelInsurance = new AppRoute('travel-insurance');
-  static readonly uploadProfilePicture = new AppRoute<unknown>('upload-profile-picture');
+  static readonly uploadProfilePicture = new AppRoute<UploadProfilePictureResult>('upload-profile-picture');
 
   // ---- routes with input: each factory writes its argument with the input type's JSON writer ----
   static Logout(input: LogoutScreenInput): AppRoute {
@@ -136,8 +137,11 @@ export class AppRoute<R = void> extends Value implements AppRouteTarget<R> {
   static ResidenceAccommodationDetails(input: JsonWritable): AppRoute {
     return new AppRoute('residence-accommodation-details', input.toJson());
   }
-  static AddEditContacts(input: JsonWritable): AppRoute {
+  static AddEditContacts(input: RouteInput<'add-edit-my-contacts'>): AppRoute {
     return new AppRoute('add-edit-my-contacts', input.toJson());
+  }
+  static EditContact(input: RouteInput<'edit-contact'>): AppRoute {
+    return new AppRoute('edit-contact', input.toJson());
   }
   static SupportWebView(input: RouteInput<'support-web-view'>): AppRoute {
     return new AppRoute('support-web-view', input.toJson());

@@ -24,6 +24,15 @@ import {
 } from '../../features/profile/documents/document_route_inputs';
 import { DocumentLinkModel } from '../../features/profile/documents/documents_models';
 import { SupportWebViewScreenInput } from '../../features/profile/personal_details/support_web_view_input';
+import {
+  Contact,
+  ContactOperationCreate,
+  ContactOperationEdit,
+  ContactOperationInput,
+  RelationItem,
+} from '../../features/profile/contacts/contacts_models';
+import { EditContactScreenInput } from '../../features/profile/emergency_contact/edit_contact_screen_input';
+import { EmergencyContactModel, EmergencyContactRelationModel } from '../../foundation/user/user_info_model';
 import { routeInputReaders } from './route_inputs';
 import { DateTime } from '../../foundation/base/date_time';
 
@@ -37,7 +46,20 @@ const documentInputs = [
   ),
   new DocumentUploadScreenInput('Passport', null, 'Upload it.', 'passport-copy', false),
 ];
-const supportInputs = [new SupportWebViewScreenInput('https://support.example/ticket?lang=en')];
+const supportInputs = [
+  new SupportWebViewScreenInput('https://support.example/ticket?lang=en'),
+  new ContactOperationInput(new ContactOperationCreate(), null, 'My contacts', [new RelationItem('Other', 'Other')]),
+  new ContactOperationInput(
+    new ContactOperationEdit(),
+    new Contact('ct-2', 'Sabine', 'Hoffmann', null, 'Mother', '+4915112345678', false, true),
+    'My contacts',
+    null,
+  ),
+  new EditContactScreenInput(
+    'Emergency contact',
+    new EmergencyContactModel('Martin', 'Hoffmann', 'm@example.com', '+491709876543', new EmergencyContactRelationModel('Father', 'FATHER')),
+  ),
+];
 import { FakeStateHolder, MemoryPlainStore, namedState } from './test_support';
 
 const key = 'deep_link_from_fallback';
@@ -164,6 +186,7 @@ describe('route contract', () => {
       expect((read as { equals(o: unknown): boolean }).equals(input)).toBe(true);
     }
     expect(() => routeInputReaders['document-upload']!({ title: 't', body: 'b', checklistItemId: 'X' })).toThrow();
+    expect(() => routeInputReaders['add-edit-my-contacts']!({ type: { runtimeType: 'delete' }, title: 't' })).toThrow(/"delete".*runtimeType.*ContactOperationType/);
   });
 
   it('resolves nested names tree-wide and keeps same-named routes apart', () => {

@@ -17,6 +17,8 @@ import {
   RejectedDocumentScreenInput,
 } from '../../features/profile/documents/document_route_inputs';
 import { SupportWebViewScreenInput } from '../../features/profile/personal_details/support_web_view_input';
+import { ContactOperationInput } from '../../features/profile/contacts/contacts_models';
+import { EditContactScreenInput } from '../../features/profile/emergency_contact/edit_contact_screen_input';
 
 /** Reads a route's decoded JSON input into the screen's input; throws when it does not fit. */
 export type RouteInputReader<T> = (json: Readonly<Record<string, unknown>>) => T;
@@ -97,8 +99,8 @@ export const routeInputReaders: Readonly<Record<string, RouteInputReader<unknown
   'rejected-document': (json) => RejectedDocumentScreenInput.fromJson(json),
   'e-sign-document': (json) => EsignDocumentScreenInput.fromJson(json),
   'partial-payment': shallowInput({ dueAmount: 'n', totalAmount: 'n', totalPaidAmount: 'n', paymentStatus: 's' }),
-  'edit-contact': shallowInput({ title: 's', emergencyContactModel: 'o' }),
-  'add-edit-my-contacts': shallowInput({ type: 'x', contact: 'o?', title: 's', relationItems: 'a?' }),
+  'edit-contact': (json) => EditContactScreenInput.fromJson(json),
+  'add-edit-my-contacts': (json) => ContactOperationInput.fromJson(json),
   'support-web-view': (json) => SupportWebViewScreenInput.fromJson(json),
   'invoice-choose-payment-type': shallowInput({ dueAmount: 'n', max: 'n', currency: 's' }),
 };

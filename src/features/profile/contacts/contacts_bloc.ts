@@ -1,23 +1,102 @@
-// Placeholder of a feature that has not landed yet: the right name and constructor, no behaviour.
+import { describeError } from '../../../foundation/base/exceptions';
+import { logError } from '../../../foundation/base/log';
 import { Bloc } from '../../../platform/bloc/bloc';
-import { ContactsRepository } from './contacts_repository';
 import { Value } from '../../../platform/bloc/value';
+import type { Contact, RelationItem } from './contacts_models';
+import type { ContactsRepository } from './contacts_repository';
 
 export abstract class ContactsEvent extends Value {}
 
+/** Fetches the contacts, then the relations (post-login, after a save, from the onboarding steps). */
 export class LoadContactsEvent extends ContactsEvent {
   static readonly typeName = 'LoadContactsEvent';
+  override toString(): string {
+    return 'ContactsEvent.load()';
+  }
+}
+
+/** Saves the contact, already marked as the emergency contact. */
+export class ContactsSetEmergencyEvent extends ContactsEvent {
+  static readonly typeName = 'ContactsSetEmergencyEvent';
+  constructor(readonly contact: Contact) {
+    super();
+  }
+  override toString(): string {
+    return `ContactsEvent.setEmergency(contact: ${String(this.contact)})`;
+  }
 }
 
 export abstract class ContactsState extends Value {}
 
+/** Nothing loaded yet; never taken again once a load has finished. */
 export class ContactsInitialState extends ContactsState {
   static readonly typeName = 'ContactsInitialState';
 }
 
+export class ContactsLoadingState extends ContactsState {
+  static readonly typeName = 'ContactsLoadingState';
+}
+
+export class ContactsLoadedState extends ContactsState {
+  static readonly typeName = 'ContactsLoadedState';
+  readonly contacts: readonly Contact[];
+  readonly relations: readonly RelationItem[];
+
+  constructor(
+    contacts: readonly Contact[],
+    readonly isUpdating = false,
+    readonly hasErrorAfterUpdate = false,
+    relations: readonly RelationItem[] = [],
+  ) {
+    super();
+    this.contacts = Object.freeze([...contacts]);
+    this.relations = Object.freeze([...relations]);
+  }
+
+  protected override fields(): Record<string, unknown> {
+    return {
+      contacts: this.contacts,
+      isUpdating: this.isUpdating,
+      hasErrorAfterUpdate: this.hasErrorAfterUpdate,
+      relations: this.relations,
+    };
+  }
+}
+
+/** The contact list could not be fetched. */
+export class ContactsErrorState extends ContactsState {
+  static readonly typeName = 'ContactsErrorState';
+}
+
+/** The outcome of marking a contact as the emergency contact; the card reloads the list on it. */
+export class ContactsSetEmergencyState extends ContactsState {
+  static readonly typeName = 'ContactsSetEmergencyState';
+  constructor(readonly isSuccess: boolean) {
+    super();
+  }
+}
+
+/** The student's contacts with their relation choices; marks one as the emergency contact. */
 export class ContactsBloc extends Bloc<ContactsEvent, ContactsState> {
   static readonly typeName = 'ContactsBloc';
-  constructor(readonly repository: ContactsRepository) {
+
+  constructor(readonly repository: Pick<ContactsRepository, 'getContacts' | 'getContactRelations' | 'updateContact'>) {
     super(new ContactsInitialState());
+
+    this.on(LoadContactsEvent, async (_event, emit) => {
+      try {
+        const contacts = await this.repository.getContacts();
+        const relations = await this.repository.getContactRelations();
+        emit(new ContactsLoadedState(contacts, false, false, relations));
+      } catch (error) {
+        logError(describeError(error));
+        emit(new ContactsErrorState());
+      }
+    });
+
+    this.on(ContactsSetEmergencyEvent, async (event, emit) => {
+      emit(new ContactsLoadingState());
+      emit(new ContactsSetEmergencyState(await this.repository.updateContact(event.contact)));
+    });
   }
 }
