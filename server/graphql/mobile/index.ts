@@ -18,6 +18,7 @@ import * as transfers from './transfers';
 import * as translations from './translations';
 import * as travel from './travel';
 import * as travelAgain from './travel_again';
+import * as upsells from './upsells';
 import * as user from './user';
 
 /**
@@ -42,6 +43,7 @@ export const mobileAreas: AreaModule[] = [
   transfers,
   travel,
   travelAgain,
+  upsells,
   messaging,
   documents,
   profile,

@@ -11,6 +11,7 @@ import { ActivitiesCarouselHomeCard } from '../schedule/activities/carousel/acti
 import { CarouselScheduleBloc } from '../schedule/schedule/carousel_schedule_bloc';
 import { StudentScheduleHomeCard } from '../schedule/schedule/student_schedule_carousel';
 import { TransferHelpBannerHomeCard, transferHelpBannerHolders } from '../travel/book_transfer/transfer_help_banner';
+import { UpsellsHomeCard, upsellsHomeCardBlocs } from '../payments/upsells/upsells_carousel';
 
 /**
  * A card of the home tab while the home dashboard is not built: its view and the state holders it
@@ -31,6 +32,7 @@ export const interimHomeCards: readonly InterimHomeCard[] = [
   { key: 'activities', blocs: [ActivitiesBloc, CreditsBloc, UserBloc], view: ActivitiesCarouselHomeCard },
   { key: 'schedule', blocs: [CarouselScheduleBloc, UserBloc], view: StudentScheduleHomeCard },
   { key: 'transferHelpBanner', blocs: transferHelpBannerHolders, view: TransferHelpBannerHomeCard },
+  { key: 'upsells', blocs: upsellsHomeCardBlocs, view: UpsellsHomeCard },
 ];
 
 /**

@@ -1,3 +1,5 @@
+import type { EmblaCarouselType } from 'embla-carousel';
+
 /** Flutter-style ease-out: the cubic (0, 0) (0.58, 1). */
 export function easeOut(t: number): number {
   const x1 = 0;
@@ -33,4 +35,26 @@ export function carouselSlides(count: number): number[] {
   const slides: number[] = [];
   while (slides.length < 3) for (let i = 0; i < count; i++) slides.push(i);
   return slides;
+}
+
+/**
+ * How far, in pages, each slide of a carousel is from its scroll position (negative before it);
+ * across the seam of an endless track the nearer way round counts.
+ */
+export function slideDistances(api: EmblaCarouselType): number[] {
+  const engine = api.internalEngine();
+  const progress = api.scrollProgress();
+  const snaps = api.scrollSnapList();
+  return snaps.map((snap, index) => {
+    let diff = snap - progress;
+    if (engine.options.loop) {
+      engine.slideLooper.loopPoints.forEach((point) => {
+        const target = point.target();
+        if (point.index === index && target !== 0) {
+          diff = Math.sign(target) === -1 ? snap - (1 + progress) : snap + (1 - progress);
+        }
+      });
+    }
+    return diff * snaps.length;
+  });
 }

@@ -8,30 +8,16 @@ import { useBloc } from '../../platform/bloc/react';
 import { BasePage } from '../base_page/base_page';
 import { activityPlaceholderImage, ImageWidget } from '../shared_views/image_widget';
 import { AppColors, argb } from '../theme/colors';
-import { carouselSlides, neighbourScale } from './gallery_carousel';
+import { carouselSlides, neighbourScale, slideDistances } from './gallery_carousel';
 import type { GalleryPageScreenInput } from './gallery_page_screen_input';
 
 const pageBackground = argb(0xff414141);
 
 /** Scales each slide by its distance in pages from the scroll position (neighbours smaller). */
 function applyScales(api: EmblaCarouselType, pictures: (HTMLElement | null)[]): void {
-  const engine = api.internalEngine();
-  const progress = api.scrollProgress();
-  const snaps = api.scrollSnapList();
-  const pages = snaps.length;
-  snaps.forEach((snap, index) => {
-    let diff = snap - progress;
-    if (engine.options.loop) {
-      // Across the seam of an endless track, the nearer way round counts.
-      engine.slideLooper.loopPoints.forEach((point) => {
-        const target = point.target();
-        if (point.index === index && target !== 0) {
-          diff = Math.sign(target) === -1 ? snap - (1 + progress) : snap + (1 - progress);
-        }
-      });
-    }
+  slideDistances(api).forEach((distance, index) => {
     const node = pictures[index];
-    if (node) node.style.transform = `scale(${neighbourScale(diff * pages)})`;
+    if (node) node.style.transform = `scale(${neighbourScale(distance)})`;
   });
 }
 

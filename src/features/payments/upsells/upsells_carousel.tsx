@@ -1,0 +1,360 @@
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaCarouselType } from 'embla-carousel';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
+import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
+import { launchUrlInDefaultBrowser } from '../../../foundation/base/url_helpers';
+import { logError } from '../../../foundation/base/log';
+import { FirebaseCrashlyticsBloc } from '../../../foundation/crash_reporting/firebase_crashlytics_bloc';
+import { useNavigation } from '../../../foundation/extensions/context_extension';
+import { translate } from '../../../foundation/localization/translate';
+import { AppRoute } from '../../../foundation/navigation/app_route';
+import { ActionButton } from '../../../kit/buttons/action_button';
+import { HorizontalSliderUpsellCardWidget } from '../../../kit/cards/horizontal_slider';
+import { carouselSlides, slideDistances } from '../../../kit/gallery/gallery_carousel';
+import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { ImageWidget } from '../../../kit/shared_views/image_widget';
+import { AppColors, argb } from '../../../kit/theme/colors';
+import { h, pxW, sp, w } from '../../../kit/theme/scale';
+import { textStyle } from '../../../kit/theme/themes';
+import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
+import { typeNameOf } from '../../../platform/bloc/value';
+import { ReunionAdBloc } from '../../engagement/reunion_ad/reunion_ad_bloc';
+import {
+  OpenBecomeAmbassadorScreenEvent,
+  OpenBecomeAmbassadorState,
+  OpenBookTransferScreenState,
+  ReunionAdUpsellEvent,
+  TravelAgainAdEvent,
+  TravelAgainScreenState,
+  UpsellsBloc,
+  UpsellsErrorState,
+  UpsellsLoadedState,
+  ViewTransferOptionsEvent,
+  type UpsellsEvent,
+} from './upsells_bloc';
+import { allUpsells, UpsellEnum } from './upsells_repository';
+
+/** How long a page of the carousel stays before it turns. */
+export const upsellsTurnDelayMs = 4000;
+const carouselHeight = h(232);
+/** Share of the width a page takes. */
+const pageShare = 0.8;
+/** How much smaller the pages beside the centred one are drawn. */
+const enlargeFactor = 0.3;
+
+/** The reunion link of the reunion holder's state, read by the state's name and fields. */
+function reunionLink(state: unknown): { settled: boolean; url: string | null } {
+  const name = typeNameOf(state);
+  if (name === 'ReunionAdLoadedState') {
+    const url = (state as { url?: unknown }).url;
+    return { settled: true, url: typeof url === 'string' ? url : null };
+  }
+  return { settled: name === 'ReunionAdErrorState', url: null };
+}
+
+/** The reunion link once the reunion holder has first loaded or failed; none while waiting or after a failure. */
+function useReunionLink(): string | null {
+  const state = useBlocState(useBloc(ReunionAdBloc));
+  const settled = useRef<string | null | undefined>(undefined);
+  if (settled.current === undefined) {
+    const link = reunionLink(state);
+    if (link.settled) settled.current = link.url;
+  }
+  return settled.current ?? null;
+}
+
+interface CardContent {
+  title: string;
+  body?: string;
+  thankYou?: string;
+  button: string;
+  picture: string;
+  event: UpsellsEvent;
+  textColor?: string;
+  buttonColor?: string;
+  viewKey?: string;
+}
+
+function cardContent(upsell: UpsellEnum): CardContent | null {
+  switch (upsell) {
+    case UpsellEnum.BECOME_AMBASSADOR:
+      return {
+        title: translate('ambassadorAdItem.content.title'),
+        body: translate('ambassadorAdItem.content.description'),
+        thankYou: translate('ambassadorAdItem.content.thankYouText'),
+        button: translate('ambassadorAdItem.content.buttonText'),
+        picture: translate('ambassadorAdItem.content.backgroundImage.fileName'),
+        event: new OpenBecomeAmbassadorScreenEvent(),
+      };
+    case UpsellEnum.BOOK_FLIGHT:
+      return null;
+    case UpsellEnum.TRANSFER:
+      return {
+        title: translate('travelTranslations.content.transferUpsellTitle'),
+        body: translate('travelTranslations.content.transferUpsellDescription'),
+        button: translate('travelTranslations.content.transferUpsellButton'),
+        picture: translate('travelTranslations.content.transferUpsellBackgroundImage.filename'),
+        event: new ViewTransferOptionsEvent(),
+      };
+    case UpsellEnum.REUNION_PARTY:
+      return {
+        title: translate('partyItem.content.title'),
+        body: translate('partyItem.content.description'),
+        button: translate('partyItem.content.detailsButton'),
+        picture: translate('partyItem.content.backgroundImage.fileName'),
+        event: new ReunionAdUpsellEvent(),
+        textColor: AppColors.black,
+        buttonColor: argb(0xff0075e1),
+        viewKey: 'REUNION_PARTY',
+      };
+    case UpsellEnum.TRAVEL_AGAIN:
+      return {
+        title: translate('travelAgainItem.content.adTitle'),
+        button: translate('travelAgainItem.content.adButton'),
+        picture: translate('travelAgainItem.content.backgroundImage.fileName'),
+        event: new TravelAgainAdEvent(),
+        viewKey: 'TRAVEL_AGAIN',
+      };
+  }
+}
+
+interface UpsellCardProps extends CardContent {
+  upsell: UpsellEnum;
+  width: number;
+  /** Tells the carousel that its own card was tapped (so only it follows the navigation state). */
+  onTapped: () => void;
+}
+
+/** One offer: its picture, title, line of text and button. */
+export function UpsellCard({ upsell, width, onTapped, ...card }: UpsellCardProps) {
+  const bloc = useBloc(UpsellsBloc);
+  const reunion = useBloc(ReunionAdBloc);
+  const analytics = useBloc(AnalyticsBloc);
+  const crashlytics = useBloc(FirebaseCrashlyticsBloc);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const requested = bloc.upsellWasRequestedRecently(upsell);
+  const textColor = card.textColor ?? AppColors.white;
+  const buttonColor = card.buttonColor ?? AppColors.white;
+  const body = upsell === UpsellEnum.TRAVEL_AGAIN ? null : ((requested ? (card.thankYou ?? card.body) : card.body) ?? '');
+
+  const tap = async () => {
+    analytics.add(new LogAnalyticsEvent('upsell_ad_tapped', { upsell_type: upsell }));
+    if (upsell === UpsellEnum.REUNION_PARTY) {
+      const { url } = reunionLink(reunion.state);
+      if (url !== null) {
+        try {
+          await launchUrlInDefaultBrowser(url);
+        } catch (error) {
+          logError(`UpsellCard: the reunion link could not be opened: ${String(error)}`);
+        }
+      }
+    } else {
+      onTapped();
+      bloc.add(card.event);
+    }
+    if (mounted.current) rebuild();
+  };
+
+  return (
+    <HorizontalSliderUpsellCardWidget width={width}>
+      <div
+        data-testid={card.viewKey ?? 'upsellCard'}
+        data-upsell={upsell}
+        style={{ position: 'relative', height: carouselHeight, borderRadius: 4, overflow: 'hidden' }}
+      >
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <ImageWidget
+            url={card.picture}
+            fit="fill"
+            width="100%"
+            height={carouselHeight}
+            crashlyticsBloc={crashlytics}
+            style={{ objectPosition: 'top center', borderRadius: 4 }}
+            testId="upsellPicture"
+          />
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            padding: `0 ${w(24)}`,
+            color: textColor,
+          }}
+        >
+          <p style={{ ...textStyle('headlineSmall', { fontSize: sp(20), lineHeight: 1.2, color: textColor }), margin: 0, textAlign: 'center' }}>
+            {card.title}
+          </p>
+          {body !== null && (
+            <p data-testid="upsellBody" style={{ ...textStyle('bodyMedium', { color: textColor }), margin: 0, textAlign: 'center' }}>
+              {body}
+            </p>
+          )}
+          {!requested && (
+            <div style={{ marginTop: h(16) }}>
+              <ActionButton
+                testId="upsellButton"
+                text={card.button}
+                backgroundColor={buttonColor}
+                textStyle={textStyle('bodySmall', { color: card.buttonColor ? AppColors.white : AppColors.ink })}
+                onPressed={() => void tap()}
+              />
+            </div>
+          )}
+        </div>
+      </div>
+    </HorizontalSliderUpsellCardWidget>
+  );
+}
+
+/** The card of one offer; none for an offer without a card. */
+export function UpsellWidget({ upsell, width, onTapped }: { upsell: UpsellEnum; width: number; onTapped: () => void }) {
+  const card = cardContent(upsell);
+  if (!card) return null;
+  return <UpsellCard upsell={upsell} width={width} onTapped={onTapped} {...card} />;
+}
+
+/** Draws the pages beside the centred one smaller, by their distance from the scroll position. */
+function applyScales(api: EmblaCarouselType, pages: (HTMLElement | null)[]): void {
+  slideDistances(api).forEach((distance, index) => {
+    const node = pages[index];
+    if (node) node.style.transform = `scale(${1 - enlargeFactor * Math.min(1, Math.abs(distance))})`;
+  });
+}
+
+/** The endless, self-turning strip of several offers. */
+function TurningCarousel({ upsells, onTapped }: { upsells: readonly UpsellEnum[]; onTapped: () => void }) {
+  const slides = carouselSlides(upsells.length);
+  const [autoplay] = useState(() => Autoplay({ delay: upsellsTurnDelayMs, stopOnInteraction: false }));
+  // Embla's duration is not in milliseconds: about 50 gives a turn of some 800 ms.
+  const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0, duration: 50 }, [autoplay]);
+  const pages = useRef<(HTMLElement | null)[]>([]);
+  const root = useRef<HTMLDivElement | null>(null);
+  const [current, setCurrent] = useState(0);
+  const [pageWidth, setPageWidth] = useState(() => pxW(320));
+
+  useLayoutEffect(() => {
+    const width = root.current?.clientWidth;
+    if (width) setPageWidth(Math.min(pxW(320), width * pageShare - 8));
+  }, []);
+
+  const update = useCallback((carousel: EmblaCarouselType) => {
+    applyScales(carousel, pages.current);
+    setCurrent(carousel.selectedScrollSnap());
+  }, []);
+
+  useEffect(() => {
+    if (!api) return;
+    update(api);
+    api.on('scroll', update).on('reInit', update).on('select', update);
+    return () => {
+      api.off('scroll', update).off('reInit', update).off('select', update);
+    };
+  }, [api, update]);
+
+  return (
+    <div
+      ref={(node) => {
+        root.current = node;
+        viewport(node);
+      }}
+      data-testid="UPSELL_CAROUSEL"
+      data-current={current}
+      style={{ overflow: 'hidden', height: carouselHeight, touchAction: 'pan-y pinch-zoom' }}
+    >
+      <div style={{ display: 'flex', height: '100%' }}>
+        {slides.map((index, slide) => (
+          <div
+            key={slide}
+            data-testid={`upsellSlide${slide}`}
+            data-upsell={upsells[index]}
+            style={{ flex: `0 0 ${pageShare * 100}%`, minWidth: 0, height: '100%', display: 'flex', justifyContent: 'center' }}
+          >
+            <div
+              ref={(node) => {
+                pages.current[slide] = node;
+              }}
+              style={{ height: '100%', flex: 'none' }}
+            >
+              <UpsellWidget upsell={upsells[index]!} width={pageWidth} onTapped={onTapped} />
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The offers of the moment among `upsells` (the home passes all of them, the transfer section the
+ * transfer alone): one card, a turning carousel of several, a loading indicator while the offers
+ * load or a tapped offer's page has not loaded them again, and nothing after a failure. A tap on a
+ * card opens its page through the holder's navigation state.
+ */
+export function UpsellsCarousel({ upsells }: { upsells: readonly UpsellEnum[] }) {
+  const bloc = useBloc(UpsellsBloc);
+  const state = useBlocState(bloc);
+  const reunionUrl = useReunionLink();
+  const navigation = useNavigation();
+  // Only the carousel whose card was tapped follows the navigation state.
+  const tapped = useRef(false);
+  const onTapped = useCallback(() => {
+    tapped.current = true;
+  }, []);
+
+  useBlocListener(bloc, (s) => {
+    if (!tapped.current) return;
+    if (s instanceof OpenBookTransferScreenState) navigation.navigate(AppRoute.bookTransfer);
+    else if (s instanceof OpenBecomeAmbassadorState) void navigation.navigatePush(AppRoute.becomeAmbassador);
+    else if (s instanceof TravelAgainScreenState) void navigation.navigatePush(AppRoute.travelAgain);
+    else return;
+    tapped.current = false;
+  });
+
+  let content: ReactNode;
+  if (state instanceof UpsellsLoadedState) {
+    const shown = state.eligibleUpsells.filter(
+      (u) => upsells.includes(u) && (u !== UpsellEnum.REUNION_PARTY || reunionUrl !== null),
+    );
+    if (shown.length === 0) content = null;
+    else if (shown.length === 1) {
+      content = (
+        <div data-testid="UPSELL_SINGLE" style={{ height: carouselHeight, display: 'flex', justifyContent: 'center' }}>
+          <UpsellWidget upsell={shown[0]!} width={pxW(320)} onTapped={onTapped} />
+        </div>
+      );
+    } else content = <TurningCarousel upsells={shown} onTapped={onTapped} />;
+  } else if (state instanceof UpsellsErrorState) {
+    content = null;
+  } else {
+    content = (
+      <div data-testid="upsellsLoading" style={{ display: 'flex', justifyContent: 'center', margin: `${h(10)} 0` }}>
+        <LoadingWidget />
+      </div>
+    );
+  }
+  return <section data-testid="upsellsCarousel">{content}</section>;
+}
+
+/** The holders the home tab's offers read below the root's. */
+export const upsellsHomeCardBlocs = [UpsellsBloc, ReunionAdBloc] as const;
+
+/** The home tab's offers: every kind of offer may show. */
+export function UpsellsHomeCard() {
+  return (
+    <div style={{ paddingBottom: h(32) }}>
+      <UpsellsCarousel upsells={allUpsells} />
+    </div>
+  );
+}
