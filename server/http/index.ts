@@ -1,5 +1,6 @@
 import { accommodationMediaModule } from '../graphql/mobile/accommodation';
 import { activitiesMediaModule } from '../graphql/mobile/activities';
+import { campusMediaModule } from '../graphql/mobile/campus';
 import { documentPagesModule } from '../graphql/mobile/documents';
 import { landingMediaModule } from '../graphql/mobile/landing';
 import { paymentPageModule } from '../graphql/mobile/payments';
@@ -22,4 +23,5 @@ export const httpModules: HttpModule[] = [
   studentsModule,
   travelInformationPdfModule,
   supportPagesModule,
+  campusMediaModule,
 ];

@@ -352,8 +352,8 @@ export function registerFeatureRoutes(context: FeatureContext): void {
         ...lazyRouteBuilders(['accommodationScreenBuilder', 'homestayAccommodationDetailsScreenBuilder', 'residenceAccommodationDetailsScreenBuilder'], () =>
           import('../features/travel/accommodation/accommodation_route_builders').then((m) => m.accommodationRouteBuilders(blocs)),
         ),
-        ...lazyRouteBuilders(['myTripBuilder', 'courseScreenBuilder', 'myPerformanceScreenBuilder'], () =>
-          import('../features/schedule/my_trip/my_trip_route_builders').then((m) => m.myTripRouteBuilders(blocs)),
+        ...lazyRouteBuilders(['myTripBuilder', 'courseScreenBuilder', 'myPerformanceScreenBuilder', 'campusInfoScreenBuilder', 'importantDatesScreenBuilder'], () =>
+          import('../features/schedule/my_trip/my_trip_route_builders').then((m) => m.myTripRouteBuilders(blocs, sl.get(Downloader))),
         ),
         ...lazyRouteBuilders(['scheduleScreenBuilder', 'scheduleDetailsScreenBuilder'], () =>
           import('../features/schedule/schedule/schedule_route_builders').then((m) => m.scheduleRouteBuilders({ blocs, userBloc: sl.get(UserBloc) })),

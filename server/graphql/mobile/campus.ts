@@ -1,20 +1,39 @@
 import { GraphQLError } from 'graphql';
 import { requireLinkedStudent, type ServerContext } from '../../context';
+import { onePagePdf } from '../../http/downloads';
+import type { HttpModule } from '../../http/route';
+import { sendSvg } from '../../http/util';
 import type { Resolvers } from '../area';
 
 /**
  * The campus information of the schools. Scenario variant "campus_without_accordion": no
- * accordion. `/__control/fail` takes "campusInfo".
+ * accordion. `/__control/fail` takes "campusInfo". Staff photos and the handbook are served
+ * without a bearer under /media/campus/.
  */
 export const publicFields = [] as const;
 
 const doc = (...texts: string[]) =>
   JSON.stringify({ type: 'doc', content: texts.map((text) => ({ type: 'paragraph', content: [{ type: 'text', text }] })) });
 
+const mediaPath = '/media/campus/';
+const media = (ctx: ServerContext, file: string) => `${ctx.config.publicOrigin}${mediaPath}${file}`;
+
+/** The staff photos served under /media/campus/: a drawn head and shoulders (no words) per file. */
+const staffPhotos: Record<string, string> = { 'staff_amelia.svg': '#e07a5f', 'staff_oliver.svg': '#3d405b' };
+
+export function staffPhoto(fileName: string): string | undefined {
+  const c = staffPhotos[fileName];
+  if (!c) return undefined;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 192 192"><rect width="192" height="192" fill="#f2cc8f"/><circle cx="96" cy="76" r="34" fill="${c}"/><path d="M28 192c6-40 34-60 68-60s62 20 68 60z" fill="${c}"/></svg>`;
+}
+
+export const handbookFile = 'brighton_handbook.pdf';
+
 const brighton = (ctx: ServerContext) => ({
   holidays: [
+    { dateStart: '2026-08-31 00:00:00', dateEnd: '', description: 'Summer bank holiday: no classes' },
     { dateStart: '2026-12-24 00:00:00', dateEnd: '2026-12-26 00:00:00', description: 'Christmas: the school is closed' },
-    { dateStart: '2027-01-01 00:00:00', dateEnd: '2027-01-01 00:00:00', description: "New Year's Day" },
+    { dateStart: '2027-01-01 12:00:00', dateEnd: '2027-01-01 12:00:00', description: "New Year's Day" },
   ],
   pageTranslation: {
     heading: 'Campus information',
@@ -28,26 +47,51 @@ const brighton = (ctx: ServerContext) => ({
   description: 'Our school is a five-minute walk from the sea, with bright classrooms, a student lounge and a garden.',
   accordionData: [
     {
-      title: 'Practical information',
+      title: 'School rules',
       children: [
-        { headline: 'Opening hours', content: doc('Monday to Friday, 8:00 to 18:00.'), agreement: null, widgetType: 'rtf', introduction: null, title: null },
+        {
+          headline: 'Attendance and punctuality',
+          content: doc('Classes start on time; please arrive five minutes early.', 'Tell reception before 9:00 if you cannot come.'),
+          agreement: 'I have read the school rules and agree to follow them.',
+          widgetType: 'rtf',
+          introduction: null,
+          title: 'Attendance and punctuality',
+        },
+      ],
+    },
+    {
+      title: 'Holidays',
+      children: [
         { headline: 'Holidays and important dates', content: null, agreement: null, widgetType: 'dates', introduction: 'The school is closed on these days.', title: null },
       ],
     },
+    {
+      title: 'Getting around',
+      children: [
+        {
+          headline: 'Buses and trains',
+          content: 'Buses 7 and 14 stop in front of the school. Brighton station is a ten-minute walk away.',
+          agreement: null,
+          widgetType: 'plain_text',
+          introduction: null,
+          title: 'Buses and trains',
+        },
+      ],
+    },
   ],
-  handbookUrl: `${ctx.config.publicOrigin}/api/handbook/brighton.pdf`,
+  handbookUrl: media(ctx, handbookFile),
   staffs: [
-    { name: 'Amelia Clarke', title: 'School director', imageUrl: null },
-    { name: 'Oliver Bennett', title: 'Director of studies', imageUrl: null },
+    { name: 'Amelia Clarke', title: 'School director', imageUrl: media(ctx, 'staff_amelia.svg') },
+    { name: 'Oliver Bennett', title: 'Director of studies', imageUrl: media(ctx, 'staff_oliver.svg') },
     { name: '', title: 'Left the school', imageUrl: null },
-    { name: 'Priya Shah', title: null, imageUrl: '/relative/photo.png' },
+    { name: 'Priya Shah', title: null, imageUrl: null },
   ],
   address: '12 Queens Road, Brighton BN1 3XA',
   latitude: '50.8262',
   longitude: '-0.1416',
   contactDetails: [
     { label: 'Reception', value: '+44 (0)1273 555 100', isEmergency: false },
-    { label: 'Emergency (24 h)', value: '+44 (0)7700 900 123', isEmergency: true },
+    { label: 'Emergency line', value: '+44 (0)7700 900 123', isEmergency: true },
   ],
   firstDayOfSchool: {
     header: 'Your first day',
@@ -66,4 +110,24 @@ export const resolvers: Resolvers = {
       return ctx.scenario.variant === 'campus_without_accordion' ? { ...info, accordionData: null } : info;
     },
   },
+};
+
+export const campusMediaModule: HttpModule = {
+  routes: [
+    {
+      method: 'GET',
+      path: /^\/media\/campus\/(?<file>[a-z0-9_]+\.(svg|pdf))$/,
+      authenticated: false,
+      handle: (_req, res, { params }) => {
+        const file = params.file ?? '';
+        if (file === handbookFile) {
+          const pdf = onePagePdf('Brighton student handbook');
+          res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': String(pdf.length) });
+          res.end(pdf);
+          return;
+        }
+        sendSvg(res, staffPhoto(file));
+      },
+    },
+  ],
 };

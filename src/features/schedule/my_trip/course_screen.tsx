@@ -23,14 +23,13 @@ import { h, r, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { HomeTitleWidget } from '../../home/home_title_widget';
+import { dayOfDateText } from '../campus_info/date_text';
 import { CourseBloc, CourseErrorState, CourseLoadedState, CourseLoadEvent, CourseUninitializedState } from './course_bloc';
 import { attendanceText, MyPerformanceScreenInput, type ProgressModel, type WeeklyPerformanceModel } from './course_models';
 
 /** A course date of its standard text as "MMM d yyyy"; a text that does not read stays as it is. */
 export function formatCourseDate(text: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(text);
-  if (!m) return text;
-  return DateTime.local(Number(m[1]), Number(m[2]), Number(m[3])).format('MMM d yyyy', { locale: appDateLocale() });
+  return dayOfDateText(text)?.format('MMM d yyyy', { locale: appDateLocale() }) ?? text;
 }
 
 const box = { background: AppColors.white, borderRadius: r(8), padding: `${h(16)} ${w(16)}` } as const;

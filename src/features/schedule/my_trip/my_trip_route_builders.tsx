@@ -12,6 +12,12 @@ import { FeatureFlagLoadEvent } from '../../../foundation/feature_flags/feature_
 import { UserInfoLoadedState } from '../../../foundation/user/user_state';
 import { RouteInputErrorPage } from '../../../kit/route_input_error_page/route_input_error_page';
 import { CourseBloc, CourseLoadEvent } from './course_bloc';
+import type { Downloader } from '../../../foundation/downloader/downloader';
+import { schoolCodeOf } from '../../../foundation/user/school_code';
+import { CampusInfoBloc, CampusInfoErrorState, CampusInfoLoadEvent, CampusInfoUninitializedState } from '../campus_info/campus_info_bloc';
+import { ImportantDatesScreenInput } from '../campus_info/campus_info_models';
+import { CampusInfoScreen } from '../campus_info/campus_info_screen';
+import { ImportantDates } from '../campus_info/important_dates_screen';
 import { MyPerformanceScreenInput } from './course_models';
 import { CourseScreen, MyPerformanceScreen } from './course_screen';
 
@@ -46,15 +52,43 @@ export function preDepartureProviders(blocs: Readonly<Record<string, AnyBloc>>, 
   return <MultiBlocProvider providers={providers}>{child}</MultiBlocProvider>;
 }
 
-/** The my-trip branch's root, the course page and the weeks' page, from the holders by class name. */
-export function myTripRouteBuilders(blocs: Readonly<Record<string, AnyBloc>>): Record<string, PageBuilder> {
+/**
+ * The my-trip branch's root, the course page and the weeks' page, the campus information and its
+ * important dates, from the holders by class name.
+ */
+export function myTripRouteBuilders(blocs: Readonly<Record<string, AnyBloc>>, downloader?: Downloader): Record<string, PageBuilder> {
   const user = blocs[UserBloc.typeName] as UserBloc | undefined;
   const flags = blocs[FeatureFlagBloc.typeName] as FeatureFlagBloc | undefined;
   const course = blocs[CourseBloc.typeName] as CourseBloc | undefined;
   if (!user) return {};
+  const campus = blocs[CampusInfoBloc.typeName] as CampusInfoBloc | undefined;
   const builders: Record<string, PageBuilder> = {
     myTripBuilder: () => <RouteWrapper child={preDepartureProviders(blocs, <MyTripScreen />)} />,
+    importantDatesScreenBuilder: (state) => {
+      const input = decodeRouteInput(state, ImportantDatesScreenInput.fromJson);
+      if (!input.ok) return <RouteInputErrorPage />;
+      return <RouteWrapper child={<ImportantDates input={input.value} />} />;
+    },
   };
+  if (campus && downloader) {
+    const loadCampus = () => {
+      const code = schoolCodeOf(user);
+      if (code !== undefined) campus.add(new CampusInfoLoadEvent(code, AppLocalizations.instance.apiLanguage.value));
+    };
+    // The holder loads at sign-in; a page opened after a failed (or not yet sent) load asks again.
+    builders.campusInfoScreenBuilder = () => (
+      <RouteWrapper
+        onInit={() => {
+          if (campus.state instanceof CampusInfoErrorState || campus.state instanceof CampusInfoUninitializedState) loadCampus();
+        }}
+        child={
+          <MultiBlocProvider providers={[[CampusInfoBloc, campus]]}>
+            <CampusInfoScreen downloader={downloader} onRetry={loadCampus} />
+          </MultiBlocProvider>
+        }
+      />
+    );
+  }
   if (flags && course) {
     builders.courseScreenBuilder = () => (
       <RouteWrapper

@@ -1,4 +1,3 @@
-import { useEffect, useRef, type ReactNode } from 'react';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
 import { shorten, snakeCase } from '../../../foundation/base/text';
@@ -8,6 +7,7 @@ import { useNavigation } from '../../../foundation/extensions/context_extension'
 import { AppRoute } from '../../../foundation/navigation/app_route';
 import { OpenUrlBloc } from '../../../foundation/open_url/open_url_bloc';
 import { LaunchUrlEvent, webSchemes } from '../../../foundation/open_url/open_url_event';
+import { PressArea } from '../../../kit/buttons/press_area';
 import { MultiDayWidget, SingleDayWidget, isSingleDay } from '../../../kit/date_time/date_time_widget';
 import { openableClassLink, ZoomLink } from '../../../kit/shared_views/zoom_link';
 import { AppColors } from '../../../kit/theme/colors';
@@ -35,70 +35,6 @@ export function useClassLinkActions(classLink: string): { onTap: () => void; onL
       if (classLink !== noValue) clipboard.add(new CopyToClipboardEvent(classLink));
     },
   };
-}
-
-const longPressMs = 500;
-
-/** Whether an event started on one of the row's own buttons, which act by themselves. */
-function onOwnButton(target: EventTarget): boolean {
-  return target instanceof Element && target.closest('button') !== null;
-}
-
-/** A box that tells a tap from a long press (a press held for half a second, or the context-menu gesture). */
-export function PressArea({
-  onTap,
-  onLongPress,
-  testId,
-  children,
-}: {
-  onTap: () => void;
-  onLongPress: () => void;
-  testId?: string;
-  children: ReactNode;
-}) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-  const clear = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => clear, []);
-  return (
-    <div
-      data-testid={testId}
-      onPointerDown={(e) => {
-        if (e.button !== 0 || onOwnButton(e.target)) return;
-        longPressed.current = false;
-        clear();
-        timer.current = setTimeout(() => {
-          longPressed.current = true;
-          onLongPress();
-        }, longPressMs);
-      }}
-      onPointerUp={clear}
-      onPointerLeave={clear}
-      onPointerCancel={clear}
-      onContextMenu={(e) => {
-        if (onOwnButton(e.target)) return;
-        e.preventDefault();
-        clear();
-        if (longPressed.current) return;
-        longPressed.current = true;
-        onLongPress();
-      }}
-      onClick={(e) => {
-        e.stopPropagation();
-        if (onOwnButton(e.target)) return;
-        if (longPressed.current) {
-          longPressed.current = false;
-          return;
-        }
-        onTap();
-      }}
-    >
-      {children}
-    </div>
-  );
 }
 
 /** The link row of an online class on a card: its own buttons, and the free area opens or copies. */

@@ -1,0 +1,269 @@
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
+import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
+import { describeError } from '../../../foundation/base/exceptions';
+import { logError } from '../../../foundation/base/log';
+import { launchMap } from '../../../foundation/base/url_helpers';
+import { ClipboardBloc } from '../../../foundation/clipboard/clipboard_bloc';
+import { CopyToClipboardEvent } from '../../../foundation/clipboard/clipboard_event';
+import { TextCopiedClipboardState } from '../../../foundation/clipboard/clipboard_state';
+import { appSnackBar } from '../../../foundation/clipboard/snack_bar';
+import { FirebaseCrashlyticsBloc } from '../../../foundation/crash_reporting/firebase_crashlytics_bloc';
+import type { Downloader } from '../../../foundation/downloader/downloader';
+import { useNavigation } from '../../../foundation/extensions/context_extension';
+import { getTripTranslationLabel } from '../../../foundation/localization/app_localizations';
+import { translate } from '../../../foundation/localization/translate';
+import { AssetImage } from '../../../kit/assets/asset_image';
+import { BasePage } from '../../../kit/base_page/base_page';
+import { ActionButton } from '../../../kit/buttons/action_button';
+import { PressArea } from '../../../kit/buttons/press_area';
+import { IconBox } from '../../../kit/cards/icon_box';
+import { CallDialog, dialableNumber, usePhoneCall } from '../../../kit/dialogs/call_dialog';
+import { Heading } from '../../../kit/layout/heading';
+import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
+import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { ImageWidget } from '../../../kit/shared_views/image_widget';
+import { AppColors } from '../../../kit/theme/colors';
+import { h, r, w } from '../../../kit/theme/scale';
+import { textStyle } from '../../../kit/theme/themes';
+import '../../../kit/theme/kit.css';
+import { useBloc, useBlocState } from '../../../platform/bloc/react';
+import { Accordion } from '../accordion/accordion';
+import { CampusInfoBloc, CampusInfoErrorState, CampusInfoLoadedState } from './campus_info_bloc';
+import type { CampusInfoModel, ContactDetailModel, StaffModel } from './campus_info_models';
+
+export const defaultProfilePicture = 'assets/icons/default_profile_pic.png';
+export const handbookNotificationTitle = 'Dravo Handbook';
+
+/**
+ * The photo address of a member of staff when it is one to fetch: an absolute address (with a
+ * scheme) without a fragment. A missing, relative or unreadable one gives undefined.
+ */
+export function staffPhotoAddress(imageUrl: string | null): string | undefined {
+  const text = imageUrl ?? '';
+  try {
+    return text.includes('#') || new URL(text).hash !== '' ? undefined : text;
+  } catch {
+    return undefined;
+  }
+}
+
+const card = { background: AppColors.white, borderRadius: r(8), boxShadow: `0 2px 5px ${AppColors.shadow}` } as const;
+
+function StaffCard({ staff }: { staff: StaffModel }) {
+  const crashlytics = useBloc(FirebaseCrashlyticsBloc);
+  const photo = staffPhotoAddress(staff.imageUrl);
+  const size = r(96);
+  return (
+    <div data-testid="StaffCard" style={{ ...card, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${h(16)} ${w(12)}`, margin: `${h(4)} ${w(6)} ${h(8)}` }}>
+      <div data-testid="staffPhoto" data-photo={photo ?? defaultProfilePicture} style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
+        {photo === undefined ? (
+          <AssetImage path={defaultProfilePicture} width={size} height={size} />
+        ) : (
+          <ImageWidget url={photo} width={size} height={size} fit="cover" crashlyticsBloc={crashlytics} />
+        )}
+      </div>
+      <WidgetSpacer height={12} />
+      <div
+        data-testid="staffName"
+        style={{ ...textStyle('bodyLarge', { color: AppColors.ink }), fontWeight: 700, width: '100%', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
+        {staff.name}
+      </div>
+      <div data-testid="staffTitle" style={{ ...textStyle('bodyMedium', { color: AppColors.secondaryText }), textAlign: 'center', minHeight: '1.2em' }}>
+        {staff.title ?? ''}
+      </div>
+    </div>
+  );
+}
+
+/** The heading and a carousel of the staff that turns by itself, one card every 4 s, round and round. */
+export function MeetTheStaff({ staffs, heading }: { staffs: readonly StaffModel[]; heading: string }) {
+  const shown = staffs.filter((s) => s.name !== '');
+  const plugins = useRef([Autoplay({ delay: 4000, stopOnInteraction: false })]);
+  const [viewport] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0, duration: 40 }, plugins.current);
+  return (
+    <section data-testid="MeetTheStaff" aria-label={heading}>
+      <Heading text={heading} />
+      <WidgetSpacer height={16} />
+      <div ref={viewport} style={{ overflow: 'hidden' }}>
+        <div style={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
+          {shown.map((staff, i) => (
+            <div key={i} style={{ flex: '0 0 80%', minWidth: 0 }}>
+              <StaffCard staff={staff} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+/** Copies the value and, once it is on the clipboard, confirms it with the page's own text. */
+function useCopyContact(): (value: string) => void {
+  const clipboard = useBloc(ClipboardBloc);
+  const watch = useRef<{ unsubscribe(): void } | null>(null);
+  useEffect(() => () => watch.current?.unsubscribe(), []);
+  return (value) => {
+    watch.current?.unsubscribe();
+    const sub = clipboard.stream.subscribe((state) => {
+      if (!(state instanceof TextCopiedClipboardState) || state.text !== value) return;
+      sub.unsubscribe();
+      void appSnackBar().show(translate('phoneCallItem.content.copiedSnackbarText'));
+    });
+    watch.current = sub;
+    clipboard.add(new CopyToClipboardEvent(value));
+  };
+}
+
+/** The address that opens a map, and the school's numbers to call (tap) or copy (long press). */
+export function HowToFindUs({
+  heading,
+  address,
+  destinationName,
+  contactDetails,
+}: {
+  heading: string;
+  address: string;
+  destinationName: string;
+  contactDetails: readonly ContactDetailModel[];
+}) {
+  const [dialling, setDialling] = useState<string | undefined>(undefined);
+  const call = usePhoneCall();
+  const copy = useCopyContact();
+  const openMap = () => {
+    launchMap(address).catch((error: unknown) => logError(`HowToFindUs: could not open the map: ${describeError(error)}`));
+  };
+  return (
+    <section data-testid="HowToFindUs" aria-label={heading}>
+      <Heading text={heading} />
+      <WidgetSpacer height={16} />
+      <button
+        type="button"
+        className="kit-material-button"
+        data-testid="addressCard"
+        onClick={openMap}
+        style={{ ...card, display: 'flex', alignItems: 'center', gap: w(12), width: '100%', boxSizing: 'border-box', padding: `${h(16)} ${w(16)}`, border: 0, textAlign: 'left', cursor: 'pointer' }}
+      >
+        <AssetImage path="assets/icons/pin_icon.png" width={24} height={24} style={{ flex: 'none' }} />
+        <span style={{ flex: '1 1 auto', minWidth: 0 }}>
+          <span style={{ ...textStyle('bodyLarge', { color: AppColors.ink }), fontWeight: 700, display: 'block' }}>{destinationName}</span>
+          <span style={{ ...textStyle('bodyMedium', { color: AppColors.ink }), display: 'block' }}>{address}</span>
+        </span>
+        <AssetImage path="assets/icons/arrow.png" width={16} height={16} style={{ flex: 'none' }} />
+      </button>
+      {contactDetails.length > 0 && (
+        <>
+          <WidgetSpacer height={16} />
+          <div data-testid="contactsCard" style={{ ...card, padding: `${h(16)} ${w(16)}` }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
+              <AssetImage path="assets/icons/call_icon.png" width={24} height={24} style={{ flex: 'none' }} />
+              <span style={{ ...textStyle('bodyLarge', { color: AppColors.ink }), fontWeight: 700 }}>{translate('contactDetailsItem.content.heading')}</span>
+            </div>
+            {contactDetails.map((contact, i) => (
+              <PressArea
+                key={i}
+                testId="contactEntry"
+                label={`${contact.label}: ${contact.value}`}
+                onTap={() => setDialling(dialableNumber(contact.value))}
+                onLongPress={() => copy(contact.value)}
+                style={{ ...textStyle('bodyMedium', { color: AppColors.ink }), padding: `${h(10)} 0 0 ${w(36)}`, cursor: 'pointer', userSelect: 'none', WebkitUserSelect: 'none' }}
+              >
+                {contact.label}: {contact.value}
+              </PressArea>
+            ))}
+          </div>
+        </>
+      )}
+      <CallDialog number={dialling} onCall={call} onClose={() => setDialling(undefined)} />
+    </section>
+  );
+}
+
+function CampusInfoBody({ info, downloader }: { info: CampusInfoModel; downloader: Downloader }) {
+  // One map of open sections for the page's life, so a reload that rebuilds the page keeps the icons true.
+  const [expanded] = useState(() => new Map<string, boolean>());
+  const download = () => {
+    downloader
+      .downloadFile(info.handbookUrl, new LogAnalyticsEvent('handbook_download_failure'), new LogAnalyticsEvent('handbook_download_success'), {
+        notificationTitle: handbookNotificationTitle,
+      })
+      .catch((error: unknown) => logError(`CampusInfoScreen: the handbook download ended early: ${describeError(error)}`));
+  };
+  return (
+    <div data-testid="campusInfo" style={{ display: 'flex', flexDirection: 'column' }}>
+      <Heading text={info.destinationName} />
+      <WidgetSpacer height={8} />
+      <p data-testid="campusDescription" style={{ ...textStyle('bodyMedium', { color: AppColors.ink }), margin: 0, whiteSpace: 'pre-wrap' }}>
+        {info.description}
+      </p>
+      <WidgetSpacer height={24} />
+      <div data-testid="handbookTile">
+        <IconBox
+          color={AppColors.iconBox}
+          icon="assets/icons/dravo_book.png"
+          title={info.handbookText.title}
+          text={info.handbookText.description}
+          buttonText={info.handbookText.buttonText}
+          onTap={download}
+        />
+      </div>
+      <WidgetSpacer height={24} />
+      <Accordion model={info.accordionData} importantDates={info.importantDates} expanded={expanded} />
+      <WidgetSpacer height={32} />
+      <MeetTheStaff staffs={info.staffs} heading={info.meetTheStaffText} />
+      <WidgetSpacer height={32} />
+      <HowToFindUs heading={info.howToFindUsText} address={info.address} destinationName={info.destinationName} contactDetails={info.contactDetails} />
+      <WidgetSpacer height={24} />
+    </div>
+  );
+}
+
+export interface CampusInfoScreenProps {
+  downloader: Downloader;
+  /** Loads the campus information again (the retry of the error view). */
+  onRetry: () => void;
+}
+
+/** "campus-information": the school, its handbook, practical information, staff and how to find it. */
+export function CampusInfoScreen({ downloader, onRetry }: CampusInfoScreenProps) {
+  const analytics = useBloc(AnalyticsBloc);
+  const state = useBlocState(useBloc(CampusInfoBloc));
+  const navigation = useNavigation();
+  let pageName = 'campus_info_loading';
+  let body: ReactNode = (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '1 1 auto' }}>
+      <LoadingWidget />
+    </div>
+  );
+  if (state instanceof CampusInfoLoadedState) {
+    pageName = 'campus_info';
+    body = <CampusInfoBody info={state.campusInfo} downloader={downloader} />;
+  } else if (state instanceof CampusInfoErrorState) {
+    pageName = 'campus_info_release_error';
+    body = (
+      <div data-testid="campusInfoError" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', flex: '1 1 auto', textAlign: 'center' }}>
+        <p role="alert" style={{ ...textStyle('bodyLarge', { color: AppColors.ink }), margin: 0 }}>
+          {translate('troubleshootItem.content.loadError')}
+        </p>
+        <WidgetSpacer height={32} />
+        <ActionButton text={translate('troubleshootItem.content.retry')} testId="campusInfoRetry" onPressed={onRetry} />
+      </div>
+    );
+  }
+  return (
+    <BasePage
+      title={getTripTranslationLabel('my_trip_campus_info')}
+      backIcon="left-arrow"
+      onBack={() => navigation.popNavigate(true)}
+      pageName={pageName}
+      analyticsBloc={analytics}
+    >
+      <div data-testid="CampusInfoScreen" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </div>
+    </BasePage>
+  );
+}
