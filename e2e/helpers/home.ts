@@ -13,3 +13,13 @@ export async function signInToHome(page: Page): Promise<void> {
   await visiblePage(page).getByTestId('GoToDestinationButton').click();
   await expect(page).toHaveURL(/\/home(\?|$)/);
 }
+
+/** Signs the linked student in and goes on to the tabs, through the destination page when it shows. */
+export async function signInToTabs(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 15_000 });
+  await signInThroughPopup(page, () => page.getByTestId('loginButton').click(), linkedStudent);
+  const toHome = visiblePage(page).getByTestId('GoToDestinationButton');
+  await expect(toHome.or(page.getByTestId('bottom-navigation-bar'))).toBeVisible({ timeout: 15_000 });
+  if (await toHome.isVisible()) await toHome.click();
+}

@@ -380,6 +380,11 @@ export function registerFeatureRoutes(context: FeatureContext): void {
         ...lazyRouteBuilders(profilePages, () =>
           import('../features/profile/profile_route_builders').then((m) => m.profileRouteBuilders(blocs)),
         ),
+        ...lazyRouteBuilders(['newInvoicePaymentScreenBuilder', 'partialPaymentScreenBuilder', 'costDetailsScreenBuilderAr', 'paymentHistoryBuilder'], () =>
+          import('../features/payments/new_invoice_payments/invoice_payments_route_builders').then((m) =>
+            m.invoicePaymentsRouteBuilders({ blocs, featureFlagBloc: sl.get(FeatureFlagBloc), paymentBlocFactory: () => sl.get(PaymentBloc), downloader: sl.get(Downloader) }),
+          ),
+        ),
     },
   );
 }

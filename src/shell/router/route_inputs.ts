@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { LogoutScreenInput } from '../../foundation/navigation/logout_screen_input';
 import { BuyCreditsSelectInput } from '../../features/payments/credits/credits_models';
+import { InvoiceSummaryLoadedState } from '../../features/payments/invoice_payments/invoice_summary_bloc';
 import { PaymentScreenInput } from '../../features/payments/payment/payment_models';
 import { ActivityDetailsScreenInput } from '../../features/schedule/activities/activity_models';
 import { ImportantDatesScreenInput } from '../../features/schedule/campus_info/campus_info_models';
@@ -98,7 +99,7 @@ export const routeInputReaders: Readonly<Record<string, RouteInputReader<unknown
   'document-upload': (json) => DocumentUploadScreenInput.fromJson(json),
   'rejected-document': (json) => RejectedDocumentScreenInput.fromJson(json),
   'e-sign-document': (json) => EsignDocumentScreenInput.fromJson(json),
-  'partial-payment': shallowInput({ dueAmount: 'n', totalAmount: 'n', totalPaidAmount: 'n', paymentStatus: 's' }),
+  'partial-payment': (json) => InvoiceSummaryLoadedState.fromJson(json),
   'edit-contact': (json) => EditContactScreenInput.fromJson(json),
   'add-edit-my-contacts': (json) => ContactOperationInput.fromJson(json),
   'support-web-view': (json) => SupportWebViewScreenInput.fromJson(json),

@@ -1,0 +1,143 @@
+import { readFile } from 'node:fs/promises';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
+import { pullToRefresh, visiblePage } from './helpers/app';
+import { BackendControl } from './helpers/backend';
+import { keepJourneyLog } from './helpers/journey_log';
+import { signInToTabs } from './helpers/home';
+
+keepJourneyLog(test);
+
+test.beforeEach(async ({ request }) => {
+  const backend = new BackendControl(request);
+  await backend.reset();
+  await backend.scenario('at_school');
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** Signs the student at school in and opens profile → Payments (`beforeOpening` runs on the profile tab). */
+async function openPayments(page: Page, beforeOpening?: () => Promise<void>): Promise<Locator> {
+  await signInToTabs(page);
+  await page.getByTestId('bottom-navigation-bar').getByTestId('tab-profile').click();
+  await beforeOpening?.();
+  await visiblePage(page).getByTestId('profileMenu_Payments').click();
+  await expect(page).toHaveURL(/\/profile\/invoice-summary(\?|$)/);
+  return visiblePage(page).getByTestId('NewInvoicePaymentsScreen');
+}
+
+/** Back to the payments page through the page's back icon. */
+async function back(page: Page, from: Locator): Promise<Locator> {
+  await from.getByTestId('basePageBackButton').click();
+  await expect(page).toHaveURL(/\/profile\/invoice-summary(\?|$)/);
+  await expect(from).toHaveCount(0);
+  return visiblePage(page).getByTestId('NewInvoicePaymentsScreen');
+}
+
+test('the payments page: balance, instalments, the newest payment with the history, the items bought and an invoice download', async ({
+  page,
+  request,
+}) => {
+  const backend = new BackendControl(request);
+  let screen = await openPayments(page);
+
+  const balance = screen.getByTestId('balanceCard');
+  await expect(balance.getByTestId('balancePaid')).toHaveText('850.00 EUR');
+  await expect(balance.getByTestId('balanceTotal')).toHaveText('2,500.00 EUR');
+  await expect(balance.getByTestId('balanceProgress')).toHaveAttribute('aria-valuenow', '34');
+
+  // Due now: the online instalment (a week late) and the one paid outside the app.
+  const current = screen.getByTestId('currentInstallment');
+  await expect(current).toHaveCount(2);
+  await expect(current.nth(0).getByTestId('passedDueStrip')).toHaveText('Passed due date');
+  await expect(current.nth(0).getByTestId('rowRightValue')).toHaveText('300.00 EUR');
+  await expect(current.nth(0).getByTestId('continue_to_payment_button')).toBeVisible();
+  await expect(current.nth(1).getByTestId('passedDueStrip')).toHaveCount(0);
+  await expect(current.nth(1).getByTestId('rowRightValue')).toHaveText('500.00 EUR');
+  const offline = await backend.requestsOf('OfflinePayment');
+  expect(offline.length).toBeGreaterThanOrEqual(1);
+  expect(offline[0]!.variables).toEqual({ languageCode: 'en-EN' });
+  await expect(screen.getByTestId('nextInstallments').getByTestId('installmentRow')).toHaveCount(2);
+  await expect(screen.getByTestId('newestPayment').getByTestId('paymentStatusStrip')).toHaveText('Processing');
+  await shot(page, 'invoice_payments');
+
+  // The external instalment's instructions open in a sheet, as rich text.
+  await current.nth(1).getByTestId('get_instructions_button').click();
+  const sheet = page.getByTestId('instructionSheet');
+  await expect(sheet).toContainText('Pay this instalment by bank transfer.');
+  await shot(page, 'instruction_sheet');
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(page).toHaveURL(/\/profile\/invoice-summary(\?|$)/);
+
+  // All payments, newest first; the unknown status on its red strip.
+  await screen.getByTestId('viewAllPayments').click();
+  const history = visiblePage(page).getByTestId('PaymentHistoryScreen');
+  const rows = history.getByTestId('paymentHistoryRow');
+  await expect(rows).toHaveCount(5);
+  await expect(rows.getByTestId('paymentStatusStrip')).toHaveText(['Processing', 'Unknown status', 'Rejected', 'Paid', 'Paid']);
+  await expect(rows.getByTestId('rowRightValue')).toHaveText(['300.00 EUR', '50.00 EUR', '100.00 EUR', '300.00 EUR', '250.00 EUR']);
+  await shot(page, 'payment_history');
+  screen = await back(page, history);
+
+  // The items bought, with two decimals and no grouping; a line without a description.
+  await screen.getByTestId('viewItemsBought').click();
+  const items = visiblePage(page).getByTestId('CostOverviewScreen');
+  await expect(items.getByTestId('costOverviewPrice')).toHaveText(['1250.00 EUR', '900.00 EUR', '150.00 EUR', '200.00 EUR']);
+  await expect(items.getByTestId('costOverviewDescription').nth(3)).toHaveText('');
+  await shot(page, 'cost_overview');
+  screen = await back(page, items);
+
+  // The second of three invoices, saved under its sanitised name.
+  const buttons = screen.getByTestId('downloadInvoiceButton');
+  await expect(buttons).toHaveText(['Download invoice 1', 'Download invoice 2', 'Download invoice 3']);
+  const download = page.waitForEvent('download');
+  await buttons.nth(1).click();
+  const file = await download;
+  // The app saves ".._Invoice 2.pdf"; the browser drops the leading dots of a download's name.
+  expect(file.suggestedFilename()).toBe('_Invoice 2.pdf');
+  const bytes = await readFile((await file.path())!);
+  expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+  expect(bytes.toString('latin1')).toContain('Invoice 2: accommodation');
+});
+
+test('a failed load offers a retry, and a pull reads the payments again', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await backend.fail('bookingBalance', { status: 500 });
+  await backend.fail('PaymentsMade', { status: 500 });
+  const screen = await openPayments(page);
+  const error = screen.getByTestId('paymentsLoadError');
+  await expect(error).toContainText("We couldn't load your payments. Please try again.");
+  await expect(screen.getByTestId('no_payment_history_placeholder')).toBeVisible();
+  await shot(page, 'invoice_payments_error');
+
+  await backend.clearFailure('bookingBalance');
+  await error.getByTestId('paymentsRetryButton').click();
+  await expect(screen.getByTestId('balanceCard').getByTestId('balancePaid')).toHaveText('850.00 EUR');
+  await expect(screen.getByTestId('continue_to_payment_button')).toBeVisible();
+
+  // The history still fails; once it answers, a pull brings the newest payment.
+  await expect(screen.getByTestId('viewAllPayments')).toHaveCount(0);
+  await backend.clearFailure('PaymentsMade');
+  const before = (await backend.requestsOf('PaymentsMade')).length;
+  await expect(screen.getByTestId('invoicePaymentsRefresh')).toHaveAttribute('data-refresh-state', 'idle');
+  await pullToRefresh(page);
+  await expect.poll(async () => (await backend.requestsOf('PaymentsMade')).length).toBeGreaterThan(before);
+  await expect(screen.getByTestId('newestPayment')).toContainText('300.00 EUR');
+});
+
+test('with the payment data hidden only the notice shows and nothing loads', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await backend.scenario('at_school', 'hide_payment_data');
+  let loads = 0;
+  const screen = await openPayments(page, async () => {
+    // The sign-in's own load of the payments has gone out.
+    await expect.poll(async () => (loads = (await backend.requestsOf('bookingBalance')).length)).toBeGreaterThan(0);
+  });
+  await expect(screen.getByTestId('paymentDataHidden')).toHaveText('Payment details are not available for your booking.');
+  await page.waitForTimeout(500);
+  expect((await backend.requestsOf('bookingBalance')).length).toBe(loads);
+  await expect(screen.getByTestId('balanceCard')).toHaveCount(0);
+});
