@@ -6,6 +6,7 @@ import { landingMediaModule } from '../graphql/mobile/landing';
 import { paymentPageModule } from '../graphql/mobile/payments';
 import { travelInformationPdfModule } from '../graphql/mobile/transfers';
 import { supportPagesModule } from '../graphql/mobile/profile';
+import { onboardingMediaModule } from '../graphql/onboarding/questionnaire';
 import { downloadsModule } from './downloads';
 import { pushStreamModule } from './push';
 import type { HttpModule } from './route';
@@ -24,4 +25,5 @@ export const httpModules: HttpModule[] = [
   travelInformationPdfModule,
   supportPagesModule,
   campusMediaModule,
+  onboardingMediaModule,
 ];

@@ -385,6 +385,9 @@ export function registerFeatureRoutes(context: FeatureContext): void {
             m.invoicePaymentsRouteBuilders({ blocs, featureFlagBloc: sl.get(FeatureFlagBloc), paymentBlocFactory: () => sl.get(PaymentBloc), downloader: sl.get(Downloader) }),
           ),
         ),
+        ...lazyRouteBuilders(['preDepartureScreenBuilder', 'preferencesScreenBuilder', 'onboardingQuitScreenBuilder'], () =>
+          import('../features/onboarding/onboarding_route_builders').then((m) => m.onboardingRouteBuilders(blocs)),
+        ),
     },
   );
 }

@@ -1,5 +1,6 @@
 import { requireStudent, type ServerContext } from '../../context';
 import flagsByStudent from '../../fixtures/feature_flags.json';
+import { isFiveStepVariant } from '../../fixtures/onboarding';
 import type { Resolvers } from '../area';
 
 /**
@@ -9,7 +10,8 @@ import type { Resolvers } from '../area';
  * - "feature_flags_null": `featureFlags` is null;
  * - "hide_payment_data": the student's flags with `hidePaymentData` true;
  * - "personal_details_read_only": `allowUserToChangePersonalDetails` is off;
- * - "profile_menu_defaults": `documents` SHOW_OLD with `checklists` and `insurance` off.
+ * - "profile_menu_defaults": `documents` SHOW_OLD with `checklists` and `insurance` off;
+ * - every "pre_departure_..." variant: `profilePicture` and `myContacts` off (five pre-departure steps).
  */
 export const publicFields = [] as const;
 
@@ -33,6 +35,9 @@ export const resolvers: Resolvers = {
         case 'profile_menu_defaults':
           return { ...fixtures[student.record.key], documents: 'SHOW_OLD', checklists: false, insurance: false };
         default:
+          if (isFiveStepVariant(ctx.scenario.variant)) {
+            return { ...fixtures[student.record.key], profilePicture: false, myContacts: false };
+          }
           return fixtures[student.record.key] ?? {};
       }
     },

@@ -11,6 +11,7 @@ import {
 } from '../../fixtures/travel';
 import type { Resolvers } from '../area';
 import { travelInformationPdfUrl } from './transfers';
+import { isFiveStepVariant } from '../../fixtures/onboarding';
 
 /**
  * The travel page, the travel form's lists and the leg mutations. Saved legs live in the store
@@ -47,7 +48,8 @@ const arrangedVariants = new Set(['travel_arranged_by_school', 'travel_arranged_
 
 function seedLegs(ctx: ServerContext, studentKey: string): TravelLegFixture[] {
   const variant = ctx.scenario.variant;
-  if (variant === 'travel_no_legs' || variant === 'travel_arranged_by_school') return [];
+  // The pre-departure variants show a student who has entered no travel details yet.
+  if (variant === 'travel_no_legs' || variant === 'travel_arranged_by_school' || isFiveStepVariant(variant)) return [];
   const legs = legsOf(ctx.store.student(studentKey));
   return variant === 'travel_arranged_outbound' ? legs.filter((l) => l.directionCode === 'OUT_BOUND') : legs;
 }

@@ -12,6 +12,9 @@ import { CarouselScheduleBloc } from '../schedule/schedule/carousel_schedule_blo
 import { StudentScheduleHomeCard } from '../schedule/schedule/student_schedule_carousel';
 import { TransferHelpBannerHomeCard, transferHelpBannerHolders } from '../travel/book_transfer/transfer_help_banner';
 import { UpsellsHomeCard, upsellsHomeCardBlocs } from '../payments/upsells/upsells_carousel';
+import { OnboardingHomeCard } from '../onboarding/steps/onboarding_home_card';
+import { OnboardingStepsBloc } from '../onboarding/steps/onboarding_steps_bloc';
+import { OnboardingOverviewPageBloc } from '../onboarding/overview/onboarding_overview_page_bloc';
 
 /**
  * A card of the home tab while the home dashboard is not built: its view and the state holders it
@@ -33,6 +36,7 @@ export const interimHomeCards: readonly InterimHomeCard[] = [
   { key: 'schedule', blocs: [CarouselScheduleBloc, UserBloc], view: StudentScheduleHomeCard },
   { key: 'transferHelpBanner', blocs: transferHelpBannerHolders, view: TransferHelpBannerHomeCard },
   { key: 'upsells', blocs: upsellsHomeCardBlocs, view: UpsellsHomeCard },
+  { key: 'onboarding', blocs: [UserBloc, FeatureFlagBloc, OnboardingStepsBloc, OnboardingOverviewPageBloc], view: OnboardingHomeCard },
 ];
 
 /**

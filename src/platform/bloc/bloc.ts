@@ -134,15 +134,28 @@ export abstract class Bloc<E extends object, S> {
 
   /** Adds an event; an event type without a handler is ignored. Never throws. */
   add(event: E): void {
-    if (this.closed) return;
+    this.dispatch(event);
+  }
+
+  /**
+   * Adds an event and resolves once the run it started has ended, however it ended (at once when
+   * no run starts: no handler, a dropped event, a closed holder). Never rejects: a handler's
+   * failure goes to the observer as with `add`.
+   */
+  addAndSettle(event: E): Promise<void> {
+    return new Promise((resolve) => this.dispatch(event, resolve));
+  }
+
+  private dispatch(event: E, settled: () => void = () => {}): void {
+    if (this.closed) return settled();
     const reg = this.registrations.find((r) => event instanceof r.type);
     try {
       Bloc.observer.onEvent?.(this, event);
     } catch {
       // an observer must never break a holder
     }
-    if (!reg) return;
-    if (reg.transformer === 'droppable' && reg.runs.size > 0) return;
+    if (!reg) return settled();
+    if (reg.transformer === 'droppable' && reg.runs.size > 0) return settled();
     if (reg.transformer === 'restartable') for (const r of reg.runs) r.done = true;
     const run: Run = { done: false };
     reg.runs.add(run);
@@ -154,6 +167,7 @@ export abstract class Bloc<E extends object, S> {
     const finish = () => {
       run.done = true;
       reg.runs.delete(run);
+      settled();
     };
     let result: void | Promise<void>;
     try {

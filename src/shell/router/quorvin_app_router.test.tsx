@@ -60,6 +60,8 @@ const supportInputs = [
     new EmergencyContactModel('Martin', 'Hoffmann', 'm@example.com', '+491709876543', new EmergencyContactRelationModel('Father', 'FATHER')),
   ),
 ];
+const onboardingInputs = [new OnboardingPreferenceScreenInput('BK-2291-4471', 'GB', 'en')];
+import { OnboardingPreferenceScreenInput } from '../../features/onboarding/preferences/onboarding_preference_screen_input';
 import { FakeStateHolder, MemoryPlainStore, namedState } from './test_support';
 
 const key = 'deep_link_from_fallback';
@@ -170,7 +172,7 @@ describe('route contract', () => {
       ['logout', new LogoutScreenInput(LogoutSource.INVALID_TOKEN).toJson()],
       ['nested with nulls', { a: { b: [1, { c: null }] }, d: null, e: true }],
       ['non-ASCII and reserved characters', { text: 'Çà & ü ? = # % 日本 "q"' }],
-      ...[...documentInputs, ...supportInputs].map((input) => [String(input), input.toJson()] as [string, Record<string, unknown>]),
+      ...[...documentInputs, ...supportInputs, ...onboardingInputs].map((input) => [String(input), input.toJson()] as [string, Record<string, unknown>]),
     ];
     const { router } = mainRouter('UserLoggedInAndLinkedState');
     for (const [, json] of cases) {
@@ -181,7 +183,7 @@ describe('route contract', () => {
       new LogoutScreenInput(LogoutSource.PROFILE),
     );
     expect(() => LogoutScreenInput.fromJson({ source: 'NOPE' })).toThrow();
-    for (const input of [...documentInputs, ...supportInputs]) {
+    for (const input of [...documentInputs, ...supportInputs, ...onboardingInputs]) {
       const read = routeInputReaders[input.routeName]!(JSON.parse(JSON.stringify(input.toJson())) as Record<string, unknown>);
       expect((read as { equals(o: unknown): boolean }).equals(input)).toBe(true);
     }

@@ -20,6 +20,7 @@ import {
 import { SupportWebViewScreenInput } from '../../features/profile/personal_details/support_web_view_input';
 import { ContactOperationInput } from '../../features/profile/contacts/contacts_models';
 import { EditContactScreenInput } from '../../features/profile/emergency_contact/edit_contact_screen_input';
+import { OnboardingPreferenceScreenInput } from '../../features/onboarding/preferences/onboarding_preference_screen_input';
 
 /** Reads a route's decoded JSON input into the screen's input; throws when it does not fit. */
 export type RouteInputReader<T> = (json: Readonly<Record<string, unknown>>) => T;
@@ -74,7 +75,7 @@ export const routeInputReaders: Readonly<Record<string, RouteInputReader<unknown
   '/web-payment': (json) => PaymentScreenInput.fromJson(json),
   '/share-pre-departure': shallowInput({ imageUrls: 'a' }),
   'buy-credits': (json) => BuyCreditsSelectInput.fromJson(json),
-  'onboarding/preferences': onboardingStep,
+  'onboarding/preferences': (json) => OnboardingPreferenceScreenInput.fromJson(json),
   'onboarding/learning-goals': onboardingStep,
   'onboarding/placement-test-introduction': onboardingStep,
   'onboarding/placement-test-introduction/web-or-mobile': onboardingStep,

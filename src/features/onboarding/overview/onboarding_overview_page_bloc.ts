@@ -1,19 +1,126 @@
-// Placeholder of a feature that has not landed yet: the right name and constructor, no behaviour.
+import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
-import { OnboardingOverviewPageBlocRepository } from './onboarding_overview_page_bloc_repository';
 import { Value } from '../../../platform/bloc/value';
+import type { OnboardingOverviewPageBlocRepository } from './onboarding_overview_page_bloc_repository';
+import type { QuestionnaireInfo } from './questionnaire_info';
 
 export abstract class OnboardingOverviewPageEvent extends Value {}
 
-export abstract class OnboardingOverviewPageState extends Value {}
-
-export class OnboardingOverviewPageInitialState extends OnboardingOverviewPageState {
-  static readonly typeName = 'OnboardingOverviewPageInitialState';
+/**
+ * Loads the questionnaire status. `destinationCode` is the school code when the steps send it and
+ * the destination's code when a questionnaire screen does; `languageValue` is carried, not used.
+ */
+export class OnboardingOverviewPageLoadEvent extends OnboardingOverviewPageEvent {
+  static readonly typeName = 'OnboardingOverviewPageLoadEvent';
+  constructor(
+    readonly languageValue: string,
+    readonly destinationCode: string,
+    readonly destinationLanguageCode: string,
+  ) {
+    super();
+  }
 }
 
+/** Loads the status again after a submission, once the server had time to record it. */
+export class OnboardingOverviewPageRefreshEvent extends OnboardingOverviewPageEvent {
+  static readonly typeName = 'OnboardingOverviewPageRefreshEvent';
+  constructor(
+    readonly languageValue: string,
+    readonly destinationCode: string,
+    readonly destinationLanguageCode: string,
+  ) {
+    super();
+  }
+}
+
+export abstract class OnboardingOverviewPageState extends Value {}
+
+export class OnboardingOverviewPageNotLoaded extends OnboardingOverviewPageState {
+  static readonly typeName = 'OnboardingOverviewPageNotLoaded';
+}
+
+export class OnboardingOverviewPageLoading extends OnboardingOverviewPageState {
+  static readonly typeName = 'OnboardingOverviewPageLoading';
+}
+
+export class OnboardingOverviewPageLoaded extends OnboardingOverviewPageState {
+  static readonly typeName = 'OnboardingOverviewPageLoaded';
+  constructor(
+    readonly completedTasks: Readonly<Record<string, boolean>>,
+    readonly isPlacementTestEligible: boolean,
+  ) {
+    super();
+  }
+}
+
+/** Every questionnaire that applies is completed. */
+export class OnboardingDoneState extends OnboardingOverviewPageState {
+  static readonly typeName = 'OnboardingDoneState';
+  constructor(readonly isPlacementTestCompleted: boolean) {
+    super();
+  }
+}
+
+export class OnboardingOverviewPageError extends OnboardingOverviewPageState {
+  static readonly typeName = 'OnboardingOverviewPageError';
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** Waited before a refresh asks again, so a submission just sent is counted. */
+export const overviewRefreshDelayMs = 3000;
+
+function entry(tasks: Readonly<Record<string, boolean>>, type: string): boolean {
+  const value = tasks[type];
+  if (value === undefined) throw new Error(`The questionnaire status has no "${type}" entry`);
+  return value;
+}
+
+function areAllTestsDone(info: QuestionnaireInfo): boolean {
+  const tasks = info.completedTasks;
+  return (
+    entry(tasks, 'LearningGoals') &&
+    entry(tasks, 'Preferences') &&
+    (!info.isPlacementTestEligible || entry(tasks, 'PlacementTest'))
+  );
+}
+
+/** The questionnaire status for the whole app: the steps, the banner and the quit screen read it. */
 export class OnboardingOverviewPageBloc extends Bloc<OnboardingOverviewPageEvent, OnboardingOverviewPageState> {
   static readonly typeName = 'OnboardingOverviewPageBloc';
-  constructor(readonly repository: OnboardingOverviewPageBlocRepository) {
-    super(new OnboardingOverviewPageInitialState());
+
+  constructor(
+    readonly repository: Pick<OnboardingOverviewPageBlocRepository, 'getOnboardingStatus'>,
+    private readonly delay: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+  ) {
+    super(new OnboardingOverviewPageNotLoaded());
+
+    this.on(OnboardingOverviewPageLoadEvent, async (event, emit) => {
+      emit(new OnboardingOverviewPageLoading());
+      try {
+        const info = await this.repository.getOnboardingStatus(event.destinationCode, event.destinationLanguageCode);
+        emit(
+          areAllTestsDone(info)
+            ? new OnboardingDoneState(entry(info.completedTasks, 'PlacementTest'))
+            : new OnboardingOverviewPageLoaded(info.completedTasks, info.isPlacementTestEligible),
+        );
+      } catch (error) {
+        emit(new OnboardingOverviewPageError(describeError(error)));
+        throw error;
+      }
+    });
+
+    this.on(OnboardingOverviewPageRefreshEvent, async (event, emit) => {
+      emit(new OnboardingOverviewPageLoading());
+      try {
+        await this.delay(overviewRefreshDelayMs);
+        const info = await this.repository.getOnboardingStatus(event.destinationCode, event.destinationLanguageCode);
+        emit(new OnboardingOverviewPageLoaded(info.completedTasks, info.isPlacementTestEligible));
+      } catch (error) {
+        emit(new OnboardingOverviewPageError(describeError(error)));
+        throw error;
+      }
+    });
   }
 }
