@@ -45,11 +45,11 @@ test('the steps from the home card to the interests questionnaire and back', asy
   await preDeparture.getByTestId('preDeparture_preferences').click();
   const preferences = screen(page, 'OnboardingPreferenceScreen');
   await expect(preferences.getByTestId('preferencesQuestion')).toBeVisible();
-  await expect(preferences.getByTestId('preferencesContinueButton').locator('button, [role=button]').first()).toBeDisabled();
+  await expect(preferences.getByTestId('preferencesContinueButton')).toBeDisabled();
   for (const i of [2, 0, 4]) await preferences.getByTestId(`preferenceTile_${i}`).click();
   await expect(preferences.getByTestId('preferencesSelectedCount')).toHaveText('3 Selected');
   await shot(page, 'preferences');
-  await preferences.getByTestId('preferencesContinueButton').getByRole('button').click();
+  await preferences.getByTestId('preferencesContinueButton').click();
 
   const back = screen(page, 'PreDeparture');
   await expect(back.getByTestId('preDepartureDone').getByTestId('preDeparture_preferences')).toBeVisible({ timeout: 15_000 });

@@ -68,6 +68,7 @@ function Tile({ answer, index, selected, onTap }: { answer: Answers; index: numb
         aspectRatio: '2 / 1',
         width: '100%',
         background: AppColors.iconBox,
+        backgroundClip: 'padding-box',
         cursor: 'pointer',
       }}
     >
