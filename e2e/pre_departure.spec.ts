@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { pullToRefresh, visiblePage } from './helpers/app';
+import { visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
 import { keepJourneyLog } from './helpers/journey_log';
 import { linkedStudent, signInThroughPopup } from './helpers/sign_in';

@@ -4,6 +4,7 @@ import { FeatureFlagBloc } from '../../../foundation/feature_flags/feature_flag_
 import { FeatureFlagLoadedState } from '../../../foundation/feature_flags/feature_flag_state';
 import { translate } from '../../../foundation/localization/translate';
 import { AppRoute } from '../../../foundation/navigation/app_route';
+import { UploadProfilePictureUploadedResult } from '../../../foundation/navigation/upload_profile_picture_result';
 import { UserBloc } from '../../../foundation/user/user_bloc';
 import type { UserInfoModel } from '../../../foundation/user/user_info_model';
 import { UserInfoLoadedState } from '../../../foundation/user/user_state';
@@ -16,7 +17,6 @@ import { AppColors } from '../../../kit/theme/colors';
 import { h, r, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
-import { typeNameOf } from '../../../platform/bloc/value';
 import { OnboardingPreferenceScreenInput } from '../preferences/onboarding_preference_screen_input';
 import {
   LoadOnboardingStepsEvent,
@@ -76,7 +76,7 @@ export function checklistLines(model: OnboardingStepsModel, ctx: ChecklistContex
     lines.push(
       line(OnboardingStepKey.uploadPhoto, 'uploadPhoto', 'profile', () => {
         void navigation.navigatePush(AppRoute.uploadProfilePicture).then((result: unknown) => {
-          if (typeNameOf(result) === 'UploadProfilePictureUploadedResult') ctx.refresh();
+          if (result instanceof UploadProfilePictureUploadedResult) ctx.refresh();
         });
       }),
     );

@@ -8,9 +8,9 @@ import { UserInfoModel } from '../../../foundation/user/user_info_model';
 import { bookingJson, userJson } from '../../../foundation/user/user_test_fixtures';
 import { InitialUserState, UserInfoLoadedState } from '../../../foundation/user/user_state';
 import { Bloc, type EventType } from '../../../platform/bloc/bloc';
-import { Value } from '../../../platform/bloc/value';
 import { captureLogs } from '../../../test/log_capture';
-import { LoadContactsEvent } from '../../profile/contacts/contacts_bloc';
+import { ContactsInitialState, ContactsLoadedState, LoadContactsEvent } from '../../profile/contacts/contacts_bloc';
+import { Contact } from '../../profile/contacts/contacts_models';
 import { DocumentsErrorState, DocumentsInitialState, DocumentsLoadedState, DocumentsLoadingState, LoadDocumentsEvent } from '../../profile/documents/documents_bloc';
 import type { DocumentGroup } from '../../profile/documents/documents_models';
 import {
@@ -59,12 +59,8 @@ const travelWith = (legs: number, arranged = false) =>
   new TravelLoadedState({ travelDetails: Array(legs).fill({}), isArrangedByDravo: arranged } as unknown as TravelPage, null as never, null as never);
 const overviewWith = (tasks: Record<string, boolean>, eligible = true) => new OnboardingOverviewPageLoaded(tasks, eligible);
 
-class ContactsLoadedState extends Value {
-  static readonly typeName = 'ContactsLoadedState';
-  constructor(readonly contacts: readonly { isEmergencyContact: boolean }[]) {
-    super();
-  }
-}
+const contactsWith = (emergency: boolean) =>
+  new ContactsLoadedState([new Contact('ct-1', 'Sabine', 'Hoffmann', null, 'Mother', '+4915112345678', emergency, false)]);
 
 function sources(over: Partial<OnboardingStepSources> = {}): OnboardingStepSources {
   return {
@@ -141,7 +137,7 @@ describe('the steps computed from their sources', () => {
       fillOnboardingModelSteps(
         sources({
           personalDetails: new PersonalDetailsLoadedState(null, [1, 2, 3]),
-          contacts: new ContactsLoadedState([{ isEmergencyContact: false }]),
+          contacts: contactsWith(false),
         }),
       ),
     );
@@ -187,7 +183,7 @@ function setup(flags: Partial<ConstructorParameters<typeof FeatureFlags>[0]> = {
   const personal = new Holder<unknown>(new PersonalDetailsLoadedState(null, null), answering(new PersonalDetailsLoadingState(null, null), () => new PersonalDetailsLoadedState(null, picture)));
   let emergency = false;
   // Contacts emit no loading state: the new list replaces the old one.
-  const contacts = new Holder<unknown>('ContactsInitialState', answering(null, () => new ContactsLoadedState([{ isEmergencyContact: emergency }])));
+  const contacts = new Holder<unknown>(new ContactsInitialState(), answering(null, () => contactsWith(emergency)));
   const user = new Holder<unknown>(new UserInfoLoadedState(userStartingIn(30 * DAY)));
   const flagBloc = new Holder<unknown>(new FeatureFlagLoadedState(new FeatureFlags(flags)), answering(new FeatureFlagLoadingState(), () => new FeatureFlagLoadedState(new FeatureFlags(flags))));
   const crashlytics = { recordError: vi.fn(() => Promise.resolve()) };

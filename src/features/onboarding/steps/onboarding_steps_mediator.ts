@@ -14,7 +14,7 @@ import type { UserInfoModel } from '../../../foundation/user/user_info_model';
 import { UserInfoLoadedState } from '../../../foundation/user/user_state';
 import type { RemoteConfigClient } from '../../../platform/firebase/remote_config_client';
 import { typeNameOf } from '../../../platform/bloc/value';
-import { LoadContactsEvent, type ContactsBloc } from '../../profile/contacts/contacts_bloc';
+import { ContactsLoadedState, LoadContactsEvent, type ContactsBloc, type ContactsState } from '../../profile/contacts/contacts_bloc';
 import {
   DocumentsErrorState,
   DocumentsLoadedState,
@@ -57,18 +57,6 @@ const refreshFailedReport = 'Something went wrong while refreshing the OnBoardin
 export const timedOut = Symbol('timedOut');
 type Answer<S> = S | typeof timedOut;
 
-/** The contacts as the steps read them: only whether one is the emergency contact. */
-interface LoadedContacts {
-  readonly contacts: readonly { readonly isEmergencyContact: boolean }[];
-}
-
-function isLoadedContacts(state: unknown): state is LoadedContacts {
-  return (
-    typeNameOf(state) === 'ContactsLoadedState' &&
-    Array.isArray((state as { contacts?: unknown }).contacts)
-  );
-}
-
 /** What a model is computed from. `timedOut` marks a source that did not answer in time. */
 export interface OnboardingStepSources {
   readonly overview: Answer<OnboardingOverviewPageState>;
@@ -77,7 +65,7 @@ export interface OnboardingStepSources {
   /** Absent while the photo flag is off. */
   readonly personalDetails?: Answer<PersonalDetailsState>;
   /** Absent while the contacts flag is off. */
-  readonly contacts?: Answer<unknown>;
+  readonly contacts?: Answer<ContactsState>;
   readonly userInfo: UserInfoModel;
   readonly placementTestThresholdDays: number;
   readonly travelThresholdDays: number;
@@ -144,8 +132,8 @@ export function fillOnboardingModelSteps(sources: OnboardingStepSources): Onboar
 
   const contacts = sources.contacts;
   if (contacts === timedOut) steps.push([OnboardingStepKey.emergencyContact, error]);
-  else if (isLoadedContacts(contacts)) {
-    steps.push([OnboardingStepKey.emergencyContact, contacts.contacts.some((c) => c.isEmergencyContact) ? done : todo]);
+  else if (contacts instanceof ContactsLoadedState) {
+    steps.push([OnboardingStepKey.emergencyContact, contacts.contacts.some((c) => c.isEmergencyContact === true) ? done : todo]);
   }
 
   return new OnboardingStepsModel(steps);
@@ -309,7 +297,7 @@ export class OnboardingStepsMediator {
     if (personalDetails !== undefined && personalDetails !== timedOut && !(personalDetails instanceof PersonalDetailsLoadedState)) {
       throw new Error(`OnboardingStepsMediator: the personal details are not loaded (${typeNameOf(personalDetails)})`);
     }
-    if (contacts !== undefined && contacts !== timedOut && !isLoadedContacts(contacts)) {
+    if (contacts !== undefined && contacts !== timedOut && !(contacts instanceof ContactsLoadedState)) {
       throw new Error(`OnboardingStepsMediator: the contacts are not loaded (${typeNameOf(contacts)})`);
     }
     this.lastModel = fillOnboardingModelSteps({
