@@ -1,7 +1,7 @@
-// Placeholder of a feature that has not landed yet: the right name and constructor, no behaviour.
 import { Bloc } from '../../../platform/bloc/bloc';
-import { ReunionAdRepository } from './reunion_ad_repository';
 import { Value } from '../../../platform/bloc/value';
+import { describeError } from '../../../foundation/base/exceptions';
+import type { ReunionAdRepository } from './reunion_ad_repository';
 
 export abstract class ReunionAdEvent extends Value {}
 
@@ -15,9 +15,39 @@ export class ReunionAdInitialState extends ReunionAdState {
   static readonly typeName = 'ReunionAdInitialState';
 }
 
+export class ReunionAdLoadingState extends ReunionAdState {
+  static readonly typeName = 'ReunionAdLoadingState';
+}
+
+/** The reunion page's address; null when there is no reunion to offer. */
+export class ReunionAdLoadedState extends ReunionAdState {
+  static readonly typeName = 'ReunionAdLoadedState';
+  constructor(readonly url: string | null) {
+    super();
+  }
+}
+
+export class ReunionAdErrorState extends ReunionAdState {
+  static readonly typeName = 'ReunionAdErrorState';
+  constructor(readonly error: string) {
+    super();
+  }
+}
+
+/** The reunion offer the upsell cards open. */
 export class ReunionAdBloc extends Bloc<ReunionAdEvent, ReunionAdState> {
   static readonly typeName = 'ReunionAdBloc';
-  constructor(readonly repository: ReunionAdRepository) {
+
+  constructor(readonly repository: Pick<ReunionAdRepository, 'getUrl'>) {
     super(new ReunionAdInitialState());
+    this.on(ReunionAdLoadEvent, async (_event, emit) => {
+      emit(new ReunionAdLoadingState());
+      try {
+        emit(new ReunionAdLoadedState(await this.repository.getUrl()));
+      } catch (error) {
+        emit(new ReunionAdErrorState(describeError(error)));
+        throw error;
+      }
+    });
   }
 }
