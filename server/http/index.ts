@@ -2,6 +2,7 @@ import { accommodationMediaModule } from '../graphql/mobile/accommodation';
 import { activitiesMediaModule } from '../graphql/mobile/activities';
 import { campusMediaModule } from '../graphql/mobile/campus';
 import { documentPagesModule } from '../graphql/mobile/documents';
+import { surveyPagesModule } from '../graphql/mobile/engagement';
 import { landingMediaModule } from '../graphql/mobile/landing';
 import { paymentPageModule } from '../graphql/mobile/payments';
 import { travelInformationPdfModule } from '../graphql/mobile/transfers';
@@ -26,4 +27,5 @@ export const httpModules: HttpModule[] = [
   supportPagesModule,
   campusMediaModule,
   onboardingMediaModule,
+  surveyPagesModule,
 ];

@@ -377,6 +377,12 @@ export function registerFeatureRoutes(context: FeatureContext): void {
             }),
           ),
         ),
+        ...lazyRouteBuilders(['becomeAmbassadorScreenBuilder', 'surveyWebViewFormScreenBuilder'], () =>
+          import('../features/engagement/engagement_route_builders').then((m) => m.engagementRouteBuilders(blocs)),
+        ),
+        ...lazyRouteBuilders(['preDepartureTips'], () =>
+          import('../features/onboarding/pre_departure_tips/pre_departure_tips_route_builders').then((m) => m.preDepartureTipsRouteBuilders(blocs)),
+        ),
         ...lazyRouteBuilders(profilePages, () =>
           import('../features/profile/profile_route_builders').then((m) => m.profileRouteBuilders(blocs)),
         ),

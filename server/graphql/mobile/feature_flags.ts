@@ -11,7 +11,8 @@ import type { Resolvers } from '../area';
  * - "hide_payment_data": the student's flags with `hidePaymentData` true;
  * - "personal_details_read_only": `allowUserToChangePersonalDetails` is off;
  * - "profile_menu_defaults": `documents` SHOW_OLD with `checklists` and `insurance` off;
- * - every "pre_departure_..." variant: `profilePicture` and `myContacts` off (five pre-departure steps).
+ * - every "pre_departure_..." variant: `profilePicture` and `myContacts` off (five pre-departure steps);
+ * - "itinerary_planner": the student's flags with `itineraryPlanner` and `enableInAppReview` on.
  */
 export const publicFields = [] as const;
 
@@ -32,6 +33,8 @@ export const resolvers: Resolvers = {
           return { ...fixtures[student.record.key], hidePaymentData: true };
         case 'personal_details_read_only':
           return { ...fixtures[student.record.key], allowUserToChangePersonalDetails: false };
+        case 'itinerary_planner':
+          return { ...fixtures[student.record.key], itineraryPlanner: true, enableInAppReview: true };
         case 'profile_menu_defaults':
           return { ...fixtures[student.record.key], documents: 'SHOW_OLD', checklists: false, insurance: false };
         default:

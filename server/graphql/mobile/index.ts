@@ -7,6 +7,7 @@ import * as contacts from './contacts';
 import * as course from './course';
 import * as courseExtension from './course_extension';
 import * as documents from './documents';
+import * as engagement from './engagement';
 import * as featureFlags from './feature_flags';
 import * as invoices from './invoices';
 import * as landing from './landing';
@@ -37,6 +38,7 @@ export const mobileAreas: AreaModule[] = [
   contacts,
   course,
   courseExtension,
+  engagement,
   invoices,
   payments,
   schedule,

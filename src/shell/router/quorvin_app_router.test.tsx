@@ -24,6 +24,7 @@ import {
 } from '../../features/profile/documents/document_route_inputs';
 import { DocumentLinkModel } from '../../features/profile/documents/documents_models';
 import { SupportWebViewScreenInput } from '../../features/profile/personal_details/support_web_view_input';
+import { SurveyWebViewScreenInput } from '../../features/engagement/surveys/survey_web_view_input';
 import {
   Contact,
   ContactOperationCreate,
@@ -62,6 +63,7 @@ const supportInputs = [
 ];
 const onboardingInputs = [new OnboardingPreferenceScreenInput('BK-2291-4471', 'GB', 'en')];
 import { OnboardingPreferenceScreenInput } from '../../features/onboarding/preferences/onboarding_preference_screen_input';
+const surveyInputs = [new SurveyWebViewScreenInput('https://survey.example/form?lang=de&x=1')];
 import { FakeStateHolder, MemoryPlainStore, namedState } from './test_support';
 
 const key = 'deep_link_from_fallback';
@@ -172,7 +174,7 @@ describe('route contract', () => {
       ['logout', new LogoutScreenInput(LogoutSource.INVALID_TOKEN).toJson()],
       ['nested with nulls', { a: { b: [1, { c: null }] }, d: null, e: true }],
       ['non-ASCII and reserved characters', { text: 'Çà & ü ? = # % 日本 "q"' }],
-      ...[...documentInputs, ...supportInputs, ...onboardingInputs].map((input) => [String(input), input.toJson()] as [string, Record<string, unknown>]),
+      ...[...documentInputs, ...supportInputs, ...onboardingInputs, ...surveyInputs].map((input) => [String(input), input.toJson()] as [string, Record<string, unknown>]),
     ];
     const { router } = mainRouter('UserLoggedInAndLinkedState');
     for (const [, json] of cases) {
@@ -183,7 +185,7 @@ describe('route contract', () => {
       new LogoutScreenInput(LogoutSource.PROFILE),
     );
     expect(() => LogoutScreenInput.fromJson({ source: 'NOPE' })).toThrow();
-    for (const input of [...documentInputs, ...supportInputs, ...onboardingInputs]) {
+    for (const input of [...documentInputs, ...supportInputs, ...onboardingInputs, ...surveyInputs]) {
       const read = routeInputReaders[input.routeName]!(JSON.parse(JSON.stringify(input.toJson())) as Record<string, unknown>);
       expect((read as { equals(o: unknown): boolean }).equals(input)).toBe(true);
     }

@@ -18,6 +18,7 @@ import {
   RejectedDocumentScreenInput,
 } from '../../features/profile/documents/document_route_inputs';
 import { SupportWebViewScreenInput } from '../../features/profile/personal_details/support_web_view_input';
+import { SurveyWebViewScreenInput } from '../../features/engagement/surveys/survey_web_view_input';
 import { ContactOperationInput } from '../../features/profile/contacts/contacts_models';
 import { EditContactScreenInput } from '../../features/profile/emergency_contact/edit_contact_screen_input';
 import { OnboardingPreferenceScreenInput } from '../../features/onboarding/preferences/onboarding_preference_screen_input';
@@ -85,7 +86,7 @@ export const routeInputReaders: Readonly<Record<string, RouteInputReader<unknown
     bookingNumber: 's',
     destinationLanguageCode: 's',
   }),
-  'survey-web-view-form': shallowInput({ surveyUrl: 's' }),
+  'survey-web-view-form': SurveyWebViewScreenInput.fromJson,
   'pack-detail': calendarItem,
   'add-or-edit-travel': (json) => AddOrEditTravelDetailsScreenInput.fromJson(json),
   'transfer-details': (json) => TransferDetailsScreenInput.fromJson(json),

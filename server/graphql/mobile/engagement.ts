@@ -1,0 +1,83 @@
+import { requireLinkedStudent, type ServerContext } from '../../context';
+import type { HttpModule } from '../../http/route';
+import { sendText } from '../../http/util';
+import type { Resolvers } from '../area';
+
+/**
+ * Engagement: the course-evaluation survey (the at-school student has one, its form at
+ * "/web/survey/<student key>"), the reunion offer (the after-school student's, per language) and
+ * the itinerary planner's plans (written from the topics and budget they are given; the texts
+ * stay Markdown, links included). Scenario variant "survey_none": no survey for anyone.
+ */
+export const publicFields = [] as const;
+
+const surveyStudents = new Set(['at_school']);
+const reunionStudents = new Set(['after_school']);
+
+function surveyUrl(ctx: ServerContext, key: string): string {
+  return `${ctx.config.publicOrigin}/web/survey/${encodeURIComponent(key)}`;
+}
+
+/** The plan the planner answers: a heading, a line per topic, the budget, a link. */
+export function itineraryPlan(topics: readonly string[], budget: string): string {
+  const lines = ['# Your plan', ''];
+  if (topics.length === 0) lines.push('Take it easy and explore at your own pace.');
+  for (const topic of topics) lines.push(`- **${topic}**: a morning for ${topic.replace(/-/g, ' ')}.`);
+  lines.push('', `Budget: ${budget || 'any'}.`, '', '[City guide](https://guide.example/city)');
+  return lines.join('\n');
+}
+
+export const resolvers: Resolvers = {
+  Query: {
+    evaluationInformation: (_: unknown, __: unknown, ctx: ServerContext) => {
+      const student = requireLinkedStudent(ctx);
+      if (ctx.scenario.variant === 'survey_none' || !surveyStudents.has(student.record.key)) return { url: null };
+      return { url: surveyUrl(ctx, student.record.key) };
+    },
+    reunionAd: (_: unknown, args: { languageCode?: string | null }, ctx: ServerContext) => {
+      const student = requireLinkedStudent(ctx);
+      if (!reunionStudents.has(student.record.key)) return null;
+      const language = args.languageCode || 'en';
+      return { content: { url: `https://reunion.example/${encodeURIComponent(language)}` } };
+    },
+    planItinerary: (_: unknown, args: { payload: { language: string; topics: string[]; budget: string } }, ctx: ServerContext) => {
+      requireLinkedStudent(ctx);
+      return { plan: itineraryPlan(args.payload.topics, args.payload.budget) };
+    },
+  },
+};
+
+/** The survey form: its "thank you" button comes a moment after the page has loaded. */
+function surveyPage(): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Course evaluation</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body style="font-family: sans-serif; padding: 16px">
+<h1>How was your course?</h1>
+<form id="survey" onsubmit="return false">
+<label>Your rating <select name="rating"><option>5</option><option>4</option><option>3</option></select></label>
+<p><button type="button" data-qa="survey-back-button">Back</button></p>
+<p id="slot"></p>
+</form>
+<script>
+setTimeout(function () {
+  var b = document.createElement('button');
+  b.type = 'button';
+  b.setAttribute('data-qa', 'survey-thank-you-button');
+  b.textContent = 'Send';
+  document.getElementById('slot').appendChild(b);
+}, 300);
+</script>
+</body></html>`;
+}
+
+export const surveyPagesModule: HttpModule = {
+  routes: [
+    {
+      method: 'GET',
+      path: /^\/web\/survey\/(?<key>[a-z_]+)$/,
+      authenticated: false,
+      handle: (_req, res) => sendText(res, 200, surveyPage(), 'text/html; charset=utf-8'),
+    },
+  ],
+};
