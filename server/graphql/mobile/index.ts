@@ -3,6 +3,7 @@ import * as accommodation from './accommodation';
 import * as activities from './activities';
 import * as auth from './auth';
 import * as campus from './campus';
+import * as checkIn from './check_in';
 import * as contacts from './contacts';
 import * as course from './course';
 import * as courseExtension from './course_extension';
@@ -35,6 +36,7 @@ export const mobileAreas: AreaModule[] = [
   accommodation,
   activities,
   campus,
+  checkIn,
   contacts,
   course,
   courseExtension,

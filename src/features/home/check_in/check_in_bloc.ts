@@ -1,10 +1,11 @@
-// Placeholder of a feature that has not landed yet: the right name and constructor, no behaviour.
 import { Bloc } from '../../../platform/bloc/bloc';
-import { CheckInRepository } from './check_in_repository';
 import { Value } from '../../../platform/bloc/value';
+import type { OnboardingDetailsItems } from './check_in_models';
+import type { CheckInRepository } from './check_in_repository';
 
 export abstract class CheckInEvent extends Value {}
 
+/** Loads both wizards' pages; `destinationCode` is the school whose informative screens are asked for. */
 export class LoadCheckInEvent extends CheckInEvent {
   static readonly typeName = 'LoadCheckInEvent';
   constructor(readonly destinationCode: string) {
@@ -18,9 +19,43 @@ export class CheckInInitialState extends CheckInState {
   static readonly typeName = 'CheckInInitialState';
 }
 
+export class CheckInLoadingState extends CheckInState {
+  static readonly typeName = 'CheckInLoadingState';
+}
+
+export class CheckInLoadedState extends CheckInState {
+  static readonly typeName = 'CheckInLoadedState';
+  constructor(
+    readonly checkInSteps: OnboardingDetailsItems,
+    readonly informativeScreens: OnboardingDetailsItems,
+  ) {
+    super();
+  }
+}
+
+export class CheckInErrorState extends CheckInState {
+  static readonly typeName = 'CheckInErrorState';
+}
+
+/**
+ * The pages of the check-in wizard and of the pre-departure-finished wizard, always loaded
+ * together: the check-in steps first, the informative screens only once those arrived.
+ */
 export class CheckInBloc extends Bloc<CheckInEvent, CheckInState> {
   static readonly typeName = 'CheckInBloc';
-  constructor(readonly repository: CheckInRepository) {
+
+  constructor(readonly repository: Pick<CheckInRepository, 'getCheckInSteps' | 'getInformativeScreens'>) {
     super(new CheckInInitialState());
+    this.on(LoadCheckInEvent, async (event, emit) => {
+      emit(new CheckInLoadingState());
+      try {
+        const checkInSteps = await this.repository.getCheckInSteps();
+        const informativeScreens = await this.repository.getInformativeScreens(event.destinationCode);
+        emit(new CheckInLoadedState(checkInSteps, informativeScreens));
+      } catch (error) {
+        emit(new CheckInErrorState());
+        throw error;
+      }
+    });
   }
 }
