@@ -8,6 +8,7 @@ import { paymentPageModule } from '../graphql/mobile/payments';
 import { travelInformationPdfModule } from '../graphql/mobile/transfers';
 import { supportPagesModule } from '../graphql/mobile/profile';
 import { onboardingMediaModule } from '../graphql/onboarding/questionnaire';
+import { chatModule } from './chat';
 import { downloadsModule } from './downloads';
 import { pushStreamModule } from './push';
 import type { HttpModule } from './route';
@@ -28,4 +29,5 @@ export const httpModules: HttpModule[] = [
   campusMediaModule,
   onboardingMediaModule,
   surveyPagesModule,
+  chatModule,
 ];
