@@ -7,8 +7,11 @@ import type { Settings } from '../foundation/setting/settings';
 import { UserBloc } from '../foundation/user/user_bloc';
 import { schoolCodeOf } from '../foundation/user/school_code';
 import { FirebaseMessagingBloc } from '../features/engagement/messaging/firebase_messaging_bloc';
+import { ChatScreen } from '../features/home/chat/chat_screen';
 import { ChatSupportBloc } from '../features/home/chat/chat_support_bloc';
 import { CheckInBloc, LoadCheckInEvent } from '../features/home/check_in/check_in_bloc';
+import { CheckInWizard, PredepartureCompletedWizard } from '../features/home/check_in/check_in_wizards';
+import { FirstDayOfSchoolScreen } from '../features/home/first_day_of_school/first_day_of_school_screen';
 import { InterimHomeCards } from '../features/home/interim_home_cards';
 import { TransferHelpBannerOpenerProvider, type UrlOpener } from '../features/travel/book_transfer/transfer_help_banner';
 import {
@@ -174,13 +177,13 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
   }
 
   if (campusInfo) {
-    out.firstDayInSchoolScreenBuilder = (state: PageState) => (
+    out.firstDayInSchoolScreenBuilder = () => (
       <RouteWrapper
         onInit={() => {
           const code = schoolCode('/first-day-in-school');
           if (code !== undefined) campusInfo.add(new CampusInfoLoadEvent(code, languageValue()));
         }}
-        child={provide([[CampusInfoBloc, campusInfo]], <PlaceholderPage screen="FirstDayOfSchoolScreen" route={state.name} />)}
+        child={provide([[CampusInfoBloc, campusInfo]], <FirstDayOfSchoolScreen />)}
       />
     );
   }
@@ -240,13 +243,13 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
   }
 
   if (checkIn) {
-    out.checkInBuilder = (state: PageState) => (
+    out.checkInBuilder = () => (
       <RouteWrapper
         onInit={() => {
           const code = schoolCode('/check-in');
           if (code !== undefined) checkIn.add(new LoadCheckInEvent(code));
         }}
-        child={provide([[CheckInBloc, checkIn]], <PlaceholderPage screen="CheckInWizard" route={state.name} />)}
+        child={provide([[CheckInBloc, checkIn]], <CheckInWizard />)}
       />
     );
   }
@@ -261,7 +264,7 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
   }
 
   if (checkIn && campusInfo) {
-    out.predepartureFinishedWizard = (state: PageState) => (
+    out.predepartureFinishedWizard = () => (
       <RouteWrapper
         onInit={() => {
           const code = schoolCode('/predeparture-finished-wizard');
@@ -274,7 +277,7 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
             [CheckInBloc, checkIn],
             [CampusInfoBloc, campusInfo],
           ],
-          <PlaceholderPage screen="PredepartureCompletedWizard" route={state.name} />,
+          <PredepartureCompletedWizard />,
         )}
       />
     );
@@ -297,7 +300,7 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
   }
 
   if (user && chatSupport && featureFlags) {
-    out.chatScreenBuilder = (state: PageState) => (
+    out.chatScreenBuilder = () => (
       <RouteWrapper
         child={provide(
           [
@@ -305,7 +308,7 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
             [ChatSupportBloc, chatSupport],
             [FeatureFlagBloc, featureFlags],
           ],
-          <PlaceholderPage screen="ChatScreen" route={state.name} />,
+          <ChatScreen />,
         )}
       />
     );

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { AnalyticsBloc } from '../foundation/analytics/analytics_bloc';
 import { FirebaseCrashlyticsBloc } from '../foundation/crash_reporting/firebase_crashlytics_bloc';
-import { MultiBlocProvider } from '../platform/bloc/react';
+import { MultiBlocProvider, type ProviderEntry } from '../platform/bloc/react';
 import { LogAnalyticsEvent } from '../foundation/analytics/analytics_event';
 import { AppLocalizations, type JsonMap } from '../foundation/localization/app_localizations';
 import type { Settings } from '../foundation/setting/settings';
@@ -55,7 +55,7 @@ export interface LandingApp {
 
 /**
  * The main router over the landing builders and `extra` builders, rendered with sheets, in the
- * given authentication state.
+ * given authentication state; `appBlocs` adds app-wide holders beside analytics and crash reporting.
  */
 export function renderLandingApp(
   deps: LandingRouteDependencies,
@@ -63,7 +63,8 @@ export function renderLandingApp(
     initial = '/initialRouteForTests',
     authState = 'UserLoggedInAndLinkedState',
     extra = {},
-  }: { initial?: string; authState?: string; extra?: Record<string, PageBuilder> } = {},
+    appBlocs = [],
+  }: { initial?: string; authState?: string; extra?: Record<string, PageBuilder>; appBlocs?: readonly ProviderEntry[] } = {},
 ): LandingApp {
   const analytics = (deps.analyticsBloc as FakeStateHolder<unknown> | undefined) ?? fakeHolder<unknown>(null);
   const full: LandingRouteDependencies = {
@@ -90,6 +91,7 @@ export function renderLandingApp(
       providers={[
         [AnalyticsBloc, analytics as unknown as AnyBloc],
         [FirebaseCrashlyticsBloc, crashReporting as unknown as AnyBloc],
+        ...appBlocs,
       ]}
     >
       <RouterView navigator={router} overlayHost={sheetOverlayHost} />

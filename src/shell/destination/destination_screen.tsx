@@ -21,9 +21,10 @@ import { SplashDestinationPageBloc, SplashDestinationPageLoadEvent } from './spl
 import { appLocalizations } from '../../foundation/localization/app_localizations';
 import { SplashDestinationPageError, SplashDestinationPageLoaded } from './splash_destination_page_state';
 import { useStatusBarIcons } from '../../platform/device/status_bar';
+import { firstDayOfSchoolCancelClick } from '../../features/home/first_day_of_school/first_day_of_school_screen';
 
-/** What "/first-day-in-school" pops with from its back arrow. */
-export const firstDayOfSchoolCancelClick = 'FirstDayOfSchoolCancelClick';
+/** What "/first-day-in-school" pops with from its close icon. */
+export { firstDayOfSchoolCancelClick };
 
 /**
  * Whether the course starts within two days: today's date on the device's clock taken as UTC

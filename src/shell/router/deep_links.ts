@@ -35,12 +35,16 @@ collect(
   tabPaths,
 );
 
+/** The top-level pages without input that a link may open for a signed-in student. */
+const topLevelPaths = ['/first-day-in-school', '/check-in', '/predeparture-finished-wizard'];
+
 /**
  * Where a deep link may lead: the tab roots and the routes under them that take no input
- * ("/chat" only while the chat tab is shown). A link never carries a route input.
+ * ("/chat" only while the chat tab is shown), and a few input-less top-level pages. A link never
+ * carries a route input.
  */
 export function deepLinkAllowList(chatShown: boolean): readonly string[] {
-  return chatShown ? [...tabPaths, '/chat'] : tabPaths;
+  return chatShown ? [...tabPaths, ...topLevelPaths, '/chat'] : [...tabPaths, ...topLevelPaths];
 }
 
 /** The path a link may open (its query dropped), or undefined when it is not on the list. */

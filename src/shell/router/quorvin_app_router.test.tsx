@@ -398,6 +398,7 @@ describe('app links reaching the running app', () => {
   it.each([
     ['while the translations load: kept by the fallback router', false, 'https://prod.example/my-trip?x=1', '/home', 'https://prod.example/my-trip?x=1'],
     ['while the main app is shown: opened there', true, 'https://prod.example/my-trip?x=1', '/my-trip', undefined],
+    ['an input-less top-level page: opened there', true, 'https://prod.example/predeparture-finished-wizard', '/predeparture-finished-wizard', undefined],
     ['not on the list: the page stays', true, 'https://prod.example/my-trip/course-detail', '/home', undefined],
     ['of another host: left alone', true, 'https://other.example/my-trip', '/home', undefined],
     ['the sign-in return address: left alone', false, 'com.quorvin.app://callback?code=1', '/home', undefined],

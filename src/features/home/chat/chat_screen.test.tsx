@@ -1,0 +1,67 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { FeatureFlagLoadedState } from '../../../foundation/feature_flags/feature_flag_state';
+import { UserInfoLoadedState } from '../../../foundation/user/user_state';
+import type { UserInfoModel } from '../../../foundation/user/user_info_model';
+import type { AnyBloc } from '../../../platform/bloc/bloc';
+import { ValueSubject } from '../../../platform/bloc/value_subject';
+import { studentWithCourse } from '../../../shell/destination/destination_test_support';
+import { asBloc, fakeHolder, renderLandingApp } from '../../../shell/landing_test_support';
+import { deferred } from '../../../test/deferred';
+import { ChatRepository } from './chat_repository';
+import { chatTexts } from './chat_screen';
+import { ChatSupportBloc, chatGreetingText } from './chat_support_bloc';
+
+function openChat() {
+  const student = studentWithCourse();
+  const reply = deferred<{ data: unknown }>();
+  const posted: unknown[] = [];
+  const client = { post: (_url: string, body: unknown) => (posted.push(JSON.parse(body as string)), reply.promise) };
+  const repository = new ChatRepository(client as never, { lastFetchedUserInfo: new ValueSubject<UserInfoModel>(student) }, { languageCode: () => 'en' });
+  const chat = new ChatSupportBloc(repository);
+  renderLandingApp(
+    {
+      userBloc: asBloc(fakeHolder<unknown>(new UserInfoLoadedState(student))),
+      featureFlagBloc: asBloc(fakeHolder<unknown>(new FeatureFlagLoadedState({ quorvinChatBotEnabled: true } as never))),
+      blocs: { ChatSupportBloc: chat as AnyBloc },
+    },
+    { initial: '/chat' },
+  );
+  return { reply, posted };
+}
+
+const bubbles = () => screen.getAllByTestId('chatMessage').map((m) => [m.dataset.author, m.textContent]);
+
+describe('ChatScreen', () => {
+  it('greets, sends the typed text with the send button shown only while there is text, and shows the answer', async () => {
+    const { reply, posted } = openChat();
+    expect(bubbles()).toEqual([['assistant', chatGreetingText]]);
+    const input = screen.getByTestId('chatInput');
+    expect(input).toHaveAttribute('placeholder', chatTexts.inputHint);
+    expect(screen.queryByTestId('chatSendButton')).toBeNull();
+    fireEvent.change(input, { target: { value: '   ' } });
+    expect(screen.queryByTestId('chatSendButton')).toBeNull();
+
+    fireEvent.change(input, { target: { value: '<b>When</b> do lessons start?' } });
+    const send = screen.getByTestId('chatSendButton');
+    expect(send).toHaveAccessibleName(chatTexts.send);
+    fireEvent.click(send);
+    expect(input).toHaveValue('');
+    expect(screen.queryByTestId('chatSendButton')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('chatTyping')).toBeInTheDocument());
+    // Oldest at the top: the student's question (on the sender's side, as plain text) below the greeting.
+    expect(bubbles()).toEqual([
+      ['assistant', chatGreetingText],
+      ['student', '<b>When</b> do lessons start?'],
+    ]);
+    expect(document.querySelector('[data-testid="chatMessages"] b')).toBeNull();
+    expect(posted).toEqual([expect.objectContaining({ message: '<b>When</b> do lessons start?' })]);
+
+    await act(async () => reply.resolve({ data: { response: ['At 9:00.', 'From Monday to Friday.'] } }));
+    expect(screen.queryByTestId('chatTyping')).toBeNull();
+    expect(bubbles().slice(2)).toEqual([
+      ['assistant', 'At 9:00.'],
+      ['assistant', 'From Monday to Friday.'],
+    ]);
+  });
+});
