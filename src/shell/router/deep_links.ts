@@ -1,4 +1,7 @@
 import { logError } from '../../foundation/base/log';
+import { navigatePush } from '../../foundation/extensions/router_extension';
+import { AppRoute } from '../../foundation/navigation/app_route';
+import type { AppNavigator } from '../../platform/navigation/app_navigator';
 import { parseLocation } from '../../platform/navigation/location';
 import { routeInputReaders } from './route_inputs';
 import { branchRows, type RouteRow } from './route_table';
@@ -59,23 +62,36 @@ export function keptDeepLinkTarget(kept: string | undefined, chatShown = false):
 }
 
 /**
+ * Opens an allowed link's path: a tab route goes there; a top-level page is pushed over the home
+ * tab, so closing it leads home.
+ */
+export function openDeepLinkPath(router: AppNavigator, path: string): void {
+  if (!topLevelPaths.includes(path)) {
+    router.go(path);
+    return;
+  }
+  router.go(AppRoute.home.name);
+  void navigatePush(router, new AppRoute(path));
+}
+
+/**
  * A link that arrives while the main app is shown: goes to its path when allowed, otherwise logs
  * the path and keeps the current page.
  */
-export function openLiveDeepLink(router: { go(location: string): void }, link: string, chatShown = false): boolean {
+export function openLiveDeepLink(router: AppNavigator, link: string, chatShown = false): boolean {
   const path = allowedDeepLinkPath(link, chatShown);
   if (path === undefined) {
     logError(`QuorvinAppRouter: deep link not allowed ${parseLocation(link).path}`);
     return false;
   }
-  router.go(path);
+  openDeepLinkPath(router, path);
   return true;
 }
 
 /** Where an app link that arrives while the app runs is handed. */
 export interface AppLinkTargets {
   /** The main router: the link is opened as a live deep link. */
-  readonly main: { go(location: string): void };
+  readonly main: AppNavigator;
   /** The fallback router: its redirect keeps the link for after sign-in. */
   readonly fallback: { go(location: string): void };
   /** Whether the main app is shown (the translations are in). */

@@ -398,7 +398,6 @@ describe('app links reaching the running app', () => {
   it.each([
     ['while the translations load: kept by the fallback router', false, 'https://prod.example/my-trip?x=1', '/home', 'https://prod.example/my-trip?x=1'],
     ['while the main app is shown: opened there', true, 'https://prod.example/my-trip?x=1', '/my-trip', undefined],
-    ['an input-less top-level page: opened there', true, 'https://prod.example/predeparture-finished-wizard', '/predeparture-finished-wizard', undefined],
     ['not on the list: the page stays', true, 'https://prod.example/my-trip/course-detail', '/home', undefined],
     ['of another host: left alone', true, 'https://other.example/my-trip', '/home', undefined],
     ['the sign-in return address: left alone', false, 'com.quorvin.app://callback?code=1', '/home', undefined],
@@ -414,6 +413,16 @@ describe('app links reaching the running app', () => {
     expect(main.visiblePage?.state.path).toBe(mainPath);
     expect(store.values.get(key)).toBe(kept);
     expect(fallback.visiblePage?.state.path).toBe('/loading');
+  });
+
+  it('opens an input-less top-level page over the home tab, so closing it leads home', () => {
+    const { router: main } = mainRouter('UserLoggedInAndLinkedState');
+    main.go('/my-trip');
+    const fallback = new QuorvinAppRouterFallback(new FakeStateHolder<unknown>(namedState('TranslationsLoadingState')), new RoutesBuilder(), new MemoryPlainStore(), { initialLocation: '/loading', hosts }).router;
+    openAppLink('https://prod.example/check-in', { main, fallback, mainShown: true, hosts });
+    expect(main.visiblePage?.state.path).toBe('/check-in');
+    main.pop();
+    expect(main.visiblePage?.state.path).toBe('/home');
   });
 });
 

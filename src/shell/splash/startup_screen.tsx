@@ -26,7 +26,7 @@ import {
 } from '../../foundation/authentication/authentication_state';
 import { LoadingWidget } from '../../kit/loading/loading_widget';
 import { AppRoute } from '../../foundation/navigation/app_route';
-import { allowedDeepLinkPath } from '../router/deep_links';
+import { allowedDeepLinkPath, openDeepLinkPath } from '../router/deep_links';
 import { LogoutScreenInput, LogoutSource } from '../../foundation/navigation/logout_screen_input';
 import { useStatusBarIcons } from '../../platform/device/status_bar';
 import { isInvalidTokenException } from '../../foundation/base/exceptions';
@@ -185,7 +185,7 @@ export function StartupScreen() {
       const path = state.deepLinkAfterAutoLogin ? allowedDeepLinkPath(state.deepLinkAfterAutoLogin) : undefined;
       if (path !== undefined && navigation.routeExists(path)) {
         logSuccess('StartupScreen: Deep link after auto login..');
-        requestAnimationFrame(() => navigation.navigateToPath(new AppRoute(path)));
+        requestAnimationFrame(() => openDeepLinkPath(navigation.navigator, path));
       } else {
         logSuccess('StartupScreen: Navigate to destination..');
         requestAnimationFrame(() => void navigation.navigatePush(AppRoute.destination));
