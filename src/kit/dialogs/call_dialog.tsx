@@ -1,9 +1,13 @@
 import { IonAlert } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { logError } from '../../foundation/base/log';
+import { ClipboardBloc } from '../../foundation/clipboard/clipboard_bloc';
+import { CopyToClipboardEvent } from '../../foundation/clipboard/clipboard_event';
+import { TextCopiedClipboardState } from '../../foundation/clipboard/clipboard_state';
+import { appSnackBar } from '../../foundation/clipboard/snack_bar';
 import { OpenUrlBloc } from '../../foundation/open_url/open_url_bloc';
 import { LaunchUrlEvent } from '../../foundation/open_url/open_url_event';
-import { ErrorOpenUrlState } from '../../foundation/open_url/open_url_state';
+import { ErrorOpenUrlState, InitialOpenUrlState } from '../../foundation/open_url/open_url_state';
 import { useBloc } from '../../platform/bloc/react';
 import { translate } from '../kit_translate';
 
@@ -64,25 +68,56 @@ export function CallDialog({ number, onCall, onClose, title, cancelText, okText,
 
 /**
  * Starts calls through the app's address opener, which hands only "tel" addresses to the dialler.
- * A refused call is logged; the student sees nothing more.
+ * A refused call is logged and handed to `onRefused` (nothing more by default).
  */
-export function usePhoneCall(): (number: string) => void {
+export function usePhoneCall(onRefused?: (number: string) => void): (number: string) => void {
   const openUrl = useBloc(OpenUrlBloc);
   const watch = useRef<{ unsubscribe(): void } | null>(null);
+  const refusedRef = useRef(onRefused);
+  refusedRef.current = onRefused;
   useEffect(() => () => watch.current?.unsubscribe(), []);
   return useCallback(
     (number: string) => {
       const url = `tel:${number}`;
       const failure = `Cannot launch ${url}`;
-      watch.current?.unsubscribe();
-      const sub = openUrl.stream.subscribe((state) => {
-        if (!(state instanceof ErrorOpenUrlState) || state.message !== failure) return;
-        sub.unsubscribe();
+      const refused = () => {
         logError(`Could not launch ${url}`);
+        refusedRef.current?.(number);
+      };
+      watch.current?.unsubscribe();
+      // The opener does not emit a refusal equal to its current state again: the same number
+      // refused a moment ago (and nothing opened since) is refused now too.
+      const current = openUrl.state;
+      if (current instanceof ErrorOpenUrlState && current.message === failure) refused();
+      const sub = openUrl.stream.subscribe((state) => {
+        if (state instanceof InitialOpenUrlState) sub.unsubscribe();
+        if (!(state instanceof ErrorOpenUrlState)) return;
+        sub.unsubscribe();
+        if (state.message === failure) refused();
       });
       watch.current = sub;
       openUrl.add(new LaunchUrlEvent(url, ['tel']));
     },
     [openUrl],
+  );
+}
+
+/** Copies a number as it is written and confirms it, once it is on the clipboard, with "copiedSnackbarText". */
+export function useCopyPhoneNumber(): (value: string) => void {
+  const clipboard = useBloc(ClipboardBloc);
+  const watch = useRef<{ unsubscribe(): void } | null>(null);
+  useEffect(() => () => watch.current?.unsubscribe(), []);
+  return useCallback(
+    (value: string) => {
+      watch.current?.unsubscribe();
+      const sub = clipboard.stream.subscribe((state) => {
+        if (!(state instanceof TextCopiedClipboardState) || state.text !== value) return;
+        sub.unsubscribe();
+        void appSnackBar().show(translate('phoneCallItem.content.copiedSnackbarText'));
+      });
+      watch.current = sub;
+      clipboard.add(new CopyToClipboardEvent(value));
+    },
+    [clipboard],
   );
 }

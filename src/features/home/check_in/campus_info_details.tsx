@@ -1,24 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { describeError } from '../../../foundation/base/exceptions';
 import { logError } from '../../../foundation/base/log';
 import { launchMap } from '../../../foundation/base/url_helpers';
-import { ClipboardBloc } from '../../../foundation/clipboard/clipboard_bloc';
-import { CopyToClipboardEvent } from '../../../foundation/clipboard/clipboard_event';
-import { TextCopiedClipboardState } from '../../../foundation/clipboard/clipboard_state';
 import { appSnackBar } from '../../../foundation/clipboard/snack_bar';
 import { translate } from '../../../foundation/localization/translate';
-import { OpenUrlBloc } from '../../../foundation/open_url/open_url_bloc';
-import { LaunchUrlEvent } from '../../../foundation/open_url/open_url_event';
-import { ErrorOpenUrlState, InitialOpenUrlState } from '../../../foundation/open_url/open_url_state';
 import { AssetImage } from '../../../kit/assets/asset_image';
-import { CallDialog } from '../../../kit/dialogs/call_dialog';
+import { CallDialog, useCopyPhoneNumber, usePhoneCall } from '../../../kit/dialogs/call_dialog';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, r, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
-import { useBloc } from '../../../platform/bloc/react';
 import type { ContactDetailModel } from '../../schedule/campus_info/campus_info_models';
-import { PressArea } from '../../schedule/schedule/schedule_cards';
+import { PressArea } from '../../../kit/buttons/press_area';
 import { formatPhoneNumber } from './campus_contacts';
 
 const linkBlue = 'rgb(0, 117, 225)';
@@ -31,79 +24,30 @@ export function openDirections(address: string): Promise<void> {
   });
 }
 
-/**
- * Dials a number through the app's address opener (only "tel" is handed over). A refusal is
- * logged and the number shown in a snack bar, so the student can still copy it.
- */
-function usePhoneCall(): (number: string) => void {
-  const openUrl = useBloc(OpenUrlBloc);
-  const watch = useRef<{ unsubscribe(): void } | null>(null);
-  useEffect(() => () => watch.current?.unsubscribe(), []);
-  return (number: string) => {
-    const link = `tel:${number}`;
-    const refusal = new ErrorOpenUrlState(`Cannot launch ${link}`);
-    const refused = () => {
-      logError(`Could not launch ${link}`);
-      void appSnackBar().show(number);
-    };
-    watch.current?.unsubscribe();
-    // The holder does not emit a refusal equal to its current state again: the same number
-    // refused a moment ago (and nothing opened since) is refused now too.
-    if (openUrl.state instanceof ErrorOpenUrlState && openUrl.state.equals(refusal)) refused();
-    const sub = openUrl.stream.subscribe((state) => {
-      if (state instanceof InitialOpenUrlState || state instanceof ErrorOpenUrlState) sub.unsubscribe();
-      if (state instanceof ErrorOpenUrlState && state.equals(refusal)) refused();
-    });
-    watch.current = sub;
-    openUrl.add(new LaunchUrlEvent(link, ['tel']));
-  };
-}
-
-/** Copies the number as the school wrote it and confirms it once the copy is done. */
-function useCopyNumber(): (value: string) => void {
-  const clipboard = useBloc(ClipboardBloc);
-  const watch = useRef<{ unsubscribe(): void } | null>(null);
-  useEffect(() => () => watch.current?.unsubscribe(), []);
-  return (value: string) => {
-    watch.current?.unsubscribe();
-    const sub = clipboard.stream.subscribe((state) => {
-      if (!(state instanceof TextCopiedClipboardState) || state.text !== value) return;
-      sub.unsubscribe();
-      void appSnackBar().show(translate('phoneCallItem.content.copiedSnackbarText'));
-    });
-    watch.current = sub;
-    clipboard.add(new CopyToClipboardEvent(value));
-  };
-}
-
 /** A labelled number: a tap asks before calling it, a long press copies it. Emergency numbers are red. */
 export function PhoneNumberWidget({ label, value, emergency }: { label: string; value: string; emergency: boolean }) {
   const [dialling, setDialling] = useState<string | undefined>(undefined);
-  const call = usePhoneCall();
-  const copy = useCopyNumber();
+  // A number the device cannot dial is shown, so the student can still copy it.
+  const call = usePhoneCall((refused) => void appSnackBar().show(refused));
+  const copy = useCopyPhoneNumber();
   const number = formatPhoneNumber(value);
   const colour = emergency ? AppColors.red : AppColors.ink;
   return (
     <>
       <WidgetSpacer height={16} />
-      <PressArea testId="phoneNumber" onTap={() => setDialling(number)} onLongPress={() => copy(value)}>
-        <div
-          role="button"
-          tabIndex={0}
-          aria-label={`${label} ${number}`}
-          data-emergency={emergency}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') setDialling(number);
-          }}
-          style={{ display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
-        >
-          <span data-testid="phoneNumberLabel" style={{ fontSize: sp(16), color: colour }}>
-            {label}
-          </span>
-          <span data-testid="phoneNumberValue" style={{ fontSize: sp(16), fontWeight: 700, color: colour }}>
-            {number}
-          </span>
-        </div>
+      <PressArea
+        testId="phoneNumber"
+        label={`${label} ${number}`}
+        onTap={() => setDialling(number)}
+        onLongPress={() => copy(value)}
+        style={{ display: 'flex', flexDirection: 'column', cursor: 'pointer', userSelect: 'none', WebkitUserSelect: 'none' }}
+      >
+        <span data-testid="phoneNumberLabel" style={{ fontSize: sp(16), color: colour }}>
+          {label}
+        </span>
+        <span data-testid="phoneNumberValue" style={{ fontSize: sp(16), fontWeight: 700, color: colour }}>
+          {number}
+        </span>
       </PressArea>
       <CallDialog number={dialling} onCall={call} onClose={() => setDialling(undefined)} />
     </>

@@ -1,15 +1,11 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
 import { describeError } from '../../../foundation/base/exceptions';
 import { logError } from '../../../foundation/base/log';
 import { launchMap } from '../../../foundation/base/url_helpers';
-import { ClipboardBloc } from '../../../foundation/clipboard/clipboard_bloc';
-import { CopyToClipboardEvent } from '../../../foundation/clipboard/clipboard_event';
-import { TextCopiedClipboardState } from '../../../foundation/clipboard/clipboard_state';
-import { appSnackBar } from '../../../foundation/clipboard/snack_bar';
 import { FirebaseCrashlyticsBloc } from '../../../foundation/crash_reporting/firebase_crashlytics_bloc';
 import type { Downloader } from '../../../foundation/downloader/downloader';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
@@ -20,7 +16,7 @@ import { BasePage } from '../../../kit/base_page/base_page';
 import { ActionButton } from '../../../kit/buttons/action_button';
 import { PressArea } from '../../../kit/buttons/press_area';
 import { IconBox } from '../../../kit/cards/icon_box';
-import { CallDialog, dialableNumber, usePhoneCall } from '../../../kit/dialogs/call_dialog';
+import { CallDialog, dialableNumber, useCopyPhoneNumber, usePhoneCall } from '../../../kit/dialogs/call_dialog';
 import { Heading } from '../../../kit/layout/heading';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
 import { LoadingWidget } from '../../../kit/loading/loading_widget';
@@ -101,23 +97,6 @@ export function MeetTheStaff({ staffs, heading }: { staffs: readonly StaffModel[
   );
 }
 
-/** Copies the value and, once it is on the clipboard, confirms it with the page's own text. */
-function useCopyContact(): (value: string) => void {
-  const clipboard = useBloc(ClipboardBloc);
-  const watch = useRef<{ unsubscribe(): void } | null>(null);
-  useEffect(() => () => watch.current?.unsubscribe(), []);
-  return (value) => {
-    watch.current?.unsubscribe();
-    const sub = clipboard.stream.subscribe((state) => {
-      if (!(state instanceof TextCopiedClipboardState) || state.text !== value) return;
-      sub.unsubscribe();
-      void appSnackBar().show(translate('phoneCallItem.content.copiedSnackbarText'));
-    });
-    watch.current = sub;
-    clipboard.add(new CopyToClipboardEvent(value));
-  };
-}
-
 /** The address that opens a map, and the school's numbers to call (tap) or copy (long press). */
 export function HowToFindUs({
   heading,
@@ -132,7 +111,7 @@ export function HowToFindUs({
 }) {
   const [dialling, setDialling] = useState<string | undefined>(undefined);
   const call = usePhoneCall();
-  const copy = useCopyContact();
+  const copy = useCopyPhoneNumber();
   const openMap = () => {
     launchMap(address).catch((error: unknown) => logError(`HowToFindUs: could not open the map: ${describeError(error)}`));
   };
