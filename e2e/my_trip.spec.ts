@@ -66,3 +66,21 @@ test('a failed course load shows the no-course placeholder', async ({ page, requ
   await page.goto('/my-trip/course');
   await expect(page.getByTestId('CourseScreen')).toContainText('No course yet', { timeout: 15_000 });
 });
+
+test('after school, my trip offers no activities entry', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await backend.reset();
+  await backend.scenario('after_school');
+  await page.goto('/');
+  await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 15_000 });
+  await signInThroughPopup(page, () => page.getByTestId('loginButton').click(), linkedStudent);
+  const toHome = visiblePage(page).getByTestId('GoToDestinationButton');
+  await expect(toHome.or(page.getByTestId('bottom-navigation-bar'))).toBeVisible({ timeout: 15_000 });
+  if (await toHome.isVisible()) await toHome.click();
+
+  await page.getByTestId('tab-my_trip').click();
+  const myTrip = visiblePage(page).getByTestId('MyTripScreen');
+  await expect(myTrip.getByTestId(/^myTrip_/)).toHaveCount(5);
+  await expect(myTrip.getByTestId('myTrip_campusInformation')).toBeVisible();
+  await expect(myTrip.getByTestId('myTrip_activities')).toHaveCount(0);
+});
