@@ -16,7 +16,7 @@ test('the home shows the turning offers; the travel-again card opens its page', 
   await signInToHome(page);
   const carousel = visiblePage(page).getByTestId('UPSELL_CAROUSEL');
   await expect(carousel).toBeVisible();
-  // The reunion holder is not built yet, so its card is not among the offers.
+  // The reunion advert is the after-school student's, so its card is not among these offers.
   const offers = await carousel.locator('[data-upsell]').evaluateAll((nodes) => [...new Set(nodes.map((n) => n.getAttribute('data-upsell')))]);
   expect(offers).toEqual(['BECOME_AMBASSADOR', 'TRANSFER', 'TRAVEL_AGAIN']);
   await carousel.scrollIntoViewIfNeeded();
