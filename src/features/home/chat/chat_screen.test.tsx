@@ -8,9 +8,22 @@ import { ValueSubject } from '../../../platform/bloc/value_subject';
 import { studentWithCourse } from '../../../shell/destination/destination_test_support';
 import { asBloc, fakeHolder, renderLandingApp } from '../../../shell/landing_test_support';
 import { deferred } from '../../../test/deferred';
+import { ChatUser, TextMessage } from './chat_models';
 import { ChatRepository } from './chat_repository';
 import { chatTexts } from './chat_screen';
-import { ChatSupportBloc, chatGreetingText } from './chat_support_bloc';
+import { ChatInitialState, ChatSupportBloc, chatGreetingText } from './chat_support_bloc';
+
+function renderChat(chat: AnyBloc) {
+  const student = studentWithCourse();
+  renderLandingApp(
+    {
+      userBloc: asBloc(fakeHolder<unknown>(new UserInfoLoadedState(student))),
+      featureFlagBloc: asBloc(fakeHolder<unknown>(new FeatureFlagLoadedState({ quorvinChatBotEnabled: true } as never))),
+      blocs: { ChatSupportBloc: chat },
+    },
+    { initial: '/chat' },
+  );
+}
 
 function openChat() {
   const student = studentWithCourse();
@@ -18,15 +31,7 @@ function openChat() {
   const posted: unknown[] = [];
   const client = { post: (_url: string, body: unknown) => (posted.push(JSON.parse(body as string)), reply.promise) };
   const repository = new ChatRepository(client as never, { lastFetchedUserInfo: new ValueSubject<UserInfoModel>(student) }, { languageCode: () => 'en' });
-  const chat = new ChatSupportBloc(repository);
-  renderLandingApp(
-    {
-      userBloc: asBloc(fakeHolder<unknown>(new UserInfoLoadedState(student))),
-      featureFlagBloc: asBloc(fakeHolder<unknown>(new FeatureFlagLoadedState({ quorvinChatBotEnabled: true } as never))),
-      blocs: { ChatSupportBloc: chat as AnyBloc },
-    },
-    { initial: '/chat' },
-  );
+  renderChat(new ChatSupportBloc(repository) as AnyBloc);
   return { reply, posted };
 }
 
@@ -63,5 +68,33 @@ describe('ChatScreen', () => {
       ['assistant', 'At 9:00.'],
       ['assistant', 'From Monday to Friday.'],
     ]);
+  });
+
+  it('puts a date header before the first message and after a pause of more than 15 minutes, and groups one author within a minute', () => {
+    const assistant = new ChatUser('bot');
+    const student = new ChatUser(studentWithCourse().uuid, 'Lena', 'Brandt');
+    const t0 = Date.UTC(2025, 0, 5, 10, 0);
+    const message = (author: ChatUser, minutes: number, text: string) => new TextMessage(author, t0 + minutes * 60_000, text, text);
+    const oldestFirst = [
+      message(assistant, 0, 'Hello'),
+      message(student, 0.5, 'Hi'),
+      message(student, 1, 'A question'),
+      message(student, 3, 'Another one'),
+      message(assistant, 20, 'Sorry for the wait'),
+    ];
+    renderChat(asBloc(fakeHolder<unknown>(new ChatInitialState([...oldestFirst].reverse(), []))));
+    expect(screen.getAllByTestId('chatDateHeader')).toHaveLength(2);
+    expect(screen.getAllByTestId('chatMessage').map((m) => [m.textContent, m.dataset.grouped])).toEqual([
+      ['Hello', 'false'],
+      ['Hi', 'false'],
+      ['A question', 'true'],
+      ['Another one', 'false'],
+      ['Sorry for the wait', 'false'],
+    ]);
+  });
+
+  it('shows the empty view while the conversation holds no message', () => {
+    renderChat(asBloc(fakeHolder<unknown>(new ChatInitialState([], []))));
+    expect(screen.getByTestId('emptyChat').textContent).toBe(chatTexts.empty);
   });
 });

@@ -59,6 +59,7 @@ function Bubble({ message, mine, grouped }: { message: TextMessage; mine: boolea
     <div
       data-testid="chatMessage"
       data-author={mine ? 'student' : 'assistant'}
+      data-grouped={grouped}
       style={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', marginTop: grouped ? h(2) : h(12) }}
     >
       <p style={style}>{message.text}</p>
