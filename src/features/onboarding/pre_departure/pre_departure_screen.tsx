@@ -94,7 +94,7 @@ export function checklistLines(model: OnboardingStepsModel, ctx: ChecklistContex
 function PreDepartureButton({ item }: { item: PreDepartureItem }) {
   const done = item.state === OnboardingStepState.done;
   return (
-    <div style={{ marginBottom: h(8) }}>
+    <div data-step-state={item.state ?? 'none'} style={{ marginBottom: h(8) }}>
       <ButtonRectangularWithIcon
         testId={`preDeparture_${item.key}`}
         label={item.text}
