@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { visiblePage } from './helpers/app';
+import { pullToRefresh, visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
 import { keepJourneyLog } from './helpers/journey_log';
 import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
@@ -8,9 +8,9 @@ import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
 keepJourneyLog(test);
 
 /** Signs in under a scenario and waits for the home tab. */
-async function signIn(page: Page, request: APIRequestContext, student: string, variant: string): Promise<BackendControl> {
+async function signIn(page: Page, request: APIRequestContext, student: string, variant: string, reset = true): Promise<BackendControl> {
   const backend = new BackendControl(request);
-  await backend.reset();
+  if (reset) await backend.reset();
   await backend.scenario(student, variant);
   await page.goto('/');
   const login = page.getByTestId('loginButton');
@@ -33,11 +33,11 @@ test('the steps from the home card to the interests questionnaire and back', asy
 
   const card = screen(page, 'OnboardingSteps');
   await expect(card.getByTestId('onboardingStepsCount')).toHaveText('0/5', { timeout: 15_000 });
-  await shot(page, 'home-card');
+  await card.screenshot({ path: test.info().outputPath('home-card.png') });
   await card.getByTestId('onboardingStepsCompleteButton').click();
 
   const preDeparture = screen(page, 'PreDeparture');
-  await expect(preDeparture.getByTestId('preDepartureTodoHeading')).toHaveText('Todo (5)');
+  await expect(preDeparture.getByTestId('preDepartureTodoHeading')).toHaveText('To do (5)');
   await shot(page, 'pre-departure');
 
   // Later refreshes of the steps are spaced by 3 s; let the one after sign-in age.
@@ -71,4 +71,109 @@ test('the steps from the home card to the interests questionnaire and back', asy
     ],
   });
   await shot(page, 'pre-departure-after');
+
+  await page.getByTestId('bottom-navigation-bar').getByTestId('tab-home').click();
+  await expect(screen(page, 'OnboardingSteps').getByTestId('onboardingStepsCount')).toHaveText('1/5');
+});
+
+/** The logged requests of each of the steps' sources. */
+async function sourceLoads(backend: BackendControl): Promise<Record<string, number>> {
+  const ops = ['featureFlags', 'GetQuestionnaireInfo', 'GetAllQuestions', 'GetPlacementTestDetails', 'checklistItems', 'travelInformation'];
+  const out: Record<string, number> = {};
+  for (const op of ops) out[op] = (await backend.requestsOf(op)).length;
+  return out;
+}
+
+test('a failed questionnaire status is shown as such, and a pull loads every source once again', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await backend.reset();
+  await backend.fail('GetQuestionnaireInfo', { status: 500 });
+  await signIn(page, request, 'before_departure', 'pre_departure_five_steps', false);
+  await screen(page, 'OnboardingSteps').getByTestId('onboardingStepsCompleteButton').click();
+
+  const preDeparture = screen(page, 'PreDeparture');
+  await expect(preDeparture.getByTestId('preDepartureErrorLoadingSteps')).toHaveText('Some steps could not be loaded. Pull down to try again.');
+  await expect(preDeparture.getByTestId('preDepartureTodo').getByRole('button')).toHaveText([
+    'Interests',
+    'Learning goals',
+    'Documents',
+    'Placement test',
+    'Flights',
+  ]);
+  await shot(page, 'pre-departure-error');
+
+  await backend.clearFailure('GetQuestionnaireInfo');
+  await page.waitForTimeout(3_000);
+  const before = await sourceLoads(backend);
+  await pullToRefresh(page, { x: 187, y: 320 });
+  await expect(preDeparture.getByTestId('preDepartureErrorLoadingSteps')).toBeHidden();
+  await expect(preDeparture.getByTestId('preDepartureTodoHeading')).toHaveText('To do (5)');
+  await expect(preDeparture.getByTestId('pullToRefreshIndicator')).toHaveAttribute('data-state', /completed|idle/);
+  const after = await sourceLoads(backend);
+  expect(Object.fromEntries(Object.entries(after).map(([k, n]) => [k, n - before[k]!]))).toEqual({
+    featureFlags: 1,
+    GetQuestionnaireInfo: 1,
+    GetAllQuestions: 1,
+    GetPlacementTestDetails: 1,
+    checklistItems: 1,
+    travelInformation: 1,
+  });
+});
+
+test('refused answers: an error sheet offers to send the same choice again', async ({ page, request }) => {
+  const backend = await signIn(page, request, 'before_departure', 'pre_departure_answers_refused');
+  await screen(page, 'OnboardingSteps').getByTestId('onboardingStepsCompleteButton').click();
+  await screen(page, 'PreDeparture').getByTestId('preDeparture_preferences').click();
+  const preferences = screen(page, 'OnboardingPreferenceScreen');
+  await preferences.getByTestId('preferenceTile_2').click();
+  await preferences.getByTestId('preferenceTile_0').click();
+  await preferences.getByTestId('preferencesContinueButton').click();
+
+  const sheet = page.getByTestId('preferencesAnswerRefused');
+  await expect(sheet).toHaveText(/An error has occurred, please try again\./);
+  await shot(page, 'preferences-refused');
+  await sheet.getByTestId('preferencesRetryButton').click();
+  await expect.poll(async () => (await backend.requestsOf('AddQuestionnaireUserAnswer')).length).toBe(2);
+  const [first, again] = await backend.requestsOf('AddQuestionnaireUserAnswer');
+  expect(again!.variables).toEqual(first!.variables);
+  // Refused again: the sheet comes back, and the choice stays on the screen below it.
+  await expect(page.getByTestId('preferencesAnswerRefused')).toBeVisible();
+  await expect(preferences.getByTestId('preferencesSelectedCount')).toHaveText('2 Selected');
+});
+
+test('leaving the questionnaire asks first; documents open the documents page', async ({ page, request }) => {
+  await signIn(page, request, 'before_departure', 'pre_departure_five_steps');
+  await screen(page, 'OnboardingSteps').getByTestId('onboardingStepsCompleteButton').click();
+  await screen(page, 'PreDeparture').getByTestId('preDeparture_preferences').click();
+
+  await screen(page, 'OnboardingPreferenceScreen').getByTestId('basePageBackButton').click();
+  const quit = screen(page, 'OnboardingQuitScreen');
+  await expect(quit.getByTestId('onboardingQuitTitle')).toHaveText('Leave the questionnaire?');
+  await shot(page, 'quit');
+  await quit.getByTestId('onboardingQuitCancel').click();
+  await expect(screen(page, 'OnboardingPreferenceScreen')).toBeVisible();
+
+  await screen(page, 'OnboardingPreferenceScreen').getByTestId('basePageBackButton').click();
+  await screen(page, 'OnboardingQuitScreen').getByTestId('onboardingQuitConfirm').click();
+  const preDeparture = screen(page, 'PreDeparture');
+  await expect(preDeparture).toBeVisible();
+
+  await preDeparture.getByTestId('preDeparture_documents').click();
+  await expect(screen(page, 'Documents').getByTestId('documentsSectionList')).toBeVisible();
+});
+
+test('the banner leads to the pre-departure page while the steps card is off', async ({ page, request }) => {
+  await signIn(page, request, 'before_departure', 'pre_departure_banner');
+  await expect(screen(page, 'OnboardingSteps')).toHaveCount(0);
+  await screen(page, 'OnboardingBanner').click({ timeout: 15_000 });
+  await expect(screen(page, 'PreDeparture').getByTestId('preDepartureTodoHeading')).toHaveText('To do (5)');
+});
+
+test('every step done three days ahead: the card says so and offers the check-in', async ({ page, request }) => {
+  await signIn(page, request, 'before_departure_finishing', 'default');
+  const card = screen(page, 'OnboardingSteps');
+  await expect(card.getByTestId('OnboardingFinishedTitle')).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'home-finished');
+  await card.getByTestId('onboardingFinishedIndicatorButton').click();
+  await expect(page).toHaveURL(/\/check-in/);
 });

@@ -11,7 +11,8 @@ import type { Resolvers } from '../area';
  * - "hide_payment_data": the student's flags with `hidePaymentData` true;
  * - "personal_details_read_only": `allowUserToChangePersonalDetails` is off;
  * - "profile_menu_defaults": `documents` SHOW_OLD with `checklists` and `insurance` off;
- * - every "pre_departure_..." variant: `profilePicture` and `myContacts` off (five pre-departure steps);
+ * - every "pre_departure_..." variant: `profilePicture` and `myContacts` off (five pre-departure steps),
+ *   and "pre_departure_banner" with `onboardingSteps` off too (the home shows the questionnaire banner);
  * - "itinerary_planner": the student's flags with `itineraryPlanner` and `enableInAppReview` on.
  */
 export const publicFields = [] as const;
@@ -39,7 +40,8 @@ export const resolvers: Resolvers = {
           return { ...fixtures[student.record.key], documents: 'SHOW_OLD', checklists: false, insurance: false };
         default:
           if (isFiveStepVariant(ctx.scenario.variant)) {
-            return { ...fixtures[student.record.key], profilePicture: false, myContacts: false };
+            const onboardingSteps = ctx.scenario.variant !== 'pre_departure_banner';
+            return { ...fixtures[student.record.key], profilePicture: false, myContacts: false, onboardingSteps };
           }
           return fixtures[student.record.key] ?? {};
       }
