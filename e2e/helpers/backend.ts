@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 import type { Fault, LoggedRequest } from '../../server/controls';
+import type { AppSupportTicket } from '../../server/graphql/mobile/app_support';
 import { e2eBaseUrl } from './env';
 
 export type { LoggedRequest };
@@ -94,6 +95,13 @@ export class BackendControl {
     const response = await this.request.get(`${this.baseUrl}/__control/documents`);
     expect(response.ok()).toBe(true);
     return (await response.json()) as { items: { id: string; status: string }[]; uploads: UploadedDocument[] };
+  }
+
+  /** The app-support tickets received since the last reset, oldest first. */
+  async tickets(): Promise<AppSupportTicket[]> {
+    const response = await this.request.get(`${this.baseUrl}/__control/tickets`);
+    expect(response.ok()).toBe(true);
+    return (await response.json()) as AppSupportTicket[];
   }
 
   async requests(): Promise<LoggedRequest[]> {

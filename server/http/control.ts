@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
 import type { Controls, Fault } from '../controls';
+import { appSupportTickets } from '../graphql/mobile/app_support';
 import { documentsSnapshot, reviewDocument } from '../graphql/mobile/documents';
 import type { Store } from '../store';
 import { pushHubOf } from './push';
@@ -113,6 +114,9 @@ export async function handleControl(
         return true;
       case 'POST /__control/documents/review':
         sendJson(res, 200, reviewDocument(store, controls.scenario.student, await json(req)));
+        return true;
+      case 'GET /__control/tickets':
+        sendJson(res, 200, appSupportTickets(store));
         return true;
       case 'GET /__control/requests':
         sendJson(res, 200, controls.requests);

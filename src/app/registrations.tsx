@@ -394,6 +394,9 @@ export function registerFeatureRoutes(context: FeatureContext): void {
         ...lazyRouteBuilders(['preDepartureScreenBuilder', 'preferencesScreenBuilder', 'onboardingQuitScreenBuilder'], () =>
           import('../features/onboarding/onboarding_route_builders').then((m) => m.onboardingRouteBuilders(blocs)),
         ),
+        ...lazyRouteBuilders(['travelInsuranceScreenBuilder'], () =>
+          import('../features/profile/travel_insurance/travel_insurance_route_builders').then((m) => m.travelInsuranceRouteBuilders(blocs)),
+        ),
     },
   );
 }

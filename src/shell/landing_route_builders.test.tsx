@@ -24,7 +24,7 @@ import {
 } from '../features/payments/payment/payment_bloc';
 import { PaymentScreenInput, PaymentType } from '../features/payments/payment/payment_models';
 import { PaymentRepository } from '../features/payments/payment/payment_repository';
-import { AppSupportResetEvent } from '../features/profile/app_support/app_support_bloc';
+import { AppSupportFillingState, AppSupportResetEvent } from '../features/profile/app_support/app_support_bloc';
 import { CampusInfoLoadEvent } from '../features/schedule/campus_info/campus_info_bloc';
 import { shouldShowFirstDayOfSchoolWidget } from './destination/destination_screen';
 import { startFromUtcMidnight, studentWithCourse } from './destination/destination_test_support';
@@ -168,7 +168,7 @@ describe('/help', () => {
     const getHelpList = vi.fn(() => answer.promise);
     const help = new HelpBloc({ getHelpList });
     const app = renderLandingApp(
-      { blocs: { HelpBloc: help, AppSupportBloc: asBloc(fakeHolder<unknown>(null)) } },
+      { blocs: { HelpBloc: help, AppSupportBloc: asBloc(fakeHolder<unknown>(AppSupportFillingState.of())) } },
       { initial, authState: 'AutoLoginFailedState' },
     );
     return { ...app, answer, getHelpList, help };
@@ -337,7 +337,7 @@ describe('route hooks', () => {
   });
 
   it('app support resets its holder when left, at the top level and under the profile', () => {
-    const appSupport = fakeHolder<unknown>(null);
+    const appSupport = fakeHolder<unknown>(AppSupportFillingState.of());
     const { router } = renderLandingApp({ blocs: { AppSupportBloc: asBloc(appSupport) } }, { initial: '/profile' });
     act(() => void navigatePush(router, AppRoute.appSupport));
     act(() => router.pop());

@@ -33,6 +33,7 @@ import {
 } from '../features/payments/payment/payment_models';
 import { PaymentScreen } from '../features/payments/web_payment/payment_screen';
 import { AppSupportBloc, AppSupportResetEvent } from '../features/profile/app_support/app_support_bloc';
+import { AppSupportScreen } from '../features/profile/app_support/app_support_screen';
 import { CampusInfoBloc, CampusInfoLoadEvent } from '../features/schedule/campus_info/campus_info_bloc';
 import { EmergencyNoticeWidget } from '../features/engagement/messaging/emergency_notice_widget';
 import { PendingAnswerNotice } from '../features/engagement/messaging/pending_answer_notice';
@@ -254,11 +255,11 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
     );
   }
 
-  if (appSupport) {
-    out.appSupportScreen = (state: PageState) => (
+  if (appSupport && analytics) {
+    out.appSupportScreen = () => (
       <RouteWrapper
         onDispose={() => appSupport.add(new AppSupportResetEvent())}
-        child={provide([[AppSupportBloc, appSupport]], <PlaceholderPage screen="AppSupportScreen" route={state.name} />)}
+        child={provide([[AppSupportBloc, appSupport]], <AppSupportScreen analyticsBloc={analytics as AnalyticsBloc} />)}
       />
     );
   }

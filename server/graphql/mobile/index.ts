@@ -1,6 +1,7 @@
 import type { AreaModule } from '../area';
 import * as accommodation from './accommodation';
 import * as activities from './activities';
+import * as appSupport from './app_support';
 import * as auth from './auth';
 import * as campus from './campus';
 import * as checkIn from './check_in';
@@ -20,6 +21,7 @@ import * as transfers from './transfers';
 import * as translations from './translations';
 import * as travel from './travel';
 import * as travelAgain from './travel_again';
+import * as travelInsurance from './travel_insurance';
 import * as upsells from './upsells';
 import * as user from './user';
 
@@ -35,6 +37,7 @@ export const mobileAreas: AreaModule[] = [
   landing,
   accommodation,
   activities,
+  appSupport,
   campus,
   checkIn,
   contacts,
@@ -47,6 +50,7 @@ export const mobileAreas: AreaModule[] = [
   transfers,
   travel,
   travelAgain,
+  travelInsurance,
   upsells,
   messaging,
   documents,

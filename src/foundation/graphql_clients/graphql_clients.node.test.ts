@@ -253,6 +253,34 @@ describe('UnauthenticatedMobileApiGraphqlClient', () => {
     expect(seen[0].headers).not.toHaveProperty('dravo-flow-id');
   });
 
+  it('sends a mutation with a picture as a multipart request, still without a token', async () => {
+    answer = () => HttpResponse.json({ data: { createAppSupportTicketUnauthorized: { isSuccess: true } } });
+    const ticketMutation = gql`
+      mutation CreateAppSupportTicketUnauthorized($payload: CreateAppSupportTicketPayloadInput!) {
+        createAppSupportTicketUnauthorized(payload: $payload) {
+          isSuccess
+        }
+      }
+    `;
+    const picture = new File([new Uint8Array([137, 80, 78, 71])], 'screen.png', { type: 'image/png' });
+    const client = new UnauthenticatedMobileApiGraphqlClient(settings, constants);
+    await client.mutate(ticketMutation, { payload: { attachment: picture, email: 'a@b.c', bookingNumber: 'BK-1', problem: 'Crash' } });
+
+    const request = seen[0];
+    expect(request.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.headers['app-version']).toBe('3.2.1+45');
+    expect(request.headers).not.toHaveProperty('authorization');
+    expect(request.headers).not.toHaveProperty('dravo-flow-id');
+    const body = request.body as Record<string, string>;
+    expect(JSON.parse(body.operations)).toMatchObject({ variables: { payload: { attachment: null, email: 'a@b.c' } } });
+    expect(JSON.parse(body.map)).toEqual({ 1: ['variables.payload.attachment'] });
+    expect(body['1']).toBe('file:screen.png:4');
+
+    // Without a file the same client still sends plain JSON.
+    await client.mutate(ticketMutation, { payload: { attachment: null, email: 'a@b.c', bookingNumber: 'BK-1', problem: 'Crash' } });
+    expect(seen[1].contentType).toBe('application/json');
+  });
+
   it('reports HTTP 401 as an ordinary server exception, not a token failure', async () => {
     answer = unauthorizedGraphqlBody;
     const result = await new UnauthenticatedMobileApiGraphqlClient(settings, constants).query(helloQuery);

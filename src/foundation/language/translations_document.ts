@@ -662,6 +662,7 @@ export const allTranslationsQuery = gql`
           appSupportSuccessPositiveButton
           appSupportMaxFileSizeError
           appSupportUploadError
+          appSupportRemoveAttachment
         }
       }
       travelInsuranceItem {

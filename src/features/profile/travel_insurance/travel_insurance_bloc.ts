@@ -1,7 +1,7 @@
-// Placeholder of a feature that has not landed yet: the right name and constructor, no behaviour.
+import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
-import { TravelInsuranceRepository } from './travel_insurance_repository';
 import { Value } from '../../../platform/bloc/value';
+import type { InsuranceDetailsModel, TravelInsuranceRepository } from './travel_insurance_repository';
 
 export abstract class TravelInsuranceEvent extends Value {}
 
@@ -15,9 +15,38 @@ export class TravelInsuranceInitialState extends TravelInsuranceState {
   static readonly typeName = 'TravelInsuranceInitialState';
 }
 
+export class TravelInsuranceLoadedState extends TravelInsuranceState {
+  static readonly typeName = 'TravelInsuranceLoadedState';
+  constructor(readonly data: InsuranceDetailsModel) {
+    super();
+  }
+}
+
+export class TravelInsuranceErrorState extends TravelInsuranceState {
+  static readonly typeName = 'TravelInsuranceErrorState';
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** The student's travel insurance; a reload keeps the last answer until the next one. */
 export class TravelInsuranceBloc extends Bloc<TravelInsuranceEvent, TravelInsuranceState> {
   static readonly typeName = 'TravelInsuranceBloc';
-  constructor(readonly repository: TravelInsuranceRepository) {
+
+  constructor(readonly repository: Pick<TravelInsuranceRepository, 'getInsuranceDetails'>) {
     super(new TravelInsuranceInitialState());
+    this.on(LoadTravelInsuranceEvent, async (_, emit) => {
+      try {
+        emit(new TravelInsuranceLoadedState(await this.repository.getInsuranceDetails()));
+      } catch (error) {
+        emit(new TravelInsuranceErrorState(describeError(error)));
+        throw error;
+      }
+    });
   }
+}
+
+/** Whether the school's code names a school in the United States: "US" before the first "-". */
+export function isUsDestination(schoolCode: string): boolean {
+  return schoolCode.split('-')[0] === 'US';
 }
