@@ -397,6 +397,14 @@ export function registerFeatureRoutes(context: FeatureContext): void {
         ...lazyRouteBuilders(['travelInsuranceScreenBuilder'], () =>
           import('../features/profile/travel_insurance/travel_insurance_route_builders').then((m) => m.travelInsuranceRouteBuilders(blocs)),
         ),
+        ...lazyRouteBuilders(['editContactsScreenBuilder', 'editContactScreenBuilder'], () =>
+          import('../features/profile/contacts/contacts_route_builders').then((m) => m.contactsRouteBuilders(blocs)),
+        ),
+        ...lazyRouteBuilders(['studentIdScreenBuilder', 'uploadProfilePicture'], () =>
+          import('../features/profile/student_id/student_id_route_builders').then((m) =>
+            m.studentIdRouteBuilders({ blocs, remoteConfig: sl.get(RemoteConfigClient) }),
+          ),
+        ),
     },
   );
 }

@@ -18,12 +18,19 @@ import type { Resolvers } from '../area';
  * - "accommodation_residence_without_labels": the same residence, its details without labels or amenities;
  * - "accommodation_two_stays": a residence and a homestay, the later one first in the answer, start texts in both shapes;
  * - "accommodation_bad_date": three stays, one with a start text that does not read;
- * - "accommodation_none": no stay allocated yet.
+ * - "accommodation_none": no stay allocated yet;
+ * - "accommodation_past_and_current": a residence that ended last week, then the homestay the student is in now.
  * `/__control/fail` takes "accommodations" and "accommodationDetails".
  */
 export const publicFields = [] as const;
 
 const mediaPath = '/media/accommodation/';
+
+/** Local midnight text of the back end's day, moved by whole days (a stay that follows the clock). */
+function dayFromToday(days: number): string {
+  const now = new Date();
+  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + days)).toISOString().slice(0, 10);
+}
 
 function staysOf(variant: string): StayFixture[] {
   switch (variant) {
@@ -45,6 +52,11 @@ function staysOf(variant: string): StayFixture[] {
       ];
     case 'accommodation_none':
       return [];
+    case 'accommodation_past_and_current':
+      return [
+        { ...residenceStay, startDate: dayFromToday(-21), endDate: dayFromToday(-7) },
+        { ...homestayStay, startDate: dayFromToday(-7), endDate: dayFromToday(14) },
+      ];
     default:
       return [homestayStay];
   }

@@ -9,7 +9,8 @@ import { reminderDaysByStudent, reminderVariants } from '../../fixtures/notifica
  * - "user_relation_null": the emergency contact has no relation;
  * - "user_no_emergency_contact": no emergency contact;
  * - "user_unknown_status": the active booking's status is a text the app does not know;
- * - "user_offset_dates": the course starts "2024-06-03T00:00:00+02:00".
+ * - "user_offset_dates": the course starts "2024-06-03T00:00:00+02:00";
+ * - "user_booking_number_unencodable": the active booking's number has a "_", which Code 39 cannot encode.
  * The reminder's days come from `server/fixtures/notification_settings.ts`: "notification_settings_null"
  * leaves the days null, "reminder_to_open_app_null" the reminder, "reminder_three_days" sets 3.
  */
@@ -23,6 +24,9 @@ export function userOf(record: StudentFixture, variant = 'default'): Record<stri
       if (variant === 'user_unknown_status') (booking as { studentStatusName: string }).studentStatusName = 'ENR';
       else booking.course.startDate = '2024-06-03T00:00:00+02:00';
     }
+  }
+  if (variant === 'user_booking_number_unencodable') {
+    for (const booking of student.bookings) if (booking.isActive) booking.bookingNumber = 'BK_2291-4471';
   }
   let emergencyContactDetails: unknown = student.emergencyContactDetails;
   if (variant === 'user_no_emergency_contact') emergencyContactDetails = null;

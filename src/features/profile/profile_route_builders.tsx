@@ -1,11 +1,10 @@
-import type { ReactNode } from 'react';
 import { FeatureFlagBloc } from '../../foundation/feature_flags/feature_flag_bloc';
 import { decodeRouteInput } from '../../foundation/navigation/route_input';
 import { RouteWrapper } from '../../foundation/navigation/route_wrapper';
 import { UserBloc } from '../../foundation/user/user_bloc';
 import { RouteInputErrorPage } from '../../kit/route_input_error_page/route_input_error_page';
 import type { AnyBloc } from '../../platform/bloc/bloc';
-import { MultiBlocProvider, useBlocState, type BlocClass, type ProviderEntry } from '../../platform/bloc/react';
+import { useBlocState } from '../../platform/bloc/react';
 import type { PageBuilder, PageState } from '../../platform/navigation/route_tree';
 import { ContactDetailsBloc } from './contact_details/contact_details_bloc';
 import { ContactDetailsEditWidget } from './contact_details/contact_details_widgets';
@@ -20,18 +19,11 @@ import { PersonalDetailsEditWidget } from './personal_details/personal_details_w
 import { SupportWebView } from './personal_details/support_web_view';
 import { SupportWebViewScreenInput } from './personal_details/support_web_view_input';
 import { MyProfile, ProfileStartPage } from './profile_screens';
+import { provideNamed } from './named_providers';
 import { SupportBloc, SupportLoadDataEvent } from './support/support_bloc';
 import { SupportScreen, supportLanguageCode } from './support/support_screen';
 
-/** By-value providers of the named holders, in the given order; an unregistered holder is left out. */
-function provide(blocs: Readonly<Record<string, AnyBloc>>, names: readonly string[], child: ReactNode): ReactNode {
-  const providers: ProviderEntry[] = [];
-  for (const name of names) {
-    const bloc = blocs[name];
-    if (bloc) providers.push([bloc.constructor as BlocClass<AnyBloc>, bloc]);
-  }
-  return <MultiBlocProvider providers={providers}>{child}</MultiBlocProvider>;
-}
+const provide = provideNamed;
 
 const loadSupport = (blocs: Readonly<Record<string, AnyBloc>>) => () =>
   blocs[SupportBloc.typeName]?.add(new SupportLoadDataEvent(supportLanguageCode()));

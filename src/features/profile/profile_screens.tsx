@@ -18,6 +18,7 @@ import { h, r, w } from '../../kit/theme/scale';
 import { textStyle } from '../../kit/theme/themes';
 import { useBloc, useBlocState } from '../../platform/bloc/react';
 import { ContactDetailsWidget } from './contact_details/contact_details_widgets';
+import { ContactsWidget } from './contacts/contacts_widget';
 import { MedicalInformationWidget } from './medical_information/medical_information_widget';
 import { PersonalDetailsWidget } from './personal_details/personal_details_widgets';
 
@@ -109,6 +110,7 @@ export function ProfileStartPage() {
 /** "my-profile": the cards of the student's own data. */
 export function MyProfile() {
   const analytics = useBloc(AnalyticsBloc);
+  const flags = useLoadedFlags();
   const navigation = useNavigation();
   return (
     <div data-testid="MyProfile" style={{ position: 'absolute', inset: 0 }}>
@@ -122,7 +124,7 @@ export function MyProfile() {
         <div style={{ display: 'flex', flexDirection: 'column', gap: h(24), paddingBottom: h(24) }}>
           <PersonalDetailsWidget />
           <ContactDetailsWidget />
-          {/* The contacts card joins here, behind the myContacts flag, once the contacts pages exist. */}
+          {flags?.myContacts && <ContactsWidget />}
           <MedicalInformationWidget />
         </div>
       </BasePage>

@@ -5,6 +5,9 @@ import { AppColors } from '../theme/colors';
 import { formInputDecoration } from '../theme/form_input_decoration';
 import { InputDecorator } from '../theme/input_decorator';
 import { textStyle } from '../theme/themes';
+import { useFormField, validationFailed, type Validator } from './form';
+
+const noValidation: Validator = () => undefined;
 
 export interface SelectOption {
   readonly value: string;
@@ -18,6 +21,10 @@ export interface SelectFieldProps {
   value: string | null;
   /** A pick, also of the option already chosen. */
   onChanged: (value: string) => void;
+  /** Joins the field to the enclosing form: checked with the chosen value ('' when none is). */
+  validator?: Validator;
+  /** Shows the field as invalid before any validation. */
+  markedInvalid?: boolean;
   testId?: string;
 }
 
@@ -25,10 +32,11 @@ export interface SelectFieldProps {
  * A plain dropdown in the standard field decoration, with a chevron: the device's own list of
  * options, so it works with a screen reader and the keyboard.
  */
-export function SelectField({ label, options, value, onChanged, testId }: SelectFieldProps) {
+export function SelectField({ label, options, value, onChanged, validator, markedInvalid = false, testId }: SelectFieldProps) {
   const id = useId();
   const [focused, setFocused] = useState(false);
   const chosen = value !== null && options.some((o) => o.value === value) ? value : '';
+  const errorText = useFormField(validator ?? noValidation, () => chosen);
   return (
     <InputDecorator
       decoration={{
@@ -38,6 +46,7 @@ export function SelectField({ label, options, value, onChanged, testId }: Select
       }}
       focused={focused}
       isEmpty={chosen === ''}
+      errorText={errorText ?? (markedInvalid ? validationFailed : undefined)}
       inputId={id}
       testId={testId}
     >
@@ -45,6 +54,7 @@ export function SelectField({ label, options, value, onChanged, testId }: Select
         id={id}
         data-testid={testId ? `${testId}Select` : undefined}
         value={chosen}
+        aria-invalid={errorText !== undefined || markedInvalid}
         onChange={(e) => onChanged(e.target.value)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonModal, IonSearchbar, IonToolbar } from '@ioni
 import { useMemo, useState } from 'react';
 import type { CountryCode } from 'libphonenumber-js';
 import { DecoratedFormField } from '../form/form_text_field';
-import { validationFailed } from '../form/form';
+import { useFormField, validationFailed } from '../form/form';
 import type { TextEditingController } from '../text_input/text_editing_controller';
 import { AppColors } from '../theme/colors';
 import { h, r, w } from '../theme/scale';
@@ -20,6 +20,10 @@ export interface PhoneInputProps {
   searchLabel: string;
   /** The language of the country names. */
   languageCode: string;
+  /** Neither the country nor the number can be changed. */
+  disabled?: boolean;
+  /** Shown under the field while the number fails the form's validation. */
+  invalidText?: string;
   testId?: string;
 }
 
@@ -27,12 +31,25 @@ export interface PhoneInputProps {
  * An international phone-number field: a country button that opens a searchable dialog, and the
  * number, which fails the form's validation unless it is a valid number of the selected country.
  */
-export function PhoneInput({ controller, country, onCountryChanged, label, searchLabel, languageCode, testId = 'phoneInput' }: PhoneInputProps) {
+export function PhoneInput({
+  controller,
+  country,
+  onCountryChanged,
+  label,
+  searchLabel,
+  languageCode,
+  disabled = false,
+  invalidText,
+  testId = 'phoneInput',
+}: PhoneInputProps) {
   const [open, setOpen] = useState(false);
+  const validator = (text: string | undefined) => (phoneNumberOf(country, text ?? '') ? undefined : validationFailed);
+  const failure = useFormField(validator, () => controller.text);
   return (
-    <div data-testid={testId} style={{ display: 'flex', gap: w(8), alignItems: 'stretch' }}>
+    <div data-testid={testId} style={{ display: 'flex', flexWrap: 'wrap', gap: w(8), alignItems: 'stretch' }}>
       <button
         type="button"
+        disabled={disabled}
         data-testid={`${testId}-country`}
         aria-label={country ? `${countryName(country, languageCode)} ${dialCodeOf(country)}` : searchLabel}
         onClick={() => setOpen(true)}
@@ -48,7 +65,8 @@ export function PhoneInput({ controller, country, onCountryChanged, label, searc
           border: `1px solid ${AppColors.thinBorder}`,
           borderRadius: r(4),
           background: AppColors.white,
-          cursor: 'pointer',
+          cursor: disabled ? 'default' : 'pointer',
+          opacity: disabled ? 0.6 : 1,
           ...textStyle('titleSmall'),
         }}
       >
@@ -65,7 +83,8 @@ export function PhoneInput({ controller, country, onCountryChanged, label, searc
         <DecoratedFormField
           controller={controller}
           label={label}
-          validator={(text) => (phoneNumberOf(country, text ?? '') ? undefined : validationFailed)}
+          validator={validator}
+          disabled={disabled}
           inputMode="tel"
           autoComplete="tel-national"
           testId={`${testId}-number`}
@@ -84,6 +103,11 @@ export function PhoneInput({ controller, country, onCountryChanged, label, searc
           onCountryChanged(c);
         }}
       />
+      {invalidText !== undefined && failure !== undefined && (
+        <p role="alert" data-testid={`${testId}-invalid`} style={{ ...textStyle('bodySmall'), flexBasis: '100%', color: AppColors.red, margin: 0 }}>
+          {invalidText}
+        </p>
+      )}
     </div>
   );
 }
