@@ -336,6 +336,9 @@ export function registerFeatureRoutes(context: FeatureContext): void {
             m.buyCreditsRouteBuilders({ blocs, paymentBlocFactory: () => sl.get(PaymentBloc) }),
           ),
         ),
+        ...lazyRouteBuilders(['activitiesScreenBuilder', 'activityPackDetailsScreenBuilder'], () =>
+          import('../features/schedule/activities/activities_route_builders').then((m) => m.activitiesRouteBuilders(landingDeps)),
+        ),
         ...lazyRouteBuilders(['activityDetailsScreenBuilder'], () =>
           import('../features/schedule/activities/activity_details_route_builders').then((m) =>
             m.activityDetailsRouteBuilders({ blocs, userBloc: sl.get(UserBloc) }),

@@ -77,7 +77,7 @@ describe('the activities area', () => {
   it('has none booked before departure, and needs a bearer', async () => {
     backend.controls.scenario.student = 'before_departure';
     const list = await repository().getActivities();
-    expect([list.bookedActivities.length, list.isEligible]).toEqual([0, false]);
+    expect([list.bookedActivities.length, list.isEligible]).toEqual([0, true]);
     expect((await graphql(`${backend.url}/graphql/`, print(activitiesQuery))).status).toBe(401);
   });
 
@@ -160,5 +160,36 @@ describe('booking and cancelling', () => {
     );
     expect(reply.body.data).toEqual({ bookActivity: { isSuccess: answer } });
     expect((await new CreditsRepository(client()).getCreditsData()).availableCredit).toBe(20);
+  });
+});
+
+describe('activity packs', () => {
+  it('books a pack paid on the payment page, with its activities as booked through it', async () => {
+    const before = await repository().getActivities();
+    const culture = before.eligibleActivityPacks.find((p) => p.item.salesArticleCode === 'PACK-CULTURE')!;
+    const payload = {
+      type: 'PACKS_OR_TRANSFERS',
+      articleCode: 'PACK-CULTURE',
+      amount: culture.item.price.amount,
+      currencyCode: 'GBP',
+      languageCode: 'en',
+      paymentAction: 'PAY_NOW',
+      upsellsType: 'PACKS',
+    };
+    const pay = await graphql(`${backend.url}/graphql/`, 'mutation p($payload: PaymentUrlMutationPayloadInput!) { paymentUrl(payload: $payload) { url } }', {
+      bearer,
+      variables: { payload },
+    });
+    const path = new URL((pay.body.data as { paymentUrl: { url: string } }).paymentUrl.url).pathname;
+    // A page handed out but not paid changes nothing.
+    expect((await repository().getActivities()).bookedActivityPacks).toHaveLength(0);
+    await fetch(`${backend.url}${path}/complete`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"outcome":"success"}' });
+
+    const after = await repository().getActivities();
+    expect(after.bookedActivityPacks.map((p) => p.name)).toEqual(['Culture week']);
+    expect(after.eligibleActivityPacks.map((p) => p.name)).toEqual(['Active week']);
+    const viaPack = after.bookedActivities.filter((a) => a.item.isBookedViaPack).map((a) => a.item.packArticleCode);
+    expect(viaPack).toEqual(['PACK-CULTURE', 'PACK-CULTURE', 'PACK-CULTURE']);
+    expect(after.eligibleActivities.flatMap((c) => c.activities).some((a) => a.item.packArticleCode === 'PACK-CULTURE')).toBe(false);
   });
 });

@@ -3,7 +3,7 @@ import { activitiesSeed, activityPicture, type ActivityFixture, type StudentActi
 import type { HttpModule } from '../../http/route';
 import { sendSvg } from '../../http/util';
 import type { Resolvers } from '../area';
-import { wallets } from './payments';
+import { pendingPayments, wallets } from './payments';
 
 /**
  * The campus activities of the student's school, whether the student may buy activity packs, and
@@ -13,6 +13,8 @@ import { wallets } from './payments';
  * - "activity_price_raised": every activity costing 8 credits costs 10 (in the list and at booking);
  * - "book_activity_null" / "book_activity_refused": `bookActivity` answers `isSuccess` null / false;
  * - "cancel_activity_refused": `cancelActivity` answers `isSuccess` false.
+ * A pack paid on the payment page (a "PACKS" payment) is booked, and so are its activities, as
+ * booked through the pack.
  */
 export const publicFields = [] as const;
 
@@ -22,11 +24,33 @@ function pictureUrl(ctx: ServerContext, fileName: string): string {
   return `${ctx.config.publicOrigin}${mediaPath}${fileName}`;
 }
 
+/** Books the packs the student has paid on the payment page since the last look, with their activities. */
+function bookPaidPacks(ctx: ServerContext, studentKey: string, mine: StudentActivities): void {
+  const applied = ctx.store.area('activities.paidPacks', () => new Set<string>());
+  for (const payment of pendingPayments(ctx.store).values()) {
+    if (payment.studentKey !== studentKey || payment.status !== 'paid' || applied.has(payment.id)) continue;
+    if (payment.payload.upsellsType !== 'PACKS' || !payment.payload.articleCode) continue;
+    applied.add(payment.id);
+    const code = payment.payload.articleCode;
+    for (const pack of mine.packs) if (pack.salesArticleCode === code) pack.isBooked = true;
+    for (const activity of mine.activities) {
+      if (activity.packArticleCode !== code) continue;
+      // Paid with the pack, not with credits: a cancellation gives no credits back.
+      if (!activity.isBooked) activity.paidCredits = 0;
+      activity.isBooked = true;
+      activity.isBookedViaPack = true;
+    }
+  }
+}
+
 /** The signed-in student's activities (none for a student without fixtures). */
 export function studentActivities(ctx: ServerContext): StudentActivities {
   const student = requireLinkedStudent(ctx);
   const all = ctx.store.area('activities', activitiesSeed);
-  return all[student.record.key] ?? { isEligible: false, activities: [], packs: [] };
+  const mine = all[student.record.key];
+  if (!mine) return { isEligible: false, activities: [], packs: [] };
+  bookPaidPacks(ctx, student.record.key, mine);
+  return mine;
 }
 
 /** The price the student is asked for now (the price-raise variant changes it). */

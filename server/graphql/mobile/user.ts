@@ -10,11 +10,15 @@ import { reminderDaysByStudent, reminderVariants } from '../../fixtures/notifica
  * - "user_no_emergency_contact": no emergency contact;
  * - "user_unknown_status": the active booking's status is a text the app does not know;
  * - "user_offset_dates": the course starts "2024-06-03T00:00:00+02:00";
- * - "user_booking_number_unencodable": the active booking's number has a "_", which Code 39 cannot encode.
+ * - "user_booking_number_unencodable": the active booking's number has a "_", which Code 39 cannot encode;
+ * - "course_started_two_days_ago" / "course_started_five_days_ago": the active course started two
+ *   or five days ago (midnight UTC).
  * The reminder's days come from `server/fixtures/notification_settings.ts`: "notification_settings_null"
  * leaves the days null, "reminder_to_open_app_null" the reminder, "reminder_three_days" sets 3.
  */
 export const publicFields = [] as const;
+
+const courseStartedDaysAgo: Record<string, number> = { course_started_two_days_ago: 2, course_started_five_days_ago: 5 };
 
 export function userOf(record: StudentFixture, variant = 'default'): Record<string, unknown> {
   const student = structuredClone(record);
@@ -27,6 +31,12 @@ export function userOf(record: StudentFixture, variant = 'default'): Record<stri
   }
   if (variant === 'user_booking_number_unencodable') {
     for (const booking of student.bookings) if (booking.isActive) booking.bookingNumber = 'BK_2291-4471';
+  }
+  const startedDaysAgo = courseStartedDaysAgo[variant];
+  if (startedDaysAgo !== undefined) {
+    const now = new Date();
+    const start = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - startedDaysAgo)).toISOString();
+    for (const booking of student.bookings) if (booking.isActive) booking.course.startDate = start;
   }
   let emergencyContactDetails: unknown = student.emergencyContactDetails;
   if (variant === 'user_no_emergency_contact') emergencyContactDetails = null;

@@ -4,6 +4,7 @@ import { BuyCreditsSelectInput } from '../../features/payments/credits/credits_m
 import { InvoiceSummaryLoadedState } from '../../features/payments/invoice_payments/invoice_summary_bloc';
 import { PaymentScreenInput } from '../../features/payments/payment/payment_models';
 import { ActivityDetailsScreenInput } from '../../features/schedule/activities/activity_models';
+import { ActivityPackDetailsScreenInput } from '../../features/schedule/activities/packs/activity_pack_rules';
 import { ImportantDatesScreenInput } from '../../features/schedule/campus_info/campus_info_models';
 import { MyPerformanceScreenInput } from '../../features/schedule/my_trip/course_models';
 import { classItemFromJson } from '../../features/schedule/schedule/carousel_schedule';
@@ -68,7 +69,6 @@ export function shallowInput(fields: Readonly<Record<string, FieldSpec>>): Route
 }
 
 const onboardingStep = shallowInput({ bookingNumber: 's', destinationCode: 's', destinationLanguageCode: 's' });
-const calendarItem = shallowInput({ name: 's', startDateTime: 's', endDateTime: 's', item: 'o' });
 
 /** The input reader of every route that takes an input, by route name. */
 export const routeInputReaders: Readonly<Record<string, RouteInputReader<unknown>>> = {
@@ -87,7 +87,7 @@ export const routeInputReaders: Readonly<Record<string, RouteInputReader<unknown
     destinationLanguageCode: 's',
   }),
   'survey-web-view-form': SurveyWebViewScreenInput.fromJson,
-  'pack-detail': calendarItem,
+  'pack-detail': (json) => ActivityPackDetailsScreenInput.fromJson(json),
   'add-or-edit-travel': (json) => AddOrEditTravelDetailsScreenInput.fromJson(json),
   'transfer-details': (json) => TransferDetailsScreenInput.fromJson(json),
   'important-dates': (json) => ImportantDatesScreenInput.fromJson(json),

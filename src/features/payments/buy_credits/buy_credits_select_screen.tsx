@@ -11,11 +11,9 @@ import { translate } from '../../../foundation/localization/translate';
 import { AppRoute } from '../../../foundation/navigation/app_route';
 import { AssetImage } from '../../../kit/assets/asset_image';
 import { BasePage } from '../../../kit/base_page/base_page';
-import { ActionButton } from '../../../kit/buttons/action_button';
 import { ForwardPurchaseLinkButton } from '../../../kit/buttons/forward_purchase_link_button';
 import { PayNowButton } from '../../../kit/buttons/pay_now_button';
 import { LoadingWidget } from '../../../kit/loading/loading_widget';
-import { bottomSheet } from '../../../kit/sheets/bottom_sheet';
 import { useSheetContext } from '../../../kit/sheets/sheet_host';
 import { FocusNode } from '../../../kit/text_input/focus_node';
 import { StandaloneTextField } from '../../../kit/text_input/standalone_text_field';
@@ -37,6 +35,7 @@ import {
   InvalidKeyState,
   PaymentBloc,
 } from '../payment/payment_bloc';
+import { showInvalidKeySheet } from '../payment/invalid_key_sheet';
 import { PaymentScreenInput, PaymentType, type PaymentScreenResult } from '../payment/payment_models';
 import {
   AmountPickerBloc,
@@ -133,7 +132,7 @@ export function PaymentButtonWidget({ quantity, currency, articleCode, shareShee
   useBlocListener(payment, (s) => {
     if (s instanceof InvalidKeyState) {
       crashReporting.add(new RecordExceptionFirebaseCrashlyticsEvent('Invalid payment key'));
-      void bottomSheet(sheets, <InvalidKeySheet onOk={() => sheets.nearest.pop()} />, 0.4);
+      void showInvalidKeySheet(sheets);
     } else if (s instanceof CreditsPaymentSharedState) {
       shareOrCopyText(s.url, shareSheet, clipboard, snackBar).catch((e: unknown) => logError(`Sharing the payment link failed: ${String(e)}`));
     }
@@ -160,19 +159,6 @@ export function PaymentButtonWidget({ quantity, currency, articleCode, shareShee
     <div style={{ display: 'flex', flexDirection: 'column', gap: h(12) }}>
       <ForwardPurchaseLinkButton onPressed={enabled ? forward : undefined} />
       <PayNowButton testId="payNowButton" onPressed={enabled ? () => void payNow() : undefined} />
-    </div>
-  );
-}
-
-function InvalidKeySheet({ onOk }: { onOk: () => void }) {
-  return (
-    <div
-      data-testid="invalidKeySheet"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(16), padding: `${h(8)} ${w(24)}` }}
-    >
-      <AssetImage path="assets/images/error.png" width={w(72)} height={w(72)} />
-      <p style={{ ...textStyle('bodyLarge'), margin: 0, textAlign: 'center' }}>{translate('paymentWidget.content.invalidKeyErrorMessage')}</p>
-      <ActionButton text={translate('activitiesItem.content.ok')} testId="invalidKeySheetOk" onPressed={onOk} />
     </div>
   );
 }

@@ -13,8 +13,7 @@ import { FeatureFlagLoadedState } from '../../../foundation/feature_flags/featur
 import { FeatureFlags } from '../../../foundation/feature_flags/feature_flags';
 import { AppLocalizations } from '../../../foundation/localization/app_localizations';
 import { MultiBlocProvider } from '../../../platform/bloc/react';
-import { Value } from '../../../platform/bloc/value';
-import { ReunionAdBloc, type ReunionAdState } from '../../engagement/reunion_ad/reunion_ad_bloc';
+import { ReunionAdBloc, ReunionAdErrorState, ReunionAdLoadedState, type ReunionAdState } from '../../engagement/reunion_ad/reunion_ad_bloc';
 import type { ReunionAdRepository } from '../../engagement/reunion_ad/reunion_ad_repository';
 import type { AmbassadorUpsellsStorage } from './ambassador_upsells_storage';
 import { UpsellsBloc, UpsellsErrorState, UpsellsLoadedState, type UpsellsState } from './upsells_bloc';
@@ -30,17 +29,6 @@ vi.mock('../../../foundation/base/url_helpers', () => ({
 }));
 
 const { BECOME_AMBASSADOR, TRANSFER, REUNION_PARTY, TRAVEL_AGAIN } = UpsellEnum;
-
-/** The reunion holder's states as the engagement feature names them. */
-class ReunionAdLoadedState extends Value {
-  static readonly typeName = 'ReunionAdLoadedState';
-  constructor(readonly url: string | null) {
-    super();
-  }
-}
-class ReunionAdErrorState extends Value {
-  static readonly typeName = 'ReunionAdErrorState';
-}
 
 class ScriptedReunionAdBloc extends ReunionAdBloc {
   set(state: unknown): void {
@@ -130,7 +118,7 @@ describe('UpsellsCarousel', () => {
 
   it.each([
     ['still loading', undefined, false],
-    ['failed', new ReunionAdErrorState(), false],
+    ['failed', new ReunionAdErrorState('down'), false],
     ['loaded without a link', new ReunionAdLoadedState(null), false],
     ['loaded with a link', new ReunionAdLoadedState('https://example.com/party'), true],
   ])('shows the reunion card only with a link (reunion %s)', (_name, reunionState, visible) => {

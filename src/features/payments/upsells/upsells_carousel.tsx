@@ -19,8 +19,7 @@ import { AppColors, argb } from '../../../kit/theme/colors';
 import { h, pxW, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
-import { typeNameOf } from '../../../platform/bloc/value';
-import { ReunionAdBloc } from '../../engagement/reunion_ad/reunion_ad_bloc';
+import { ReunionAdBloc, ReunionAdErrorState, ReunionAdLoadedState } from '../../engagement/reunion_ad/reunion_ad_bloc';
 import {
   OpenBecomeAmbassadorScreenEvent,
   OpenBecomeAmbassadorState,
@@ -44,14 +43,10 @@ const pageShare = 0.8;
 /** How much smaller the pages beside the centred one are drawn. */
 const enlargeFactor = 0.3;
 
-/** The reunion link of the reunion holder's state, read by the state's name and fields. */
+/** The reunion link of the reunion holder's state, once it has loaded or failed. */
 function reunionLink(state: unknown): { settled: boolean; url: string | null } {
-  const name = typeNameOf(state);
-  if (name === 'ReunionAdLoadedState') {
-    const url = (state as { url?: unknown }).url;
-    return { settled: true, url: typeof url === 'string' ? url : null };
-  }
-  return { settled: name === 'ReunionAdErrorState', url: null };
+  if (state instanceof ReunionAdLoadedState) return { settled: true, url: state.url };
+  return { settled: state instanceof ReunionAdErrorState, url: null };
 }
 
 /** The reunion link once the reunion holder has first loaded or failed; none while waiting or after a failure. */

@@ -1,6 +1,7 @@
 import type { UserInfoModel } from '../../../../foundation/user/user_info_model';
 import { ActivityModel, ActivityPackModel } from '../activity_models';
 import type { CalendarItem } from '../calendar_item';
+import { ActivityPackWidget } from './activity_pack_widget';
 import { ActivityWidget } from './activity_widget';
 
 export interface GenericActivityWidgetProps {
@@ -11,13 +12,12 @@ export interface GenericActivityWidgetProps {
 }
 
 /** One card of a mixed strip: an activity's card, a pack's card, or nothing for another kind. */
-export function GenericActivityWidget({ item, showCredits, showBookButton }: GenericActivityWidgetProps) {
+export function GenericActivityWidget({ item, showCredits, showBookButton, userInfo }: GenericActivityWidgetProps) {
   if (item.isOf(ActivityModel)) {
     return <ActivityWidget item={item} showCredits={showCredits} showBookButton={showBookButton} />;
   }
   if (item.isOf(ActivityPackModel)) {
-    // The pack's own card is not built yet: its place in the strip stays an empty box.
-    return <div data-testid="activityPackWidget" data-pack={item.item.salesArticleCode} />;
+    return <ActivityPackWidget item={item} userInfo={userInfo} />;
   }
   return null;
 }
