@@ -71,6 +71,11 @@ test('the steps from the home card to the interests questionnaire and back', asy
     ],
   });
   await shot(page, 'pre-departure-after');
+  // The questionnaire's own status refresh asks by destination code, 3 s after the answers.
+  const refresh = await backend.waitForRequest(
+    (r) => r.operationName === 'GetQuestionnaireInfo' && (r.variables as { destinationCode?: string }).destinationCode === 'GB',
+  );
+  expect(Date.parse(refresh.time) - Date.parse(answer!.time)).toBeGreaterThanOrEqual(3_000);
 
   await page.getByTestId('bottom-navigation-bar').getByTestId('tab-home').click();
   await expect(screen(page, 'OnboardingSteps').getByTestId('onboardingStepsCount')).toHaveText('1/5');
@@ -176,4 +181,15 @@ test('every step done three days ahead: the card says so and offers the check-in
   await shot(page, 'home-finished');
   await card.getByTestId('onboardingFinishedIndicatorButton').click();
   await expect(page).toHaveURL(/\/check-in/);
+});
+
+test('with the photo and contacts flags on, the photo and the emergency contact are steps too', async ({ page, request }) => {
+  await signIn(page, request, 'before_departure', 'default');
+  await expect(screen(page, 'OnboardingSteps').getByTestId('onboardingStepsCount')).toHaveText('3/7', { timeout: 15_000 });
+  await screen(page, 'OnboardingSteps').getByTestId('onboardingStepsCompleteButton').click();
+  const preDeparture = screen(page, 'PreDeparture');
+  // The student has a picture and an emergency contact already.
+  await expect(preDeparture.getByTestId('preDepartureDone').getByTestId('preDeparture_uploadPhoto')).toBeVisible();
+  await expect(preDeparture.getByTestId('preDepartureDone').getByTestId('preDeparture_emergencyContact')).toBeVisible();
+  await shot(page, 'pre-departure-seven');
 });
