@@ -141,3 +141,73 @@ test('with the payment data hidden only the notice shows and nothing loads', asy
   expect((await backend.requestsOf('bookingBalance')).length).toBe(loads);
   await expect(screen.getByTestId('balanceCard')).toHaveCount(0);
 });
+
+test('paying part of an instalment: the choice, the payment page, the done sheet and the new balance; then the older summary page by its address', async ({
+  page,
+  request,
+}) => {
+  const backend = new BackendControl(request);
+  let screen = await openPayments(page);
+  await expect(screen.getByTestId('balancePaid')).toHaveText('850.00 EUR');
+  await screen.getByTestId('continue_to_payment_button').click();
+
+  const choose = visiblePage(page).getByTestId('InvoiceChoosePaymentTypeScreen');
+  await expect(choose.getByTestId('choosePaymentTotal')).toHaveText('300.00 EUR');
+  await choose.getByTestId('PartialPaymentRadioButton').click();
+  const amount = choose.getByTestId('amountFieldInput');
+  await amount.fill('1500');
+  await choose.getByTestId('payNowButton').click();
+  await expect(choose.getByTestId('amountFieldError')).toHaveText('You can pay at most 1000.0 EUR now.');
+  await shot(page, 'choose_payment_type_error');
+  await amount.fill('200');
+  await expect(choose.getByTestId('amountFieldError')).toHaveCount(0);
+  await choose.getByTestId('payNowButton').click();
+
+  const sent = await backend.waitForRequest((r) => r.operationName === 'paymentUrl');
+  expect(sent.variables).toEqual({
+    payload: { type: 'INVOICES', currencyCode: 'EUR', amount: 200, languageCode: 'en', paymentMode: 'PARTIAL_PAYMENT' },
+  });
+  const frame = page.frameLocator('[data-testid="paymentWebView"]');
+  await expect(frame.getByText('Invoice: 200 EUR')).toBeVisible();
+  await frame.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(frame.getByText('Payment successful')).toBeVisible();
+  await frame.getByRole('link', { name: 'Continue' }).click();
+  await frame.locator('.btn').click();
+
+  const done = page.getByTestId('paymentDoneSheet');
+  await expect(done).toBeVisible();
+  await shot(page, 'payment_done');
+  await done.getByTestId('paymentDoneButton').click();
+  await expect(page).toHaveURL(/\/profile\/invoice-summary(\?|$)/);
+  screen = visiblePage(page).getByTestId('NewInvoicePaymentsScreen');
+  await expect(screen.getByTestId('balancePaid')).toHaveText('1,050.00 EUR');
+  await expect(screen.getByTestId('currentInstallment').first().getByTestId('rowRightValue')).toHaveText('100.00 EUR');
+
+  // The older page has no link: its address is a cold start that comes back to it.
+  await page.goto('/profile/invoice-summary_');
+  await expect(page).toHaveURL(/\/profile\/invoice-summary_(\?|$)/, { timeout: 15_000 });
+  const older = visiblePage(page).getByTestId('InvoiceSummaryScreen');
+  await expect(older.getByTestId('invoiceCardAmount')).toHaveText('120.00 EUR');
+  await expect(older.getByTestId('invoiceCardHeader')).toContainText('Due by ');
+  await expect(older.getByTestId('partialPaymentOption')).toBeVisible();
+  await expect(older.getByTestId('totalPrice')).toHaveText('2 500.00 EUR');
+  await expect(page.getByTestId('loginButton')).toHaveCount(0);
+  await shot(page, 'older_invoice_summary');
+
+  const download = page.waitForEvent('download');
+  await older.getByTestId('downloadInvoice').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('Invoice.pdf');
+  expect((await readFile((await file.path())!)).subarray(0, 5).toString()).toBe('%PDF-');
+  const fetched = await backend.waitForRequest((r) => r.path.startsWith('/api/invoice/'));
+  expect(fetched.path).toBe('/api/invoice/');
+  expect(fetched.status).toBe(200);
+  expect(fetched.headers.authorization).toMatch(/^Bearer /);
+  expect(fetched.headers['dravo-flow-id']).toMatch(/^[0-9a-f-]{36}$/);
+
+  // The items of the invoice, grouped as the locale writes them.
+  await older.getByTestId('viewCostDetails').click();
+  const details = visiblePage(page).getByTestId('CostDetailsScreen');
+  await expect(details.getByTestId('orderItemAmount')).toHaveText(['1,234.50 EUR', '900.00 EUR', '95.50 EUR', '150.00 EUR', '120.00 EUR']);
+  await shot(page, 'cost_details');
+});

@@ -408,6 +408,11 @@ export function registerFeatureRoutes(context: FeatureContext): void {
             m.studentIdRouteBuilders({ blocs, remoteConfig: sl.get(RemoteConfigClient) }),
           ),
         ),
+        ...lazyRouteBuilders(['invoiceChoosePaymentTypeBuilder', 'invoiceSummaryScreenBuilder', 'costDetailsScreenBuilder'], () =>
+          import('../features/payments/invoice_payments/invoice_summary_route_builders').then((m) =>
+            m.invoiceSummaryRouteBuilders({ blocs, downloader: sl.get(Downloader) }),
+          ),
+        ),
     },
   );
 }

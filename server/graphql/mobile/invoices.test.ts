@@ -31,6 +31,7 @@ describe('invoices area', () => {
       paymentsMade { payments { paidOn amount currency status } }
       invoiceSummary { dueDate dueAmount currency paymentStatus showPaymentButton currentInvoiceId }
       partialPaymentInfo { canPayPartly maxAmount currency }
+      invoiceSalesDetails { description amount currencyCode }
     }`);
     expect(body.errors).toBeUndefined();
     const data = body.data as Record<string, any>;
@@ -48,6 +49,8 @@ describe('invoices area', () => {
     expect(data.paymentsMade.payments.map((p: any) => p.status)).toEqual(['PAID', 'PAID', 'REJECTED', 'REFUNDED', 'PROCESSING']);
     expect(data.invoiceSummary).toMatchObject({ dueAmount: 120, paymentStatus: 'NOT_PAID', showPaymentButton: true });
     expect(data.partialPaymentInfo).toEqual({ canPayPartly: true, maxAmount: 120, currency: 'EUR' });
+    expect(data.invoiceSalesDetails).toHaveLength(5);
+    expect(data.invoiceSalesDetails[0]).toEqual({ description: 'General English course, 12 weeks', amount: 1234.5, currencyCode: 'EUR' });
   });
 
   it('has nothing due in the paid-in-full variant', async () => {

@@ -6,7 +6,7 @@ import type { Resolvers } from '../area';
 
 /**
  * The booking's invoices: summary, partial payment, balance with instalments, invoice files,
- * offline-payment instruction, cost overview and payments made. Scenario variants:
+ * offline-payment instruction, cost overview, payments made and the invoiced items. Scenario variants:
  * - "invoices_paid_in_full": nothing is due any more (no instalments, summary `PAID`);
  * - "hide_payment_data" is read by the feature flags area.
  */
@@ -62,34 +62,38 @@ export const resolvers: Resolvers = {
       return { instruction: invoicesOf(ctx).offlineInstruction };
     },
     costOverview: (_: unknown, __: unknown, ctx: ServerContext) => ({ data: invoicesOf(ctx).costLines.map((l) => ({ ...l })) }),
+    invoiceSalesDetails: (_: unknown, __: unknown, ctx: ServerContext) => invoicesOf(ctx).salesDetails.map((d) => ({ ...d })),
     paymentsMade: (_: unknown, __: unknown, ctx: ServerContext) => ({
       payments: invoicesOf(ctx).payments.map(({ paidInDays, ...p }) => ({ ...p, paidOn: dayFromToday(paidInDays) })),
     }),
   },
 };
 
-/** How long the booking system takes to book a successful invoice payment (about two poll ticks). */
+/** How long the booking system takes to book a successful invoice payment on the summary (about two poll ticks). */
 export const invoicePaymentDelayMs = 125_000;
 
 /**
- * Books a successful invoice payment after the booking system's delay: the due amount, the first
- * current online instalment and the balance change, and the payment appears as processing.
+ * Books a successful invoice payment: the balance, the first current online instalment and the
+ * payments made change at once (the payment appears as processing); the summary's due amount only
+ * after the booking system's delay, so the app's wait after a payment has ticks to see.
  */
 export function applyInvoicePayment(store: Store, studentKey: string, amount: number, delayMs = invoicePaymentDelayMs): void {
+  const data = invoices(store)[studentKey];
+  if (!data) return;
+  data.balance.amountPaid = (data.balance.amountPaid ?? 0) + amount;
+  const current = data.instalments.findIndex((i) => i.isCurrent && i.installmentType === 'ONLINE');
+  if (current >= 0) {
+    const left = data.instalments[current]!.amount - amount;
+    if (left > 0) data.instalments[current]!.amount = left;
+    else data.instalments.splice(current, 1);
+  }
+  data.payments.push({ paidInDays: 0, amount, currency: data.balance.currency.toLowerCase(), status: 'PROCESSING' });
   const timer = setTimeout(() => {
-    const data = invoices(store)[studentKey];
-    if (!data) return;
+    // A reset since the payment has forgotten it.
+    if (invoices(store)[studentKey] !== data) return;
     data.summary.dueAmount = Math.max(0, data.summary.dueAmount - amount);
     data.summary.totalPaidAmount += amount;
     if (data.summary.dueAmount === 0) data.summary.paymentStatus = 'PROCESSING';
-    data.balance.amountPaid = (data.balance.amountPaid ?? 0) + amount;
-    const current = data.instalments.findIndex((i) => i.isCurrent && i.installmentType === 'ONLINE');
-    if (current >= 0) {
-      const left = data.instalments[current]!.amount - amount;
-      if (left > 0) data.instalments[current]!.amount = left;
-      else data.instalments.splice(current, 1);
-    }
-    data.payments.push({ paidInDays: 0, amount, currency: data.balance.currency.toLowerCase(), status: 'PROCESSING' });
   }, delayMs);
   timer.unref?.();
 }

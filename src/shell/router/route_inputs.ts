@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { LogoutScreenInput } from '../../foundation/navigation/logout_screen_input';
 import { BuyCreditsSelectInput } from '../../features/payments/credits/credits_models';
+import { InvoiceChoosePaymentTypeScreenInput } from '../../features/payments/invoice_payments/invoice_choose_payment_type_input';
 import { InvoiceSummaryLoadedState } from '../../features/payments/invoice_payments/invoice_summary_bloc';
 import { PaymentScreenInput } from '../../features/payments/payment/payment_models';
 import { ActivityDetailsScreenInput } from '../../features/schedule/activities/activity_models';
@@ -105,5 +106,5 @@ export const routeInputReaders: Readonly<Record<string, RouteInputReader<unknown
   'edit-contact': (json) => EditContactScreenInput.fromJson(json),
   'add-edit-my-contacts': (json) => ContactOperationInput.fromJson(json),
   'support-web-view': (json) => SupportWebViewScreenInput.fromJson(json),
-  'invoice-choose-payment-type': shallowInput({ dueAmount: 'n', max: 'n', currency: 's' }),
+  'invoice-choose-payment-type': (json) => InvoiceChoosePaymentTypeScreenInput.fromJson(json),
 };

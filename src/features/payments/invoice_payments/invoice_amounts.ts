@@ -1,3 +1,4 @@
+import { deviceLocaleTag } from '../../../foundation/localization/app_locale';
 import { AppLocalizations } from '../../../foundation/localization/app_localizations';
 
 /**
@@ -52,4 +53,25 @@ const twoDecimals: Intl.NumberFormatOptions = { minimumFractionDigits: 2, maximu
 /** The app language's grouped two-decimal text of an amount ("1,234.50" in English). */
 export function groupedAmountText(value: number, languageCode = AppLocalizations.instance.locale.canonicalLanguageCode): string {
   return numberFormat(languageCode, twoDecimals).format(value);
+}
+
+/**
+ * The device locale's two-decimal text with blanks between the thousands: only the grouping
+ * separators are replaced, the decimal sign stays the locale's ("1 234.50", "1 234,50").
+ */
+export function blankGroupedAmountText(value: number, locale = deviceLocaleTag()): string {
+  return numberFormat(locale, twoDecimals)
+    .formatToParts(value)
+    .map((part) => (part.type === 'group' ? ' ' : part.value))
+    .join('');
+}
+
+/** The device locale's grouped two-decimal text, separators as the locale writes them ("1,234.50"). */
+export function deviceGroupedAmountText(value: number, locale = deviceLocaleTag()): string {
+  return numberFormat(locale, twoDecimals).format(value);
+}
+
+/** An amount and its currency, or the number alone without one. */
+export function withCurrency(text: string, currency: string | null | undefined): string {
+  return currency ? `${text} ${currency}` : text;
 }

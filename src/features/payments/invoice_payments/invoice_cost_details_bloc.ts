@@ -1,7 +1,6 @@
-// Placeholder of a feature that has not landed yet: the right name and constructor, no behaviour.
 import { Bloc } from '../../../platform/bloc/bloc';
-import { InvoiceCostDetailsRepository } from './invoice_cost_details_repository';
 import { Value } from '../../../platform/bloc/value';
+import type { InvoiceCostDetails, InvoiceCostDetailsRepository } from './invoice_cost_details_repository';
 
 export abstract class InvoiceCostDetailsEvent extends Value {}
 
@@ -11,13 +10,47 @@ export class LoadInvoiceCostDetailsEvent extends InvoiceCostDetailsEvent {
 
 export abstract class InvoiceCostDetailsState extends Value {}
 
-export class InvoiceCostDetailsInitialState extends InvoiceCostDetailsState {
-  static readonly typeName = 'InvoiceCostDetailsInitialState';
+/** Nothing read yet. */
+export class UninitializedInvoiceCostDetailsState extends InvoiceCostDetailsState {
+  static readonly typeName = 'UninitializedInvoiceCostDetailsState';
 }
 
+export class CostDetailsLoadedState extends InvoiceCostDetailsState {
+  static readonly typeName = 'CostDetailsLoadedState';
+  readonly costDetails: readonly InvoiceCostDetails[];
+  constructor(costDetails: readonly InvoiceCostDetails[]) {
+    super();
+    this.costDetails = Object.freeze([...costDetails]);
+  }
+}
+
+/** A read that failed before any succeeded; opening the page reads again. */
+export class InvoiceCostDetailsErrorState extends InvoiceCostDetailsState {
+  static readonly typeName = 'InvoiceCostDetailsErrorState';
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** The invoiced items of the booking, read at sign-in (and again when a page finds none). */
 export class InvoiceCostDetailsBloc extends Bloc<InvoiceCostDetailsEvent, InvoiceCostDetailsState> {
   static readonly typeName = 'InvoiceCostDetailsBloc';
-  constructor(readonly repository: InvoiceCostDetailsRepository) {
-    super(new InvoiceCostDetailsInitialState());
+
+  constructor(readonly repository: Pick<InvoiceCostDetailsRepository, 'getInvoiceCostDetails'>) {
+    super(new UninitializedInvoiceCostDetailsState());
+    this.on(LoadInvoiceCostDetailsEvent, async (_e, emit) => {
+      try {
+        emit(new CostDetailsLoadedState(await this.repository.getInvoiceCostDetails()));
+      } catch (error) {
+        // A list already shown stays; only a list never read turns into the error.
+        if (!(this.state instanceof CostDetailsLoadedState)) emit(new InvoiceCostDetailsErrorState(String(error)));
+        throw error;
+      }
+    });
+  }
+
+  /** Whether no list is held, so a page that needs one should read it. */
+  get needsLoad(): boolean {
+    return this.state instanceof UninitializedInvoiceCostDetailsState || this.state instanceof InvoiceCostDetailsErrorState;
   }
 }

@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import type { Downloader } from '../../../foundation/downloader/downloader';
+import { decodeRouteInput } from '../../../foundation/navigation/route_input';
+import { RouteWrapper } from '../../../foundation/navigation/route_wrapper';
+import { RouteInputErrorPage } from '../../../kit/route_input_error_page/route_input_error_page';
+import type { AnyBloc } from '../../../platform/bloc/bloc';
+import { MultiBlocProvider, type BlocClass, type ProviderEntry } from '../../../platform/bloc/react';
+import type { PageBuilder, PageState } from '../../../platform/navigation/route_tree';
+import { CostDetailsScreen } from './cost_details_screen';
+import { InvoiceChoosePaymentTypeScreenInput } from './invoice_choose_payment_type_input';
+import { InvoiceChoosePaymentTypeScreen } from './invoice_choose_payment_type_screen';
+import { InvoiceCostDetailsBloc, LoadInvoiceCostDetailsEvent } from './invoice_cost_details_bloc';
+import { InvoiceSummaryBloc, LoadInvoiceSummaryEvent } from './invoice_summary_bloc';
+import { InvoiceSummaryScreen } from './invoice_summary_screen';
+import { PartialPaymentBloc } from './partial_payment_bloc';
+
+export interface InvoiceSummaryRouteDependencies {
+  /** The routed state holders by type name. */
+  readonly blocs: Readonly<Record<string, AnyBloc>>;
+  readonly downloader: Pick<Downloader, 'downloadFile'>;
+}
+
+type Provided = readonly [BlocClass<AnyBloc>, AnyBloc | undefined];
+
+function provide(entries: readonly Provided[], child: ReactNode): ReactNode {
+  const providers: ProviderEntry[] = entries.flatMap(([type, bloc]) => (bloc ? [[type, bloc] as const] : []));
+  return <MultiBlocProvider providers={providers}>{child}</MultiBlocProvider>;
+}
+
+/** Paying an invoice: the payment choice, the older summary page and its cost details. */
+export function invoiceSummaryRouteBuilders({ blocs, downloader }: InvoiceSummaryRouteDependencies): Record<string, PageBuilder> {
+  const summary = blocs[InvoiceSummaryBloc.typeName];
+  const partialPayment = blocs[PartialPaymentBloc.typeName];
+  const costDetails = blocs[InvoiceCostDetailsBloc.typeName] as InvoiceCostDetailsBloc | undefined;
+  return {
+    invoiceChoosePaymentTypeBuilder: (state: PageState) => {
+      const input = decodeRouteInput(state, InvoiceChoosePaymentTypeScreenInput.fromJson);
+      if (!input.ok) return <RouteInputErrorPage />;
+      return (
+        <RouteWrapper
+          onInit={() => summary?.add(new LoadInvoiceSummaryEvent())}
+          child={provide(
+            [
+              [InvoiceSummaryBloc, summary],
+              [PartialPaymentBloc, partialPayment],
+            ],
+            <InvoiceChoosePaymentTypeScreen input={input.value} />,
+          )}
+        />
+      );
+    },
+    invoiceSummaryScreenBuilder: () => (
+      <RouteWrapper
+        child={provide(
+          [
+            [InvoiceSummaryBloc, summary],
+            [InvoiceCostDetailsBloc, costDetails],
+            [PartialPaymentBloc, partialPayment],
+          ],
+          <InvoiceSummaryScreen downloader={downloader} />,
+        )}
+      />
+    ),
+    costDetailsScreenBuilder: () => (
+      <RouteWrapper
+        // Read at sign-in; opened without a list (that read failed), it reads again.
+        onInit={() => {
+          if (costDetails?.needsLoad) costDetails.add(new LoadInvoiceCostDetailsEvent());
+        }}
+        child={provide(
+          [
+            [InvoiceSummaryBloc, summary],
+            [InvoiceCostDetailsBloc, costDetails],
+          ],
+          <CostDetailsScreen />,
+        )}
+      />
+    ),
+  };
+}
