@@ -211,3 +211,18 @@ test('paying part of an instalment: the choice, the payment page, the done sheet
   await expect(details.getByTestId('orderItemAmount')).toHaveText(['1,234.50 EUR', '900.00 EUR', '95.50 EUR', '150.00 EUR', '120.00 EUR']);
   await shot(page, 'cost_details');
 });
+
+test('the cost details read at sign-in failed: opening them reads again, and a retry brings them', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await backend.fail('invoiceSalesDetails', { status: 500 });
+  await signInToTabs(page);
+  await expect.poll(async () => (await backend.requestsOf('invoiceSalesDetails')).length).toBeGreaterThan(0);
+  await page.goto('/profile/invoice-summary_');
+  const older = visiblePage(page).getByTestId('InvoiceSummaryScreen');
+  await older.getByTestId('viewCostDetails').click({ timeout: 15_000 });
+  const details = visiblePage(page).getByTestId('CostDetailsScreen');
+  await expect(details.getByTestId('paymentsLoadError')).toBeVisible();
+  await backend.clearFailure('invoiceSalesDetails');
+  await details.getByTestId('paymentsRetryButton').click();
+  await expect(details.getByTestId('orderItem')).toHaveCount(5);
+});

@@ -1,6 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Backend } from '../../app';
+import { Store } from '../../store';
 import { graphql, signIn, startTestBackend } from '../../testing';
+import { applyInvoicePayment, invoices } from './invoices';
 
 let backend: Backend;
 let token: string;
@@ -61,5 +63,29 @@ describe('invoices area', () => {
       bookingBalance: { amountPaid: 2500, installmentsResponse: [] },
       invoiceSummary: { dueAmount: 0, paymentStatus: 'PAID' },
     });
+  });
+});
+
+describe('a successful invoice payment', () => {
+  it('shows on the balance and the instalment at once and on the summary after the delay, unless a reset came first', () => {
+    vi.useFakeTimers();
+    try {
+      const store = new Store();
+      applyInvoicePayment(store, 'at_school', 200, 1000);
+      const data = invoices(store).at_school!;
+      expect(data.balance.amountPaid).toBe(1050);
+      expect(data.instalments.find((i) => i.isCurrent && i.installmentType === 'ONLINE')!.amount).toBe(100);
+      expect(data.payments.at(-1)).toMatchObject({ amount: 200, status: 'PROCESSING' });
+      expect(data.summary.dueAmount).toBe(120);
+      vi.advanceTimersByTime(1000);
+      expect(data.summary).toMatchObject({ dueAmount: 0, paymentStatus: 'PROCESSING', totalPaidAmount: 1050 });
+
+      applyInvoicePayment(store, 'at_school', 50, 1000);
+      store.reset();
+      vi.advanceTimersByTime(1000);
+      expect(invoices(store).at_school!.summary.dueAmount).toBe(120);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

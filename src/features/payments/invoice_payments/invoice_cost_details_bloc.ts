@@ -48,9 +48,4 @@ export class InvoiceCostDetailsBloc extends Bloc<InvoiceCostDetailsEvent, Invoic
       }
     });
   }
-
-  /** Whether no list is held, so a page that needs one should read it. */
-  get needsLoad(): boolean {
-    return this.state instanceof UninitializedInvoiceCostDetailsState || this.state instanceof InvoiceCostDetailsErrorState;
-  }
 }

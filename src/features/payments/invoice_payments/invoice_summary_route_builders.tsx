@@ -9,7 +9,7 @@ import type { PageBuilder, PageState } from '../../../platform/navigation/route_
 import { CostDetailsScreen } from './cost_details_screen';
 import { InvoiceChoosePaymentTypeScreenInput } from './invoice_choose_payment_type_input';
 import { InvoiceChoosePaymentTypeScreen } from './invoice_choose_payment_type_screen';
-import { InvoiceCostDetailsBloc, LoadInvoiceCostDetailsEvent } from './invoice_cost_details_bloc';
+import { InvoiceCostDetailsBloc, InvoiceCostDetailsErrorState, LoadInvoiceCostDetailsEvent, UninitializedInvoiceCostDetailsState } from './invoice_cost_details_bloc';
 import { InvoiceSummaryBloc, LoadInvoiceSummaryEvent } from './invoice_summary_bloc';
 import { InvoiceSummaryScreen } from './invoice_summary_screen';
 import { PartialPaymentBloc } from './partial_payment_bloc';
@@ -65,7 +65,8 @@ export function invoiceSummaryRouteBuilders({ blocs, downloader }: InvoiceSummar
       <RouteWrapper
         // Read at sign-in; opened without a list (that read failed), it reads again.
         onInit={() => {
-          if (costDetails?.needsLoad) costDetails.add(new LoadInvoiceCostDetailsEvent());
+          const s = costDetails?.state;
+          if (s instanceof UninitializedInvoiceCostDetailsState || s instanceof InvoiceCostDetailsErrorState) costDetails?.add(new LoadInvoiceCostDetailsEvent());
         }}
         child={provide(
           [

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
 import { AuthenticationBloc } from '../../../foundation/authentication/authentication_bloc';
@@ -21,7 +21,7 @@ import { useSheetContext, type SheetContext } from '../../../kit/sheets/sheet_ho
 import { AppColors, argb } from '../../../kit/theme/colors';
 import { h, r, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
-import { useBloc, useBlocState } from '../../../platform/bloc/react';
+import { useBloc, useBlocState, useMaybeBloc } from '../../../platform/bloc/react';
 import { PaymentMode, PaymentScreenInput, PaymentType, type PaymentScreenResult } from '../payment/payment_models';
 import { blankGroupedAmountText, withCurrency } from './invoice_amounts';
 import {
@@ -232,9 +232,24 @@ async function onPaymentSuccessful({ summary, partialPayment, sheets, navigation
 
 /** The current invoice as a PDF, for a student linked to a booking whose invoice has an id. */
 function DownloadInvoice({ downloader }: { downloader: InvoiceDownloader }) {
-  const auth = useBlocState(useBloc(AuthenticationBloc));
+  return <LinkedOnly>{(auth) => <DownloadInvoiceButton downloader={downloader} auth={auth} />}</LinkedOnly>;
+}
+
+/** Its children only while the root's sign-in state is a student linked to a booking. */
+function LinkedOnly({ children }: { children: (auth: UserLoggedInAndLinkedState) => ReactNode }) {
+  const bloc = useMaybeBloc(AuthenticationBloc);
+  if (!bloc) return null;
+  return <LinkedState bloc={bloc}>{children}</LinkedState>;
+}
+
+function LinkedState({ bloc, children }: { bloc: AuthenticationBloc; children: (auth: UserLoggedInAndLinkedState) => ReactNode }) {
+  const auth = useBlocState(bloc);
+  return auth instanceof UserLoggedInAndLinkedState ? <>{children(auth)}</> : null;
+}
+
+function DownloadInvoiceButton({ downloader, auth }: { downloader: InvoiceDownloader; auth: UserLoggedInAndLinkedState }) {
   const summary = useBlocState(useBloc(InvoiceSummaryBloc));
-  if (!(auth instanceof UserLoggedInAndLinkedState) || !(summary instanceof InvoiceSummaryLoadedState)) return null;
+  if (!(summary instanceof InvoiceSummaryLoadedState)) return null;
   if (summary.currentInvoiceId === null || summary.currentInvoiceId === 0) return null;
   const download = async () => {
     const token = await auth.getAccessToken();

@@ -8,6 +8,7 @@ import type { PageState } from '../../../platform/navigation/route_tree';
 import { asBloc, fakeHolder, loggedEvents, renderLandingApp, useTranslations } from '../../../shell/landing_test_support';
 import { routeInputReaders } from '../../../shell/router/route_inputs';
 import { deferred } from '../../../test/deferred';
+import { flushFrames } from '../../../test/flush_frames';
 import { captureLogs, type CapturedLogs } from '../../../test/log_capture';
 import { InvoiceSummaryLoadedState } from '../invoice_payments/invoice_summary_bloc';
 import { PartialPaymentBloc, PartialPaymentScreenResult } from '../invoice_payments/partial_payment_bloc';
@@ -132,11 +133,7 @@ function renderPayments(h: Holders, { flags = new FeatureFlagLoadedState(new Fea
   return { app, downloader, pushed };
 }
 
-const flush = () => act(async () => {
-  await new Promise((r) => setTimeout(r, 0));
-  await new Promise((r) => requestAnimationFrame(r));
-  await new Promise((r) => setTimeout(r, 0));
-});
+const flush = flushFrames;
 
 describe('NewInvoicePaymentsScreen', () => {
   it('refreshes the four holders after its first frame and shows balance, instalments and the newest payment', async () => {
