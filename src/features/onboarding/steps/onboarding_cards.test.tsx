@@ -19,7 +19,8 @@ import { blocTest } from '../../../test/bloc_test';
 import { captureLogs } from '../../../test/log_capture';
 import { memorySettings } from '../../../test/memory_settings';
 import { OnboardingBanner } from '../overview/onboarding_banner';
-import { OnboardingDoneState, OnboardingOverviewPageBloc, OnboardingOverviewPageLoaded } from '../overview/onboarding_overview_page_bloc';
+import { OnboardingQuitScreen } from '../overview/onboarding_quit_screen';
+import { OnboardingDoneState, OnboardingOverviewPageBloc, OnboardingOverviewPageLoaded, OnboardingOverviewPageLoading } from '../overview/onboarding_overview_page_bloc';
 import { PreDeparture } from '../pre_departure/pre_departure_screen';
 import {
   LoadOnboardingStepsEvent,
@@ -224,3 +225,23 @@ describe('the pre-departure page', () => {
   });
 });
 
+
+describe('leaving a questionnaire', () => {
+  it.each([
+    ['loaded', new OnboardingOverviewPageLoaded({}, true), ['Leave?', 'Stay', 'Leave']],
+    ['loading', new OnboardingOverviewPageLoading(), ['Are you sure you want to quit?', 'No, complete it', "Yes. But I'll be back!"]],
+    ['done', new OnboardingDoneState(true), ['Are you sure you want to quit?', 'No, complete it', "Yes. But I'll be back!"]],
+  ])('texts while the status is %s; cancel pops once, confirm twice', (_, state, texts) => {
+    const restore = useTranslations({ onBoardingOverviewItem: { content: { promptTitle: 'Leave?', promptCancelButton: 'Stay', promptConfirmButton: 'Leave' } } });
+    try {
+      const navigator = renderWith([[OnboardingOverviewPageBloc, fakeHolder<unknown>(state)]], <OnboardingQuitScreen />);
+      expect(['onboardingQuitTitle', 'onboardingQuitCancel', 'onboardingQuitConfirm'].map((id) => screen.getByTestId(id).textContent)).toEqual(texts);
+      fireEvent.click(screen.getByTestId('onboardingQuitCancel'));
+      expect(navigator.calls.filter((c) => c.kind === 'pop')).toHaveLength(1);
+      fireEvent.click(screen.getByTestId('onboardingQuitConfirm'));
+      expect(navigator.calls.filter((c) => c.kind === 'pop')).toHaveLength(3);
+    } finally {
+      restore();
+    }
+  });
+});
