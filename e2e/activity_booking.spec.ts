@@ -109,3 +109,89 @@ test('a full activity cannot be booked; a failed booking shows the failure sheet
   await expect(visiblePage(page).getByTestId('walletBalance')).toHaveText('20');
   expect(events(page, 'activity_booking_failed')).toHaveLength(1);
 });
+
+async function openActivitiesPage(page: Page) {
+  await visiblePage(page).getByTestId('activitiesCarousel').getByTestId('homeTitleLink').click();
+  await expect(page).toHaveURL(/\/my-trip\/activities(\?|$)/);
+  const booked = visiblePage(page).getByTestId('ActivitiesScreen').getByTestId('bookedActivities');
+  await expect(booked).toBeVisible();
+  return booked;
+}
+
+const bookedNames = (booked: ReturnType<Page['getByTestId']>) =>
+  booked.locator('button[aria-label]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+
+async function openBooked(page: Page, name: string) {
+  await visiblePage(page).getByTestId('bookedActivities').getByRole('button', { name, exact: true }).click();
+  const details = visiblePage(page).getByTestId('ActivityDetailScreen');
+  await expect(details.getByTestId('activityDetailTitle')).toHaveText(name);
+  await expect(details.getByTestId('AlreadyBookedBudge')).toBeVisible();
+  return details;
+}
+
+test('a booked activity is listed on the activities page and cancelled from its page, giving the credits back', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await signInToHome(page);
+  await book(page, await openActivity(page, priced));
+  await page.getByTestId('ConfirmationPopupWidget').getByTestId('bookingConfirmationSheetButton').click();
+  await expect(visiblePage(page).getByTestId('walletBalance')).toHaveText('12');
+
+  const booked = await openActivitiesPage(page);
+  await expect.poll(() => bookedNames(booked)).toEqual(['Film night: British classics', priced]);
+  const details = await openBooked(page, priced);
+  const notAble = details.getByTestId('NotAbleToMakeIt');
+  await expect(notAble).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('booked-activity.png') });
+
+  // The primary button keeps the booking.
+  await notAble.getByTestId('cancelNowLink').click();
+  const ask = page.getByTestId('CancelBookedActivity');
+  await expect(ask.getByTestId('bookingCancelActivitySheetAgreeButton')).toHaveText('No, keep it');
+  await ask.getByTestId('bookingCancelActivitySheetAgreeButton').click();
+  await expect(ask).toHaveCount(0);
+  expect(await backend.requestsOf('cancelActivity')).toHaveLength(0);
+
+  await notAble.getByTestId('cancelNowLink').click();
+  await page.getByTestId('CancelBookedActivity').getByTestId('bookingCancelActivitySheetDenyButton').click();
+  const done = page.getByTestId('ConfirmationPopupWidget');
+  await expect(done).toContainText('Your booking is cancelled.');
+  const [cancel] = await backend.requestsOf('cancelActivity');
+  expect(cancel!.variables).toEqual({
+    activityActionPayload: { activityId: 'ACT-301', activityName: priced, scheduleBlockId: 'SB-ACT-301', currency: 'GBP', credits: 8 },
+  });
+  await done.getByTestId('bookingConfirmationSheetButton').click();
+  await expect(page).toHaveURL(/\/my-trip\/activities(\?|$)/);
+  await expect.poll(() => bookedNames(visiblePage(page).getByTestId('bookedActivities'))).toEqual(['Film night: British classics']);
+  await expect(visiblePage(page).getByTestId('activityCategory').getByRole('button', { name: priced, exact: true })).toBeVisible();
+  expect(events(page, 'activity_booking_cancelled')).toHaveLength(1);
+
+  await page.getByTestId('tab-home').click();
+  await expect(visiblePage(page).getByTestId('walletBalance')).toHaveText('20');
+  await expect(card(page, priced)).toBeVisible();
+});
+
+test('a refused cancellation shows the failure sheet and keeps the booking; trying again cancels it', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  const film = 'Film night: British classics';
+  await signInToHome(page);
+  await openActivitiesPage(page);
+  await backend.scenario('at_school', 'cancel_activity_refused');
+  let details = await openBooked(page, film);
+  await details.getByTestId('cancelNowLink').click();
+  await page.getByTestId('CancelBookedActivity').getByTestId('bookingCancelActivitySheetDenyButton').click();
+  const failed = page.getByTestId('ActionFailedPopupWidget');
+  await expect(failed).toContainText("Couldn't cancel");
+  await failed.getByTestId('bookingFailedOkButton').click();
+  await expect(page).toHaveURL(/\/my-trip\/activities(\?|$)/);
+  expect(events(page, 'activity_booking_cancellation_failure').some((l) => l.includes(`activity_name: ${film}`))).toBe(true);
+  await expect.poll(() => bookedNames(visiblePage(page).getByTestId('bookedActivities'))).toEqual([film]);
+
+  await backend.scenario('at_school');
+  details = await openBooked(page, film);
+  await details.getByTestId('cancelNowLink').click();
+  await page.getByTestId('CancelBookedActivity').getByTestId('bookingCancelActivitySheetDenyButton').click();
+  await page.getByTestId('ConfirmationPopupWidget').getByTestId('bookingConfirmationSheetButton').click();
+  await expect(visiblePage(page).getByTestId('bookedActivities')).toContainText('You have not booked any activities yet.');
+  await page.getByTestId('tab-home').click();
+  await expect(visiblePage(page).getByTestId('walletBalance')).toHaveText('25');
+});
