@@ -14,6 +14,7 @@ import { useBloc, useBlocState, useMaybeBloc, type StateSource } from '../../../
 import type { ActivityPackModel } from '../activity_models';
 import type { CalendarItem } from '../calendar_item';
 import { ActivityPackDetailsScreenInput, isPackPriceShown, packPriceText } from '../packs/activity_pack_rules';
+import { cardButtonStyle } from './activity_widget';
 import '../../../../kit/theme/kit.css';
 
 const pictureHeight = h(124);
@@ -52,19 +53,7 @@ export function ActivityPackWidget({ item, userInfo }: { item: CalendarItem<Acti
         data-pack={pack.salesArticleCode}
         aria-label={item.name}
         onClick={open}
-        style={{
-          display: 'block',
-          width: '100%',
-          height: '100%',
-          margin: 0,
-          padding: 0,
-          border: 0,
-          borderRadius: r(4),
-          background: 'transparent',
-          textAlign: 'left',
-          cursor: 'pointer',
-          color: 'inherit',
-        }}
+        style={cardButtonStyle}
       >
         <span style={{ display: 'block', height: pictureHeight, overflow: 'hidden', ...pictureCorners }}>
           <ImageWidget url={pack.imageUrl} fit="cover" width="100%" height={pictureHeight} crashlyticsBloc={crashlytics} style={pictureCorners} />

@@ -28,6 +28,21 @@ const pictureHeight = h(124);
 const pictureCorners = { borderTopLeftRadius: r(4), borderTopRightRadius: r(4) };
 const secondaryLine = { ...textStyle('bodyMedium', { color: 'rgba(0, 0, 0, 0.5)' }), margin: 0 };
 
+/** The whole card as one button, with no look of its own. */
+export const cardButtonStyle = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  margin: 0,
+  padding: 0,
+  border: 0,
+  borderRadius: r(4),
+  background: 'transparent',
+  textAlign: 'left',
+  cursor: 'pointer',
+  color: 'inherit',
+} as const;
+
 /** The price line: free, or the credits when they are to be shown. */
 function priceText(activity: ActivityModel, showCredits: boolean): string | null {
   if (activity.credits === 0) return translate('activitiesItem.content.free');
@@ -65,19 +80,7 @@ export function ActivityWidget({ item, showCredits, showBookButton }: ActivityWi
         data-activity-id={activity.identifier}
         aria-label={item.name}
         onClick={open}
-        style={{
-          display: 'block',
-          width: '100%',
-          height: '100%',
-          margin: 0,
-          padding: 0,
-          border: 0,
-          borderRadius: r(4),
-          background: 'transparent',
-          textAlign: 'left',
-          cursor: 'pointer',
-          color: 'inherit',
-        }}
+        style={cardButtonStyle}
       >
         <span style={{ display: 'block', position: 'relative', height: pictureHeight, overflow: 'hidden', ...pictureCorners }}>
           {picture !== undefined ? (
