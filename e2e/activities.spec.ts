@@ -25,7 +25,7 @@ test('the home tab shows the school activities with badges and local times, and 
   const backend = new BackendControl(request);
   await signInToHome(page);
   const home = visiblePage(page);
-  await expect(home.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(home.getByTestId('Home')).toBeVisible();
   const carousel = home.getByTestId('activitiesCarousel');
   await expect(carousel.getByTestId('homeTitle')).toHaveText('Activities');
   await expect(carousel.getByTestId('activityWidget').first()).toBeVisible();
@@ -73,7 +73,7 @@ test('a failing activities request leaves the home without the row, and the rest
   await backend.fail('quendraActivities', { graphqlError: 'Activities are not available' });
   await signInToHome(page);
   const home = visiblePage(page);
-  await expect(home.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(home.getByTestId('Home')).toBeVisible();
   await backend.waitForRequest((r) => r.rootFields.includes('quendraActivities'));
   await expect(home.getByTestId('activitiesCarousel')).toBeEmpty();
   await expect(home.getByTestId('activitiesCarouselLoading')).toHaveCount(0);

@@ -119,6 +119,6 @@ test('the help numbers answered empty leave the home without the banner', async 
   const backend = new BackendControl(request);
   await signIn(page, backend, 'before_departure_transfer_numbers', 'emergency_transit_empty');
   await backend.waitForRequest((r) => r.rootFields.includes('emergencyTransit'));
-  await expect(visiblePage(page).getByTestId('interimHomeCards')).toBeVisible();
+  await expect(visiblePage(page).getByTestId('Home')).toBeVisible();
   await expect(page.getByTestId('TransferHelpBanner')).toHaveCount(0);
 });

@@ -279,7 +279,6 @@ const landingPages = [
   'emergencyWidget',
   'firstDayInSchoolScreenBuilder',
   'helpScreenBuilder',
-  'homeBuilder',
   'iAmSafe',
   'iNeedHelp',
   'paymentScreenBuilder',
@@ -330,6 +329,9 @@ export function registerFeatureRoutes(context: FeatureContext): void {
         ),
         ...lazyRouteBuilders(landingPages, () =>
           import('../shell/landing_route_builders').then((m) => m.landingRouteBuilders(landingDeps)),
+        ),
+        ...lazyRouteBuilders(['homeBuilder', 'sharePreDepartureBuilder'], () =>
+          import('../shell/home/home_route_builders').then((m) => m.homeRouteBuilders(landingDeps)),
         ),
         ...lazyRouteBuilders(['buyCreditsScreenBuilder'], () =>
           import('../features/payments/buy_credits/buy_credits_route_builders').then((m) =>

@@ -12,8 +12,7 @@ import { ChatSupportBloc } from '../features/home/chat/chat_support_bloc';
 import { CheckInBloc, LoadCheckInEvent } from '../features/home/check_in/check_in_bloc';
 import { CheckInWizard, PredepartureCompletedWizard } from '../features/home/check_in/check_in_wizards';
 import { FirstDayOfSchoolScreen } from '../features/home/first_day_of_school/first_day_of_school_screen';
-import { InterimHomeCards } from '../features/home/interim_home_cards';
-import { TransferHelpBannerOpenerProvider, type UrlOpener } from '../features/travel/book_transfer/transfer_help_banner';
+import type { UrlOpener } from '../features/travel/book_transfer/transfer_help_banner';
 import {
   CreditsPaymentLoadEvent,
   PacksPaymentLoadEvent,
@@ -47,8 +46,6 @@ import type { PageBuilder, PageState } from '../platform/navigation/route_tree';
 import { DestinationScreen } from './destination/destination_screen';
 import { SplashDestinationPageBloc } from './destination/splash_destination_page_bloc';
 import { EmergencyGuard } from '../foundation/navigation/emergency_guard';
-import { GlobalBottomSheetBloc } from './global_bottom_sheet/global_bottom_sheet_bloc';
-import { GlobalBottomSheetListenerWidget } from './global_bottom_sheet/global_bottom_sheet_listener_widget';
 import { HelpBloc, HelpLoadingEvent } from './help/help_bloc';
 import { HelpScreen } from './help/help_screen';
 import { PlaceholderPage } from './router/placeholder_page';
@@ -147,7 +144,6 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
   const checkIn = blocs[CheckInBloc.typeName];
   const appSupport = blocs[AppSupportBloc.typeName];
   const chatSupport = blocs[ChatSupportBloc.typeName];
-  const globalBottomSheet = blocs[GlobalBottomSheetBloc.typeName];
   const settings = deps.settings;
   const guard = deps.emergencyGuard ?? new EmergencyGuard();
   const languageValue = deps.languageValue ?? (() => AppLocalizations.instance.apiLanguage.value);
@@ -282,22 +278,6 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
         )}
       />
     );
-  }
-
-  if (globalBottomSheet) {
-    // The home page's stand-in until the home dashboard is built: the app-wide sheets already open over it.
-    out.homeBuilder = (state: PageState) =>
-      provide(
-        [[GlobalBottomSheetBloc, globalBottomSheet]],
-        <GlobalBottomSheetListenerWidget>
-          <div style={{ height: '100%', overflowY: 'auto' }}>
-            <PlaceholderPage screen="Home" route={state.name} embedded />
-            <TransferHelpBannerOpenerProvider openUrl={deps.openUrl}>
-              <InterimHomeCards blocs={blocs} />
-            </TransferHelpBannerOpenerProvider>
-          </div>
-        </GlobalBottomSheetListenerWidget>,
-      );
   }
 
   if (user && chatSupport && featureFlags) {

@@ -11,6 +11,7 @@ import * as courseExtension from './course_extension';
 import * as documents from './documents';
 import * as engagement from './engagement';
 import * as featureFlags from './feature_flags';
+import * as home from './home';
 import * as invoices from './invoices';
 import * as landing from './landing';
 import * as messaging from './messaging';
@@ -44,6 +45,7 @@ export const mobileAreas: AreaModule[] = [
   course,
   courseExtension,
   engagement,
+  home,
   invoices,
   payments,
   schedule,

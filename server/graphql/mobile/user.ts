@@ -12,7 +12,8 @@ import { reminderDaysByStudent, reminderVariants } from '../../fixtures/notifica
  * - "user_offset_dates": the course starts "2024-06-03T00:00:00+02:00";
  * - "user_booking_number_unencodable": the active booking's number has a "_", which Code 39 cannot encode;
  * - "course_started_two_days_ago" / "course_started_five_days_ago": the active course started two
- *   or five days ago (midnight UTC).
+ *   or five days ago (midnight UTC);
+ * - "user_departure_soon": the course starts ten days after the back end's day (arrival two days before).
  * The reminder's days come from `server/fixtures/notification_settings.ts`: "notification_settings_null"
  * leaves the days null, "reminder_to_open_app_null" the reminder, "reminder_three_days" sets 3.
  */
@@ -37,6 +38,16 @@ export function userOf(record: StudentFixture, variant = 'default'): Record<stri
     const now = new Date();
     const start = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - startedDaysAgo)).toISOString();
     for (const booking of student.bookings) if (booking.isActive) booking.course.startDate = start;
+  }
+  if (variant === 'user_departure_soon') {
+    for (const booking of student.bookings) {
+      if (!booking.isActive) continue;
+      const day = (days: number) => {
+        const now = new Date();
+        return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + days)).toISOString();
+      };
+      Object.assign(booking.course, { arrivalDate: day(8), startDate: day(10), endDate: day(35), departureDate: day(36) });
+    }
   }
   let emergencyContactDetails: unknown = student.emergencyContactDetails;
   if (variant === 'user_no_emergency_contact') emergencyContactDetails = null;

@@ -12,7 +12,7 @@ const bundled = import.meta.glob<string>(['./icons/*.svg', './images/*.svg'], {
  * A name the kit does not carry is returned unchanged.
  */
 export function assetUrl(path: string): string {
-  const m = /^assets\/(icons|images)\/([^/]+?)(\.[a-z0-9]+)?$/i.exec(path);
+  const m = /^assets\/(icons|images)\/(?:\d(?:\.\d)?x\/)?([^/]+?)(\.[a-z0-9]+)?$/i.exec(path);
   if (!m) return path;
   return bundled[`./${m[1]}/${m[2]}.svg`] ?? path;
 }

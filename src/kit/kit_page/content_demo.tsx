@@ -60,7 +60,7 @@ export class DemoCrashlyticsBloc extends FirebaseCrashlyticsBloc {
 
 export class DemoDravoBotBloc extends DravoBotBloc {
   constructor() {
-    super(new DravoBotRepository(null));
+    super(new DravoBotRepository({ query: () => new Promise(() => {}) }));
   }
   override add(event: DravoBotEvent): void {
     demoLog.add(`bot ${String(event)}`);

@@ -40,7 +40,7 @@ function crashlytics() {
 describe('DravoBotButton', () => {
   it('fetches the address once when shown; a tap opens the assistant, then logs the launch', async () => {
     const analytics = new AnalyticsBloc(new AnalyticsRepository([]));
-    const bot = new DravoBotBloc(new DravoBotRepository(null));
+    const bot = new DravoBotBloc(new DravoBotRepository({ query: () => new Promise(() => {}) }));
     const order: string[] = [];
     vi.spyOn(bot, 'add').mockImplementation((e) => void order.push(String(e)));
     vi.spyOn(analytics, 'add').mockImplementation((e) => void order.push(String(e)));

@@ -206,8 +206,8 @@ export class MemoryDeviceFiles implements DeviceFiles {
 }
 
 /** Hands a file to the browser's own downloads (the person's "Downloads" folder). */
-export function offerToBrowserDownloads(path: string, bytes: Uint8Array): void {
-  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeTypeOf(path) });
+export function offerToBrowserDownloads(path: string, bytes: Uint8Array, mimeType = mimeTypeOf(path)): void {
+  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType });
   const href = URL.createObjectURL(blob);
   const a = document.createElement('a');
   a.href = href;

@@ -1,3 +1,6 @@
+import { deviceFiles, joinPath, offerToBrowserDownloads } from './files';
+import { isNativeApp } from './native_platform';
+
 /** What to hand to the system's share sheet. */
 export interface ShareContent {
   title?: string;
@@ -33,5 +36,60 @@ export class RecordingShareSheet implements ShareSheet {
 
   async share(content: ShareContent): Promise<void> {
     this.shared.push(content);
+  }
+}
+
+/** A file to hand to the share sheet; share targets refuse a file without a name or a type. */
+export interface SharedFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly bytes: Uint8Array;
+}
+
+/**
+ * How a file share ended: handed to a target, dismissed by the person, or saved to the browser's
+ * downloads where the browser cannot share files. Any other failure rejects.
+ */
+export type FileShareOutcome = 'shared' | 'dismissed' | 'downloaded';
+
+export interface FileShareSheet {
+  shareFile(file: SharedFile): Promise<FileShareOutcome>;
+}
+
+const isDismissal = (error: unknown) =>
+  (error instanceof Error && (error.name === 'AbortError' || /cancel/i.test(error.message))) ||
+  (typeof error === 'object' && error !== null && /cancel/i.test(String((error as { message?: unknown }).message ?? '')));
+
+/**
+ * Shares one file: on the device from the app's cache directory through the share plugin, in the
+ * browser through the Web Share API, or, where that cannot take files, as a download.
+ */
+export class DeviceFileShareSheet implements FileShareSheet {
+  async shareFile(file: SharedFile): Promise<FileShareOutcome> {
+    if (isNativeApp()) {
+      const files = deviceFiles();
+      const path = joinPath(await files.temporaryDirectory(), file.name);
+      await files.writeFile(path, file.bytes);
+      const { Share } = await import('@capacitor/share');
+      try {
+        await Share.share({ files: [path] });
+        return 'shared';
+      } catch (error) {
+        if (isDismissal(error)) return 'dismissed';
+        throw error;
+      }
+    }
+    const shared = new File([file.bytes as Uint8Array<ArrayBuffer>], file.name, { type: file.mimeType });
+    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [shared] })) {
+      try {
+        await navigator.share({ files: [shared] });
+        return 'shared';
+      } catch (error) {
+        if (isDismissal(error)) return 'dismissed';
+        throw error;
+      }
+    }
+    offerToBrowserDownloads(file.name, file.bytes, file.mimeType);
+    return 'downloaded';
   }
 }

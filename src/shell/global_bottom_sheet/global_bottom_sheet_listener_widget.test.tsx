@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { BlocProvider } from '../../platform/bloc/react';
 import { renderLandingApp, rootStack } from '../landing_test_support';
+import { PlaceholderPage } from '../router/placeholder_page';
+import { GlobalBottomSheetListenerWidget } from './global_bottom_sheet_listener_widget';
 import {
   GlobalBottomSheetBloc,
   GlobalBottomSheetShowOnboardingBottomSheetEvent,
@@ -9,9 +12,23 @@ import {
 
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
-/** The home page as the landing builders make it until the home dashboard is built. */
+/** A home page with the listener at its root, as the home's builder places it. */
 function homeWithListener(bloc: GlobalBottomSheetBloc) {
-  return renderLandingApp({ blocs: { GlobalBottomSheetBloc: bloc } }, { initial: '/home' });
+  return renderLandingApp(
+    {},
+    {
+      initial: '/home',
+      extra: {
+        homeBuilder: (state) => (
+          <BlocProvider.value type={GlobalBottomSheetBloc} bloc={bloc}>
+            <GlobalBottomSheetListenerWidget>
+              <PlaceholderPage screen="Home" route={state.name} />
+            </GlobalBottomSheetListenerWidget>
+          </BlocProvider.value>
+        ),
+      },
+    },
+  );
 }
 
 describe('GlobalBottomSheetListenerWidget', () => {

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { LogoutScreenInput } from '../../foundation/navigation/logout_screen_input';
+import { SharePreDepartureScreenInput } from '../../features/home/share_pre_departure/share_pre_departure_screen_input';
 import { BuyCreditsSelectInput } from '../../features/payments/credits/credits_models';
 import { InvoiceChoosePaymentTypeScreenInput } from '../../features/payments/invoice_payments/invoice_choose_payment_type_input';
 import { InvoiceSummaryLoadedState } from '../../features/payments/invoice_payments/invoice_summary_bloc';
@@ -75,7 +76,7 @@ const onboardingStep = shallowInput({ bookingNumber: 's', destinationCode: 's', 
 export const routeInputReaders: Readonly<Record<string, RouteInputReader<unknown>>> = {
   '/logout': (json) => LogoutScreenInput.fromJson(json),
   '/web-payment': (json) => PaymentScreenInput.fromJson(json),
-  '/share-pre-departure': shallowInput({ imageUrls: 'a' }),
+  '/share-pre-departure': (json) => SharePreDepartureScreenInput.fromJson(json),
   'buy-credits': (json) => BuyCreditsSelectInput.fromJson(json),
   'onboarding/preferences': (json) => OnboardingPreferenceScreenInput.fromJson(json),
   'onboarding/learning-goals': onboardingStep,

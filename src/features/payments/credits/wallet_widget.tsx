@@ -3,13 +3,12 @@ import { useNavigation } from '../../../foundation/extensions/context_extension'
 import { translate } from '../../../foundation/localization/translate';
 import { AppRoute } from '../../../foundation/navigation/app_route';
 import { StudentStatus, type UserInfoModel } from '../../../foundation/user/user_info_model';
-import { UserBloc } from '../../../foundation/user/user_bloc';
 import { ActionButton } from '../../../kit/buttons/action_button';
 import { LoadingWidget } from '../../../kit/loading/loading_widget';
 import { AppColors, argb } from '../../../kit/theme/colors';
 import { h, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
-import { useBloc, useBlocState } from '../../../platform/bloc/react';
+import { useBloc } from '../../../platform/bloc/react';
 import { CreditsBloc, CreditsLoadState, CreditsLoadedState, type CreditsState } from './credits_bloc';
 import { BuyCreditsSelectInput } from './credits_models';
 
@@ -85,11 +84,4 @@ export function WalletWidget({ userInfo, dimmedColor }: WalletWidgetProps) {
       )}
     </section>
   );
-}
-
-/** The wallet on the home tab, for the signed-in student. */
-export function WalletHomeCard() {
-  const user = useBlocState(useBloc(UserBloc));
-  if (!user.userInfo) return null;
-  return <WalletWidget userInfo={user.userInfo} dimmedColor={homeDimmedColor} />;
 }

@@ -8,41 +8,25 @@ import { FeatureFlagLoadEvent } from '../../../foundation/feature_flags/feature_
 import { FeatureFlagLoadedState } from '../../../foundation/feature_flags/feature_flag_state';
 import { AppLocalizations, getDatasourceItems, getTripTranslationLabel } from '../../../foundation/localization/app_localizations';
 import { translate } from '../../../foundation/localization/translate';
-import { AppRoute } from '../../../foundation/navigation/app_route';
 import { UserBloc } from '../../../foundation/user/user_bloc';
 import { UserInfoLoadedState } from '../../../foundation/user/user_state';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { MyTripPlaceholder } from '../../../kit/cards/my_trip_placeholder';
-import { TransparentCardWidget } from '../../../kit/cards/transparent_card_widget';
 import { appDateLocale } from '../../../kit/kit_translate';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
 import { LoadingWidget } from '../../../kit/loading/loading_widget';
 import { PullToRefresh } from '../../../kit/pull_to_refresh/pull_to_refresh';
-import { AppColors } from '../../../kit/theme/colors';
-import { h, r, sp, w } from '../../../kit/theme/scale';
+import { h } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
-import { HomeTitleWidget } from '../../home/home_title_widget';
 import { dayOfDateText } from '../campus_info/date_text';
 import { CourseBloc, CourseErrorState, CourseLoadedState, CourseLoadEvent, CourseUninitializedState } from './course_bloc';
-import { attendanceText, MyPerformanceScreenInput, type ProgressModel, type WeeklyPerformanceModel } from './course_models';
+import { attendanceText, type MyPerformanceScreenInput, type WeeklyPerformanceModel } from './course_models';
+import { box, grey, MyProgressWidget, Pair, value } from './my_progress_widget';
 
 /** A course date of its standard text as "MMM d yyyy"; a text that does not read stays as it is. */
 export function formatCourseDate(text: string): string {
   return dayOfDateText(text)?.format('MMM d yyyy', { locale: appDateLocale() }) ?? text;
-}
-
-const box = { background: AppColors.white, borderRadius: r(8), padding: `${h(16)} ${w(16)}` } as const;
-const grey = { ...textStyle('bodySmall'), color: AppColors.secondaryText } as const;
-const value = { ...textStyle('bodyMedium'), color: AppColors.ink } as const;
-
-function Pair({ left, right, style, ratio = [1, 1], testIds }: { left: ReactNode; right: ReactNode; style: object; ratio?: [number, number]; testIds?: [string, string] }) {
-  return (
-    <div style={{ display: 'flex', gap: w(12) }}>
-      <span data-testid={testIds?.[0]} style={{ ...style, flex: ratio[0], minWidth: 0, overflowWrap: 'anywhere' }}>{left}</span>
-      <span data-testid={testIds?.[1]} style={{ ...style, flex: ratio[1], minWidth: 0, overflowWrap: 'anywhere' }}>{right}</span>
-    </div>
-  );
 }
 
 /** "course": the course facts and, with grades and attendance switched on, the progress. */
@@ -110,32 +94,6 @@ export function CourseScreen() {
           {body}
         </PullToRefresh>
       </BasePage>
-    </div>
-  );
-}
-
-/** The overall grade and attendance, with the link to the weeks when there are any. */
-export function MyProgressWidget({ progress, performances }: { progress: ProgressModel; performances: readonly WeeklyPerformanceModel[] }) {
-  const navigation = useNavigation();
-  if (!progress.hasProgress) {
-    return (
-      <div data-testid="MyProgressWidget">
-        <TransparentCardWidget text={translate('courseInfoItem.content.noProgressText')} />
-      </div>
-    );
-  }
-  const big = { ...textStyle('headlineSmall', { fontSize: sp(22) }), fontWeight: 700, color: AppColors.ink } as const;
-  return (
-    <div data-testid="MyProgressWidget" style={{ display: 'flex', flexDirection: 'column' }}>
-      <HomeTitleWidget
-        title={translate('courseInfoItem.content.myProgress')}
-        linkText={performances.length ? translate('courseInfoItem.content.viewDetails') : undefined}
-        onTap={performances.length ? () => void navigation.navigatePush(AppRoute.MyPerformance(new MyPerformanceScreenInput(performances))) : undefined}
-      />
-      <div style={{ ...box, display: 'flex', flexDirection: 'column', gap: h(4) }}>
-        <Pair style={big} left={progress.grade} right={attendanceText(progress.attendancePercentage)} testIds={['current_grade', 'attendance_score']} />
-        <Pair style={grey} left={translate('courseInfoItem.content.currentGrade')} right={translate('courseInfoItem.content.attendanceScore')} />
-      </div>
     </div>
   );
 }

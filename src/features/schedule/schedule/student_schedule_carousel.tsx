@@ -5,7 +5,6 @@ import { DefaultClipboardBlocListener } from '../../../foundation/clipboard/defa
 import { useNavigation } from '../../../foundation/extensions/context_extension';
 import { translate } from '../../../foundation/localization/translate';
 import { AppRoute } from '../../../foundation/navigation/app_route';
-import { UserBloc } from '../../../foundation/user/user_bloc';
 import { AssetImage } from '../../../kit/assets/asset_image';
 import { HorizontalSliderCardWidget, HorizontalSliderWidget } from '../../../kit/cards/horizontal_slider';
 import { TransparentCardWidget } from '../../../kit/cards/transparent_card_widget';
@@ -141,12 +140,4 @@ export function StudentScheduleCarousel({ courseStart, trailingGap }: { courseSt
       {gap}
     </section>
   );
-}
-
-/** The section on the home tab, with the course start of the signed-in student's active booking. */
-export function StudentScheduleHomeCard() {
-  const user = useBlocState(useBloc(UserBloc));
-  const booking = user.userInfo?.activeBooking;
-  if (!booking) return null;
-  return <StudentScheduleCarousel courseStart={booking.course.startDate} trailingGap={32} />;
 }

@@ -22,10 +22,10 @@ import { SheetStack } from '../../../kit/sheets/sheet_stack';
 import type { AnyBloc } from '../../../platform/bloc/bloc';
 import { MultiBlocProvider } from '../../../platform/bloc/react';
 import { captureLogs } from '../../../test/log_capture';
-import { InterimHomeCards, interimHomeCards } from '../../home/interim_home_cards';
 import {
   telLink,
   TransferHelpBanner,
+  TransferHelpBannerHomeCard,
   TransferHelpBannerOpenerProvider,
   whatsappSendLink,
   whatsappStoreLink,
@@ -179,10 +179,15 @@ describe('the banner on the home', () => {
         <SheetHost stack={new SheetStack()}>
           <MultiBlocProvider providers={[[AnalyticsBloc, analyticsBloc]]}>
             <TransferHelpBannerOpenerProvider openUrl={openUrl}>
-              <InterimHomeCards
-                blocs={{ TransferHelpBannerBloc: banner, UserBloc: userBloc, FeatureFlagBloc: flagBloc, AnalyticsBloc: analyticsBloc }}
-                cards={interimHomeCards.filter((c) => c.key === 'transferHelpBanner')}
-              />
+              <MultiBlocProvider
+                providers={[
+                  [TransferHelpBannerBloc, banner],
+                  [UserBloc, userBloc],
+                  [FeatureFlagBloc, flagBloc],
+                ]}
+              >
+                <TransferHelpBannerHomeCard />
+              </MultiBlocProvider>
             </TransferHelpBannerOpenerProvider>
           </MultiBlocProvider>
         </SheetHost>

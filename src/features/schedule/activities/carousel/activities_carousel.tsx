@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import { useNavigation } from '../../../../foundation/extensions/context_extension';
 import { translate } from '../../../../foundation/localization/translate';
 import { AppRoute } from '../../../../foundation/navigation/app_route';
-import { UserBloc } from '../../../../foundation/user/user_bloc';
 import type { UserInfoModel } from '../../../../foundation/user/user_info_model';
 import { HorizontalSliderWidget } from '../../../../kit/cards/horizontal_slider';
 import { LoadingWidget } from '../../../../kit/loading/loading_widget';
@@ -63,10 +62,4 @@ export function ActivitiesCarousel({ userInfo }: { userInfo: UserInfoModel | nul
       <LoadingWidget />
     </div>
   );
-}
-
-/** The carousel on the home tab, given the signed-in student's context. */
-export function ActivitiesCarouselHomeCard() {
-  const user = useBlocState(useBloc(UserBloc));
-  return <ActivitiesCarousel userInfo={user.userInfo} />;
 }

@@ -1,0 +1,87 @@
+import { requireLinkedStudent, type ServerContext } from '../../context';
+import { dravoBotUrl, exploreDestinationFixtures } from '../../fixtures/home';
+import type { Resolvers } from '../area';
+
+/**
+ * The home dashboard: the daily digest (written from what the app sends, so the request log shows
+ * the classes and activities it used), the destination's video and articles and the assistant's
+ * address. Scenario variants:
+ * - "daily_digest_empty": the digest's text is "";
+ * - "dravo_bot_null": the assistant's `url` is null.
+ * `/__control/fail` with the operation "ExploreDestination" fails the destination section.
+ */
+export const publicFields = [] as const;
+
+interface DigestClass {
+  className?: string | null;
+  roomName?: string | null;
+  teacherName?: string | null;
+  startTime?: string | null;
+}
+
+interface DigestActivity {
+  name?: string | null;
+  startTime?: string | null;
+}
+
+interface DigestPayload {
+  firstName: string;
+  language: string;
+  classes?: (DigestClass | null)[] | null;
+  bookedActivities?: (DigestActivity | null)[] | null;
+  availableActivities?: (DigestActivity | null)[] | null;
+}
+
+/** "HH:mm" of a wall-clock ISO text, or the text itself. */
+function clock(time: string | null | undefined): string {
+  const m = /T(\d{2}:\d{2})/.exec(time ?? '');
+  return m ? m[1]! : (time ?? '');
+}
+
+function present<T>(list: (T | null)[] | null | undefined): T[] {
+  return (list ?? []).filter((x): x is T => x !== null);
+}
+
+function digestText(payload: DigestPayload): string {
+  const classes = present(payload.classes);
+  const booked = present(payload.bookedActivities);
+  const open = present(payload.availableActivities);
+  const lines = [`Good morning, ${payload.firstName}!`];
+  if (classes.length) {
+    lines.push('', `You have **${classes.length} ${classes.length === 1 ? 'class' : 'classes'}** today:`);
+    for (const c of classes) lines.push(`- ${clock(c.startTime)} ${c.className ?? ''} with ${c.teacherName ?? '-'} in ${c.roomName ?? '-'}`);
+  } else {
+    lines.push('', 'No classes today: a good day to explore the city.');
+  }
+  for (const a of booked) lines.push('', `Don't forget **${a.name ?? ''}** at ${clock(a.startTime)}.`);
+  if (open.length) lines.push('', `Still open for booking today: ${open.map((a) => a.name ?? '').join(', ')}.`);
+  return lines.join('\n');
+}
+
+/** The back end's local date as year/month/day without leading zeros. */
+function today(): string {
+  const d = new Date();
+  return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
+}
+
+export const resolvers: Resolvers = {
+  Query: {
+    dailyDigest: (_: unknown, args: { payload: DigestPayload }, ctx: ServerContext) => {
+      requireLinkedStudent(ctx);
+      return {
+        title: `Your day, ${args.payload.firstName}`,
+        digest: ctx.scenario.variant === 'daily_digest_empty' ? '' : digestText(args.payload),
+        dateGenerated: today(),
+        activitiesAvailable: present(args.payload.availableActivities).length > 0,
+      };
+    },
+    exploreDestination: (_: unknown, _args: { languageCode: string }, ctx: ServerContext) => {
+      const student = requireLinkedStudent(ctx);
+      return exploreDestinationFixtures[student.record.key] ?? { videoUrl: null, articles: [] };
+    },
+    dravoBot: (_: unknown, _args: unknown, ctx: ServerContext) => {
+      requireLinkedStudent(ctx);
+      return { content: { url: ctx.scenario.variant === 'dravo_bot_null' ? null : dravoBotUrl } };
+    },
+  },
+};
