@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
 import { describeError } from '../../../foundation/base/exceptions';
@@ -17,7 +17,11 @@ import { AppColors, argb } from '../../../kit/theme/colors';
 import { h, r, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc } from '../../../platform/bloc/react';
-import { DeviceFileShareSheet, type FileShareSheet, type SharedFile } from '../../../platform/device/share_sheet';
+import {
+  DeviceFileShareSheet,
+  type FileShareSheet,
+  type SharedFile,
+} from '../../../platform/device/share_sheet';
 import type { SharePreDepartureScreenInput } from './share_pre_departure_screen_input';
 
 /** The picture packaged with the app, shown and shared when the destination has none. */
@@ -35,10 +39,16 @@ const extensions: Record<string, string> = {
  * The picture's bytes as a named, typed file: one GET of the address (only 200 counts), typed by
  * the answer's Content-Type.
  */
-export async function pictureFile(url: string, index: number, fetcher: typeof fetch = fetch): Promise<SharedFile> {
+export async function pictureFile(
+  url: string,
+  index: number,
+  fetcher: typeof fetch = fetch,
+): Promise<SharedFile> {
   const answer = await fetcher(url);
   if (answer.status !== 200) throw new Error(`Picture ${url} answered ${answer.status}`);
-  const mimeType = (answer.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase() || 'application/octet-stream';
+  const mimeType =
+    (answer.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase() ||
+    'application/octet-stream';
   const bytes = new Uint8Array(await answer.arrayBuffer());
   return { name: `pre-departure-${index + 1}.${extensions[mimeType] ?? 'img'}`, mimeType, bytes };
 }
@@ -55,11 +65,35 @@ function applyScales(api: EmblaCarouselType, pictures: (HTMLElement | null)[]): 
 }
 
 /** The destination's pictures side by side, the centred one larger, with a dot per picture. */
-export function ImageSlider({ imageUrls, onIndexChanged }: { imageUrls: readonly string[]; onIndexChanged: (index: number) => void }) {
+export function ImageSlider({
+  imageUrls,
+  onIndexChanged,
+}: {
+  imageUrls: readonly string[];
+  onIndexChanged: (index: number) => void;
+}) {
   const crashlytics = useBloc(FirebaseCrashlyticsBloc);
-  const [viewport, api] = useEmblaCarousel({ loop: false, align: 'center', startIndex: 0, containScroll: false });
+  const [viewport, api] = useEmblaCarousel({
+    loop: false,
+    align: 'center',
+    startIndex: 0,
+    containScroll: false,
+  });
   const pictures = useRef<(HTMLElement | null)[]>([]);
   const [current, setCurrent] = useState(0);
+  // The pictures fill the height the slider is given; a network picture needs it in pixels.
+  const box = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const node = box.current;
+    if (!node) return;
+    const measure = () => setHeight(node.clientHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
   const report = useRef(onIndexChanged);
   useEffect(() => {
     report.current = onIndexChanged;
@@ -84,26 +118,47 @@ export function ImageSlider({ imageUrls, onIndexChanged }: { imageUrls: readonly
   }, [api, update]);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: `${h(40)} 0`, boxSizing: 'border-box' }}>
-      <div
-        ref={viewport}
-        data-testid="imageSlider"
-        data-current={current}
-        style={{ overflow: 'hidden', width: '100%', flex: 1, minHeight: 0, touchAction: 'pan-y pinch-zoom' }}
-      >
-        <div style={{ display: 'flex', height: '100%' }}>
-          {imageUrls.map((url, index) => (
-            <div key={index} data-testid={`imageSlide${index}`} style={{ flex: '0 0 80%', minWidth: 0, height: '100%' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        padding: `${h(40)} 0`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <div ref={box} style={{ flex: 1, minHeight: 0 }}>
+        <div
+          ref={viewport}
+          data-testid="imageSlider"
+          data-current={current}
+          style={{ overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y pinch-zoom' }}
+        >
+          <div style={{ display: 'flex', height: '100%' }}>
+            {imageUrls.map((url, index) => (
               <div
-                ref={(node) => {
-                  pictures.current[index] = node;
-                }}
-                style={{ height: '100%', borderRadius: r(16), overflow: 'hidden' }}
+                key={index}
+                data-testid={`imageSlide${index}`}
+                style={{ flex: '0 0 80%', minWidth: 0, height: '100%' }}
               >
-                <ImageWidget url={url} width="100%" height="100%" fit="cover" crashlyticsBloc={crashlytics} testId={`imageSlidePicture${index}`} />
+                <div
+                  ref={(node) => {
+                    pictures.current[index] = node;
+                  }}
+                  style={{ height: '100%', borderRadius: r(16), overflow: 'hidden' }}
+                >
+                  <ImageWidget
+                    url={url}
+                    width="100%"
+                    height={height}
+                    fit="cover"
+                    crashlyticsBloc={crashlytics}
+                    testId={`imageSlidePicture${index}`}
+                  />
+                </div>
               </div>
-            </div>
-          ))}
+            ))}
+          </div>
         </div>
       </div>
       <div style={{ height: 5 }} />
@@ -113,7 +168,12 @@ export function ImageSlider({ imageUrls, onIndexChanged }: { imageUrls: readonly
             key={index}
             data-testid="imageSliderDot"
             data-current={index === current}
-            style={{ width: 9, height: 9, borderRadius: '50%', background: index === current ? argb(0xff404040) : AppColors.grey }}
+            style={{
+              width: 9,
+              height: 9,
+              borderRadius: '50%',
+              background: index === current ? argb(0xff404040) : AppColors.grey,
+            }}
           />
         ))}
       </div>
@@ -182,14 +242,29 @@ export function SharePreDepartureScreen({ input, shareSheet, fetcher }: SharePre
               />
             )}
           </div>
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end' }}>
+          <div
+            style={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'flex-end',
+            }}
+          >
             <button
               type="button"
               className="kit-material-button"
               data-testid="sharePreDepartureButton"
               aria-label={translate('activitiesItem.content.share')}
               onClick={() => void share()}
-              style={{ border: 0, padding: w(12), borderRadius: 10, background: argb(0xffe6e6e6), cursor: 'pointer', display: 'flex' }}
+              style={{
+                border: 0,
+                padding: w(12),
+                borderRadius: 10,
+                background: argb(0xffe6e6e6),
+                cursor: 'pointer',
+                display: 'flex',
+              }}
             >
               <AssetImage path="assets/icons/share.png" width={24} height={24} />
             </button>
