@@ -33,6 +33,9 @@ import { CourseDetailModel, ProgressModel } from '../../features/schedule/my_tri
 import { CarouselScheduleBloc, CarouselScheduleUninitializedState } from '../../features/schedule/schedule/carousel_schedule_bloc';
 import { TransferHelpBannerBloc, TransferHelpBannerInitialState } from '../../features/travel/book_transfer/transfer_help_banner_bloc';
 import { TravelAgainBloc, TravelAgainLoadEvent } from '../../features/travel/travel_again/travel_again_bloc';
+import { ReunionAdBloc, ReunionAdInitialState } from '../../features/engagement/reunion_ad/reunion_ad_bloc';
+import { OnboardingOverviewPageBloc, OnboardingOverviewPageNotLoaded } from '../../features/onboarding/overview/onboarding_overview_page_bloc';
+import { UpsellsBloc, UpsellsUnitializedState } from '../../features/payments/upsells/upsells_bloc';
 import type { AnyBloc } from '../../platform/bloc/bloc';
 import { MultiBlocProvider, type BlocClass } from '../../platform/bloc/react';
 import { SplashDestinationPageBloc } from '../destination/splash_destination_page_bloc';
@@ -79,6 +82,9 @@ beforeEach(() => {
     [OnboardingStepsBloc, new FakeStateHolder<unknown>(new OnboardingStepsInitialState())],
     [ExploreDestinationBloc, new FakeStateHolder<unknown>(new ExploreDestinationInitialState())],
     [DailyDigestBloc, new FakeStateHolder<unknown>(new DailyDigestInitialState())],
+    [UpsellsBloc, new FakeStateHolder<unknown>(new UpsellsUnitializedState())],
+    [ReunionAdBloc, new FakeStateHolder<unknown>(new ReunionAdInitialState())],
+    [OnboardingOverviewPageBloc, new FakeStateHolder<unknown>(new OnboardingOverviewPageNotLoaded())],
   ]);
 });
 afterEach(() => AppLocalizations.instance.setTranslations({}));
@@ -96,7 +102,7 @@ function show(guard = new EmergencyGuard()) {
 const shownKeys = () =>
   [...document.querySelectorAll('[data-testid]')]
     .map((e) => e.getAttribute('data-testid')!)
-    .filter((k) => ['Departure countdown', 'exploreDestinationLoading', 'activitiesCarouselLoading', 'homeTitleWidget', 'walletLoading', 'dravoBotButton', 'CourseExtensionWidget', 'MyProgressWidget'].includes(k));
+    .filter((k) => ['Departure countdown', 'exploreDestinationLoading', 'activitiesCarouselLoading', 'homeTitleWidget', 'walletLoading', 'upsellsCarousel', 'dravoBotButton', 'CourseExtensionWidget', 'MyProgressWidget'].includes(k));
 
 const loadedFlags = (values: ConstructorParameters<typeof FeatureFlags>[0]) => new FeatureFlagLoadedState(new FeatureFlags(values));
 
@@ -104,11 +110,11 @@ describe('Home', () => {
   it('before departure shows the cards in order; the flag-gated ones come and go with loaded flags', () => {
     show();
     expect(screen.getByTestId('homeAppBarTitle')).toHaveTextContent(homeTitle);
-    expect(shownKeys()).toEqual(['Departure countdown', 'exploreDestinationLoading', 'activitiesCarouselLoading', 'homeTitleWidget', 'walletLoading']);
+    expect(shownKeys()).toEqual(['Departure countdown', 'exploreDestinationLoading', 'activitiesCarouselLoading', 'homeTitleWidget', 'walletLoading', 'upsellsCarousel']);
     expect(screen.getAllByTestId('homeTitle').map((t) => t.textContent)).toEqual(['Wallet']);
 
     act(() => holder(FeatureFlagBloc).emit(loadedFlags({ dravoBot: true, courseExtension: true })));
-    expect(shownKeys()).toEqual(['Departure countdown', 'exploreDestinationLoading', 'CourseExtensionWidget', 'activitiesCarouselLoading', 'homeTitleWidget', 'walletLoading', 'dravoBotButton']);
+    expect(shownKeys()).toEqual(['Departure countdown', 'exploreDestinationLoading', 'CourseExtensionWidget', 'activitiesCarouselLoading', 'homeTitleWidget', 'walletLoading', 'upsellsCarousel', 'dravoBotButton']);
 
     for (const state of [new FeatureFlagLoadingState(), new FeatureFlagErrorState()]) {
       act(() => holder(FeatureFlagBloc).emit(state));
