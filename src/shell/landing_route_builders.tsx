@@ -48,7 +48,6 @@ import { SplashDestinationPageBloc } from './destination/splash_destination_page
 import { EmergencyGuard } from '../foundation/navigation/emergency_guard';
 import { HelpBloc, HelpLoadingEvent } from './help/help_bloc';
 import { HelpScreen } from './help/help_screen';
-import { PlaceholderPage } from './router/placeholder_page';
 import { decodeRouteInput } from '../foundation/navigation/route_input';
 import { RouteInputErrorPage } from '../kit/route_input_error_page/route_input_error_page';
 import { RouteWrapper } from '../foundation/navigation/route_wrapper';
