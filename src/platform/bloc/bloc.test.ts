@@ -127,6 +127,21 @@ describe('Bloc', () => {
     Bloc.observer = silentObserver;
   });
 
+  it('settles an added event when its run ends, however it ends, and at once when no run starts', async () => {
+    const bloc = new DemoBloc();
+    await bloc.addAndSettle(new LoadEvent(1, 15));
+    expect(bloc.state).toEqual(new LoadedState(['item 1']));
+    await expect(bloc.addAndSettle(new FailEvent())).resolves.toBeUndefined();
+    expect(errors).toEqual([new Error('boom')]);
+    // A dropped event and one without a handler settle at once, while the first drop still runs.
+    void bloc.addAndSettle(new DropEvent(5));
+    await bloc.addAndSettle(new DropEvent(6));
+    await bloc.addAndSettle(new UnhandledEvent());
+    expect(bloc.started).toEqual([1, 5]);
+    await bloc.close();
+    await bloc.addAndSettle(new LoadEvent(3));
+  });
+
   it('emits loading then loaded to subscribers in order, and tells the observer before subscribers', async () => {
     const bloc = new DemoBloc();
     expect(created).toEqual(['DemoBloc']);
