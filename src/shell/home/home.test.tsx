@@ -146,6 +146,24 @@ describe('Home', () => {
     expect(screen.getByTestId('remainingDaysText')).toHaveTextContent(key === 'courseInfoItem.content.oneDayLeft' ? '1 day to go' : 'days to go');
   });
 
+  it('places a greeting that fits one line at the bottom, and one that does not in the middle without a margin', () => {
+    const view = show();
+    const box = () => screen.getByTestId('countdownGreetingBox');
+    expect(box()).toHaveAttribute('data-overflows', 'false');
+    expect(box()).toHaveStyle({ alignItems: 'flex-end' });
+    view.unmount();
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(500);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    try {
+      holder(UserBloc).emit(new UserInfoLoadedState(UserInfoModel.fromJson(userJson({ firstName: 'Maximiliane-Alexandra', activeBooking: user('PRE', 36).activeBooking.toJson() }))));
+      show();
+      expect(box()).toHaveAttribute('data-overflows', 'true');
+      expect(box()).toHaveStyle({ alignItems: 'center', paddingBottom: '0px' });
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('shares the destination pictures only once they are loaded; no countdown at school or after', async () => {
     const view = show();
     expect(screen.queryByTestId('countdownShareButton')).toBeNull();

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
 import { LaunchInAppWebUrlEvent } from '../../../foundation/open_url/open_url_event';
@@ -9,6 +9,9 @@ import { UserBloc } from '../../../foundation/user/user_bloc';
 import { InitialUserState } from '../../../foundation/user/user_state';
 import type { AnyBloc } from '../../../platform/bloc/bloc';
 import { MultiBlocProvider } from '../../../platform/bloc/react';
+import { NavigatorProvider } from '../../../platform/navigation/router_view';
+import type { StackNavigator } from '../../../platform/navigation/stack_navigator';
+import { YoutubePlayerControllerDelegate } from '../../../kit/video/youtube_player';
 import { FakeStateHolder } from '../../../shell/router/test_support';
 import {
   ExploreDestinationBloc,
@@ -30,8 +33,30 @@ beforeEach(() => {
   openUrl = new FakeStateHolder<unknown>(null);
 });
 
-function show() {
-  return render(
+/** A router whose current route the test moves. */
+function fakeRouter(name: string) {
+  const listeners = new Set<() => void>();
+  let snapshot = {};
+  const router = {
+    currentConfiguration: { location: name, matches: [{ route: { name, path: name }, matchedLocation: name }] },
+    get snapshot() {
+      return snapshot;
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    go(next: string) {
+      router.currentConfiguration = { location: next, matches: [{ route: { name: next, path: next }, matchedLocation: next }] };
+      snapshot = {};
+      for (const l of listeners) l();
+    },
+  };
+  return router;
+}
+
+function show(router?: ReturnType<typeof fakeRouter>) {
+  const tree = (
     <MultiBlocProvider
       providers={[
         [ExploreDestinationBloc, bloc as unknown as AnyBloc],
@@ -41,8 +66,9 @@ function show() {
       ]}
     >
       <ExploreDestination trailingGap={<div data-testid="trailingGap" />} />
-    </MultiBlocProvider>,
+    </MultiBlocProvider>
   );
+  return render(router ? <NavigatorProvider navigator={router as unknown as StackNavigator}>{tree}</NavigatorProvider> : tree);
 }
 
 const article = (n: number) => new ExploreDestinationArticle(`Title ${n}`, `Source ${n}`, `https://news.example.com/${n}`);
@@ -101,6 +127,19 @@ describe('ExploreDestination section', () => {
     await userEvent.click(screen.getAllByTestId('exploreDestinationArticle')[1]!);
     expect(analytics.added).toEqual([new LogAnalyticsEvent('explore_destination_article_tapped', { article_title: 'Title 1' })]);
     expect(openUrl.added).toEqual([new LaunchInAppWebUrlEvent('https://news.example.com/1')]);
+  });
+
+  it('pauses the video when another route comes on top, and not again on the way back', () => {
+    const pause = vi.spyOn(YoutubePlayerControllerDelegate.prototype, 'pause');
+    const router = fakeRouter('/home');
+    show(router);
+    act(() => bloc.emit(new ExploreDestinationLoadedState(new Content('https://www.youtube.com/watch?v=abc', []), false, true)));
+    expect(pause).not.toHaveBeenCalled();
+    act(() => router.go('/my-trip'));
+    expect(pause).toHaveBeenCalledTimes(1);
+    act(() => router.go('/home'));
+    expect(pause).toHaveBeenCalledTimes(1);
+    pause.mockRestore();
   });
 
   it('takes no space after a failed load', () => {
