@@ -33,6 +33,7 @@ import { CourseDetailModel, ProgressModel } from '../../features/schedule/my_tri
 import { CarouselScheduleBloc, CarouselScheduleUninitializedState } from '../../features/schedule/schedule/carousel_schedule_bloc';
 import { TransferHelpBannerBloc, TransferHelpBannerInitialState } from '../../features/travel/book_transfer/transfer_help_banner_bloc';
 import { TravelAgainBloc, TravelAgainLoadEvent } from '../../features/travel/travel_again/travel_again_bloc';
+import { SurveyBloc, SurveyUninitializedState } from '../../features/engagement/surveys/survey_bloc';
 import { ReunionAdBloc, ReunionAdInitialState } from '../../features/engagement/reunion_ad/reunion_ad_bloc';
 import { OnboardingOverviewPageBloc, OnboardingOverviewPageNotLoaded } from '../../features/onboarding/overview/onboarding_overview_page_bloc';
 import { UpsellsBloc, UpsellsUnitializedState } from '../../features/payments/upsells/upsells_bloc';
@@ -84,6 +85,7 @@ beforeEach(() => {
     [DailyDigestBloc, new FakeStateHolder<unknown>(new DailyDigestInitialState())],
     [UpsellsBloc, new FakeStateHolder<unknown>(new UpsellsUnitializedState())],
     [ReunionAdBloc, new FakeStateHolder<unknown>(new ReunionAdInitialState())],
+    [SurveyBloc, new FakeStateHolder<unknown>(new SurveyUninitializedState())],
     [OnboardingOverviewPageBloc, new FakeStateHolder<unknown>(new OnboardingOverviewPageNotLoaded())],
   ]);
 });

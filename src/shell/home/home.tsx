@@ -10,7 +10,7 @@ import { AppRoute } from '../../foundation/navigation/app_route';
 import type { EmergencyGuard } from '../../foundation/navigation/emergency_guard';
 import { UserBloc } from '../../foundation/user/user_bloc';
 import { StudentStatus, UserBookingState, type UserInfoModel } from '../../foundation/user/user_info_model';
-import { Survey } from '../../features/engagement/surveys/survey';
+import { Survey, type SurveyBannerDestination } from '../../features/engagement/surveys/survey';
 import { FirebaseMessagingBloc, LocalNotificationsLoadedState } from '../../features/engagement/messaging/firebase_messaging_bloc';
 import { CourseExtensionWidget } from '../../features/home/course_extension/course_extension_widget';
 import { DailyDigestContainer } from '../../features/home/daily_digest/daily_digest_container';
@@ -43,7 +43,7 @@ import { h, sp, w } from '../../kit/theme/scale';
 import { textStyle } from '../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc/react';
 import { SplashDestinationPageBloc } from '../destination/splash_destination_page_bloc';
-import { SplashDestinationPageLoaded } from '../destination/splash_destination_page_state';
+import { SplashDestinationPageLoaded, SplashDestinationPageLoading } from '../destination/splash_destination_page_state';
 
 /** The offers the home shows, in their order. */
 const homeUpsells: readonly UpsellEnum[] = [
@@ -272,7 +272,17 @@ function useTravelAgainLoad(userInfo: UserInfoModel, flags: FeatureFlagState): v
   }, [travelAgain, userInfo, flags]);
 }
 
-function HomeList({ userInfo, flags, pictureUrls }: { userInfo: UserInfoModel; flags: FeatureFlagState; pictureUrls: readonly string[] | undefined }) {
+function HomeList({
+  userInfo,
+  flags,
+  pictureUrls,
+  surveyDestination,
+}: {
+  userInfo: UserInfoModel;
+  flags: FeatureFlagState;
+  pictureUrls: readonly string[] | undefined;
+  surveyDestination: SurveyBannerDestination;
+}) {
   useTravelAgainLoad(userInfo, flags);
   const loaded = flagsOf(flags);
   const phase = userInfo.activeBooking.userBookingState;
@@ -286,7 +296,7 @@ function HomeList({ userInfo, flags, pictureUrls }: { userInfo: UserInfoModel; f
       <DepartureCountDown userInfo={userInfo} pictureUrls={pictureUrls} />
       {column(
         <>
-          <Survey />
+          <Survey destination={surveyDestination} />
           <TransferHelpBannerHomeCard />
           <OnboardingBannerSlot userInfo={userInfo} flags={flags} />
         </>,
@@ -330,11 +340,14 @@ export function Home({ emergencyGuard }: { emergencyGuard: EmergencyGuard }) {
   });
   if (!userInfo) return <div data-testid="Home" />;
   const pictureUrls = destination instanceof SplashDestinationPageLoaded ? destination.data.preDeparturePictureUrls : undefined;
+  const surveyDestination: SurveyBannerDestination =
+    destination instanceof SplashDestinationPageLoaded ? 'loaded' : destination instanceof SplashDestinationPageLoading ? 'loading' : 'none';
   return (
     <HomeFrame
       userInfo={userInfo}
       flags={flags}
       pictureUrls={pictureUrls}
+      surveyDestination={surveyDestination}
       floating={flagsOf(flags)?.dravoBot ? <DravoBotButton analyticsBloc={analytics} botBloc={dravoBot} /> : null}
     />
   );
@@ -344,11 +357,13 @@ function HomeFrame({
   userInfo,
   flags,
   pictureUrls,
+  surveyDestination,
   floating,
 }: {
   userInfo: UserInfoModel;
   flags: FeatureFlagState;
   pictureUrls: readonly string[] | undefined;
+  surveyDestination: SurveyBannerDestination;
   floating: ReactNode;
 }) {
   const [refreshing, refresh] = useHomeRefresh(userInfo);
@@ -362,7 +377,7 @@ function HomeFrame({
       </header>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <PullToRefresh enablePullDown isRefreshing={refreshing} onRefresh={refresh} testId="homePullToRefresh">
-          <HomeList userInfo={userInfo} flags={flags} pictureUrls={pictureUrls} />
+          <HomeList userInfo={userInfo} flags={flags} pictureUrls={pictureUrls} surveyDestination={surveyDestination} />
         </PullToRefresh>
       </div>
       {floating && <div style={{ position: 'absolute', right: w(16), bottom: h(16) }}>{floating}</div>}
