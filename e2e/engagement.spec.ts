@@ -94,7 +94,11 @@ test('a survey at school shows the home banner; sending the form hides it', asyn
   await banner.click();
   await expect(page).toHaveURL(/\/home\/survey-web-view-form(\?|$)/);
   const frame = page.frameLocator('[data-testid="surveyWebView"] iframe, iframe[data-testid="surveyWebView"]').first();
-  await frame.locator('[data-qa="survey-thank-you-button"]').click({ timeout: 10_000 });
+  // The app hooks the button once it has found it (it looks every second).
+  const thankYou = frame.locator('[data-qa="survey-thank-you-button"][hijacked="true"]');
+  await expect(thankYou).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: test.info().outputPath('survey-form.png') });
+  await thankYou.click();
   await expect(page).toHaveURL(/\/home(\?|$)/);
   await expect(visiblePage(page).getByTestId('surveyBanner')).toHaveCount(0);
   const stored = await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.endsWith('EvalUrls'))?.[1]);
