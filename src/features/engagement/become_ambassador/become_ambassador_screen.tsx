@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
 import { translate } from '../../../foundation/localization/translate';
@@ -16,6 +15,7 @@ import { AppColors } from '../../../kit/theme/colors';
 import { h, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { YoutubePlayer } from '../../../kit/video/youtube_player';
+import { useMounted } from '../../../platform/base/use_mounted';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
 import {
   BecomeAmbassadorRequestSavedState,
@@ -41,13 +41,7 @@ export function BecomeAmbassadorScreen() {
   const state = useBlocState(upsells);
   const sheets = useSheetContext();
   const navigation = useNavigation();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useBlocListener(
     upsells,

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
 import { getDatasourceItems } from '../../../foundation/localization/app_localizations';
 import { AppRoute } from '../../../foundation/navigation/app_route';
@@ -7,6 +6,7 @@ import { LoadingWidget } from '../../../kit/loading/loading_widget';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, r, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
+import { useMounted } from '../../../platform/base/use_mounted';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { SurveyBloc, SurveyLoadedState, SurveySubmittedEvent } from './survey_bloc';
 import { SurveyWebViewScreenInput, type SurveyWebViewScreenResult } from './survey_web_view_input';
@@ -19,13 +19,7 @@ export function Survey({ destination }: { destination: SurveyBannerDestination }
   const bloc = useBloc(SurveyBloc);
   const state = useBlocState(bloc);
   const navigation = useNavigation();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   if (!(state instanceof SurveyLoadedState)) return null;
   if (destination === 'loading') return <LoadingWidget />;

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonSkeletonText } from '@ionic/react';
+import { useMounted } from '../../../platform/base/use_mounted';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { DateTime } from '../../../foundation/base/date_time';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
@@ -148,16 +149,6 @@ function LoadedCourseExtension({ durations }: { durations: CourseExtensionDurati
   );
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 const rowStyle = {
   display: 'flex',

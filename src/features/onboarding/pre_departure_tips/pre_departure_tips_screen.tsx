@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Markdown from 'react-markdown';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
@@ -21,6 +21,7 @@ import { showDravoStyledModalBottomSheet } from '../../../kit/sheets/styled_moda
 import { AppColors } from '../../../kit/theme/colors';
 import { h, r, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
+import { useMounted } from '../../../platform/base/use_mounted';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { CapacitorShareSheet } from '../../../platform/device/share_sheet';
 import { platformClipboard } from '../../../platform/device/system_clipboard';
@@ -165,14 +166,8 @@ function WizardPage({ state }: { state: PreDepartureTipsState }) {
   const sheets = useSheetContext();
   const navigation = useNavigation();
   const step = stepOf(state);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [services] = useState(() => ({ shareSheet: new CapacitorShareSheet(), clipboard: platformClipboard(), snackBar: appSnackBar() }));
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const close = async (ask: boolean) => {
     if (ask && !(await confirmLeave(sheets))) return;

@@ -27,8 +27,8 @@ import {
   CreateSupportTicketToEditPersonalDetailsCard,
   DetailsBox,
   afterUpdateSheet,
-  useMounted,
 } from '../personal_details/personal_details_widgets';
+import { useMounted } from '../../../platform/base/use_mounted';
 import {
   ContactDetailsBloc,
   ContactDetailsLoadedState,

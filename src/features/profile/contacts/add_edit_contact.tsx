@@ -21,7 +21,8 @@ import { AppColors } from '../../../kit/theme/colors';
 import { h, r, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
-import { CenteredLoading, useMounted } from '../personal_details/personal_details_widgets';
+import { CenteredLoading } from '../personal_details/personal_details_widgets';
+import { useMounted } from '../../../platform/base/use_mounted';
 import {
   ContactInfoAddEvent,
   ContactInfoAddedState,

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
+import { useMounted } from '../../../platform/base/use_mounted';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
 import type { DateTime } from '../../../foundation/base/date_time';
@@ -196,16 +197,6 @@ export async function afterUpdateSheet(
   if (!isError) leave();
 }
 
-export function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 
 export function PersonalDetailsFormWidget({ details }: { details: PersonalDetailsModel }) {

@@ -20,7 +20,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/r
 import { deviceFiles, mimeTypeOf } from '../../../platform/device/files';
 import { useBackHandler } from '../../../platform/navigation/use_back_handler';
 import { PersonalDetailsBloc, UpdateProfilePicturePersonalDetailsEvent } from '../personal_details/personal_details_bloc';
-import { useMounted } from '../personal_details/personal_details_widgets';
+import { useMounted } from '../../../platform/base/use_mounted';
 import type { SelectedFile } from '../file_upload/file_upload_models';
 import {
   UploadProfilePictureBloc,
