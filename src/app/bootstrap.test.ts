@@ -252,7 +252,8 @@ describe('post-login step', () => {
     vi.unstubAllEnvs();
   });
 
-  it('adds its events in table order with the codes and windows it is given, then the timers tick on their periods', async () => {
+  // Ten hours of every holder's timers run on the fake clock: slow on a busy machine, hence the longer limit.
+  it('adds its events in table order with the codes and windows it is given, then the timers tick on their periods', { timeout: 60_000 }, async () => {
     vi.useFakeTimers({ now: Date.UTC(2030, 5, 15, 10) });
     await bootstrapWithFeatures();
     const events: unknown[] = [];
