@@ -23,3 +23,15 @@ export async function signInToTabs(page: Page): Promise<void> {
   await expect(toHome.or(page.getByTestId('bottom-navigation-bar'))).toBeVisible({ timeout: 15_000 });
   if (await toHome.isVisible()) await toHome.click();
 }
+
+/**
+ * Signs in as the pre-departure student with five steps to do and opens the checklist from the
+ * home card; the steps' refresh after sign-in has aged, so the next one goes out at once.
+ */
+export async function signInToPreDeparture(page: Page): Promise<void> {
+  await signInToHome(page);
+  await visiblePage(page).getByTestId('OnboardingSteps').getByTestId('onboardingStepsCompleteButton').click({ timeout: 15_000 });
+  await expect(visiblePage(page).getByTestId('preDepartureTodoHeading')).toHaveText('Todo (5)', { timeout: 15_000 });
+  // Refreshes of the steps are spaced by 3 s.
+  await page.waitForTimeout(3_000);
+}

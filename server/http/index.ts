@@ -10,6 +10,7 @@ import { supportPagesModule } from '../graphql/mobile/profile';
 import { onboardingMediaModule } from '../graphql/onboarding/questionnaire';
 import { chatModule } from './chat';
 import { downloadsModule } from './downloads';
+import { placementTestPageModule } from './placement_test';
 import { pushStreamModule } from './push';
 import type { HttpModule } from './route';
 import { studentsModule } from './students';
@@ -30,4 +31,5 @@ export const httpModules: HttpModule[] = [
   onboardingMediaModule,
   surveyPagesModule,
   chatModule,
+  placementTestPageModule,
 ];

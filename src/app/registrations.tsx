@@ -415,6 +415,12 @@ export function registerFeatureRoutes(context: FeatureContext): void {
             m.invoiceSummaryRouteBuilders({ blocs, downloader: sl.get(Downloader) }),
           ),
         ),
+        ...lazyRouteBuilders(['learningGoalsScreenBuilder'], () =>
+          import('../features/onboarding/learning_goals/learning_goals_route_builders').then((m) => m.learningGoalsRouteBuilders(blocs)),
+        ),
+        ...lazyRouteBuilders(['placementTestIntroductionScreenBuilder', 'placementTestWebOrMobileScreenBuilder', 'placementTestScreenBuilder'], () =>
+          import('../features/onboarding/placement_test/placement_test_route_builders').then((m) => m.placementTestRouteBuilders(blocs)),
+        ),
     },
   );
 }

@@ -158,19 +158,19 @@ export class AppRoute<R = void> extends Value implements AppRouteTarget<R> {
   static ESignDocument(input: RouteInput<'e-sign-document'>): AppRoute {
     return new AppRoute('e-sign-document', input.toJson());
   }
-  static OnboardingLearningGoals(input: JsonWritable): AppRoute {
+  static OnboardingLearningGoals(input: RouteInput<'onboarding/learning-goals'>): AppRoute {
     return new AppRoute('onboarding/learning-goals', input.toJson());
   }
   static OnboardingPreferences<R = boolean>(input: JsonWritable): AppRoute<R> {
     return new AppRoute<R>('onboarding/preferences', input.toJson());
   }
-  static OnboardingPlacementTestIntroduction(input: JsonWritable): AppRoute {
+  static OnboardingPlacementTestIntroduction(input: RouteInput<'onboarding/placement-test-introduction'>): AppRoute {
     return new AppRoute('onboarding/placement-test-introduction', input.toJson());
   }
-  static OnboardingPlacementTestWebOrMobile<R = unknown>(input: JsonWritable): AppRoute<R> {
+  static OnboardingPlacementTestWebOrMobile<R = unknown>(input: RouteInput<'onboarding/placement-test-introduction/web-or-mobile'>): AppRoute<R> {
     return new AppRoute<R>('onboarding/placement-test-introduction/web-or-mobile', input.toJson());
   }
-  static OnboardingPlacementTest<R = unknown>(input: JsonWritable): AppRoute<R> {
+  static OnboardingPlacementTest<R = unknown>(input: RouteInput<'onboarding/placement-test'>): AppRoute<R> {
     return new AppRoute<R>('onboarding/placement-test', input.toJson());
   }
   static SurveyWebViewForm<R = unknown>(input: JsonWritable): AppRoute<R> {

@@ -9,12 +9,13 @@ import {
   type WebViewProps,
 } from './web_view';
 
-/** The page-side bridge: calls travel to the app by `postMessage` to the app's origin. */
+/** The page-side bridge: calls travel to the app by `postMessage` to the app's origin (the frame's parent when the bridge was installed). */
 function bridgeScript(appOrigin: string): string {
   return `(function () {
+  var host = window.parent;
   window[${JSON.stringify(webViewBridgeName)}] = {
     callHandler: function (name) {
-      window.parent.postMessage({ bridge: ${JSON.stringify(webViewBridgeName)}, handler: name, args: Array.prototype.slice.call(arguments, 1) }, ${JSON.stringify(appOrigin)});
+      host.postMessage({ bridge: ${JSON.stringify(webViewBridgeName)}, handler: name, args: Array.prototype.slice.call(arguments, 1) }, ${JSON.stringify(appOrigin)});
     }
   };
 })();`;

@@ -61,7 +61,19 @@ const supportInputs = [
     new EmergencyContactModel('Martin', 'Hoffmann', 'm@example.com', '+491709876543', new EmergencyContactRelationModel('Father', 'FATHER')),
   ),
 ];
-const onboardingInputs = [new OnboardingPreferenceScreenInput('BK-2291-4471', 'GB', 'en')];
+const onboardingInputs = [
+  new OnboardingPreferenceScreenInput('BK-2291-4471', 'GB', 'en'),
+  new LearningGoalsScreenInput('BK-2291-4471', 'GB', 'en'),
+  new PlacementTestIntroductionScreenInput('BK-2291-4471', 'GB', 'en'),
+  new PlacementTestWebOrMobileScreenInput('BK-2291-4471', 'GB', 'en'),
+  new PlacementTestScreenInput('https://test.example/placement?code=PT&language=en', 771204, 'BK-2291-4471', 'en'),
+];
+import { LearningGoalsScreenInput } from '../../features/onboarding/learning_goals/learning_goals_screen_input';
+import {
+  PlacementTestIntroductionScreenInput,
+  PlacementTestScreenInput,
+  PlacementTestWebOrMobileScreenInput,
+} from '../../features/onboarding/placement_test/placement_test_inputs';
 import { OnboardingPreferenceScreenInput } from '../../features/onboarding/preferences/onboarding_preference_screen_input';
 const surveyInputs = [new SurveyWebViewScreenInput('https://survey.example/form?lang=de&x=1')];
 import { FakeStateHolder, MemoryPlainStore, namedState } from './test_support';
@@ -190,6 +202,7 @@ describe('route contract', () => {
       expect((read as { equals(o: unknown): boolean }).equals(input)).toBe(true);
     }
     expect(() => routeInputReaders['document-upload']!({ title: 't', body: 'b', checklistItemId: 'X' })).toThrow();
+    expect(() => routeInputReaders['onboarding/placement-test']!({ ...onboardingInputs[4]!.toJson(), courseBookingId: '771204' })).toThrow();
     expect(() => routeInputReaders['add-edit-my-contacts']!({ type: { runtimeType: 'delete' }, title: 't' })).toThrow(/"delete".*runtimeType.*ContactOperationType/);
   });
 

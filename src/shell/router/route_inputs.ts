@@ -24,6 +24,12 @@ import { SupportWebViewScreenInput } from '../../features/profile/personal_detai
 import { SurveyWebViewScreenInput } from '../../features/engagement/surveys/survey_web_view_input';
 import { ContactOperationInput } from '../../features/profile/contacts/contacts_models';
 import { EditContactScreenInput } from '../../features/profile/emergency_contact/edit_contact_screen_input';
+import { LearningGoalsScreenInput } from '../../features/onboarding/learning_goals/learning_goals_screen_input';
+import {
+  PlacementTestIntroductionScreenInput,
+  PlacementTestScreenInput,
+  PlacementTestWebOrMobileScreenInput,
+} from '../../features/onboarding/placement_test/placement_test_inputs';
 import { OnboardingPreferenceScreenInput } from '../../features/onboarding/preferences/onboarding_preference_screen_input';
 
 /** Reads a route's decoded JSON input into the screen's input; throws when it does not fit. */
@@ -70,7 +76,7 @@ export function shallowInput(fields: Readonly<Record<string, FieldSpec>>): Route
   };
 }
 
-const onboardingStep = shallowInput({ bookingNumber: 's', destinationCode: 's', destinationLanguageCode: 's' });
+const calendarItem = shallowInput({ name: 's', startDateTime: 's', endDateTime: 's', item: 'o' });
 
 /** The input reader of every route that takes an input, by route name. */
 export const routeInputReaders: Readonly<Record<string, RouteInputReader<unknown>>> = {
@@ -79,15 +85,10 @@ export const routeInputReaders: Readonly<Record<string, RouteInputReader<unknown
   '/share-pre-departure': (json) => SharePreDepartureScreenInput.fromJson(json),
   'buy-credits': (json) => BuyCreditsSelectInput.fromJson(json),
   'onboarding/preferences': (json) => OnboardingPreferenceScreenInput.fromJson(json),
-  'onboarding/learning-goals': onboardingStep,
-  'onboarding/placement-test-introduction': onboardingStep,
-  'onboarding/placement-test-introduction/web-or-mobile': onboardingStep,
-  'onboarding/placement-test': shallowInput({
-    testUrl: 's',
-    courseBookingId: 'i',
-    bookingNumber: 's',
-    destinationLanguageCode: 's',
-  }),
+  'onboarding/learning-goals': (json) => LearningGoalsScreenInput.fromJson(json),
+  'onboarding/placement-test-introduction': (json) => PlacementTestIntroductionScreenInput.fromJson(json),
+  'onboarding/placement-test-introduction/web-or-mobile': (json) => PlacementTestWebOrMobileScreenInput.fromJson(json),
+  'onboarding/placement-test': (json) => PlacementTestScreenInput.fromJson(json),
   'survey-web-view-form': SurveyWebViewScreenInput.fromJson,
   'pack-detail': (json) => ActivityPackDetailsScreenInput.fromJson(json),
   'add-or-edit-travel': (json) => AddOrEditTravelDetailsScreenInput.fromJson(json),

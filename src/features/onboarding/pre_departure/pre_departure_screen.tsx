@@ -17,6 +17,8 @@ import { AppColors } from '../../../kit/theme/colors';
 import { h, r, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
+import { LearningGoalsScreenInput } from '../learning_goals/learning_goals_screen_input';
+import { PlacementTestIntroductionScreenInput } from '../placement_test/placement_test_inputs';
 import { OnboardingPreferenceScreenInput } from '../preferences/onboarding_preference_screen_input';
 import {
   LoadOnboardingStepsEvent,
@@ -69,7 +71,7 @@ export function checklistLines(model: OnboardingStepsModel, ctx: ChecklistContex
   });
   const lines: PreDepartureItem[] = [
     line(OnboardingStepKey.preferences, 'interestsButton', 'heart', withInput((i) => void navigation.navigatePush(AppRoute.OnboardingPreferences(i)))),
-    line(OnboardingStepKey.learningGoals, 'learningGoalsButton', 'schedule_book', withInput((i) => void navigation.navigatePush(AppRoute.OnboardingLearningGoals({ toJson: () => i.toJson() })))),
+    line(OnboardingStepKey.learningGoals, 'learningGoalsButton', 'schedule_book', withInput((i) => void navigation.navigatePush(AppRoute.OnboardingLearningGoals(new LearningGoalsScreenInput(i.bookingNumber, i.destinationCode, i.destinationLanguageCode))))),
     line(OnboardingStepKey.documents, 'documentsButton', 'profile_documents', () => navigation.navigate(AppRoute.documents)),
   ];
   if (ctx.photoFlag) {
@@ -82,7 +84,7 @@ export function checklistLines(model: OnboardingStepsModel, ctx: ChecklistContex
     );
   }
   lines.push(
-    line(OnboardingStepKey.placementTest, 'placementTestButton', 'checklist', withInput((i) => void navigation.navigatePush(AppRoute.OnboardingPlacementTestIntroduction({ toJson: () => i.toJson() })))),
+    line(OnboardingStepKey.placementTest, 'placementTestButton', 'checklist', withInput((i) => void navigation.navigatePush(AppRoute.OnboardingPlacementTestIntroduction(new PlacementTestIntroductionScreenInput(i.bookingNumber, i.destinationCode, i.destinationLanguageCode))))),
     line(OnboardingStepKey.flightDetails, 'flightsButton', 'my_trip_travel', () => navigation.navigate(AppRoute.travel)),
   );
   if (ctx.contactsFlag) {

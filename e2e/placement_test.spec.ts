@@ -1,0 +1,74 @@
+import type { APIRequestContext, FrameLocator, Locator, Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
+import { visiblePage } from './helpers/app';
+import { BackendControl } from './helpers/backend';
+import { keepJourneyLog } from './helpers/journey_log';
+import { signInToPreDeparture } from './helpers/home';
+
+keepJourneyLog(test);
+
+function screen(page: Page, testId: string): Locator {
+  return visiblePage(page).getByTestId(testId);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** Signs in as the pre-departure student and opens the test from the checklist; returns the test page's frame. */
+async function openTest(page: Page, request: APIRequestContext): Promise<{ backend: BackendControl; testPage: FrameLocator }> {
+  const backend = new BackendControl(request);
+  await backend.reset();
+  await backend.scenario('before_departure', 'pre_departure_five_steps');
+  await signInToPreDeparture(page);
+  await screen(page, 'preDeparture_placementTest').click();
+  await screen(page, 'placementTestStartTheTest').click();
+  await expect(screen(page, 'placementTestStart')).toBeVisible();
+  await shot(page, 'placement-test-web-or-mobile');
+  await screen(page, 'placementTestStart').click();
+  const testPage = page.frameLocator('[data-testid="placementTestWebView"]');
+  await expect(testPage.locator('[data-qa="placement-test-finish"]')).toBeVisible({ timeout: 15_000 });
+  return { backend, testPage };
+}
+
+test('start in the app, finish the test in its page and find it done on the checklist', async ({ page, request }) => {
+  const { backend, testPage } = await openTest(page, request);
+  const [started] = await backend.requestsOf('AddQuestionnaireStartedStatus');
+  expect(started?.endpoint).toBe('onboarding');
+  expect(started?.variables).toMatchObject({ questionnaireType: 'PlacementTest', bookingNumber: 'BK-2291-4471' });
+  await shot(page, 'placement-test-page');
+
+  // A frame of another origin inside the page cannot report the test complete.
+  await testPage.frameLocator('iframe').locator('[data-qa="placement-test-inner-complete"]').click();
+  await page.waitForTimeout(500);
+  expect(await backend.requestsOf('SetPlacementTestCompleted')).toHaveLength(0);
+  await expect(screen(page, 'PlacementTest')).toBeVisible();
+
+  await testPage.locator('[data-qa="placement-test-finish"]').click();
+  await testPage.locator('[data-qa="placement-test-quit"]').click();
+  await expect(screen(page, 'PlacementTestIntroductionScreen')).toBeVisible({ timeout: 15_000 });
+  const completed = await backend.requestsOf('SetPlacementTestCompleted');
+  expect(completed).toHaveLength(2);
+  expect(completed[0]?.variables).toEqual({ courseBookingId: 771204, bookingNumber: 'BK-2291-4471', languageCode: 'en' });
+
+  await screen(page, 'PlacementTestIntroductionScreen').getByTestId('basePageBackButton').click();
+  await expect(screen(page, 'preDepartureDone').getByTestId('preDeparture_placementTest')).toBeVisible({ timeout: 15_000 });
+});
+
+test('quitting asks on top of the test; "No, complete it" goes back to the running test', async ({ page, request }) => {
+  const { backend, testPage } = await openTest(page, request);
+  await testPage.locator('input[type="radio"]').first().check();
+  await testPage.locator('[data-qa="placement-test-quit"]').click();
+  const quit = screen(page, 'OnboardingQuitScreen');
+  await expect(quit).toBeVisible();
+  await shot(page, 'placement-test-quit');
+  await quit.getByTestId('onboardingQuitCancel').click();
+  await expect(screen(page, 'PlacementTest')).toBeVisible();
+  // The page was not reloaded: its answer is still chosen.
+  await expect(testPage.locator('input[type="radio"]').first()).toBeChecked();
+
+  await testPage.locator('[data-qa="placement-test-quit"]').click();
+  await screen(page, 'OnboardingQuitScreen').getByTestId('onboardingQuitConfirm').click();
+  await expect(screen(page, 'PlacementTestWebOrMobileScreen')).toBeVisible();
+  expect(await backend.requestsOf('SetPlacementTestCompleted')).toHaveLength(0);
+});
