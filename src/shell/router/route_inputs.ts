@@ -76,8 +76,6 @@ export function shallowInput(fields: Readonly<Record<string, FieldSpec>>): Route
   };
 }
 
-const calendarItem = shallowInput({ name: 's', startDateTime: 's', endDateTime: 's', item: 'o' });
-
 /** The input reader of every route that takes an input, by route name. */
 export const routeInputReaders: Readonly<Record<string, RouteInputReader<unknown>>> = {
   '/logout': (json) => LogoutScreenInput.fromJson(json),
