@@ -31,7 +31,7 @@ export async function signInToTabs(page: Page): Promise<void> {
 export async function signInToPreDeparture(page: Page): Promise<void> {
   await signInToHome(page);
   await visiblePage(page).getByTestId('OnboardingSteps').getByTestId('onboardingStepsCompleteButton').click({ timeout: 15_000 });
-  await expect(visiblePage(page).getByTestId('preDepartureTodoHeading')).toHaveText('Todo (5)', { timeout: 15_000 });
+  await expect(visiblePage(page).getByTestId('preDepartureTodoHeading')).toHaveText(/\(5\)$/, { timeout: 15_000 });
   // Refreshes of the steps are spaced by 3 s.
   await page.waitForTimeout(3_000);
 }
