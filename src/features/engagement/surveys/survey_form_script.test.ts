@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { surveyFormScript } from './survey_form_script';
+import { isOfferedSurvey } from './survey_web_view_form';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -30,5 +31,18 @@ describe('survey form hook', () => {
     await vi.advanceTimersByTimeAsync(1000);
     later.click();
     expect(calls).toEqual(['stopBackBtn', 'stopBackBtn']);
+  });
+});
+
+describe('survey form address', () => {
+  it.each([
+    ['the offered https form', 'https://survey.example/f', 'https://survey.example/f', true],
+    ['the offered form on the local back end', 'http://127.0.0.1:4200/web/survey/at_school', 'http://127.0.0.1:4200/web/survey/at_school', true],
+    ['another address than the offered one', 'https://evil.example/f', 'https://survey.example/f', false],
+    ['no survey offered', 'https://survey.example/f', undefined, false],
+    ['plain http to another host', 'http://survey.example/f', 'http://survey.example/f', false],
+    ['a script address', 'javascript:alert(1)', 'javascript:alert(1)', false],
+  ])('%s: shown %s', (_, url, offered, shown) => {
+    expect(isOfferedSurvey(url, offered)).toBe(shown);
   });
 });
