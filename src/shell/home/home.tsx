@@ -176,7 +176,7 @@ function OnboardingStepsSlot({ userInfo }: { userInfo: UserInfoModel }) {
   const show = userInfo.activeBooking.userBookingState === UserBookingState.Pre || getShowInSchool(userInfo, state.data);
   if (!show) return null;
   return (
-    <div data-testid="OnboardingSteps">
+    <div data-testid="onboardingStepsSlot">
       <OnboardingSteps userInfo={userInfo} />
       <WidgetSpacer height={32} />
     </div>
