@@ -52,7 +52,28 @@ async function openKit(page: Page) {
 const log = (page: Page) => page.getByTestId('kit-demo-log').locator('li');
 
 /** A sideways swipe with real touches across the middle of `target`; a positive `dx` moves right. */
+/** Waits until the carousel's track has stopped moving (a swipe during the turn may not count). */
+async function settled(carousel: Locator): Promise<void> {
+  await carousel.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const track = el.firstElementChild as HTMLElement;
+        let last = track.style.transform;
+        let still = 0;
+        const tick = () => {
+          const now = track.style.transform;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 6) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
 async function swipe(page: Page, target: Locator, dx: number) {
+  await settled(target);
   const at = (await target.boundingBox())!;
   const y = at.y + at.height / 2;
   const from = at.x + at.width / 2 - dx / 2;
