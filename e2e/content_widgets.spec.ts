@@ -175,13 +175,15 @@ test('network pictures are kept on the device and shown from the stored copy aft
   await expect(picture).toHaveAttribute('src', /^blob:/);
   await expect(picture).toHaveJSProperty('complete', true);
   expect(asked).not.toContain(url);
-  // The index lives in the origin-private file system, where SQLite keeps it.
-  const folders = await page.evaluate(async () => {
-    const names: string[] = [];
-    for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
-    return names;
-  });
-  expect(folders).toContain('.quorvin-image-index');
+  // The index lives in the origin-private file system, where SQLite keeps it; it opens at an idle
+  // moment after the first screen, so it may come a little after the picture.
+  const folders = () =>
+    page.evaluate(async () => {
+      const names: string[] = [];
+      for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
+      return names;
+    });
+  await expect.poll(folders, { timeout: 15_000 }).toContain('.quorvin-image-index');
 });
 
 test('the gallery opens on the first picture and goes round both ways', async ({ page }) => {
