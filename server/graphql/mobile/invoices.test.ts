@@ -1,26 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Backend } from '../../app';
+import { describe, expect, it, vi } from 'vitest';
 import { Store } from '../../store';
-import { graphql, signIn, startTestBackend } from '../../testing';
+import { signedInTestBackend } from '../../signed_in_test_backend';
 import { applyInvoicePayment, invoices } from './invoices';
 
-let backend: Backend;
-let token: string;
-
-const control = (path: string, body: unknown) =>
-  fetch(`${backend.url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const query = async (q: string) => (await graphql(`${backend.url}/graphql/`, q, { bearer: token })).body;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  token = (await signIn(backend, 'student@example.com', 'student')).tokens.access_token;
-});
-afterAll(async () => {
-  await backend.close();
-});
-afterEach(async () => {
-  await control('reset', {});
-});
+const api = signedInTestBackend();
+const { control, query } = api;
 
 describe('invoices area', () => {
   it('serves the at-school booking: balance, instalments, invoice files and the rest', async () => {

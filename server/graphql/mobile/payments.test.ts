@@ -1,31 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Backend } from '../../app';
-import { graphql, signIn, startTestBackend } from '../../testing';
+import { describe, expect, it } from 'vitest';
+import { graphql } from '../../testing';
+import { signedInTestBackend } from '../../signed_in_test_backend';
 
-let backend: Backend;
-let token: string;
+const api = signedInTestBackend();
+const { control } = api;
 
-const control = (path: string, body: unknown) =>
-  fetch(`${backend.url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  token = (await signIn(backend, 'student@example.com', 'student')).tokens.access_token;
-});
-afterAll(async () => {
-  await backend.close();
-});
-afterEach(async () => {
-  await control('reset', {});
-});
-
-const mobile = () => `${backend.url}/graphql/`;
+const mobile = () => `${api.backend.url}/graphql/`;
 const wallet = async () =>
-  (await graphql(mobile(), '{ creditsData { availableCredit canBuyCredits price currency bonusPercentage articleCode } }', { bearer: token })).body
+  (await graphql(mobile(), '{ creditsData { availableCredit canBuyCredits price currency bonusPercentage articleCode } }', { bearer: api.token })).body
     .data?.creditsData as Record<string, unknown>;
 const payUrl = async (payload: Record<string, unknown>) =>
   graphql(mobile(), 'mutation paymentUrl($payload: PaymentUrlMutationPayloadInput!) { paymentUrl(payload: $payload) { url } }', {
-    bearer: token,
+    bearer: api.token,
     variables: { payload },
   });
 const credits = (quantity: number, paymentAction = 'PAY_NOW') => ({
@@ -45,21 +31,21 @@ describe('payments area', () => {
     const url = (await payUrl(credits(10))).body.data?.paymentUrl as { url: string };
     const path = new URL(url.url).pathname;
     expect(path).toMatch(/^\/payment\/pay\/[0-9a-f-]{36}$/);
-    const html = await (await fetch(`${backend.url}${path}`)).text();
+    const html = await (await fetch(`${api.backend.url}${path}`)).text();
     expect(html).toContain('10 credits');
     expect(html).not.toMatch(/class="pay-by-link__payment-result/);
 
     const complete = (outcome: string) =>
-      fetch(`${backend.url}${path}/complete`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ outcome }) });
+      fetch(`${api.backend.url}${path}/complete`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ outcome }) });
     expect(await (await complete('success')).json()).toEqual({ status: 'paid' });
     expect(await (await complete('success')).json()).toEqual({ status: 'paid' });
     expect((await wallet()).availableCredit).toBe(30);
 
     const failed = new URL(((await payUrl(credits(5))).body.data?.paymentUrl as { url: string }).url).pathname;
-    await fetch(`${backend.url}${failed}/complete`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"outcome":"failure"}' });
+    await fetch(`${api.backend.url}${failed}/complete`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"outcome":"failure"}' });
     expect((await wallet()).availableCredit).toBe(30);
 
-    const status = await (await fetch(`${backend.url}/payment/status?payment=${path.split('/').pop()}`)).text();
+    const status = await (await fetch(`${api.backend.url}/payment/status?payment=${path.split('/').pop()}`)).text();
     expect(status).toContain('class="btn"');
     expect(status).toContain('Payment successful');
   });
@@ -69,12 +55,12 @@ describe('payments area', () => {
     expect(new URL(link.url).pathname).toMatch(/^\/payment\/link\//);
     const bad = await payUrl(credits(0));
     expect(bad.body.errors?.[0]?.message).toContain('quantity');
-    expect((await fetch(`${backend.url}/payment/pay/00000000-0000-0000-0000-000000000000`)).status).toBe(404);
+    expect((await fetch(`${api.backend.url}/payment/pay/00000000-0000-0000-0000-000000000000`)).status).toBe(404);
   });
 
   it('quick picks by destination code, three in their variant; the before-departure wallet is empty', async () => {
     const picks = async () =>
-      ((await graphql(mobile(), 'query ($c: String!) { quickPickData(schoolCode: $c) { amount } }', { bearer: token, variables: { c: 'GB' } }))
+      ((await graphql(mobile(), 'query ($c: String!) { quickPickData(schoolCode: $c) { amount } }', { bearer: api.token, variables: { c: 'GB' } }))
         .body.data?.quickPickData as unknown[]).length;
     expect(await picks()).toBe(4);
     expect((await wallet()).availableCredit).toBe(0);

@@ -1,24 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Backend } from '../../app';
-import { graphql, signIn, startTestBackend } from '../../testing';
+import { describe, expect, it } from 'vitest';
+import { signedInTestBackend } from '../../signed_in_test_backend';
 
-let backend: Backend;
-let token: string;
-
-const control = (path: string, body: unknown) =>
-  fetch(`${backend.url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const query = async (q: string) => (await graphql(`${backend.url}/graphql/`, q, { bearer: token })).body;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  token = (await signIn(backend, 'student@example.com', 'student')).tokens.access_token;
-});
-afterAll(async () => {
-  await backend.close();
-});
-afterEach(async () => {
-  await control('reset', {});
-});
+const api = signedInTestBackend();
+const { control, query } = api;
 
 describe('upsells area', () => {
   it('offers the student at school everything and accepts an ambassador request, unless the variant refuses it', async () => {
