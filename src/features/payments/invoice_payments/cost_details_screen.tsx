@@ -1,13 +1,10 @@
-import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
-import { useNavigation } from '../../../foundation/extensions/context_extension';
 import { translate } from '../../../foundation/localization/translate';
-import { BasePage } from '../../../kit/base_page/base_page';
 import { LoadingWidget } from '../../../kit/loading/loading_widget';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
-import { PaymentsLoadError } from '../new_invoice_payments/payment_rows';
+import { ItemsBoughtPage, PaymentsLoadError } from '../new_invoice_payments/payment_rows';
 import { deviceGroupedAmountText } from './invoice_amounts';
 import { CostDetailsLoadedState, InvoiceCostDetailsBloc, InvoiceCostDetailsErrorState, LoadInvoiceCostDetailsEvent } from './invoice_cost_details_bloc';
 import type { InvoiceCostDetails } from './invoice_cost_details_repository';
@@ -22,22 +19,10 @@ const half = { flex: '1 1 0', minWidth: 0, overflowWrap: 'anywhere', ...textStyl
 
 /** "cost-details": the items the booking was invoiced for. */
 export function CostDetailsScreen() {
-  const analytics = useBloc(AnalyticsBloc);
-  const navigation = useNavigation();
   return (
-    <div data-testid="CostDetailsScreen" style={{ position: 'absolute', inset: 0 }}>
-      <BasePage
-        title={translate('paymentWidget.content.itemsBought')}
-        backIcon="left-arrow"
-        onBack={() => navigation.popNavigate(true)}
-        pageName="cost_details"
-        analyticsBloc={analytics}
-      >
-        <div style={{ padding: `${h(15)} 0` }}>
-          <CostDetailsWidget />
-        </div>
-      </BasePage>
-    </div>
+    <ItemsBoughtPage testId="CostDetailsScreen">
+      <CostDetailsWidget />
+    </ItemsBoughtPage>
   );
 }
 

@@ -1,7 +1,4 @@
-import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
-import { useNavigation } from '../../../foundation/extensions/context_extension';
 import { translate } from '../../../foundation/localization/translate';
-import { BasePage } from '../../../kit/base_page/base_page';
 import { LoadingWidget } from '../../../kit/loading/loading_widget';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, w } from '../../../kit/theme/scale';
@@ -10,29 +7,17 @@ import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { plainAmountText } from '../invoice_payments/invoice_amounts';
 import { CostOverviewBloc, CostOverviewErrorState, CostOverviewLoadEvent, CostOverviewLoadingState } from './cost_overview_bloc';
 import type { CostOverviewData } from './cost_overview_repository';
-import { PaymentsLoadError } from './payment_rows';
+import { ItemsBoughtPage, PaymentsLoadError } from './payment_rows';
 
 const columns = { display: 'flex', gap: w(15) } as const;
 const column = { flex: '1 1 0', minWidth: 0, overflowWrap: 'anywhere' } as const;
 
 /** "cost-details-ar": the priced items of the booking. */
 export function CostOverviewScreen() {
-  const analytics = useBloc(AnalyticsBloc);
-  const navigation = useNavigation();
   return (
-    <div data-testid="CostOverviewScreen" style={{ position: 'absolute', inset: 0 }}>
-      <BasePage
-        title={translate('paymentWidget.content.itemsBought')}
-        backIcon="left-arrow"
-        onBack={() => navigation.popNavigate(true)}
-        pageName="cost_details"
-        analyticsBloc={analytics}
-      >
-        <div style={{ padding: `${h(15)} 0` }}>
-          <CostOverviewAr />
-        </div>
-      </BasePage>
-    </div>
+    <ItemsBoughtPage testId="CostOverviewScreen">
+      <CostOverviewAr />
+    </ItemsBoughtPage>
   );
 }
 

@@ -1,11 +1,15 @@
 import type { ReactNode } from 'react';
 import type { DateTime } from '../../../foundation/base/date_time';
+import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
+import { useNavigation } from '../../../foundation/extensions/context_extension';
 import { translate } from '../../../foundation/localization/translate';
+import { BasePage } from '../../../kit/base_page/base_page';
 import { AssetImage } from '../../../kit/assets/asset_image';
 import { ActionButton } from '../../../kit/buttons/action_button';
 import { AppColors, argb } from '../../../kit/theme/colors';
 import { h, r, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
+import { useBloc } from '../../../platform/bloc/react';
 import { groupedAmountText } from '../invoice_payments/invoice_amounts';
 import type { PaymentHistoryItem, PaymentMadeStatus } from './payment_history_repository';
 
@@ -155,6 +159,25 @@ export function PaymentsSectionTitle({ children, action }: { children: ReactNode
     <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', margin: `${h(32)} 0 ${h(16)}` }}>
       <h2 style={{ ...textStyle('headlineSmall', { fontSize: sp(20) }), margin: 0 }}>{children}</h2>
       {action}
+    </div>
+  );
+}
+
+/** The page of the items bought ("cost-details" and "cost-details-ar"): back pops with true. */
+export function ItemsBoughtPage({ testId, children }: { testId: string; children: ReactNode }) {
+  const analytics = useBloc(AnalyticsBloc);
+  const navigation = useNavigation();
+  return (
+    <div data-testid={testId} style={{ position: 'absolute', inset: 0 }}>
+      <BasePage
+        title={translate('paymentWidget.content.itemsBought')}
+        backIcon="left-arrow"
+        onBack={() => navigation.popNavigate(true)}
+        pageName="cost_details"
+        analyticsBloc={analytics}
+      >
+        <div style={{ padding: `${h(15)} 0` }}>{children}</div>
+      </BasePage>
     </div>
   );
 }
