@@ -17,7 +17,9 @@ const appPort = Number(process.env.APP_PORT ?? 5173);
 const backend = `http://127.0.0.1:${backendPort}`;
 
 // Everything the local back end serves on the app's own origin in development and in the
-// browser tests' build: the mobile API, the sign-in provider, plain HTTP services and pages.
+// browser tests' build: the mobile API, the sign-in provider, plain HTTP services and pages opened
+// in a tab. The pages the app frames (payment, survey, support, placement test) are not among them:
+// they have an origin of their own, the back end's pages port.
 export const backendPrefixes = [
   '/graphql',
   '/oidc',
@@ -26,7 +28,6 @@ export const backendPrefixes = [
   '/chats',
   '/students',
   '/web/',
-  '/payment/',
   '/media',
   '/health',
 ];

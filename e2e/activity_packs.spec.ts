@@ -4,6 +4,7 @@ import { pullToRefresh, visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
 import { keepJourneyLog } from './helpers/journey_log';
 import { signInToHome } from './helpers/home';
+import { webViewPage } from './helpers/web_view';
 
 const consoleOf = keepJourneyLog(test);
 
@@ -64,7 +65,7 @@ test('buys a pack on the activities page through the payment page, then finds it
       upsellsType: 'PACKS',
     },
   });
-  const frame = page.frameLocator('[data-testid="paymentWebView"]');
+  const frame = webViewPage(page, 'paymentWebView');
   await expect(frame.getByText('Activity pack: 89 GBP')).toBeVisible();
   expect(consoleOf(page).some((l) => l.includes('eventName: activity_pack_booking_confirmed'))).toBe(false);
   const listed = (await backend.requestsOf('quendraActivities')).length;

@@ -3,6 +3,7 @@ import { visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
 import { keepJourneyLog } from './helpers/journey_log';
 import { signInToHome } from './helpers/home';
+import { webViewPage } from './helpers/web_view';
 
 keepJourneyLog(test);
 
@@ -93,7 +94,7 @@ test('a survey at school shows the home banner; sending the form hides it', asyn
   await expect(banner).toBeVisible();
   await banner.click();
   await expect(page).toHaveURL(/\/home\/survey-web-view-form(\?|$)/);
-  const frame = page.frameLocator('[data-testid="surveyWebView"] iframe, iframe[data-testid="surveyWebView"]').first();
+  const frame = webViewPage(page, 'surveyWebView');
   // The app hooks the button once it has found it (it looks every second).
   const thankYou = frame.locator('[data-qa="survey-thank-you-button"][hijacked="true"]');
   await expect(thankYou).toBeVisible({ timeout: 10_000 });

@@ -5,6 +5,7 @@ import { pullToRefresh, visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
 import { keepJourneyLog } from './helpers/journey_log';
 import { signInToTabs } from './helpers/home';
+import { webViewPage } from './helpers/web_view';
 
 keepJourneyLog(test);
 
@@ -167,7 +168,7 @@ test('paying part of an instalment: the choice, the payment page, the done sheet
   expect(sent.variables).toEqual({
     payload: { type: 'INVOICES', currencyCode: 'EUR', amount: 200, languageCode: 'en', paymentMode: 'PARTIAL_PAYMENT' },
   });
-  const frame = page.frameLocator('[data-testid="paymentWebView"]');
+  const frame = webViewPage(page, 'paymentWebView');
   await expect(frame.getByText('Invoice: 200 EUR')).toBeVisible();
   await frame.getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(frame.getByText('Payment successful')).toBeVisible();

@@ -3,6 +3,7 @@ import { visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
 import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
 import { expect, test } from './helpers/test';
+import { webViewPage } from './helpers/web_view';
 
 test.beforeEach(async ({ request }) => {
   await new BackendControl(request).reset();
@@ -40,7 +41,7 @@ test('the wallet shows the balance; paying for a quick pick in the payment page 
     payload: { type: 'CREDITS', currencyCode: 'GBP', articleCode: 'CRD-GB', quantity: 40, languageCode: 'en', paymentAction: 'PAY_NOW' },
   });
   await expect(visiblePage(page).getByTestId('PaymentScreen')).toBeVisible();
-  const frame = page.frameLocator('[data-testid="paymentWebView"]');
+  const frame = webViewPage(page, 'paymentWebView');
   await expect(frame.getByText('40 credits')).toBeVisible();
   await frame.getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(frame.getByText('Payment successful')).toBeVisible();
@@ -57,7 +58,7 @@ test('leaving the payment page without a success keeps the student on buy-credit
   await openBuyCredits(page);
   await visiblePage(page).getByTestId('creditsTile-10').click();
   await visiblePage(page).getByTestId('payNowButton').click();
-  const frame = page.frameLocator('[data-testid="paymentWebView"]');
+  const frame = webViewPage(page, 'paymentWebView');
   await frame.getByRole('button', { name: 'Fail' }).click();
   await expect(frame.getByText('Payment unsuccessful')).toBeVisible();
   await page.goBack();

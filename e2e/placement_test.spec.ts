@@ -4,6 +4,7 @@ import { visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
 import { keepJourneyLog } from './helpers/journey_log';
 import { signInToPreDeparture } from './helpers/home';
+import { webViewPage } from './helpers/web_view';
 
 keepJourneyLog(test);
 
@@ -26,7 +27,7 @@ async function openTest(page: Page, request: APIRequestContext): Promise<{ backe
   await expect(screen(page, 'placementTestStart')).toBeVisible();
   await shot(page, 'placement-test-web-or-mobile');
   await screen(page, 'placementTestStart').click();
-  const testPage = page.frameLocator('[data-testid="placementTestWebView"]');
+  const testPage = webViewPage(page, 'placementTestWebView');
   await expect(testPage.locator('[data-qa="placement-test-finish"]')).toBeVisible({ timeout: 15_000 });
   return { backend, testPage };
 }

@@ -4,6 +4,7 @@ import { visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
 import { keepJourneyLog } from './helpers/journey_log';
 import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
+import { webViewPage } from './helpers/web_view';
 
 keepJourneyLog(test);
 
@@ -116,7 +117,7 @@ test('help lists the support links; the read-only details lead to the local supp
   await expect(myProfile.getByTestId('PersonalDetailsDetailsWidget').getByRole('button', { name: 'Edit' })).toHaveCount(0);
   await myProfile.getByTestId('PersonalDetailsDetailsWidget').getByTestId('CreateSupportTicketToEditPersonalDetailsCard').click();
   await expect(page).toHaveURL(/\/profile\/support-web-view\?/);
-  const frame = page.frameLocator('[data-testid="supportWebView"] iframe, iframe[data-testid="supportWebView"]');
+  const frame = webViewPage(page, 'supportWebView');
   await expect(frame.locator('h1')).toHaveText('Contact your local support team');
   await shot(page, 'support_web_view');
 });

@@ -4,6 +4,7 @@ import { BackendControl } from './helpers/backend';
 import { keepJourneyLog } from './helpers/journey_log';
 import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
 import { expect, test } from './helpers/test';
+import { webViewPage } from './helpers/web_view';
 
 test.beforeEach(async ({ request }) => {
   await new BackendControl(request).reset();
@@ -49,7 +50,7 @@ test('booking both ways on the payment page shows the booked transfer on both ta
   const sent = await backend.waitForRequest((r) => r.operationName === 'paymentUrl');
   expect(sent.variables).toMatchObject({ payload: { articleCode: 'TRF-BOTH-MLT', upsellsType: 'TRANSFERS', amount: 179.5 } });
   await expect(visiblePage(page).getByTestId('PaymentScreen')).toBeVisible();
-  const frame = page.frameLocator('[data-testid="paymentWebView"]');
+  const frame = webViewPage(page, 'paymentWebView');
   await frame.getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(frame.getByText('Payment successful')).toBeVisible();
   await frame.getByRole('link', { name: 'Continue' }).click();

@@ -8,8 +8,8 @@
  * the sign-in button at 4× CPU slow-down (median of 5; printed, never budgeted: timings are noisy).
  *
  * Fails when a size is over its budget or the wasm comes before the first screen.
- * Ports: the first three free ones from BENCH_PORT (default 53430) on, for the app, the back end and
- * the onboarding API.
+ * Ports: the first four free ones from BENCH_PORT (default 53430) on, for the app, the back end, the
+ * onboarding API and the web view's pages.
  */
 import '../server/quiet';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
@@ -176,8 +176,13 @@ async function freePorts(from: number, count: number): Promise<number[]> {
 }
 
 async function measureInBrowser() {
-  const [appPort, backendPort, onboardingPort] = await freePorts(Number(process.env.BENCH_PORT ?? 53430), 3);
-  const ports = { APP_PORT: String(appPort), BACKEND_PORT: String(backendPort), ONBOARDING_PORT: String(onboardingPort) };
+  const [appPort, backendPort, onboardingPort, pagesPort] = await freePorts(Number(process.env.BENCH_PORT ?? 53430), 4);
+  const ports = {
+    APP_PORT: String(appPort),
+    BACKEND_PORT: String(backendPort),
+    ONBOARDING_PORT: String(onboardingPort),
+    PAGES_PORT: String(pagesPort),
+  };
   // The preview's proxy reads the back end's port from the environment when its config loads.
   Object.assign(process.env, ports);
   const backend = await startBackend(readConfig({ ...process.env, ...ports, NODE_ENV: 'test' }));

@@ -38,6 +38,7 @@ interface Running {
   appUrl: string;
   backendUrl: string;
   onboardingUrl: string;
+  pagesUrl: string;
   close: () => Promise<void>;
 }
 
@@ -45,6 +46,13 @@ const running: Running[] = [];
 async function closeAll(): Promise<void> {
   await Promise.allSettled(running.map((r) => r.close()));
 }
+
+// The built policy may frame exactly the pages ports of the back ends started here (the browser
+// build's web view shows the back end's pages on that origin of their own).
+const pagesOrigins = Array.from({ length: instances }, (_, i) =>
+  i === 0 ? config.pagesOrigin : `http://127.0.0.1:${config.pagesPort + i * instancePortStride}`,
+);
+process.env.VITE_CSP_FRAME_ORIGINS = [process.env.VITE_CSP_FRAME_ORIGINS ?? '', ...pagesOrigins].join(' ').trim();
 
 try {
   if (previewMode && !skipBuild) await build({ mode: mode ?? 'production', logLevel: 'warn' });
@@ -60,7 +68,9 @@ try {
             APP_PORT: String(appPort),
             BACKEND_PORT: String(config.backendPort + offset),
             ONBOARDING_PORT: String(config.onboardingPort + offset),
+            PAGES_PORT: String(config.pagesPort + offset),
             PUBLIC_ORIGIN: undefined,
+            PAGES_ORIGIN: undefined,
           });
     const backend = await startBackend(instanceConfig);
     const loopback = (url: string) => `http://127.0.0.1:${new URL(url).port}`;
@@ -72,6 +82,7 @@ try {
           appUrl: server.resolvedUrls?.local[0] ?? instanceConfig.publicOrigin,
           backendUrl: backend.url,
           onboardingUrl: backend.onboardingUrl,
+          pagesUrl: backend.pagesUrl,
           close: async () => {
             await Promise.allSettled([server.close(), backend.close()]);
           },
@@ -83,6 +94,7 @@ try {
           appUrl: server.resolvedUrls?.local[0] ?? instanceConfig.publicOrigin,
           backendUrl: backend.url,
           onboardingUrl: backend.onboardingUrl,
+          pagesUrl: backend.pagesUrl,
           close: async () => {
             await Promise.allSettled([server.close(), backend.close()]);
           },
@@ -99,7 +111,7 @@ try {
   process.exit(1);
 }
 running.reverse();
-const { appUrl, backendUrl, onboardingUrl } = running[0]!;
+const { appUrl, backendUrl, onboardingUrl, pagesUrl } = running[0]!;
 const more = running.length > 1 ? `\n  and ${running.length - 1} more instance(s): ${running.slice(1).map((r) => r.appUrl).join(', ')}` : '';
 
 const accounts = devAccounts
@@ -107,7 +119,7 @@ const accounts = devAccounts
   .join('\n');
 console.log(`
   Quorvin ${previewMode ? 'production build' : 'dev server'}: open ${appUrl}
-  Back end: ${backendUrl} (mobile API /graphql/, sign-in /oidc), onboarding API ${onboardingUrl}/graphql${more}
+  Back end: ${backendUrl} (mobile API /graphql/, sign-in /oidc), onboarding API ${onboardingUrl}/graphql, web-view pages ${pagesUrl}${more}
   Dev accounts:
 ${accounts}
   Ctrl-C stops both.

@@ -28,7 +28,7 @@ describe('contentSecurityPolicy', () => {
       'https://*.datadoghq.eu',
       'https://login.example.test',
     ]);
-    expect(policy.get('frame-src')).toEqual(["'self'", 'https://www.youtube-nocookie.com', 'https://www.youtube.com', 'https://pay.example.test']);
+    expect(policy.get('frame-src')).toEqual(['https://www.youtube-nocookie.com', 'https://www.youtube.com', 'https://pay.example.test']);
     expect(policy.get('script-src')).not.toContain("'unsafe-eval'");
     expect(policy.get('script-src')).not.toContain("'unsafe-inline'");
   });

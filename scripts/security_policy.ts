@@ -15,11 +15,6 @@ const analyticsConnect = [
 ];
 const analyticsScript = 'https://www.googletagmanager.com';
 
-/**
- * The web views shown in a frame (the payment page): the back end's pages under the app's own
- * origin, as the development and preview servers pass them through.
- */
-const webViewFrames = ["'self'"];
 /** Where the video player's frame comes from. */
 const videoOrigins = ['https://www.youtube-nocookie.com', 'https://www.youtube.com'];
 /** The player's loader script, fetched with the page's own scheme (https on the device). */
@@ -82,7 +77,10 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ...listed(settings, 'VITE_CSP_CONNECT_ORIGINS'),
   ]);
   const analytics = setting(settings, 'VITE_FIREBASE_API_KEY') !== undefined;
-  const frames = unique([...webViewFrames, ...videoOrigins, ...listed(settings, 'VITE_CSP_FRAME_ORIGINS')]);
+  // Never the app's own origin: the web view's pages (payment, survey, support, placement test) come
+  // from an origin of their own, listed in the setting (the local back end's pages port for the
+  // servers of `scripts/dev.ts`).
+  const frames = unique([...videoOrigins, ...listed(settings, 'VITE_CSP_FRAME_ORIGINS')]);
   const images = unique(["'self'", 'data:', 'blob:', 'https:', ...origins(settings, ['VITE_CONTENT_HOST', 'VITE_CDN_BASE_URL'])]);
   return [
     "default-src 'self'",

@@ -11,6 +11,7 @@ import { matchRoute } from './http/route';
 import { applyCors, bearerOf, headersOf, loggableHeaders, sendJson, type CorsPolicy } from './http/util';
 import { createIdentityProvider, type IdentityProvider } from './oidc/provider';
 import { mountPath } from './oidc/client';
+import { webViewHostPage, webViewHostPath, webViewHostScript, webViewHostScriptPath } from './pages/web_view_host';
 import { Store } from './store';
 
 export interface Backend {
@@ -22,6 +23,8 @@ export interface Backend {
   url: string;
   /** http://host:port of the onboarding API. */
   onboardingUrl: string;
+  /** http://host:port of the pages the app shows in its web view. */
+  pagesUrl: string;
   close(): Promise<void>;
 }
 
@@ -48,6 +51,19 @@ function firstSegment(path: string): string {
   return path.split('/').filter(Boolean)[0] ?? '';
 }
 
+/**
+ * What the pages port serves: the pages the app shows in its web view (and what they load), never
+ * the APIs, the provider or the control API, which stay on the main port.
+ */
+export function isFramedPagePath(path: string): boolean {
+  return (
+    path.startsWith('/payment/') ||
+    path.startsWith('/web/survey/') ||
+    path.startsWith('/web/support/') ||
+    path === '/web/placement-test'
+  );
+}
+
 /** Starts the back end: the main port (mobile API, provider, HTTP, control) and the onboarding port. */
 export async function startBackend(config: BackendConfig): Promise<Backend> {
   const store = new Store();
@@ -62,6 +78,50 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
     headers: appHeaders,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
   };
+
+  /** Answers a request of one of the plain HTTP modules; false when no route matches. */
+  async function routeHttp(req: IncomingMessage, res: ServerResponse, url: URL, path: string): Promise<boolean> {
+    const method = req.method ?? 'GET';
+    for (const module of httpModules) {
+      for (const route of module.routes) {
+        const params = matchRoute(route, method, path);
+        if (!params) continue;
+        const headers = headersOf(req);
+        await controls.delay();
+        const student = await authenticate(bearerOf(headers));
+        res.on('finish', () =>
+          controls.log({
+            time: new Date().toISOString(),
+            endpoint: firstSegment(path),
+            method,
+            path,
+            operationName: null,
+            rootFields: [],
+            variables: Object.fromEntries(url.searchParams),
+            headers: loggableHeaders(headers),
+            status: res.statusCode,
+          }),
+        );
+        const fault = controls.faultFor(`${method} ${path}`, [path]);
+        if (fault) {
+          if ('body' in fault) {
+            res.writeHead(200, { 'content-type': 'application/json' });
+            res.end(fault.body);
+            return true;
+          }
+          sendJson(res, 'status' in fault ? fault.status : 500, { error: 'status' in fault ? 'Injected failure' : fault.graphqlError });
+          return true;
+        }
+        if (route.authenticated !== false && !student) {
+          sendJson(res, 401, { error: 'Unauthorized' }, { 'www-authenticate': 'Bearer' });
+          return true;
+        }
+        await route.handle(req, res, { url, params, headers, student, store, controls, config });
+        return true;
+      }
+    }
+    return false;
+  }
 
   async function main(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://local');
@@ -93,41 +153,32 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
     if (applyCors(req, res, cors)) return;
     if (path === '/graphql/') return mobile(req, res);
 
-    const method = req.method ?? 'GET';
-    for (const module of httpModules) {
-      for (const route of module.routes) {
-        const params = matchRoute(route, method, path);
-        if (!params) continue;
-        const headers = headersOf(req);
-        await controls.delay();
-        const student = await authenticate(bearerOf(headers));
-        res.on('finish', () =>
-          controls.log({
-            time: new Date().toISOString(),
-            endpoint: firstSegment(path),
-            method,
-            path,
-            operationName: null,
-            rootFields: [],
-            variables: Object.fromEntries(url.searchParams),
-            headers: loggableHeaders(headers),
-            status: res.statusCode,
-          }),
-        );
-        const fault = controls.faultFor(`${method} ${path}`, [path]);
-        if (fault) {
-          if ('body' in fault) {
-            res.writeHead(200, { 'content-type': 'application/json' });
-            res.end(fault.body);
-            return;
-          }
-          return sendJson(res, 'status' in fault ? fault.status : 500, { error: 'status' in fault ? 'Injected failure' : fault.graphqlError });
-        }
-        if (route.authenticated !== false && !student) {
-          return sendJson(res, 401, { error: 'Unauthorized' }, { 'www-authenticate': 'Bearer' });
-        }
-        return route.handle(req, res, { url, params, headers, student, store, controls, config });
-      }
+    if (await routeHttp(req, res, url, path)) return;
+    sendJson(res, 404, { error: 'Not found' });
+  }
+
+  // Only the app's origins may frame the host page; the pages may be framed by it (their own origin) too.
+  const appAncestors = config.appOrigins.join(' ');
+
+  async function pagesPort(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://local');
+    const path = url.pathname;
+    if (path === '/health') return sendJson(res, 200, { status: 'ok' });
+    if (path === webViewHostPath || path === webViewHostScriptPath) {
+      const script = path === webViewHostScriptPath;
+      res.writeHead(200, {
+        'content-type': script ? 'text/javascript; charset=utf-8' : 'text/html; charset=utf-8',
+        'content-security-policy': `default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; frame-src 'self'; frame-ancestors ${appAncestors}`,
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+        'cache-control': 'no-store',
+      });
+      res.end(script ? webViewHostScript : webViewHostPage);
+      return;
+    }
+    if (isFramedPagePath(path)) {
+      res.setHeader('content-security-policy', `frame-ancestors 'self' ${appAncestors}`);
+      if (await routeHttp(req, res, url, path)) return;
     }
     sendJson(res, 404, { error: 'Not found' });
   }
@@ -151,8 +202,10 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
 
   const mainServer = createServer(guard(main));
   const onboardingServer = createServer(guard(onboardingPort));
+  const pagesServer = createServer(guard(pagesPort));
   const port = await listen(mainServer, config.backendPort, config.host);
   const obPort = await listen(onboardingServer, config.onboardingPort, config.host);
+  const pgPort = await listen(pagesServer, config.pagesPort, config.host);
   return {
     config,
     store,
@@ -160,8 +213,9 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
     identity,
     url: `http://${config.host}:${port}`,
     onboardingUrl: `http://${config.host}:${obPort}`,
+    pagesUrl: `http://${config.host}:${pgPort}`,
     close: async () => {
-      await Promise.all([close(mainServer), close(onboardingServer)]);
+      await Promise.all([close(mainServer), close(onboardingServer), close(pagesServer)]);
     },
   };
 }

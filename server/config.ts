@@ -8,6 +8,13 @@ export interface BackendConfig {
   backendPort: number;
   /** Port of the onboarding API (same process). */
   onboardingPort: number;
+  /**
+   * Port of the pages the app shows in its web view (payment, survey, support, placement test): an
+   * origin of their own, so that a framed page never runs with the app's origin.
+   */
+  pagesPort: number;
+  /** The origin of those pages in the addresses the back end hands out. */
+  pagesOrigin: string;
   /** Host the two ports listen on. */
   host: string;
   /** The origin the app is opened at; the provider's issuer and the browser redirects live under it. */
@@ -56,12 +63,15 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
       ...(overrides.appOrigins ?? []),
     ]),
   ];
+  const backendPort = overrides.backendPort ?? int(env.BACKEND_PORT, 4000);
+  const pagesPort = overrides.pagesPort ?? int(env.PAGES_PORT, backendPort + 2);
+  const pagesOrigin = (overrides.pagesOrigin ?? env.PAGES_ORIGIN ?? `http://127.0.0.1:${pagesPort}`).replace(/\/+$/, '');
   const authRedirect = env.AUTH_REDIRECT === 'device' ? 'device' : 'browser';
   const production = env.NODE_ENV === 'production';
   const controlApi = env.CONTROL_API !== undefined ? env.CONTROL_API === '1' || env.CONTROL_API === 'true' : !production;
   const cookieKeys = list(env.OIDC_COOKIE_KEYS);
   return {
-    backendPort: int(env.BACKEND_PORT, 4000),
+    backendPort,
     onboardingPort: int(env.ONBOARDING_PORT, 4001),
     host: env.BACKEND_HOST ?? '127.0.0.1',
     authRedirect,
@@ -72,5 +82,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     ...overrides,
     publicOrigin,
     appOrigins,
+    pagesPort,
+    pagesOrigin,
   };
 }

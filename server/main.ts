@@ -4,7 +4,7 @@ import { readConfig } from './config';
 
 const config = readConfig();
 const backend = await startBackend(config);
-console.log(`[backend] mobile API ${backend.url}/graphql/, provider ${backend.url}/oidc, onboarding API ${backend.onboardingUrl}/graphql`);
+console.log(`[backend] mobile API ${backend.url}/graphql/, provider ${backend.url}/oidc, onboarding API ${backend.onboardingUrl}/graphql, web-view pages ${backend.pagesUrl}`);
 console.log(`[backend] issuer ${backend.identity.issuer}${config.controlApi ? ', control API on' : ''}`);
 
 let stopping = false;

@@ -25,9 +25,10 @@ async function freePort(): Promise<number> {
 export async function startTestBackend(overrides: Partial<BackendConfig> = {}): Promise<Backend> {
   const backendPort = await freePort();
   const onboardingPort = await freePort();
+  const pagesPort = await freePort();
   const config = readConfig(
     { NODE_ENV: 'test' },
-    { backendPort, onboardingPort, publicOrigin: `http://127.0.0.1:${backendPort}`, ...overrides },
+    { backendPort, onboardingPort, pagesPort, publicOrigin: `http://127.0.0.1:${backendPort}`, ...overrides },
   );
   return startBackend(config);
 }

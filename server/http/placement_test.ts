@@ -2,8 +2,8 @@ import type { HttpModule } from './route';
 import { sendText } from './util';
 
 /**
- * The placement-test page the onboarding API's `campusLearningUrl` points at (under "/web/", so the
- * app's servers pass it through and it is on the app's origin). Its buttons report to the page's
+ * The placement-test page the onboarding API's `campusLearningUrl` points at (on the pages port, the
+ * origin of the pages the app frames). Its buttons report to the page's
  * parent as {type: 'event', name}; it also holds a frame from the back end's own port (another
  * origin) that reports 'complete' on its own, which the app must not take for the test's report.
  */

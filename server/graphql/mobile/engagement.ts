@@ -15,7 +15,7 @@ const surveyStudents = new Set(['at_school']);
 const reunionStudents = new Set(['after_school']);
 
 function surveyUrl(ctx: ServerContext, key: string): string {
-  return `${ctx.config.publicOrigin}/web/survey/${encodeURIComponent(key)}`;
+  return `${ctx.config.pagesOrigin}/web/survey/${encodeURIComponent(key)}`;
 }
 
 /** The plan the planner answers: a heading, a line per topic, the budget, a link. */

@@ -106,7 +106,7 @@ export const resolvers: Resolvers = {
         status: 'open',
       });
       const byLink = payload.paymentAction === 'PAY_BY_LINK';
-      return { url: `${ctx.config.publicOrigin}/payment/${byLink ? 'link' : 'pay'}/${id}` };
+      return { url: `${ctx.config.pagesOrigin}/payment/${byLink ? 'link' : 'pay'}/${id}` };
     },
   },
 };

@@ -66,7 +66,7 @@ export const resolvers: Resolvers = {
     supportLinks: (_: unknown, args: { languageCode?: string | null }, ctx: ServerContext) => {
       requireLinkedStudent(ctx);
       const lang = encodeURIComponent(args.languageCode ?? 'en');
-      const page = (name: string) => `${ctx.config.publicOrigin}/web/support/${name}?lang=${lang}`;
+      const page = (name: string) => `${ctx.config.pagesOrigin}/web/support/${name}?lang=${lang}`;
       return {
         generalQuestions: page('faq'),
         createLocalSupportTicket: page('local-ticket'),

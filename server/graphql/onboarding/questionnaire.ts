@@ -113,7 +113,7 @@ export const resolvers: Resolvers = {
         isEligible: status.isPlacementTestEligible,
         code: placementTestCode,
         courseBookingId,
-        campusLearningUrl: `${ctx.config.publicOrigin}/web/placement-test?code=${placementTestCode}&language=${encodeURIComponent(args.languageCode)}`,
+        campusLearningUrl: `${ctx.config.pagesOrigin}/web/placement-test?code=${placementTestCode}&language=${encodeURIComponent(args.languageCode)}`,
       };
     },
   },

@@ -5,25 +5,14 @@ export interface InAppBrowserTab {
   open(url: string): Promise<void>;
 }
 
-/** The device: a Custom Tab with the page title, a toolbar that hides on scroll and fade animations. */
+/**
+ * The device: a Custom Tab through the in-app browser plugin (the one the web view uses), with the
+ * page title and a toolbar that hides on scroll.
+ */
 export class CapacitorInAppBrowserTab implements InAppBrowserTab {
   async open(url: string): Promise<void> {
-    const { InAppBrowser, DefaultAndroidSystemBrowserOptions, DefaultiOSSystemBrowserOptions, AndroidAnimation, AndroidViewStyle } =
-      await import('@capacitor/inappbrowser');
-    await InAppBrowser.openInSystemBrowser({
-      url,
-      options: {
-        android: {
-          ...DefaultAndroidSystemBrowserOptions,
-          showTitle: true,
-          hideToolbarOnScroll: true,
-          viewStyle: AndroidViewStyle.FULL_SCREEN,
-          startAnimation: AndroidAnimation.FADE_IN,
-          exitAnimation: AndroidAnimation.FADE_OUT,
-        },
-        iOS: DefaultiOSSystemBrowserOptions,
-      },
-    });
+    const { InAppBrowser } = await import('@capgo/inappbrowser');
+    await InAppBrowser.open({ url, showTitle: true, urlBarHidingEnabled: true });
   }
 }
 

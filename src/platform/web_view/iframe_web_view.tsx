@@ -1,47 +1,46 @@
 import { useEffect, useRef } from 'react';
 import {
   allowedWebViewUrl,
+  externalUrl,
   bridgeCallOf,
-  webViewBridgeName,
-  webViewBridgeReadyEvent,
+  offOriginHandler,
+  offOriginLinkScript,
+  scriptsInOrder,
   type WebViewController,
   type WebViewHandler,
   type WebViewProps,
 } from './web_view';
 
-/** The page-side bridge: calls travel to the app by `postMessage` to the app's origin (the frame's parent when the bridge was installed). */
-function bridgeScript(appOrigin: string): string {
-  return `(function () {
-  var host = window.parent;
-  window[${JSON.stringify(webViewBridgeName)}] = {
-    callHandler: function (name) {
-      host.postMessage({ bridge: ${JSON.stringify(webViewBridgeName)}, handler: name, args: Array.prototype.slice.call(arguments, 1) }, ${JSON.stringify(appOrigin)});
-    }
-  };
-})();`;
-}
+/**
+ * Where the pages' origin serves the web view's host page in the browser build (the local back end
+ * does, on its pages port). The app's own origin is its query parameter "app".
+ */
+export const webViewHostPath = '/__web-view/host';
 
-/** Clicks on links to another origin are kept in the view and reported instead. */
-const offOriginLinkScript = `document.addEventListener('click', function (e) {
-  var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
-  if (!a) return;
-  var to = new URL(a.href, location.href);
-  if (to.origin !== location.origin) { e.preventDefault(); window.${webViewBridgeName}.callHandler('__offOrigin', to.href); }
-}, true);`;
+/** A message of the host page to the app: it is ready for the page, or a page of it has loaded. */
+export type HostMessage = { readonly kind: 'ready' } | { readonly kind: 'load'; readonly url: URL };
 
-function run(doc: Document, source: string): void {
-  const script = doc.createElement('script');
-  script.textContent = source;
-  (doc.head ?? doc.documentElement).appendChild(script);
-  script.remove();
+/**
+ * The host's message carried by a window message, or undefined when it must be ignored: only from
+ * the view's own frame window and the origin the view opened, and a loaded page only on that origin.
+ */
+export function hostMessageOf(event: Pick<MessageEvent, 'origin' | 'source' | 'data'>, origin: string, frame: unknown): HostMessage | undefined {
+  if (frame === null || frame === undefined || event.source !== frame || event.origin !== origin) return undefined;
+  const data: unknown = event.data;
+  if (data === null || typeof data !== 'object') return undefined;
+  const { webViewHost, href } = data as { webViewHost?: unknown; href?: unknown };
+  if (webViewHost === 'ready') return { kind: 'ready' };
+  if (webViewHost !== 'load' || typeof href !== 'string') return undefined;
+  const url = allowedWebViewUrl(href);
+  return url && url.origin === origin ? { kind: 'load', url } : undefined;
 }
 
 /**
- * The browser build's web view: an iframe on a page of the app's own origin (the development and
- * preview servers pass the back end's pages through), so the app can run scripts in it. A page on
- * another origin cannot be watched: its scripts and handlers would not run, so the view refuses it.
- * The start scripts run when the page's document is complete, before the end scripts; the bridge
- * accepts messages only from the iframe's own window and the page's origin.
+ * The browser build's web view. The framed page never runs with the app's origin: the app frames
+ * the host page of the page's own origin, which frames the page beside itself, runs the app's
+ * scripts in each of its documents and carries its bridge calls here by `postMessage`. Only
+ * messages of that frame window and origin count, and only calls of the handlers the owner
+ * registered. A page whose origin serves no host page stays blank.
  */
 export function IframeWebView({
   url,
@@ -58,89 +57,61 @@ export function IframeWebView({
   latest.current = { userScripts, onLoadStart, onLoadStop, onUpdateVisitedHistory, onExternalNavigation };
   const start = allowedWebViewUrl(url);
   const origin = start?.origin ?? '';
-  const startHref = start?.href ?? 'about:blank';
+  const startHref = start?.href ?? '';
 
   useEffect(() => {
     const frame = frameRef.current;
-    if (!frame) return;
+    if (!frame || !startHref) return;
     const handlers = new Map<string, WebViewHandler>();
-    let lastGood = startHref;
-    // Set after a load off the origin was sent back; a second one in a row leaves the view blank.
-    let bounced = false;
+    let opened = false;
+    const toHost = (message: unknown) => frame.contentWindow?.postMessage(message, origin);
     const controller: WebViewController = {
       addJavaScriptHandler: (name, handler) => handlers.set(name, handler),
-      evaluateJavascript: (source) => {
-        const doc = frame.contentDocument;
-        if (doc) run(doc, source);
-      },
+      evaluateJavascript: (source) => toHost({ webViewHost: 'evaluate', source }),
     };
-    handlers.set('__offOrigin', (href) => {
-      const to = allowedWebViewUrl(String(href)) ?? safeUrl(String(href));
+    handlers.set(offOriginHandler, (href) => {
+      const to = externalUrl(String(href));
       if (to) latest.current.onExternalNavigation?.(to);
     });
 
     const onMessage = (event: MessageEvent) => {
       const call = bridgeCallOf(event, origin, frame.contentWindow);
-      if (call) handlers.get(call.handler)?.(...call.args);
-    };
-    const onLoad = () => {
-      let href: string | undefined;
-      try {
-        href = frame.contentWindow?.location.href;
-      } catch {
-        href = undefined; // another origin
-      }
-      if (href === 'about:blank') return;
-      const here = href ? safeUrl(href) : undefined;
-      if (!here || here.origin !== origin) {
-        frame.src = bounced ? 'about:blank' : lastGood;
-        bounced = true;
+      if (call) {
+        handlers.get(call.handler)?.(...call.args);
         return;
       }
-      bounced = false;
-      lastGood = here.href;
-      const doc = frame.contentDocument;
-      if (!doc) return;
-      const l = latest.current;
-      l.onLoadStart?.(here);
-      run(doc, bridgeScript(window.location.origin));
-      run(doc, offOriginLinkScript);
-      for (const s of l.userScripts) if (s.injectionTime === 'documentStart') run(doc, s.source);
-      for (const s of l.userScripts) if (s.injectionTime === 'documentEnd') run(doc, s.source);
-      run(doc, `window.dispatchEvent(new Event(${JSON.stringify(webViewBridgeReadyEvent)}));`);
-      l.onLoadStop?.(here);
-      l.onUpdateVisitedHistory?.(here);
+      const message = hostMessageOf(event, origin, frame.contentWindow);
+      if (message?.kind === 'ready' && !opened) {
+        opened = true;
+        const scripts = [offOriginLinkScript, ...scriptsInOrder(latest.current.userScripts)];
+        toHost({ webViewHost: 'open', url: startHref, scripts });
+      } else if (message?.kind === 'load') {
+        const l = latest.current;
+        l.onLoadStart?.(message.url);
+        l.onLoadStop?.(message.url);
+        l.onUpdateVisitedHistory?.(message.url);
+      }
     };
     window.addEventListener('message', onMessage);
-    frame.addEventListener('load', onLoad);
     onWebViewCreated?.(controller);
-    return () => {
-      window.removeEventListener('message', onMessage);
-      frame.removeEventListener('load', onLoad);
-    };
+    return () => window.removeEventListener('message', onMessage);
     // The view is made once per address.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [startHref, origin]);
 
   if (!start) return null;
+  const host = new URL(webViewHostPath, origin);
+  host.searchParams.set('app', window.location.origin);
   return (
     <iframe
       ref={frameRef}
       data-testid={testId}
       title={start.host}
-      src={startHref}
-      // Scripts and forms of the page run; it may not navigate the app or open windows.
+      src={host.href}
+      // Scripts and forms of the page run on its own origin; it may not navigate the app or open windows.
       sandbox="allow-scripts allow-same-origin allow-forms"
+      referrerPolicy="no-referrer"
       style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
     />
   );
-}
-
-function safeUrl(text: string): URL | undefined {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
-  } catch {
-    return undefined;
-  }
 }

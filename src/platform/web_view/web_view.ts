@@ -1,8 +1,10 @@
 /**
  * The embedded web view port: a page of a back end shown inside the app, with scripts injected into
- * it and named handlers the page can call. Two adapters implement it: a same-origin iframe in the
- * browser build (`iframe_web_view.tsx`) and the in-app browser plugin on the device
- * (`device_web_view.tsx`).
+ * it and named handlers the page can call. Two adapters implement it, with the same rules: a frame
+ * of the page's own origin in the browser build (`iframe_web_view.tsx`) and the in-app browser
+ * plugin's web view on the device (`device_web_view.tsx`). The page never runs with the app's origin
+ * and reaches no object of the app: its calls are messages, taken only from the view's own page (not
+ * a frame inside it) on the origin the view opened, and only for the handlers its owner registered.
  */
 
 /** The object the page calls the app through: `window.webViewBridge.callHandler(name, ...args)`. */
@@ -18,6 +20,25 @@ export interface WebViewUserScript {
 }
 
 export type WebViewHandler = (...args: unknown[]) => void;
+
+/** The view's own handler: a click on a link off the page's origin, kept in the view and reported. */
+export const offOriginHandler = '__offOrigin';
+
+/** Clicks on links to another origin are kept in the view and reported instead. */
+export const offOriginLinkScript = `document.addEventListener('click', function (e) {
+  var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
+  if (!a) return;
+  var to = new URL(a.href, location.href);
+  if (to.origin !== location.origin) { e.preventDefault(); window.${webViewBridgeName}.callHandler(${JSON.stringify(offOriginHandler)}, to.href); }
+}, true);`;
+
+/** The sources of the owner's scripts in the order they run: those of document start first. */
+export function scriptsInOrder(scripts: readonly WebViewUserScript[]): string[] {
+  return [
+    ...scripts.filter((s) => s.injectionTime === 'documentStart').map((s) => s.source),
+    ...scripts.filter((s) => s.injectionTime === 'documentEnd').map((s) => s.source),
+  ];
+}
 
 /** What the owner of a view can do with it once it is created. */
 export interface WebViewController {
@@ -84,4 +105,14 @@ export function bridgeCallOf(event: Pick<MessageEvent, 'origin' | 'source' | 'da
   const { bridge, handler, args } = data as { bridge?: unknown; handler?: unknown; args?: unknown };
   if (bridge !== webViewBridgeName || typeof handler !== 'string') return undefined;
   return { handler, args: Array.isArray(args) ? args : [] };
+}
+
+/** An address a page asked to leave the view for: http or https only (opened outside the app). */
+export function externalUrl(text: string): URL | undefined {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -213,6 +213,8 @@ export function PlacementTest({ input }: { input: PlacementTestScreenInput }) {
               c.addJavaScriptHandler(placementTestHandlers.complete, complete);
             }}
             onExternalNavigation={(to) => void urlLauncher().open(to.href).catch(() => {})}
+            // The device's overlay closed by the student: the same as a back.
+            onClosed={back}
           />
         ) : (
           <Waiting />
