@@ -36,7 +36,13 @@ test('booking both ways on the payment page shows the booked transfer on both ta
   const travel = visiblePage(page);
   await expect(travel.getByTestId('Travel')).toBeVisible({ timeout: 15_000 });
   await travel.getByTestId('TravelArrival').click();
-  await travel.getByTestId('TravelArrivalPanel').getByTestId('TransferUpsellButton').click();
+  // The offer is the upsells carousel restricted to the transfer: its one card.
+  const offer = travel.getByTestId('TravelArrivalPanel').getByTestId('upsellsCarousel');
+  await expect(offer.getByTestId('UPSELL_SINGLE')).toBeVisible();
+  await offer.getByTestId('upsellButton').click();
+  await expect
+    .poll(() => consoleOf(page).filter((l) => /eventName: upsell_ad_tapped params: \{upsell_type: TRANSFER\}/.test(l)).length)
+    .toBe(1);
 
   const book = visiblePage(page);
   await expect(book.getByTestId('bookTransferArrivalAndReturn')).toBeVisible();
@@ -70,6 +76,24 @@ test('booking both ways on the payment page shows the booked transfer on both ta
   const pdfAnswer = page.waitForResponse((r) => r.url().includes('/media/travel/travel_information.pdf'));
   await details.getByTestId('TransferPdfDownload').click();
   expect((await pdfAnswer).status()).toBe(200);
+});
+
+test('a student the back end does not offer a transfer sees no offer on either travel tab', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await signIn(page, backend, 'before_departure_transfer_help');
+  await page.goto('/my-trip/travel');
+  const travel = visiblePage(page);
+  await expect(travel.getByTestId('Travel')).toBeVisible({ timeout: 15_000 });
+  expect((await backend.waitForRequest((r) => r.rootFields.includes('upsellsEligibility'))).status).toBe(200);
+  for (const tab of ['Arrival', 'Return'] as const) {
+    await travel.getByTestId(`Travel${tab}`).click();
+    const panel = travel.getByTestId(`Travel${tab}Panel`);
+    // Settled: the offers have loaded (no indicator) and the section is empty.
+    const offer = panel.getByTestId('upsellsCarousel');
+    await expect(offer).toBeAttached();
+    await expect(offer.getByTestId('upsellsLoading')).toHaveCount(0);
+    await expect(offer).toBeEmpty();
+  }
 });
 
 test('five days before the course the home offers general help, which opens the arrival transfer details', async ({ page, request }) => {

@@ -4,12 +4,13 @@ import { useNavigation } from '../../../foundation/extensions/context_extension'
 import { AppRoute } from '../../../foundation/navigation/app_route';
 import { translate } from '../../../foundation/localization/app_localizations';
 import { AssetImage } from '../../../kit/assets/asset_image';
-import { ActionButton } from '../../../kit/buttons/action_button';
 import { LoadingWidget } from '../../../kit/loading/loading_widget';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, r, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBlocState, useMaybeBloc } from '../../../platform/bloc/react';
+import { UpsellsCarousel } from '../../payments/upsells/upsells_carousel';
+import { UpsellEnum } from '../../payments/upsells/upsells_repository';
 import type { TravelDirection } from '../travel/travel_models';
 import { filterByTravelDirection } from './transfer_models';
 import { TransferDetailsBloc, TransferDetailsLoadedState } from './transfer_details_bloc';
@@ -21,7 +22,13 @@ export const whiteCardStyle = {
   padding: `${h(16)} ${w(16)}`,
 } as const;
 
-/** The transfer part of a travel tab: the booked transfer for this leg, or the offer to book one. */
+/** The offers the transfer part may show: the transfer alone. */
+const transferOffer = [UpsellEnum.TRANSFER] as const;
+
+/**
+ * The transfer part of a travel tab: the booked transfer for this leg, or, when the student may
+ * book one (the upsells holder's eligibility, which also follows the transfer flag), the offer.
+ */
 export function TransferWidget({ direction }: { direction: TravelDirection }) {
   const flagBloc = useMaybeBloc(FeatureFlagBloc);
   const transferBloc = useMaybeBloc(TransferDetailsBloc);
@@ -50,8 +57,7 @@ function TransferPart({
       />
     );
   }
-  if (!flags.featureFlags.transferUpsell) return null;
-  return <TransferOfferCard onBook={() => navigation.navigate(AppRoute.bookTransfer)} />;
+  return <UpsellsCarousel upsells={transferOffer} />;
 }
 
 function BookedTransferMenu({ onTap }: { onTap: () => void }) {
@@ -69,16 +75,5 @@ function BookedTransferMenu({ onTap }: { onTap: () => void }) {
       </span>
       <span aria-hidden style={textStyle('titleSmall')}>›</span>
     </button>
-  );
-}
-
-/** The offer of an airport transfer, leading to the booking page. */
-function TransferOfferCard({ onBook }: { onBook: () => void }) {
-  return (
-    <div data-testid="TransferUpsellCard" style={{ ...whiteCardStyle, display: 'flex', flexDirection: 'column', gap: h(8) }}>
-      <span style={textStyle('titleMedium')}>{translate('travelTranslations.content.transferUpsellTitle')}</span>
-      <span style={textStyle('bodyMedium')}>{translate('travelTranslations.content.transferUpsellDescription')}</span>
-      <ActionButton testId="TransferUpsellButton" text={translate('travelTranslations.content.transferUpsellButton')} onPressed={onBook} />
-    </div>
   );
 }
