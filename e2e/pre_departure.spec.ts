@@ -168,10 +168,26 @@ test('leaving the questionnaire asks first; documents open the documents page', 
   await expect(screen(page, 'Documents').getByTestId('documentsSectionList')).toBeVisible();
 });
 
-test('the banner leads to the pre-departure page while the steps card is off', async ({ page, request }) => {
+test('with the steps flag on the home shows the steps card and no questionnaire banner', async ({ page, request }) => {
+  await signIn(page, request, 'before_departure', 'pre_departure_five_steps');
+  // Settled: the steps are loaded and the flags applied (the assistant's button is one of theirs).
+  await expect(screen(page, 'OnboardingSteps').getByTestId('onboardingStepsCount')).toHaveText('0/5', { timeout: 15_000 });
+  await expect(screen(page, 'dravoBotButton')).toBeVisible();
+  await expect(screen(page, 'OnboardingBanner')).toHaveCount(0);
+});
+
+test('with the steps flag off the home shows the questionnaire banner above the steps card; the banner leads to the pre-departure page', async ({ page, request }) => {
   await signIn(page, request, 'before_departure', 'pre_departure_banner');
-  await expect(screen(page, 'OnboardingSteps')).toHaveCount(0);
-  await screen(page, 'OnboardingBanner').click({ timeout: 15_000 });
+  const banner = screen(page, 'OnboardingBanner');
+  await expect(banner).toBeVisible({ timeout: 15_000 });
+  await expect(banner).toHaveText('Tell us about your goals before you leave');
+  // Before departure the steps card does not depend on the flag.
+  const steps = screen(page, 'OnboardingSteps');
+  await expect(steps.getByTestId('onboardingStepsCount')).toHaveText('0/5');
+  const [bannerBox, stepsBox] = [await banner.boundingBox(), await steps.boundingBox()];
+  expect(bannerBox!.y).toBeLessThan(stepsBox!.y);
+  await shot(page, 'home-banner-and-steps');
+  await banner.click();
   await expect(screen(page, 'PreDeparture').getByTestId('preDepartureTodoHeading')).toHaveText('To do (5)');
 });
 
