@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { ActionButton } from '../kit/buttons/action_button';
+import { AppColors } from '../kit/theme/colors';
 import warningSignUrl from './app/assets/warning_sign.svg?url';
 
 /** The screen's fixed texts: it runs when nothing of the app (translations included) could start. */
@@ -67,11 +68,11 @@ export function RestartAppScreen({ onRestart }: RestartAppScreenProps) {
       <ActionButton
         testId="restartAppButton"
         text={restartAppTexts.button}
-        backgroundColor="#0075e1"
+        backgroundColor={AppColors.actionBlue}
         textColor="#ffffff"
         disabledBackgroundColor="rgba(25, 25, 26, 0.098)"
         disabledTextColor="#999999"
-        textStyle={{ color: running ? '#999999' : '#ffffff', fontSize: sp(14), fontFamily: 'inherit' }}
+        textStyle={{ color: running ? AppColors.disabledText : AppColors.white, fontSize: sp(14), fontFamily: 'inherit' }}
         onPressed={running ? undefined : () => void restart()}
       />
       <div style={{ height: sh(60), flex: 'none' }} />

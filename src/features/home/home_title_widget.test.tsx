@@ -7,7 +7,7 @@ describe('HomeTitleWidget', () => {
   it('shows the title in headline small at 20 sp with 20 below', () => {
     render(<HomeTitleWidget title="Your schedule" />);
     expect(screen.getByTestId('homeTitle')).toHaveTextContent('Your schedule');
-    expect(screen.getByTestId('homeTitle')).toHaveStyle({ fontSize: 'calc(20 * var(--sr))', fontWeight: '700' });
+    expect(screen.getByTestId('homeTitle')).toHaveStyle({ fontSize: 'calc(20 * var(--sp))', fontWeight: '700' });
     expect(screen.getByTestId('homeTitleWidget')).toHaveStyle({ marginBottom: 'calc(20 * var(--sh))' });
   });
 
@@ -18,7 +18,7 @@ describe('HomeTitleWidget', () => {
     expect(icon).toHaveStyle({ width: 'calc(22 * var(--sr))', height: 'calc(22 * var(--sr))', borderRadius: '50%' });
     await userEvent.click(icon);
     await userEvent.click(screen.getByTestId('homeTitleLink'));
-    expect(screen.getByTestId('homeTitleLink')).toHaveStyle({ color: 'rgb(0, 117, 225)' });
+    expect(screen.getByTestId('homeTitleLink')).toHaveStyle({ color: 'rgb(0, 108, 208)' });
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 

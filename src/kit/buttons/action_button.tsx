@@ -38,7 +38,7 @@ export function ActionButton({
   backgroundColor = AppColors.actionBlue,
   textColor = AppColors.white,
   disabledBackgroundColor = AppColors.disabledFill,
-  disabledTextColor = AppColors.secondaryText,
+  disabledTextColor = AppColors.disabledText,
   expand = true,
   minimumWidth = 0,
   testId,

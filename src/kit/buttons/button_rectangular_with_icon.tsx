@@ -30,7 +30,7 @@ export function ButtonRectangularWithIcon({
   testId,
 }: ButtonRectangularWithIconProps) {
   const enabled = onPressed !== undefined;
-  const color = enabled ? AppColors.ink : AppColors.secondaryText;
+  const color = enabled ? AppColors.ink : AppColors.disabledText;
   return (
     <KitButton
       className="kit-material-button"

@@ -45,7 +45,7 @@ export function ButtonWithLeftIcon({ action, icon, title, subtitle, testId }: Bu
     }
   };
 
-  const blockColor = busy ? AppColors.secondaryText : AppColors.actionBlue;
+  const blockColor = busy ? AppColors.disabledText : AppColors.actionBlue;
   return (
     <div style={{ height: h(80), marginTop: h(15) }}>
       <button
@@ -122,11 +122,11 @@ export function ButtonWithLeftIcon({ action, icon, title, subtitle, testId }: Bu
             minWidth: 0,
           }}
         >
-          <span style={textStyle('bodyMedium', { color: busy ? AppColors.secondaryText : AppColors.ink })}>
+          <span style={textStyle('bodyMedium', { color: busy ? AppColors.disabledText : AppColors.ink })}>
             {title}
           </span>
           <span
-            style={textStyle('bodyMedium', { color: busy ? AppColors.secondaryText : AppColors.actionBlue })}
+            style={textStyle('bodyMedium', { color: busy ? AppColors.disabledText : AppColors.actionBlue })}
           >
             {subtitle}
           </span>

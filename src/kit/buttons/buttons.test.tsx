@@ -27,10 +27,10 @@ describe('ActionButton', () => {
     render(<ActionButton text="Continue" onPressed={onPressed} testId="b" />);
     fireEvent.click(screen.getByTestId('b'));
     expect(onPressed).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('b')).toHaveStyle({ background: 'rgb(0, 117, 225)' });
+    expect(screen.getByTestId('b')).toHaveStyle({ background: 'rgb(0, 108, 208)' });
     expect(screen.getByText('Continue')).toHaveStyle({
       color: 'rgb(255, 255, 255)',
-      fontSize: 'calc(14 * var(--sr))',
+      fontSize: 'calc(14 * var(--sp))',
       lineHeight: String(20 / 14),
     });
   });

@@ -1,3 +1,4 @@
+import { sp } from '../theme/scale';
 import { AssetImage } from '../assets/asset_image';
 import { WireButton } from '../buttons/wire_button';
 import { appFontFamily } from '../theme/themes';
@@ -27,9 +28,9 @@ export function IconBox({ color, icon, title, text, buttonText, onTap }: IconBox
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <AssetImage path={icon} width={75} height={75} />
         <div style={{ height: 10 }} />
-        <p style={{ ...font, fontSize: 16, fontWeight: 700 }}>{title}</p>
+        <p style={{ ...font, fontSize: sp(16), fontWeight: 700 }}>{title}</p>
         <div style={{ height: 10 }} />
-        <p style={{ ...font, fontSize: 14, lineHeight: 1.6 }}>{text}</p>
+        <p style={{ ...font, fontSize: sp(14), lineHeight: 1.6 }}>{text}</p>
         <div style={{ height: 32 }} />
         <div style={{ alignSelf: 'flex-end' }}>
           <WireButton text={buttonText} onPressed={onTap} style={{ width: 103, height: 33 }} />

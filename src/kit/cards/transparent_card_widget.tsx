@@ -1,4 +1,4 @@
-import { AppColors, blackWithOpacity } from '../theme/colors';
+import { AppColors } from '../theme/colors';
 import { textStyle } from '../theme/themes';
 
 export interface TransparentCardWidgetProps {
@@ -12,7 +12,7 @@ export function TransparentCardWidget({ text }: TransparentCardWidgetProps) {
     <div style={{ border: `1px solid ${AppColors.thinBorder}`, borderRadius: 4, padding: 16 }}>
       <p
         style={{
-          ...textStyle('titleSmall', { color: blackWithOpacity(0.5) }),
+          ...textStyle('titleSmall', { color: AppColors.dimmedText }),
           margin: 0,
           textAlign: 'center',
         }}

@@ -38,7 +38,7 @@ export function WireBoxWithIcon({ text, icon, verticalGap, onTap, testId }: Wire
     >
       <span style={{ height: verticalGap }} />
       <AssetImage path={icon} width={24} height={22} tint={blackWithOpacity(0.45)} />
-      <span style={{ ...textStyle('titleSmall', { color: blackWithOpacity(0.5) }), textAlign: 'center' }}>
+      <span style={{ ...textStyle('titleSmall', { color: AppColors.dimmedText }), textAlign: 'center' }}>
         {text}
       </span>
       <span style={{ height: verticalGap }} />

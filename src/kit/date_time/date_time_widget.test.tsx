@@ -23,7 +23,7 @@ describe('date range views', () => {
     render(
       <SingleDayWidget start={DateTime.local(2024, 6, 3, 23)} end={DateTime.local(2024, 6, 3, 23, 30)} />,
     );
-    expect(screen.getByText('23:00 - 23:30')).toHaveStyle({ color: 'rgba(0, 0, 0, 0.502)' });
+    expect(screen.getByText('23:00 - 23:30')).toHaveStyle({ color: 'rgba(0, 0, 0, 0.6)' });
   });
 
   it('show several days on two lines, in the app language', () => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { DateTime } from '../../foundation/base/date_time';
 import { appDateLocale } from '../kit_translate';
+import { AppColors } from '../theme/colors';
 import { textStyle } from '../theme/themes';
 
 /** Whether two date-times fall on the same calendar day, each read in its own zone. */
@@ -15,7 +16,7 @@ export interface DateRangeProps {
   end: DateTime;
 }
 
-const lineStyle = { ...textStyle('bodyMedium', { color: 'rgba(0, 0, 0, 0.502)' }), margin: 0 };
+const lineStyle = { ...textStyle('bodyMedium', { color: AppColors.dimmedText }), margin: 0 };
 
 /** The app language's formatter, fixed when the view is created. */
 function useFormatter(pattern: string): (d: DateTime) => string {

@@ -1,3 +1,4 @@
+import { sp } from '../theme/scale';
 import type { ReactNode } from 'react';
 import { AppColors } from '../theme/colors';
 import '../theme/kit.css';
@@ -76,9 +77,9 @@ export function CardTextButton({ text, onPressed, testId }: CardTextButtonProps)
         border: 0,
         borderRadius: 20,
         background: 'transparent',
-        color: AppColors.primary,
+        color: AppColors.primaryText,
         fontFamily: 'inherit',
-        fontSize: 14,
+        fontSize: sp(14),
         fontWeight: 500,
         cursor: 'pointer',
       }}

@@ -16,7 +16,7 @@ export interface PickerSheetProps {
 }
 
 const headerButton = {
-  ...textStyle('titleMedium', { color: AppColors.blue }),
+  ...textStyle('titleMedium', { color: AppColors.blueText }),
   background: 'none',
   border: 0,
   padding: `${h(12)} ${w(16)}`,

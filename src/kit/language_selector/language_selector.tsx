@@ -1,3 +1,4 @@
+import { sp } from '../theme/scale';
 import type { CSSProperties } from 'react';
 import { IonIcon } from '../icon/ion_icon';
 import { checkmarkCircleOutline, chevronDownCircleOutline } from 'ionicons/icons';
@@ -135,7 +136,7 @@ function LanguageList({
                   border: 0,
                   background: active ? activeRowBackground : 'transparent',
                   fontFamily: 'inherit',
-                  fontSize: 20,
+                  fontSize: sp(20),
                   color: AppColors.ink,
                   textAlign: 'left',
                   cursor: 'pointer',

@@ -104,7 +104,7 @@ export function PhoneInput({
         }}
       />
       {invalidText !== undefined && failure !== undefined && (
-        <p role="alert" data-testid={`${testId}-invalid`} style={{ ...textStyle('bodySmall'), flexBasis: '100%', color: AppColors.red, margin: 0 }}>
+        <p role="alert" data-testid={`${testId}-invalid`} style={{ ...textStyle('bodySmall'), flexBasis: '100%', color: AppColors.errorText, margin: 0 }}>
           {invalidText}
         </p>
       )}

@@ -63,7 +63,7 @@ describe('RichTextViewer documents', () => {
     );
     const heading = screen.getByRole('heading');
     expect(heading).toHaveTextContent('Title here');
-    expect(heading).toHaveStyle({ fontSize: `${size}px`, fontWeight: '700' });
+    expect(heading).toHaveStyle({ fontSize: `calc(${size} * var(--sp))`, fontWeight: '700' });
     expect(screen.queryByRole('link')).toBeNull();
     expect(heading.querySelector('span')).not.toHaveAttribute('style');
   });
@@ -107,7 +107,7 @@ describe('RichTextViewer documents', () => {
     );
     expect(screen.getByText('both')).toHaveStyle({ textDecorationLine: 'underline line-through' });
     const link = screen.getByRole('link', { name: 'link' });
-    expect(link).toHaveStyle({ fontWeight: '700', color: 'rgb(0, 158, 235)', cursor: 'pointer' });
+    expect(link).toHaveStyle({ fontWeight: '700', color: 'rgb(0, 118, 176)', cursor: 'pointer' });
     await userEvent.click(link);
     expect(onLinkTap).toHaveBeenCalledWith(href);
   });

@@ -1,7 +1,7 @@
 import { Component, type CSSProperties, type ReactNode } from 'react';
 import { logError } from '../../foundation/base/log';
 import { AppColors } from '../theme/colors';
-import { h } from '../theme/scale';
+import { h, sp } from '../theme/scale';
 import {
   decodeRichTextDocument,
   headingLevel,
@@ -47,7 +47,7 @@ function runStyle(run: TextRun): CSSProperties | undefined {
     fontWeight: m.bold ? 700 : undefined,
     fontStyle: m.italic ? 'italic' : undefined,
     textDecorationLine: lines || undefined,
-    color: m.href !== undefined ? AppColors.primary : undefined,
+    color: m.href !== undefined ? AppColors.primaryText : undefined,
   };
 }
 
@@ -171,7 +171,7 @@ function mapNode(node: unknown, list: PrefixProvider | null, ctx: MapContext, ke
       if (level === null || !content) return [];
       const style: CSSProperties = {
         ...defaultTextStyle(),
-        fontSize: `${30 - 2 * level}px`,
+        fontSize: sp(30 - 2 * level),
         fontWeight: 700,
       };
       return [

@@ -1,3 +1,4 @@
+import { sp } from '../theme/scale';
 import { useMaybeStackNavigator } from '../../platform/navigation/router_view';
 
 const texts = {
@@ -14,7 +15,7 @@ export function RouteInputErrorPage() {
   const navigator = useMaybeStackNavigator();
   return (
     <div data-testid="route-input-error" role="alert" style={{ padding: 24, textAlign: 'center' }}>
-      <h1 style={{ fontSize: 20 }}>{texts.title}</h1>
+      <h1 style={{ fontSize: sp(20) }}>{texts.title}</h1>
       <p>{texts.body}</p>
       <button
         type="button"

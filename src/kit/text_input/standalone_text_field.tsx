@@ -41,7 +41,7 @@ export function KeyboardDoneToolbar({ focusNode }: { focusNode: FocusNode }) {
         onPointerDown={(e) => e.preventDefault()}
         onClick={() => focusNode.unfocus()}
         style={{
-          ...textStyle('titleMedium', { color: AppColors.blue }),
+          ...textStyle('titleMedium', { color: AppColors.blueText }),
           background: 'none',
           border: 0,
           padding: '10px 16px',

@@ -37,12 +37,12 @@ describe('InputDecorator with formInputDecoration', () => {
 
   it('rests the grey label at 14 sp and floats it at 12 sp', () => {
     const resting = field({ isEmpty: true }).label;
-    expect(resting).toHaveStyle({ color: 'rgb(153, 153, 153)', fontSize: 'calc(14 * var(--sr))' });
+    expect(resting).toHaveStyle({ color: 'rgb(103, 103, 103)', fontSize: 'calc(14 * var(--sp))' });
     expect(screen.getByLabelText('E-mail')).toBeInTheDocument();
     const floating = field({ isEmpty: false }).label;
     expect(floating).toHaveStyle({
-      color: 'rgb(153, 153, 153)',
-      fontSize: 'calc(12 * var(--sr))',
+      color: 'rgb(103, 103, 103)',
+      fontSize: 'calc(12 * var(--sp))',
       top: '0px',
     });
   });

@@ -1,3 +1,4 @@
+import { sp } from './scale';
 import type { ReactNode } from 'react';
 import type { InputDecoration, OutlineBorder } from './form_input_decoration';
 import './kit.css';
@@ -145,7 +146,7 @@ export function InputDecorator({
         {hasError ? errorText : null}
       </div>
       {d.counterText !== undefined && d.counterText !== '' && (
-        <div data-role="counter" style={{ ...d.hintStyle, alignSelf: 'flex-end', fontSize: '12px' }}>
+        <div data-role="counter" style={{ ...d.hintStyle, alignSelf: 'flex-end', fontSize: sp(12) }}>
           {d.counterText}
         </div>
       )}

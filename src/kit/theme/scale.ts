@@ -1,8 +1,11 @@
 /**
  * The 375 × 812 design scale. Sizes in the views are design units: "w" scales with the screen
- * width, "h" with the screen height, "r" (radii) and "sp" (font sizes) with the smaller of the two.
- * The CSS helpers return expressions over the root custom properties `--sw`, `--sh` and `--sr`
- * (declared in theme.css), so the browser recomputes every size on a resize by itself.
+ * width, "h" with the screen height, "r" (radii) with the smaller of the two. Font sizes ("sp")
+ * follow the student's text size instead: one sp is a sixteenth of the root font size, so a design
+ * size is exactly its figure in CSS pixels at the default text size, grows with the browser's or
+ * the device's text setting and never shrinks on a short screen.
+ * The CSS helpers return expressions over the root custom properties `--sw`, `--sh`, `--sr` and
+ * `--sp` (declared in theme.css), so the browser recomputes every size by itself.
  */
 
 export const designWidth = 375;
@@ -16,8 +19,8 @@ export const w = (n: number): string => expr(n, '--sw');
 export const h = (n: number): string => expr(n, '--sh');
 /** A radius: `n` × min(width factor, height factor). */
 export const r = (n: number): string => expr(n, '--sr');
-/** A font size: `n` × min(width factor, height factor). */
-export const sp = (n: number): string => expr(n, '--sr');
+/** A font size (or a size that must grow with the text): `n` sixteenths of the root font size. */
+export const sp = (n: number): string => expr(n, '--sp');
 
 /** The viewport at this moment, for script that needs pixels (never cache it). */
 export function screenSize(): { width: number; height: number } {
@@ -36,5 +39,7 @@ export function scaleFactors(): { sw: number; sh: number; sr: number } {
 export const pxW = (n: number): number => n * scaleFactors().sw;
 /** Pixel value of `n` h at this moment. */
 export const pxH = (n: number): number => n * scaleFactors().sh;
-/** Pixel value of `n` r or sp at this moment. */
+/** Pixel value of `n` r at this moment. */
 export const pxR = (n: number): number => n * scaleFactors().sr;
+/** Pixel value of `n` sp at this moment (the root font size over 16). */
+export const pxSp = (n: number): number => (n * (Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16)) / 16;

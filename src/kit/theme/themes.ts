@@ -44,8 +44,12 @@ export const textRoleSpecs: Readonly<Record<TextRole, RoleSpec>> = {
   bodyMedium: { size: 14, weight: 400, letterSpacing: 0.14, lineHeight: 12 / 7 },
   bodySmall: { size: 12, weight: 400, letterSpacing: 0.12, lineHeight: 4 / 3 },
   labelLarge: { size: 14, weight: 500 },
-  labelSmall: { size: 10, weight: 400, letterSpacing: 0.1 },
+  // The design's 10 is raised to the smallest size the app draws text at (see `minTextSize`).
+  labelSmall: { size: 12, weight: 400, letterSpacing: 0.12 },
 };
+
+/** No text of the app is drawn smaller than this many sp (12 px at the default text size). */
+export const minTextSize = 12;
 
 export const textRoles = Object.keys(textRoleSpecs) as TextRole[];
 

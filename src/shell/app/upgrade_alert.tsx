@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { logError } from '../../foundation/base/log';
 import { AppColors } from '../../kit/theme/colors';
 import { textStyle } from '../../kit/theme/themes';
+import { sp } from '../../kit/theme/scale';
 import type { QuorvinUpgrader, UpgradeButtons } from '../upgrader_config';
 import { platformAppLifecycle, type AppLifecycleSource } from './app_lifecycle';
 import type { AppStore, AppStoreInfo, UpgradeMemory } from './app_store';
@@ -138,9 +139,9 @@ function UpgradeDialog({
       style={{
         border: 0,
         background: 'transparent',
-        color: AppColors.primary,
+        color: AppColors.primaryText,
         fontFamily: 'inherit',
-        fontSize: 14,
+        fontSize: sp(14),
         fontWeight: 500,
         minHeight: 40,
         padding: '0 12px',
@@ -177,7 +178,7 @@ function UpgradeDialog({
           boxShadow: '0 6px 24px rgba(0, 0, 0, 0.3)',
         }}
       >
-        <h2 id="upgrade-alert-title" style={{ ...textStyle('titleLarge'), fontSize: 20, margin: '0 0 16px' }}>
+        <h2 id="upgrade-alert-title" style={{ ...textStyle('titleLarge'), fontSize: sp(20), margin: '0 0 16px' }}>
           {upgradeAlertTexts.title}
         </h2>
         <p style={{ ...textStyle('bodyMedium'), margin: '0 0 8px' }}>

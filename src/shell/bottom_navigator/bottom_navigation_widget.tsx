@@ -149,7 +149,7 @@ export function BottomNavigationWidget({
               }}
             >
               <TabIcon tab={tab} active={active} />
-              <span style={{ ...labelStyle, color: active ? AppColors.primary : '#000000' }}>{label(tab)}</span>
+              <span style={{ ...labelStyle, color: active ? AppColors.primaryText : '#000000' }}>{label(tab)}</span>
             </button>
           );
         })}

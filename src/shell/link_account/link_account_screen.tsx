@@ -42,7 +42,7 @@ const background = argb(0xfff7f7f7);
 const titleColor = argb(0xff191919);
 const subtitleStyle: CSSProperties = textStyle('displaySmall', { color: titleColor, letterSpacing: 0.24 });
 const messageStyle: CSSProperties = textStyle('titleSmall', { letterSpacing: 0.14, fontWeight: 300 });
-const redStyle: CSSProperties = textStyle('titleSmall', { color: AppColors.red });
+const redStyle: CSSProperties = textStyle('titleSmall', { color: AppColors.errorText });
 
 /** The date field's text as midnight UTC of the day it shows. */
 export function birthDateOfFieldText(text: string): DateTime | null {

@@ -98,7 +98,7 @@ function MessageList({ messages, me, typingUsers }: { messages: readonly TextMes
     return (
       <div key={message.id}>
         {header && (
-          <p data-testid="chatDateHeader" style={{ ...textStyle('bodySmall'), color: 'rgba(25, 25, 25, 0.5)', textAlign: 'center', margin: `${h(16)} 0 ${h(4)}` }}>
+          <p data-testid="chatDateHeader" style={{ ...textStyle('bodySmall'), color: AppColors.dimmedText, textAlign: 'center', margin: `${h(16)} 0 ${h(4)}` }}>
             {dateHeaderText(message.createdAt)}
           </p>
         )}

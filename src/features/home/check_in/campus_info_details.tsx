@@ -31,7 +31,7 @@ export function PhoneNumberWidget({ label, value, emergency }: { label: string; 
   const call = usePhoneCall((refused) => void appSnackBar().show(refused));
   const copy = useCopyPhoneNumber();
   const number = formatPhoneNumber(value);
-  const colour = emergency ? AppColors.red : AppColors.ink;
+  const colour = emergency ? AppColors.errorText : AppColors.ink;
   return (
     <>
       <WidgetSpacer height={16} />

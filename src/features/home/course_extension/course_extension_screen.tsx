@@ -164,7 +164,7 @@ export function CourseInfoWidget({ title, date }: { title: string; date: string 
   return (
     <div data-testid="CourseInfoWidget" style={{ ...rowStyle, flexDirection: 'column', alignItems: 'flex-start', gap: h(4) }}>
       <span style={{ ...textStyle('titleMedium'), fontWeight: 700 }}>{title}</span>
-      <span style={{ ...textStyle('bodyMedium'), opacity: 0.5 }}>
+      <span style={{ ...textStyle('bodyMedium'), color: AppColors.dimmedText }}>
         {translate('extendCourseItem.content.startDate')} : {date}
       </span>
     </div>

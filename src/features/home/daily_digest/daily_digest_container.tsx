@@ -134,7 +134,7 @@ function DailyDigestCard({ uuid, firstName, studentSchedule, availableActivities
                 )}
                 <span
                   data-testid="dailyDigestDate"
-                  style={{ ...textStyle('bodySmall'), color: 'rgba(0, 0, 0, 0.5)', marginLeft: 'auto', textAlign: 'right' }}
+                  style={{ ...textStyle('bodySmall'), color: AppColors.dimmedText, marginLeft: 'auto', textAlign: 'right' }}
                 >
                   {digest.dateGenerated}
                 </span>

@@ -340,7 +340,7 @@ function TipTab({ state }: { state: PreDepartureTipsTipState }) {
   const openUrl = useBloc(OpenUrlBloc);
   return (
     <div>
-      <p style={{ ...textStyle('bodySmall'), margin: 0, color: AppColors.grey }}>{translate('preDepartureTipsItem.content.disclaimer')}</p>
+      <p style={{ ...textStyle('bodySmall'), margin: 0, color: AppColors.secondaryText }}>{translate('preDepartureTipsItem.content.disclaimer')}</p>
       <WidgetSpacer height={12} />
       <div data-testid="tipsPlan" style={{ ...textStyle('bodyMedium'), userSelect: 'none', whiteSpace: 'normal' }}>
         <Markdown

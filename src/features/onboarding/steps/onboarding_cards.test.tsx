@@ -137,7 +137,7 @@ describe('the home steps card', () => {
 
   it.each([
     ['14 days 23 hours ahead, unfinished', fiveWithOneDone, 14 * DAY + 23 * HOUR, '1/5', 'true', '#D1334A'],
-    ['15 days ahead, unfinished', fiveWithOneDone, 15 * DAY + HOUR, '1/5', 'false', '#0075E1'],
+    ['15 days ahead, unfinished', fiveWithOneDone, 15 * DAY + HOUR, '1/5', 'false', 'rgb(0, 108, 208)'],
     ['all hidden', model({ placementTest: hide, flightDetails: hide }), 3 * DAY, '', 'false', '#5DA335'],
   ])('%s', (_, m, start, count, late, color) => {
     renderCard(m, start);

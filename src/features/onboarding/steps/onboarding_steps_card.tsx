@@ -15,7 +15,7 @@ import { OnboardingStepsBloc, OnboardingStepsLoadedState } from './onboarding_st
 export const stepColors = {
   finished: '#5DA335',
   late: '#D1334A',
-  onTime: '#0075E1',
+  onTime: AppColors.actionBlue,
   open: '#E0E0E0',
   lateBackground: '#FFEBED',
 } as const;

@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { ControllerInput } from '../../../kit/text_input/controller_input';
 import type { FocusNode } from '../../../kit/text_input/focus_node';
 import { useTextEditingValue, type TextEditingController } from '../../../kit/text_input/text_editing_controller';
-import { AppColors, blackWithOpacity } from '../../../kit/theme/colors';
+import { AppColors } from '../../../kit/theme/colors';
 import { formInputDecoration } from '../../../kit/theme/form_input_decoration';
 import { InputDecorator } from '../../../kit/theme/input_decorator';
 import { h } from '../../../kit/theme/scale';
@@ -28,7 +28,7 @@ export function InvoiceAmountField({ controller, focusNode, currency, hint, erro
   const id = useId();
   const [focused, setFocused] = useState(false);
   const text = useTextEditingValue(controller).text;
-  const decoration = { ...formInputDecoration(), hintStyle: textStyle('bodyMedium', { color: blackWithOpacity(0.5) }) };
+  const decoration = { ...formInputDecoration(), hintStyle: textStyle('bodyMedium', { color: AppColors.dimmedText }) };
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <InputDecorator decoration={decoration} focused={focused} isEmpty={text === ''} errorText={errorText} inputId={id} testId={testId}>
@@ -52,7 +52,7 @@ export function InvoiceAmountField({ controller, focusNode, currency, hint, erro
         </div>
       </InputDecorator>
       {errorText !== undefined && (
-        <p role="alert" data-testid={`${testId}Error`} style={{ ...textStyle('bodySmall', { color: AppColors.red }), margin: `${h(6)} 0 0` }}>
+        <p role="alert" data-testid={`${testId}Error`} style={{ ...textStyle('bodySmall', { color: AppColors.errorText }), margin: `${h(6)} 0 0` }}>
           {errorText}
         </p>
       )}

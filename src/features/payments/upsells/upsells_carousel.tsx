@@ -15,7 +15,7 @@ import { HorizontalSliderUpsellCardWidget } from '../../../kit/cards/horizontal_
 import { carouselSlides, slideDistances } from '../../../kit/gallery/gallery_carousel';
 import { LoadingWidget } from '../../../kit/loading/loading_widget';
 import { ImageWidget } from '../../../kit/shared_views/image_widget';
-import { AppColors, argb } from '../../../kit/theme/colors';
+import { AppColors } from '../../../kit/theme/colors';
 import { h, pxW, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
@@ -101,7 +101,7 @@ function cardContent(upsell: UpsellEnum): CardContent | null {
         picture: translate('partyItem.content.backgroundImage.fileName'),
         event: new ReunionAdUpsellEvent(),
         textColor: AppColors.black,
-        buttonColor: argb(0xff0075e1),
+        buttonColor: AppColors.actionBlue,
         viewKey: 'REUNION_PARTY',
       };
     case UpsellEnum.TRAVEL_AGAIN:

@@ -158,7 +158,7 @@ function AppSupportForm({ state }: { state: AppSupportState }) {
     showMessages.current && message(text) !== undefined ? validationFailed : undefined;
   const shown = (message: string | undefined, testId: string) =>
     showMessages.current && message !== undefined ? (
-      <span role="alert" data-testid={testId} style={textStyle('bodySmall', { color: AppColors.red })}>
+      <span role="alert" data-testid={testId} style={textStyle('bodySmall', { color: AppColors.errorText })}>
         {message}
       </span>
     ) : null;

@@ -25,7 +25,7 @@ export function TripInfoItem({ destinationName, startDate, endDate }: { destinat
   return (
     <div data-testid="TripInfoItem" style={{ background: AppColors.white, borderRadius: r(8), padding: `${h(16)} ${w(16)}` }}>
       <div style={{ ...textStyle('titleMedium'), fontWeight: 700, color: AppColors.ink }}>{destinationName}</div>
-      <div data-testid="tripDates" style={{ ...textStyle('bodyMedium'), color: AppColors.ink, opacity: 0.5 }}>
+      <div data-testid="tripDates" style={{ ...textStyle('bodyMedium'), color: AppColors.dimmedText }}>
         {startDate} - {endDate}
       </div>
     </div>

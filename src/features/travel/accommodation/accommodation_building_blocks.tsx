@@ -74,7 +74,7 @@ export function AccommodationInformationBlock({ icon, children, testId }: { icon
 export function LabelledValue({ label, value, testId }: { label: string; value: string; testId?: string }) {
   return (
     <>
-      <span style={{ ...textStyle('bodyMedium'), color: 'rgba(0, 0, 0, 0.5)' }}>{label}</span>
+      <span style={{ ...textStyle('bodyMedium'), color: AppColors.dimmedText }}>{label}</span>
       <span data-testid={testId} style={{ ...textStyle('bodyMedium'), color: AppColors.ink }}>
         {value}
       </span>

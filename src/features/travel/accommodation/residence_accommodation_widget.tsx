@@ -51,7 +51,7 @@ function AccommodationRow({ label: l, value, testId }: { label: string; value: s
   return (
     <div data-testid={testId ?? 'AccommodationRow'} style={{ display: 'flex', gap: w(12), padding: `${h(16)} 0` }}>
       <span style={{ ...textStyle('bodyMedium'), width: w(145), flex: 'none' }}>{l}</span>
-      <span style={{ ...textStyle('bodyMedium'), opacity: 0.5, width: w(145), overflowWrap: 'anywhere' }}>{value}</span>
+      <span style={{ ...textStyle('bodyMedium'), color: AppColors.dimmedText, width: w(145), overflowWrap: 'anywhere' }}>{value}</span>
     </div>
   );
 }
@@ -119,7 +119,7 @@ function ResidenceDetails({ accommodationText: texts, accommodationName, roomTyp
 
   const travelTimes = (entries: readonly MinutesType[], testId: string) =>
     entries.map((entry, i) => (
-      <span key={i} data-testid={testId} style={{ ...textStyle('bodyMedium'), opacity: 0.5 }}>
+      <span key={i} data-testid={testId} style={{ ...textStyle('bodyMedium'), color: AppColors.dimmedText }}>
         {transportationText(entry, unit)}
       </span>
     ));

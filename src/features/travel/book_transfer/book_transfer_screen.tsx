@@ -52,7 +52,7 @@ export interface BookTransferScreenProps {
   readonly snackBar?: SnackBar;
 }
 
-const blue = '#0075E1';
+const blue = AppColors.actionBlue;
 
 const transferPayment = (option: TransferOption) =>
   PaymentType.transfer(option.code, option.price.amount, option.price.currency);

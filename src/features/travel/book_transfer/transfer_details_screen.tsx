@@ -98,7 +98,7 @@ function DownloadCard({ pdfUrl, downloader }: { pdfUrl: string | null; downloade
     );
   return (
     <div data-testid="TransferPdfCard" style={{ display: 'flex', background: AppColors.white, borderRadius: r(12), overflow: 'hidden' }}>
-      <div style={{ background: '#0075E1', display: 'flex', alignItems: 'center', padding: `0 ${w(16)}` }}>
+      <div style={{ background: AppColors.actionBlue, display: 'flex', alignItems: 'center', padding: `0 ${w(16)}` }}>
         <AssetImage path="assets/icons/download_cloud_full.png" width={r(32)} height={r(32)} />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: h(4), padding: `${h(16)} ${w(16)}` }}>
@@ -107,7 +107,7 @@ function DownloadCard({ pdfUrl, downloader }: { pdfUrl: string | null; downloade
           type="button"
           data-testid="TransferPdfDownload"
           onClick={download}
-          style={{ ...textStyle('bodyMedium'), color: '#0075E1', background: 'none', border: 0, padding: 0, textAlign: 'start', cursor: 'pointer' }}
+          style={{ ...textStyle('bodyMedium'), color: AppColors.actionBlue, background: 'none', border: 0, padding: 0, textAlign: 'start', cursor: 'pointer' }}
         >
           {translate('travelTranslations.content.view')}
         </button>

@@ -177,7 +177,7 @@ function BannerStrip({ analyticsBloc, openUrl }: { analyticsBloc: AnalyticsBloc;
   );
 }
 
-const primary = { backgroundColor: '#0075E1', textColor: AppColors.white } as const;
+const primary = { backgroundColor: AppColors.actionBlue, textColor: AppColors.white } as const;
 const secondary = { backgroundColor: AppColors.white, textColor: AppColors.ink } as const;
 
 const sheetColumn = {

@@ -190,7 +190,7 @@ export function TravelDetailsWidget({ input }: { input: TravelDetailsScreenInput
 function DateBox({ label, date }: { label: string; date: DateTime }) {
   return (
     <div style={{ flex: '1 1 0' }}>
-      <p style={{ ...textStyle('bodySmall', { color: blackWithOpacity(0.5) }), margin: 0 }}>{label}</p>
+      <p style={{ ...textStyle('bodySmall', { color: AppColors.dimmedText }), margin: 0 }}>{label}</p>
       <p style={{ ...textStyle('titleSmall'), margin: 0 }}>{courseDate(date)}</p>
     </div>
   );
@@ -357,7 +357,7 @@ function TravelDetailsMenu({
       >
         <AssetImage path={icon} width={r(20)} height={r(20)} />
         <span style={{ ...textStyle('titleSmall'), flex: '1 1 auto', textAlign: 'left' }}>{name}</span>
-        <span style={{ ...textStyle('titleSmall'), color: AppColors.primary }}>{add}</span>
+        <span style={{ ...textStyle('titleSmall'), color: AppColors.primaryText }}>{add}</span>
       </button>
     </div>
   );

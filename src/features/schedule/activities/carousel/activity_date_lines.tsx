@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import type { DateTime } from '../../../../foundation/base/date_time';
 import { appDateLocale } from '../../../../kit/kit_translate';
+import { AppColors } from '../../../../kit/theme/colors';
 import { textStyle } from '../../../../kit/theme/themes';
 import type { ActivityModel } from '../activity_models';
 import type { CalendarItem } from '../calendar_item';
 
-const lineStyle = { ...textStyle('bodyMedium', { color: 'rgba(0, 0, 0, 0.5)' }), margin: 0, whiteSpace: 'pre' as const };
+const lineStyle = { ...textStyle('bodyMedium', { color: AppColors.dimmedText }), margin: 0, whiteSpace: 'pre' as const };
 
 /** Formatters in the app language, fixed when the view is created. */
 function useFormats(...patterns: string[]): ((d: DateTime) => string)[] {

@@ -9,6 +9,7 @@ import type { UserInfoModel } from '../../../../foundation/user/user_info_model'
 import { HorizontalSliderCardWidget } from '../../../../kit/cards/horizontal_slider';
 import { ImageWidget } from '../../../../kit/shared_views/image_widget';
 import { h, r, w } from '../../../../kit/theme/scale';
+import { AppColors } from '../../../../kit/theme/colors';
 import { textStyle } from '../../../../kit/theme/themes';
 import { useBloc, useBlocState, useMaybeBloc, type StateSource } from '../../../../platform/bloc/react';
 import type { ActivityPackModel } from '../activity_models';
@@ -76,7 +77,7 @@ export function ActivityPackWidget({ item, userInfo }: { item: CalendarItem<Acti
             {item.name}
           </span>
           {!pack.isBooked && (
-            <span data-testid="activityPackPrice" style={{ ...textStyle('bodyMedium', { color: 'rgba(0, 0, 0, 0.5)' }), minHeight: '1em' }}>
+            <span data-testid="activityPackPrice" style={{ ...textStyle('bodyMedium', { color: AppColors.dimmedText }), minHeight: '1em' }}>
               {isPackPriceShown(pack, flags, userInfo) ? packPriceText(pack) : ''}
             </span>
           )}

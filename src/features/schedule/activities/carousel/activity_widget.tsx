@@ -10,6 +10,7 @@ import { HorizontalSliderCardWidget } from '../../../../kit/cards/horizontal_sli
 import { isSingleDay } from '../../../../kit/date_time/date_time_widget';
 import { activityPlaceholderImage, ImageWidget } from '../../../../kit/shared_views/image_widget';
 import { h, r, w } from '../../../../kit/theme/scale';
+import { AppColors } from '../../../../kit/theme/colors';
 import { textStyle } from '../../../../kit/theme/themes';
 import { useBloc } from '../../../../platform/bloc/react';
 import { ActivityDetailsScreenInput, type ActivityModel } from '../activity_models';
@@ -26,7 +27,7 @@ export interface ActivityWidgetProps {
 
 const pictureHeight = h(124);
 const pictureCorners = { borderTopLeftRadius: r(4), borderTopRightRadius: r(4) };
-const secondaryLine = { ...textStyle('bodyMedium', { color: 'rgba(0, 0, 0, 0.5)' }), margin: 0 };
+const secondaryLine = { ...textStyle('bodyMedium', { color: AppColors.dimmedText }), margin: 0 };
 
 /** The whole card as one button, with no look of its own. */
 export const cardButtonStyle = {

@@ -18,7 +18,7 @@ import { LoadingWidget } from '../../../../kit/loading/loading_widget';
 import { activityPlaceholderImage, ImageWidget } from '../../../../kit/shared_views/image_widget';
 import { bottomSheet } from '../../../../kit/sheets/bottom_sheet';
 import { useSheetContext } from '../../../../kit/sheets/sheet_host';
-import { AppColors, argb } from '../../../../kit/theme/colors';
+import { AppColors } from '../../../../kit/theme/colors';
 import { h, r, sp, w } from '../../../../kit/theme/scale';
 import { textStyle } from '../../../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc/react';
@@ -54,8 +54,8 @@ import type { CalendarItem } from '../calendar_item';
 import { SpotsBudge } from '../carousel/spots_budge';
 import '../../../../kit/theme/kit.css';
 
-const linkBlue = argb(0xff0075e1);
-const bookedGreen = argb(0xff5da335);
+const linkBlue = AppColors.actionBlue;
+const bookedGreen = AppColors.bookedGreen;
 const pageName = 'Activity Detail Screen';
 /** The gallery spans the screen's width at 16:9. */
 const galleryHeight = w((375 * 9) / 16);
