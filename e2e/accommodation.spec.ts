@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
+import { shownDay } from './helpers/days';
 import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
 
 /** Signs the student in with the back end on `variant`, then opens the accommodation page by its address. */
@@ -49,7 +50,8 @@ test('one homestay: the host, the address on two lines and the map link with the
   const details = visiblePage(page).getByTestId('HomestayAccommodationDetails');
   await expect(details.getByTestId('accommodationName')).toHaveText('Host family Patel');
   await expect(details.getByTestId('accommodationAddressText')).toHaveText('14 Preston Road,\n Brighton BN1 4QF');
-  await expect(details.getByTestId('accommodationArrival')).toHaveText('Sat, 4 Jul 2026');
+  const { arrivalDate } = await backend.course();
+  await expect(details.getByTestId('accommodationArrival')).toHaveText(shownDay(arrivalDate, 'EEE, d MMM yyyy'));
   await expect(details).toContainText('patel.family@example.com');
   await expect(visiblePage(page).getByTestId('viewDetails')).toHaveCount(0);
 
@@ -65,8 +67,10 @@ test('two stays: cards in date order, each opening its own details page', async 
   const cards = screen.locator('[data-testid="ResidenceAccommodation"], [data-testid="HomestayAccommodation"]');
   await expect(cards).toHaveCount(2);
   await expect(cards.nth(0)).toHaveAttribute('data-testid', 'ResidenceAccommodation');
-  await expect(cards.nth(0)).toContainText('Sat, 4 Jul 2026');
-  await expect(cards.nth(1)).toContainText('Sat, 18 Jul 2026');
+  // The residence from the arrival day, the homestay two weeks later (given first in the answer).
+  const { arrivalDate } = await backend.course();
+  await expect(cards.nth(0)).toContainText(shownDay(arrivalDate, 'EEE, d MMM yyyy'));
+  await expect(cards.nth(1)).toContainText(shownDay(arrivalDate, 'EEE, d MMM yyyy', 14));
 
   await cards.nth(1).getByTestId('viewDetails').click();
   await expect(visiblePage(page).getByTestId('HomestayAccommodationDetailsPage')).toContainText('+44 1273 555 014');

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
+import { shownDay } from './helpers/days';
 import { keepJourneyLog } from './helpers/journey_log';
 import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
 
@@ -71,8 +72,11 @@ test('the campus page: the school, an accordion entry and the important dates, t
   await sections.nth(1).getByTestId('accordionEntry').click();
   await expect(page).toHaveURL(/\/my-trip\/important-dates\?/);
   const dates = visiblePage(page).getByTestId('ImportantDates');
-  await expect(dates).toContainText('The school is closed on these days.');
-  await expect(dates.getByTestId('dateBlockDates')).toHaveText(['31 Aug', '24 Dec - 26 Dec', '1 Jan - 1 Jan']);
+  await expect(dates).toContainText('The days the school is closed or keeps other hours.');
+  // The school's dates around the student's course: one afternoon, one day, a closure of three days.
+  const { startDate } = await backend.course();
+  const day = (days: number) => shownDay(startDate, 'd MMM', days);
+  await expect(dates.getByTestId('dateBlockDates')).toHaveText([`${day(4)} - ${day(4)}`, day(14), `${day(26)} - ${day(28)}`]);
   await page.screenshot({ path: testInfo.outputPath('important_dates.png') });
   await backOf(page, 'ImportantDates').click();
   await expect(page).toHaveURL(/\/my-trip\/campus-information(\?|$)/);

@@ -4,6 +4,7 @@ import { Jimp } from 'jimp';
 import { PDFDocument } from 'pdf-lib';
 import { pullToRefresh, visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
+import { shownDay } from './helpers/days';
 import { keepJourneyLog } from './helpers/journey_log';
 import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
 
@@ -63,7 +64,9 @@ test('the checklist: photos merged into one PDF, a rejected file replaced, an ap
   const toDo = documents.getByTestId('toDoSection');
   await expect(toDo.getByTestId('sectionHeading')).toHaveText('To do(6)');
   const passport = toDo.getByTestId('documentRow-passport-copy');
-  await expect(passport.getByTestId('statusLine')).toHaveText('Due by 15 Jun 2026');
+  // Due four weeks before the course starts.
+  const { startDate } = await backend.course();
+  await expect(passport.getByTestId('statusLine')).toHaveText(`Due by ${shownDay(startDate, 'dd MMM yyyy', -28)}`);
   await expect(toDo.getByTestId('documentRow-visa-letter').getByTestId('Rejected_Icon')).toBeVisible();
 
   // An upload row: two photos picked from the gallery go as one PDF of two pages.

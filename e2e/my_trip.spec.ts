@@ -1,6 +1,7 @@
 import { expect, test } from './helpers/test';
 import { visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
+import { shownDay } from './helpers/days';
 import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
 
 test('the my-trip tab shows the trip and its menu; the accommodation entry opens its page and back returns to the menu', async ({ page, request }) => {
@@ -16,7 +17,8 @@ test('the my-trip tab shows the trip and its menu; the accommodation entry opens
   await page.getByTestId('tab-my_trip').click();
   const myTrip = visiblePage(page).getByTestId('MyTripScreen');
   await expect(myTrip.getByTestId('TripInfoItem')).toContainText('United Kingdom');
-  await expect(myTrip.getByTestId('tripDates')).toHaveText('Jul 6 2026 - Jul 31 2026');
+  const { startDate, endDate } = await backend.course();
+  await expect(myTrip.getByTestId('tripDates')).toHaveText(`${shownDay(startDate, 'MMM d yyyy')} - ${shownDay(endDate, 'MMM d yyyy')}`);
   await expect(myTrip.getByTestId(/^myTrip_/)).toHaveCount(6);
 
   await myTrip.getByTestId('myTrip_accommodation').click();

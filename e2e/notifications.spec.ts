@@ -25,7 +25,8 @@ test.afterEach(async ({ page, request }, testInfo) => {
 });
 
 const studentUuid = '6f1c2b7e-3d4a-4f5b-9c8d-1a2b3c4d5e6f';
-const startDate = '2026-07-07T10:00:00.000Z';
+/** The emergency began an hour ago (whole minutes, as the notices service writes it). */
+const startDate = `${new Date(Date.now() - 3_600_000).toISOString().slice(0, 16)}:00.000Z`;
 const emergencyData = { corvaneNoticeId: '12', emergencyId: '3', startDate, feedId: '7', isLanguageTravel: 'true' };
 
 /** Signs in and goes on from the destination screen to the home tab. */

@@ -13,6 +13,21 @@ function utcDayText(days: number): string {
   return `${d.toISOString().slice(0, 10)}T00:00:00`;
 }
 
+const dayMs = 86_400_000;
+
+/** "yyyy-MM-ddT00:00:00" of the UTC day of an instant. */
+function utcDayOf(ms: number): string {
+  return `${new Date(ms).toISOString().slice(0, 10)}T00:00:00`;
+}
+
+/** The instant of the browser's local midnight of a fixture's calendar day. */
+async function localMidnight(page: Page, text: string): Promise<number> {
+  return page.evaluate((t) => {
+    const [y, m, d] = t.slice(0, 10).split('-').map(Number);
+    return new Date(y!, m! - 1, d!).getTime();
+  }, text);
+}
+
 /** The browser's local date, "yyyy-MM-dd", moved by whole days. */
 async function localDay(page: Page, days = 0): Promise<string> {
   return page.evaluate((n) => {
@@ -85,11 +100,15 @@ for (const zone of ['Asia/Tokyo', 'America/New_York']) {
       const screen = await openScheduleTab(page);
       const calendar = screen.getByTestId('calendarWidget');
       await expect(calendar).toHaveAttribute('data-format', 'week');
-      // The window sent at sign-in is the course (clamped to 60 days back and 14 ahead); the app holds
+      // The window sent at sign-in is the course, clamped to 60 days back and 14 ahead; the app holds
       // the course dates as local midnight, so east of UTC their UTC dates are a day earlier.
-      const shift = zone === 'Asia/Tokyo' ? -1 : 0;
+      const { startDate, endDate } = await backend.course();
+      const start = await localMidnight(page, startDate);
+      const end = await localMidnight(page, endDate);
+      const now = Date.now();
+      const window = { startDate: utcDayOf(Math.max(start, now - 60 * dayMs)), endDate: utcDayOf(Math.min(end, now + 14 * dayMs)) };
       const sent = await backend.requestsOf('studentSchedule');
-      expect(sent.map((r) => r.variables)).toContainEqual({ startDate: utcDayText(-14 + shift), endDate: utcDayText(12 + shift) });
+      expect(sent.map((r) => r.variables)).toContainEqual(window);
 
       const grid = calendar.getByTestId('calendarGrid');
       await expect(grid.getByRole('gridcell')).toHaveCount(7);
@@ -148,5 +167,6 @@ test.describe('the schedule tab when it cannot load', () => {
     await expect(screen.getByTestId('schedulePreSchool')).toContainText('In progress');
     await expect(screen.getByTestId('schedulePreSchool')).toContainText('Your schedule will appear here once your course starts.');
     await page.screenshot({ path: test.info().outputPath('schedule-pre.png') });
+    expect(await backend.requestsOf('studentSchedule')).toEqual([]);
   });
 });

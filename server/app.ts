@@ -8,6 +8,7 @@ import { onboardingAreas } from './graphql/onboarding/index';
 import { handleControl } from './http/control';
 import { httpModules } from './http/index';
 import { matchRoute } from './http/route';
+import { runOn } from './clock';
 import { applyCors, bearerOf, headersOf, loggableHeaders, sendJson, type CorsPolicy } from './http/util';
 import { createIdentityProvider, type IdentityProvider } from './oidc/provider';
 import { mountPath } from './oidc/client';
@@ -66,8 +67,8 @@ export function isFramedPagePath(path: string): boolean {
 
 /** Starts the back end: the main port (mobile API, provider, HTTP, control) and the onboarding port. */
 export async function startBackend(config: BackendConfig): Promise<Backend> {
-  const store = new Store();
   const controls = new Controls(config.accessTokenTtl);
+  const store = new Store(() => controls.clock.now());
   const identity = await createIdentityProvider(config, store, controls);
   const authenticate = identity.authenticate;
   const shared = { store, controls, config, authenticate };
@@ -191,9 +192,10 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
     sendJson(res, 404, { error: 'Not found' });
   }
 
+  // Each request runs on this back end's clock (which the control API may move).
   const guard =
     (handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>) => (req: IncomingMessage, res: ServerResponse) => {
-      handler(req, res).catch((error: unknown) => {
+      runOn(controls.clock, () => handler(req, res)).catch((error: unknown) => {
         console.error(`[backend] ${req.method} ${req.url?.split('?')[0]} failed: ${error instanceof Error ? error.message : 'unknown error'}`);
         if (!res.headersSent) sendJson(res, 500, { error: 'Internal error' });
         else res.end();

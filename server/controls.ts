@@ -1,3 +1,4 @@
+import { BackendClock } from './clock';
 import { defaultStudentKey } from './fixtures/students';
 
 export interface Scenario {
@@ -41,6 +42,8 @@ export class Controls {
   faults = new Map<string, Fault>();
   accessTokenTtl: number;
   requests: LoggedRequest[] = [];
+  /** The back end's clock; a reset puts it back on the machine's time. */
+  readonly clock = new BackendClock();
 
   constructor(private readonly defaultAccessTokenTtl: number) {
     this.accessTokenTtl = defaultAccessTokenTtl;
@@ -53,6 +56,7 @@ export class Controls {
     this.faults.clear();
     this.accessTokenTtl = this.defaultAccessTokenTtl;
     this.requests = [];
+    this.clock.setOffset(0);
   }
 
   /** The fault for an operation: matched by operation name first, then by any of its root fields. */

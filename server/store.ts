@@ -1,20 +1,25 @@
-import { defaultStudentKey, studentFixtures, type StudentFixture } from './fixtures/students';
+import { dayOf } from './fixtures/days';
+import { defaultStudentKey, seedStudents, type StudentFixture } from './fixtures/students';
 
 /**
  * The in-memory data of the back end, seeded from the fixtures. `reset` puts everything back to the
- * seed. Areas keep their own mutable data through `area(name, seed)`: the seed runs on first use and
- * again after each reset.
+ * seed, told from the day it runs on the back end's clock (`today`). Areas keep their own mutable
+ * data through `area(name, seed)`: the seed runs on first use and again after each reset.
  */
 export class Store {
   students: Record<string, StudentFixture> = {};
+  /** Midnight UTC of the day the data was seeded: the day every fixture date is counted from. */
+  today: Date = new Date(0);
   private areas = new Map<string, unknown>();
 
-  constructor() {
+  constructor(private readonly now: () => number = Date.now) {
     this.reset();
   }
 
   reset(): void {
-    this.students = structuredClone(studentFixtures);
+    const now = this.now();
+    this.today = dayOf(now);
+    this.students = seedStudents(now);
     this.areas.clear();
   }
 

@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 import type { Fault, LoggedRequest } from '../../server/controls';
 import type { AppSupportTicket } from '../../server/graphql/mobile/app_support';
+import type { StudentFixture } from '../../server/fixtures/students';
 import { e2eBaseUrl } from './env';
 
 export type { LoggedRequest };
@@ -47,6 +48,27 @@ export class BackendControl {
 
   async scenario(student: string, variant = 'default'): Promise<void> {
     await this.post('scenario', { student, variant });
+  }
+
+  /** The scenario's student as the back end seeded it (its booking's dates follow the back end's day). */
+  async student(): Promise<StudentFixture> {
+    const response = await this.request.get(`${this.baseUrl}/__control/student`);
+    expect(response.ok()).toBe(true);
+    return (await response.json()) as StudentFixture;
+  }
+
+  /** The course of the scenario student's active booking. */
+  async course(): Promise<StudentFixture['bookings'][number]['course']> {
+    const student = await this.student();
+    return (student.bookings.find((b) => b.isActive) ?? student.bookings[0]!).course;
+  }
+
+  /**
+   * Moves the back end's clock `days` from the machine's (0 puts it back; a reset does too) and
+   * seeds the data again from that day. The back end's time afterwards.
+   */
+  async clock(days: number): Promise<Date> {
+    return new Date(((await this.post('clock', { days })) as { now: string }).now);
   }
 
   /** Delays every request by `ms`, or only those of `operation` (an operation name or root field). */

@@ -15,6 +15,12 @@ const failBody = z.union([
   z.object({ operation: z.string().min(1), graphqlError: z.string().min(1) }),
   z.object({ operation: z.string().min(1), body: z.string() }),
 ]);
+const dayMs = 86_400_000;
+// A whole year either way is room enough for any story, and keeps dates far from overflowing.
+const clockBody = z.union([
+  z.object({ days: z.number().int().min(-3660).max(3660) }),
+  z.object({ offsetMs: z.number().int().min(-3660 * dayMs).max(3660 * dayMs) }),
+]);
 const tokenLifetimeBody = z.object({ seconds: z.number().int().min(1).max(30 * 24 * 3600) });
 const pushBody = z.object({
   title: z.string().optional(),
@@ -95,6 +101,20 @@ export async function handleControl(
         sendJson(res, 200, { faults: Object.fromEntries(controls.faults) });
         return true;
       }
+      case 'GET /__control/clock':
+        sendJson(res, 200, { now: new Date(controls.clock.now()).toISOString(), offsetMs: controls.clock.offsetMs });
+        return true;
+      case 'POST /__control/clock': {
+        // The story starts again on the new day: every fixture date is counted from it.
+        const body = clockBody.parse(await json(req));
+        controls.clock.setOffset('days' in body ? body.days * dayMs : body.offsetMs);
+        store.reset();
+        sendJson(res, 200, { now: new Date(controls.clock.now()).toISOString(), offsetMs: controls.clock.offsetMs });
+        return true;
+      }
+      case 'GET /__control/student':
+        sendJson(res, 200, store.student(controls.scenario.student));
+        return true;
       case 'POST /__control/token-lifetime':
         controls.accessTokenTtl = tokenLifetimeBody.parse(await json(req)).seconds;
         sendJson(res, 200, { seconds: controls.accessTokenTtl });

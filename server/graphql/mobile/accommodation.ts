@@ -7,6 +7,7 @@ import {
   residenceStay,
   type StayFixture,
 } from '../../fixtures/accommodation';
+import { addDays, dateText } from '../../fixtures/days';
 import type { HttpModule } from '../../http/route';
 import type { Resolvers } from '../area';
 
@@ -26,47 +27,50 @@ export const publicFields = [] as const;
 
 const mediaPath = '/media/accommodation/';
 
-/** Local midnight text of the back end's day, moved by whole days (a stay that follows the clock). */
-function dayFromToday(days: number): string {
-  const now = new Date();
-  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + days)).toISOString().slice(0, 10);
-}
-
-function staysOf(variant: string): StayFixture[] {
+/** The stays of the student's booking in a variant, dated by the course (the school's days). */
+function staysOf(variant: string, course: { arrivalDate: string; departureDate: string }, today: Date): StayFixture[] {
+  const arrival = dateText(course.arrivalDate);
+  const departure = dateText(course.departureDate);
+  const day = (days: number) => dateText(addDays(course.arrivalDate, days));
   switch (variant) {
     case 'accommodation_homestay_messy_address':
-      return [{ ...homestayStay, address: '  14 Preston Road, Brighton BN1 4QF, ' }];
+      return [{ ...homestayStay(arrival, departure), address: '  14 Preston Road, Brighton BN1 4QF, ' }];
     case 'accommodation_residence':
     case 'accommodation_residence_without_labels':
-      return [residenceStay];
+      return [residenceStay(arrival, departure)];
     case 'accommodation_two_stays':
+      // The homestay (second fortnight) comes first in the answer; its texts carry a time of day.
       return [
-        { ...homestayStay, startDate: '2026-07-18T10:00:00', endDate: '2026-08-01T10:00:00' },
-        { ...residenceStay, startDate: '2026-07-04', endDate: '2026-07-18' },
+        { ...homestayStay(arrival, departure), startDate: `${day(14)}T10:00:00`, endDate: `${departure}T10:00:00` },
+        { ...residenceStay(arrival, departure), startDate: arrival, endDate: day(14) },
       ];
     case 'accommodation_bad_date':
       return [
-        { ...homestayStay, startDate: '2026-07-18 10:00:00' },
-        { ...residenceStay, startDate: '2026-07-11' },
-        { ...homestayStay, title: 'Host family Okafor', startDate: '2026-07-04' },
+        { ...homestayStay(arrival, departure), startDate: `${day(14)} 10:00:00` },
+        { ...residenceStay(arrival, departure), startDate: day(7) },
+        { ...homestayStay(arrival, departure), title: 'Host family Okafor', startDate: arrival },
       ];
     case 'accommodation_none':
       return [];
-    case 'accommodation_past_and_current':
+    case 'accommodation_past_and_current': {
+      // Whatever the student's phase: a residence that ended last week and the homestay of now.
+      const fromToday = (days: number) => dateText(addDays(today, days));
       return [
-        { ...residenceStay, startDate: dayFromToday(-21), endDate: dayFromToday(-7) },
-        { ...homestayStay, startDate: dayFromToday(-7), endDate: dayFromToday(14) },
+        { ...residenceStay(arrival, departure), startDate: fromToday(-21), endDate: fromToday(-7) },
+        { ...homestayStay(arrival, departure), startDate: fromToday(-7), endDate: fromToday(14) },
       ];
+    }
     default:
-      return [homestayStay];
+      return [homestayStay(arrival, departure)];
   }
 }
 
 export const resolvers: Resolvers = {
   Query: {
     accommodations: (_: unknown, _args: { languageCode: string }, ctx: ServerContext) => {
-      requireLinkedStudent(ctx);
-      return { accommodationPageText, accommodationInformation: staysOf(ctx.scenario.variant) };
+      const student = requireLinkedStudent(ctx).record;
+      const booking = student.bookings.find((b) => b.isActive) ?? student.bookings[0]!;
+      return { accommodationPageText, accommodationInformation: staysOf(ctx.scenario.variant, booking.course, ctx.store.today) };
     },
     accommodationDetails: (_: unknown, _args: { accommodationCode?: string | null }, ctx: ServerContext) => {
       requireLinkedStudent(ctx);

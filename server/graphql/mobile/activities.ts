@@ -46,7 +46,7 @@ function bookPaidPacks(ctx: ServerContext, studentKey: string, mine: StudentActi
 /** The signed-in student's activities (none for a student without fixtures). */
 export function studentActivities(ctx: ServerContext): StudentActivities {
   const student = requireLinkedStudent(ctx);
-  const all = ctx.store.area('activities', activitiesSeed);
+  const all = ctx.store.area('activities', () => activitiesSeed(ctx.store.students, ctx.store.today));
   const mine = all[student.record.key];
   if (!mine) return { isEligible: false, activities: [], packs: [] };
   bookPaidPacks(ctx, student.record.key, mine);

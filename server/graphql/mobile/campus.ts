@@ -1,5 +1,6 @@
 import { GraphQLError } from 'graphql';
 import { requireLinkedStudent, type ServerContext } from '../../context';
+import { addDays, dateText } from '../../fixtures/days';
 import { onePagePdf } from '../../http/downloads';
 import type { HttpModule } from '../../http/route';
 import { sendSvg } from '../../http/util';
@@ -29,12 +30,21 @@ export function staffPhoto(fileName: string): string | undefined {
 
 export const handbookFile = 'brighton_handbook.pdf';
 
-const brighton = (ctx: ServerContext) => ({
-  holidays: [
-    { dateStart: '2026-08-31 00:00:00', dateEnd: '', description: 'Summer bank holiday: no classes' },
-    { dateStart: '2026-12-24 00:00:00', dateEnd: '2026-12-26 00:00:00', description: 'Christmas: the school is closed' },
-    { dateStart: '2027-01-01 12:00:00', dateEnd: '2027-01-01 12:00:00', description: "New Year's Day" },
-  ],
+/**
+ * The school's important dates around the student's course, in the booking system's text form
+ * (a day at a time of day, an empty end for a single day).
+ */
+function importantDates(courseStart: string) {
+  const day = (days: number, time = '00:00:00') => `${dateText(addDays(courseStart, days))} ${time}`;
+  return [
+    { dateStart: day(4, '12:00:00'), dateEnd: day(4, '12:00:00'), description: 'Welcome afternoon: classes end at 12:00' },
+    { dateStart: day(14), dateEnd: '', description: 'Bank holiday: no classes' },
+    { dateStart: day(26), dateEnd: day(28), description: 'End-of-course break: the school is closed' },
+  ];
+}
+
+const brighton = (ctx: ServerContext, courseStart: string) => ({
+  holidays: importantDates(courseStart),
   pageTranslation: {
     heading: 'Campus information',
     departureVideo: null,
@@ -62,7 +72,7 @@ const brighton = (ctx: ServerContext) => ({
     {
       title: 'Holidays',
       children: [
-        { headline: 'Holidays and important dates', content: null, agreement: null, widgetType: 'dates', introduction: 'The school is closed on these days.', title: null },
+        { headline: 'Holidays and important dates', content: null, agreement: null, widgetType: 'dates', introduction: 'The days the school is closed or keeps other hours.', title: null },
       ],
     },
     {
@@ -102,11 +112,12 @@ const brighton = (ctx: ServerContext) => ({
 export const resolvers: Resolvers = {
   Query: {
     campusInfo: (_: unknown, args: { destinationCode: string; languageCode: string }, ctx: ServerContext) => {
-      requireLinkedStudent(ctx);
+      const { record } = requireLinkedStudent(ctx);
       if (args.destinationCode !== 'BRI') {
         throw new GraphQLError(`No campus information for "${args.destinationCode}"`, { extensions: { code: 'NOT_FOUND' } });
       }
-      const info = brighton(ctx);
+      const course = (record.bookings.find((b) => b.isActive) ?? record.bookings[0])!.course;
+      const info = brighton(ctx, course.startDate);
       return ctx.scenario.variant === 'campus_without_accordion' ? { ...info, accordionData: null } : info;
     },
   },

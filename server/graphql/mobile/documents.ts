@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { z } from 'zod';
 import { requireLinkedStudent, type ServerContext } from '../../context';
 import {
-  checklistFixtures,
+  checklistFixture,
   publicDocumentTitles,
   signingPageTitles,
   type ChecklistItemFixture,
@@ -55,7 +55,7 @@ function area(store: Store): DocumentsArea {
 /** The checklist of a student (its key), seeded from the fixtures on first use. */
 export function studentDocuments(store: Store, studentKey: string): StudentDocuments {
   const all = area(store);
-  all[studentKey] ??= { items: structuredClone(checklistFixtures[studentKey] ?? []), uploads: [] };
+  all[studentKey] ??= { items: checklistFixture(store.student(studentKey), store.today), uploads: [] };
   return all[studentKey];
 }
 

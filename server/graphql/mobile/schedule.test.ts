@@ -6,6 +6,7 @@ import { OperationException } from '../../../src/foundation/base/graphql_result'
 import { DateTime } from '../../../src/foundation/base/date_time';
 import { setLogSink } from '../../../src/foundation/base/log';
 import type { Backend } from '../../app';
+import { addDays, daysBetween, weekdayOf } from '../../fixtures/days';
 import { graphql, signIn, startTestBackend } from '../../testing';
 
 let backend: Backend;
@@ -54,10 +55,15 @@ describe('the schedule area', () => {
     expect(sent.at(-1)?.variables).toEqual(window);
   });
 
-  it('gives the whole fortnight to the calendar, a class without teacher and one across midnight', async () => {
+  it('gives the whole course to the calendar, a class without teacher and one across midnight', async () => {
     const items = await repository().getStudentSchedules('2000-01-01T00:00:00', '2100-01-01T00:00:00');
-    // Two a weekday, one a weekend day, one more on each Wednesday and Thursday.
-    expect(items.length).toBe(10 * 2 + 4 + 2 + 2);
+    // Two a weekday, one a weekend day, one more on each Wednesday and Thursday, from the first day to the last.
+    const course = backend.store.student('at_school').bookings[0]!.course;
+    const days = Array.from({ length: daysBetween(course.startDate, course.endDate) + 1 }, (_, i) => weekdayOf(addDays(course.startDate, i)));
+    expect(days[0]).toBe(1);
+    expect(items.length).toBe(days.reduce((n, d) => n + (d >= 6 ? 1 : d === 3 || d === 4 ? 3 : 2), 0));
+    const first = items.map((i) => i.startDateTime.toIso8601String()).sort()[0]!;
+    expect(first.slice(0, 10)).toBe(course.startDate.slice(0, 10));
     const online = items.find((i) => i.name === 'Online conversation')!;
     expect([online.item.courseType, online.item.roomName, online.item.classLink.startsWith('https://')]).toEqual(['online', '-', true]);
     const workshop = items.find((i) => i.name === 'Study skills workshop')!;
@@ -67,10 +73,15 @@ describe('the schedule area', () => {
     expect(night.item.classLink).toBe('-');
   });
 
-  it('refuses window texts with a zone, has no classes before departure and needs a bearer', async () => {
+  it('refuses window texts with a zone, has no classes weeks before the course and needs a bearer', async () => {
     await expect(repository().getStudentSchedules('2024-05-04T00:00:00Z', '2024-05-06T00:00:00')).rejects.toThrow(/DateTime/);
     backend.controls.scenario.student = 'before_departure';
     expect(await repository().getStudentSchedules('2000-01-01T00:00:00', '2100-01-01T00:00:00')).toEqual([]);
+    // The day before the course the timetable is out: the first day's classes are there.
+    backend.controls.scenario.student = 'course_starts_tomorrow';
+    const firstDay = backend.store.student('course_starts_tomorrow').bookings[0]!.course.startDate.slice(0, 10);
+    const tomorrow = await repository().getStudentSchedules(`${firstDay}T00:00:00`, `${firstDay}T23:59:59`);
+    expect(tomorrow.length).toBeGreaterThan(0);
     const anonymous = await graphql(`${backend.url}/graphql/`, print(studentScheduleQuery), {
       variables: { startDate: '2024-05-04T00:00:00', endDate: '2024-05-06T00:00:00' },
     });

@@ -1,6 +1,6 @@
 import { GraphQLError, GraphQLScalarType, Kind } from 'graphql';
 import { requireLinkedStudent, type ServerContext } from '../../context';
-import { scheduleFixtures } from '../../fixtures/schedule';
+import { timetableOf } from '../../fixtures/schedule';
 import type { Resolvers } from '../area';
 
 /** The student's class timetable. */
@@ -30,7 +30,7 @@ export const resolvers: Resolvers = {
     // Wall-clock texts of one form compare as texts: a class is in the window when it overlaps it.
     studentSchedule: (_: unknown, args: { startDate: string; endDate: string }, ctx: ServerContext) => {
       const student = requireLinkedStudent(ctx);
-      const classes = scheduleFixtures()[student.record.key] ?? [];
+      const classes = ctx.store.area(`schedule.${student.record.key}`, () => timetableOf(student.record, ctx.store.today));
       return {
         studentScheduleDetails: classes.filter((c) => c.startDate < args.endDate && c.endDate > args.startDate),
       };
