@@ -158,15 +158,21 @@ test.describe('the schedule tab when it cannot load', () => {
     await expect(screen.getByTestId('calendarWidget')).toBeVisible();
   });
 
-  test('a student before departure sees the in-progress message and no query is sent', async ({ page, request }) => {
+  test('a student before departure sees the in-progress message; the tab asks nothing of its own', async ({ page, request }) => {
     const backend = new BackendControl(request);
     await backend.reset();
     await backend.scenario('before_departure');
     await signInToHome(page);
+    // The sign-in's one calendar load asks from the course start to two weeks ahead: weeks before the
+    // course that window ends before it begins, and no class lies in it.
+    const { startDate } = await backend.course();
+    const atSignIn = await backend.waitForRequest((r) => r.rootFields.includes('studentSchedule'));
+    expect(atSignIn.variables).toMatchObject({ startDate: utcDayOf(await localMidnight(page, startDate)) });
+    const asked = (await backend.requestsOf('studentSchedule')).length;
     const screen = await openScheduleTab(page);
     await expect(screen.getByTestId('schedulePreSchool')).toContainText('In progress');
     await expect(screen.getByTestId('schedulePreSchool')).toContainText('Your schedule will appear here once your course starts.');
     await page.screenshot({ path: test.info().outputPath('schedule-pre.png') });
-    expect(await backend.requestsOf('studentSchedule')).toEqual([]);
+    expect(await backend.requestsOf('studentSchedule')).toHaveLength(asked);
   });
 });
