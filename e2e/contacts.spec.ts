@@ -120,7 +120,7 @@ test('contacts: a booking contact keeps its fixed fields, and a failed list show
   await page.reload();
   await page.getByTestId('bottom-navigation-bar').getByTestId('tab-profile').click({ timeout: 15_000 });
   await visiblePage(page).getByTestId('profileMenu_MyDetails').click();
-  await expect(visiblePage(page).getByTestId('contactsError')).toContainText('My contacts error.');
+  await expect(visiblePage(page).getByTestId('contactsError')).toContainText("We couldn't load your contacts. Please try again.");
   await expect(visiblePage(page).getByTestId('contactsPlaceholder')).toHaveCount(0);
 });
 

@@ -1,9 +1,10 @@
 import { GraphQLError } from 'graphql';
 import { requireLinkedStudent, type ServerContext } from '../../context';
-import { destinationFixtures, destinationPicture, faqList } from '../../fixtures/destinations';
+import { destinationFixtures, destinationPicture, faqListFor } from '../../fixtures/destinations';
 import type { HttpModule } from '../../http/route';
 import { sendSvg } from '../../http/util';
 import type { Resolvers } from '../area';
+import { answerLanguage } from './translations';
 
 /**
  * The destination screen's content and the help page's FAQ. Scenario variants:
@@ -43,9 +44,13 @@ export const resolvers: Resolvers = {
     },
   },
   AllTranslations: {
-    faqListItem: (parent: { faqListItem?: Record<string, unknown> | null } | null, _: unknown, ctx: ServerContext) => ({
+    faqListItem: (
+      parent: { faqListItem?: Record<string, unknown> | null; [answerLanguage]?: string | null } | null,
+      _: unknown,
+      ctx: ServerContext,
+    ) => ({
       ...(parent?.faqListItem ?? {}),
-      list: ctx.scenario.variant === 'faq_empty' ? [] : faqList,
+      list: ctx.scenario.variant === 'faq_empty' ? [] : faqListFor(parent?.[answerLanguage]),
     }),
   },
 };

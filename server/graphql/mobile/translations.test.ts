@@ -8,6 +8,7 @@ import { userContextQuery } from '../../../src/foundation/user/user_repository';
 import { UserInfoModel } from '../../../src/foundation/user/user_info_model';
 import type { Backend } from '../../app';
 import english from '../../fixtures/translations_en.json';
+import german from '../../fixtures/translations_de.json';
 import { graphql, signIn, startTestBackend } from '../../testing';
 import { sdlPath, translationLeafPaths, translationsSdl } from './translations_sdl';
 
@@ -55,6 +56,87 @@ describe('the translations schema and fixtures', () => {
   });
 });
 
+/** Every text of a translations object with its dotted key (list elements as their index). */
+function textsOf(value: unknown, path: string[] = []): [string[], string][] {
+  if (typeof value === 'string') return [[path, value]];
+  if (Array.isArray(value)) return value.flatMap((v, i) => textsOf(v, [...path, String(i)]));
+  if (value && typeof value === 'object') return Object.entries(value).flatMap(([k, v]) => textsOf(v, [...path, k]));
+  return [];
+}
+
+/** Members that hold names, codes, addresses of pictures or rich-text documents, not words to read. */
+const notWords = new Set(['fileName', 'filename', 'component', 'uid', 'id', 'fullSlug', 'name', 'videoId', 'translationCode', 'time']);
+
+/** The words of a key segment: "preCTAHeader" gives pre, cta, header. */
+const keyWords = (key: string) =>
+  key.replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2').replace(/([a-z0-9])([A-Z])/g, '$1 $2').replace(/_/g, ' ').toLowerCase().split(/\s+/);
+const textWords = (text: string) => text.toLowerCase().match(/[a-z0-9]+/g) ?? [];
+const inOrder = (part: string[], whole: string[]) => {
+  let i = 0;
+  for (const w of whole) if (w === part[i]) i += 1;
+  return i === part.length;
+};
+
+const placeholderWords = new Set(['heading', 'headline', 'sub headline', 'subheadline', 'title', 'subtitle', 'sub title', 'text',
+  'description', 'instruction', 'instructions', 'label', 'placeholder', 'widget', 'section', 'content', 'lorem ipsum', 'todo', 'tbd',
+  'xxx', 'test', 'sample', 'dummy']);
+/** Words that name a piece of the screen rather than say something to the student. */
+const screenParts = new Set(['section', 'dialog', 'box', 'screen', 'sheet', 'column', 'row', 'link', 'single', 'bottom', 'widget',
+  'placeholder', 'form', 'header']);
+
+/**
+ * Why a text is a stand-in rather than words for the student: a bare placeholder word, or its own
+ * key read aloud (the key's words in order) as four words or more, as a sentence, or naming a piece
+ * of the screen ("Transfers section" for "transfersSectionTitle", "Support." for "supportDescription").
+ */
+function standInReason(key: string, text: string): string | null {
+  const bare = text.trim().replace(/[\s.!?:]+$/, '').toLowerCase();
+  if (placeholderWords.has(bare)) return 'a placeholder word';
+  const words = textWords(text);
+  if (words.length === 0 || !inOrder(words, keyWords(key))) return null;
+  if (words.length >= 4) return 'its key read aloud';
+  if (text.trim().endsWith('.')) return 'its key read aloud as a sentence';
+  if (words.some((w) => screenParts.has(w))) return 'its key naming a piece of the screen';
+  return null;
+}
+
+describe('the texts a student reads', () => {
+  it.each([
+    ['heading', 'Heading', 'a placeholder word'],
+    ['instruction', 'Instruction', 'a placeholder word'],
+    ['searchBoxTitle', 'Search box', 'its key naming a piece of the screen'],
+    ['supportDescription', 'Support.', 'its key read aloud as a sentence'],
+    ['generalSupportLinkText', 'General support link', 'its key naming a piece of the screen'],
+    ['bookTransferArrivalAndReturn', 'Book transfer arrival and return', 'its key read aloud'],
+    ['bookTransferSingle', 'Book transfer single', 'its key naming a piece of the screen'],
+    ['preCTAHeader', 'Pre CTA header', 'its key naming a piece of the screen'],
+    ['firstNameText', 'First name', null],
+    ['save', 'Save', null],
+    ['bookTransferSingle', 'One way', null],
+  ])('%s = %j: %s', (key, text, reason) => {
+    expect(standInReason(key, text)).toBe(reason);
+  });
+
+  it.each([
+    ['English', english],
+    ['German', german],
+  ])('no %s text is a stand-in', (_language, fixture) => {
+    const standIns = textsOf(fixture)
+      .filter(([path, text]) => !notWords.has(path.at(-1)!) && !text.startsWith('data:') && !text.startsWith('{'))
+      .flatMap(([path, text]) => {
+        const reason = standInReason(path.at(-1)!, text);
+        return reason ? [`${path.join('.')} = ${JSON.stringify(text)}: ${reason}`] : [];
+      });
+    expect(standIns).toEqual([]);
+  });
+
+  it('the German fixture has every text of the payments group', () => {
+    const englishKeys = Object.keys(english.paymentWidget.content).sort();
+    const germanContent = (german as { paymentWidget?: { content?: Record<string, string> } }).paymentWidget?.content ?? {};
+    expect(englishKeys.filter((k) => typeof germanContent[k] !== 'string' || germanContent[k] === '')).toEqual([]);
+  });
+});
+
 describe('the mobile API of languages, user context and flags', () => {
   let backend: Backend;
   let url: string;
@@ -88,7 +170,9 @@ describe('the mobile API of languages, user context and flags', () => {
     expect(de.status).toBe(200);
     const all = de.body.data!.allTranslations as typeof english;
     expect(all.loginItem.content.logInLabel).toBe('Anmelden');
-    expect(all.paymentWidget.content.buttonPay).toBe('Pay now');
+    expect(all.paymentWidget.content.buttonPay).toBe('Jetzt bezahlen');
+    // A text German lacks is the English one.
+    expect(all.documentsItem.content.upload).toBe(english.documentsItem.content.upload);
   });
 
   it.each([

@@ -47,6 +47,9 @@ export function translationsFor(languageCode: string | null | undefined, variant
   return out;
 }
 
+/** The language an `allTranslations` answer was asked in, for the members other areas fill in. */
+export const answerLanguage = Symbol('answer language');
+
 export const resolvers: Resolvers = {
   Query: {
     languages: (_: unknown, __: unknown, ctx: ServerContext) => ({
@@ -56,6 +59,6 @@ export const resolvers: Resolvers = {
           : offeredLanguages,
     }),
     allTranslations: (_: unknown, args: { languageCode?: string | null }, ctx: ServerContext) =>
-      translationsFor(args.languageCode, ctx.scenario.variant),
+      Object.assign(translationsFor(args.languageCode, ctx.scenario.variant), { [answerLanguage]: args.languageCode ?? null }),
   },
 };
