@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { Component, type ReactNode } from 'react';
+import { Component, useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageBuilder, PageState } from '../platform/navigation/route_tree';
-import { firstScreenShown, resetFirstScreenForTests } from '../platform/navigation/first_screen';
+import { firstScreenShown, markFirstScreenShown, resetFirstScreenForTests } from '../platform/navigation/first_screen';
 import { lazyRouteBuilders } from './lazy_route_builders';
 
 afterEach(() => resetFirstScreenForTests());
@@ -38,6 +38,34 @@ describe('lazyRouteBuilders', () => {
     expect(await screen.findByText('Home')).toBeInTheDocument();
     expect(landing).toHaveBeenCalledTimes(1);
     expect(signIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a page of a chunk that is already in at once, and never builds a page shown while it loaded a second time', async () => {
+    let mounts = 0;
+    function Counted({ text }: { text: string }) {
+      useEffect(() => void (mounts += 1), []);
+      return <p>{text}</p>;
+    }
+    let arrive: () => void = () => {};
+    const pages = lazyRouteBuilders(['a', 'b'], () => new Promise((resolve) => (arrive = () => resolve({ a: () => <Counted text="A" />, b: () => <p>B</p> }))));
+    let view: ReturnType<typeof render> | undefined;
+    await act(async () => void (view = render(<>{pages.a!(state)}</>)));
+    expect(screen.getByTestId('loadingWidget')).toBeInTheDocument();
+    await act(async () => arrive());
+    expect(await screen.findByText('A')).toBeInTheDocument();
+    // Drawn again, as a router does when the page is hidden or shown: the same page stays.
+    view!.rerender(<>{pages.a!(state)}</>);
+    expect(mounts).toBe(1);
+
+    // A chunk fetched at an idle moment, before any of its pages was asked for: drawn in the same
+    // commit, no spinner in between.
+    view!.unmount();
+    const prefetched = lazyRouteBuilders(['c'], chunk({ c: 'C' }));
+    act(() => markFirstScreenShown());
+    await idle();
+    act(() => void render(<>{prefetched.c!(state)}</>));
+    expect(screen.getByText('C')).toBeInTheDocument();
+    expect(screen.queryByTestId('loadingWidget')).toBeNull();
   });
 
   it('shows the spinner until the chunk is there, and the page that needs a chunk that failed shows the failure', async () => {

@@ -5,35 +5,50 @@ import { LoadingWidget } from '../kit/loading/loading_widget';
 
 type Builders = Readonly<Record<string, PageBuilder>>;
 
+/** A chunk's builders: the load, started once, and the builders once they are in. */
+interface Chunk {
+  start(): Promise<Builders>;
+  loaded: Builders | undefined;
+}
+
 /**
  * Page builders whose screens live in a chunk of their own. Nothing is fetched while the app
  * starts: the chunk loads when one of its pages is first shown, or at an idle moment after the
  * first screen is on the page, whichever comes first. Until it is there, the page shows the
- * loading spinner; the first page built from such a chunk marks the first screen as shown.
+ * loading spinner; once it is in, its pages render at once, without suspending. The first page
+ * built from such a chunk marks the first screen as shown.
  */
 export function lazyRouteBuilders(names: readonly string[], load: () => Promise<Builders>): Record<string, PageBuilder> {
   let builders: Promise<Builders> | undefined;
-  const start = (): Promise<Builders> => {
-    if (!builders) {
-      builders = load();
-      builders.catch(() => {}); // a failed load shows on the page that needs it
-    }
-    return builders;
+  const chunk: Chunk = {
+    loaded: undefined,
+    start() {
+      if (!builders) {
+        builders = load();
+        // A failed load shows on the page that needs it.
+        builders.then((b) => (chunk.loaded = b)).catch(() => {});
+      }
+      return builders;
+    },
   };
-  void afterFirstScreen().then(start);
+  void afterFirstScreen().then(() => chunk.start());
   const out: Record<string, PageBuilder> = {};
   for (const name of names) {
+    // The same element tree whether the chunk is in or not, so a page is never built twice.
     out[name] = (state) => (
       <Suspense fallback={<LoadingWidget />}>
-        <LazyPage builders={start} name={name} state={state} />
+        <LazyPage chunk={chunk} name={name} state={state} />
       </Suspense>
     );
   }
   return out;
 }
 
-function LazyPage({ builders, name, state }: { builders: () => Promise<Builders>; name: string; state: PageState }): ReactNode {
-  const builder = use(builders())[name];
+function LazyPage({ chunk, name, state }: { chunk: Chunk; name: string; state: PageState }): ReactNode {
+  // Only a chunk still on its way is waited for: `use` on a promise React has not seen suspends even
+  // when it is settled, and the page's reveal is then held back a while.
+  if (!chunk.loaded) return <ChunkOnItsWay chunk={chunk} />;
+  const builder = chunk.loaded[name];
   if (!builder) throw new Error(`No page builder "${name}" in its chunk`);
   return (
     <>
@@ -41,6 +56,12 @@ function LazyPage({ builders, name, state }: { builders: () => Promise<Builders>
       <FirstScreenMark />
     </>
   );
+}
+
+/** Suspends until the chunk is in (or throws its failure); the page is drawn by `LazyPage` then. */
+function ChunkOnItsWay({ chunk }: { chunk: Chunk }): null {
+  use(chunk.start());
+  return null;
 }
 
 function FirstScreenMark(): null {

@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, useEffect, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../foundation/base/log';
@@ -254,6 +254,32 @@ describe('pages of the signed-in app', () => {
     act(() => navigate(router, AppRoute.profile));
     expect(await screen.findByText('profile built')).toBeTruthy();
     expect(loads).toBe(1);
+  });
+
+  it('keep a page shown while their module loaded when it is drawn again, and draw a built one at once', async () => {
+    let mounts = 0;
+    function Home() {
+      useEffect(() => void (mounts += 1), []);
+      return <p>home built</p>;
+    }
+    let arrive: () => void = () => {};
+    const { router, builder } = mainRouterWithBuilder({
+      pendingBuilders: () =>
+        new Promise<void>((resolve) => {
+          arrive = () => {
+            builder().addBuilders({ homeBuilder: () => <Home />, myTripBuilder: () => <p>trip built</p> });
+            resolve();
+          };
+        }),
+    });
+    navigate(router, AppRoute.home);
+    await act(async () => void render(<RouterView navigator={router} />));
+    await act(async () => arrive());
+    expect(await screen.findByText('home built')).toBeTruthy();
+    // Another tab hides the home page (drawn again), and its screen is in: no spinner in between.
+    act(() => navigate(router, AppRoute.myTrip));
+    expect(screen.getByText('trip built')).toBeTruthy();
+    expect(mounts).toBe(1);
   });
 
   it('let a failed load reach the error screen instead of waiting for ever', async () => {

@@ -181,21 +181,33 @@ export class RoutesBuilder {
   }
 
   private page(name: string, state: PageState): ReactNode {
-    const built = this.built.get(name);
-    if (built) return built(state);
-    if (!this.complete) {
-      return (
-        <Suspense fallback={<LoadingWidget />}>
-          <AfterPendingBuilders pending={this.loadPending()} render={() => this.page(name, state)} />
-        </Suspense>
-      );
-    }
-    return this.placeholder(name, state);
+    // One element tree whether the screen is in yet or not, so a page shown while the screens were
+    // loading is not built a second time when it is drawn again.
+    return (
+      <Suspense fallback={<LoadingWidget />}>
+        <RoutePage render={() => this.pageOrPending(name, state)} />
+      </Suspense>
+    );
   }
 
-  /** One load per route builder: a failed one reaches the app's error screen, whose restart builds anew. */
+  /** The page, or the load to wait for while the rest of the screens are on their way. */
+  private pageOrPending(name: string, state: PageState): { page: ReactNode } | { pending: Promise<unknown> } {
+    const built = this.built.get(name);
+    if (built) return { page: built(state) };
+    if (!this.complete) return { pending: this.loadPending() };
+    return { page: this.placeholder(name, state) };
+  }
+
+  /**
+   * One load per route builder: a failed one reaches the app's error screen, whose restart builds
+   * anew. Once it is in, a page without a built screen shows its placeholder.
+   */
   private loadPending(): Promise<unknown> {
-    return (this.pending ??= Promise.resolve().then(() => this.deps.pendingBuilders?.()));
+    return (this.pending ??= Promise.resolve()
+      .then(() => this.deps.pendingBuilders?.())
+      .then(() => {
+        this.complete = true;
+      }));
   }
 
   get firebaseCrashlyticsBloc(): FirebaseCrashlyticsBloc | undefined {
@@ -256,7 +268,14 @@ export class RoutesBuilder {
   }
 }
 
-function AfterPendingBuilders({ pending, render }: { pending: Promise<unknown>; render: () => ReactNode }): ReactNode {
+/** A route's page; suspends only while the screens it needs are still loading. */
+function RoutePage({ render }: { render: () => { page: ReactNode } | { pending: Promise<unknown> } }): ReactNode {
+  const result = render();
+  return 'page' in result ? result.page : <PendingScreens pending={result.pending} />;
+}
+
+/** Suspends until the pending screens are in (or throws their failure); `RoutePage` draws the page then. */
+function PendingScreens({ pending }: { pending: Promise<unknown> }): null {
   use(pending);
-  return render();
+  return null;
 }
