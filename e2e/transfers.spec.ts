@@ -47,7 +47,7 @@ test('booking both ways on the payment page shows the booked transfer on both ta
   const book = visiblePage(page);
   await expect(book.getByTestId('bookTransferArrivalAndReturn')).toBeVisible();
   await expect(book.getByTestId('TransferOptionItem_sku-transfer-free')).toHaveCount(0);
-  await expect(book.getByTestId('TransferOptionItem_sku-transfer-arrival')).toContainText('100 EUR');
+  await expect(book.getByTestId('TransferOptionItem_sku-transfer-arrival')).toContainText('99.99 EUR');
   await expect(book.getByTestId('TransferOptionItem_sku-transfer-both')).toHaveAttribute('aria-checked', 'true');
   await page.screenshot({ path: test.info().outputPath('book-transfer.png') });
   await book.getByTestId('bookNow').click();

@@ -140,12 +140,23 @@ describe('Home', () => {
     ['36 h before the start', 36, '1', 'courseInfoItem.content.oneDayLeft'],
     ['20 h before the start', 20, '0', 'courseInfoItem.content.remainingDays'],
     ['50 h before the start', 50, '2', 'courseInfoItem.content.remainingDays'],
-    ['30 h after the start', -30, '-1', 'courseInfoItem.content.remainingDays'],
+    ['10 h after the start (the day itself)', -10, '0', 'courseInfoItem.content.remainingDays'],
   ])('countdown %s', (_name, hours, days, key) => {
     holder(UserBloc).emit(new UserInfoLoadedState(user('PRE', hours)));
     show();
     expect(screen.getByTestId('remainingDays')).toHaveTextContent(days);
+    expect(screen.getByTestId('remainingDays').textContent).toBe(days);
     expect(screen.getByTestId('remainingDaysText')).toHaveTextContent(key === 'courseInfoItem.content.oneDayLeft' ? '1 day to go' : 'days to go');
+  });
+
+  it.each([
+    ['30 h', -30],
+    ['174 days', -174 * 24],
+  ])('shows no countdown %s after the start of a course whose student is still before departure', (_name, hours) => {
+    holder(UserBloc).emit(new UserInfoLoadedState(user('PRE', hours)));
+    show();
+    expect(screen.queryByTestId('Departure countdown')).toBeNull();
+    expect(screen.queryByTestId('remainingDays')).toBeNull();
   });
 
   it('places a greeting that fits one line at the bottom, and one that does not in the middle without a margin', () => {

@@ -57,9 +57,13 @@ const homeUpsells: readonly UpsellEnum[] = [
 /** The app bar's title; the same in every language. */
 export const homeTitle = 'DRAVO QUORVIN';
 
-/** Whole days from `now` to the course start, truncated toward zero (negative once it has passed). */
-export function remainingDays(courseStart: DateTime, now: DateTime = DateTime.now()): number {
-  return courseStart.difference(now).inDays;
+/**
+ * Whole days from `now` to the course start, truncated toward zero: 0 on the day itself (also in
+ * the hours after the start), undefined once a whole day has passed since it (no count then).
+ */
+export function remainingDays(courseStart: DateTime, now: DateTime = DateTime.now()): number | undefined {
+  const days = courseStart.difference(now).inDays;
+  return days < 0 ? undefined : Math.abs(days);
 }
 
 /** What the home needs of the onboarding steps' model. */
@@ -98,11 +102,18 @@ function useOverflows(text: string): [React.RefObject<HTMLDivElement | null>, Re
   return [box, probe, overflows];
 }
 
-function DepartureCountDownCard({ userInfo, pictureUrls }: { userInfo: UserInfoModel; pictureUrls: readonly string[] | undefined }) {
+function DepartureCountDownCard({
+  userInfo,
+  pictureUrls,
+  days,
+}: {
+  userInfo: UserInfoModel;
+  pictureUrls: readonly string[] | undefined;
+  days: number;
+}) {
   const navigation = useNavigation();
   const greeting = `${translate('courseInfoItem.content.greeting')} ${userInfo.firstName}!`;
   const [box, probe, overflows] = useOverflows(greeting);
-  const days = remainingDays(userInfo.activeBooking.course.startDate);
   const greetingStyle = { ...textStyle('headlineMedium', { fontSize: sp(29) }), color: AppColors.white, fontWeight: 700, margin: 0 } as const;
   return (
     <section data-testid="Departure countdown" style={{ position: 'relative', width: '100%', minHeight: h(200), paddingBottom: h(24) }}>
@@ -158,10 +169,15 @@ function DepartureCountDownCard({ userInfo, pictureUrls }: { userInfo: UserInfoM
   );
 }
 
-/** The countdown to departure, before departure only. */
+/**
+ * The countdown to departure, before departure only, and only until the day of the start: a
+ * student still marked "before departure" after the course began sees no count.
+ */
 export function DepartureCountDown({ userInfo, pictureUrls }: { userInfo: UserInfoModel; pictureUrls: readonly string[] | undefined }) {
   if (userInfo.activeBooking.studentStatusName !== StudentStatus.PRE) return null;
-  return <DepartureCountDownCard userInfo={userInfo} pictureUrls={pictureUrls} />;
+  const days = remainingDays(userInfo.activeBooking.course.startDate);
+  if (days === undefined) return null;
+  return <DepartureCountDownCard userInfo={userInfo} pictureUrls={pictureUrls} days={days} />;
 }
 
 function OnboardingBannerSlot({ userInfo, flags }: { userInfo: UserInfoModel; flags: FeatureFlagState }) {

@@ -24,13 +24,22 @@ export function amountEdit(previous: string, next: string): string {
 }
 
 /**
+ * The decimals an amount to pay may have: every currency the back end sends is paid in hundredths,
+ * so a finer amount ("0.001", "119.999") is refused rather than sent to the payment service.
+ */
+export const currencyDecimals = 2;
+
+/**
  * The amount a typed text pays, checked when the student taps pay: with "," read as ".", only
- * digits and at most one "." with at least one digit, and a finite value above 0. Anything else
- * ("", "0", ".", "1e3", "Infinity", "0x10", a pasted letter) gives null.
+ * digits and at most one "." with at least one digit, at most `currencyDecimals` decimals (zeros at
+ * the end do not count), and a finite value above 0. Anything else ("", "0", ".", "0.001", "1e3",
+ * "Infinity", "0x10", a pasted letter) gives null.
  */
 export function typedAmount(text: string): number | null {
   const normalised = text.replaceAll(',', '.');
   if (!/^\d*\.?\d*$/.test(normalised) || !/\d/.test(normalised)) return null;
+  const decimals = (normalised.split('.')[1] ?? '').replace(/0+$/, '');
+  if (decimals.length > currencyDecimals) return null;
   const value = Number(normalised);
   return Number.isFinite(value) && value > 0 ? value : null;
 }

@@ -152,6 +152,8 @@ describe('InvoiceChoosePaymentTypeScreen', () => {
       ['1000.01', 'At most 1000.0 EUR'],
       ['', 'Enter an amount'],
       ['0,0', 'Enter an amount'],
+      ['0.001', 'Enter an amount'],
+      ['119.999', 'Enter an amount'],
     ] as const) {
       typeAmount(text);
       await pay();
@@ -162,7 +164,7 @@ describe('InvoiceChoosePaymentTypeScreen', () => {
     expect(screen.queryByTestId('amountFieldError')).toBeNull();
     await pay();
     expect(paymentInput(rig.pushed[0]).paymentType).toMatchObject({ dueAmount: 1000, paymentMode: 'PARTIAL_PAYMENT', currency: 'EUR' });
-    expect(loggedEvents(rig.app.analytics).filter(([n]) => n === 'pay_invoice')).toHaveLength(5);
+    expect(loggedEvents(rig.app.analytics).filter(([n]) => n === 'pay_invoice')).toHaveLength(7);
     expect(loggedEvents(rig.app.analytics).at(-1)).toEqual(['pay_invoice', { payment_amount_type: 'PaymentMode.PARTIAL_PAYMENT' }]);
   });
 

@@ -345,6 +345,8 @@ describe('PartialPaymentScreen', () => {
     ['', 'Please enter an amount.'],
     ['0', 'Please enter an amount.'],
     ['.', 'Please enter an amount.'],
+    ['0.001', 'Please enter an amount.'],
+    ['119.999', 'Please enter an amount.'],
     ['120.01', 'At most 120.0 EUR'],
   ])('refuses "%s" with "%s" and sends nothing', async (text, message) => {
     restoreTexts();

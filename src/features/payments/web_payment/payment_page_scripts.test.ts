@@ -23,15 +23,26 @@ describe('payment page scripts', () => {
     history.replaceState(null, '', '/');
   });
 
-  it.each([
-    ['the newer page, text', '<div class="pay-by-link__payment-result">Payment successful</div>', true],
-    ['the newer page, a class token', '<div class="pay-by-link__payment-result status-success"></div>', true],
-    ['the newer page, a data attribute', '<div class="pay-by-link__payment-result" data-status="success"></div>', true],
-    ['the newer page, a nested element', '<div class="pay-by-link__payment-result"><span class="icon-success"></span></div>', true],
-    ['"Payment unsuccessful"', '<div class="pay-by-link__payment-result status-unsuccessful">Payment unsuccessful</div>', false],
+  const result = (html: string, classes = '') => `<div class="pay-by-link__payment-result ${classes}">${html}</div>`;
+  it.each(([
+    ['the newer page, its text', result('Payment successful'), true],
+    ['the text with blanks and in capitals', result('  PAYMENT SUCCESSFUL  '), true],
+    ['a sentence around it', result('Your payment was successful. 99.99 EUR were charged to your account.'), true],
+    ['a nested element with its own classes', result('<span class="icon icon-success"></span><span>Success!</span>'), true],
     ['the older page', '<div class="paymentStatus typeSuccess">Done</div>', true],
+    ['"Payment not successful"', result('Payment not successful'), false],
+    ['"Payment unsuccessful"', result('Payment unsuccessful', 'status-unsuccessful'), false],
+    ['a contraction', result("Payment wasn\u2019t successful"), false],
+    ['"Card declined" with the token icon-success-false', result('<i class="icon-success-false"></i>Card declined'), false],
+    ['"Card declined \u2026 Try again for a successful booking"', result('Card declined \u2026 Try again for a successful booking'), false],
+    ['a success text in a failed class', result('Payment successful', 'status-failed'), false],
+    ['a success text beside an error icon', result('Payment successful<span class="paymentError"></span>'), false],
+    ['"Payment failed"', result('Payment failed'), false],
+    ['a success class without a text', result('', 'status-success'), false],
+    ['a success data attribute without a text', '<div class="pay-by-link__payment-result" data-status="success"></div>', false],
+    ['no success word at all', result('Thank you'), false],
     ['the older page without its success class', '<div class="paymentStatus typeError">Payment successful</div>', false],
-  ])('a marker inserted after load: %s → %s', async (_name, html, success) => {
+  ] as [string, string, boolean][]).map(([name, html, success]) => [name, success, html] as const))('a marker inserted after load: %s counts as a success: %s', async (_name, success, html) => {
     const calls = runScripts();
     const slot = document.createElement('div');
     document.body.appendChild(slot);

@@ -31,34 +31,47 @@ const backButtonScript = `window.addEventListener(${JSON.stringify(webViewBridge
 });`;
 
 /**
- * After each change of the page body, reports a successful payment: the older page's status element
- * gains "typeSuccess"; the newer page's result element carries the word "success" or "successful"
- * standing alone in a class, a data attribute or its text (so "unsuccessful" never counts).
+ * After each change of the page body, reports a successful payment, counting only a positive
+ * marker: the older page's status element gains "typeSuccess"; the newer page's result element
+ * reads as a success statement ("success", "successful"...) with no negation in its text nor in a
+ * class token inside it. A negation is a word starting with "un", the word "not" or a "n't"
+ * contraction, or "fail", "declin", "error" or "false" anywhere. Anything unclear counts as no
+ * success: the callers read the wallet and the invoices again afterwards, which show the truth.
  */
 const successObserverScript = `(function () {
-  function words(text) { return String(text || '').toLowerCase().split(/[^a-z0-9]+/); }
-  function hasWord(text) {
+  var anywhere = ['fail', 'declin', 'error', 'false'];
+  function words(text) {
+    return String(text || '').replace(/([a-z])([A-Z])/g, '$1 $2').toLowerCase().split(/[^a-z0-9\u2019']+/);
+  }
+  function negated(text) {
+    var lower = String(text || '').toLowerCase();
+    for (var i = 0; i < anywhere.length; i++) if (lower.indexOf(anywhere[i]) >= 0) return true;
     var list = words(text);
-    for (var i = 0; i < list.length; i++) if (list[i] === 'success' || list[i] === 'successful') return true;
+    for (var j = 0; j < list.length; j++) {
+      var w = list[j];
+      if (w === 'not' || w.indexOf('un') === 0 || /n['\u2019]t$/.test(w)) return true;
+    }
     return false;
   }
-  function marked(root) {
+  function statesSuccess(text) {
+    var list = words(text);
+    for (var i = 0; i < list.length; i++) if (list[i].indexOf('success') === 0) return !negated(text);
+    return false;
+  }
+  function classesNegated(root) {
     var nodes = [root].concat(Array.prototype.slice.call(root.querySelectorAll('*')));
     for (var i = 0; i < nodes.length; i++) {
-      var el = nodes[i];
-      if (hasWord(el.getAttribute('class'))) return true;
-      for (var j = 0; j < el.attributes.length; j++) {
-        var a = el.attributes[j];
-        if (a.name.indexOf('data-') === 0 && hasWord(a.value)) return true;
-      }
+      var tokens = String(nodes[i].getAttribute('class') || '').split(/\\s+/);
+      for (var j = 0; j < tokens.length; j++) if (tokens[j] && negated(tokens[j])) return true;
     }
-    return hasWord(root.textContent);
+    return false;
   }
   function succeeded() {
     var legacy = document.querySelector('.paymentStatus');
     if (legacy && legacy.classList.contains('typeSuccess')) return true;
     var result = document.querySelector('.pay-by-link__payment-result');
-    return result ? marked(result) : false;
+    if (!result) return false;
+    return statesSuccess(String(result.textContent || '').trim()) && !classesNegated(result);
   }
   new MutationObserver(function () {
     try {

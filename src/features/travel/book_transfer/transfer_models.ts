@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { Value } from '../../../platform/bloc/value';
 import { TravelDirection } from '../travel/travel_models';
+import { groupedAmountText, withCurrency } from '../../payments/invoice_payments/invoice_amounts';
 
 /** Which legs of the journey a transfer serves; `BOTH` is one product for the arrival and the return. */
 export enum Direction {
@@ -96,7 +97,10 @@ export function defaultTransferChoice(transfers: readonly TransferOption[] | und
   return transfers.find((t) => t.direction === Direction.BOTH) ?? transfers[0];
 }
 
-/** "100 EUR": the amount rounded to a whole number, then the currency. */
+/**
+ * The price as it will be charged, in the app's money format: the app language's grouped number
+ * with two decimals, a blank and the currency ("99.99 EUR", "1,250.00 EUR"), never rounded.
+ */
 export function transferPriceText(price: TransferPrice): string {
-  return `${Math.round(price.amount)} ${price.currency}`;
+  return withCurrency(groupedAmountText(price.amount), price.currency);
 }

@@ -96,7 +96,7 @@ describe('BookTransferScreen', () => {
     return { booking, paymentAdds, detailsAdds };
   }
 
-  it('lists the combined options, a divider, then the single ones, with prices rounded', () => {
+  it('lists the combined options, a divider, then the single ones, with the prices charged', () => {
     show(new BookTransferLoadedState(both, [arrival, both, back]));
     const list = screen.getByTestId('bookTransferOptions');
     const order = [...list.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid'));
@@ -109,7 +109,7 @@ describe('BookTransferScreen', () => {
       'TransferOptionItem_return',
     ]);
     expect(screen.getByTestId('TransferOptionItem_both').getAttribute('aria-checked')).toBe('true');
-    expect(within(screen.getByTestId('TransferOptionItem_arrival')).getByText('100 EUR')).toBeTruthy();
+    expect(within(screen.getByTestId('TransferOptionItem_arrival')).getByText('99.99 EUR')).toBeTruthy();
   });
 
   it('shows the no-options card and no buttons for an empty list, and only the spinner on a first load', () => {

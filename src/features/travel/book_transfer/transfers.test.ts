@@ -72,8 +72,14 @@ describe('transfer options', () => {
     expect(list).toEqual([arrival, back, both]);
   });
 
-  it('prints the price rounded to a whole number', () => {
-    expect(transferPriceText(new TransferPrice(99.99, 'EUR'))).toBe('100 EUR');
+  it.each<[number, string]>([
+    [99.99, '99.99 EUR'],
+    [99.49, '99.49 EUR'],
+    [179.5, '179.50 EUR'],
+    [100, '100.00 EUR'],
+    [1250, '1,250.00 EUR'],
+  ])('prints %s as the amount charged: "%s"', (amount, text) => {
+    expect(transferPriceText(new TransferPrice(amount, 'EUR'))).toBe(text);
   });
 });
 

@@ -408,7 +408,8 @@ function TravelRow({
                 `${translate('travelTranslations.content.arrivalDate')}: ${legDate(leg.arrival.dateTime)}`,
                 'travelArrivalDate',
               )
-            ) : (
+            ) : next.departure.dateTime.isBefore(leg.arrival.dateTime) ? null : (
+              // A next leg that leaves before this one arrives (entered out of order) has no wait to show.
               <p
                 data-testid="travelLayover"
                 style={{ ...textStyle('bodySmall', { color: AppColors.secondaryText }), margin: `${h(8)} 0` }}

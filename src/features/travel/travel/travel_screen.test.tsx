@@ -172,6 +172,25 @@ describe('Travel', () => {
     expect(visits().map((v) => v.parameters)).toEqual([{ page_name: 'travel_booked_by_dravo' }]);
   });
 
+  it.each([
+    ['45 minutes', '2025-06-30T10:45:00', '45 min'],
+    ['exactly an hour', '2025-06-30T11:00:00', '60 min'],
+    ['61 minutes', '2025-06-30T11:01:00', '1h 1 min'],
+    ['150 minutes', '2025-06-30T12:30:00', '2h 30 min'],
+    ['no wait at all', '2025-06-30T10:00:00', '0 min'],
+    ['a next leg entered out of order, leaving before the arrival', '2025-06-30T09:30:00', undefined],
+    ['a next leg three weeks earlier', '2025-06-09T10:00:00', undefined],
+  ])('a layover of %s', async (_name, nextDeparts, text) => {
+    await show(
+      loaded([
+        leg({ departs: '08:00', arrives: '10:00', city: 'Frankfurt', legId: 'a' }),
+        leg({ departs: nextDeparts, arrives: '2025-06-30T23:00:00', legId: 'b' }),
+      ]),
+    );
+    expect(texts(panel('TravelArrival'), 'travelLayover')).toEqual(text === undefined ? [] : [`${text} ${tr('layoverIn')} Frankfurt`]);
+    expect(panel('TravelArrival').getAllByTestId('TravelLeg')).toHaveLength(2);
+  });
+
   it('no legs of the student: both course dates and both add menus in both tabs, even when editing is over', async () => {
     await show(loaded([]), -5);
     expect(screen.getByTestId('travelCourseDates')).toHaveTextContent(`${tr('arrivalDate')}:`);
