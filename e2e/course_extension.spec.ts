@@ -41,6 +41,7 @@ test('the home card prices two weeks, then eight, reserves eight and comes back 
   await expect(sheet).toBeVisible();
   const reserve = await backend.waitForRequest((r) => r.rootFields.includes('saveCourseExtensionRequest'));
   expect(reserve.variables).toEqual({ durationInWeeks: 8 });
+  expect(reserve.operationName).toBe('saveCourseExtensionRequest');
   await page.getByTestId('okButton').click();
   await expect(sheet).toBeHidden();
   await expect(page).toHaveURL(/\/home(\?|$)/);
@@ -81,4 +82,25 @@ test('travel again: a destination only is sent with empty texts, confirmed, and 
   await page.getByTestId('okText').click();
   await expect(page).toHaveURL(/\/home(\?|$)/);
   await expect.poll(async () => (await backend.requestsOf('travelAgain')).length).toBeGreaterThanOrEqual(2);
+});
+
+test('travel again: a promo code typed past its limit keeps whole characters, and the payload is what the field shows', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await signInToHome(page);
+  await page.goto('/home/travel-again');
+  const form = visiblePage(page).getByTestId('TravelAgainScreen');
+  await expect(form.getByTestId('TravelAgainDestination')).toBeVisible({ timeout: 15_000 });
+  await form.getByTestId('TravelAgainDestination').getByRole('button').click();
+  await page.getByText('Malta', { exact: true }).click();
+
+  // Nineteen characters, a two-unit emoji, then more than the field takes, key by key.
+  const code = form.getByTestId('TravelAgainPromoCode').locator('textarea, input').first();
+  await code.click();
+  await page.keyboard.type('SUMMER-2026-FRIENDS\u{1F389}XYZ');
+  await expect(code).toHaveValue('SUMMER-2026-FRIENDS\u{1F389}');
+  await form.getByTestId('TravelAgainSubmit').click();
+
+  const sent = await backend.waitForRequest((r) => r.operationName === 'submitTravelAgain');
+  expect(sent.variables).toMatchObject({ payload: { destinationCode: 'Malta', promoCode: 'SUMMER-2026-FRIENDS\u{1F389}' } });
+  await expect(page.getByTestId('outcomeSheetSuccess')).toBeVisible();
 });

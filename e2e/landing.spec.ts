@@ -35,6 +35,7 @@ test('help works signed out: the questions from the back end without a token, ba
   await expect(help.getByTestId('appSupportMenuItem')).toBeVisible();
 
   const sent = await backend.waitForRequest((r) => r.operationName === 'getHelpList');
+  expect(sent.variables).toEqual({ id: 'en/app/faq-list-item' });
   expect(sent.headers.authorization).toBeUndefined();
   expect(sent.headers['dravo-flow-id']).toBeUndefined();
 

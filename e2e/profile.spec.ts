@@ -98,6 +98,24 @@ test('a refused update shows the failure sheet and keeps the edit page', async (
   await expect(visiblePage(page).getByTestId('PersonalDetailsFormWidget').getByRole('button', { name: 'Update' })).toBeVisible();
 });
 
+test('a student without a gender on record changes the first name: the empty gender passes and is sent empty', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await backend.scenario('before_departure', 'personal_details_no_gender');
+  await openProfile(page);
+  await visiblePage(page).getByTestId('profileMenu_MyDetails').click();
+  await visiblePage(page).getByTestId('PersonalDetailsDetailsWidget').getByRole('button', { name: 'Edit' }).click();
+  const form = visiblePage(page).getByTestId('PersonalDetailsFormWidget');
+  const firstName = form.getByTestId('firstNameField').locator('textarea, input').first();
+  await expect(firstName).toHaveValue('Lena');
+  await firstName.fill('Helena');
+  await form.getByRole('button', { name: 'Update' }).click();
+  await expect(form.getByTestId('genderField')).not.toHaveAttribute('data-error', 'true');
+  const update = await backend.waitForRequest((r) => r.operationName === 'UpdatePersonalDetails');
+  expect(update.variables).toMatchObject({ input: { firstName: 'Helena', gender: '' } });
+  await page.getByTestId('personalDetailsUpdateSuccessPositiveButton').click();
+  await expect(page).toHaveURL(/\/profile\/my-profile(\?|$)/);
+});
+
 test('help lists the support links; the read-only details lead to the local support page', async ({ page, request }) => {
   const backend = new BackendControl(request);
   await backend.scenario('before_departure', 'personal_details_read_only');

@@ -19,7 +19,8 @@ import type { Resolvers } from '../area';
  * Updates change what the next query answers (reset with the store). Scenario variants:
  * - "personal_details_update_fails": "UpdatePersonalDetails" answers a GraphQL error;
  * - "support_links_missing_tech": `createTechSupportTicket` is null (the answer is invalid);
- * - "medical_information_fails": `medicalInformation` answers a GraphQL error.
+ * - "medical_information_fails": `medicalInformation` answers a GraphQL error;
+ * - "personal_details_no_gender": the student has no gender on record (null).
  */
 export const publicFields = [] as const;
 
@@ -61,7 +62,10 @@ const editableFields = [
 
 export const resolvers: Resolvers = {
   Query: {
-    personalDetails: (_: unknown, __: unknown, ctx: ServerContext) => personalOf(ctx),
+    personalDetails: (_: unknown, __: unknown, ctx: ServerContext) => {
+      const details = personalOf(ctx);
+      return details && ctx.scenario.variant === 'personal_details_no_gender' ? { ...details, gender: null } : details;
+    },
     contactDetails: (_: unknown, __: unknown, ctx: ServerContext) => contactOf(ctx),
     supportLinks: (_: unknown, args: { languageCode?: string | null }, ctx: ServerContext) => {
       requireLinkedStudent(ctx);

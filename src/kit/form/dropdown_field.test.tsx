@@ -15,7 +15,7 @@ const countries: Country[] = [
   { name: 'fr', label: 'France' },
 ];
 
-function renderDropdown(selectedItem?: Country) {
+function renderDropdown(selectedItem?: Country, required?: boolean) {
   const form = new FormController();
   const onChanged = vi.fn();
   // Strict mode mounts twice in development, as the running app does.
@@ -29,6 +29,7 @@ function renderDropdown(selectedItem?: Country) {
           itemAsString={(c) => c.label}
           popupItemBuilder={(c, isSelected) => <span>{isSelected ? `✓ ${c.label}` : c.label}</span>}
           onChanged={onChanged}
+          required={required}
           testId="country"
         />
       </Form>
@@ -70,5 +71,19 @@ describe('FormSearchableDropdownField', () => {
     expect(screen.getByRole('button', { name: 'Country' })).toHaveTextContent('Deutschland');
     await userEvent.click(screen.getByRole('button', { name: 'Country' }));
     expect(screen.getByRole('option', { selected: true })).toHaveTextContent('✓ Germany');
+  });
+
+  it.each([
+    [undefined, false],
+    [true, false],
+    [false, true],
+  ])('with no choice and required %s, validation passes: %s', (required, passes) => {
+    const { form } = renderDropdown(undefined, required);
+    let valid = !passes;
+    act(() => {
+      valid = form.validate();
+    });
+    expect(valid).toBe(passes);
+    expect(screen.getByTestId('country').getAttribute('data-error') === 'true').toBe(!passes);
   });
 });

@@ -25,14 +25,18 @@ function outline(testId: string) {
 
 describe('FormTextField', () => {
   it.each([
-    [true, false],
-    [false, true],
-  ])('empty and required %s: validation passes %s', (required, passes) => {
+    [true, '', false],
+    [true, '  ', false],
+    [true, ' \t\n', false],
+    [true, ' 7 ', true],
+    [false, '', true],
+    [false, '  ', true],
+  ])('required %s with the text %j: validation passes %s', (required, text, passes) => {
     const form = new FormController();
     render(
       <Form controller={form}>
         <FormTextField
-          controller={new TextEditingController()}
+          controller={new TextEditingController(text)}
           required={required}
           label="Booking"
           testId="BookingNumber"
@@ -57,6 +61,20 @@ describe('FormTextField', () => {
     await userEvent.type(field, '1234567');
     expect(controller.text).toBe('12345');
     expect(screen.queryByText(/\/5/)).toBeNull();
+  });
+
+  it.each([
+    ['character', 'ab\u{1F600}\u{1F600}cd', 'ab\u{1F600}\u{1F600}c'],
+    ['codePoint', 'ab\u{1F600}\u{1F600}cd', 'ab\u{1F600}\u{1F600}c'],
+    // A thumbs-up with a skin tone is one character of two code points.
+    ['character', 'ab\u{1F44D}\u{1F3FD}cdef', 'ab\u{1F44D}\u{1F3FD}cd'],
+    ['codePoint', 'ab\u{1F44D}\u{1F3FD}cdef', 'ab\u{1F44D}\u{1F3FD}c'],
+  ] as const)('counts its maximum in %s units, never cutting a code point in half: %s', async (unit, typed, kept) => {
+    const controller = new TextEditingController();
+    render(<FormTextField controller={controller} required label="Code" maxLength={5} maxLengthUnit={unit} />);
+    await userEvent.type(screen.getByLabelText('Code'), typed);
+    expect(controller.text).toBe(kept);
+    expect(() => encodeURIComponent(controller.text)).not.toThrow();
   });
 
   it('does not take the focus with autofocus false', () => {

@@ -26,6 +26,8 @@ export interface FormSearchableDropdownFieldProps<T extends NamedItem> {
   /** The text an item shows in the field and is searched by. */
   itemAsString: (item: T) => string;
   onChanged: (item: T) => void;
+  /** Whether no choice fails the form's validation (the default); false lets an empty field pass. */
+  required?: boolean;
   testId?: string;
 }
 
@@ -61,6 +63,7 @@ export function FormSearchableDropdownField<T extends NamedItem>({
   popupItemBuilder,
   itemAsString,
   onChanged,
+  required = true,
   testId,
 }: FormSearchableDropdownFieldProps<T>) {
   const [selected, setSelected] = useState<T | null>(selectedItem ?? null);
@@ -71,7 +74,7 @@ export function FormSearchableDropdownField<T extends NamedItem>({
   }
   const [open, setOpen] = useState(false);
   const errorText = useFormField<T>(
-    (item) => (item === undefined || item === null ? validationFailed : undefined),
+    (item) => (required && (item === undefined || item === null) ? validationFailed : undefined),
     () => selected ?? undefined,
   );
   const boxRef = useRef<HTMLDivElement>(null);

@@ -79,7 +79,7 @@ export function DecoratedFormField({
 
 export interface FormTextFieldProps {
   controller: TextEditingController;
-  /** An empty text fails validation. */
+  /** An empty text, or one of blanks only, fails validation. */
   required: boolean;
   label: string;
   /** Takes the focus when shown (opening the keyboard); pass false where that must not happen. */
@@ -89,6 +89,8 @@ export interface FormTextFieldProps {
   hintText?: string;
   /** Input beyond this many characters is refused; no counter is shown. */
   maxLength?: number;
+  /** What `maxLength` counts (characters as seen by default, or code points). */
+  maxLengthUnit?: 'character' | 'codePoint';
   /** The view key (its test id). */
   testId?: string;
 }
@@ -103,6 +105,7 @@ export function FormTextField({
   focusNode,
   hintText,
   maxLength,
+  maxLengthUnit,
   testId,
 }: FormTextFieldProps) {
   return (
@@ -111,11 +114,13 @@ export function FormTextField({
       label={label}
       hintText={hintText}
       hintColor={AppColors.grey}
-      validator={(text) => (required && text === '' ? validationFailed : undefined)}
+      // Blanks alone are no answer: a required field is checked on its trimmed text.
+      validator={(text) => (required && (text ?? '').trim() === '' ? validationFailed : undefined)}
       autoFocus={autofocus}
       disabled={!enabled}
       focusNode={focusNode}
       maxLength={maxLength}
+      maxLengthUnit={maxLengthUnit}
       multiline
       testId={testId}
       style={textStyle('titleSmall')}

@@ -11,8 +11,8 @@ import {
 } from 'react';
 import type { FocusNode } from './focus_node';
 import {
-  characterCount,
   splitCharacters,
+  splitCodePoints,
   useTextEditingValue,
   type TextEditingController,
   type TextEditingValue,
@@ -31,6 +31,11 @@ export interface ControllerInputProps {
   filter?: (text: string) => string;
   /** The most characters the text may hold; an edit beyond it is cut to fit. */
   maxLength?: number;
+  /**
+   * What `maxLength` counts: characters as a person sees them (the default) or code points, for a
+   * value that must match what the app sends for it (see `takeCodePoints`).
+   */
+  maxLengthUnit?: 'character' | 'codePoint';
   focusNode?: FocusNode;
   id?: string;
   readOnly?: boolean;
@@ -55,10 +60,16 @@ export interface ControllerInputProps {
  * still fits (a full field refuses more). Gives the text and where the cursor goes after the
  * inserted part; nothing when the edit fits as it is.
  */
-function limit(previous: string, next: string, maxLength: number | undefined): { text: string; cursor: number } | undefined {
-  if (maxLength === undefined || characterCount(next) <= maxLength) return undefined;
-  const before = splitCharacters(previous);
-  const after = splitCharacters(next);
+function limit(
+  previous: string,
+  next: string,
+  maxLength: number | undefined,
+  split: (text: string) => string[],
+): { text: string; cursor: number } | undefined {
+  if (maxLength === undefined) return undefined;
+  const after = split(next);
+  if (after.length <= maxLength) return undefined;
+  const before = split(previous);
   let head = 0;
   while (head < before.length && head < after.length && before[head] === after[head]) head++;
   let tail = 0;
@@ -89,6 +100,7 @@ export function ControllerInput({
   rows,
   filter,
   maxLength,
+  maxLengthUnit = 'character',
   focusNode,
   id,
   readOnly,
@@ -135,7 +147,7 @@ export function ControllerInput({
   const onChange = (el: Editable) => {
     const previous = controller.text;
     const filtered = filter ? filter(el.value) : el.value;
-    const limited = limit(previous, filtered, maxLength);
+    const limited = limit(previous, filtered, maxLength, maxLengthUnit === 'codePoint' ? splitCodePoints : splitCharacters);
     const text = limited?.text ?? filtered;
     const cursor = limited?.cursor ?? text.length;
     const selection =

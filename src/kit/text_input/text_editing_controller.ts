@@ -134,6 +134,20 @@ export function splitCharacters(text: string): string[] {
   return segmenter ? [...segmenter.segment(text)].map((s) => s.segment) : [...text];
 }
 
+/**
+ * The code points of a text (an emoji counts once, a letter and its combining accent twice): the
+ * unit of fields whose value a server stores with a fixed length.
+ */
+export function splitCodePoints(text: string): string[] {
+  return [...text];
+}
+
+/** The first `max` code points of a text (never half of a surrogate pair). */
+export function takeCodePoints(text: string, max: number): string {
+  if (max <= 0) return '';
+  return splitCodePoints(text).slice(0, max).join('');
+}
+
 /** The first `max` characters of a text, counted as `characterCount` counts. */
 export function takeCharacters(text: string, max: number): string {
   if (max <= 0) return '';

@@ -22,8 +22,8 @@ describe('HelpRepository', () => {
         error: 'Try again',
       }),
     );
-    const list = await new HelpRepository(client).getHelpList();
-    expect(client.calls).toEqual([{ document: getHelpListQuery, variables: undefined }]);
+    const list = await new HelpRepository(client, () => 'de').getHelpList();
+    expect(client.calls).toEqual([{ document: getHelpListQuery, variables: { id: 'de/app/faq-list-item' } }]);
     expect(list).toEqual(new HelpList([new HelpItem('When should I arrive?', doc('Saturday.')), new HelpItem('Visa?', doc('Ask us.'))]));
     expect(list.equals(new HelpList([new HelpItem('Visa?', doc('Ask us.')), new HelpItem('When should I arrive?', doc('Saturday.'))]))).toBe(false);
   });

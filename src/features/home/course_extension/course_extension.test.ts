@@ -1,3 +1,4 @@
+import type { DocumentNode } from 'graphql';
 import { describe, expect, it } from 'vitest';
 import type { GraphqlResult } from '../../../foundation/base/graphql_result';
 import { blocTest } from '../../../test/bloc_test';
@@ -22,12 +23,13 @@ import {
 import { CourseExtensionRepository } from './course_extension_repository';
 
 function clientAnswering(data: unknown, exception: Error | null = null) {
-  const calls: { variables: unknown }[] = [];
+  const calls: { variables: unknown; operation: string | undefined }[] = [];
   const answer = () => Promise.resolve({ data, exception } as GraphqlResult<never>);
+  const operation = (d: unknown) => (d as DocumentNode).definitions.flatMap((x) => (x.kind === 'OperationDefinition' ? [x] : []))[0]?.name?.value;
   return {
     calls,
-    query: (_d: unknown, variables?: unknown) => (calls.push({ variables }), answer()),
-    mutate: (_d: unknown, variables?: unknown) => (calls.push({ variables }), answer()),
+    query: (d: unknown, variables?: unknown) => (calls.push({ variables, operation: operation(d) }), answer()),
+    mutate: (d: unknown, variables?: unknown) => (calls.push({ variables, operation: operation(d) }), answer()),
   };
 }
 
@@ -78,7 +80,7 @@ describe('CourseExtensionRepository', () => {
   ])('a reservation answered %j counts as %s', async (answer, expected) => {
     const client = clientAnswering({ saveCourseExtensionRequest: answer });
     expect(await new CourseExtensionRepository(client).reserveCourseExtensionRequest(8)).toBe(expected);
-    expect(client.calls[0]!.variables).toEqual({ durationInWeeks: 8 });
+    expect(client.calls[0]).toEqual({ variables: { durationInWeeks: 8 }, operation: 'saveCourseExtensionRequest' });
   });
 
   it('formats amounts with two decimals and the currency', () => {

@@ -25,7 +25,7 @@ export const courseExtensionCostDetailsQuery = gql`
 `;
 
 export const saveCourseExtensionRequestMutation = gql`
-  mutation ($durationInWeeks: Int!) {
+  mutation saveCourseExtensionRequest($durationInWeeks: Int!) {
     saveCourseExtensionRequest(durationInWeeks: $durationInWeeks) {
       isSuccess
       message

@@ -126,8 +126,10 @@ describe('moving through the wizard', () => {
   it('refuses next from a chosen tile asking for text while its text area is empty, and takes the text over once typed', () => {
     const s = toggle(start(), other);
     expect(s.chosenAnswerRequiresTextInput).toEqual(new LearningGoalsQuestionnaireAnswer('reason.other', 'TileWithInput'));
-    const refused = loaded(step(s, StepType.increment, { reason: ['reason.other', ''] }));
-    expect([refused.currentWizardStep, refused.validStep]).toEqual([0, false]);
+    for (const blank of ['', '   ', '\t\n ']) {
+      const refused = loaded(step(s, StepType.increment, { reason: ['reason.other', blank] }));
+      expect([refused.currentWizardStep, refused.validStep]).toEqual([0, false]);
+    }
     const passed = loaded(step(s, StepType.increment, { reason: ['reason.other', 'Family'] }));
     expect([passed.currentWizardStep, passed.validStep]).toEqual([1, true]);
     expect(passed.questionnaireAnswers.get(0)?.answers).toEqual([new LearningGoalsQuestionnaireAnswer('reason.other', 'TileWithInput', 'Family')]);
@@ -148,7 +150,7 @@ describe('moving through the wizard', () => {
     let s = loaded(step(toggle(start(), travel), StepType.increment));
     s = loaded(step(toggle(s, skills.answers[1]!), StepType.increment));
     expect(s.chosenAnswerRequiresTextInput).toEqual(new LearningGoalsQuestionnaireAnswer('notes.text', 'Input'));
-    for (const texts of [{}, { notes: ['notes.text', ''] }] as Record<string, [string, string]>[]) {
+    for (const texts of [{}, { notes: ['notes.text', ''] }, { notes: ['notes.text', '   '] }, { notes: ['notes.text', ' \n '] }] as Record<string, [string, string]>[]) {
       const refused = loaded(step(s, StepType.last, texts));
       expect([refused.currentWizardStep, refused.validStep]).toEqual([2, false]);
     }

@@ -97,14 +97,15 @@ export class LearningGoalsRepository {
     if (stepType === StepType.last) {
       const last = [...m.values()].at(-1);
       const text = last?.answers.at(-1)?.text;
-      if (text !== undefined && text !== '') return new TriggerSubmitLearningGoalsState([...m.values()]);
+      // Blanks alone are no answer: the required text is checked trimmed.
+      if (text !== undefined && text.trim() !== '') return new TriggerSubmitLearningGoalsState([...m.values()]);
       valid = false;
     }
     const stored = m.get(a);
     if (stored && stored.answers.length > 0) {
       const typed = firstTextAnswer(stored.answers);
       const offered = typed ? data[a]?.answers.find((x) => x.translationCode === typed.translationCode) : undefined;
-      if (typed && offered && isTextType(offered.type) && !typed.text) valid = false;
+      if (typed && offered && isTextType(offered.type) && !typed.text?.trim()) valid = false;
     }
     if (stepType === StepType.decrement) valid = true;
 

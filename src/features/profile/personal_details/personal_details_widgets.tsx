@@ -358,6 +358,8 @@ function GenderField({ selected, onChanged }: { selected: GenderItem | null; onC
         </div>
       )}
       onChanged={onChanged}
+      // A student without a gender on record may leave it empty and still save the other fields.
+      required={false}
       testId="genderField"
     />
   );

@@ -107,4 +107,20 @@ describe('AddOrEditTravelDetailsScreen', () => {
     await user.click(screen.getByTestId('basePageBackButton'));
     expect(navigator.calls.filter((c) => c.kind === 'pop')).toHaveLength(1);
   });
+
+  it('refuses a flight number of blanks as empty, and saves once it holds a number', async () => {
+    const user = userEvent.setup();
+    const { saveCalls } = await showEditForm([Promise.resolve(true)]);
+    const number = (await screen.findByTestId('flightNumber')).querySelector('textarea, input')!;
+    await user.clear(number);
+    await user.type(number, '  ');
+    await user.click(screen.getByTestId('travelFormSave'));
+    expect(screen.getByTestId('flightNumber')).toHaveAttribute('data-error', 'true');
+    expect(screen.queryByTestId('editConfirmationPositiveButton')).toBeNull();
+    await user.type(number, 'LH 906');
+    await user.click(screen.getByTestId('travelFormSave'));
+    await user.click(await screen.findByTestId('editConfirmationPositiveButton'));
+    await screen.findByTestId('successfulEditPositiveButton');
+    expect(saveCalls).toHaveLength(1);
+  });
 });

@@ -11,7 +11,7 @@ import {
   TravelAgainSubmittedState,
   TravelAgainSuccessState,
 } from './travel_again_bloc';
-import { TravelAgainDestination, TravelAgainDestinationModel, TravelAgainModel } from './travel_again_models';
+import { promoCodeMaxLength, promoCodeOf, TravelAgainDestination, TravelAgainDestinationModel, TravelAgainModel } from './travel_again_models';
 import { TravelAgainRepository } from './travel_again_repository';
 import { courseLengthOptions } from './travel_again_screen';
 
@@ -44,6 +44,22 @@ describe('TravelAgainRepository', () => {
       { payload: { destinationCode: 'Malta', courseDate: '', courseDuration: '', promoCode: '' } },
       { payload: { destinationCode: 'Nice', courseDate: '2026-03-03', courseDuration: '4 weeks', promoCode: 'ABCDEFGHIJKLMNOPQRST' } },
     ]);
+  });
+
+  it.each([
+    ['20 letters', 'ABCDEFGHIJKLMNOPQRST', 'ABCDEFGHIJKLMNOPQRST'],
+    ['25 letters', 'ABCDEFGHIJKLMNOPQRSTUVWXY', 'ABCDEFGHIJKLMNOPQRST'],
+    ['19 letters and an emoji', 'ABCDEFGHIJKLMNOPQRS\u{1F389}', 'ABCDEFGHIJKLMNOPQRS\u{1F389}'],
+    ['19 letters, an emoji and more', 'ABCDEFGHIJKLMNOPQRS\u{1F389}XYZ', 'ABCDEFGHIJKLMNOPQRS\u{1F389}'],
+    ['20 letters and an emoji', 'ABCDEFGHIJKLMNOPQRST\u{1F389}', 'ABCDEFGHIJKLMNOPQRST'],
+    ['twenty emoji and one more', '\u{1F389}'.repeat(21), '\u{1F389}'.repeat(20)],
+  ])('a promo code of %s is sent as its first 20 code points, whole', async (_name, typed, sent) => {
+    const client = clientAnswering({ saveTravelAgainRequest: { isSuccess: true } });
+    await new TravelAgainRepository(client).saveTravelAgainRequest(new TravelAgainModel('Malta', '', '', typed));
+    expect(client.calls).toEqual([{ payload: { destinationCode: 'Malta', courseDate: '', courseDuration: '', promoCode: sent } }]);
+    expect(promoCodeOf(typed)).toBe(sent);
+    expect([...sent].length).toBeLessThanOrEqual(promoCodeMaxLength);
+    expect(() => encodeURIComponent(sent)).not.toThrow();
   });
 
   it.each([[{ isSuccess: false }], [{ isSuccess: null }], [{}]])('a request answered %j is refused', async (answer) => {

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { Value } from '../../../platform/bloc/value';
+import { takeCodePoints } from '../../../kit/text_input/text_editing_controller';
 
 const destinationReader = z.lazy(() => z.object({ displayName: z.string(), destinationCode: z.string() }));
 const destinationsReader = z.lazy(() => z.object({ destinations: z.array(z.unknown()) }));
@@ -46,8 +47,16 @@ export class TravelAgainDestinationModel extends Value {
   }
 }
 
-/** The most characters a promo code keeps. */
+/**
+ * The most characters a promo code keeps, counted in code points in the field and in the payload
+ * alike, so what is sent is what the student sees and no character is ever cut in half.
+ */
 export const promoCodeMaxLength = 20;
+
+/** The promo code as it is sent: its first `promoCodeMaxLength` code points. */
+export function promoCodeOf(text: string): string {
+  return takeCodePoints(text, promoCodeMaxLength);
+}
 
 /** The form's values; the empty text where nothing was given. */
 export class TravelAgainModel extends Value {

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { hasException } from '../../../foundation/base/graphql_result';
 import { logAndThrowGraphqlErrors } from '../../../foundation/base/log';
 import type { MobileGraphqlClient } from '../../../foundation/graphql_clients/mobile_graphql_client';
-import { promoCodeMaxLength, TravelAgainDestinationModel, type TravelAgainModel } from './travel_again_models';
+import { promoCodeOf, TravelAgainDestinationModel, type TravelAgainModel } from './travel_again_models';
 
 export const travelAgainQuery = gql`
   query travelAgain {
@@ -49,7 +49,7 @@ export class TravelAgainRepository {
       destinationCode: model.destination,
       courseDate: model.date,
       courseDuration: model.duration,
-      promoCode: model.promoCode.slice(0, promoCodeMaxLength),
+      promoCode: promoCodeOf(model.promoCode),
     };
     const result = await this.client.mutate(submitTravelAgainMutation, { payload });
     if (hasException(result)) logAndThrowGraphqlErrors(result);

@@ -31,7 +31,7 @@ import {
   TravelAgainUninitializedState,
   type TravelAgainState,
 } from './travel_again_bloc';
-import { promoCodeMaxLength, TravelAgainModel, type TravelAgainDestination } from './travel_again_models';
+import { promoCodeMaxLength, promoCodeOf, TravelAgainModel, type TravelAgainDestination } from './travel_again_models';
 
 /** The course-length options: the "options" of the first entry of the translated selector list. */
 export function courseLengthOptions(): string[] {
@@ -112,7 +112,7 @@ function TravelAgainForm({ destinations }: { destinations: readonly TravelAgainD
           destination: fields.destination.text,
           date: fields.date.text,
           duration: fields.duration.text,
-          promoCode: fields.promoCode.text.slice(0, promoCodeMaxLength),
+          promoCode: promoCodeOf(fields.promoCode.text),
         }),
       ),
     );
@@ -172,6 +172,7 @@ function TravelAgainForm({ destinations }: { destinations: readonly TravelAgainD
                 required={false}
                 autofocus={false}
                 maxLength={promoCodeMaxLength}
+                maxLengthUnit="codePoint"
                 label={translate('travelAgainItem.content.promoCodeText')}
                 testId="TravelAgainPromoCode"
               />
