@@ -8,7 +8,8 @@ import { MultiBlocProvider } from '../../platform/bloc/react';
 import { RecordingInAppBrowserTab } from '../../platform/device/in_app_browser';
 import { RecordingUrlLauncher } from '../../platform/device/url_launcher';
 import { captureLogs, type CapturedLogs } from '../../test/log_capture';
-import { CallDialog, type CallDialogResult, dialableNumber, usePhoneCall } from './call_dialog';
+import { CallDialog, type CallDialogResult, usePhoneCall } from './call_dialog';
+import { dialableNumber, messengerNumber, telAddress } from './phone_numbers';
 
 vi.mock('../kit_translate', () => ({
   translate: (key: string) =>
@@ -22,6 +23,10 @@ vi.mock('../kit_translate', () => ({
 describe('dialableNumber', () => {
   it.each([
     ['+44 (0)20 1234', '+44201234'],
+    ['+44 (0)20 7946 0000', '+442079460000'],
+    ['+41 79 123 45 67', '+41791234567'],
+    ['++41 79', '+4179'],
+    ['044 123;ext=9', '0441239'],
     ['+44 (0)1273 123 456', '+441273123456'],
     ['020-7946 0000', '02079460000'],
     ['(01273) 555 0123', '012735550123'],
@@ -33,6 +38,8 @@ describe('dialableNumber', () => {
     ['javascript:alert(1)', '1'],
   ])('%j gives %j', (value, expected) => {
     expect(dialableNumber(value)).toBe(expected);
+    expect(telAddress(value)).toBe(expected === undefined ? undefined : `tel:${expected}`);
+    expect(messengerNumber(value)).toBe(expected?.replace('+', ''));
   });
 });
 

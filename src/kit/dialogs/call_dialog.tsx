@@ -10,24 +10,13 @@ import { LaunchUrlEvent } from '../../foundation/open_url/open_url_event';
 import { ErrorOpenUrlState, InitialOpenUrlState } from '../../foundation/open_url/open_url_state';
 import { useBloc } from '../../platform/bloc/react';
 import { translate } from '../kit_translate';
+import { telAddress } from './phone_numbers';
 
 /** How the call dialog was closed: its call button, its cancel button, or a tap beside it. */
 export type CallDialogResult = 'OK' | 'Cancel' | undefined;
 
-/**
- * The number to dial for a contact value as a school or office writes it: the trunk prefix "(0)"
- * and blanks go, and of the rest only the digits and a leading "+" are kept, so nothing but a
- * number ever reaches the dialler. Undefined when no digit is left.
- */
-export function dialableNumber(value: string): string | undefined {
-  const text = value.replaceAll('(0)', '').replace(/\s+/g, '');
-  const digits = text.replace(/\D/g, '');
-  if (digits === '') return undefined;
-  return text.startsWith('+') ? `+${digits}` : digits;
-}
-
 export interface CallDialogProps {
-  /** The number to dial (see `dialableNumber`); undefined keeps the dialog closed. */
+  /** The number shown and dialled (dialled as `dialableNumber` reads it); undefined keeps the dialog closed. */
   number: string | undefined;
   /** Called with the number when the call button is pressed; the dialog closes without waiting. */
   onCall: (number: string) => void;
@@ -67,8 +56,9 @@ export function CallDialog({ number, onCall, onClose, title, cancelText, okText,
 }
 
 /**
- * Starts calls through the app's address opener, which hands only "tel" addresses to the dialler.
- * A refused call is logged and handed to `onRefused` (nothing more by default).
+ * Starts calls through the app's address opener, which hands only "tel" addresses to the dialler;
+ * the number is dialled as `dialableNumber` reads it, whatever form it is shown in. A refused call
+ * (or a number without a digit) is logged and handed to `onRefused` (nothing more by default).
  */
 export function usePhoneCall(onRefused?: (number: string) => void): (number: string) => void {
   const openUrl = useBloc(OpenUrlBloc);
@@ -78,7 +68,12 @@ export function usePhoneCall(onRefused?: (number: string) => void): (number: str
   useEffect(() => () => watch.current?.unsubscribe(), []);
   return useCallback(
     (number: string) => {
-      const url = `tel:${number}`;
+      const url = telAddress(number);
+      if (url === undefined) {
+        logError(`Could not launch a call to "${number}": it holds no digit`);
+        refusedRef.current?.(number);
+        return;
+      }
       const failure = `Cannot launch ${url}`;
       const refused = () => {
         logError(`Could not launch ${url}`);

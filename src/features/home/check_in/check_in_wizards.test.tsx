@@ -206,6 +206,15 @@ describe('/predeparture-finished-wizard', () => {
     expect(snacks).toEqual([]);
   });
 
+  it('a number written with hyphens is shown as the school wrote it, without "(0)" and blanks, and dialled as digits', async () => {
+    openWizard(AppRoute.predepartureFinishedWizard, { screens: list(item('Find us')), campusState: new CampusInfoLoadedState(campus(contacts)) });
+    await userEvent.click(await lastPageNumber('Accommodation'));
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog.textContent).toContain('020-7946-0000');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(launcher.opened).toEqual(['tel:02079460000']));
+  });
+
   it('a long press copies the number as the school wrote it and confirms it', async () => {
     const { copied } = openWizard(AppRoute.predepartureFinishedWizard, { screens: list(item('Find us')), campusState: new CampusInfoLoadedState(campus(contacts)) });
     fireEvent.contextMenu(await lastPageNumber('Reception'));

@@ -5,6 +5,7 @@ import { appSnackBar } from '../../../foundation/clipboard/snack_bar';
 import { translate } from '../../../foundation/localization/translate';
 import { OpenUrlBloc } from '../../../foundation/open_url/open_url_bloc';
 import { LaunchUrlEvent } from '../../../foundation/open_url/open_url_event';
+import { telAddress } from '../../../kit/dialogs/phone_numbers';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
 import { DravoBottomSheetButton } from '../../../kit/sheets/dravo_bottom_sheet_button';
 import { useSheetContext } from '../../../kit/sheets/sheet_host';
@@ -54,7 +55,8 @@ export function PhoneNumberElement({ number, testId }: { number: string; testId?
           textColor={AppColors.white}
           foregroundColor={AppColors.lightGrey}
           onPressed={() => {
-            openUrl.add(new LaunchUrlEvent(`tel:${dialled}`, ['tel']));
+            const address = telAddress(number);
+            if (address) openUrl.add(new LaunchUrlEvent(address, ['tel']));
             sheet.pop();
           }}
         />

@@ -112,12 +112,12 @@ describe('TransferHelpBanner', () => {
   });
 
   it.each([
-    ['installed', ['whatsapp'], [whatsappSendLink('41791234567')], 'true'],
-    ['not installed: the store app', ['market'], [whatsappSendLink('41791234567'), whatsappStoreLink], 'false'],
-    ['no store app either: its web page', ['https'], [whatsappSendLink('41791234567'), whatsappStoreLink, whatsappStoreWebPage], 'false'],
+    ['installed', ['whatsapp'], ['whatsapp://send?phone=41791234567'], 'true'],
+    ['not installed: the store app', ['market'], ['whatsapp://send?phone=41791234567', whatsappStoreLink], 'false'],
+    ['no store app either: its web page', ['https'], ['whatsapp://send?phone=41791234567', whatsappStoreLink, whatsappStoreWebPage], 'false'],
   ])('the messenger button, %s', async (_name, opens, asked, installed) => {
     const opener = recordingOpener(opens);
-    showBanner(new TransferHelpBannerHelpWithAirportTransferState(new TransferHelperNumbers('+41791234567', '+41 44 123 45 67')), opener.openUrl);
+    showBanner(new TransferHelpBannerHelpWithAirportTransferState(new TransferHelperNumbers('+41 79 123 45 67', '+41 44 123 45 67')), opener.openUrl);
     await userEvent.click(screen.getByTestId('TransferHelpBannerButton'));
     await userEvent.click(screen.getByTestId('callWhatsApp'));
     await waitFor(() => expect(analytics.map((e) => [e.eventName, e.parameters])).toEqual([['emergency_transit_whatsapp_number', { installed }]]));
@@ -153,17 +153,18 @@ describe('TransferHelpBanner', () => {
 
 describe('help links', () => {
   it.each([
-    ['+41791234567', 'whatsapp://send?phone=41791234567'],
-    ['++41 79', 'whatsapp://send?phone=%2B41%2079'],
-    ['41+79&text=hi', 'whatsapp://send?phone=4179%26text%3Dhi'],
-  ])('the send link of %j is %s', (number, link) => expect(whatsappSendLink(number)).toBe(link));
-
-  it.each([
-    ['+41 44 123 45 67', 'tel:+41441234567'],
-    ['044 123;ext=9', 'tel:0441239'],
-    ['0800 123 456#,javascript:x', 'tel:0800123456'],
-    ['call us', undefined],
-  ])('the dialler address of %j is %s', (number, link) => expect(telLink(number)).toBe(link));
+    ['+41791234567', 'whatsapp://send?phone=41791234567', 'tel:+41791234567'],
+    ['+41 79 123 45 67', 'whatsapp://send?phone=41791234567', 'tel:+41791234567'],
+    ['+44 (0)20 7946 0000', 'whatsapp://send?phone=442079460000', 'tel:+442079460000'],
+    ['++41 79', 'whatsapp://send?phone=4179', 'tel:+4179'],
+    ['41+79&text=hi', 'whatsapp://send?phone=4179', 'tel:4179'],
+    ['044 123;ext=9', 'whatsapp://send?phone=0441239', 'tel:0441239'],
+    ['0800 123 456#,javascript:x', 'whatsapp://send?phone=0800123456', 'tel:0800123456'],
+    ['call us', undefined, undefined],
+  ])('%j: the send link %s and the dialler address %s', (number, send, tel) => {
+    expect(whatsappSendLink(number)).toBe(send);
+    expect(telLink(number)).toBe(tel);
+  });
 });
 
 describe('the banner on the home', () => {

@@ -11,6 +11,7 @@ import { AppRoute } from '../../../foundation/navigation/app_route';
 import { UserBloc } from '../../../foundation/user/user_bloc';
 import type { UserInfoModel } from '../../../foundation/user/user_info_model';
 import { UserInfoLoadedState } from '../../../foundation/user/user_state';
+import { messengerNumber, telAddress } from '../../../kit/dialogs/phone_numbers';
 import { AssetImage, assetUrl } from '../../../kit/assets/asset_image';
 import { ActionButton } from '../../../kit/buttons/action_button';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
@@ -43,20 +44,19 @@ export function TransferHelpBannerOpenerProvider({ openUrl, children }: { openUr
   return <UrlOpenerContext.Provider value={openUrl}>{children}</UrlOpenerContext.Provider>;
 }
 
-/** The messenger's send link: the first "+" goes, the rest of the number is kept as given. */
-export function whatsappSendLink(number: string): string {
-  return `whatsapp://send?phone=${encodeURIComponent(number.replace('+', ''))}`;
+/** The messenger's send link: the number's digits alone (`messengerNumber`); none without a digit. */
+export function whatsappSendLink(number: string): string | undefined {
+  const digits = messengerNumber(number);
+  return digits === undefined ? undefined : `whatsapp://send?phone=${digits}`;
 }
 
 export const whatsappStoreLink = 'market://details?id=com.whatsapp';
 /** The store's web page of the messenger, for a build that cannot open the store app. */
 export const whatsappStoreWebPage = 'https://play.google.com/store/apps/details?id=com.whatsapp';
 
-/** A dialler address from the number's digits, with its leading "+" if it has one; none without digits. */
+/** The dialler's address of the help number (`telAddress`); none without a digit. */
 export function telLink(number: string): string | undefined {
-  const digits = number.replace(/\D/g, '');
-  if (!digits) return undefined;
-  return `tel:${number.trim().startsWith('+') ? '+' : ''}${digits}`;
+  return telAddress(number);
 }
 
 const opened = (result: Result<boolean>) =>
@@ -67,7 +67,12 @@ const opened = (result: Result<boolean>) =>
 
 /** Opens the messenger on the number, or its store page when it cannot; answers whether it was installed. */
 export async function openWhatsappOrStore(number: string, openUrl: UrlOpener): Promise<boolean> {
-  if (opened(await openUrl(whatsappSendLink(number), ['whatsapp']))) return true;
+  const link = whatsappSendLink(number);
+  if (link === undefined) {
+    logError('The transfer help messenger number has no digits');
+    return false;
+  }
+  if (opened(await openUrl(link, ['whatsapp']))) return true;
   if (!opened(await openUrl(whatsappStoreLink, ['market']))) {
     const page = await openUrl(whatsappStoreWebPage, ['https']);
     page.when(
