@@ -69,9 +69,9 @@ for (const zone of ['Asia/Tokyo', 'America/New_York']) {
       await signInToHome(page);
       const section = visiblePage(page).getByTestId('studentScheduleCarousel');
       await expect(section.getByTestId('homeTitle')).toHaveText(/^(Today's|Tomorrow's) schedule$/);
-      // The carousel's window: the UTC date of now at midnight and two days later.
+      // The carousel's window: the local date of now at midnight and two days later.
       const sent = await backend.requestsOf('studentSchedule');
-      expect(sent.map((r) => r.variables)).toContainEqual({ startDate: utcDayText(0), endDate: utcDayText(2) });
+      expect(sent.map((r) => r.variables)).toContainEqual({ startDate: `${await localDay(page)}T00:00:00`, endDate: `${await localDay(page, 2)}T00:00:00` });
       const cards = section.getByTestId('scheduleClassCard');
       await expect(cards.first()).toBeVisible();
       await section.scrollIntoViewIfNeeded();
@@ -141,6 +141,25 @@ for (const zone of ['Asia/Tokyo', 'America/New_York']) {
     });
   });
 }
+
+// A zone whose date differs from the UTC date right now: a day behind (UTC-11) in the first hours of
+// the UTC day, a day ahead (UTC+14) after them, so the home's "today" is never the UTC date.
+const offDateZone = new Date().getUTCHours() < 10 ? 'Pacific/Pago_Pago' : 'Pacific/Kiritimati';
+
+test.describe(`the home's schedule where the local date is not the UTC date (${offDateZone})`, () => {
+  test.use({ timezoneId: offDateZone });
+
+  test('asks for the classes of the local today and tomorrow', async ({ page, request }) => {
+    const backend = new BackendControl(request);
+    await backend.reset();
+    await backend.scenario('at_school');
+    await signInToHome(page);
+    const today = await localDay(page);
+    expect(`${today}T00:00:00`).not.toBe(utcDayText(0));
+    const window = { startDate: `${today}T00:00:00`, endDate: `${await localDay(page, 2)}T00:00:00` };
+    await expect.poll(async () => (await backend.requestsOf('studentSchedule')).map((r) => r.variables)).toContainEqual(window);
+  });
+});
 
 test.describe('the schedule tab when it cannot load', () => {
   test.use({ timezoneId: 'Europe/London' });

@@ -3,8 +3,8 @@ import { DateTime } from '../../../foundation/base/date_time';
 import { CarouselSchedule } from './carousel_schedule';
 
 describe('CarouselSchedule date helpers', () => {
-  it('takes the UTC day of now and the day two days later, at midnight', async () => {
-    const w = await CarouselSchedule.getStudentScheduleStartDate(DateTime.utc(2025, 3, 31, 23, 30));
+  it('takes the local day of now and the day two days later, at midnight', async () => {
+    const w = await CarouselSchedule.getStudentScheduleStartDate(DateTime.local(2025, 3, 31, 23, 30));
     expect(w).toEqual({ startDate: '2025-03-31T00:00:00', endDate: '2025-04-02T00:00:00' });
   });
 

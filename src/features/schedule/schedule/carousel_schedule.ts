@@ -82,9 +82,13 @@ export class CarouselSchedule extends Value {
     };
   }
 
-  /** Today's UTC date at midnight and 48 hours later. */
+  /**
+   * The device's date of `now` at midnight and 48 hours later: the carousel shows the local today
+   * and tomorrow, so it asks for those dates (west of UTC in the evening the UTC date is already
+   * tomorrow, and today's evening classes would be missing).
+   */
   static async getStudentScheduleStartDate(now: DateTime): Promise<ScheduleWindow> {
-    const start = now.toUtc().truncateToDate();
+    const start = now.toLocal().truncateToDate();
     return { startDate: midnightText(start), endDate: midnightText(start.add({ hours: 48 })) };
   }
 

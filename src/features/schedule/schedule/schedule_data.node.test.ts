@@ -152,12 +152,11 @@ describe('canDisplayCarousel', () => {
 describe.each(['Australia/Brisbane', 'America/Los_Angeles'])('the carousel in %s', (zone) => {
   useTimeZone(zone);
 
-  it('sends the UTC date window and shows the local today until its last item ends, then tomorrow', async () => {
+  it('sends the local dates it shows and shows the local today until its last item ends, then tomorrow', async () => {
     // 08:00 local on 5 May (UTC+10: 22:00 UTC on 4 May; UTC-7: 15:00 UTC on 5 May).
     vi.useFakeTimers({ now: DateTime.local(2024, 5, 5, 8).toDate(), toFake: ['Date'] });
     const window = await CarouselSchedule.getStudentScheduleStartDate(DateTime.now());
-    const utcDay = zone === 'Australia/Brisbane' ? 4 : 5;
-    expect(window).toEqual({ startDate: `2024-05-0${utcDay}T00:00:00`, endDate: `2024-05-0${utcDay + 2}T00:00:00` });
+    expect(window).toEqual({ startDate: '2024-05-05T00:00:00', endDate: '2024-05-07T00:00:00' });
 
     const { repository, calls } = scriptedRepository(() =>
       Promise.resolve([
@@ -185,6 +184,35 @@ describe.each(['Australia/Brisbane', 'America/Los_Angeles'])('the carousel in %s
         ]),
     });
     expect(calls).toEqual([[window.startDate, window.endDate]]);
+  });
+});
+
+describe('the carousel in the evening west of UTC (America/Los_Angeles)', () => {
+  useTimeZone('America/Los_Angeles');
+
+  it("asks for the local today at 17:30 on 28 Dec, when UTC is already the 29th, and shows today's evening class and tonight's activity", async () => {
+    vi.useFakeTimers({ now: DateTime.local(2025, 12, 28, 17, 30).toDate(), toFake: ['Date'] });
+    expect(DateTime.now().toUtc().day).toBe(29);
+    const window = await CarouselSchedule.getStudentScheduleStartDate(DateTime.now());
+    expect(window).toEqual({ startDate: '2025-12-28T00:00:00', endDate: '2025-12-30T00:00:00' });
+
+    const { repository, calls } = scriptedRepository(() =>
+      Promise.resolve([
+        klass('evening class', DateTime.local(2025, 12, 28, 18), DateTime.local(2025, 12, 28, 19, 30)),
+        klass('tomorrow morning', DateTime.local(2025, 12, 29, 9), DateTime.local(2025, 12, 29, 10)),
+      ]),
+    );
+    const tonight = booked('night walk', DateTime.local(2025, 12, 28, 20), DateTime.local(2025, 12, 28, 22));
+    const bloc = new CarouselScheduleBloc(repository, new ActivitiesMediator({ getActivities: () => Promise.resolve(listOf([tonight])) }));
+    const { states } = await blocTest({
+      build: () => bloc,
+      act: async (b) => {
+        b.add(new CarouselScheduleLoadEvent(window.startDate, window.endDate, user('INS', '2025-12-01T00:00:00Z')));
+        await new Promise((r) => setTimeout(r, 0));
+      },
+    });
+    expect(calls).toEqual([[window.startDate, window.endDate]]);
+    expect(titles(states).at(-1)).toEqual([translate(todaysScheduleKey), ['evening class', 'night walk']]);
   });
 });
 
