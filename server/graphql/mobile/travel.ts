@@ -3,6 +3,7 @@ import {
   airports,
   carriers,
   legsOf,
+  summerTimeLegsOf,
   trainStations,
   travelAccordion,
   travelPageText,
@@ -21,7 +22,9 @@ import { isFiveStepVariant } from '../../fixtures/onboarding';
  * - "travel_arranged_outbound": the school arranged the travel: outbound flights only;
  * - "travel_save_unconfirmed": `saveFlightDetails` answers `isSuccess` null and stores nothing;
  * - "travel_save_declined": `saveFlightDetails` answers `isSuccess` false and stores nothing;
- * - "travel_update_unconfirmed" / "travel_update_declined": the same for `updateFlightDetails`.
+ * - "travel_update_unconfirmed" / "travel_update_declined": the same for `updateFlightDetails`;
+ * - "travel_summer_time": one outbound flight, leaving at 02:30 on the next morning Europe's clocks
+ *   go forward, and the return train.
  * A leg without a carrier, or arriving more than a day before the day it departs, is refused with
  * `isSuccess` false.
  */
@@ -50,6 +53,7 @@ function seedLegs(ctx: ServerContext, studentKey: string): TravelLegFixture[] {
   const variant = ctx.scenario.variant;
   // The pre-departure variants show a student who has entered no travel details yet.
   if (variant === 'travel_no_legs' || variant === 'travel_arranged_by_school' || isFiveStepVariant(variant)) return [];
+  if (variant === 'travel_summer_time') return summerTimeLegsOf(ctx.store.student(studentKey));
   const legs = legsOf(ctx.store.student(studentKey));
   return variant === 'travel_arranged_outbound' ? legs.filter((l) => l.directionCode === 'OUT_BOUND') : legs;
 }

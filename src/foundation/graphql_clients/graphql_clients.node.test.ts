@@ -281,6 +281,11 @@ describe('UnauthenticatedMobileApiGraphqlClient', () => {
     expect(seen[1].contentType).toBe('application/json');
   });
 
+  it('sends every variable it is given, also one the document does not declare', async () => {
+    await new UnauthenticatedMobileApiGraphqlClient(settings, constants).query(helloQuery, { id: 'en/app/faq-list-item' });
+    expect((seen[0].body as { variables?: unknown }).variables).toEqual({ id: 'en/app/faq-list-item' });
+  });
+
   it('reports HTTP 401 as an ordinary server exception, not a token failure', async () => {
     answer = unauthorizedGraphqlBody;
     const result = await new UnauthenticatedMobileApiGraphqlClient(settings, constants).query(helloQuery);

@@ -62,15 +62,18 @@ function defaultHeaders(appVersion: string, extra: Record<string, string> = {}):
  * The terminating link: posts the operation to the endpoint with "Content-Type" and "App-Version"
  * (plus `extraHeaders`) as default headers; headers set by earlier links are added to them.
  * With `multipart`, file values inside the variables are sent as a GraphQL multipart request.
+ * With `allVariables`, variables the document does not declare are sent too (the help list's `id`);
+ * otherwise they are left out.
  */
 export function createHttpLink(
   endpoint: string,
   appVersion: string,
-  options: { extraHeaders?: Record<string, string>; multipart?: boolean } = {},
+  options: { extraHeaders?: Record<string, string>; multipart?: boolean; allVariables?: boolean } = {},
 ): ApolloLink {
   const headers = defaultHeaders(appVersion, options.extraHeaders);
-  if (options.multipart) return new UploadHttpLink({ uri: endpoint, headers, fetch: statusCheckingFetch });
-  return new HttpLink({ uri: endpoint, headers, fetch: statusCheckingFetch });
+  const includeUnusedVariables = options.allVariables === true;
+  if (options.multipart) return new UploadHttpLink({ uri: endpoint, headers, fetch: statusCheckingFetch, includeUnusedVariables });
+  return new HttpLink({ uri: endpoint, headers, fetch: statusCheckingFetch, includeUnusedVariables });
 }
 
 /**

@@ -5,7 +5,8 @@ import { GraphqlClient } from './graphql_client';
 /**
  * The mobile API without a sign-in: only "Content-Type" and "App-Version"; no token, no flow id
  * and no error link, so an HTTP 401 here is an ordinary server exception. File values in a
- * mutation's variables go as a GraphQL multipart request; everything else as plain JSON.
+ * mutation's variables go as a GraphQL multipart request; everything else as plain JSON. Every
+ * variable given is sent, also one the document does not declare (the help list's `id`).
  */
 export class UnauthenticatedMobileApiGraphqlClient extends GraphqlClient {
   static override readonly typeName = 'UnauthenticatedMobileApiGraphqlClient';
@@ -16,6 +17,6 @@ export class UnauthenticatedMobileApiGraphqlClient extends GraphqlClient {
   ) {
     const appVersion = settings.appVersion ?? '';
     const endpoint = constants.MOBILE_API_URL;
-    super(async () => (await import('./links')).createHttpLink(endpoint, appVersion, { multipart: true }), 'link');
+    super(async () => (await import('./links')).createHttpLink(endpoint, appVersion, { multipart: true, allVariables: true }), 'link');
   }
 }

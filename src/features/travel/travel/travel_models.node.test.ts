@@ -11,7 +11,9 @@ import {
   TravelPage,
   TravelType,
 } from './travel_models';
-import { leg, legJson, pageJson, rawLeg } from './travel_test_fixtures';
+import { useTimeZone } from '../../../test/time_zone';
+import { AirplaneTravelInfoToFill, Field, travelInfoToFillFromPayload } from './travel_info_to_fill';
+import { leg, legJson, lists, pageJson, rawLeg } from './travel_test_fixtures';
 
 describe('reading the travel page', () => {
   it('reads a page without legs, and an absent or null pdfUrl as none', () => {
@@ -33,7 +35,7 @@ describe('reading the travel page', () => {
       ['b', TravelType.TRAIN, 'it-1'],
       ['a', TravelType.FLIGHT, null],
     ]);
-    expect(page.travelDetails[0]!.departure.dateTime.equals(DateTime.local(2025, 6, 30, 8))).toBe(true);
+    expect(page.travelDetails[0]!.departure.dateTime.equals(DateTime.utc(2025, 6, 30, 8))).toBe(true);
     expect(page.accordionData[0]!.children[0]!.title).toBe('Luggage');
   });
 
@@ -54,21 +56,44 @@ describe('reading the travel page', () => {
 
 describe('leg date-times keep their wall clock', () => {
   it.each([
-    ['2025-06-30T14:05:00', false],
-    ['2025-06-30T14:05:00.000Z', true],
-    ['2025-06-30T14:05:00+02:00', true],
-    ['2025-06-30T14:05:00-0530', true],
-    ['2025-06-30 14:05', false],
-  ])('%s reads as 14:05 (UTC flag %s)', (text, isUtc) => {
+    '2025-06-30T14:05:00',
+    '2025-06-30T14:05:00.000Z',
+    '2025-06-30T14:05:00+02:00',
+    '2025-06-30T14:05:00-0530',
+    '2025-06-30 14:05',
+  ])('%s reads as the figures 14:05, held in UTC', (text) => {
     const value = readLegDateTime(text);
-    expect([value.year, value.month, value.day, value.hour, value.minute, value.isUtc]).toEqual([
-      2025,
-      6,
-      30,
-      14,
-      5,
-      isUtc,
-    ]);
+    expect([value.year, value.month, value.day, value.hour, value.minute, value.isUtc]).toEqual([2025, 6, 30, 14, 5, true]);
+  });
+
+  it('reads a date alone as its midnight, not as an offset', () => {
+    expect(readLegDateTime('2025-06-30').equals(DateTime.utc(2025, 6, 30))).toBe(true);
+  });
+});
+
+describe.each(['Europe/Berlin', 'America/Los_Angeles'])('a leg at 02:30 on the morning the clocks go forward, on a phone in %s', (zone) => {
+  useTimeZone(zone);
+  // 02:30 does not exist on a phone in Berlin on 28 March 2027, nor in Los Angeles on 14 March 2027.
+  const day = zone === 'Europe/Berlin' ? '2027-03-28' : '2027-03-14';
+
+  it.each([`${day}T02:30:00`, `${day}T02:30:00Z`])('%s stays 02:30 on the page, in the form and when saved again', (text) => {
+    const flight = leg({ departs: text, arrives: `${day}T05:10:00`, stationName: 'T5' });
+    expect(flight.departure.dateTime.format('yyyy-MM-dd HH:mm')).toBe(`${day} 02:30`);
+    // The edit form opens on the same figures, and saving it (a new terminal only) sends them back.
+    const form = travelInfoToFillFromPayload(TravelDetailsPayloadInput.from(flight), lists) as AirplaneTravelInfoToFill;
+    expect([form.departureDate.value!.format('yyyy-MM-dd'), form.departureTime.value!.format('HH:mm')]).toEqual([day, '02:30']);
+    const saved = form.copyWith({ arrivalTerminal: Field.set('T3') }).toTravelDetailsPayloadInput(TravelDirection.OUT_BOUND, TravelType.FLIGHT);
+    expect(saved.toVariables().departureDetails.dateTime).toBe(`${day} 02:30:00.000Z`);
+    expect(saved.toVariables().arrivalDetails).toEqual({ airportCode: 'LHR', dateTime: `${day} 05:10:00.000Z`, terminal: 'T3' });
+    // The route input that carries the leg to the form keeps the figures too.
+    const carried = TravelDetailsPayloadInput.fromJson(JSON.parse(JSON.stringify(TravelDetailsPayloadInput.from(flight).toJson())));
+    expect(carried.departureDateTime.format('yyyy-MM-dd HH:mm')).toBe(`${day} 02:30`);
+  });
+
+  it('counts the layover across the change on the figures', () => {
+    const first = leg({ departs: `${day}T00:30:00`, arrives: `${day}T01:45:00` });
+    const second = leg({ departs: `${day}T03:15:00`, arrives: `${day}T04:00:00` });
+    expect(second.departure.dateTime.difference(first.arrival.dateTime).inMinutes).toBe(90);
   });
 });
 
@@ -106,12 +131,12 @@ describe('the leg payload', () => {
     expect(() => TravelDetailsPayloadInput.from(leg({ type: 'COACH' }))).toThrow(/not|Unimplemented/i);
   });
 
-  it('goes on the wire in one shape for both cases; date texts carry "Z" only when held in UTC', () => {
+  it('goes on the wire in one shape for both cases; date texts end in "Z", the figures being held in UTC', () => {
     expect(TravelDetailsPayloadInput.from(flight).toVariables()).toEqual({
       arrivalDetails: { airportCode: 'LHR', dateTime: '2025-06-30 14:05:00.000Z', terminal: 'T5' },
       bookingReferenceNumber: 'ABC123',
       carrierDetails: { code: 'LH', number: '900' },
-      departureDetails: { airportCode: 'FRA', dateTime: '2025-06-30 12:10:00.000', terminal: 'Terminal 1' },
+      departureDetails: { airportCode: 'FRA', dateTime: '2025-06-30 12:10:00.000Z', terminal: 'Terminal 1' },
       direction: 'OUTBOUND',
       itineraryId: 'it-1',
       legId: 'leg-1',

@@ -42,16 +42,17 @@ export function payloadDirectionOf(direction: TravelDirection): 'OUTBOUND' | 'RE
 const zoneSuffix = /(?:Z|z|[+-]\d\d(?::?\d\d)?)$/;
 
 /**
- * A leg's date-time: the wall-clock figures of the place, read without conversion. A "Z" or an
- * offset only marks the value as held in UTC; the figures stay those of the text.
+ * A leg's date-time: the wall-clock figures of the place, read without conversion and held in UTC
+ * whatever the text says, so that no figure ever passes through the phone's zone: a local value
+ * would move 02:30 on the morning clocks go forward to 03:30 (that time does not exist on the
+ * phone). A "Z" or an offset in the text is not applied; the figures stay those of the text.
  */
 export function readLegDateTime(text: string): DateTime {
   const trimmed = text.trim();
   const zone = zoneSuffix.exec(trimmed);
   // A date alone ("2025-06-30") ends in digits that look like an offset ("-30"): only a time can carry a zone.
-  const hasZone = zone !== null && /[T ]\d\d/.test(trimmed.slice(0, zone.index));
-  const wall = DateTime.parse(hasZone ? trimmed.slice(0, zone.index) : trimmed);
-  return hasZone ? wall.astUtc() : wall;
+  const figures = zone !== null && /[T ]\d\d/.test(trimmed.slice(0, zone.index)) ? trimmed.slice(0, zone.index) : trimmed;
+  return DateTime.parse(/[T ]\d\d/.test(figures) ? `${figures}Z` : `${figures}T00:00:00Z`);
 }
 
 function legDateTime() {
@@ -442,14 +443,8 @@ function payloadReader(
   className: string,
   keys: { arrivalCode: string; departureCode: string; number: string },
 ) {
-  const isoDateTime = z.string().transform((text, ctx) => {
-    const parsed = DateTime.tryParse(text);
-    if (!parsed) {
-      ctx.addIssue({ code: 'custom', message: `Invalid date-time: ${text}` });
-      return z.NEVER;
-    }
-    return parsed;
-  });
+  // The leg's figures, as the page's legs are read (the form writes them held in UTC).
+  const isoDateTime = legDateTime();
   const schema = z.object({
     id: z.string().nullish(),
     itineraryId: z.string().nullish(),
