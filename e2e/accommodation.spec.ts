@@ -88,3 +88,10 @@ test('a failing accommodation load shows the planning placeholder', async ({ pag
   await openAccommodation(page, backend, 'default', () => backend.fail('accommodations', { status: 500 }));
   await expect(visiblePage(page).getByTestId('AccommodationScreen')).toContainText('In progress...');
 });
+
+test('stay dates the back end does not know yet (null) fail the load like a failing back end', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await openAccommodation(page, backend, 'accommodation_dates_missing');
+  await expect(visiblePage(page).getByTestId('AccommodationScreen')).toContainText('In progress...');
+  expect((await backend.requestsOf('accommodations')).length).toBeGreaterThan(0);
+});

@@ -126,3 +126,12 @@ test('a failed campus load shows the error with a retry that loads it', async ({
   await campus.getByTestId('campusInfoRetry').click();
   await expect(campus.getByTestId('campusInfo')).toContainText('Brighton');
 });
+
+for (const variant of ['campus_without_holidays', 'campus_without_handbook']) {
+  test(`an answer without what the campus page needs (${variant}) shows the load error`, async ({ page, request }) => {
+    await new BackendControl(request).scenario('at_school', variant);
+    const campus = await openCampus(page);
+    await expect(campus.getByTestId('campusInfoError')).toBeVisible({ timeout: 15_000 });
+    await expect(campus.getByTestId('campusInfo')).toHaveCount(0);
+  });
+}

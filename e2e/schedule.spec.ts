@@ -177,6 +177,18 @@ test.describe('the schedule tab when it cannot load', () => {
     await expect(screen.getByTestId('calendarWidget')).toBeVisible();
   });
 
+  test('a class that says neither in person nor online (null) fails the load: the tab shows the error, the home no classes', async ({ page, request }) => {
+    const backend = new BackendControl(request);
+    await backend.reset();
+    await backend.scenario('at_school', 'schedule_inperson_missing');
+    await signInToHome(page);
+    await backend.waitForRequest((r) => r.rootFields.includes('studentSchedule'));
+    await expect(visiblePage(page).getByTestId('scheduleClassCard')).toHaveCount(0);
+    const screen = await openScheduleTab(page);
+    await expect(screen.getByTestId('scheduleError')).toBeVisible();
+    await expect(screen.getByTestId('calendarWidget')).toHaveCount(0);
+  });
+
   test('a student before departure sees the in-progress message; the tab asks nothing of its own', async ({ page, request }) => {
     const backend = new BackendControl(request);
     await backend.reset();

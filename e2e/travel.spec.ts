@@ -176,3 +176,14 @@ test('a failing travel page keeps the loading page; entering it again after the 
   await openTravel(page);
   await expect(visiblePage(page).getByTestId('TravelDetailsWidget')).toBeVisible();
 });
+
+test('an airport of the form\'s lists without its city (null) fails the travel load like a failing back end', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await signIn(page, backend, 'before_departure_travel', 'travel_place_without_city');
+  await openTravel(page);
+  // The lists are refused as a whole: the travel holder reports the failure and the page shows no legs.
+  await expect.poll(() => consoleLinesOf(page).some((l) => l.includes('onError -- TravelBloc'))).toBe(true);
+  const shown = visiblePage(page);
+  await expect(shown.getByTestId('travelLoading')).toBeVisible();
+  await expect(shown.getByTestId('TravelDetailsWidget')).toHaveCount(0);
+});

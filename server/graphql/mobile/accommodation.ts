@@ -20,7 +20,8 @@ import type { Resolvers } from '../area';
  * - "accommodation_two_stays": a residence and a homestay, the later one first in the answer, start texts in both shapes;
  * - "accommodation_bad_date": three stays, one with a start text that does not read;
  * - "accommodation_none": no stay allocated yet;
- * - "accommodation_past_and_current": a residence that ended last week, then the homestay the student is in now.
+ * - "accommodation_past_and_current": a residence that ended last week, then the homestay the student is in now;
+ * - "accommodation_dates_missing": the homestay's start and end dates are not known yet (null).
  * `/__control/fail` takes "accommodations" and "accommodationDetails".
  */
 export const publicFields = [] as const;
@@ -52,6 +53,8 @@ function staysOf(variant: string, course: { arrivalDate: string; departureDate: 
       ];
     case 'accommodation_none':
       return [];
+    case 'accommodation_dates_missing':
+      return [{ ...homestayStay(arrival, departure), startDate: null, endDate: null }];
     case 'accommodation_past_and_current': {
       // Whatever the student's phase: a residence that ended last week and the homestay of now.
       const fromToday = (days: number) => dateText(addDays(today, days));

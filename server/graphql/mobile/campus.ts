@@ -7,8 +7,9 @@ import { sendSvg } from '../../http/util';
 import type { Resolvers } from '../area';
 
 /**
- * The campus information of the schools. Scenario variant "campus_without_accordion": no
- * accordion. `/__control/fail` takes "campusInfo". Staff photos and the handbook are served
+ * The campus information of the schools. Scenario variants: "campus_without_accordion", no
+ * accordion; "campus_without_holidays", `holidays` null; "campus_without_handbook", `handbookUrl`
+ * null. `/__control/fail` takes "campusInfo". Staff photos and the handbook are served
  * without a bearer under /media/campus/.
  */
 export const publicFields = [] as const;
@@ -118,7 +119,16 @@ export const resolvers: Resolvers = {
       }
       const course = (record.bookings.find((b) => b.isActive) ?? record.bookings[0])!.course;
       const info = brighton(ctx, course.startDate);
-      return ctx.scenario.variant === 'campus_without_accordion' ? { ...info, accordionData: null } : info;
+      switch (ctx.scenario.variant) {
+        case 'campus_without_accordion':
+          return { ...info, accordionData: null };
+        case 'campus_without_holidays':
+          return { ...info, holidays: null };
+        case 'campus_without_handbook':
+          return { ...info, handbookUrl: null };
+        default:
+          return info;
+      }
     },
   },
 };

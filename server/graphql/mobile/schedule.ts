@@ -3,7 +3,10 @@ import { requireLinkedStudent, type ServerContext } from '../../context';
 import { timetableOf } from '../../fixtures/schedule';
 import type { Resolvers } from '../area';
 
-/** The student's class timetable. */
+/**
+ * The student's class timetable. Scenario variant "schedule_inperson_missing": the first class of
+ * the answer says neither in person nor online (`inperson` null).
+ */
 export const publicFields = [] as const;
 
 const wallClockText = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
@@ -31,9 +34,10 @@ export const resolvers: Resolvers = {
     studentSchedule: (_: unknown, args: { startDate: string; endDate: string }, ctx: ServerContext) => {
       const student = requireLinkedStudent(ctx);
       const classes = ctx.store.area(`schedule.${student.record.key}`, () => timetableOf(student.record, ctx.store.today));
-      return {
-        studentScheduleDetails: classes.filter((c) => c.startDate < args.endDate && c.endDate > args.startDate),
-      };
+      const inWindow = classes.filter((c) => c.startDate < args.endDate && c.endDate > args.startDate);
+      const [first, ...rest] = inWindow;
+      if (ctx.scenario.variant === 'schedule_inperson_missing' && first) return { studentScheduleDetails: [{ ...first, inperson: null }, ...rest] };
+      return { studentScheduleDetails: inWindow };
     },
   },
 };

@@ -23,6 +23,7 @@ import { isFiveStepVariant } from '../../fixtures/onboarding';
  * - "travel_save_unconfirmed": `saveFlightDetails` answers `isSuccess` null and stores nothing;
  * - "travel_save_declined": `saveFlightDetails` answers `isSuccess` false and stores nothing;
  * - "travel_update_unconfirmed" / "travel_update_declined": the same for `updateFlightDetails`;
+ * - "travel_place_without_city": one airport and one station of the form's lists have no city (null);
  * - "travel_summer_time": one outbound flight, leaving at 02:30 on the next morning Europe's clocks
  *   go forward, and the return train.
  * A leg without a carrier, or arriving more than a day before the day it departs, is refused with
@@ -143,6 +144,15 @@ export const resolvers: Resolvers = {
     }),
     transportationInformation: (_: unknown, __: unknown, ctx: ServerContext) => {
       requireLinkedStudent(ctx);
+      if (ctx.scenario.variant === 'travel_place_without_city') {
+        const [airport, ...otherAirports] = airports;
+        const [station, ...otherStations] = trainStations;
+        return {
+          carriers,
+          airports: airport ? [{ ...airport, city: null }, ...otherAirports] : airports,
+          trainStations: station ? [{ ...station, city: null }, ...otherStations] : trainStations,
+        };
+      }
       return { carriers, airports, trainStations };
     },
   },
