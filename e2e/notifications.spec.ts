@@ -149,6 +149,24 @@ test('an answer the back end refuses stays pending on the response page and is s
   await expect(visiblePage(page).getByTestId('NotificationCard')).toHaveCount(1);
 });
 
+test('"I need help" on a notice whose ids cannot be read says the answer was not sent, offers a retry and reports the notice', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await signInToHome(page);
+  await backend.waitForRequest((r) => r.rootFields.includes('saveDeviceToken'));
+
+  await backend.push({ title: 'Flood alert', body: 'Avoid the river path.', data: { ...emergencyData, corvaneNoticeId: 'FL-12' }, mode: 'foreground' });
+  await visiblePage(page).getByTestId('emergencyNeedHelpButton').click();
+  const help = visiblePage(page).getByTestId('EmergencyNoticeNeedHelpWidget');
+  const notice = help.getByTestId('unsendableAnswerNotice');
+  await expect(notice).toContainText('Your answer could not be sent');
+  await expect(help.getByTestId('pendingAnswerNotice')).toHaveCount(0);
+  await expect.poll(() => (consoleLines.get(page) ?? []).some((l) => /onError -- FirebaseMessagingBloc.*not a whole number/.test(l))).toBe(true);
+
+  await notice.getByTestId('retryEmergencyAnswerButton').click();
+  await expect(notice).toBeVisible();
+  expect(await backend.requestsOf('saveResponse')).toHaveLength(0);
+});
+
 test('a push received in the background is listed after the return, and its tap keeps one entry', async ({ page, request }) => {
   const backend = new BackendControl(request);
   await signInToHome(page);

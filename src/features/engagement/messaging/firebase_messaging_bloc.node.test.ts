@@ -21,8 +21,10 @@ import {
   MarkLocalNotificationAsReadEvent,
   ReadLocalNotificationsEvent,
   RequestAndSaveFirebaseMessagingDeviceTokenEvent,
+  RetryEmergencyNoticeAnswersEvent,
   answerRetryMs,
   hasPendingAnswer,
+  hasUnsendableAnswer,
 } from './firebase_messaging_bloc';
 import { FirebaseMessagingRepository } from './firebase_messaging_repository';
 import { isAnsweredNotice } from './local_notification_model';
@@ -304,15 +306,46 @@ describe('answers to emergency notices', () => {
     ['a notice id that is not a number', { corvaneNoticeId: 'abc' }],
     ['an emergency id with a fraction', { emergencyId: '3.5' }],
     ['a feed id beyond 32 bits', { feedId: '99999999999' }],
-  ])('sends nothing for %s, reports it and keeps the notice unanswered', async (_label, change) => {
+  ])('keeps the answer to %s pending and unsent, says it cannot be sent, reports the notice once and tries again on request', async (_label, change) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { bloc, messaging, sent, loaded } = await setup();
     messaging.receive(push('e', 2000, { ...emergencyData, ...change }));
     await settle();
-    bloc.add(new EmergencyNoticeResponseEvent(true, uuid, loaded().emergencyNotification!));
+    bloc.add(new EmergencyNoticeResponseEvent(false, uuid, loaded().emergencyNotification!));
     await settle();
     expect(sent).toEqual([]);
+    expect(errors).toHaveLength(1);
     expect(String(errors[0])).toMatch(/not a whole number/);
-    expect(loaded().emergencyNotification).toMatchObject({ id: 'e', answered: false, pendingAnswer: null });
+    // The answer is kept (the notice is not offered again) and the pages say it was not sent.
+    expect(loaded().localNotifications[0]).toMatchObject({ id: 'e', answered: false, pendingAnswer: { isSafe: false } });
+    expect(hasPendingAnswer(bloc.state)).toBe(true);
+    expect(hasUnsendableAnswer(bloc.state)).toBe(true);
+    expect(new EmergencyGuard(isAnsweredNotice).shouldOpen(bloc.state)).toBe(false);
+    // No timer keeps failing on it; the student's retry tries once more, still without a send or a second report.
+    await vi.advanceTimersByTimeAsync(answerRetryMs * 3);
+    bloc.add(new RetryEmergencyNoticeAnswersEvent());
+    await settle();
+    expect(sent).toEqual([]);
+    expect(errors).toHaveLength(1);
+    expect(hasUnsendableAnswer(bloc.state)).toBe(true);
+  });
+
+  it('a retry asked for sends a refused answer at once, without waiting 30 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { bloc, messaging, sent, loaded, answerWith } = await setup(() => ({
+      data: { saveEmergencyNoticeResponse: { isSuccess: false, message: 'no' } },
+    }));
+    messaging.receive(push('e', 2000, emergencyData));
+    await settle();
+    bloc.add(new EmergencyNoticeResponseEvent(true, uuid, loaded().emergencyNotification!));
+    await settle();
+    expect(sent).toHaveLength(1);
+    expect(hasUnsendableAnswer(bloc.state)).toBe(false);
+    answerWith(accepted);
+    bloc.add(new RetryEmergencyNoticeAnswersEvent());
+    await settle();
+    expect(sent).toHaveLength(2);
+    expect(hasPendingAnswer(bloc.state)).toBe(false);
   });
 
   it.each([

@@ -46,6 +46,14 @@ export class EmergencyNoticeResponseEvent extends FirebaseMessagingEvent {
   }
 }
 
+/**
+ * The student asks to send the waiting answers again now: every pending answer is sent at once,
+ * without waiting for its retry.
+ */
+export class RetryEmergencyNoticeAnswersEvent extends FirebaseMessagingEvent {
+  static readonly typeName = 'RetryEmergencyNoticeAnswersEvent';
+}
+
 export abstract class FirebaseMessagingState extends Value {}
 
 export class UninitializedFirebaseMessagingState extends FirebaseMessagingState {
@@ -72,6 +80,26 @@ export function hasPendingAnswer(state: FirebaseMessagingState): boolean {
   );
 }
 
+/** Whether the answer of a stored notice can be sent at all: its ids must be whole numbers. */
+function answerCanBeSent(n: LocalNotificationModel): boolean {
+  try {
+    return EmergencyNoticeModel.emergencyNoticeModelFromLocalNotificationModel(n, n.pendingAnswer?.accountUuid ?? '') !== undefined;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * True while an answer waits whose notice cannot be read (its ids are not numbers): sending it
+ * again cannot succeed, so the student is told it was not sent and can turn to the school.
+ */
+export function hasUnsendableAnswer(state: FirebaseMessagingState): boolean {
+  return (
+    state instanceof LocalNotificationsLoadedState &&
+    state.localNotifications.some((n) => n.pendingAnswer !== null && !n.answered && !answerCanBeSent(n))
+  );
+}
+
 /**
  * The app-wide push-message holder: the permission and the device token, received messages,
  * the stored list with its unread count and waiting emergency notice, read marks and the answers
@@ -83,6 +111,8 @@ export class FirebaseMessagingBloc extends Bloc<FirebaseMessagingEvent, Firebase
   private readonly unsubscribes: (() => void)[] = [];
   private readonly sending = new Set<string>();
   private readonly retries = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Notices whose unreadable ids were reported already (once each while the holder lives). */
+  private readonly reportedUnreadable = new Set<string>();
   private listening = false;
   private followingTokens = false;
   private disposed = false;
@@ -134,15 +164,21 @@ export class FirebaseMessagingBloc extends Bloc<FirebaseMessagingEvent, Firebase
     });
 
     this.on(EmergencyNoticeResponseEvent, async (event) => {
-      // Throws for ids that are not numbers: the observer reports it and the notice stays unanswered.
-      const notice = EmergencyNoticeModel.emergencyNoticeModelFromLocalNotificationModel(event.emergencyNotice, event.accountUuid);
-      if (!notice) return;
+      if (!event.emergencyNotice.data) return;
+      // Kept as pending even when the notice's ids cannot be read: the answer is not lost, the
+      // pages say it has not been sent, and the unreadable notice is reported when it is tried.
       const stored = await this.repository.recordPendingAnswer(
         event.emergencyNotice,
         new PendingEmergencyAnswer(event.isSafe, event.accountUuid),
       );
       this.add(new ReadLocalNotificationsEvent());
       await this.deliverAnswer(stored ?? event.emergencyNotice.copyWith({ pendingAnswer: new PendingEmergencyAnswer(event.isSafe, event.accountUuid) }));
+    });
+
+    this.on(RetryEmergencyNoticeAnswersEvent, () => {
+      for (const timer of this.retries.values()) clearTimeout(timer);
+      this.retries.clear();
+      this.add(new ReadLocalNotificationsEvent());
     });
 
     void this.messagingClient
@@ -185,7 +221,12 @@ export class FirebaseMessagingBloc extends Bloc<FirebaseMessagingEvent, Firebase
     try {
       model = EmergencyNoticeModel.emergencyNoticeModelFromLocalNotificationModel(notice, answer.accountUuid);
     } catch (error) {
-      this.reportError(error);
+      // An answer naming another notice would be worse than none: it stays pending, unsent; the
+      // notice is reported once, and no timer tries again (a re-read or the student's retry does).
+      if (!this.reportedUnreadable.has(identity)) {
+        this.reportedUnreadable.add(identity);
+        this.reportError(error);
+      }
       return;
     }
     if (!model) return;
