@@ -56,6 +56,28 @@ test('start in the app, finish the test in its page and find it done on the chec
   await expect(screen(page, 'preDepartureDone').getByTestId('preDeparture_placementTest')).toBeVisible({ timeout: 15_000 });
 });
 
+test('a completion the back end fails to record is kept: the student is told, tries again, and finds the test done', async ({ page, request }) => {
+  await page.clock.install();
+  const { backend, testPage } = await openTest(page, request);
+  await backend.fail('SetPlacementTestCompleted', { status: 500 });
+  await testPage.locator('[data-qa="placement-test-finish"]').click();
+  await testPage.locator('[data-qa="placement-test-quit"]').click();
+  const intro = screen(page, 'PlacementTestIntroductionScreen');
+  await expect(intro).toBeVisible({ timeout: 15_000 });
+  const unsaved = intro.getByTestId('placementTestUnsaved');
+  await expect(unsaved).toContainText('has not been saved yet');
+  await shot(page, 'placement-test-unsaved');
+
+  await backend.clearFailure('SetPlacementTestCompleted');
+  // The student tries again a little later (the checklist refreshes at most every few seconds).
+  await page.clock.fastForward(5_000);
+  await unsaved.getByTestId('placementTestRetryCompletion').click();
+  await expect(unsaved).toHaveCount(0);
+  await expect.poll(async () => (await backend.requestsOf('SetPlacementTestCompleted')).some((r) => r.status === 200)).toBe(true);
+  await intro.getByTestId('basePageBackButton').click();
+  await expect(screen(page, 'preDepartureDone').getByTestId('preDeparture_placementTest')).toBeVisible({ timeout: 15_000 });
+});
+
 test('quitting asks on top of the test; "No, complete it" goes back to the running test', async ({ page, request }) => {
   const { backend, testPage } = await openTest(page, request);
   await testPage.locator('input[type="radio"]').first().check();

@@ -25,6 +25,7 @@ import { useBackHandler } from '../../../platform/navigation/use_back_handler';
 import { WebView } from '../../../platform/web_view/web_view_widget';
 import { OnboardingOverviewPageBloc, OnboardingOverviewPageLoadEvent } from '../overview/onboarding_overview_page_bloc';
 import { allowedTestUrl, placementTestHandlers, placementTestScript } from './placement_test_bridge';
+import { PlacementTestCompletionNotice, usePlacementTestCompletion } from './placement_test_completion_notice';
 import { PlacementTestBloc, PlacementTestFinishEvent, PlacementTestLoaded, PlacementTestStartEvent } from './placement_test_bloc';
 import {
   PlacementTestScreenInput,
@@ -58,7 +59,18 @@ function Frame({ testId, title, children, onBack }: { testId: string; title: str
 /** "onboarding/placement-test-introduction": what the test is; `onDone` runs once it was taken. */
 export function PlacementTestIntroductionScreen({ input, onDone }: { input: PlacementTestIntroductionScreenInput; onDone: () => void }) {
   const navigation = useNavigation();
-  const state = useBlocState(useBloc(PlacementTestBloc));
+  const bloc = useBloc(PlacementTestBloc);
+  const state = useBlocState(bloc);
+  // A completion saved only on a later try refreshes the steps again, so the checklist shows it done.
+  const completion = usePlacementTestCompletion(bloc);
+  const lastCompletion = useRef(completion);
+  const done = useRef(onDone);
+  done.current = onDone;
+  useEffect(() => {
+    const before = lastCompletion.current;
+    lastCompletion.current = completion;
+    if (completion === 'none' && before !== 'none' && before !== 'saving') done.current();
+  }, [completion]);
   const start = () => {
     const next = new PlacementTestWebOrMobileScreenInput(input.bookingNumber, input.destinationCode, input.destinationLanguageCode);
     void navigation.navigatePush(AppRoute.OnboardingPlacementTestWebOrMobile<PlacementTestWebOrMobileScreenResult>(next)).then((result) => {
@@ -73,6 +85,7 @@ export function PlacementTestIntroductionScreen({ input, onDone }: { input: Plac
             {translate('placementTestItem.content.webOrMobileHeader')}
           </h2>
           <p style={{ ...textStyle('bodyMedium'), flex: 1, margin: 0 }}>{translate('placementTestItem.content.placementTestDescription')}</p>
+          <PlacementTestCompletionNotice />
           <div style={{ marginTop: h(24) }}>
             <ActionButton testId="placementTestStartTheTest" text={translate('placementTestItem.content.startTheTest')} onPressed={start} />
           </div>

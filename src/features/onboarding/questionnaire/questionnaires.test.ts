@@ -20,6 +20,10 @@ import {
   PlacementTestLoaded,
   PlacementTestLoadEvent,
   PlacementTestLoading,
+  PlacementTestNotLoaded,
+  PlacementTestRetryCompletionEvent,
+  completionRetryMs,
+  completionTimedRetries,
 } from '../placement_test/placement_test_bloc';
 import { PlacementTestBlocRepository, setPlacementTestCompletedMutation } from '../placement_test/placement_test_bloc_repository';
 import { PlacementTestDetails } from '../placement_test/placement_test_details';
@@ -192,5 +196,72 @@ describe('placement test', () => {
       [setPlacementTestCompletedMutation, { courseBookingId: 77, bookingNumber: 'BK-1', languageCode: 'en' }],
     ]);
     expect(await new PlacementTestBlocRepository(client).addQuestionnaireFinishedStatus('BK-1', 77, 'en')).toBe(false);
+  });
+
+  describe('a completion the back end does not record', () => {
+    /** A holder whose completion answers come from `answers` in turn (true, false, or an error). */
+    function holder(answers: (boolean | Error)[]) {
+      const sent: unknown[][] = [];
+      const bloc = new PlacementTestBloc({
+        getPlacementTestDetails: async () => new PlacementTestDetails(true, 'PT-1', 77, 'https://test.example/pt'),
+        addQuestionnaireStartedStatus: async () => true,
+        addQuestionnaireFinishedStatus: async (...args) => {
+          sent.push(args);
+          const next = answers.shift() ?? true;
+          if (next instanceof Error) throw next;
+          return next;
+        },
+      });
+      return { bloc, sent };
+    }
+    const settle = () => vi.advanceTimersByTimeAsync(0);
+
+    it.each([
+      ['fails', new Error('down')],
+      ['is answered with isSuccess false', false],
+    ] as const)('when the request %s: kept unsaved, sent again after 30 s, and saved once recorded', async (_name, first) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const { bloc, sent } = holder([first, true]);
+        bloc.add(new PlacementTestFinishEvent('BK-1', 'en', 77));
+        await settle();
+        expect(bloc.completion).toBe('unsaved');
+        expect(sent).toHaveLength(1);
+        await vi.advanceTimersByTimeAsync(completionRetryMs);
+        expect(sent).toEqual([['BK-1', 77, 'en'], ['BK-1', 77, 'en']]);
+        expect(bloc.completion).toBe('none');
+        expect(bloc.state).toBeInstanceOf(PlacementTestNotLoaded);
+        await vi.advanceTimersByTimeAsync(completionRetryMs * 3);
+        expect(sent).toHaveLength(2);
+        await bloc.close();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('stops the timed retries after a few, and sends again at the next load of the details and when the student asks', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const { bloc, sent } = holder(Array.from({ length: completionTimedRetries + 3 }, () => false));
+        bloc.add(new PlacementTestFinishEvent('BK-1', 'en', 77));
+        await settle();
+        await vi.advanceTimersByTimeAsync(completionRetryMs * (completionTimedRetries + 3));
+        expect(sent).toHaveLength(completionTimedRetries + 1);
+        bloc.add(new PlacementTestLoadEvent('en', 'BK-1', 'BRI'));
+        await settle();
+        expect(sent).toHaveLength(completionTimedRetries + 2);
+        expect(bloc.state).toBeInstanceOf(PlacementTestLoaded);
+        bloc.add(new PlacementTestRetryCompletionEvent());
+        await settle();
+        expect(sent).toHaveLength(completionTimedRetries + 3);
+        expect(bloc.completion).toBe('unsaved');
+        bloc.add(new PlacementTestRetryCompletionEvent());
+        await settle();
+        expect(bloc.completion).toBe('none');
+        await bloc.close();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });
