@@ -66,6 +66,37 @@ test('leaving the payment page without a success keeps the student on buy-credit
   await expect(visiblePage(page).getByTestId('creditsTile-10')).toHaveAttribute('aria-pressed', 'true');
 });
 
+test('after a success the payment page closes by whichever way the student leaves, and the app goes home with the new balance', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  // The older page's layout, left by the app's own back icon without the page's status page.
+  await signInAtSchool(page, backend, 'payment_page_legacy');
+  await openBuyCredits(page);
+  await visiblePage(page).getByTestId('creditsTile-20').click();
+  await visiblePage(page).getByTestId('payNowButton').click();
+  const frame = webViewPage(page, 'paymentWebView');
+  await frame.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(frame.locator('.paymentStatus.typeSuccess')).toHaveText('Payment successful');
+  await visiblePage(page).getByTestId('PaymentScreen').getByTestId('basePageBackButton').click();
+  await expect(page).toHaveURL(/\/home(\?|$)/);
+  await expect(visiblePage(page).getByTestId('walletBalance')).toHaveText('40');
+});
+
+test('a declined card worded "Try again for a successful booking" is no success: leaving keeps the student on buy-credits', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await signInAtSchool(page, backend, 'payment_page_declined');
+  await openBuyCredits(page);
+  await visiblePage(page).getByTestId('creditsTile-10').click();
+  await visiblePage(page).getByTestId('payNowButton').click();
+  const frame = webViewPage(page, 'paymentWebView');
+  await frame.getByRole('button', { name: 'Fail' }).click();
+  await expect(frame.getByText('Card declined')).toContainText('Try again for a successful booking');
+  await visiblePage(page).getByTestId('PaymentScreen').getByTestId('basePageBackButton').click();
+  await expect(visiblePage(page).getByTestId('BuyCreditsSelectScreen')).toBeVisible();
+  await expect(page).not.toHaveURL(/\/home(\?|$)/);
+  await visiblePage(page).getByTestId('BuyCreditsSelectScreen').getByTestId('basePageBackButton').click();
+  await expect(visiblePage(page).getByTestId('walletBalance')).toHaveText('20');
+});
+
 test('forwarding a typed amount copies the pay-by-link address when there is no share sheet', async ({ page, request, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const backend = new BackendControl(request);

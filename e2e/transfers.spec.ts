@@ -96,6 +96,29 @@ test('a student the back end does not offer a transfer sees no offer on either t
   }
 });
 
+test('after a transfer payment succeeds, the system back closes the payment page and the travel page shows the booked transfer', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await signIn(page, backend, 'before_departure');
+  await page.goto('/my-trip/travel');
+  const travel = visiblePage(page);
+  await expect(travel.getByTestId('Travel')).toBeVisible({ timeout: 15_000 });
+  await travel.getByTestId('TravelArrival').click();
+  await travel.getByTestId('TravelArrivalPanel').getByTestId('upsellsCarousel').getByTestId('upsellButton').click();
+  await visiblePage(page).getByTestId('bookNow').click();
+  await page.getByTestId('bookTransferWillBeUpdatedButton').click();
+  const frame = webViewPage(page, 'paymentWebView');
+  await frame.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(frame.getByText('Payment successful')).toBeVisible();
+  const reloads = (await backend.requestsOf('getTransfers')).length;
+  await page.goBack();
+
+  await expect(page).toHaveURL(/\/my-trip\/travel(\?|$)/);
+  expect((await backend.requestsOf('getTransfers')).length).toBeGreaterThan(reloads);
+  const back = visiblePage(page);
+  await back.getByTestId('TravelArrival').click();
+  await expect(back.getByTestId('TravelArrivalPanel').getByTestId('TransferButton')).toBeVisible();
+});
+
 test('five days before the course the home offers general help, which opens the arrival transfer details', async ({ page, request }) => {
   const backend = new BackendControl(request);
   await page.setViewportSize({ width: 375, height: 812 });

@@ -14,7 +14,9 @@ import type { Resolvers } from '../area';
  * Scenario variants:
  * - "quick_picks_three": the destination offers three quick picks instead of four;
  * - "payment_page_legacy": new payment pages use the older layout (a `.paymentStatus` element that
- *   gains `.typeSuccess`) instead of the newer one (`.pay-by-link__payment-result`).
+ *   gains `.typeSuccess`) instead of the newer one (`.pay-by-link__payment-result`);
+ * - "payment_page_declined": the newer page words a failed payment as the provider does for a
+ *   declined card ("Card declined … Try again for a successful booking", an `icon-success-false` mark).
  */
 export const publicFields = [] as const;
 
@@ -35,7 +37,7 @@ export interface PendingPayment {
   id: string;
   studentKey: string;
   payload: PaymentPayload;
-  layout: 'newer' | 'legacy';
+  layout: 'newer' | 'legacy' | 'declined';
   status: 'open' | 'paid' | 'failed';
 }
 
@@ -102,7 +104,7 @@ export const resolvers: Resolvers = {
         id,
         studentKey: student.record.key,
         payload,
-        layout: ctx.scenario.variant === 'payment_page_legacy' ? 'legacy' : 'newer',
+        layout: ctx.scenario.variant === 'payment_page_legacy' ? 'legacy' : ctx.scenario.variant === 'payment_page_declined' ? 'declined' : 'newer',
         status: 'open',
       });
       const byLink = payload.paymentAction === 'PAY_BY_LINK';
@@ -138,6 +140,7 @@ function paymentPage(payment: PendingPayment): string {
   const script = `<script>
 (function () {
   var legacy = ${payment.layout === 'legacy' ? 'true' : 'false'};
+  var declined = ${payment.layout === 'declined' ? 'true' : 'false'};
   var id = ${JSON.stringify(payment.id)};
   function show(ok) {
     var text = ok ? 'Payment successful' : 'Payment unsuccessful';
@@ -145,6 +148,14 @@ function paymentPage(payment: PendingPayment): string {
       var el = document.getElementById('result');
       el.textContent = text;
       el.classList.add(ok ? 'typeSuccess' : 'typeError');
+    } else if (declined && !ok) {
+      var card = document.createElement('div');
+      card.className = 'pay-by-link__payment-result';
+      var mark = document.createElement('span');
+      mark.className = 'icon-success-false';
+      card.appendChild(mark);
+      card.appendChild(document.createTextNode('Card declined \u2026 Try again for a successful booking'));
+      document.getElementById('result-slot').appendChild(card);
     } else {
       var div = document.createElement('div');
       div.className = 'pay-by-link__payment-result ' + (ok ? 'status-success' : 'status-unsuccessful');
