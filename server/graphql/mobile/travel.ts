@@ -54,7 +54,7 @@ function seedLegs(ctx: ServerContext, studentKey: string): TravelLegFixture[] {
   const variant = ctx.scenario.variant;
   // The pre-departure variants show a student who has entered no travel details yet.
   if (variant === 'travel_no_legs' || variant === 'travel_arranged_by_school' || isFiveStepVariant(variant)) return [];
-  if (variant === 'travel_summer_time') return summerTimeLegsOf(ctx.store.student(studentKey));
+  if (variant === 'travel_summer_time') return summerTimeLegsOf(ctx.store.student(studentKey), ctx.store.today);
   const legs = legsOf(ctx.store.student(studentKey));
   return variant === 'travel_arranged_outbound' ? legs.filter((l) => l.directionCode === 'OUT_BOUND') : legs;
 }
