@@ -174,3 +174,18 @@ test('the student ID card: barcode, emergency number and a new photo after a fai
   await expect.poll(async () => (await backend.requests()).filter((r) => r.method === 'GET' && r.path === path).length).toBeGreaterThan(gets);
   await expect(card.getByTestId('uploadPhotoButton')).toContainText('Change photo');
 });
+
+test('a file that is not a picture on the photo page breaks no content rule', async ({ page, request, context }) => {
+  const backend = new BackendControl(request);
+  await backend.scenario('before_departure', 'accommodation_past_and_current');
+  await context.grantPermissions(['camera']);
+  await signInToProfile(page);
+  await visiblePage(page).getByTestId('profileMenu_StudentID').click();
+  await visiblePage(page).getByTestId('StudentIdWidget').getByTestId('uploadPhotoButton').click();
+  const upload = visiblePage(page).getByTestId('UploadProfilePictureScreen');
+  const chooser = page.waitForEvent('filechooser');
+  await upload.getByTestId('takePicture').click();
+  await (await chooser).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') });
+  await page.screenshot({ path: test.info().outputPath('upload-not-a-picture.png') });
+  await expect(upload).toBeVisible();
+});

@@ -108,3 +108,21 @@ test('a failed destination section takes no space; the next home asks again and 
   await visiblePage(page).getByTestId('basePageBackButton').click();
   await expect(home(page).getByTestId('exploreDestinationArticle')).toHaveCount(3);
 });
+
+test('share without destination pictures offers the built-in picture, whole, and saves it', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'canShare', { value: undefined, configurable: true });
+  });
+  const backend = new BackendControl(request);
+  await backend.scenario('before_departure', 'destination_without_pictures');
+  await signInToHome(page);
+  await home(page).getByTestId('countdownShareButton').click();
+  const screen = visiblePage(page).getByTestId('SharePreDepartureScreen');
+  const picture = screen.locator('[data-asset="assets/images/3.0x/live-the-language.png"]');
+  await expect(picture).toBeVisible();
+  await expect(picture).toHaveCSS('object-fit', 'contain');
+  await page.screenshot({ path: test.info().outputPath('share-built-in.png') });
+  const download = page.waitForEvent('download');
+  await screen.getByTestId('sharePreDepartureButton').click();
+  expect((await download).suggestedFilename()).toMatch(/^pre-departure-1\./);
+});

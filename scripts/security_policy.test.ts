@@ -23,6 +23,7 @@ describe('contentSecurityPolicy', () => {
     );
     expect(policy.get('connect-src')).toEqual([
       "'self'",
+      'blob:',
       'https://api.example.test',
       'https://cdn.example.test',
       'https://*.datadoghq.eu',
@@ -35,7 +36,9 @@ describe('contentSecurityPolicy', () => {
 
   it('without settings allows the own origin and the default onboarding port of the app host', () => {
     const policy = directives(contentSecurityPolicy({}));
-    expect(policy.get('connect-src')).toEqual(["'self'", 'http://*:4001', 'https://*:4001']);
+    expect(policy.get('connect-src')).toEqual(["'self'", 'blob:', 'http://*:4001', 'https://*:4001']);
+    // Data addresses are read, never fetched.
+    expect(policy.get('connect-src')).not.toContain('data:');
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'none'"]);
   });

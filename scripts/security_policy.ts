@@ -59,6 +59,8 @@ const unique = (values: readonly string[]) => [...new Set(values)];
 export function contentSecurityPolicy(settings: PolicySettings): string {
   const connect = unique([
     "'self'",
+    // Object URLs the app makes of a picked picture (they belong to the app's own origin only).
+    'blob:',
     ...origins(settings, [
       'VITE_MOBILE_API_URL',
       'VITE_ONBOARDING_API_URL',

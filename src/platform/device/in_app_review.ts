@@ -8,12 +8,16 @@ export interface InAppReview {
   requestReview(): Promise<void>;
 }
 
-/** The device's prompt through the plugin; the browser build has none and only logs the request. */
+/**
+ * The device's prompt through the plugin. The browser build has no store prompt: its stand-in is
+ * always available and logs each request instead, so the request and its marker happen as on the
+ * device.
+ */
 export class PlatformInAppReview implements InAppReview {
   constructor(private readonly native: () => boolean = isNativeApp) {}
 
   async isAvailable(): Promise<boolean> {
-    return this.native();
+    return true;
   }
 
   async requestReview(): Promise<void> {

@@ -13,7 +13,7 @@ import { MultiBlocProvider } from '../../../platform/bloc/react';
 import type { FileShareOutcome, FileShareSheet, SharedFile } from '../../../platform/device/share_sheet';
 import { routeInputReaders } from '../../../shell/router/route_inputs';
 import { captureLogs } from '../../../test/log_capture';
-import { packagedPicture, SharePreDepartureScreen } from './share_pre_departure_screen';
+import { packagedPicture, pictureFile, SharePreDepartureScreen } from './share_pre_departure_screen';
 import { SharePreDepartureScreenInput } from './share_pre_departure_screen_input';
 
 let events: LogAnalyticsEvent[];
@@ -73,6 +73,18 @@ describe('SharePreDepartureScreenInput', () => {
   });
 });
 
+describe('pictureFile of a data address', () => {
+  it.each([
+    ['percent-encoded', `data:image/svg+xml,${encodeURIComponent('<svg/>')}`, 'pre-departure-1.svg', 'image/svg+xml'],
+    ['base64', `data:image/png;base64,${btoa('<svg/>')}`, 'pre-departure-1.png', 'image/png'],
+  ])('reads a %s picture without fetching it', async (_name, url, name, mimeType) => {
+    const fetcher = vi.fn<typeof fetch>();
+    const file = await pictureFile(url, 0, fetcher);
+    expect(fetcher).not.toHaveBeenCalled();
+    expect([file.name, file.mimeType, new TextDecoder().decode(file.bytes)]).toEqual([name, mimeType, '<svg/>']);
+  });
+});
+
 describe('SharePreDepartureScreen', () => {
   it.each([
     ['shared', 'shared' as const, 'pre_departure_share_completed'],
@@ -98,9 +110,10 @@ describe('SharePreDepartureScreen', () => {
     expect(screen.queryByTestId('imageSlider')).toBeNull();
     expect(document.querySelector(`[data-asset="${packagedPicture}"]`)).not.toBeNull();
     await userEvent.click(screen.getByTestId('sharePreDepartureButton'));
-    expect(asked).toEqual([assetUrl(packagedPicture)]);
-    expect(assetUrl(packagedPicture)).not.toBe(packagedPicture);
-    expect(sheet.files).toHaveLength(1);
+    // The build inlines the packaged picture: it is read as it stands, never fetched.
+    expect(assetUrl(packagedPicture)).toMatch(/^data:image\/svg\+xml/);
+    expect(asked).toEqual([]);
+    expect(sheet.files.map((f) => [f.name, f.mimeType])).toEqual([['pre-departure-1.svg', 'image/svg+xml']]);
   });
 
   it('a picture the server does not give with 200 opens no sheet and logs no event', async () => {

@@ -36,14 +36,33 @@ const extensions: Record<string, string> = {
 };
 
 /**
+ * The bytes and type of a `data:` address (the build inlines small pictures of its own so), read
+ * here rather than fetched: the content policy lets the app fetch only from its servers.
+ */
+export function dataUrlBytes(url: string): { mimeType: string; bytes: Uint8Array } | undefined {
+  const m = /^data:([^,]*?),(.*)$/s.exec(url);
+  if (!m) return undefined;
+  const params = m[1]!.split(';');
+  const mimeType = (params[0] || 'text/plain').trim().toLowerCase();
+  const body = m[2]!;
+  if (params.slice(1).some((p) => p.trim().toLowerCase() === 'base64')) {
+    const binary = atob(decodeURIComponent(body));
+    return { mimeType, bytes: Uint8Array.from(binary, (c) => c.charCodeAt(0)) };
+  }
+  return { mimeType, bytes: new TextEncoder().encode(decodeURIComponent(body)) };
+}
+
+/**
  * The picture's bytes as a named, typed file: one GET of the address (only 200 counts), typed by
- * the answer's Content-Type.
+ * the answer's Content-Type; a `data:` address is read as it stands.
  */
 export async function pictureFile(
   url: string,
   index: number,
   fetcher: typeof fetch = fetch,
 ): Promise<SharedFile> {
+  const inline = dataUrlBytes(url);
+  if (inline) return { name: `pre-departure-${index + 1}.${extensions[inline.mimeType] ?? 'img'}`, ...inline };
   const answer = await fetcher(url);
   if (answer.status !== 200) throw new Error(`Picture ${url} answered ${answer.status}`);
   const mimeType =
@@ -238,7 +257,8 @@ export function SharePreDepartureScreen({ input, shareSheet, fetcher }: SharePre
                 width="100%"
                 height="100%"
                 alt=""
-                style={{ objectFit: 'cover', borderRadius: r(16) }}
+                // Drawn whole: the picture carries its own words.
+                style={{ objectFit: 'contain', borderRadius: r(16) }}
               />
             )}
           </div>
