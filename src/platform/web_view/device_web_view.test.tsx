@@ -1,6 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { JSDOM } from 'jsdom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { surveyFormScript, surveySubmittedHandler } from '../../features/engagement/surveys/survey_form_script';
+import { placementTestHandlers, placementTestScript } from '../../features/onboarding/placement_test/placement_test_bridge';
 import { paymentPageScripts } from '../../features/payments/web_payment/payment_page_scripts';
 import { createDeviceWebView, type WebViewPlugin } from './device_web_view';
 import type { WebViewController, WebViewProps } from './web_view';
@@ -224,5 +226,53 @@ describe('device web view on the in-app browser plugin', () => {
     await cover(true);
     await cover(false);
     expect(plugin.opened).toEqual([expect.objectContaining({ url: `${origin}/test` }), expect.objectContaining({ url: `${origin}/test?step=2` })]);
+  });
+
+  it.each([
+    ['quit', placementTestHandlers.quit],
+    ['finish', placementTestHandlers.finish],
+    ['complete', placementTestHandlers.complete],
+  ])("delivers the placement test's '%s' to its handler", async (name, handler) => {
+    const plugin = new FakePlugin();
+    const View = createDeviceWebView(async () => plugin);
+    const calls: string[] = [];
+    render(
+      <View
+        url={`${origin}/web/placement-test`}
+        userScripts={[placementTestScript(origin)]}
+        onWebViewCreated={(c) => {
+          for (const h of Object.values(placementTestHandlers)) c.addJavaScriptHandler(h, () => calls.push(h));
+        }}
+      />,
+    );
+    await settle();
+    const page = await plugin.load(`${origin}/web/placement-test`);
+    // The test page reports to its parent, which is the page itself at the top of the device's view
+    // (the message as a browser delivers it: jsdom's own sets neither source nor origin).
+    const report = (source: unknown) =>
+      page.window.dispatchEvent(new page.window.MessageEvent('message', { data: { type: 'event', name }, origin, source: source as Window }));
+    report(null);
+    report(page.window);
+    await settle();
+    expect(calls).toEqual([handler]);
+  });
+
+  it("delivers the survey's thank-you button to its handler", async () => {
+    const plugin = new FakePlugin();
+    const View = createDeviceWebView(async () => plugin);
+    const calls: string[] = [];
+    render(
+      <View
+        url={`${origin}/web/survey/1`}
+        userScripts={[surveyFormScript]}
+        onWebViewCreated={(c) => c.addJavaScriptHandler(surveySubmittedHandler, () => calls.push(surveySubmittedHandler))}
+      />,
+    );
+    await settle();
+    const page = await plugin.load(`${origin}/web/survey/1`, '<!doctype html><body><button data-qa="survey-thank-you-button">Thank you</button></body>');
+    const button = page.window.document.querySelector('button')!;
+    await act(() => vi.waitFor(() => expect(button.getAttribute('hijacked')).toBe('true'), { timeout: 3000 }));
+    button.click();
+    expect(calls).toEqual([surveySubmittedHandler]);
   });
 });
