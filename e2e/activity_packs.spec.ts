@@ -36,7 +36,7 @@ test('buys a pack on the activities page through the payment page, then finds it
   await expect(packs).toContainText('Activity packs');
   expect(await cardNames(packs)).toEqual(['Culture week', 'Active week']);
   await expect(packs.getByRole('button', { name: 'Culture week' }).getByTestId('activityPackPrice')).toHaveText('89.00 GBP');
-  await expect(screen.getByTestId('activityCategory')).toHaveCount(4);
+  await expect(screen.getByTestId('activityCategory')).toHaveCount(3);
   await page.screenshot({ path: test.info().outputPath('activities-page.png') });
 
   await packs.getByRole('button', { name: 'Culture week' }).click();

@@ -28,13 +28,13 @@ test('the home card prices two weeks, then eight, reserves eight and comes back 
 
   const screen = visiblePage(page).getByTestId('CourseExtensionScreen');
   await expect(screen.getByText('Extend my course')).toBeVisible();
-  await expect(screen.getByTestId('totalAmount')).toHaveText('149.50 EUR');
-  await expect(screen.getByTestId('costDetailItem').first()).toContainText('100.00 EUR');
+  await expect(screen.getByTestId('totalAmount')).toHaveText('149.50 GBP');
+  await expect(screen.getByTestId('costDetailItem').first()).toContainText('100.00 GBP');
   const first = await backend.waitForRequest((r) => r.rootFields.includes('courseExtensionCostDetails'));
   expect(first.variables).toEqual({ durationInWeeks: 2 });
 
   await screen.getByTestId('CourseExtensionDurationSelect').selectOption('8');
-  await expect(screen.getByTestId('totalAmount')).toHaveText('1147.25 EUR');
+  await expect(screen.getByTestId('totalAmount')).toHaveText('1147.25 GBP');
   await screen.getByTestId('reserveButton').click();
 
   const sheet = page.getByTestId('outcomeSheetSuccess');
@@ -57,7 +57,7 @@ test('a duration the back end cannot price shows the error card without a total,
   await expect(screen.getByTestId('CostDetailsErrorWidget')).toBeVisible();
   await expect(screen.getByTestId('reserveButton')).toHaveCount(0);
   await screen.getByTestId('CourseExtensionDurationSelect').selectOption('4');
-  await expect(screen.getByTestId('totalAmount')).toHaveText('576.00 EUR');
+  await expect(screen.getByTestId('totalAmount')).toHaveText('576.00 GBP');
 });
 
 test('travel again: a destination only is sent with empty texts, confirmed, and the form closes', async ({ page, request }) => {

@@ -45,18 +45,18 @@ test('the payments page: balance, instalments, the newest payment with the histo
   let screen = await openPayments(page);
 
   const balance = screen.getByTestId('balanceCard');
-  await expect(balance.getByTestId('balancePaid')).toHaveText('850.00 EUR');
-  await expect(balance.getByTestId('balanceTotal')).toHaveText('2,500.00 EUR');
-  await expect(balance.getByTestId('balanceProgress')).toHaveAttribute('aria-valuenow', '34');
+  await expect(balance.getByTestId('balancePaid')).toHaveText('850.00 GBP');
+  await expect(balance.getByTestId('balanceTotal')).toHaveText('2,347.50 GBP');
+  await expect(balance.getByTestId('balanceProgress')).toHaveAttribute('aria-valuenow', '36');
 
   // Due now: the online instalment (a week late) and the one paid outside the app.
   const current = screen.getByTestId('currentInstallment');
   await expect(current).toHaveCount(2);
   await expect(current.nth(0).getByTestId('passedDueStrip')).toHaveText('Passed due date');
-  await expect(current.nth(0).getByTestId('rowRightValue')).toHaveText('300.00 EUR');
+  await expect(current.nth(0).getByTestId('rowRightValue')).toHaveText('300.00 GBP');
   await expect(current.nth(0).getByTestId('continue_to_payment_button')).toBeVisible();
   await expect(current.nth(1).getByTestId('passedDueStrip')).toHaveCount(0);
-  await expect(current.nth(1).getByTestId('rowRightValue')).toHaveText('500.00 EUR');
+  await expect(current.nth(1).getByTestId('rowRightValue')).toHaveText('500.00 GBP');
   const offline = await backend.requestsOf('OfflinePayment');
   expect(offline.length).toBeGreaterThanOrEqual(1);
   expect(offline[0]!.variables).toEqual({ languageCode: 'en-EN' });
@@ -79,15 +79,15 @@ test('the payments page: balance, instalments, the newest payment with the histo
   const rows = history.getByTestId('paymentHistoryRow');
   await expect(rows).toHaveCount(5);
   await expect(rows.getByTestId('paymentStatusStrip')).toHaveText(['Processing', 'Unknown status', 'Rejected', 'Paid', 'Paid']);
-  await expect(rows.getByTestId('rowRightValue')).toHaveText(['300.00 EUR', '50.00 EUR', '100.00 EUR', '300.00 EUR', '250.00 EUR']);
+  await expect(rows.getByTestId('rowRightValue')).toHaveText(['300.00 GBP', '50.00 GBP', '100.00 GBP', '300.00 GBP', '250.00 GBP']);
   await shot(page, 'payment_history');
   screen = await back(page, history);
 
   // The items bought, with two decimals and no grouping; a line without a description.
   await screen.getByTestId('viewItemsBought').click();
   const items = visiblePage(page).getByTestId('CostOverviewScreen');
-  await expect(items.getByTestId('costOverviewPrice')).toHaveText(['1250.00 EUR', '900.00 EUR', '150.00 EUR', '200.00 EUR']);
-  await expect(items.getByTestId('costOverviewDescription').nth(3)).toHaveText('');
+  await expect(items.getByTestId('costOverviewPrice')).toHaveText(['1162.50 GBP', '850.00 GBP', '120.00 GBP', '120.00 GBP', '95.00 GBP']);
+  await expect(items.getByTestId('costOverviewDescription').nth(4)).toHaveText('');
   await shot(page, 'cost_overview');
   screen = await back(page, items);
 
@@ -116,7 +116,7 @@ test('a failed load offers a retry, and a pull reads the payments again', async 
 
   await backend.clearFailure('bookingBalance');
   await error.getByTestId('paymentsRetryButton').click();
-  await expect(screen.getByTestId('balanceCard').getByTestId('balancePaid')).toHaveText('850.00 EUR');
+  await expect(screen.getByTestId('balanceCard').getByTestId('balancePaid')).toHaveText('850.00 GBP');
   await expect(screen.getByTestId('continue_to_payment_button')).toBeVisible();
 
   // The history still fails; once it answers, a pull brings the newest payment.
@@ -126,7 +126,7 @@ test('a failed load offers a retry, and a pull reads the payments again', async 
   await expect(screen.getByTestId('invoicePaymentsRefresh')).toHaveAttribute('data-refresh-state', 'idle');
   await pullToRefresh(page);
   await expect.poll(async () => (await backend.requestsOf('PaymentsMade')).length).toBeGreaterThan(before);
-  await expect(screen.getByTestId('newestPayment')).toContainText('300.00 EUR');
+  await expect(screen.getByTestId('newestPayment')).toContainText('300.00 GBP');
 });
 
 test('with the payment data hidden only the notice shows and nothing loads', async ({ page, request }) => {
@@ -149,16 +149,16 @@ test('paying part of an instalment: the choice, the payment page, the done sheet
 }) => {
   const backend = new BackendControl(request);
   let screen = await openPayments(page);
-  await expect(screen.getByTestId('balancePaid')).toHaveText('850.00 EUR');
+  await expect(screen.getByTestId('balancePaid')).toHaveText('850.00 GBP');
   await screen.getByTestId('continue_to_payment_button').click();
 
   const choose = visiblePage(page).getByTestId('InvoiceChoosePaymentTypeScreen');
-  await expect(choose.getByTestId('choosePaymentTotal')).toHaveText('300.00 EUR');
+  await expect(choose.getByTestId('choosePaymentTotal')).toHaveText('300.00 GBP');
   await choose.getByTestId('PartialPaymentRadioButton').click();
   const amount = choose.getByTestId('amountFieldInput');
   await amount.fill('1500');
   await choose.getByTestId('payNowButton').click();
-  await expect(choose.getByTestId('amountFieldError')).toHaveText('You can pay at most 1000.0 EUR now.');
+  await expect(choose.getByTestId('amountFieldError')).toHaveText('You can pay at most 997.5 GBP now.');
   await shot(page, 'choose_payment_type_error');
   await amount.fill('200');
   await expect(choose.getByTestId('amountFieldError')).toHaveCount(0);
@@ -166,10 +166,10 @@ test('paying part of an instalment: the choice, the payment page, the done sheet
 
   const sent = await backend.waitForRequest((r) => r.operationName === 'paymentUrl');
   expect(sent.variables).toEqual({
-    payload: { type: 'INVOICES', currencyCode: 'EUR', amount: 200, languageCode: 'en', paymentMode: 'PARTIAL_PAYMENT' },
+    payload: { type: 'INVOICES', currencyCode: 'GBP', amount: 200, languageCode: 'en', paymentMode: 'PARTIAL_PAYMENT' },
   });
   const frame = webViewPage(page, 'paymentWebView');
-  await expect(frame.getByText('Invoice: 200 EUR')).toBeVisible();
+  await expect(frame.getByText('Invoice: 200 GBP')).toBeVisible();
   await frame.getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(frame.getByText('Payment successful')).toBeVisible();
   await frame.getByRole('link', { name: 'Continue' }).click();
@@ -181,17 +181,17 @@ test('paying part of an instalment: the choice, the payment page, the done sheet
   await done.getByTestId('paymentDoneButton').click();
   await expect(page).toHaveURL(/\/profile\/invoice-summary(\?|$)/);
   screen = visiblePage(page).getByTestId('NewInvoicePaymentsScreen');
-  await expect(screen.getByTestId('balancePaid')).toHaveText('1,050.00 EUR');
-  await expect(screen.getByTestId('currentInstallment').first().getByTestId('rowRightValue')).toHaveText('100.00 EUR');
+  await expect(screen.getByTestId('balancePaid')).toHaveText('1,050.00 GBP');
+  await expect(screen.getByTestId('currentInstallment').first().getByTestId('rowRightValue')).toHaveText('100.00 GBP');
 
   // The older page has no link: its address is a cold start that comes back to it.
   await page.goto('/profile/invoice-summary_');
   await expect(page).toHaveURL(/\/profile\/invoice-summary_(\?|$)/, { timeout: 15_000 });
   const older = visiblePage(page).getByTestId('InvoiceSummaryScreen');
-  await expect(older.getByTestId('invoiceCardAmount')).toHaveText('120.00 EUR');
+  await expect(older.getByTestId('invoiceCardAmount')).toHaveText('800.00 GBP');
   await expect(older.getByTestId('invoiceCardHeader')).toContainText('Due by ');
   await expect(older.getByTestId('partialPaymentOption')).toBeVisible();
-  await expect(older.getByTestId('totalPrice')).toHaveText('2 500.00 EUR');
+  await expect(older.getByTestId('totalPrice')).toHaveText('2 347.50 GBP');
   await expect(page.getByTestId('loginButton')).toHaveCount(0);
   await shot(page, 'older_invoice_summary');
 
@@ -209,7 +209,7 @@ test('paying part of an instalment: the choice, the payment page, the done sheet
   // The items of the invoice, grouped as the locale writes them.
   await older.getByTestId('viewCostDetails').click();
   const details = visiblePage(page).getByTestId('CostDetailsScreen');
-  await expect(details.getByTestId('orderItemAmount')).toHaveText(['1,234.50 EUR', '900.00 EUR', '95.50 EUR', '150.00 EUR', '120.00 EUR']);
+  await expect(details.getByTestId('orderItemAmount')).toHaveText(['1,162.50 GBP', '850.00 GBP', '120.00 GBP', '120.00 GBP', '95.00 GBP']);
   await shot(page, 'cost_details');
 });
 

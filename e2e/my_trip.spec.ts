@@ -44,7 +44,7 @@ test('the course page of the student at school shows grade and attendance and th
   await page.getByTestId('tab-my_trip').click();
   await visiblePage(page).getByTestId('myTrip_course').click();
   const course = page.getByTestId('CourseScreen');
-  await expect(course.getByTestId('courseType')).toHaveText('GEN20');
+  await expect(course.getByTestId('courseType')).toHaveText('General English');
   await expect(course.getByTestId('courseDestination')).toHaveText('United Kingdom');
   await expect(course.getByTestId('current_grade')).toHaveText('B+');
   await expect(course.getByTestId('attendance_score')).toHaveText('85.0%');

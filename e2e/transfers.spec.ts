@@ -47,14 +47,14 @@ test('booking both ways on the payment page shows the booked transfer on both ta
   const book = visiblePage(page);
   await expect(book.getByTestId('bookTransferArrivalAndReturn')).toBeVisible();
   await expect(book.getByTestId('TransferOptionItem_sku-transfer-free')).toHaveCount(0);
-  await expect(book.getByTestId('TransferOptionItem_sku-transfer-arrival')).toContainText('99.99 EUR');
+  await expect(book.getByTestId('TransferOptionItem_sku-transfer-arrival')).toContainText('65.00 GBP');
   await expect(book.getByTestId('TransferOptionItem_sku-transfer-both')).toHaveAttribute('aria-checked', 'true');
   await page.screenshot({ path: test.info().outputPath('book-transfer.png') });
   await book.getByTestId('bookNow').click();
   await page.getByTestId('bookTransferWillBeUpdatedButton').click();
 
   const sent = await backend.waitForRequest((r) => r.operationName === 'paymentUrl');
-  expect(sent.variables).toMatchObject({ payload: { articleCode: 'TRF-BOTH-MLT', upsellsType: 'TRANSFERS', amount: 179.5 } });
+  expect(sent.variables).toMatchObject({ payload: { articleCode: 'TRF-BOTH-BRI', upsellsType: 'TRANSFERS', amount: 120, currencyCode: 'GBP' } });
   await expect(visiblePage(page).getByTestId('PaymentScreen')).toBeVisible();
   const frame = webViewPage(page, 'paymentWebView');
   await frame.getByRole('button', { name: 'Pay', exact: true }).click();

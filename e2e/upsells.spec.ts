@@ -16,9 +16,9 @@ test('the home shows the turning offers; the travel-again card opens its page', 
   await signInToHome(page);
   const carousel = visiblePage(page).getByTestId('UPSELL_CAROUSEL');
   await expect(carousel).toBeVisible();
-  // The reunion advert is the after-school student's, so its card is not among these offers.
+  // At school: no airport transfer any more (it was booked with the course) and no reunion yet.
   const offers = await carousel.locator('[data-upsell]').evaluateAll((nodes) => [...new Set(nodes.map((n) => n.getAttribute('data-upsell')))]);
-  expect(offers).toEqual(['BECOME_AMBASSADOR', 'TRANSFER', 'TRAVEL_AGAIN']);
+  expect(offers).toEqual(['BECOME_AMBASSADOR', 'TRAVEL_AGAIN']);
   await carousel.scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('home-upsells.png') });
   await expect(carousel).toHaveAttribute('data-current', '0');

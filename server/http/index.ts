@@ -3,6 +3,7 @@ import { activitiesMediaModule } from '../graphql/mobile/activities';
 import { campusMediaModule } from '../graphql/mobile/campus';
 import { documentPagesModule } from '../graphql/mobile/documents';
 import { surveyPagesModule } from '../graphql/mobile/engagement';
+import { assistantPageModule } from '../graphql/mobile/home';
 import { landingMediaModule } from '../graphql/mobile/landing';
 import { paymentPageModule } from '../graphql/mobile/payments';
 import { travelInformationPdfModule } from '../graphql/mobile/transfers';
@@ -32,4 +33,5 @@ export const httpModules: HttpModule[] = [
   surveyPagesModule,
   chatModule,
   placementTestPageModule,
+  assistantPageModule,
 ];

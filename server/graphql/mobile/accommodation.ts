@@ -29,7 +29,11 @@ export const publicFields = [] as const;
 const mediaPath = '/media/accommodation/';
 
 /** The stays of the student's booking in a variant, dated by the course (the school's days). */
-function staysOf(variant: string, course: { arrivalDate: string; departureDate: string }, today: Date): StayFixture[] {
+function staysOf(
+  variant: string,
+  course: { arrivalDate: string; departureDate: string; school: { code: string } },
+  today: Date,
+): StayFixture[] {
   const arrival = dateText(course.arrivalDate);
   const departure = dateText(course.departureDate);
   const day = (days: number) => dateText(addDays(course.arrivalDate, days));
@@ -64,7 +68,7 @@ function staysOf(variant: string, course: { arrivalDate: string; departureDate: 
       ];
     }
     default:
-      return [homestayStay(arrival, departure)];
+      return [homestayStay(arrival, departure, course.school.code)];
   }
 }
 

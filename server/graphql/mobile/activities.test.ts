@@ -59,8 +59,8 @@ describe('the activities area', () => {
     expect([list.activities, list.isEligible]).toEqual([true, true]);
     expect(list.bookedActivities.map((a) => a.name)).toEqual(['Film night: British classics']);
     const categories = list.eligibleActivities.map((c) => c.name);
-    expect(categories.slice(0, 2)).toEqual(['art', 'Culture']);
-    expect(new Set(categories.slice(2))).toEqual(new Set(['Sports', 'sports']));
+    // One group a category, however the booking system spells it on each activity.
+    expect(categories).toEqual(['Art', 'Culture', 'Sports']);
     const all = list.eligibleActivities.flatMap((c) => c.activities).map((a) => a.item);
     expect(all.some((a) => a.maxSpots === 5 && a.participants.length === 5)).toBe(true);
     expect(all.some((a) => a.credits === 0)).toBe(true);

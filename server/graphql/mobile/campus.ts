@@ -1,5 +1,6 @@
 import { GraphQLError } from 'graphql';
 import { requireLinkedStudent, type ServerContext } from '../../context';
+import { schoolFacts } from '../../fixtures/booking';
 import { addDays, dateText } from '../../fixtures/days';
 import { onePagePdf } from '../../http/downloads';
 import type { HttpModule } from '../../http/route';
@@ -97,12 +98,12 @@ const brighton = (ctx: ServerContext, courseStart: string) => ({
     { name: '', title: 'Left the school', imageUrl: null },
     { name: 'Priya Shah', title: null, imageUrl: null },
   ],
-  address: '12 Queens Road, Brighton BN1 3XA',
+  address: schoolFacts.BRI!.address,
   latitude: '50.8262',
   longitude: '-0.1416',
   contactDetails: [
-    { label: 'Reception', value: '+44 (0)1273 555 100', isEmergency: false },
-    { label: 'Emergency line', value: '+44 (0)7700 900 123', isEmergency: true },
+    { label: 'Reception', value: schoolFacts.BRI!.reception, isEmergency: false },
+    { label: 'Emergency line', value: schoolFacts.BRI!.emergencyLine, isEmergency: true },
   ],
   firstDayOfSchool: {
     header: 'Your first day',

@@ -1,5 +1,5 @@
 import { requireLinkedStudent, type ServerContext } from '../../context';
-import { courseExtensionFixtures, type CourseExtensionFixture } from '../../fixtures/course_extension';
+import { courseExtensionOf, type CourseExtensionFixture } from '../../fixtures/course_extension';
 import type { Resolvers } from '../area';
 
 /**
@@ -12,10 +12,8 @@ import type { Resolvers } from '../area';
  */
 export const publicFields = [] as const;
 
-const noOffer: CourseExtensionFixture = { durations: [], costs: {} };
-
 function offerOf(ctx: ServerContext): CourseExtensionFixture {
-  return courseExtensionFixtures[requireLinkedStudent(ctx).record.key] ?? noOffer;
+  return courseExtensionOf(requireLinkedStudent(ctx).record);
 }
 
 export interface CourseExtensionReservation {

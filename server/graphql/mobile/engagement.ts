@@ -1,18 +1,17 @@
 import { requireLinkedStudent, type ServerContext } from '../../context';
+import { phaseOf } from '../../fixtures/booking';
 import type { HttpModule } from '../../http/route';
 import { sendText } from '../../http/util';
 import type { Resolvers } from '../area';
 
 /**
- * Engagement: the course-evaluation survey (the at-school student has one, its form at
- * "/web/survey/<student key>"), the reunion offer (the after-school student's, per language) and
+ * Engagement: the course-evaluation survey (students at school have one, its form at
+ * "/web/survey/<student key>"), the reunion offer (students after school, per language) and
  * the itinerary planner's plans (written from the topics and budget they are given; the texts
  * stay Markdown, links included). Scenario variant "survey_none": no survey for anyone.
  */
 export const publicFields = [] as const;
 
-const surveyStudents = new Set(['at_school']);
-const reunionStudents = new Set(['after_school']);
 
 function surveyUrl(ctx: ServerContext, key: string): string {
   return `${ctx.config.pagesOrigin}/web/survey/${encodeURIComponent(key)}`;
@@ -31,12 +30,14 @@ export const resolvers: Resolvers = {
   Query: {
     evaluationInformation: (_: unknown, __: unknown, ctx: ServerContext) => {
       const student = requireLinkedStudent(ctx);
-      if (ctx.scenario.variant === 'survey_none' || !surveyStudents.has(student.record.key)) return { url: null };
+      // The course evaluation is asked while the course runs.
+      if (ctx.scenario.variant === 'survey_none' || phaseOf(student.record) !== 'at') return { url: null };
       return { url: surveyUrl(ctx, student.record.key) };
     },
     reunionAd: (_: unknown, args: { languageCode?: string | null }, ctx: ServerContext) => {
       const student = requireLinkedStudent(ctx);
-      if (!reunionStudents.has(student.record.key)) return null;
+      // The reunion is for students whose course is over.
+      if (phaseOf(student.record) !== 'after') return null;
       const language = args.languageCode || 'en';
       return { content: { url: `https://reunion.example/${encodeURIComponent(language)}` } };
     },

@@ -1,5 +1,10 @@
 import { requireLinkedStudent, type ServerContext } from '../../context';
-import { dravoBotUrl, exploreDestinationFixtures } from '../../fixtures/home';
+import { bookingOf } from '../../fixtures/booking';
+import { assistantPagePath, exploreDestinationFixtures } from '../../fixtures/home';
+import { chatAnswer } from '../../http/chat';
+import type { HttpModule } from '../../http/route';
+import { sendText } from '../../http/util';
+import { escapeHtml, page } from '../../pages/html';
 import type { Resolvers } from '../area';
 
 /**
@@ -8,6 +13,8 @@ import type { Resolvers } from '../area';
  * address. Scenario variants:
  * - "daily_digest_empty": the digest's text is "";
  * - "dravo_bot_null": the assistant's `url` is null.
+ * The assistant's address is the back end's page "/web/assistant", which answers a question from
+ * the chat service's topics (a plain form: the browser it opens in has no session).
  * `/__control/fail` with the operation "ExploreDestination" fails the destination section.
  */
 export const publicFields = [] as const;
@@ -77,11 +84,39 @@ export const resolvers: Resolvers = {
     },
     exploreDestination: (_: unknown, _args: { languageCode: string }, ctx: ServerContext) => {
       const student = requireLinkedStudent(ctx);
-      return exploreDestinationFixtures[student.record.key] ?? { videoUrl: null, articles: [] };
+      return exploreDestinationFixtures[bookingOf(student.record).course.school.code] ?? { videoUrl: null, articles: [] };
     },
     dravoBot: (_: unknown, _args: unknown, ctx: ServerContext) => {
       requireLinkedStudent(ctx);
-      return { content: { url: ctx.scenario.variant === 'dravo_bot_null' ? null : dravoBotUrl } };
+      const url = `${ctx.config.publicOrigin}${assistantPagePath}`;
+      return { content: { url: ctx.scenario.variant === 'dravo_bot_null' ? null : url } };
     },
   },
+};
+
+/** The assistant's page: a question and, once asked, the answer (rendered here, no script). */
+function assistantPage(question: string): string {
+  const answer = question.trim() === '' ? '' : chatAnswer(question).map((line) => `<p>${escapeHtml(line)}</p>`).join('\n');
+  return page(
+    'Dravo assistant',
+    `<h1>Dravo assistant</h1>
+<p>Ask about your classes, activities, the airport or help in an emergency.</p>
+<form method="get" action="${assistantPagePath}">
+<label for="q">Your question</label>
+<input id="q" name="q" type="text" value="${escapeHtml(question)}" autocomplete="off">
+<button type="submit">Ask</button>
+</form>
+${answer ? `<section aria-live="polite" data-testid="assistantAnswer">${answer}</section>` : ''}`,
+  );
+}
+
+export const assistantPageModule: HttpModule = {
+  routes: [
+    {
+      method: 'GET',
+      path: assistantPagePath,
+      authenticated: false,
+      handle: (_req, res, { url }) => sendText(res, 200, assistantPage((url.searchParams.get('q') ?? '').slice(0, 500)), 'text/html; charset=utf-8'),
+    },
+  ],
 };

@@ -21,22 +21,27 @@ describe('invoices area', () => {
     }`);
     expect(body.errors).toBeUndefined();
     const data = body.data as Record<string, any>;
-    expect(data.bookingBalance).toMatchObject({ totalAmount: 2500, amountPaid: 850, currency: 'EUR' });
+    // The Brighton school's booking in pounds: what is paid and what is left add up to the total.
+    expect(data.bookingBalance).toMatchObject({ totalAmount: 2347.5, amountPaid: 850, currency: 'GBP' });
     expect(data.bookingBalance.installmentsResponse.map((i: any) => [i.amount, i.installmentType, i.isCurrent])).toEqual([
       [400, 'ONLINE', false],
       [300, 'ONLINE', true],
       [500, 'EXTERNAL', true],
-      [300, 'ONLINE', false],
+      [297.5, 'ONLINE', false],
     ]);
     expect(data.bookingInvoices.map((f: any) => f.fileName)).toEqual(['Invoice 1.pdf', '../Invoice 2.pdf', 'Invoice 3.pdf']);
     expect(Buffer.from(data.bookingInvoices[1].url, 'base64').subarray(0, 5).toString()).toBe('%PDF-');
     expect(JSON.parse(data.offlinePayment.instruction)).toHaveProperty('type', 'doc');
-    expect(data.costOverview.data).toHaveLength(4);
+    // The cost lines add up to the total, the enrolment fee without an article or a name.
+    expect(data.costOverview.data).toHaveLength(5);
+    expect(data.costOverview.data.reduce((a: number, l: any) => a + l.price, 0)).toBe(2347.5);
+    expect(data.costOverview.data.at(-1)).toMatchObject({ articleCode: null, description: null });
     expect(data.paymentsMade.payments.map((p: any) => p.status)).toEqual(['PAID', 'PAID', 'REJECTED', 'REFUNDED', 'PROCESSING']);
-    expect(data.invoiceSummary).toMatchObject({ dueAmount: 120, paymentStatus: 'NOT_PAID', showPaymentButton: true });
-    expect(data.partialPaymentInfo).toEqual({ canPayPartly: true, maxAmount: 120, currency: 'EUR' });
+    // What is due now is the two current instalments.
+    expect(data.invoiceSummary).toMatchObject({ dueAmount: 800, paymentStatus: 'NOT_PAID', showPaymentButton: true });
+    expect(data.partialPaymentInfo).toEqual({ canPayPartly: true, maxAmount: 800, currency: 'GBP' });
     expect(data.invoiceSalesDetails).toHaveLength(5);
-    expect(data.invoiceSalesDetails[0]).toEqual({ description: 'General English course, 12 weeks', amount: 1234.5, currencyCode: 'EUR' });
+    expect(data.invoiceSalesDetails[0]).toEqual({ description: 'General English, 4 weeks', amount: 1162.5, currencyCode: 'GBP' });
   });
 
   it('has nothing due in the paid-in-full variant', async () => {
@@ -44,7 +49,7 @@ describe('invoices area', () => {
     const data = (await query('{ bookingBalance { amountPaid installmentsResponse { amount } } invoiceSummary { dueAmount paymentStatus } }'))
       .data as Record<string, any>;
     expect(data).toEqual({
-      bookingBalance: { amountPaid: 2500, installmentsResponse: [] },
+      bookingBalance: { amountPaid: 2347.5, installmentsResponse: [] },
       invoiceSummary: { dueAmount: 0, paymentStatus: 'PAID' },
     });
   });
@@ -60,14 +65,14 @@ describe('a successful invoice payment', () => {
       expect(data.balance.amountPaid).toBe(1050);
       expect(data.instalments.find((i) => i.isCurrent && i.installmentType === 'ONLINE')!.amount).toBe(100);
       expect(data.payments.at(-1)).toMatchObject({ amount: 200, status: 'PROCESSING' });
-      expect(data.summary.dueAmount).toBe(120);
+      expect(data.summary.dueAmount).toBe(800);
       vi.advanceTimersByTime(1000);
-      expect(data.summary).toMatchObject({ dueAmount: 0, paymentStatus: 'PROCESSING', totalPaidAmount: 1050 });
+      expect(data.summary).toMatchObject({ dueAmount: 600, paymentStatus: 'NOT_PAID', totalPaidAmount: 1050 });
 
       applyInvoicePayment(store, 'at_school', 50, 1000);
       store.reset();
       vi.advanceTimersByTime(1000);
-      expect(invoices(store).at_school!.summary.dueAmount).toBe(120);
+      expect(invoices(store).at_school!.summary.dueAmount).toBe(800);
     } finally {
       vi.useRealTimers();
     }

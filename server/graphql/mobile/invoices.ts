@@ -1,6 +1,7 @@
 import { GraphQLError } from 'graphql';
 import { requireLinkedStudent, type ServerContext } from '../../context';
-import { invoiceFileBase64, invoicesFixtures, type InvoicesFixture } from '../../fixtures/invoices';
+import { invoiceFileBase64, invoicesFixture, type InvoicesFixture } from '../../fixtures/invoices';
+import { addDays, isoDay } from '../../fixtures/days';
 import type { Store } from '../../store';
 import type { Resolvers } from '../area';
 
@@ -12,11 +13,11 @@ import type { Resolvers } from '../area';
  */
 export const publicFields = [] as const;
 
-const dayMs = 24 * 60 * 60 * 1000;
-
 /** The invoices data of the students, by student key (what a payment changes lives here). */
 export function invoices(store: Store): Record<string, InvoicesFixture> {
-  return store.area('invoices', () => structuredClone(invoicesFixtures));
+  return store.area('invoices', () =>
+    Object.fromEntries(Object.values(store.students).map((s) => [s.key, invoicesFixture(s, store.today)])),
+  );
 }
 
 function invoicesOf(ctx: ServerContext): InvoicesFixture {
@@ -34,25 +35,19 @@ function invoicesOf(ctx: ServerContext): InvoicesFixture {
   };
 }
 
-/** Midnight UTC of today plus `days`. */
-function dayFromToday(days: number): string {
-  const today = new Date();
-  today.setUTCHours(0, 0, 0, 0);
-  return new Date(today.getTime() + days * dayMs).toISOString();
-}
 
 export const resolvers: Resolvers = {
   Query: {
     invoiceSummary: (_: unknown, __: unknown, ctx: ServerContext) => {
       const { dueInDays, ...rest } = invoicesOf(ctx).summary;
-      return { ...rest, dueDate: dueInDays === null ? null : dayFromToday(dueInDays) };
+      return { ...rest, dueDate: dueInDays === null ? null : isoDay(addDays(ctx.store.today, dueInDays)) };
     },
     partialPaymentInfo: (_: unknown, __: unknown, ctx: ServerContext) => ({ ...invoicesOf(ctx).partial }),
     bookingBalance: (_: unknown, __: unknown, ctx: ServerContext) => {
       const data = invoicesOf(ctx);
       return {
         ...data.balance,
-        installmentsResponse: data.instalments.map(({ dueInDays, ...i }) => ({ ...i, dueOn: dayFromToday(dueInDays) })),
+        installmentsResponse: data.instalments.map(({ dueInDays, ...i }) => ({ ...i, dueOn: isoDay(addDays(ctx.store.today, dueInDays)) })),
       };
     },
     bookingInvoices: (_: unknown, __: unknown, ctx: ServerContext) =>
@@ -64,7 +59,7 @@ export const resolvers: Resolvers = {
     costOverview: (_: unknown, __: unknown, ctx: ServerContext) => ({ data: invoicesOf(ctx).costLines.map((l) => ({ ...l })) }),
     invoiceSalesDetails: (_: unknown, __: unknown, ctx: ServerContext) => invoicesOf(ctx).salesDetails.map((d) => ({ ...d })),
     paymentsMade: (_: unknown, __: unknown, ctx: ServerContext) => ({
-      payments: invoicesOf(ctx).payments.map(({ paidInDays, ...p }) => ({ ...p, paidOn: dayFromToday(paidInDays) })),
+      payments: invoicesOf(ctx).payments.map(({ paidInDays, ...p }) => ({ ...p, paidOn: isoDay(addDays(ctx.store.today, paidInDays)) })),
     }),
   },
 };

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import { requireLinkedStudent, type ServerContext } from '../../context';
-import { quickPickFixtures, walletFixtures, type WalletFixture } from '../../fixtures/payments';
+import { quickPickFixtures, walletOf, type WalletFixture } from '../../fixtures/payments';
 import type { HttpModule } from '../../http/route';
 import { applyInvoicePayment } from './invoices';
 import { readBody, sendJson, sendText } from '../../http/util';
@@ -41,9 +41,11 @@ export interface PendingPayment {
   status: 'open' | 'paid' | 'failed';
 }
 
-/** The wallets of the students, by student key (changed by successful credit payments). */
+/** The wallets of the students, by student key (changed by successful credit payments and bookings). */
 export function wallets(store: Store): Record<string, WalletFixture> {
-  return store.area('payments.wallets', () => structuredClone(walletFixtures));
+  return store.area('payments.wallets', () =>
+    Object.fromEntries(Object.values(store.students).map((s) => [s.key, walletOf(s)])),
+  );
 }
 
 /** The payment pages handed out, by payment id. */
@@ -51,7 +53,7 @@ export function pendingPayments(store: Store): Map<string, PendingPayment> {
   return store.area('payments.pending', () => new Map<string, PendingPayment>());
 }
 
-function walletOf(ctx: ServerContext): WalletFixture {
+function walletFor(ctx: ServerContext): WalletFixture {
   const student = requireLinkedStudent(ctx);
   const wallet = wallets(ctx.store)[student.record.key];
   if (!wallet) throw new GraphQLError('No wallet for this student', { extensions: { code: 'NOT_FOUND' } });
@@ -87,7 +89,7 @@ function checkPayload(p: PaymentPayload): void {
 
 export const resolvers: Resolvers = {
   Query: {
-    creditsData: (_: unknown, __: unknown, ctx: ServerContext) => ({ ...walletOf(ctx) }),
+    creditsData: (_: unknown, __: unknown, ctx: ServerContext) => ({ ...walletFor(ctx) }),
     quickPickData: (_: unknown, args: { schoolCode: string }, ctx: ServerContext) => {
       requireLinkedStudent(ctx);
       const picks = quickPickFixtures[args.schoolCode] ?? [];

@@ -33,26 +33,18 @@ function area(store: Store): ProfileArea {
   return store.area<ProfileArea>('profile', () => ({ personal: {}, contact: {} }));
 }
 
-function personalOf(ctx: ServerContext): PersonalDetailsFixture | null {
-  const key = requireLinkedStudent(ctx).record.key;
+function personalOf(ctx: ServerContext): PersonalDetailsFixture {
+  const { record } = requireLinkedStudent(ctx);
   const all = area(ctx.store).personal;
-  if (!all[key]) {
-    const seed = personalDetailsFixture(key);
-    if (!seed) return null;
-    all[key] = seed;
-  }
-  return all[key];
+  all[record.key] ??= personalDetailsFixture(record);
+  return all[record.key];
 }
 
-function contactOf(ctx: ServerContext): ContactDetailsFixture | null {
-  const key = requireLinkedStudent(ctx).record.key;
+function contactOf(ctx: ServerContext): ContactDetailsFixture {
+  const { record } = requireLinkedStudent(ctx);
   const all = area(ctx.store).contact;
-  if (!all[key]) {
-    const seed = contactDetailsFixture(key);
-    if (!seed) return null;
-    all[key] = seed;
-  }
-  return all[key];
+  all[record.key] ??= contactDetailsFixture(record);
+  return all[record.key];
 }
 
 const editableFields = [
@@ -85,7 +77,7 @@ export const resolvers: Resolvers = {
       return {
         id: `med-${student.record.userId}`,
         customerId: student.record.sFAccountId,
-        items: medicalItemsFixture[student.record.key] ?? [],
+        items: medicalItemsFixture,
       };
     },
   },
@@ -96,7 +88,6 @@ export const resolvers: Resolvers = {
       ctx: ServerContext,
     ) => {
       const details = personalOf(ctx);
-      if (!details) return null;
       if (ctx.scenario.variant === 'personal_details_update_fails') {
         throw new GraphQLError('The personal details could not be saved', { extensions: { code: 'INTERNAL' } });
       }
@@ -112,7 +103,6 @@ export const resolvers: Resolvers = {
       ctx: ServerContext,
     ) => {
       const contact = contactOf(ctx);
-      if (!contact) return null;
       const { localPhone } = args.contactDetailsUpdateRequest;
       if (localPhone !== undefined) contact.localPhone = localPhone;
       return contact;

@@ -1,9 +1,10 @@
 import { requireLinkedStudent, type ServerContext } from '../../context';
+import type { StudentFixture } from '../../fixtures/students';
 import {
-  bookedTransferFixtures,
-  eligibleTransferFixtures,
+  bookedTransfersOf,
   emergencyTransitNumbers,
   negativelyPricedTransfer,
+  transferOptionsOf,
   type TransferFixture,
 } from '../../fixtures/transfers';
 import type { HttpModule } from '../../http/route';
@@ -30,18 +31,23 @@ function paidTransferCodes(ctx: ServerContext, studentKey: string): Set<string> 
   return codes;
 }
 
+/**
+ * The student's transfers now: those booked with the course and those paid since, and what is
+ * left to book (nothing at or after school, nothing for a direction already covered).
+ */
+export function transfersOf(ctx: ServerContext, student: StudentFixture): { eligibleTransfers: TransferFixture[]; bookedTransfers: TransferFixture[] } {
+  const paid = paidTransferCodes(ctx, student.key);
+  const withCourse = bookedTransfersOf(student);
+  const offered = transferOptionsOf(student, []);
+  const booked = [...withCourse, ...offered.filter((t) => paid.has(t.code) && !withCourse.some((b) => b.code === t.code))];
+  const eligible = transferOptionsOf(student, booked);
+  if (ctx.scenario.variant === 'transfers_negative_price') eligible.push(negativelyPricedTransfer(student));
+  return { eligibleTransfers: eligible, bookedTransfers: booked };
+}
+
 export const resolvers: Resolvers = {
   Query: {
-    transfers: (_: unknown, __: unknown, ctx: ServerContext) => {
-      const key = requireLinkedStudent(ctx).record.key;
-      const offered: TransferFixture[] = [...(eligibleTransferFixtures[key] ?? [])];
-      if (ctx.scenario.variant === 'transfers_negative_price') offered.push(negativelyPricedTransfer);
-      const paid = paidTransferCodes(ctx, key);
-      return {
-        eligibleTransfers: offered.filter((t) => !paid.has(t.code)),
-        bookedTransfers: [...(bookedTransferFixtures[key] ?? []), ...offered.filter((t) => paid.has(t.code))],
-      };
-    },
+    transfers: (_: unknown, __: unknown, ctx: ServerContext) => transfersOf(ctx, requireLinkedStudent(ctx).record),
     emergencyTransit: (_: unknown, args: { languageCode?: string | null }, ctx: ServerContext) => {
       requireLinkedStudent(ctx);
       if (ctx.scenario.variant === 'emergency_transit_empty') return { whatsappNumber: '', phoneNumber: null };

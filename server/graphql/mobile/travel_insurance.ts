@@ -1,5 +1,5 @@
 import { requireLinkedStudent, type ServerContext } from '../../context';
-import { insuranceFixtures } from '../../fixtures/travel_insurance';
+import { insuranceOf } from '../../fixtures/travel_insurance';
 import type { Resolvers } from '../area';
 
 /**
@@ -11,12 +11,9 @@ export const publicFields = [] as const;
 export const resolvers: Resolvers = {
   Query: {
     insuranceDetails: (_: unknown, __: unknown, ctx: ServerContext) => {
-      const key = requireLinkedStudent(ctx).record.key;
-      const details = insuranceFixtures[key];
-      if (ctx.scenario.variant === 'insurance_not_insured' || !details) {
-        return { isInsuredWithDravo: false, aetnaId: '', hasSportCoverage: false };
-      }
-      return details;
+      const { record } = requireLinkedStudent(ctx);
+      if (ctx.scenario.variant === 'insurance_not_insured') return { isInsuredWithDravo: false, aetnaId: '', hasSportCoverage: false };
+      return insuranceOf(record);
     },
   },
 };

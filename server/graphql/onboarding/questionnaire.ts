@@ -35,7 +35,7 @@ function statusOf(ctx: ServerContext): Status {
   const key = `${student.record.key}/${ctx.scenario.variant}`;
   let status = byKey.get(key);
   if (!status) {
-    status = structuredClone(questionnaireStart(student.record.key, ctx.scenario.variant));
+    status = structuredClone(questionnaireStart(student.record, ctx.scenario.variant));
     byKey.set(key, status);
   }
   return status;
