@@ -78,7 +78,7 @@ test('booking both ways on the payment page shows the booked transfer on both ta
   expect((await pdfAnswer).status()).toBe(200);
 });
 
-test('a student the back end does not offer a transfer sees no offer on either travel tab', async ({ page, request }) => {
+test('a student whose transfers are booked sees them and no offer on either travel tab', async ({ page, request }) => {
   const backend = new BackendControl(request);
   await signIn(page, backend, 'before_departure_transfer_help');
   await page.goto('/my-trip/travel');
@@ -88,11 +88,9 @@ test('a student the back end does not offer a transfer sees no offer on either t
   for (const tab of ['Arrival', 'Return'] as const) {
     await travel.getByTestId(`Travel${tab}`).click();
     const panel = travel.getByTestId(`Travel${tab}Panel`);
-    // Settled: the offers have loaded (no indicator) and the section is empty.
-    const offer = panel.getByTestId('upsellsCarousel');
-    await expect(offer).toBeAttached();
-    await expect(offer.getByTestId('upsellsLoading')).toHaveCount(0);
-    await expect(offer).toBeEmpty();
+    // Settled: the booked transfer's button shows, and no offer beside it.
+    await expect(panel.getByTestId('TransferButton')).toBeVisible();
+    await expect(panel.getByTestId('upsellButton')).toHaveCount(0);
   }
 });
 
