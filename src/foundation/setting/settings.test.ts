@@ -118,7 +118,7 @@ describe('Settings saving', () => {
     expect(storage.readUnencrypted('lastSavedFlavor')).toBe('qa');
   });
 
-  it('destroyKeysAndValues removes only the refresh token and the language', async () => {
+  it('destroyKeysAndValues removes only the refresh token: the chosen language stays on the device', async () => {
     const { storage, secure } = await device({
       plain: { is_first_run: 'bool:false', lastSavedFlavor: 'text:prod', daily_digest: 'text:{}' },
       secure: { refresh_token: 'rt', app_language: 'de', locally_stored_notifications: '[]' },
@@ -129,7 +129,8 @@ describe('Settings saving', () => {
     expect(settings.refreshToken).toBeUndefined();
     expect(settings.appLanguage).toBe('de');
     expect(settings.lastSavedFlavor).toBe('prod');
-    expect([...secure.values.keys()]).toEqual(['locally_stored_notifications']);
+    expect([...secure.values.keys()].sort()).toEqual(['app_language', 'locally_stored_notifications']);
+    expect(await storage.readEncrypted('app_language')).toBe('de');
     expect(storage.readBoolUnencrypted('is_first_run')).toBe(false);
     expect(storage.readUnencrypted('daily_digest')).toBe('{}');
   });

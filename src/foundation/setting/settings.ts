@@ -81,12 +81,13 @@ export class Settings {
     await this.storage.writeBoolUnencrypted(StorageKeys.predepartureCompletedPreSchool, true);
   }
 
-  /** Forgets the session's secrets: the refresh token and the chosen language. Plain keys stay. */
+  /**
+   * Forgets the session: the refresh token. The chosen language is the device's setting, not the
+   * session's: it stays for the next start and the next sign-in (a start without a session and a
+   * logout both come here). Plain keys stay.
+   */
   async destroyKeysAndValues(): Promise<void> {
     this.refreshToken = undefined;
-    await Promise.all([
-      this.storage.deleteEncrypted(StorageKeys.refreshToken),
-      this.storage.deleteEncrypted(StorageKeys.appLanguage),
-    ]);
+    await this.storage.deleteEncrypted(StorageKeys.refreshToken);
   }
 }

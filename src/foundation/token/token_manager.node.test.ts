@@ -432,7 +432,6 @@ describe('destroySession', () => {
     expect(f.manager.isAccountLinked).toBe(true);
     expect(f.manager.uuid).toBe('b3c1e2d4-0000-4000-8000-000000000001');
     expect(f.secure.values.has('refresh_token')).toBe(false);
-    expect(f.secure.values.has('app_language')).toBe(false);
   });
 
   it.each([
