@@ -16,6 +16,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc/reac
 import { NetworkImage } from '../../platform/image_cache/network_image';
 import type { EmergencyGuard } from '../../foundation/navigation/emergency_guard';
 import { LoadingScreen } from '../loading/loading_screen';
+import { usePageEntry } from '../../platform/navigation/router_view';
 import { AppRoute } from '../../foundation/navigation/app_route';
 import { SplashDestinationPageBloc, SplashDestinationPageLoadEvent } from './splash_destination_page_bloc';
 import { appLocalizations } from '../../foundation/localization/app_localizations';
@@ -99,13 +100,18 @@ export function DestinationScreen({ settings, emergencyGuard }: DestinationScree
   const state = useBlocState(destination);
   const userState = useBlocState(userBloc);
 
-  const shown = useRef(true);
+  // Whether the page is still on its stack when the first-day page comes back. The page's view may
+  // be drawn anew meanwhile (its first drawing can come before the screens' chunk), so the
+  // navigator's page says it; a view outside a navigator's page goes by its own mount.
+  const page = usePageEntry();
+  const mounted = useRef(true);
   useEffect(() => {
-    shown.current = true;
+    mounted.current = true;
     return () => {
-      shown.current = false;
+      mounted.current = false;
     };
   }, []);
+  const stillShown = () => (page ? !page.lifecycle.removed : mounted.current);
 
   useBlocListener(messaging, (next) => {
     if (emergencyGuard.shouldOpen(next)) navigation.navigate(AppRoute.emergency);
@@ -129,7 +135,7 @@ export function DestinationScreen({ settings, emergencyGuard }: DestinationScree
     analytics.add(new LogAnalyticsEvent('page_visit', { page_name: 'overview' }));
     if (shouldShowFirstDayOfSchoolWidget(userInfo.activeBooking.course)) {
       const result = await navigation.navigatePush(AppRoute.firstDayInSchool);
-      if (result === firstDayOfSchoolCancelClick && shown.current) navigation.navigate(AppRoute.home);
+      if (result === firstDayOfSchoolCancelClick && stillShown()) navigation.navigate(AppRoute.home);
       return;
     }
     navigation.navigate(AppRoute.home);
