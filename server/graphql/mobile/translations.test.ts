@@ -11,6 +11,7 @@ import english from '../../fixtures/translations_en.json';
 import german from '../../fixtures/translations_de.json';
 import { graphql, signIn, startTestBackend } from '../../testing';
 import { sdlPath, translationLeafPaths, translationsSdl } from './translations_sdl';
+import { standInReason } from '../../fixtures/stand_ins';
 
 /** The texts at a leaf path, one per list element on the way ("a.list[].b"). */
 function textsAt(root: unknown, path: string): unknown[] {
@@ -66,39 +67,6 @@ function textsOf(value: unknown, path: string[] = []): [string[], string][] {
 
 /** Members that hold names, codes, addresses of pictures or rich-text documents, not words to read. */
 const notWords = new Set(['fileName', 'filename', 'component', 'uid', 'id', 'fullSlug', 'name', 'videoId', 'translationCode', 'time']);
-
-/** The words of a key segment: "preCTAHeader" gives pre, cta, header. */
-const keyWords = (key: string) =>
-  key.replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2').replace(/([a-z0-9])([A-Z])/g, '$1 $2').replace(/_/g, ' ').toLowerCase().split(/\s+/);
-const textWords = (text: string) => text.toLowerCase().match(/[a-z0-9]+/g) ?? [];
-const inOrder = (part: string[], whole: string[]) => {
-  let i = 0;
-  for (const w of whole) if (w === part[i]) i += 1;
-  return i === part.length;
-};
-
-const placeholderWords = new Set(['heading', 'headline', 'sub headline', 'subheadline', 'title', 'subtitle', 'sub title', 'text',
-  'description', 'instruction', 'instructions', 'label', 'placeholder', 'widget', 'section', 'content', 'lorem ipsum', 'todo', 'tbd',
-  'xxx', 'test', 'sample', 'dummy']);
-/** Words that name a piece of the screen rather than say something to the student. */
-const screenParts = new Set(['section', 'dialog', 'box', 'screen', 'sheet', 'column', 'row', 'link', 'single', 'bottom', 'widget',
-  'placeholder', 'form', 'header']);
-
-/**
- * Why a text is a stand-in rather than words for the student: a bare placeholder word, or its own
- * key read aloud (the key's words in order) as four words or more, as a sentence, or naming a piece
- * of the screen ("Transfers section" for "transfersSectionTitle", "Support." for "supportDescription").
- */
-function standInReason(key: string, text: string): string | null {
-  const bare = text.trim().replace(/[\s.!?:]+$/, '').toLowerCase();
-  if (placeholderWords.has(bare)) return 'a placeholder word';
-  const words = textWords(text);
-  if (words.length === 0 || !inOrder(words, keyWords(key))) return null;
-  if (words.length >= 4) return 'its key read aloud';
-  if (text.trim().endsWith('.')) return 'its key read aloud as a sentence';
-  if (words.some((w) => screenParts.has(w))) return 'its key naming a piece of the screen';
-  return null;
-}
 
 describe('the texts a student reads', () => {
   it.each([
