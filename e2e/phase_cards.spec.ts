@@ -4,6 +4,7 @@ import { visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
 import { signInToTabs } from './helpers/home';
 import { keepJourneyLog } from './helpers/journey_log';
+import { webViewPage } from './helpers/web_view';
 
 keepJourneyLog(test);
 
@@ -44,6 +45,25 @@ test('weeks before the course: the countdown, the steps card and the transfer of
   await expect(home(page).getByTestId('MyProgressWidget')).toHaveCount(0);
   await expect(home(page).getByTestId('surveyBanner')).toHaveCount(0);
   expect(await offers(page)).toEqual(['TRANSFER']);
+});
+
+test('once the transfer is paid both ways the home offers none any more', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await homeOf(page, backend, 'before_departure');
+  expect(await offers(page)).toEqual(['TRANSFER']);
+  await home(page).getByTestId('upsellsCarousel').getByTestId('upsellButton').click();
+  const book = visiblePage(page);
+  await expect(book.getByTestId('TransferOptionItem_sku-transfer-both')).toHaveAttribute('aria-checked', 'true');
+  await book.getByTestId('bookNow').click();
+  await page.getByTestId('bookTransferWillBeUpdatedButton').click();
+  const frame = webViewPage(page, 'paymentWebView');
+  await frame.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(frame.getByText('Payment successful')).toBeVisible();
+
+  // Whatever the payment page leads to, the next home has nothing left to offer for the airport.
+  await page.goto('/home');
+  await expect(home(page).getByTestId('walletWidget')).toBeVisible({ timeout: 15_000 });
+  expect(await offers(page)).toEqual([]);
 });
 
 test('at school: no countdown, no pre-departure steps or banner, no transfer offer; the ambassador and travel-again offers', async ({ page, request }) => {
