@@ -83,6 +83,7 @@ for (const { student, phase, zones } of phases) {
           expect(await daysUntil(page, endDate)).toBeLessThan(0);
         }
 
+        await page.screenshot({ path: test.info().outputPath('home.png') });
         await page.getByTestId('tab-my_trip').click();
         const trip = visiblePage(page).getByTestId('MyTripScreen');
         await expect(trip.getByTestId('tripDates')).toHaveText(`${shownDay(startDate, 'MMM d yyyy')} - ${shownDay(endDate, 'MMM d yyyy')}`);

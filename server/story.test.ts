@@ -120,4 +120,23 @@ describe('one story a student', () => {
       expect(d.creditsData.canBuyCredits, key).toBe(booking.studentStatusName !== 'AFS');
     }
   });
+
+  it.each([
+    ['before_departure', /Your course in Brighton starts in \d+ days\./],
+    ['course_starts_tomorrow', /Your course in Brighton starts tomorrow\./],
+    ['at_school', /You have \*\*1 class\*\* today:\n- 09:00 General English with Grace Clarke in Room 4/],
+    ['after_school', /Your course in Brighton is over\./],
+  ])('the daily digest of %s says where the course stands', async (student, expected) => {
+    await post('reset', {});
+    const bearer = (await signIn(backend, 'student@example.com', 'student')).tokens.access_token;
+    await post('scenario', { student });
+    const classes = [{ className: 'General English', roomName: 'Room 4', teacherName: 'Grace Clarke', startTime: '2030-01-07T09:00:00' }];
+    const reply = await graphql(
+      `${backend.url}/graphql/`,
+      'query ($p: DailyDigestPayloadInput!) { dailyDigest(payload: $p) { digest } }',
+      { bearer, variables: { p: { firstName: 'Lena', language: 'en', classes, bookedActivities: [], availableActivities: [] } } },
+    );
+    expect((reply.body.data as { dailyDigest: { digest: string } }).dailyDigest.digest).toMatch(expected);
+  });
 });
+

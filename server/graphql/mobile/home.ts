@@ -1,5 +1,6 @@
 import { requireLinkedStudent, type ServerContext } from '../../context';
 import { bookingOf } from '../../fixtures/booking';
+import { daysBetween } from '../../fixtures/days';
 import { assistantPagePath, exploreDestinationFixtures } from '../../fixtures/home';
 import { chatAnswer } from '../../http/chat';
 import type { HttpModule } from '../../http/route';
@@ -9,7 +10,7 @@ import type { Resolvers } from '../area';
 
 /**
  * The home dashboard: the daily digest (written from what the app sends, so the request log shows
- * the classes and activities it used), the destination's video and articles and the assistant's
+ * the classes and activities it used, and from where the student's course stands), the destination's video and articles and the assistant's
  * address. Scenario variants:
  * - "daily_digest_empty": the digest's text is "";
  * - "dravo_bot_null": the assistant's `url` is null.
@@ -49,14 +50,32 @@ function present<T>(list: (T | null)[] | null | undefined): T[] {
   return (list ?? []).filter((x): x is T => x !== null);
 }
 
-function digestText(payload: DigestPayload): string {
+/** Where the student's course stands today: days to its start, or whether it is over. */
+interface CourseDay {
+  school: string;
+  daysToStart: number;
+  ended: boolean;
+}
+
+function digestText(payload: DigestPayload, course: CourseDay): string {
   const classes = present(payload.classes);
   const booked = present(payload.bookedActivities);
   const open = present(payload.availableActivities);
   const lines = [`Good morning, ${payload.firstName}!`];
-  if (classes.length) {
+  if (course.daysToStart > 0) {
+    const when = course.daysToStart === 1 ? 'tomorrow' : `in ${course.daysToStart} days`;
+    lines.push('', `Your course in ${course.school} starts ${when}.`);
+  } else if (course.ended) {
+    lines.push('', `Your course in ${course.school} is over. We hope you enjoyed it!`);
+  } else if (classes.length) {
     lines.push('', `You have **${classes.length} ${classes.length === 1 ? 'class' : 'classes'}** today:`);
-    for (const c of classes) lines.push(`- ${clock(c.startTime)} ${c.className ?? ''} with ${c.teacherName ?? '-'} in ${c.roomName ?? '-'}`);
+    for (const c of classes) {
+      // The app writes "-" where a class has no teacher or room.
+      const known = (text: string | null | undefined) => (text && text !== '-' ? text : null);
+      const teacher = known(c.teacherName) ? ` with ${known(c.teacherName)}` : '';
+      const where = known(c.roomName) ? ` in ${known(c.roomName)}` : ' online';
+      lines.push(`- ${clock(c.startTime)} ${c.className ?? ''}${teacher}${where}`);
+    }
   } else {
     lines.push('', 'No classes today: a good day to explore the city.');
   }
@@ -74,10 +93,15 @@ function today(): string {
 export const resolvers: Resolvers = {
   Query: {
     dailyDigest: (_: unknown, args: { payload: DigestPayload }, ctx: ServerContext) => {
-      requireLinkedStudent(ctx);
+      const { course } = bookingOf(requireLinkedStudent(ctx).record);
+      const day: CourseDay = {
+        school: course.school.name,
+        daysToStart: daysBetween(ctx.store.today, course.startDate),
+        ended: daysBetween(ctx.store.today, course.endDate) < 0,
+      };
       return {
         title: `Your day, ${args.payload.firstName}`,
-        digest: ctx.scenario.variant === 'daily_digest_empty' ? '' : digestText(args.payload),
+        digest: ctx.scenario.variant === 'daily_digest_empty' ? '' : digestText(args.payload, day),
         dateGenerated: today(),
         activitiesAvailable: present(args.payload.availableActivities).length > 0,
       };
