@@ -158,8 +158,12 @@ test('"I need help" on a notice whose ids cannot be read says the answer was not
   await visiblePage(page).getByTestId('emergencyNeedHelpButton').click();
   const help = visiblePage(page).getByTestId('EmergencyNoticeNeedHelpWidget');
   const notice = help.getByTestId('unsendableAnswerNotice');
-  await expect(notice).toContainText('Your answer could not be sent');
+  await expect(notice).toContainText('This notice cannot be read');
+  // The page promises no call back: it says the answer was not sent.
+  await expect(help).toContainText('Your answer could not be sent.');
+  await expect(help).not.toContainText('Our local team will contact you right away.');
   await expect(help.getByTestId('pendingAnswerNotice')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('need-help-unsendable.png') });
   await expect.poll(() => (consoleLines.get(page) ?? []).some((l) => /onError -- FirebaseMessagingBloc.*not a whole number/.test(l))).toBe(true);
 
   await notice.getByTestId('retryEmergencyAnswerButton').click();

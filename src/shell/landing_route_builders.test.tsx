@@ -12,6 +12,7 @@ import {
   isAnsweredNotice,
   LocalNotificationDataForEmergency,
   LocalNotificationModel,
+  PendingEmergencyAnswer,
 } from '../features/engagement/messaging/local_notification_model';
 import { LoadCheckInEvent } from '../features/home/check_in/check_in_bloc';
 import {
@@ -268,6 +269,27 @@ describe('emergency pages', () => {
       ['emergency_notice', { button_press: 'needs_help' }],
       ['emergency_notice_need_help_widget', { button_press: 'close_need_help' }],
     ]);
+  });
+
+  it.each([
+    ['sent', notice.copyWith({ answered: true }), undefined],
+    ['waiting to be sent', notice.copyWith({ pendingAnswer: new PendingEmergencyAnswer(false, 'u') }), 'pendingAnswerNotice'],
+    [
+      'impossible to send (its ids do not read)',
+      new LocalNotificationModel('n-2', 'Flood', 'Avoid the river.', DateTime.parse('2026-07-07T10:00:00Z'), false,
+        new LocalNotificationDataForEmergency('FL-1', '3', '2026-07-07T10:00:00.000Z', '7', 'true'), false, new PendingEmergencyAnswer(false, 'u')),
+      'unsendableAnswerNotice',
+    ],
+  ])('the need-help page with the answer %s', (_name, stored, line) => {
+    const { messaging } = emergencyApp();
+    fireEvent.click(screen.getByText('Need help'));
+    act(() => messaging.emit(new LocalNotificationsLoadedState([stored], 0, stored)));
+    const page = within(visible());
+    expect(page.queryByTestId('pendingAnswerNotice') !== null).toBe(line === 'pendingAnswerNotice');
+    expect(page.queryByTestId('unsendableAnswerNotice') !== null).toBe(line === 'unsendableAnswerNotice');
+    const text = page.getByTestId('emergencyNoticeText').textContent;
+    if (line === 'unsendableAnswerNotice') expect(text).toBe('Your answer could not be sent.');
+    else expect(text).not.toBe('Your answer could not be sent.');
   });
 
   it('a notice answered on the page does not open it again with the next stored list', () => {

@@ -35,7 +35,7 @@ import { AppSupportBloc, AppSupportResetEvent } from '../features/profile/app_su
 import { AppSupportScreen } from '../features/profile/app_support/app_support_screen';
 import { CampusInfoBloc, CampusInfoLoadEvent } from '../features/schedule/campus_info/campus_info_bloc';
 import { EmergencyNoticeWidget } from '../features/engagement/messaging/emergency_notice_widget';
-import { PendingAnswerNotice } from '../features/engagement/messaging/pending_answer_notice';
+import { EmergencyAnswerResponsePage } from '../features/engagement/messaging/pending_answer_notice';
 import {
   EmergencyNoticeNeedHelpWidget,
   EmergencyNoticeSafeWidget,
@@ -228,14 +228,15 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
   }
 
   if (analytics) {
-    // The pending-answer line needs the push-message holder; without it the pages show no line.
-    const status = messaging ? <PendingAnswerNotice /> : undefined;
+    // The delivery line needs the push-message holder; without it the pages show the plain response.
     const answerProviders: Provided[] = [
       [AnalyticsBloc, analytics],
       [FirebaseMessagingBloc, messaging],
     ];
-    out.iNeedHelp = () => <RouteWrapper child={provide(answerProviders, <EmergencyNoticeNeedHelpWidget status={status} />)} />;
-    out.iAmSafe = () => <RouteWrapper child={provide(answerProviders, <EmergencyNoticeSafeWidget status={status} />)} />;
+    const page = (isSafe: boolean) =>
+      messaging ? <EmergencyAnswerResponsePage isSafe={isSafe} /> : isSafe ? <EmergencyNoticeSafeWidget /> : <EmergencyNoticeNeedHelpWidget />;
+    out.iNeedHelp = () => <RouteWrapper child={provide(answerProviders, page(false))} />;
+    out.iAmSafe = () => <RouteWrapper child={provide(answerProviders, page(true))} />;
   }
 
   if (checkIn) {

@@ -6,6 +6,7 @@ import { useBloc } from '../../platform/bloc/react';
 import { AppRoute } from '../../foundation/navigation/app_route';
 import { ActionButton } from '../buttons/action_button';
 import checkMarkImage from './check_mark_great.svg?url';
+import errorImage from './error.svg?url';
 import { EmergencyNoticeFrame } from './emergency_notice_frame';
 import { emergencyNoticeText, type EmergencyNoticeText } from './emergency_notice_texts';
 import { useStatusBarIcons } from '../../platform/device/status_bar';
@@ -16,12 +17,14 @@ function ResponsePage({
   buttonPress,
   testId,
   status,
+  unsentText,
 }: {
   message: EmergencyNoticeText;
   eventName: string;
   buttonPress: string;
   testId: string;
   status?: ReactNode;
+  unsentText?: string;
 }) {
   const analytics = useBloc(AnalyticsBloc);
   const navigation = useNavigation();
@@ -29,7 +32,7 @@ function ResponsePage({
     analytics.add(new LogAnalyticsEvent(eventName, { button_press: buttonPress }));
     navigation.navigate(AppRoute.home);
   };
-  return <EmergencyNoticeResponseView message={message} testId={testId} onClose={close} status={status} />;
+  return <EmergencyNoticeResponseView message={message} testId={testId} onClose={close} status={status} unsentText={unsentText} />;
 }
 
 export interface EmergencyNoticeResponseViewProps {
@@ -41,12 +44,18 @@ export interface EmergencyNoticeResponseViewProps {
   onClose: () => void;
   /** A line about the answer's delivery, above the close button. */
   status?: ReactNode;
+  /**
+   * Set when the answer could not be sent at all: shown with the error picture in place of the
+   * response, which would promise what the school has not been told.
+   */
+  unsentText?: string;
 }
 
 /** What a response page draws: the check mark, the response and the close button. */
-export function EmergencyNoticeResponseView({ message, testId, onClose, status }: EmergencyNoticeResponseViewProps) {
+export function EmergencyNoticeResponseView({ message, testId, onClose, status, unsentText }: EmergencyNoticeResponseViewProps) {
+  const unsent = unsentText !== undefined;
   return (
-    <EmergencyNoticeFrame image={checkMarkImage} text={emergencyNoticeText(message)} testId={testId}>
+    <EmergencyNoticeFrame image={unsent ? errorImage : checkMarkImage} text={unsent ? unsentText : emergencyNoticeText(message)} testId={testId}>
       {status}
       <ActionButton text={emergencyNoticeText('close')} testId="emergencyCloseButton" onPressed={onClose} />
     </EmergencyNoticeFrame>
@@ -56,14 +65,17 @@ export function EmergencyNoticeResponseView({ message, testId, onClose, status }
 export interface EmergencyNoticeResponseProps {
   /** A line about the answer's delivery, above the close button. */
   status?: ReactNode;
+  /** The text in place of the response when the answer could not be sent (see the view). */
+  unsentText?: string;
 }
 
 /** "/i-am-safe": confirms the answer of a student who is safe. */
-export function EmergencyNoticeSafeWidget({ status }: EmergencyNoticeResponseProps = {}) {
+export function EmergencyNoticeSafeWidget({ status, unsentText }: EmergencyNoticeResponseProps = {}) {
   useStatusBarIcons('dark');
   return (
     <ResponsePage
       status={status}
+      unsentText={unsentText}
       message="safeResponse"
       eventName="emergency_notice_safe_widget"
       buttonPress="close_safe"
@@ -73,11 +85,12 @@ export function EmergencyNoticeSafeWidget({ status }: EmergencyNoticeResponsePro
 }
 
 /** "/i-need-help": confirms the answer of a student who needs help. */
-export function EmergencyNoticeNeedHelpWidget({ status }: EmergencyNoticeResponseProps = {}) {
+export function EmergencyNoticeNeedHelpWidget({ status, unsentText }: EmergencyNoticeResponseProps = {}) {
   useStatusBarIcons('dark');
   return (
     <ResponsePage
       status={status}
+      unsentText={unsentText}
       message="notSafeResponse"
       eventName="emergency_notice_need_help_widget"
       buttonPress="close_need_help"
