@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { visiblePage } from './helpers/app';
+import { activityCard, visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
 import { keepJourneyLog } from './helpers/journey_log';
 import { signInToHome } from './helpers/home';
@@ -18,7 +18,7 @@ test.beforeEach(async ({ request }) => {
 
 
 function card(page: Page, name: string) {
-  return visiblePage(page).getByRole('button', { name, exact: true });
+  return activityCard(visiblePage(page), name);
 }
 
 test('the home tab shows the school activities with badges and local times, and a card opens the activity', async ({ page, request }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { visiblePage } from './helpers/app';
+import { activityCard, activityCardNames, visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
 import { keepJourneyLog } from './helpers/journey_log';
 import { signInToHome } from './helpers/home';
@@ -17,7 +17,7 @@ const priced = 'Watercolour on the pier';
 
 
 function card(page: Page, name: string) {
-  return visiblePage(page).getByTestId('activitiesCarousel').getByRole('button', { name, exact: true });
+  return activityCard(visiblePage(page).getByTestId('activitiesCarousel'), name);
 }
 
 /** The analytics events of a name the page has sent so far (the browser tests' build prints each one). */
@@ -118,11 +118,10 @@ async function openActivitiesPage(page: Page) {
   return booked;
 }
 
-const bookedNames = (booked: ReturnType<Page['getByTestId']>) =>
-  booked.locator('button[aria-label]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+const bookedNames = (booked: ReturnType<Page['getByTestId']>) => activityCardNames(booked);
 
 async function openBooked(page: Page, name: string) {
-  await visiblePage(page).getByTestId('bookedActivities').getByRole('button', { name, exact: true }).click();
+  await activityCard(visiblePage(page).getByTestId('bookedActivities'), name).click();
   const details = visiblePage(page).getByTestId('ActivityDetailScreen');
   await expect(details.getByTestId('activityDetailTitle')).toHaveText(name);
   await expect(details.getByTestId('AlreadyBookedBudge')).toBeVisible();
@@ -162,7 +161,7 @@ test('a booked activity is listed on the activities page and cancelled from its 
   await done.getByTestId('bookingConfirmationSheetButton').click();
   await expect(page).toHaveURL(/\/my-trip\/activities(\?|$)/);
   await expect.poll(() => bookedNames(visiblePage(page).getByTestId('bookedActivities'))).toEqual(['Film night: British classics']);
-  await expect(visiblePage(page).getByTestId('activityCategory').getByRole('button', { name: priced, exact: true })).toBeVisible();
+  await expect(activityCard(visiblePage(page).getByTestId('activityCategory'), priced)).toBeVisible();
   expect(events(page, 'activity_booking_cancelled')).toHaveLength(1);
 
   await page.getByTestId('tab-home').click();

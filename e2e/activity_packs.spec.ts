@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { pullToRefresh, visiblePage } from './helpers/app';
+import { activityCard, activityCardNames, pullToRefresh, visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
 import { keepJourneyLog } from './helpers/journey_log';
 import { signInToHome } from './helpers/home';
@@ -23,8 +23,7 @@ async function openActivitiesPage(page: Page) {
   return screen;
 }
 
-const cardNames = (section: ReturnType<Page['getByTestId']>) =>
-  section.locator('button[aria-label]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+const cardNames = (section: ReturnType<Page['getByTestId']>) => activityCardNames(section);
 
 test('buys a pack on the activities page through the payment page, then finds it booked; a pull reloads', async ({ page, request }) => {
   const backend = new BackendControl(request);
@@ -35,11 +34,11 @@ test('buys a pack on the activities page through the payment page, then finds it
   const packs = screen.getByTestId('eligibleActivityPacks');
   await expect(packs).toContainText('Activity packs');
   expect(await cardNames(packs)).toEqual(['Culture week', 'Active week']);
-  await expect(packs.getByRole('button', { name: 'Culture week' }).getByTestId('activityPackPrice')).toHaveText('89.00 GBP');
+  await expect(activityCard(packs, 'Culture week').getByTestId('activityPackPrice')).toHaveText('89.00 GBP');
   await expect(screen.getByTestId('activityCategory')).toHaveCount(3);
   await page.screenshot({ path: test.info().outputPath('activities-page.png') });
 
-  await packs.getByRole('button', { name: 'Culture week' }).click();
+  await activityCard(packs, 'Culture week').click();
   await expect(page).toHaveURL(/\/my-trip\/activities\/pack-detail\?app-route-input=/);
   const detail = visiblePage(page).getByTestId('ActivityPackDetailsScreen');
   await expect(detail.getByTestId('activityPackTitle')).toHaveText('Culture week');
@@ -81,7 +80,7 @@ test('buys a pack on the activities page through the payment page, then finds it
   ]);
   expect((await backend.requestsOf('quendraActivities')).length).toBeGreaterThan(listed);
   expect(await cardNames(visiblePage(page).getByTestId('eligibleActivityPacks'))).toEqual(['Active week']);
-  await expect(visiblePage(page).getByRole('button', { name: 'Royal Pavilion guided tour' })).toHaveCount(0);
+  await expect(activityCard(visiblePage(page), 'Royal Pavilion guided tour')).toHaveCount(0);
   expect(consoleOf(page).filter((l) => l.includes('eventName: activity_pack_booking_confirmed'))).toHaveLength(1);
 
   // A pull asks for the activities and the flags again.
@@ -99,7 +98,7 @@ test('a forwarded pack link that cannot be made shows the payment error sheet on
   const backend = new BackendControl(request);
   await signInToHome(page);
   const screen = await openActivitiesPage(page);
-  await screen.getByTestId('eligibleActivityPacks').getByRole('button', { name: 'Active week' }).click();
+  await activityCard(screen.getByTestId('eligibleActivityPacks'), 'Active week').click();
   const detail = visiblePage(page).getByTestId('ActivityPackDetailsScreen');
   await expect(detail.getByTestId('activityPackDetailPrice')).toHaveText('39.50 GBP');
   await backend.fail('paymentUrl', { graphqlError: 'Payments are down' });

@@ -1,6 +1,6 @@
 import { visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
-import { signInThroughPopup, unlinkedStudent } from './helpers/sign_in';
+import { signInToLinkAccount } from './helpers/home';
 import { expect, test } from './helpers/test';
 
 test.beforeEach(async ({ request }) => {
@@ -9,11 +9,7 @@ test.beforeEach(async ({ request }) => {
 
 test('the booking number typed last is sent with one tap on "Link my booking"; the language selector is whole', async ({ page, request }) => {
   const backend = new BackendControl(request);
-  await page.goto('/');
-  const login = page.getByTestId('loginButton');
-  await expect(login).toBeVisible({ timeout: 15_000 });
-  await signInThroughPopup(page, () => login.click(), unlinkedStudent);
-  await expect(page).toHaveURL(/\/link-account(\?|$)/, { timeout: 15_000 });
+  await signInToLinkAccount(page);
   const form = visiblePage(page);
 
   // The date first (the picker's first value will do), then the booking number.

@@ -80,7 +80,7 @@ for (const zone of ['Asia/Tokyo', 'America/New_York']) {
       const online = section.getByTestId('classLinkRow');
       const hasOnline = (await online.count()) > 0;
       const card = hasOnline ? cards.filter({ has: page.getByTestId('classLinkRow') }).first() : cards.first();
-      const name = (await card.getAttribute('aria-label'))!;
+      const name = (await card.getByTestId('className').textContent())!;
       await card.click();
       await expect(page).toHaveURL(/\/schedule-details\?/);
       const details = visiblePage(page).getByTestId('CarosuelScheduleDetails');

@@ -33,3 +33,17 @@ export async function pullToRefresh(page: Page, from = { x: 187, y: 160 }, dista
     await cdp.detach();
   }
 }
+
+/** The names shown on the activity and pack cards of `section`, in order. */
+export function activityCardNames(section: Locator): Promise<string[]> {
+  return section.locator('[data-testid="activityName"], [data-testid="activityPackName"]').allTextContents();
+}
+
+/**
+ * The card button of `section` that shows `name` as its title. A card's accessible name reads
+ * everything it shows (badge, dates, price), so cards are found by their title instead.
+ */
+export function activityCard(section: Locator, name: string): Locator {
+  const title = section.page().locator('[data-testid="activityName"], [data-testid="activityPackName"]').getByText(name, { exact: true });
+  return section.locator('button').filter({ has: title });
+}

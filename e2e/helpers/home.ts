@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from './test';
 import { visiblePage } from './app';
-import { linkedStudent, signInThroughPopup } from './sign_in';
+import { linkedStudent, signInThroughPopup, unlinkedStudent } from './sign_in';
 
 /** Signs in as the linked student and follows the destination page to the home tab. */
 export async function signInToHome(page: Page): Promise<void> {
@@ -34,4 +34,13 @@ export async function signInToPreDeparture(page: Page): Promise<void> {
   await expect(visiblePage(page).getByTestId('preDepartureTodoHeading')).toHaveText(/\(5\)$/, { timeout: 15_000 });
   // Refreshes of the steps are spaced by 3 s.
   await page.waitForTimeout(3_000);
+}
+
+/** Signs in as the account that is not linked to a booking, which lands on the link-account form. */
+export async function signInToLinkAccount(page: Page): Promise<void> {
+  await page.goto('/');
+  const login = page.getByTestId('loginButton');
+  await expect(login).toBeVisible({ timeout: 15_000 });
+  await signInThroughPopup(page, () => login.click(), unlinkedStudent);
+  await expect(page).toHaveURL(/\/link-account(\?|$)/, { timeout: 15_000 });
 }

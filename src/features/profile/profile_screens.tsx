@@ -61,7 +61,7 @@ export function ProfileStartPage() {
         background: AppColors.lightGrey,
       }}
     >
-      <h1 data-testid="profileHeadline" style={{ ...textStyle('headlineSmall'), color: AppColors.ink, margin: 0, textAlign: 'left', whiteSpace: 'pre' }}>
+      <h1 data-testid="profileHeadline" data-page-title={getDatasourceItems('Profile')} style={{ ...textStyle('headlineSmall'), color: AppColors.ink, margin: 0, textAlign: 'left', whiteSpace: 'pre' }}>
         {headline}
       </h1>
       <HeadlineMenuSpace />

@@ -115,6 +115,8 @@ export function BasePage({
         )}
       </header>
       <main
+        // The content scrolls: the keyboard reaches it even when it holds no control.
+        tabIndex={0}
         style={{
           flex: '1 1 auto',
           minHeight: 0,

@@ -1,3 +1,4 @@
+import { loadingLabel } from '../loading/progress_texts';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '../theme/colors';
 import { h, w } from '../theme/scale';
@@ -96,6 +97,7 @@ export function ButtonWithLeftIcon({ action, icon, title, subtitle, testId }: Bu
             >
               <span
                 role="progressbar"
+                aria-label={loadingLabel}
                 className="kit-spinner"
                 style={{
                   flex: 'none',

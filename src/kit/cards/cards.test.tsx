@@ -58,7 +58,8 @@ describe('HorizontalSliderWidget', () => {
     render(<HorizontalSliderWidget height={96} items={items} itemBuilder={(x) => <b>{x}</b>} testId="s" />);
     const strip = screen.getByTestId('s');
     expect(strip).toHaveAttribute('data-scrolls', scrolls);
-    expect(strip).toHaveStyle({ height: '96px' });
+    // At least the strip's height: larger text makes the cards taller.
+    expect(strip).toHaveStyle({ minHeight: '96px' });
     expect(strip.querySelectorAll('b')).toHaveLength(count);
     if (scrolls === 'true') expect(strip).toHaveStyle({ overflowX: 'auto' });
     else expect(strip.firstElementChild).toHaveStyle({ flex: '1' });

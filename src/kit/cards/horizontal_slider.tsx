@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import type { FocusEvent, ReactNode } from 'react';
 import { AppColors } from '../theme/colors';
 import '../theme/kit.css';
 
 export interface HorizontalSliderWidgetProps<T> {
-  /** Height of the strip (pixels or a design-scale expression). */
+  /** Height of the strip (pixels or a design-scale expression); it grows when larger text needs more. */
   height: number | string;
   /** The items. */
   items: readonly T[];
@@ -13,7 +13,11 @@ export interface HorizontalSliderWidgetProps<T> {
   testId?: string;
 }
 
-/** A strip of cards: one item alone takes the full width; other counts scroll sideways. */
+/**
+ * A strip of cards: one item alone takes the full width; other counts scroll sideways. The cards
+ * are as high as the tallest one's content, at least the strip's height. A card that takes the
+ * focus is scrolled wholly into view.
+ */
 export function HorizontalSliderWidget<T>({
   height,
   items,
@@ -22,7 +26,7 @@ export function HorizontalSliderWidget<T>({
 }: HorizontalSliderWidgetProps<T>) {
   if (items.length === 1) {
     return (
-      <div data-testid={testId} data-scrolls="false" style={{ height, display: 'flex' }}>
+      <div data-testid={testId} data-scrolls="false" style={{ minHeight: height, display: 'flex' }}>
         <div style={{ flex: 1, minWidth: 0 }}>{itemBuilder(items[0])}</div>
       </div>
     );
@@ -32,10 +36,11 @@ export function HorizontalSliderWidget<T>({
       data-testid={testId}
       data-scrolls="true"
       className="kit-horizontal-slider"
-      style={{ height, display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}
+      onFocus={scrollFocusedCardIntoView}
+      style={{ minHeight: height, display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}
     >
       {items.map((item, i) => (
-        <div key={i} style={{ flex: 'none', height: '100%' }}>
+        <div key={i} data-slider-item="" style={{ flex: 'none', display: 'flex' }}>
           {itemBuilder(item)}
         </div>
       ))}
@@ -50,6 +55,12 @@ export interface HorizontalSliderCardWidgetProps {
   children: ReactNode;
 }
 
+function scrollFocusedCardIntoView(e: FocusEvent<HTMLDivElement>): void {
+  const card = e.target instanceof Element ? e.target.closest('[data-slider-item]') : null;
+  const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  card?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: reduced ? 'auto' : 'smooth' });
+}
+
 /** A white card of the strip, 223 wide. */
 export function HorizontalSliderCardWidget({ padded, children }: HorizontalSliderCardWidgetProps) {
   return (
@@ -57,7 +68,6 @@ export function HorizontalSliderCardWidget({ padded, children }: HorizontalSlide
       style={{
         boxSizing: 'border-box',
         width: 223,
-        height: '100%',
         marginRight: 16,
         padding: padded ? '0 16px' : undefined,
         background: AppColors.white,
@@ -79,7 +89,7 @@ export interface HorizontalSliderUpsellCardWidgetProps {
 /** A white upsell card of the strip. */
 export function HorizontalSliderUpsellCardWidget({ width, children }: HorizontalSliderUpsellCardWidgetProps) {
   return (
-    <div style={{ width, height: '100%', margin: '0 4px', background: AppColors.white, borderRadius: 4 }}>
+    <div style={{ width, display: 'flex', margin: '0 4px', background: AppColors.white, borderRadius: 4 }}>
       {children}
     </div>
   );

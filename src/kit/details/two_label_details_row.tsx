@@ -19,6 +19,9 @@ const cell = {
   textAlign: 'left',
 } as const;
 
+/** A label cell of a details row. */
+export const detailLabelCell = cell;
+
 /** A row of one or two grey labels over a row of values. */
 export function TwoLabelDetailsRow({ leftLabel, rightLabel, singleColumn }: TwoLabelDetailsRowProps) {
   return (

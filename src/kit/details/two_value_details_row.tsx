@@ -25,6 +25,33 @@ const cell: CSSProperties = {
   overflowWrap: 'anywhere',
 };
 
+/** Pointer handlers that call `onLongPress` after a press held for half a second (none when absent). */
+export function useLongPress(onLongPress: (() => void) | undefined) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return onLongPress === undefined
+    ? {}
+    : {
+        onPointerDown: () => {
+          cancel();
+          timer.current = setTimeout(() => {
+            timer.current = null;
+            onLongPress();
+          }, longPressMs);
+        },
+        onPointerUp: cancel,
+        onPointerLeave: cancel,
+        onPointerCancel: cancel,
+        onContextMenu: (e: { preventDefault: () => void }) => e.preventDefault(),
+      };
+}
+
+/** A value cell of a details row. */
+export const detailValueCell = cell;
+
 /** A row of one or two values under a `TwoLabelDetailsRow`. */
 export function TwoValueDetailsRow({
   leftValue,
@@ -33,27 +60,7 @@ export function TwoValueDetailsRow({
   onLongPressRight,
   crossAxisAlignment = 'flex-end',
 }: TwoValueDetailsRowProps) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  const longPress =
-    onLongPressRight === undefined
-      ? {}
-      : {
-          onPointerDown: () => {
-            cancel();
-            timer.current = setTimeout(() => {
-              timer.current = null;
-              onLongPressRight();
-            }, longPressMs);
-          },
-          onPointerUp: cancel,
-          onPointerLeave: cancel,
-          onPointerCancel: cancel,
-          onContextMenu: (e: { preventDefault: () => void }) => e.preventDefault(),
-        };
+  const longPress = useLongPress(onLongPressRight);
   return (
     <div style={{ display: 'flex', alignItems: crossAxisAlignment, paddingTop: 4 }}>
       <p style={cell} data-role="left">

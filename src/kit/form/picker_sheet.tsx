@@ -1,5 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useModalFocus } from '../sheets/modal_focus';
 import { AppColors } from '../theme/colors';
 import { h, w } from '../theme/scale';
 import { textStyle } from '../theme/themes';
@@ -26,15 +27,10 @@ const headerButton = {
 /** A modal panel at the bottom of the screen with cancel and done buttons above its wheels. */
 export function PickerSheet({ language, testId, onCancel, onDone, children }: PickerSheetProps) {
   const t = pickerTexts(language);
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onCancel();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onCancel]);
+  const layer = useRef<HTMLDivElement>(null);
+  useModalFocus(layer, onCancel);
   return createPortal(
-    <div style={{ position: 'fixed', inset: 0, zIndex: 30000 }}>
+    <div ref={layer} data-modal-layer="" style={{ position: 'fixed', inset: 0, zIndex: 30000 }}>
       <div
         className="kit-sheet-backdrop"
         data-role="backdrop"

@@ -1,4 +1,5 @@
 import './loading.css';
+import { loadingLabel } from './progress_texts';
 
 /** The spinner's colour: the toolkit's standard blue. */
 export const loadingWidgetColor = '#2196f3';
@@ -11,7 +12,7 @@ export function LoadingWidget() {
   return (
     <span
       role="progressbar"
-      aria-label="Loading"
+      aria-label={loadingLabel}
       data-testid="loadingWidget"
       className="quorvin-loading-widget"
       style={{ width: loadingWidgetSize * 2, height: loadingWidgetSize }}

@@ -15,14 +15,14 @@ function field(props: { focused?: boolean; isEmpty?: boolean; errorText?: string
 
 describe('InputDecorator with formInputDecoration', () => {
   it.each([
-    ['resting', { isEmpty: true }, 'rgb(25, 25, 25)'],
-    ['focused', { focused: true }, 'rgb(25, 25, 25)'],
-    ['invalid', { errorText: 'error!' }, 'rgb(244, 67, 54)'],
-    ['invalid and focused', { errorText: 'error!', focused: true }, 'rgb(244, 67, 54)'],
-  ])('draws a 1-wide outline of radius 4 (%s)', (_, props, color) => {
+    ['resting', { isEmpty: true }, 'rgb(25, 25, 25)', '1px'],
+    ['focused', { focused: true }, 'rgb(25, 25, 25)', '2px'],
+    ['invalid', { errorText: 'error!' }, 'rgb(244, 67, 54)', '1px'],
+    ['invalid and focused', { errorText: 'error!', focused: true }, 'rgb(244, 67, 54)', '2px'],
+  ])('draws an outline of radius 4, 1 wide and 2 wide while focused, so the focus shows (%s)', (_, props, color, width) => {
     const { outline } = field(props);
     expect(outline).toHaveStyle({
-      borderWidth: '1px',
+      borderWidth: width,
       borderStyle: 'solid',
       borderColor: color,
       borderRadius: '4px',

@@ -34,7 +34,7 @@ export function InputDecorator({
   testId,
 }: InputDecoratorProps) {
   const hasError = errorText !== undefined && errorText !== null;
-  const border: OutlineBorder = hasError
+  const drawn: OutlineBorder = hasError
     ? focused
       ? d.focusedErrorBorder
       : d.errorBorder
@@ -43,6 +43,8 @@ export function InputDecorator({
       : focused
         ? d.focusedBorder
         : d.enabledBorder;
+  // The design draws the focused outline like the resting one; one unit wider shows where the focus is.
+  const border: OutlineBorder = focused ? { ...drawn, width: drawn.width + 1 } : drawn;
   const floating =
     d.label !== undefined &&
     (d.floatingLabelBehavior === 'always' || (d.floatingLabelBehavior === 'auto' && (focused || !isEmpty)));

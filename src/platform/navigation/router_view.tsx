@@ -4,13 +4,15 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
 } from 'react';
 import { AppNavigatorProvider } from './app_navigator_context';
+import { watchShownPage } from './page_focus';
 import type { NavigationShell } from './route_tree';
-import type { OverlayLayer, PageEntry, RootEntry, StackNavigator } from './stack_navigator';
+import type { NavigatorSnapshot, OverlayLayer, PageEntry, RootEntry, StackNavigator } from './stack_navigator';
 
 const NavigatorContext = createContext<StackNavigator | null>(null);
 const PageContext = createContext<PageEntry | null>(null);
@@ -62,7 +64,7 @@ const PageView = memo(function PageView({ entry, hidden }: { entry: PageEntry; h
     .filter(Boolean)
     .join(' ');
   return (
-    <div className={className} data-route={entry.node.fullPath} aria-hidden={hidden || undefined}>
+    <div className={className} data-route={entry.node.fullPath} data-page-id={entry.id} aria-hidden={hidden || undefined}>
       <PageContext.Provider value={entry}>{builder ? builder(entry.state) : null}</PageContext.Provider>
     </div>
   );
@@ -125,6 +127,47 @@ function RootEntryView({
   return <PageView entry={entry} hidden={hidden} />;
 }
 
+/** The page the student sees: the top of the current branch under the shell, or the top root page. */
+function shownPageId(snap: NavigatorSnapshot): number | undefined {
+  const top = snap.root.at(-1);
+  if (!top) return undefined;
+  if (top.kind === 'page') return top.id;
+  return snap.branches[snap.currentBranch]?.at(-1)?.id;
+}
+
+/**
+ * Names the shown page in the document title and moves the focus to it when the page changes;
+ * remembers where the focus was in each page, so a page shown again gets it back there.
+ */
+function useShownPageFocus(snap: NavigatorSnapshot, container: { current: HTMLElement | null }) {
+  const lastFocus = useRef(new Map<number, HTMLElement>());
+  useEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    const record = (e: FocusEvent) => {
+      const target = e.target instanceof HTMLElement ? e.target : null;
+      const id = target?.closest<HTMLElement>('[data-page-id]')?.dataset.pageId;
+      if (target && id !== undefined) lastFocus.current.set(Number(id), target);
+    };
+    el.addEventListener('focusin', record);
+    return () => el.removeEventListener('focusin', record);
+  }, [container]);
+  const shown = shownPageId(snap);
+  useEffect(() => {
+    const el = container.current;
+    if (shown === undefined || !el) return;
+    const page = el.querySelector<HTMLElement>(`[data-page-id="${shown}"]`);
+    if (!page) return;
+    const remembered = lastFocus.current;
+    // Pages no longer on any stack are forgotten.
+    const live = new Set<number>([...snap.root.map((e) => e.id), ...snap.branches.flat().map((e) => e.id)]);
+    for (const id of [...remembered.keys()]) if (!live.has(id)) remembered.delete(id);
+    return watchShownPage(page, remembered.get(shown) ?? null);
+    // The snapshot's other changes (a page pushed below) do not change the shown page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown, container]);
+}
+
 export interface RouterViewProps {
   readonly navigator: StackNavigator;
   /** Draws the overlays of each stack; none by default. */
@@ -145,6 +188,8 @@ export function RouterView({ navigator, overlayHost, navigatorKey }: RouterViewP
     };
   }, [navigatorKey, navigator]);
   const snap = useNavigatorSnapshot(navigator);
+  const container = useRef<HTMLDivElement>(null);
+  useShownPageFocus(snap, container);
   const host = overlayHost ?? PlainHost;
   const Host = host;
   const content = useMemo(
@@ -158,7 +203,7 @@ export function RouterView({ navigator, overlayHost, navigatorKey }: RouterViewP
     <NavigatorContext.Provider value={navigator}>
       <AppNavigatorProvider navigator={navigator}>
         <Host layer={navigator.rootOverlay}>
-          <div className="quorvin-router" style={{ position: 'relative', width: '100%', height: '100%' }}>
+          <div ref={container} className="quorvin-router" style={{ position: 'relative', width: '100%', height: '100%' }}>
             {content}
           </div>
         </Host>

@@ -15,6 +15,7 @@ import { SheetHost } from '../../kit/sheets/sheet_host';
 import { SheetStack } from '../../kit/sheets/sheet_stack';
 import '../../kit/theme/theme.css';
 import { useBloc, useBlocState, useMaybeBloc } from '../../platform/bloc/react';
+import { setAppTitle } from '../../platform/navigation/page_focus';
 import { RouterView, type OverlayHost } from '../../platform/navigation/router_view';
 import type { StackNavigator } from '../../platform/navigation/stack_navigator';
 import { useMountLifecycle } from '../../kit/base_page/use_mount_lifecycle';
@@ -26,6 +27,8 @@ import { UpgradeAlert } from './upgrade_alert';
 
 /** The app's title. */
 export const appTitle = 'Dravo Quorvin';
+// Each shown page's document title is this name and the page's heading.
+setAppTitle(appTitle);
 
 /** What the app view needs of a router holder: its router. */
 export interface RouterHolder {
@@ -62,10 +65,9 @@ export function resolveAppLocale(locale: AppLocale | undefined, supported: reado
 const SheetOverlayHost: OverlayHost = ({ layer, children }) =>
   layer instanceof SheetStack ? <SheetHost stack={layer}>{children}</SheetHost> : <>{children}</>;
 
-/** One application shell: the document's title and language, and the router it shows. */
+/** One application shell: the document's language and the router it shows (the router view names each page). */
 function AppShell({ lang, router, children }: { lang: string; router: StackNavigator; children?: ReactNode }) {
   useEffect(() => {
-    document.title = appTitle;
     document.documentElement.lang = lang;
   }, [lang]);
   return (

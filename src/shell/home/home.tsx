@@ -4,7 +4,7 @@ import { DateTime } from '../../foundation/base/date_time';
 import { useNavigation } from '../../foundation/extensions/context_extension';
 import { FeatureFlagBloc } from '../../foundation/feature_flags/feature_flag_bloc';
 import { FeatureFlagLoadedState, type FeatureFlagState } from '../../foundation/feature_flags/feature_flag_state';
-import { AppLocalizations } from '../../foundation/localization/app_localizations';
+import { AppLocalizations, getDatasourceItems } from '../../foundation/localization/app_localizations';
 import { translate } from '../../foundation/localization/translate';
 import { AppRoute } from '../../foundation/navigation/app_route';
 import type { EmergencyGuard } from '../../foundation/navigation/emergency_guard';
@@ -141,9 +141,9 @@ function DepartureCountDownCard({
           <span ref={probe} aria-hidden style={{ ...greetingStyle, position: 'absolute', visibility: 'hidden', whiteSpace: 'nowrap' }}>
             {greeting}
           </span>
-          <h1 data-testid="countdownGreeting" style={greetingStyle}>
+          <h2 data-testid="countdownGreeting" style={greetingStyle}>
             {greeting}
-          </h1>
+          </h2>
         </div>
         <div style={{ background: AppColors.white, borderRadius: 5, padding: `${h(15)} ${w(16)}`, display: 'flex', flexDirection: 'column', gap: h(15) }}>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(8) }}>
@@ -387,7 +387,9 @@ function HomeFrame({
   const [refreshing, refresh] = useHomeRefresh(userInfo);
   return (
     <div data-testid="Home" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppColors.lightGrey }}>
-      <header style={{ height: h(60), flex: 'none', padding: `0 ${w(24)}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <header style={{ minHeight: h(60), flex: 'none', padding: `0 ${w(24)}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        {/* The tab's name heads the page (and its document title); the bar shows the app's name. */}
+        <h1 className="kit-visually-hidden">{getDatasourceItems('Home')}</h1>
         <span data-testid="homeAppBarTitle" style={{ ...textStyle('titleLarge', { fontSize: sp(18) }), lineHeight: 1.3333, letterSpacing: 2 }}>
           {homeTitle}
         </span>

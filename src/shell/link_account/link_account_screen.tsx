@@ -168,16 +168,19 @@ export function LinkAccountScreen({ analyticsBloc }: LinkAccountScreenProps) {
                 />
               </div>
               <div style={{ height: h(25) }} />
-              {state instanceof LinkAccountErrorState && (
-                <div data-testid="linkAccountErrorMessage" style={redStyle}>
-                  {translate('linkAccountItem.content.errorMessage')}
-                </div>
-              )}
-              {state instanceof LinkAccountTemporarilyBlockedState && (
-                <div data-testid="linkAccountBlockedMessage" style={redStyle}>
-                  {translate('linkAccountItem.content.linkingBlockedMessage')}
-                </div>
-              )}
+              {/* Always there, so a screen reader announces the refusal when it is written into it. */}
+              <div role="alert">
+                {state instanceof LinkAccountErrorState && (
+                  <div data-testid="linkAccountErrorMessage" style={redStyle}>
+                    {translate('linkAccountItem.content.errorMessage')}
+                  </div>
+                )}
+                {state instanceof LinkAccountTemporarilyBlockedState && (
+                  <div data-testid="linkAccountBlockedMessage" style={redStyle}>
+                    {translate('linkAccountItem.content.linkingBlockedMessage')}
+                  </div>
+                )}
+              </div>
               <div style={{ height: h(16) }} />
               <ActionButton
                 testId="linkAccountSubmit"

@@ -29,6 +29,7 @@ import { AppRoute } from '../../foundation/navigation/app_route';
 import { allowedDeepLinkPath, openDeepLinkPath } from '../router/deep_links';
 import { LogoutScreenInput, LogoutSource } from '../../foundation/navigation/logout_screen_input';
 import { useStatusBarIcons } from '../../platform/device/status_bar';
+import { AutoTurnToggle, useAutoTurn } from '../../kit/motion/auto_turn';
 import { isInvalidTokenException } from '../../foundation/base/exceptions';
 
 /** How long each photo stays before the carousel slides on. */
@@ -48,16 +49,16 @@ function splashImageUrls(): string[] {
 
 const linkStyle: CSSProperties = textStyle('titleSmall', { color: AppColors.white, letterSpacing: 0.14 });
 
-function Carousel({ urls, page, onPage }: { urls: string[]; page: number; onPage: (index: number) => void }) {
+function Carousel({ urls, page, onPage, running }: { urls: string[]; page: number; onPage: (index: number) => void; running: boolean }) {
   const onPageRef = useRef(onPage);
   useEffect(() => {
     onPageRef.current = onPage;
   });
   useEffect(() => {
-    if (urls.length < 2) return;
+    if (urls.length < 2 || !running) return;
     const timer = setInterval(() => onPageRef.current(-1), carouselIntervalMs);
     return () => clearInterval(timer);
-  }, [urls.length]);
+  }, [urls.length, running]);
   // The strip ends with a copy of the first photo: from the last one it slides on to the copy and
   // then stands on the first without a slide, so the loop never runs back across every photo.
   const [slot, setSlot] = useState({ index: page, animated: true });
@@ -196,13 +197,15 @@ export function StartupScreen() {
 
   const busy = authState instanceof AuthenticationLoadingState || authState instanceof UserLoggedInAndLinkedState;
   const bars = indicatorBars(page);
+  const screen = useRef<HTMLDivElement>(null);
+  const turn = useAutoTurn(screen);
   const nextPage = (index: number) =>
     setPage((current) => (index >= 0 ? index : urls.length === 0 ? 0 : (current + 1) % urls.length));
 
   return (
     <BlocListenerWithInitialValueListen type={UserBloc} listener={onUserState}>
-      <div data-testid="StartupScreen" style={{ position: 'relative', height: '100vh', overflow: 'hidden', background: AppColors.ink }}>
-        <Carousel urls={urls} page={page} onPage={nextPage} />
+      <div ref={screen} data-testid="StartupScreen" style={{ position: 'relative', height: '100vh', overflow: 'hidden', background: AppColors.ink }}>
+        <Carousel urls={urls} page={page} onPage={nextPage} running={turn.running} />
         <div
           style={{
             position: 'absolute',
@@ -222,20 +225,23 @@ export function StartupScreen() {
             </div>
           </div>
           <div style={{ margin: `0 ${w(24)} ${h(56)}`, display: 'flex', flexDirection: 'column' }}>
-            <div style={{ ...textStyle('headlineMedium'), fontWeight: 700, color: AppColors.white, pointerEvents: 'none' }}>
+            <h1 style={{ ...textStyle('headlineMedium'), fontWeight: 700, color: AppColors.white, pointerEvents: 'none', margin: 0 }}>
               {translate('splashItem.content.tagline')}
-            </div>
-            <div
-              data-testid="startupPageIndicator"
-              style={{ display: 'flex', gap: w(10), maxWidth: w(160), margin: `${h(20)} 0 ${h(20)} ${w(5)}`, pointerEvents: 'none' }}
-            >
-              {bars.map((white, i) => (
-                <span
-                  key={i}
-                  data-white={white}
-                  style={{ flex: 1, height: 2, background: white ? AppColors.white : AppColors.grey }}
-                />
-              ))}
+            </h1>
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: `${h(20)} 0 ${h(20)} ${w(5)}` }}>
+              <div
+                data-testid="startupPageIndicator"
+                style={{ display: 'flex', gap: w(10), flex: `0 1 ${w(160)}`, pointerEvents: 'none' }}
+              >
+                {bars.map((white, i) => (
+                  <span
+                    key={i}
+                    data-white={white}
+                    style={{ flex: 1, height: 2, background: white ? AppColors.white : AppColors.grey }}
+                  />
+                ))}
+              </div>
+              {urls.length > 1 && <AutoTurnToggle turn={turn} testId="startupAutoTurn" tone="light" />}
             </div>
             <div style={{ height: h(20) }} />
             {userFailed ? (

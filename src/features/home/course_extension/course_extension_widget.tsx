@@ -14,8 +14,9 @@ import { useBloc, useBlocState } from '../../../platform/bloc/react';
 
 const gradient = ['rgb(255, 201, 29)', 'rgb(255, 84, 126)', 'rgb(255, 5, 199)'] as const;
 
+// Ink on the gradient: white would fall to 1.5:1 over its yellow end.
 const banner = (size: number) => (
-  <span style={{ ...textStyle('headlineSmall', { color: AppColors.white, fontSize: sp(size) }), display: 'block', paddingRight: w(28) }}>
+  <span style={{ ...textStyle('headlineSmall', { color: AppColors.ink, fontSize: sp(size) }), display: 'block', paddingRight: w(28) }}>
     {translate('extendCourseItem.content.bannerText')}
   </span>
 );
@@ -30,8 +31,8 @@ export function CourseExtensionWidget() {
     <div data-testid="CourseExtensionWidget">
       <ExpandableCard
         initiallyExpanded
-        expandedIconColor={AppColors.white}
-        collapsedIconColor={AppColors.white}
+        expandedIconColor={AppColors.ink}
+        collapsedIconColor={AppColors.ink}
         expanded={
           <GradientBackground colors={gradient} style={frame}>
             {banner(22)}

@@ -52,10 +52,9 @@ function ExploreDestinationArticleCard({ article, color, onTap }: { article: Exp
       <span
         style={{
           ...textStyle('headlineSmall', { fontSize: sp(16) }),
-          display: '-webkit-box',
-          WebkitLineClamp: 5,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          // Room for five lines; a longer title (or larger text) makes the card taller instead of losing lines.
+          display: 'block',
+          overflowWrap: 'anywhere',
           minHeight: 'calc(5lh)',
         }}
       >

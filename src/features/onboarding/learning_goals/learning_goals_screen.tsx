@@ -1,3 +1,4 @@
+import { stepProgressLabel } from '../../../kit/loading/progress_texts';
 import { useEffect, useRef, useState } from 'react';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { logError } from '../../../foundation/base/log';
@@ -230,9 +231,11 @@ function Wizard({ state, analytics }: { state: LearningGoalsQuestionsLoadedState
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: w(8) }}>
             <div
               role="progressbar"
+              aria-label={stepProgressLabel}
               aria-valuemin={0}
               aria-valuemax={state.data.length}
               aria-valuenow={step + 1}
+              aria-valuetext={`${step + 1}/${state.data.length}`}
               style={{ flex: 1, height: 4, borderRadius: 2, background: AppColors.iconBox, overflow: 'hidden' }}
             >
               <div style={{ width: `${((step + 1) / state.data.length) * 100}%`, height: '100%', background: AppColors.actionBlue }} />

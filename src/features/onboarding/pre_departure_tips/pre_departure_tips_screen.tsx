@@ -1,3 +1,4 @@
+import { stepProgressLabel } from '../../../kit/loading/progress_texts';
 import { useState } from 'react';
 import Markdown from 'react-markdown';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
@@ -207,7 +208,7 @@ function WizardPage({ state }: { state: PreDepartureTipsState }) {
         <span data-testid="tipsStepCounter" style={{ ...textStyle('bodyMedium') }}>{`${step}/3`}</span>
       </header>
       <WidgetSpacer height={12} />
-      <div role="progressbar" aria-valuemin={0} aria-valuemax={3} aria-valuenow={step} style={{ height: h(4), background: AppColors.lightGrey, borderRadius: r(2) }}>
+      <div role="progressbar" aria-label={stepProgressLabel} aria-valuemin={0} aria-valuemax={3} aria-valuenow={step} aria-valuetext={`${step}/3`} style={{ height: h(4), background: AppColors.lightGrey, borderRadius: r(2) }}>
         <div style={{ width: `${(step / 3) * 100}%`, height: '100%', background: AppColors.actionBlue, borderRadius: r(2) }} />
       </div>
       <WidgetSpacer height={16} />

@@ -34,6 +34,7 @@ import { PaymentHistoryBloc } from './payment_history_bloc';
 import {
   EmptyPaymentsCard,
   FourElementsRow,
+  LabelValueColumns,
   PaymentHistoryRow,
   PaymentsLoadError,
   PaymentsSectionTitle,
@@ -144,26 +145,25 @@ function BalanceCard({ onRetry }: { onRetry: () => void }) {
   if (state.isFirstLoading) return <Loading testId="balanceLoading" />;
   const balance = state.bookingBalance;
   if (!balance) return state instanceof NewInvoicePaymentsErrorState ? <PaymentsLoadError onRetry={onRetry} /> : null;
-  const label = { flex: '1 1 0', minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-  const value = { ...label, ...textStyle('titleMedium', { fontWeight: 700 }) };
   return (
     <div data-testid="balanceCard" style={{ ...card, display: 'flex', flexDirection: 'column', gap: h(6) }}>
-      <div style={{ display: 'flex', ...textStyle('bodySmall', { color: AppColors.secondaryText }) }}>
-        <span style={label}>{translate('paymentWidget.content.totalPaid')}</span>
-        <span style={label}>{translate('paymentWidget.content.totalCostPayment')}</span>
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span data-testid="balancePaid" style={value}>
-          {balance.amountPaid === null ? (
-            <AssetImage path="assets/icons/money_icon.png" width={r(24)} height={r(24)} alt="" />
-          ) : (
-            paymentAmountText(balance.amountPaid, balance.currency)
-          )}
-        </span>
-        <span data-testid="balanceTotal" style={value}>
-          {paymentAmountText(balance.totalAmount, balance.currency)}
-        </span>
-      </div>
+      <LabelValueColumns
+        pairs={[
+          {
+            label: translate('paymentWidget.content.totalPaid'),
+            value:
+              balance.amountPaid === null ? (
+                <AssetImage path="assets/icons/money_icon.png" width={r(24)} height={r(24)} alt="" />
+              ) : (
+                paymentAmountText(balance.amountPaid, balance.currency)
+              ),
+            valueTestId: 'balancePaid',
+          },
+          { label: translate('paymentWidget.content.totalCostPayment'), value: paymentAmountText(balance.totalAmount, balance.currency), valueTestId: 'balanceTotal' },
+        ]}
+        labelStyle={textStyle('bodySmall', { color: AppColors.secondaryText })}
+        valueStyle={textStyle('titleMedium', { fontWeight: 700 })}
+      />
       {balance.totalAmount !== 0 && balance.amountPaid !== null && (
         <PaymentProgressIndicator amountPaid={balance.amountPaid} totalAmount={balance.totalAmount} />
       )}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import type { DateTime } from '../../../foundation/base/date_time';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
@@ -53,11 +53,42 @@ export interface FourElementsRowProps {
   testId?: string;
 }
 
-const half = { flex: '1 1 0', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+export interface LabelValue {
+  readonly label: string;
+  readonly value: ReactNode;
+  readonly valueTestId?: string;
+}
+
+/**
+ * Labels over their values, side by side in equal columns: drawn as a row of labels over a row
+ * of values, read label then value. Long values wrap instead of being cut.
+ */
+export function LabelValueColumns({ pairs, labelStyle, valueStyle }: { pairs: readonly LabelValue[]; labelStyle: CSSProperties; valueStyle: CSSProperties }) {
+  return (
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${pairs.length}, minmax(0, 1fr))`,
+        gridTemplateRows: 'auto auto',
+        gridAutoFlow: 'column',
+        alignItems: 'center',
+        rowGap: h(4),
+      }}
+    >
+      {pairs.map((p, i) => (
+        <Fragment key={i}>
+          <span style={{ ...labelStyle, overflowWrap: 'anywhere', alignSelf: 'end' }}>{p.label}</span>
+          <span data-testid={p.valueTestId} style={{ ...valueStyle, overflowWrap: 'anywhere' }}>
+            {p.value}
+          </span>
+        </Fragment>
+      ))}
+    </div>
+  );
+}
 
 /** A card of two labels over two values, with an optional strip above it. */
 export function FourElementsRow({ topLeft, bottomLeft, topRight, bottomRight, statusWidget, testId }: FourElementsRowProps) {
-  const value = { ...half, ...textStyle('bodyMedium', { fontSize: sp(16), fontWeight: 700 }) };
   return (
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column' }}>
       {statusWidget}
@@ -66,23 +97,16 @@ export function FourElementsRow({ topLeft, bottomLeft, topRight, bottomRight, st
           background: AppColors.white,
           borderRadius: statusWidget ? '0 0 4px 4px' : 4,
           padding: `${h(15)} ${w(20)}`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: h(4),
         }}
       >
-        <div style={{ display: 'flex', ...textStyle('bodySmall', { color: AppColors.secondaryText }) }}>
-          <span style={half}>{topLeft}</span>
-          <span style={half}>{topRight}</span>
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span data-testid="rowLeftValue" style={value}>
-            {bottomLeft}
-          </span>
-          <span data-testid="rowRightValue" style={value}>
-            {bottomRight}
-          </span>
-        </div>
+        <LabelValueColumns
+          pairs={[
+            { label: topLeft, value: bottomLeft, valueTestId: 'rowLeftValue' },
+            { label: topRight, value: bottomRight, valueTestId: 'rowRightValue' },
+          ]}
+          labelStyle={textStyle('bodySmall', { color: AppColors.secondaryText })}
+          valueStyle={textStyle('bodyMedium', { fontSize: sp(16), fontWeight: 700 })}
+        />
       </div>
     </div>
   );

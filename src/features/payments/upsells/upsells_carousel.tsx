@@ -1,4 +1,5 @@
 import Autoplay from 'embla-carousel-autoplay';
+import { AutoTurnToggle, useAutoplayRunning, useAutoTurn } from '../../../kit/motion/auto_turn';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
@@ -164,14 +165,15 @@ export function UpsellCard({ upsell, width, onTapped, ...card }: UpsellCardProps
       <div
         data-testid={card.viewKey ?? 'upsellCard'}
         data-upsell={upsell}
-        style={{ position: 'relative', height: carouselHeight, borderRadius: 4, overflow: 'hidden' }}
+        // At least the design's height; larger text makes the card taller instead of cutting it.
+        style={{ position: 'relative', minHeight: carouselHeight, flex: '1 1 auto', boxSizing: 'border-box', borderRadius: 4, overflow: 'hidden', display: 'flex' }}
       >
         <div style={{ position: 'absolute', inset: 0 }}>
           <ImageWidget
             url={card.picture}
             fit="fill"
             width="100%"
-            height={carouselHeight}
+            height="100%"
             crashlyticsBloc={crashlytics}
             style={{ objectPosition: 'top center', borderRadius: 4 }}
             testId="upsellPicture"
@@ -179,20 +181,20 @@ export function UpsellCard({ upsell, width, onTapped, ...card }: UpsellCardProps
         </div>
         <div
           style={{
-            position: 'absolute',
-            inset: 0,
+            position: 'relative',
+            flex: '1 1 auto',
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'center',
-            padding: `0 ${w(24)}`,
+            padding: `${h(16)} ${w(24)}`,
             color: textColor,
           }}
         >
-          <p style={{ ...textStyle('headlineSmall', { fontSize: sp(20), lineHeight: 1.2, color: textColor }), margin: 0, textAlign: 'center' }}>
+          <p style={{ ...textStyle('headlineSmall', { fontSize: sp(20), lineHeight: 1.2, color: textColor }), margin: 0, textAlign: 'center', overflowWrap: 'anywhere' }}>
             {card.title}
           </p>
           {body !== null && (
-            <p data-testid="upsellBody" style={{ ...textStyle('bodyMedium', { color: textColor }), margin: 0, textAlign: 'center' }}>
+            <p data-testid="upsellBody" style={{ ...textStyle('bodyMedium', { color: textColor }), margin: 0, textAlign: 'center', overflowWrap: 'anywhere' }}>
               {body}
             </p>
           )}
@@ -231,11 +233,14 @@ function applyScales(api: EmblaCarouselType, pages: (HTMLElement | null)[]): voi
 /** The endless, self-turning strip of several offers. */
 function TurningCarousel({ upsells, onTapped }: { upsells: readonly UpsellEnum[]; onTapped: () => void }) {
   const slides = carouselSlides(upsells.length);
-  const [autoplay] = useState(() => Autoplay({ delay: upsellsTurnDelayMs, stopOnInteraction: false }));
+  const [autoplay] = useState(() => Autoplay({ delay: upsellsTurnDelayMs, stopOnInteraction: false, stopOnFocusIn: false, playOnInit: false }));
   // Embla's duration is not in milliseconds: about 50 gives a turn of some 800 ms.
   const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0, duration: 50 }, [autoplay]);
   const pages = useRef<(HTMLElement | null)[]>([]);
   const root = useRef<HTMLDivElement | null>(null);
+  const frame = useRef<HTMLDivElement | null>(null);
+  const turn = useAutoTurn(frame);
+  useAutoplayRunning(autoplay, turn.running, api !== undefined);
   const [current, setCurrent] = useState(0);
   const [pageWidth, setPageWidth] = useState(() => pxW(320));
 
@@ -259,6 +264,7 @@ function TurningCarousel({ upsells, onTapped }: { upsells: readonly UpsellEnum[]
   }, [api, update]);
 
   return (
+    <div ref={frame} style={{ position: 'relative' }}>
     <div
       ref={(node) => {
         root.current = node;
@@ -266,27 +272,29 @@ function TurningCarousel({ upsells, onTapped }: { upsells: readonly UpsellEnum[]
       }}
       data-testid="UPSELL_CAROUSEL"
       data-current={current}
-      style={{ overflow: 'hidden', height: carouselHeight, touchAction: 'pan-y pinch-zoom' }}
+      style={{ overflow: 'hidden', minHeight: carouselHeight, touchAction: 'pan-y pinch-zoom' }}
     >
-      <div style={{ display: 'flex', height: '100%' }}>
+      <div style={{ display: 'flex', minHeight: carouselHeight }}>
         {slides.map((index, slide) => (
           <div
             key={slide}
             data-testid={`upsellSlide${slide}`}
             data-upsell={upsells[index]}
-            style={{ flex: `0 0 ${pageShare * 100}%`, minWidth: 0, height: '100%', display: 'flex', justifyContent: 'center' }}
+            style={{ flex: `0 0 ${pageShare * 100}%`, minWidth: 0, display: 'flex', justifyContent: 'center' }}
           >
             <div
               ref={(node) => {
                 pages.current[slide] = node;
               }}
-              style={{ height: '100%', flex: 'none' }}
+              style={{ flex: 'none', display: 'flex' }}
             >
               <UpsellWidget upsell={upsells[index]!} width={pageWidth} onTapped={onTapped} />
             </div>
           </div>
         ))}
       </div>
+    </div>
+    <AutoTurnToggle turn={turn} testId="upsellsAutoTurn" style={{ position: 'absolute', right: w(12), bottom: h(8) }} />
     </div>
   );
 }
@@ -325,7 +333,7 @@ export function UpsellsCarousel({ upsells }: { upsells: readonly UpsellEnum[] })
     if (shown.length === 0) content = null;
     else if (shown.length === 1) {
       content = (
-        <div data-testid="UPSELL_SINGLE" style={{ height: carouselHeight, display: 'flex', justifyContent: 'center' }}>
+        <div data-testid="UPSELL_SINGLE" style={{ minHeight: carouselHeight, display: 'flex', justifyContent: 'center' }}>
           <UpsellWidget upsell={shown[0]!} width={pxW(320)} onTapped={onTapped} />
         </div>
       );

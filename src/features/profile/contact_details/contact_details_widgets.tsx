@@ -11,6 +11,7 @@ import { BasePage } from '../../../kit/base_page/base_page';
 import { ActionButton } from '../../../kit/buttons/action_button';
 import { DetailCardTitle } from '../../../kit/details/detail_card_title';
 import { DetailBoxSpacer, DetailTitleSpacer } from '../../../kit/details/detail_spacers';
+import { TwoDetailsRow } from '../../../kit/details/two_details_row';
 import { TwoLabelDetailsRow } from '../../../kit/details/two_label_details_row';
 import { TwoValueDetailsRow } from '../../../kit/details/two_value_details_row';
 import { Form, FormController } from '../../../kit/form/form';
@@ -59,8 +60,7 @@ export function ContactDetailsDetailsWidget({ details }: { details: ContactDetai
       />
       <DetailTitleSpacer />
       <DetailsBox testId="contactDetailsBox">
-        <TwoLabelDetailsRow leftLabel={t('mobilePhone')} rightLabel={t('localPhone')} singleColumn={false} />
-        <TwoValueDetailsRow leftValue={details.mobilePhone} rightValue={details.localPhone} singleColumn={false} />
+        <TwoDetailsRow leftLabel={t('mobilePhone')} leftValue={details.mobilePhone} rightLabel={t('localPhone')} rightValue={details.localPhone} singleColumn={false} />
         <DetailBoxSpacer />
         <TwoLabelDetailsRow leftLabel={t('email')} rightLabel="" singleColumn />
         <TwoValueDetailsRow leftValue={details.email} singleColumn />

@@ -6,6 +6,7 @@ import { AppRoute } from '../../../foundation/navigation/app_route';
 import { TransparentCardWidget } from '../../../kit/cards/transparent_card_widget';
 import { DetailCardTitle } from '../../../kit/details/detail_card_title';
 import { DetailBoxSpacer, DetailTitleSpacer } from '../../../kit/details/detail_spacers';
+import { TwoDetailsRow } from '../../../kit/details/two_details_row';
 import { TwoLabelDetailsRow } from '../../../kit/details/two_label_details_row';
 import { TwoValueDetailsRow } from '../../../kit/details/two_value_details_row';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
@@ -162,11 +163,9 @@ function ContactCard({
         </div>
       )}
       <DetailsBox>
-        <TwoLabelDetailsRow leftLabel={t('firstName')} rightLabel={t('lastName')} singleColumn={false} />
-        <TwoValueDetailsRow leftValue={contact.firstName} rightValue={contact.lastName} singleColumn={false} />
+        <TwoDetailsRow leftLabel={t('firstName')} leftValue={contact.firstName} rightLabel={t('lastName')} rightValue={contact.lastName} singleColumn={false} />
         <DetailBoxSpacer />
-        <TwoLabelDetailsRow leftLabel={t('relation')} rightLabel={t('phoneNumber')} singleColumn={false} />
-        <TwoValueDetailsRow leftValue={relationOf(contact.role, relations)?.value ?? null} rightValue={contact.phone} singleColumn={false} />
+        <TwoDetailsRow leftLabel={t('relation')} leftValue={relationOf(contact.role, relations)?.value ?? null} rightLabel={t('phoneNumber')} rightValue={contact.phone} singleColumn={false} />
         <DetailBoxSpacer />
         <TwoLabelDetailsRow leftLabel={t('eMail')} rightLabel="" singleColumn />
         <TwoValueDetailsRow leftValue={contact.email} singleColumn />

@@ -232,7 +232,7 @@ export function DocumentItemWidget({ document, downloader }: DocumentItemWidgetP
         display: 'flex',
         alignItems: 'stretch',
         width: '100%',
-        height: h(statusLine ? 160 : 100),
+        minHeight: h(statusLine ? 160 : 100),
         boxSizing: 'border-box',
         margin: `0 0 ${h(12)}`,
         padding: 0,
@@ -257,7 +257,7 @@ export function DocumentItemWidget({ document, downloader }: DocumentItemWidgetP
           flexDirection: 'column',
           justifyContent: 'center',
           gap: h(8),
-          padding: `0 ${w(16)}`,
+          padding: `${h(12)} ${w(16)}`,
           minWidth: 0,
         }}
       >
@@ -269,11 +269,12 @@ export function DocumentItemWidget({ document, downloader }: DocumentItemWidgetP
             {`${translate('documentsItem.content.dueBy')} ${document.date.format('dd MMM yyyy', { locale: appDateLocale() })}`}
           </span>
         )}
-        <span style={{ ...textStyle('bodyMedium'), fontWeight: 700, fontSize: sp(16) }}>{document.name}</span>
+        <span style={{ ...textStyle('bodyMedium'), fontWeight: 700, fontSize: sp(16), overflowWrap: 'anywhere' }}>{document.name}</span>
       </span>
       {document.status === 'REJECTED' && (
         <span data-testid="Rejected_Icon" style={{ flex: 'none', alignSelf: 'center' }}>
-          <AssetImage path="assets/images/rejected.png" width={w(24)} height={w(24)} alt="" />
+          {/* The icon alone says the document was refused: it is named so a screen reader says it too. */}
+          <AssetImage path="assets/images/rejected.png" width={w(24)} height={w(24)} alt={translate('documentsItem.content.rejectedTitle')} />
         </span>
       )}
       <span style={{ flex: 'none', alignSelf: 'center', padding: `0 ${w(16)} 0 ${w(8)}` }}>

@@ -1,3 +1,4 @@
+import { loadingLabel } from '../../../kit/loading/progress_texts';
 import { AppColors } from '../../../kit/theme/colors';
 import { w } from '../../../kit/theme/scale';
 import './progress_spinner.css';
@@ -8,6 +9,7 @@ export function ProgressSpinner({ testId }: { testId?: string }) {
     <div
       data-testid={testId}
       role="progressbar"
+      aria-label={loadingLabel}
       aria-busy="true"
       style={{ display: 'flex', justifyContent: 'center', padding: w(40) }}
     >

@@ -15,8 +15,7 @@ import { BasePage } from '../../../kit/base_page/base_page';
 import { ActionButton } from '../../../kit/buttons/action_button';
 import { DetailCardTitle } from '../../../kit/details/detail_card_title';
 import { DetailBoxSpacer, DetailTitleSpacer } from '../../../kit/details/detail_spacers';
-import { TwoLabelDetailsRow } from '../../../kit/details/two_label_details_row';
-import { TwoValueDetailsRow } from '../../../kit/details/two_value_details_row';
+import { TwoDetailsRow } from '../../../kit/details/two_details_row';
 import { Form, FormController } from '../../../kit/form/form';
 import { FormSearchableDropdownField } from '../../../kit/form/form_searchable_dropdown_field';
 import { FormEmailField, FormTextField } from '../../../kit/form/form_text_field';
@@ -76,10 +75,14 @@ export function PersonalDetailsWidget() {
 
 function Pair({ labels, values, single = false }: { labels: [string, string?]; values: [string | null, (string | null)?]; single?: boolean }) {
   return (
-    <>
-      <TwoLabelDetailsRow leftLabel={t(labels[0])} rightLabel={labels[1] ? t(labels[1]) : ''} singleColumn={single} />
-      <TwoValueDetailsRow leftValue={values[0]} rightValue={values[1] ?? null} singleColumn={single} crossAxisAlignment="flex-start" />
-    </>
+    <TwoDetailsRow
+      leftLabel={t(labels[0])}
+      leftValue={values[0]}
+      rightLabel={labels[1] ? t(labels[1]) : ''}
+      rightValue={values[1] ?? null}
+      singleColumn={single}
+      crossAxisAlignment="flex-start"
+    />
   );
 }
 

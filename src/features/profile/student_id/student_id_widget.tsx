@@ -17,6 +17,7 @@ import { UserInfoLoadedState } from '../../../foundation/user/user_state';
 import { AssetImage } from '../../../kit/assets/asset_image';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { DetailBoxSpacer } from '../../../kit/details/detail_spacers';
+import { TwoDetailsRow } from '../../../kit/details/two_details_row';
 import { TwoLabelDetailsRow } from '../../../kit/details/two_label_details_row';
 import { TwoValueDetailsRow } from '../../../kit/details/two_value_details_row';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
@@ -207,15 +208,14 @@ function StudentIdPersonalDetailsWidget() {
   return (
     <DefaultClipboardBlocListener>
       <DetailsBox testId="studentIdPersonalDetails">
-        <TwoLabelDetailsRow leftLabel={pt('firstNameText')} rightLabel={pt('lastNameText')} singleColumn={false} />
-        <TwoValueDetailsRow leftValue={data.firstName} rightValue={data.lastName} singleColumn={false} />
+        <TwoDetailsRow leftLabel={pt('firstNameText')} leftValue={data.firstName} rightLabel={pt('lastNameText')} rightValue={data.lastName} singleColumn={false} />
         <DetailBoxSpacer />
-        <TwoLabelDetailsRow leftLabel={pt('dateOfBirthText')} rightLabel={pt('passportNumberText')} singleColumn={false} />
-        <TwoValueDetailsRow leftValue={formatPersonalDate(data.birthDate)} rightValue={data.passportNumber} singleColumn={false} />
+        <TwoDetailsRow leftLabel={pt('dateOfBirthText')} leftValue={formatPersonalDate(data.birthDate)} rightLabel={pt('passportNumberText')} rightValue={data.passportNumber} singleColumn={false} />
         <DetailBoxSpacer />
-        <TwoLabelDetailsRow leftLabel={pt('nationalityText')} rightLabel={pt('bookingNumberText')} singleColumn={false} />
-        <TwoValueDetailsRow
+        <TwoDetailsRow
+          leftLabel={pt('nationalityText')}
           leftValue={data.nationality}
+          rightLabel={pt('bookingNumberText')}
           rightValue={booking}
           singleColumn={false}
           onLongPressRight={booking ? () => clipboard.add(new CopyToClipboardEvent(copiedBookingNumber(booking))) : undefined}
@@ -276,8 +276,9 @@ function StudentIdTripDetailsWidget({ userInfo }: { userInfo: UserInfoModel }) {
         )}
       </div>
       <DetailBoxSpacer />
-      <TwoLabelDetailsRow leftLabel={t('arrivalDate')} rightLabel={t('departureDate')} singleColumn={false} />
-      <TwoValueDetailsRow
+      <TwoDetailsRow
+        leftLabel={t('arrivalDate')}
+        rightLabel={t('departureDate')}
         leftValue={formatPersonalDate(booking.course.arrivalDate)}
         rightValue={formatPersonalDate(booking.course.departureDate)}
         singleColumn={false}

@@ -75,7 +75,8 @@ function show(state: unknown, userInfo = student(2)) {
   );
 }
 
-const names = (section: HTMLElement) => [...section.querySelectorAll('button[aria-label]')].map((b) => b.getAttribute('aria-label'));
+const names = (section: HTMLElement) =>
+  [...section.querySelectorAll('[data-testid="activityName"], [data-testid="activityPackName"]')].map((b) => b.textContent);
 
 describe('ActivitiesScreen', () => {
   it('lists the booked packs, then the activities booked on their own, the packs on offer and one heading per category', () => {

@@ -1,4 +1,5 @@
 import Autoplay from 'embla-carousel-autoplay';
+import { AutoTurnToggle, useAutoplayRunning, useAutoTurn } from '../../../kit/motion/auto_turn';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useRef, useState, type ReactNode } from 'react';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
@@ -76,14 +77,23 @@ function StaffCard({ staff }: { staff: StaffModel }) {
   );
 }
 
-/** The heading and a carousel of the staff that turns by itself, one card every 4 s, round and round. */
+/**
+ * The heading and a carousel of the staff that turns by itself, one card every 4 s, round and
+ * round: not while it has the focus or a finger, and not once paused with its control.
+ */
 export function MeetTheStaff({ staffs, heading }: { staffs: readonly StaffModel[]; heading: string }) {
   const shown = staffs.filter((s) => s.name !== '');
-  const plugins = useRef([Autoplay({ delay: 4000, stopOnInteraction: false })]);
-  const [viewport] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0, duration: 40 }, plugins.current);
+  const plugins = useRef([Autoplay({ delay: 4000, stopOnInteraction: false, stopOnFocusIn: false, playOnInit: false })]);
+  const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0, duration: 40 }, plugins.current);
+  const section = useRef<HTMLElement>(null);
+  const turn = useAutoTurn(section);
+  useAutoplayRunning(plugins.current[0], turn.running, api !== undefined);
   return (
-    <section data-testid="MeetTheStaff" aria-label={heading}>
-      <Heading text={heading} />
+    <section ref={section} data-testid="MeetTheStaff" aria-label={heading}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+        <Heading text={heading} />
+        {shown.length > 1 && <AutoTurnToggle turn={turn} testId="meetTheStaffAutoTurn" />}
+      </div>
       <WidgetSpacer height={16} />
       <div ref={viewport} style={{ overflow: 'hidden' }}>
         <div style={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>

@@ -74,7 +74,7 @@ export function MyTripScreen() {
         alignItems: 'stretch',
       }}
     >
-      <Heading text={getDatasourceItems('MyTrip')} />
+      <Heading level={1} text={getDatasourceItems('MyTrip')} />
       <WidgetSpacer height={16} />
       <TripInfoItem
         destinationName={booking.destination.name}

@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { DateTime } from '../../../foundation/base/date_time';
 import { DefaultClipboardBlocListener } from '../../../foundation/clipboard/default_clipboard_bloc_listener';
 import { translate } from '../../../foundation/localization/translate';
 import { AssetImage } from '../../../kit/assets/asset_image';
+import { IonIcon } from '../../../kit/icon/ion_icon';
 import { TransparentCardWidget } from '../../../kit/cards/transparent_card_widget';
 import { appDateLocale } from '../../../kit/kit_translate';
 import { AppColors } from '../../../kit/theme/colors';
@@ -81,6 +83,20 @@ function neighbourPage(focus: DateTime, format: CalendarDisplayFormat, step: 1 |
 
 const swipeDistance = 50;
 
+/** The names of the page-turning buttons (fixed English, like the format toggle's). */
+export const calendarPageTexts = {
+  previousWeek: 'Previous week',
+  nextWeek: 'Next week',
+  previousMonth: 'Previous month',
+  nextMonth: 'Next month',
+} as const;
+
+/** Read after the date of a day that has classes or activities (its dot). */
+export const calendarDayHasItemsText = 'scheduled';
+
+/** Days moved by the arrow keys on the grid. */
+const arrowSteps: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
+
 /**
  * The schedule tab's calendar: month header, a week (or month) grid from Monday with a dot on each
  * day that has items, the format toggle, and the selected day's cards or message.
@@ -113,6 +129,19 @@ export function CalendarWidget({ items }: { items: readonly CalendarItem<unknown
   const selected = dayNumber(view.selected);
   const focusMonth = view.focus.month;
 
+  /** The first day of the page one step away, or undefined where the calendar's range ends. */
+  const pageTarget = (step: 1 | -1): number | undefined => {
+    const target = neighbourPage(view.focus, view.format, step);
+    const bounded = Math.min(Math.max(target, firstDay), lastDay);
+    const pageOf = (d: number) => pageDays(gridDayOf(d), view.format)[0];
+    return pageOf(bounded) === pageOf(dayNumber(view.focus)) ? undefined : bounded;
+  };
+  // A swipe, the previous and next buttons and Page Up / Page Down all turn the page the same way.
+  const turnPage = (step: 1 | -1) => {
+    const target = pageTarget(step);
+    if (target !== undefined) bloc.add(new CalendarSwipeEvent(gridDayOf(target), view.format));
+  };
+
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
   const onPointerDown = (e: PointerEvent) => {
     swipeStart.current = { x: e.clientX, y: e.clientY };
@@ -123,11 +152,7 @@ export function CalendarWidget({ items }: { items: readonly CalendarItem<unknown
     if (!start) return;
     const dx = e.clientX - start.x;
     if (Math.abs(dx) < swipeDistance || Math.abs(dx) < Math.abs(e.clientY - start.y)) return;
-    const target = neighbourPage(view.focus, view.format, dx < 0 ? 1 : -1);
-    const bounded = Math.min(Math.max(target, firstDay), lastDay);
-    const pageOf = (d: number) => pageDays(gridDayOf(d), view.format)[0];
-    if (pageOf(bounded) === pageOf(dayNumber(view.focus))) return;
-    bloc.add(new CalendarSwipeEvent(gridDayOf(bounded), view.format));
+    turnPage(dx < 0 ? 1 : -1);
   };
 
   const tap = (day: number) => {
@@ -135,23 +160,81 @@ export function CalendarWidget({ items }: { items: readonly CalendarItem<unknown
     bloc.add(new CalendarDateChangeEvent(gridDayOf(day), view.focus));
   };
 
+  // The arrow keys choose the neighbouring day (the page follows it), Page Up and Page Down turn
+  // the page; the focus stays on the chosen day.
+  const grid = useRef<HTMLDivElement>(null);
+  const onGridKey = (e: KeyboardEvent) => {
+    const step = arrowSteps[e.key];
+    if (step !== undefined) {
+      e.preventDefault();
+      tap(selected + step);
+    } else if (e.key === 'PageUp' || e.key === 'PageDown') {
+      e.preventDefault();
+      turnPage(e.key === 'PageUp' ? -1 : 1);
+    }
+  };
+  useEffect(() => {
+    const el = grid.current;
+    if (!el || !el.contains(document.activeElement)) return;
+    el.querySelector<HTMLElement>('[data-roving="true"]')?.focus();
+  }, [selected, view.focus, view.format]);
+
   const weekdayRow = days.slice(0, 7).map((d) => fmt(gridDayOf(d), 'E').charAt(0));
+  // One day of the page is the grid's tab stop: the selected one, else the first that can be chosen.
+  const tabStop = days.includes(selected) ? selected : days.find((d) => d >= firstDay && d <= lastDay);
+  const week = view.format === CalendarDisplayFormat.week;
+  const pageButton = (step: 1 | -1) => {
+    const label = step < 0 ? (week ? calendarPageTexts.previousWeek : calendarPageTexts.previousMonth) : week ? calendarPageTexts.nextWeek : calendarPageTexts.nextMonth;
+    const unavailable = pageTarget(step) === undefined;
+    return (
+      <button
+        type="button"
+        data-testid={step < 0 ? 'calendarPreviousPage' : 'calendarNextPage'}
+        aria-label={label}
+        disabled={unavailable}
+        onClick={() => turnPage(step)}
+        className="kit-touch-target"
+        style={{
+          width: 32,
+          height: 32,
+          borderRadius: '50%',
+          border: 0,
+          padding: 0,
+          background: 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: unavailable ? 'default' : 'pointer',
+          color: unavailable ? AppColors.disabledText : AppColors.ink,
+        }}
+      >
+        <IonIcon icon={step < 0 ? chevronBack : chevronForward} aria-hidden="true" style={{ fontSize: 20 }} />
+      </button>
+    );
+  };
 
   return (
     <DefaultClipboardBlocListener>
       <div data-testid="calendarWidget" data-format={view.format}>
-        <h2
-          data-testid="calendarHeader"
-          style={{ ...textStyle('headlineSmall'), margin: `${h(16)} ${w(25)} ${h(8)}`, textAlign: 'left' }}
-        >
-          {fmt(view.focus, 'MMMM y')}
-        </h2>
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(8), margin: `${h(16)} ${w(17)} ${h(8)} ${w(25)}` }}>
+          <h2
+            data-testid="calendarHeader"
+            style={{ ...textStyle('headlineSmall'), margin: 0, textAlign: 'left', flex: '1 1 auto' }}
+          >
+            {fmt(view.focus, 'MMMM y')}
+          </h2>
+          {pageButton(-1)}
+          {pageButton(1)}
+        </div>
         <hr style={{ border: 0, borderTop: `1px solid ${AppColors.divider}`, margin: 0 }} />
         <div
+          ref={grid}
           data-testid="calendarGrid"
           role="grid"
+          aria-label={fmt(view.focus, 'MMMM y')}
           onPointerDown={onPointerDown}
           onPointerUp={onPointerUp}
+          onKeyDown={onGridKey}
           style={{ touchAction: 'pan-y', padding: `0 ${w(8)}`, userSelect: 'none' }}
         >
           <div role="row" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', height: h(24), alignItems: 'center' }}>
@@ -179,7 +262,9 @@ export function CalendarWidget({ items }: { items: readonly CalendarItem<unknown
                     data-selected={isSelected}
                     data-today={isToday}
                     aria-selected={isSelected}
-                    aria-label={fmt(date, 'EEEE, d MMMM')}
+                    aria-label={hasItems ? `${fmt(date, 'EEEE, d MMMM')}, ${calendarDayHasItemsText}` : fmt(date, 'EEEE, d MMMM')}
+                    tabIndex={d === tabStop ? 0 : -1}
+                    data-roving={d === tabStop ? 'true' : undefined}
                     disabled={disabled}
                     onClick={() => tap(d)}
                     style={{
@@ -192,12 +277,13 @@ export function CalendarWidget({ items }: { items: readonly CalendarItem<unknown
                       alignItems: 'center',
                       justifyContent: 'center',
                       cursor: disabled ? 'default' : 'pointer',
-                      opacity: outside || disabled ? 0.4 : 1,
+                      // A day that cannot be chosen is faded; one of the next or last month is grey, still readable.
+                      opacity: disabled ? 0.4 : 1,
                     }}
                   >
                     <span
                       style={{
-                        ...textStyle('bodyMedium', { color: isSelected ? AppColors.white : AppColors.ink }),
+                        ...textStyle('bodyMedium', { color: isSelected ? AppColors.white : outside && !disabled ? AppColors.secondaryText : AppColors.ink }),
                         width: r(32),
                         height: r(32),
                         boxSizing: 'border-box',
@@ -206,7 +292,7 @@ export function CalendarWidget({ items }: { items: readonly CalendarItem<unknown
                         justifyContent: 'center',
                         borderRadius: 4,
                         border: isToday && !isSelected ? `1px solid ${AppColors.actionBlue}` : '1px solid transparent',
-                        background: isSelected ? `linear-gradient(180deg, ${AppColors.primary}, ${AppColors.actionBlue})` : 'transparent',
+                        background: isSelected ? `linear-gradient(180deg, ${AppColors.primaryText}, ${AppColors.actionBlue})` : 'transparent',
                       }}
                     >
                       {fmt(date, 'd')}
@@ -301,7 +387,7 @@ function CalendarEvents({
       <p data-testid="calendarDayLabel" style={{ ...textStyle('bodyMedium'), margin: 0, whiteSpace: 'pre' }}>
         {label ? translate(key(label)) : ' '}
       </p>
-      <h3 data-testid="calendarDayHeading" style={{ ...textStyle('headlineSmall', { fontSize: sp(20), lineHeight: 1.2 }), margin: 0 }}>
+      <h3 data-testid="calendarDayHeading" aria-live="polite" style={{ ...textStyle('headlineSmall', { fontSize: sp(20), lineHeight: 1.2 }), margin: 0 }}>
         {`${fmt(day, 'E')} ${fmt(day, 'd')} ${fmt(day, 'MMM')}`}
       </h3>
       <div data-testid="calendarDayItems" style={{ marginTop: h(24), maxWidth: w(325) }}>

@@ -3,6 +3,7 @@ import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event
 import { shorten, snakeCase } from '../../../foundation/base/text';
 import { ClipboardBloc } from '../../../foundation/clipboard/clipboard_bloc';
 import { CopyToClipboardEvent } from '../../../foundation/clipboard/clipboard_event';
+import { useId, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
 import { AppRoute } from '../../../foundation/navigation/app_route';
 import { OpenUrlBloc } from '../../../foundation/open_url/open_url_bloc';
@@ -67,27 +68,86 @@ const grey = { ...textStyle('bodyMedium', { color: AppColors.secondaryText }), m
 const cardBase = { borderRadius: 4, cursor: 'pointer', textAlign: 'left', border: 0, width: '100%', display: 'block' } as const;
 const nameStyle = { ...textStyle('titleSmall', { fontWeight: 700 }), margin: '0 0 4px' };
 
-/** A class of the calendar: name, time, room or link, teacher; a tap opens its details. */
-export function CalendarScheduleCard({ item }: { item: CalendarItem<CarouselSchedule> }) {
+/** A button with no look of its own, filling the width of its card. */
+const plainButton: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  margin: 0,
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  color: 'inherit',
+  font: 'inherit',
+  textAlign: 'left',
+  cursor: 'pointer',
+};
+
+export interface ClassCardProps {
+  item: CalendarItem<CarouselSchedule>;
+  testId: string;
+  style: CSSProperties;
+  /** Drawn above the name. */
+  icon?: ReactNode;
+  nameStyle: CSSProperties;
+  lineStyle: CSSProperties;
+}
+
+/**
+ * A class on a card: name, time, room or link, teacher; a tap anywhere opens its details. The
+ * name, time and room are one button, whose name reads them and the teacher; an online class's
+ * link row keeps its own buttons beside it, never inside it.
+ */
+export function ClassCard({ item, testId, style, icon, nameStyle: name, lineStyle }: ClassCardProps) {
   const navigation = useNavigation();
   const c = item.item;
+  const ids = useId();
+  const inPerson = c.courseType === CourseType.inPerson;
+  const open = () => void navigation.navigatePush(classDetailsRoute(item));
+  const openFromCard = (e: MouseEvent) => {
+    // The card's free area opens the details too; its buttons act by themselves.
+    if (e.target instanceof Element && e.target.closest('button, [role="button"], a')) return;
+    open();
+  };
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="calendarClassCard"
-      aria-label={item.name}
-      onClick={() => void navigation.navigatePush(classDetailsRoute(item))}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') void navigation.navigatePush(classDetailsRoute(item));
-      }}
-      style={{ ...cardBase, boxSizing: 'border-box', background: AppColors.white, padding: 15 }}
-    >
-      <p style={nameStyle}>{item.name}</p>
-      <SingleDayWidget start={item.startDateTime} end={item.endDateTime} />
-      {c.courseType === CourseType.inPerson ? <p style={grey}>{c.roomName}</p> : <ClassLinkRow schedule={c} />}
-      <p style={grey}>{c.teacher}</p>
+    <div data-testid={testId} onClick={openFromCard} style={{ ...style, cursor: 'pointer' }}>
+      <button
+        type="button"
+        aria-labelledby={[`${ids}-name`, `${ids}-time`, ...(inPerson ? [`${ids}-room`] : []), `${ids}-teacher`].join(' ')}
+        data-testid="classCardOpen"
+        onClick={open}
+        style={plainButton}
+      >
+        {icon}
+        <span id={`${ids}-name`} data-testid="className" style={{ ...name, display: 'block' }}>
+          {item.name}
+        </span>{' '}
+        <span id={`${ids}-time`} style={{ display: 'block' }}>
+          <SingleDayWidget start={item.startDateTime} end={item.endDateTime} />
+        </span>{' '}
+        {inPerson && (
+          <span id={`${ids}-room`} style={{ ...lineStyle, display: 'block' }}>
+            {c.roomName}
+          </span>
+        )}
+      </button>
+      {!inPerson && <ClassLinkRow schedule={c} />}
+      <p id={`${ids}-teacher`} style={lineStyle}>
+        {c.teacher}
+      </p>
     </div>
+  );
+}
+
+/** A class of the calendar: name, time, room or link, teacher; a tap opens its details. */
+export function CalendarScheduleCard({ item }: { item: CalendarItem<CarouselSchedule> }) {
+  return (
+    <ClassCard
+      item={item}
+      testId="calendarClassCard"
+      style={{ ...cardBase, boxSizing: 'border-box', background: AppColors.white, padding: 15 }}
+      nameStyle={nameStyle}
+      lineStyle={grey}
+    />
   );
 }
 

@@ -70,7 +70,7 @@ export function ScheduleScreen() {
   else if (items instanceof CalendarItemLoadedState) body = <CalendarWidget items={items.item} />;
   else if (items instanceof CalendarItemErrorState) {
     body = (
-      <div data-testid="scheduleError" style={{ ...centred, textAlign: 'center', padding: `${h(80)} ${w(25)}` }}>
+      <div data-testid="scheduleError" role="alert" style={{ ...centred, textAlign: 'center', padding: `${h(80)} ${w(25)}` }}>
         <p style={{ ...textStyle('bodyMedium'), margin: `0 0 ${h(16)}` }}>{translate('troubleshootItem.content.loadError')}</p>
         <button
           type="button"
@@ -96,6 +96,8 @@ export function ScheduleScreen() {
         boxSizing: 'border-box',
       }}
     >
+      {/* The placeholder before the course shows the tab's name as its title; the calendar heads itself with the month. */}
+      {status !== StudentStatus.PRE && <h1 className="kit-visually-hidden">{translate(key('schedule'))}</h1>}
       {body}
     </div>
   );

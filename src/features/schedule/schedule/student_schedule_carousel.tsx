@@ -17,17 +17,15 @@ import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { HomeTitleWidget } from '../../home/home_title_widget';
 import { ActivityModel } from '../activities/activity_models';
 import type { CalendarItem } from '../activities/calendar_item';
-import { CarouselSchedule, CourseType } from './carousel_schedule';
+import { CarouselSchedule } from './carousel_schedule';
 import { CarouselScheduleBloc, CarouselScheduleErrorState, CarouselScheduleLoadedState } from './carousel_schedule_bloc';
-import { ClassLinkRow, classDetailsRoute, useOpenActivity } from './schedule_cards';
+import { ClassCard, useOpenActivity } from './schedule_cards';
 
 const dimmed = { ...textStyle('bodyMedium', { color: AppColors.secondaryText }), margin: 0 };
 const nameLine = {
   ...textStyle('titleSmall', { fontWeight: 700 }),
   margin: `${h(8)} 0 ${h(4)}`,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
+  overflowWrap: 'anywhere',
 } as const;
 const cardButton = {
   display: 'flex',
@@ -43,28 +41,16 @@ const cardButton = {
 
 /** The card of a class: its book, name, time, room or link, teacher; a tap opens its details. */
 export function CourseWidget({ item }: { item: CalendarItem<CarouselSchedule> }) {
-  const navigation = useNavigation();
-  const c = item.item;
-  const open = () => void navigation.navigatePush(classDetailsRoute(item));
   return (
     <HorizontalSliderCardWidget padded>
-      <div
-        role="button"
-        tabIndex={0}
-        aria-label={item.name}
-        data-testid="scheduleClassCard"
-        onClick={open}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') open();
-        }}
+      <ClassCard
+        item={item}
+        testId="scheduleClassCard"
         style={cardButton}
-      >
-        <AssetImage path="assets/icons/schedule_book.png" width={r(24)} height={r(24)} />
-        <p style={nameLine}>{item.name}</p>
-        <SingleDayWidget start={item.startDateTime} end={item.endDateTime} />
-        {c.courseType === CourseType.inPerson ? <p style={dimmed}>{c.roomName}</p> : <ClassLinkRow schedule={c} />}
-        <p style={dimmed}>{c.teacher}</p>
-      </div>
+        icon={<AssetImage path="assets/icons/schedule_book.png" width={r(24)} height={r(24)} />}
+        nameStyle={nameLine}
+        lineStyle={dimmed}
+      />
     </HorizontalSliderCardWidget>
   );
 }

@@ -12,6 +12,7 @@ import { UserBloc } from '../../../foundation/user/user_bloc';
 import { AssetImage } from '../../../kit/assets/asset_image';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { ExpandableContent } from '../../../kit/cards/expandable_content';
+import { TwoDetailsRow } from '../../../kit/details/two_details_row';
 import { TwoLabelDetailsRow } from '../../../kit/details/two_label_details_row';
 import { TwoValueDetailsRow } from '../../../kit/details/two_value_details_row';
 import { appDateLocale } from '../../../kit/kit_translate';
@@ -564,9 +565,7 @@ function TravelDetailWidget({
         data-role="place"
         style={{
           ...textStyle('bodyMedium'),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          overflowWrap: 'anywhere',
           minWidth: 0,
         }}
       >
@@ -613,8 +612,7 @@ function TravelInformation({ number, name, type }: { number: string; name: strin
       : translate('travelTranslations.content.trainCarrier');
   return (
     <div data-testid="travelCarrier">
-      <TwoLabelDetailsRow leftLabel={numberLabel} rightLabel={carrierLabel} singleColumn={false} />
-      <TwoValueDetailsRow leftValue={number} rightValue={name} singleColumn={false} />
+      <TwoDetailsRow leftLabel={numberLabel} leftValue={number} rightLabel={carrierLabel} rightValue={name} singleColumn={false} />
     </div>
   );
 }

@@ -102,8 +102,8 @@ describe('ActivitiesCarousel', () => {
 
     act(() => bloc.set(new ActivitiesLoadedState(list({ items: [activity('Museum visit'), activity('Pub quiz')] }))));
     expect(screen.getByTestId('homeTitle')).toHaveTextContent('Activities');
-    expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(['Museum visit', 'Pub quiz']);
-    expect(screen.getByTestId('activitiesSlider').style.height).toBe('calc(251 * var(--sh))');
+    expect(cards().map((c) => c.querySelector('[data-testid="activityName"]')?.textContent)).toEqual(['Museum visit', 'Pub quiz']);
+    expect(screen.getByTestId('activitiesSlider').style.minHeight).toBe('calc(251 * var(--sh))');
 
     await userEvent.click(screen.getByTestId('homeTitleLink'));
     expect(screen.getByTestId('homeTitleLink')).toHaveTextContent('View all');
@@ -138,7 +138,7 @@ describe('ActivitiesCarousel', () => {
     show();
     const museum = activity('Museum visit', { credits: 10 });
     act(() => bloc.set(new ActivitiesLoadedState(list({ items: [museum] }))));
-    await userEvent.click(screen.getByRole('button', { name: 'Museum visit' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Museum visit / }));
     expect(analyticsAdds).toEqual([
       new LogAnalyticsEvent('page_visit', { page_name: 'activity_detail_screen', activity_name: 'Museum visit', cost_in_credits: '10' }),
     ]);

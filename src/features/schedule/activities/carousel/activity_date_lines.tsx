@@ -6,7 +6,7 @@ import { textStyle } from '../../../../kit/theme/themes';
 import type { ActivityModel } from '../activity_models';
 import type { CalendarItem } from '../calendar_item';
 
-const lineStyle = { ...textStyle('bodyMedium', { color: AppColors.dimmedText }), margin: 0, whiteSpace: 'pre' as const };
+const lineStyle = { ...textStyle('bodyMedium', { color: AppColors.dimmedText }), margin: 0, whiteSpace: 'pre-wrap' as const };
 
 /** Formatters in the app language, fixed when the view is created. */
 function useFormats(...patterns: string[]): ((d: DateTime) => string)[] {
@@ -18,7 +18,7 @@ function useFormats(...patterns: string[]): ((d: DateTime) => string)[] {
 export function SingleDayActivityWidget({ item }: { item: CalendarItem<ActivityModel> }) {
   const [day, time] = useFormats('EEE d MMM', 'HH:mm');
   return (
-    <div data-testid="activityDates" style={{ overflow: 'hidden' }}>
+    <div data-testid="activityDates">
       <p style={lineStyle}>{day!(item.startDateTime)}</p>
       <p style={lineStyle}>{`${time!(item.startDateTime)} - ${time!(item.endDateTime)}`}</p>
     </div>
@@ -29,7 +29,7 @@ export function SingleDayActivityWidget({ item }: { item: CalendarItem<ActivityM
 export function MultiDayActivityWidget({ item }: { item: CalendarItem<ActivityModel> }) {
   const [moment] = useFormats('EEE d MMM HH:mm');
   return (
-    <div data-testid="activityDates" style={{ overflow: 'hidden' }}>
+    <div data-testid="activityDates">
       <p style={lineStyle}>{`${moment!(item.startDateTime)} - `}</p>
       <p style={lineStyle}>{moment!(item.endDateTime)}</p>
     </div>

@@ -52,7 +52,6 @@ export function ActivityPackWidget({ item, userInfo }: { item: CalendarItem<Acti
         className="kit-material-button"
         data-testid="activityPackWidget"
         data-pack={pack.salesArticleCode}
-        aria-label={item.name}
         onClick={open}
         style={cardButtonStyle}
       >
@@ -65,14 +64,13 @@ export function ActivityPackWidget({ item, userInfo }: { item: CalendarItem<Acti
             flexDirection: 'column',
             gap: h(4),
             boxSizing: 'border-box',
-            height: h(100),
+            minHeight: h(100),
             padding: `${h(14)} ${w(16)}`,
-            overflow: 'hidden',
           }}
         >
           <span
             data-testid="activityPackName"
-            style={{ ...textStyle('titleMedium'), display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            style={{ ...textStyle('titleMedium'), display: 'block', overflowWrap: 'anywhere' }}
           >
             {item.name}
           </span>

@@ -79,7 +79,6 @@ export function ActivityWidget({ item, showCredits, showBookButton }: ActivityWi
         className="kit-material-button"
         data-testid="activityWidget"
         data-activity-id={activity.identifier}
-        aria-label={item.name}
         onClick={open}
         style={cardButtonStyle}
       >
@@ -101,14 +100,13 @@ export function ActivityWidget({ item, showCredits, showBookButton }: ActivityWi
             flexDirection: 'column',
             gap: h(4),
             boxSizing: 'border-box',
-            height: h(127),
+            minHeight: h(127),
             padding: `${h(14)} ${w(16)}`,
-            overflow: 'hidden',
           }}
         >
           <span
             data-testid="activityName"
-            style={{ ...textStyle('titleMedium'), display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            style={{ ...textStyle('titleMedium'), display: 'block', overflowWrap: 'anywhere' }}
           >
             {item.name}
           </span>

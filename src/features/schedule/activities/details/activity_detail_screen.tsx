@@ -307,6 +307,16 @@ export function ActivityDetailScreen({ input }: { input: ActivityDetailsScreenIn
 
   return (
     <div data-testid="ActivityDetailScreen" style={{ position: 'absolute', inset: 0, background: AppColors.lightGrey, display: 'flex', flexDirection: 'column' }}>
+      {/* First in the reading and focus order, as it is first on the screen. */}
+      <button
+        type="button"
+        data-testid="activityDetailBackButton"
+        aria-label="Back"
+        onClick={back}
+        style={{ position: 'absolute', zIndex: 1, top: `calc(env(safe-area-inset-top, 0px) + ${h(16)})`, left: w(16), width: w(40), height: w(40), borderRadius: '50%', border: 0, background: 'rgba(255, 255, 255, 0.9)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer' }}
+      >
+        <AssetImage path="assets/icons/left-arrow.png" width={w(26)} height={w(26)} />
+      </button>
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         <ActivityGallery activity={activity} />
         <div style={{ padding: `${h(16)} ${w(16)} 0`, display: 'flex', flexDirection: 'column', gap: h(12) }}>
@@ -350,15 +360,6 @@ export function ActivityDetailScreen({ input }: { input: ActivityDetailsScreenIn
           <div aria-hidden="true" data-testid="activityDetailBottomBlank" style={{ flex: 'none', height: h(booked ? 24 : 130) }} />
         </div>
       </div>
-      <button
-        type="button"
-        data-testid="activityDetailBackButton"
-        aria-label="Back"
-        onClick={back}
-        style={{ position: 'absolute', top: `calc(env(safe-area-inset-top, 0px) + ${h(16)})`, left: w(16), width: w(40), height: w(40), borderRadius: '50%', border: 0, background: 'rgba(255, 255, 255, 0.9)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer' }}
-      >
-        <AssetImage path="assets/icons/left-arrow.png" width={w(26)} height={w(26)} />
-      </button>
       {showBook && (
         <div data-testid="activityBookButtonDock" style={{ position: 'absolute', left: w(16), right: w(16), bottom: `calc(env(safe-area-inset-bottom, 0px) + ${h(24)})`, display: 'flex', justifyContent: 'center' }}>
           {loading ? (

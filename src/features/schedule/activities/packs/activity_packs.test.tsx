@@ -147,7 +147,7 @@ describe('price and buying, card and page', () => {
 
   it('logs the card tap and opens the pack page with its input', async () => {
     shell(<ActivityPackWidget item={pack()} userInfo={null} />, [[FeatureFlagBloc, fakeHolder<unknown>(flagsOn(true))]]);
-    await userEvent.click(screen.getByRole('button', { name: 'Culture week' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Culture week/ }));
     expect(loggedEvents(analytics)).toEqual([['page_visit', { page_name: 'activity_packs_detail_screen', activity_pack_name: 'Culture week' }]]);
     const call = navigator.calls[0]!;
     expect(call.kind === 'pushNamed' && call.name).toBe('pack-detail');

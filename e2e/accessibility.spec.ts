@@ -1,0 +1,217 @@
+import type { Page } from '@playwright/test';
+import { visiblePage } from './helpers/app';
+import { expectNoAxeViolations, expectScreenTitle } from './helpers/axe';
+import { BackendControl } from './helpers/backend';
+import { signInToHome, signInToLinkAccount } from './helpers/home';
+import { keepJourneyLog } from './helpers/journey_log';
+import { setDefaultFontSize, smallestText, textFaults } from './helpers/text_layout';
+import { expect, test } from './helpers/test';
+
+keepJourneyLog(test);
+
+/** Each test of the block starts on a fresh back end with this student. */
+function asStudent(student: string, variant?: string) {
+  test.beforeEach(async ({ request }) => {
+    const backend = new BackendControl(request);
+    await backend.reset();
+    await backend.scenario(student, variant);
+  });
+}
+
+/** The taps that lead from anywhere to a screen: its tab (which goes back to the tab's first page), then its entries. */
+const roads: Readonly<Record<string, readonly string[]>> = {
+  '/home': ['tab-home'],
+  '/home/notifications': ['tab-home', 'notificationBellButton'],
+  '/home/pre-departure-tips': ['tab-home', 'preDepartureTipsCard'],
+  '/my-trip': ['tab-my_trip'],
+  '/my-trip/course': ['tab-my_trip', 'myTrip_course'],
+  '/my-trip/activities': ['tab-my_trip', 'myTrip_activities'],
+  '/my-trip/accommodations': ['tab-my_trip', 'myTrip_accommodation'],
+  '/my-trip/travel': ['tab-my_trip', 'myTrip_travel'],
+  '/my-trip/campus-information': ['tab-my_trip', 'myTrip_campusInformation'],
+  '/my-trip/pre-departure': ['tab-my_trip', 'myTrip_onboardingDetails'],
+  '/schedule': ['tab-schedule'],
+  '/profile': ['tab-profile'],
+  '/profile/my-profile': ['tab-profile', 'profileMenu_MyDetails'],
+  '/profile/documents': ['tab-profile', 'profileMenu_Documents'],
+  '/profile/student-id': ['tab-profile', 'profileMenu_StudentID'],
+  '/profile/invoice-summary': ['tab-profile', 'profileMenu_Payments'],
+  '/profile/payment-history': ['tab-profile', 'profileMenu_Payments', 'viewAllPayments'],
+};
+
+/**
+ * Goes to a screen the way a student does, tap by tap from its tab, and waits for its heading,
+ * which also names it in the document title.
+ */
+async function openScreen(page: Page, path: string) {
+  const taps = roads[path];
+  if (!taps) throw new Error(`no road to ${path}`);
+  const [tab, ...entries] = taps;
+  const tabButton = page.getByTestId('bottom-navigation-bar').getByTestId(tab!);
+  const tabRoot = Object.keys(roads).find((p) => roads[p]!.length === 1 && roads[p]![0] === tab)!;
+  // A tab shows its branch as it was left; a second tap, on the shown tab, goes back to its first page.
+  await tabButton.click();
+  await tabButton.click();
+  await expect(page).toHaveURL(new RegExp(`${tabRoot}(\\?|$)`));
+  for (const tap of entries) await visiblePage(page).getByTestId(tap).first().click();
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[/-]/g, '\\$&')}(\\?|$)`));
+  const screen = page.locator(`[data-route="${path}"]:not(.ion-page-hidden)`);
+  const heading = screen.locator('h1').first();
+  await expect(heading).toBeVisible({ timeout: 15_000 });
+  await expectScreenTitle(page, ((await heading.getAttribute('data-page-title')) ?? (await heading.textContent())!).trim());
+  return screen;
+}
+
+test.describe('axe-core finds nothing on the main roads of a student at school', () => {
+  asStudent('at_school');
+
+  test('sign-in, home, activities, an activity and its booking sheets', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 15_000 });
+    await expectNoAxeViolations(page, 'the sign-in screen');
+    await signInToHome(page);
+    const home = visiblePage(page);
+    await expect(home.getByTestId('walletBalance')).toBeVisible();
+    await expectNoAxeViolations(page, 'the home tab');
+
+    await home.getByTestId('activitiesCarousel').getByRole('button', { name: /^Watercolour on the pier/ }).click();
+    const details = visiblePage(page).getByTestId('ActivityDetailScreen');
+    await expect(details.getByTestId('activityDetailTitle')).toHaveText('Watercolour on the pier');
+    await expectScreenTitle(page, 'Watercolour on the pier');
+    await expectNoAxeViolations(page, 'the activity details');
+
+    await details.getByTestId('activityBookNowButton').click();
+    const request = page.getByTestId('bookingRequestSheet');
+    await expect(request).toBeVisible();
+    await expectNoAxeViolations(page, 'the booking request sheet');
+    await request.getByTestId('bookingRequestSheetConfirmButton').click();
+    const confirmed = page.getByTestId('ConfirmationPopupWidget');
+    await expect(confirmed).toContainText("You're booked!");
+    await expectNoAxeViolations(page, 'the booking confirmation sheet');
+    await confirmed.getByTestId('bookingConfirmationSheetButton').click();
+    await expect(page).toHaveURL(/\/home(\?|$)/);
+
+    await openScreen(page, '/my-trip/activities');
+    await expectNoAxeViolations(page, 'the activities list');
+  });
+
+  test('schedule week and month, my trip and its pages', async ({ page }) => {
+    await signInToHome(page);
+    await page.getByTestId('tab-schedule').click();
+    const schedule = visiblePage(page).getByTestId('ScheduleScreen');
+    await expect(schedule.getByTestId('calendarGrid')).toBeVisible();
+    await expectNoAxeViolations(page, 'the schedule week');
+    await schedule.getByTestId('calendarFormatToggle').click();
+    await expect(schedule.getByTestId('calendarWidget')).toHaveAttribute('data-format', /month/);
+    await expectNoAxeViolations(page, 'the schedule month');
+
+    await page.getByTestId('tab-my_trip').click();
+    await expect(visiblePage(page).getByTestId('tripDates')).toBeVisible();
+    await expectNoAxeViolations(page, 'my trip');
+    for (const path of [
+      '/my-trip/course',
+      '/my-trip/travel',
+      '/my-trip/accommodations',
+      '/my-trip/campus-information',
+    ]) {
+      await openScreen(page, path);
+      await expectNoAxeViolations(page, path);
+    }
+  });
+
+  test('profile, details, documents, student card and payments', async ({ page }) => {
+    await signInToHome(page);
+    for (const path of [
+      '/profile',
+      '/profile/my-profile',
+      '/profile/documents',
+      '/profile/student-id',
+      '/profile/invoice-summary',
+      '/profile/payment-history',
+      '/home/notifications',
+    ]) {
+      await openScreen(page, path);
+      await expectNoAxeViolations(page, path);
+    }
+  });
+});
+
+test.describe('axe-core finds nothing on the main roads of a student before departure', () => {
+  // The variant whose home offers the itinerary planner's card as well.
+  asStudent('before_departure', 'itinerary_planner');
+
+  test('home, pre-departure steps and tips, travel and documents', async ({ page }) => {
+    await signInToHome(page);
+    await expect(visiblePage(page).getByTestId('OnboardingSteps')).toBeVisible({ timeout: 15_000 });
+    await expectNoAxeViolations(page, 'the home before departure');
+    for (const path of [
+      '/my-trip',
+      '/my-trip/pre-departure',
+      '/home/pre-departure-tips',
+      '/my-trip/travel',
+      '/profile/documents',
+    ]) {
+      await openScreen(page, path);
+      await expectNoAxeViolations(page, path);
+    }
+  });
+});
+
+test('the link-account form, its date picker and its refusal pass axe-core', async ({ page, request }) => {
+  await new BackendControl(request).reset();
+  await signInToLinkAccount(page);
+  const form = visiblePage(page);
+  await expect(form.getByTestId('linkAccountSubmit')).toBeVisible();
+  await expectNoAxeViolations(page, 'the link-account form');
+  await form.getByTestId('DateOfBirth').click();
+  const picker = page.getByTestId('DateOfBirth-picker');
+  await expect(picker).toBeVisible();
+  await expectNoAxeViolations(page, 'the date picker');
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toBeHidden();
+  await form.getByTestId('BookingNumber').locator('textarea, input').first().fill('NOPE-0000');
+  await form.getByTestId('linkAccountSubmit').click();
+  await expect(form.getByRole('alert').getByTestId('linkAccountErrorMessage')).toBeVisible();
+  await expectNoAxeViolations(page, 'the refused link');
+});
+
+/** The main screens a student at school reads most, by address. */
+const mainScreens = ['/home', '/my-trip', '/schedule', '/my-trip/activities', '/my-trip/travel', '/my-trip/course', '/profile', '/profile/my-profile', '/profile/documents', '/profile/invoice-summary', '/profile/payment-history'];
+
+test.describe('text that follows the student\'s text size', () => {
+  asStudent('at_school');
+
+  test('with the default font size doubled, body text doubles and no text of the main screens is cut or drawn over another', async ({ page }) => {
+    await signInToHome(page);
+    const sizes = () =>
+      page.evaluate(() =>
+        ['[data-testid="bottom-navigation-bar"] button[aria-selected="true"] span:last-child', '.ion-page:not(.ion-page-hidden) [data-testid="homeTitle"]'].map((q) =>
+          Number.parseFloat(getComputedStyle(document.querySelector(q)!).fontSize),
+        ),
+      );
+    await expect(visiblePage(page).getByTestId('homeTitle').first()).toBeVisible();
+    const before = await sizes();
+    await setDefaultFontSize(page, 32);
+    await expect.poll(sizes).toEqual(before.map((s) => s * 2));
+
+    const faults: string[] = [];
+    for (const path of mainScreens) {
+      await openScreen(page, path);
+      await page.evaluate(() => document.fonts.ready);
+      for (const f of await textFaults(page)) faults.push(`${path}: "${f.text}" (${f.where}) ${f.fault}`);
+    }
+    expect(faults).toEqual([]);
+  });
+
+  test('on a 320 x 568 screen no text is smaller than 12 px', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await signInToHome(page);
+    const small: string[] = [];
+    for (const path of mainScreens) {
+      await openScreen(page, path);
+      const s = await smallestText(page);
+      if (s.size < 12) small.push(`${path}: "${s.text}" (${s.where}) at ${s.size} px`);
+    }
+    expect(small).toEqual([]);
+  });
+});

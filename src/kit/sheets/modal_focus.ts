@@ -1,0 +1,83 @@
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+
+const focusableSelector = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+  '[contenteditable="true"]',
+].join(',');
+
+/** The elements of `root` that Tab stops at, in order, leaving out those not drawn. */
+export function tabStops(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(focusableSelector)].filter(
+    (el) => !el.closest('[inert]') && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden',
+  );
+}
+
+/**
+ * A modal layer's keyboard contract while it is mounted: it takes the focus when it opens (on its
+ * dialog, so no on-screen keyboard pops up), keeps Tab and Shift+Tab inside, hands Escape to
+ * `onEscape` (the top layer only), and gives the focus back to what had it before it opened.
+ */
+export function useModalFocus(layer: RefObject<HTMLElement | null>, onEscape: () => void): void {
+  const escape = useRef(onEscape);
+  escape.current = onEscape;
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!el) return;
+    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    const dialog = el.matches('[role="dialog"]') ? el : (el.querySelector<HTMLElement>('[role="dialog"]') ?? el);
+    if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1');
+    dialog.focus({ preventScroll: true });
+
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented) return;
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        e.stopPropagation();
+        escape.current();
+        return;
+      }
+      if (e.key !== 'Tab') return;
+      const stops = tabStops(el);
+      if (stops.length === 0) {
+        e.preventDefault();
+        dialog.focus({ preventScroll: true });
+        return;
+      }
+      const first = stops[0]!;
+      const last = stops[stops.length - 1]!;
+      const active = document.activeElement;
+      const outside = !(active instanceof Node) || !el.contains(active);
+      if (e.shiftKey && (active === first || active === dialog || outside)) {
+        e.preventDefault();
+        last.focus();
+      } else if (!e.shiftKey && (active === last || outside)) {
+        e.preventDefault();
+        first.focus();
+      }
+    };
+    // A focus that leaves the layer (a click on something behind it) is brought back.
+    const onFocusIn = (e: FocusEvent) => {
+      if (e.target instanceof Node && !el.contains(e.target) && isTopLayer(el)) dialog.focus({ preventScroll: true });
+    };
+    el.addEventListener('keydown', onKey);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      el.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusin', onFocusIn);
+      const active = document.activeElement;
+      const lost = !active || active === document.body || el.contains(active);
+      if (lost && opener?.isConnected && opener.getClientRects().length > 0) opener.focus({ preventScroll: true });
+    };
+  }, [layer]);
+}
+
+/** Whether `el` is the modal layer drawn last (layers opened later sit after it in the document). */
+function isTopLayer(el: HTMLElement): boolean {
+  const layers = document.querySelectorAll('[data-modal-layer]');
+  return layers.length === 0 || layers[layers.length - 1] === el;
+}
