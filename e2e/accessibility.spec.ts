@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
-import { visiblePage } from './helpers/app';
+import type { Locator, Page } from '@playwright/test';
+import { activityCard, visiblePage } from './helpers/app';
 import { expectNoAxeViolations, expectScreenTitle } from './helpers/axe';
 import { BackendControl } from './helpers/backend';
 import { signInToHome, signInToLinkAccount } from './helpers/home';
 import { keepJourneyLog } from './helpers/journey_log';
+import { linkedStudent } from './helpers/sign_in';
 import { setDefaultFontSize, smallestText, textFaults } from './helpers/text_layout';
 import { expect, test } from './helpers/test';
 
@@ -214,4 +215,125 @@ test.describe('text that follows the student\'s text size', () => {
     }
     expect(small).toEqual([]);
   });
+});
+
+/**
+ * Presses Tab (Shift+Tab when `back`) until `target` has the focus, as a keyboard or switch user
+ * moves through the screen; fails when it is not reached within `most` presses.
+ */
+async function tabTo(page: Page, target: Locator, { most = 80, back = false } = {}): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  await expect(target, `reached by Tab within ${most} presses`).toBeFocused();
+}
+
+/** Whether the focused element shows where the focus is (an outline or an outline of its own). */
+function focusShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el) return false;
+    const s = getComputedStyle(el);
+    return s.outlineStyle !== 'none' && Number.parseFloat(s.outlineWidth) >= 2;
+  });
+}
+
+test('the main road by keyboard alone: sign in, book an activity, turn the calendar week, a sheet closed by Escape', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await backend.reset();
+  await backend.scenario('at_school');
+
+  // Sign in: the log-in button, then the provider's form, key by key.
+  await page.goto('/');
+  const login = page.getByTestId('loginButton');
+  await expect(login).toBeVisible({ timeout: 15_000 });
+  await tabTo(page, login);
+  expect(await focusShown(page)).toBe(true);
+  const popupOpened = page.waitForEvent('popup');
+  await page.keyboard.press('Enter');
+  const popup = await popupOpened;
+  await expect(popup.getByLabel('Email')).toBeFocused();
+  await popup.keyboard.type(linkedStudent.email);
+  await popup.keyboard.press('Tab');
+  await popup.keyboard.type(linkedStudent.password);
+  const closed = popup.waitForEvent('close');
+  await popup.keyboard.press('Enter');
+  await closed;
+  await expect(page).toHaveURL(/\/destination(\?|$)/, { timeout: 15_000 });
+  const onwards = visiblePage(page).getByTestId('GoToDestinationButton');
+  await tabTo(page, onwards);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/home(\?|$)/);
+  // The new page has the focus on its heading, not on the body.
+  await expect(page.locator('[data-route="/home"] h1')).toBeFocused();
+
+  // An activity: its card, its details (heading focused, back button first), the booking sheets.
+  const card = activityCard(visiblePage(page).getByTestId('activitiesCarousel'), 'Watercolour on the pier');
+  await tabTo(page, card, { most: 120 });
+  expect(await focusShown(page)).toBe(true);
+  // The carousel shows the focused card whole.
+  expect(await card.evaluate((el) => {
+    const strip = el.closest('[data-testid="activitiesSlider"]')!.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return box.left >= strip.left - 1 && box.right <= strip.right + 1;
+  })).toBe(true);
+  await page.keyboard.press('Enter');
+  const details = visiblePage(page).getByTestId('ActivityDetailScreen');
+  await expect(details.getByTestId('activityDetailTitle')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(details.getByTestId('activityDetailBackButton')).toBeFocused();
+  const bookNow = details.getByTestId('activityBookNowButton');
+  await tabTo(page, bookNow);
+  await page.keyboard.press('Enter');
+  const requestSheet = page.getByTestId('bookingRequestSheet');
+  await expect(requestSheet).toBeVisible();
+  const confirm = requestSheet.getByTestId('bookingRequestSheetConfirmButton');
+  await tabTo(page, confirm, { most: 10 });
+  await page.keyboard.press('Enter');
+  const confirmed = page.getByTestId('ConfirmationPopupWidget');
+  await expect(confirmed).toContainText("You're booked!");
+  await tabTo(page, confirmed.getByTestId('bookingConfirmationSheetButton'), { most: 10 });
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/home(\?|$)/);
+  expect((await backend.requestsOf('bookActivity')).length).toBe(1);
+
+  // The schedule: the next week by its button, a day by the arrow keys.
+  await tabTo(page, page.getByTestId('tab-schedule'), { most: 150 });
+  await page.keyboard.press('Enter');
+  const calendar = visiblePage(page).getByTestId('calendarWidget');
+  const selectedDay = () => calendar.locator('[data-selected="true"]').getAttribute('data-testid');
+  const before = await selectedDay();
+  const next = calendar.getByTestId('calendarNextPage');
+  await tabTo(page, next);
+  expect(await focusShown(page)).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect.poll(selectedDay).not.toBe(before);
+  const turned = await selectedDay();
+  await page.keyboard.press('Tab');
+  await expect(calendar.locator('[data-selected="true"]')).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(selectedDay).not.toBe(turned);
+  await expect(calendar.locator('[data-selected="true"]')).toBeFocused();
+
+  // A sheet without a button of its own: it takes the focus, keeps it, closes with Escape and
+  // gives the focus back to what opened it.
+  await tabTo(page, page.getByTestId('tab-profile'), { most: 80 });
+  await page.keyboard.press('Enter');
+  await tabTo(page, visiblePage(page).getByTestId('profileMenu_Payments'));
+  await page.keyboard.press('Enter');
+  const opener = visiblePage(page).getByTestId('get_instructions_button');
+  await tabTo(page, opener);
+  await page.keyboard.press('Enter');
+  const layer = page.getByTestId('sheet-layer');
+  await expect(page.getByTestId('instructionSheet')).toBeVisible();
+  const focusInLayer = () => layer.evaluate((el) => el.contains(document.activeElement));
+  expect(await focusInLayer()).toBe(true);
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusInLayer()).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('instructionSheet')).toBeHidden();
+  await expect(opener).toBeFocused();
 });

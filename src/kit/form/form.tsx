@@ -14,12 +14,26 @@ interface FieldEntry {
 /** Validates and resets the fields of one `Form`. The screen makes it and keeps it. */
 export class FormController {
   private readonly fields = new Set<FieldEntry>();
+  private element: HTMLElement | null = null;
 
-  /** Runs every field's validator; failing fields show their red outline. True when all pass. */
+  /**
+   * Runs every field's validator; failing fields show their red outline. True when all pass.
+   * Otherwise the focus goes to the first failing field, so a screen reader says what failed.
+   */
   validate(): boolean {
     let valid = true;
     for (const field of this.fields) if (!field.validate()) valid = false;
+    if (!valid) {
+      const form = this.element;
+      // Once the fields have drawn themselves invalid.
+      setTimeout(() => form?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus(), 0);
+    }
     return valid;
+  }
+
+  /** @internal The form element of the `Form` that shows these fields. */
+  attach(element: HTMLElement | null): void {
+    this.element = element;
   }
 
   /** Clears every failure mark. */
@@ -40,7 +54,7 @@ const FormContext = createContext<FormController | null>(null);
 export function Form({ controller, children }: { controller: FormController; children?: ReactNode }) {
   return (
     <FormContext.Provider value={controller}>
-      <form noValidate onSubmit={(e) => e.preventDefault()} style={{ display: 'contents' }}>
+      <form ref={(el) => controller.attach(el)} noValidate onSubmit={(e) => e.preventDefault()} style={{ display: 'contents' }}>
         {children}
       </form>
     </FormContext.Provider>

@@ -149,12 +149,14 @@ function CountryDialog({ isOpen, selected, searchLabel, languageCode, testId, on
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <ul role="listbox" aria-label={searchLabel} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {/* One button a country: the chosen one is marked current. */}
+        <ul aria-label={searchLabel} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {shown.map((c) => (
-            <li key={c.code} role="option" aria-selected={c.code === selected}>
+            <li key={c.code}>
               <button
                 type="button"
                 data-testid={`${testId}-${c.code}`}
+                aria-current={c.code === selected ? 'true' : undefined}
                 onClick={() => onChoose(c.code)}
                 style={{
                   all: 'unset',

@@ -22,15 +22,19 @@ export function tabStops(root: HTMLElement): HTMLElement[] {
  * dialog, so no on-screen keyboard pops up), keeps Tab and Shift+Tab inside, hands Escape to
  * `onEscape` (the top layer only), and gives the focus back to what had it before it opened.
  */
-export function useModalFocus(layer: RefObject<HTMLElement | null>, onEscape: () => void): void {
+export function useModalFocus(layer: RefObject<HTMLElement | null>, onEscape: () => void, openedFrom?: HTMLElement | null): void {
   const escape = useRef(onEscape);
   escape.current = onEscape;
   useLayoutEffect(() => {
     const el = layer.current;
     if (!el) return;
-    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    // The element that asked for the layer (the page under it turns inert as the layer appears,
+    // which takes the focus from it), else what has the focus now.
+    const active = document.activeElement;
+    const opener = openedFrom ?? (active instanceof HTMLElement && active !== document.body ? active : null);
     const dialog = el.matches('[role="dialog"]') ? el : (el.querySelector<HTMLElement>('[role="dialog"]') ?? el);
     if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1');
+    nameDialog(dialog);
     dialog.focus({ preventScroll: true });
 
     const onKey = (e: KeyboardEvent) => {
@@ -69,11 +73,34 @@ export function useModalFocus(layer: RefObject<HTMLElement | null>, onEscape: ()
     return () => {
       el.removeEventListener('keydown', onKey);
       document.removeEventListener('focusin', onFocusIn);
-      const active = document.activeElement;
-      const lost = !active || active === document.body || el.contains(active);
-      if (lost && opener?.isConnected && opener.getClientRects().length > 0) opener.focus({ preventScroll: true });
+      const focused = document.activeElement;
+      if (focused && focused !== document.body && !el.contains(focused)) return;
+      // After the commit that removes the layer, once the page under it is no longer inert.
+      queueMicrotask(() => {
+        const now = document.activeElement;
+        if (now && now !== document.body && now.isConnected) return;
+        if (opener?.isConnected && opener.getClientRects().length > 0) opener.focus({ preventScroll: true });
+      });
     };
+    // The opener is the one the layer was mounted with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [layer]);
+}
+
+let nextTitleId = 1;
+
+/**
+ * Names an unnamed dialog by its first heading (or first text), so that taking the focus it says
+ * what it is about: an outcome sheet says its outcome. A dialog with a named alert dialog inside
+ * is left to that one.
+ */
+function nameDialog(dialog: HTMLElement): void {
+  if (dialog.hasAttribute('aria-label') || dialog.hasAttribute('aria-labelledby')) return;
+  if (dialog.querySelector('[role="alertdialog"][aria-label], [role="alertdialog"][aria-labelledby]')) return;
+  const title = [...dialog.querySelectorAll<HTMLElement>('h1, h2, h3, p')].find((el) => (el.textContent ?? '').trim() !== '');
+  if (!title) return;
+  if (!title.id) title.id = `kit-dialog-title-${nextTitleId++}`;
+  dialog.setAttribute('aria-labelledby', title.id);
 }
 
 /** Whether `el` is the modal layer drawn last (layers opened later sit after it in the document). */

@@ -31,9 +31,13 @@ export interface SheetHostProps {
  */
 function SheetLayer({ sheet, stack }: { sheet: OpenSheet; stack: SheetStack }) {
   const layer = useRef<HTMLDivElement>(null);
-  useModalFocus(layer, () => {
-    if (stack.sheets.at(-1)?.id === sheet.id) stack.back();
-  });
+  useModalFocus(
+    layer,
+    () => {
+      if (stack.sheets.at(-1)?.id === sheet.id) stack.back();
+    },
+    sheet.opener,
+  );
   return (
     <div
       ref={layer}

@@ -13,6 +13,8 @@ export interface OpenSheet {
   readonly id: number;
   readonly behaviour: SheetBehaviour;
   readonly render: (close: (value?: unknown) => void) => ReactNode;
+  /** What had the focus when the sheet was asked for: it gets the focus back when the sheet closes. */
+  readonly opener: HTMLElement | null;
 }
 
 let nextId = 1;
@@ -32,10 +34,12 @@ export class SheetStack {
     behaviour: SheetBehaviour,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
+      const active = typeof document === 'undefined' ? null : document.activeElement;
       const sheet: OpenSheet = {
         id: nextId++,
         behaviour,
         render: (close) => render(close as (value?: T) => void),
+        opener: active instanceof HTMLElement && active !== document.body ? active : null,
       };
       this.entries.push({ sheet, resolve: resolve as (value: unknown) => void });
       this.changed();

@@ -29,10 +29,27 @@ describe('InputDecorator with formInputDecoration', () => {
     });
   });
 
-  it('keeps the error text out of sight and out of the layout', () => {
+  it('keeps the error text out of sight and out of the layout, readable by a screen reader', () => {
     const { error } = field({ errorText: 'error!' });
-    expect(error).toHaveTextContent('error!');
-    expect(error).toHaveStyle({ fontSize: '0px', lineHeight: '0' });
+    expect(error).toHaveTextContent('Please check this field.');
+    expect(error).toHaveClass('kit-visually-hidden');
+  });
+
+  it('describes a failing field by its error and marks it invalid; a passing field neither', () => {
+    const shown = (errorText?: string) => (
+      <InputDecorator decoration={{ ...formInputDecoration(), label: 'E-mail' }} inputId="g" errorText={errorText}>
+        <input id="g" />
+      </InputDecorator>
+    );
+    const view = render(shown('error!'));
+    const input = screen.getByRole('textbox', { name: 'E-mail' });
+    expect(input).toHaveAccessibleDescription('Please check this field.');
+    expect(input).toBeInvalid();
+    view.rerender(shown('Please enter a valid email address.'));
+    expect(input).toHaveAccessibleDescription('Please enter a valid email address.');
+    view.rerender(shown(undefined));
+    expect(input).not.toHaveAttribute('aria-describedby');
+    expect(input).toBeValid();
   });
 
   it('rests the grey label at 14 sp and floats it at 12 sp', () => {

@@ -1,5 +1,6 @@
 import { sp } from './scale';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { validationFailed } from '../form/form';
 import type { InputDecoration, OutlineBorder } from './form_input_decoration';
 import './kit.css';
 
@@ -22,7 +23,14 @@ export interface InputDecoratorProps {
   testId?: string;
 }
 
-/** Draws a field's outline, floating label, hint, suffix and (invisible) error text. */
+/** What a screen reader reads for a field that failed the kit's validators (their text, "error!", says nothing). */
+export const invalidFieldText = 'Please check this field.';
+
+/**
+ * Draws a field's outline, floating label, hint, suffix and error text. The error text is not
+ * drawn (the red outline shows the failure), but a screen reader reads it as the field's
+ * description, with the field marked invalid.
+ */
 export function InputDecorator({
   decoration: d,
   children,
@@ -50,6 +58,24 @@ export function InputDecorator({
     (d.floatingLabelBehavior === 'always' || (d.floatingLabelBehavior === 'auto' && (focused || !isEmpty)));
   const labelStyle = floating ? d.floatingLabelStyle : d.labelStyle;
   const gapStart = `calc(${d.contentPadding.horizontal} - ${border.gapPadding + border.width}px)`;
+  const errorId = inputId === undefined ? undefined : `${inputId}-error`;
+  const spokenError = hasError ? (errorText === validationFailed ? invalidFieldText : errorText) : undefined;
+  useLayoutEffect(() => {
+    const input = inputId === undefined ? null : document.getElementById(inputId);
+    if (!input || errorId === undefined) return;
+    const others = (input.getAttribute('aria-describedby') ?? '').split(' ').filter((id) => id !== '' && id !== errorId);
+    const ids = hasError ? [...others, errorId] : others;
+    if (ids.length > 0) input.setAttribute('aria-describedby', ids.join(' '));
+    else input.removeAttribute('aria-describedby');
+    // Fields whose element does not mark itself invalid are marked here, and unmarked once they pass.
+    if (hasError && input.getAttribute('aria-invalid') !== 'true') {
+      input.setAttribute('aria-invalid', 'true');
+      input.dataset.kitInvalid = '';
+    } else if (!hasError && input.dataset.kitInvalid !== undefined) {
+      input.removeAttribute('aria-invalid');
+      delete input.dataset.kitInvalid;
+    }
+  }, [inputId, errorId, hasError]);
   return (
     <div
       className="kit-input-decorator"
@@ -144,8 +170,8 @@ export function InputDecorator({
           </div>
         )}
       </div>
-      <div data-role="error" style={d.errorStyle}>
-        {hasError ? errorText : null}
+      <div data-role="error" id={errorId} className="kit-visually-hidden">
+        {spokenError ?? null}
       </div>
       {d.counterText !== undefined && d.counterText !== '' && (
         <div data-role="counter" style={{ ...d.hintStyle, alignSelf: 'flex-end', fontSize: sp(12) }}>

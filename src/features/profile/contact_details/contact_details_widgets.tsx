@@ -39,6 +39,7 @@ import {
   type ContactDetailsState,
 } from './contact_details_bloc';
 import type { ContactDetailsModel } from './contact_details_repository';
+import { invalidPhoneNumberText } from '../contacts/contact_phone';
 
 const t = (key: string) => translate(`contactDetailsItem.content.${key}`);
 
@@ -155,6 +156,8 @@ export function ContactDetailsFormWidget() {
                 label={t('localPhone')}
                 searchLabel={translate('emergencyContactItem.content.searchBoxTitle')}
                 languageCode={languageCode}
+                // The failure is said in words, not by the red outline alone.
+                invalidText={invalidPhoneNumberText}
                 testId="localPhoneInput"
               />
               <ActionButton text={translate('emergencyContactItem.content.updateButtonText')} onPressed={update} expand />
