@@ -137,6 +137,59 @@ test.describe('axe-core finds nothing on the main roads of a student at school',
   });
 });
 
+test.describe('axe-core finds nothing on the sheets, pickers and error states of a student at school', () => {
+  asStudent('at_school');
+
+  test('the country list, a refused phone number, the payment instructions and a failed booking', async ({ page, request }) => {
+    const backend = new BackendControl(request);
+    await signInToHome(page);
+    await openScreen(page, '/profile/my-profile');
+    await visiblePage(page).getByTestId('ContactDetailsDetailsWidget').getByRole('button', { name: 'Edit' }).click();
+    const contact = visiblePage(page).getByTestId('ContactDetailsFormWidget');
+    await contact.getByTestId('localPhoneInput-country').click();
+    const dialog = page.getByTestId('localPhoneInput-dialog');
+    await expect(dialog.getByTestId('localPhoneInput-dialog-CH')).toBeVisible();
+    await expectNoAxeViolations(page, 'the country list');
+    await dialog.getByTestId('localPhoneInput-dialog-CH').click();
+    await expect(dialog).toBeHidden();
+    const number = contact.getByTestId('localPhoneInput-number').locator('input, textarea').first();
+    await number.fill('12');
+    await contact.getByRole('button', { name: 'Update' }).click();
+    // The refusal is said in words, and the focus goes to the field that failed.
+    await expect(contact.getByTestId('localPhoneInput-invalid')).toHaveText('Invalid phone number');
+    await expect(number).toBeFocused();
+    await expect(number).toHaveAttribute('aria-invalid', 'true');
+    await expectNoAxeViolations(page, 'a refused phone number');
+
+    await openScreen(page, '/profile/invoice-summary');
+    await visiblePage(page).getByTestId('get_instructions_button').first().click();
+    await expect(page.getByTestId('instructionSheet')).toBeVisible();
+    await expectNoAxeViolations(page, 'the payment instructions');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('instructionSheet')).toBeHidden();
+
+    await backend.fail('bookActivity', { graphqlError: 'Booking is down' });
+    await openScreen(page, '/home');
+    await activityCard(visiblePage(page).getByTestId('activitiesCarousel'), 'Watercolour on the pier').click();
+    await visiblePage(page).getByTestId('ActivityDetailScreen').getByTestId('activityBookNowButton').click();
+    await page.getByTestId('bookingRequestSheet').getByTestId('bookingRequestSheetConfirmButton').click();
+    const failed = page.getByTestId('ActionFailedPopupWidget');
+    await expect(failed).toBeVisible();
+    // The outcome sheet takes the focus and is named by its outcome.
+    await expect(page.getByRole('dialog').filter({ has: failed })).toBeFocused();
+    await expectNoAxeViolations(page, 'the failed booking sheet');
+  });
+
+  test('a schedule that cannot load', async ({ page, request }) => {
+    const backend = new BackendControl(request);
+    await backend.fail('studentSchedule', { graphqlError: 'schedule is down' });
+    await signInToHome(page);
+    await openScreen(page, '/schedule');
+    await expect(visiblePage(page).getByTestId('scheduleError')).toHaveRole('alert');
+    await expectNoAxeViolations(page, 'the schedule error');
+  });
+});
+
 test.describe('axe-core finds nothing on the main roads of a student before departure', () => {
   // The variant whose home offers the itinerary planner's card as well.
   asStudent('before_departure', 'itinerary_planner');
@@ -155,6 +208,12 @@ test.describe('axe-core finds nothing on the main roads of a student before depa
       await openScreen(page, path);
       await expectNoAxeViolations(page, path);
     }
+    // A refused document, shown by an icon, says so in its name; its page passes too.
+    const rejected = visiblePage(page).getByTestId('documentRow-visa-letter');
+    await expect(rejected).toHaveAccessibleName(/Rejected/);
+    await rejected.click();
+    await expect(visiblePage(page).getByTestId('RejectedDocumentScreen')).toBeVisible();
+    await expectNoAxeViolations(page, 'the rejected document');
   });
 });
 
