@@ -238,6 +238,26 @@ test('the link-account form, its date picker and its refusal pass axe-core', asy
 /** The main screens a student at school reads most, by address. */
 const mainScreens = ['/home', '/my-trip', '/schedule', '/my-trip/activities', '/my-trip/travel', '/my-trip/course', '/profile', '/profile/my-profile', '/profile/documents', '/profile/invoice-summary', '/profile/payment-history'];
 
+/** The texts of the screens at `paths` that are cut or drawn over another, as readable lines. */
+async function faultsOn(page: Page, paths: readonly string[]): Promise<string[]> {
+  const faults: string[] = [];
+  for (const path of paths) {
+    await openScreen(page, path);
+    await page.evaluate(() => document.fonts.ready);
+    for (const f of await textFaults(page)) faults.push(`${path}: "${f.text}" (${f.where}) ${f.fault}`);
+  }
+  return faults;
+}
+
+test('before departure, with the default font size doubled, no text of the main screens is cut or drawn over another', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await backend.reset();
+  await backend.scenario('before_departure');
+  await signInToHome(page);
+  await setDefaultFontSize(page, 32);
+  expect(await faultsOn(page, ['/home', '/my-trip/pre-departure', '/my-trip/accommodations', '/my-trip/campus-information', '/profile/student-id', '/profile/documents'])).toEqual([]);
+});
+
 test.describe('text that follows the student\'s text size', () => {
   asStudent('at_school');
 
@@ -254,13 +274,7 @@ test.describe('text that follows the student\'s text size', () => {
     await setDefaultFontSize(page, 32);
     await expect.poll(sizes).toEqual(before.map((s) => s * 2));
 
-    const faults: string[] = [];
-    for (const path of mainScreens) {
-      await openScreen(page, path);
-      await page.evaluate(() => document.fonts.ready);
-      for (const f of await textFaults(page)) faults.push(`${path}: "${f.text}" (${f.where}) ${f.fault}`);
-    }
-    expect(faults).toEqual([]);
+    expect(await faultsOn(page, mainScreens)).toEqual([]);
   });
 
   test('on a 320 x 568 screen no text is smaller than 12 px', async ({ page }) => {

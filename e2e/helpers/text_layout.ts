@@ -79,7 +79,8 @@ export function textFaults(page: Page): Promise<TextFault[]> {
         const s = box === el ? style : getComputedStyle(box);
         const clipsX = s.overflowX === 'hidden' || s.overflowX === 'clip';
         const clipsY = s.overflowY === 'hidden' || s.overflowY === 'clip';
-        const scrolls = ['auto', 'scroll'].includes(s.overflowX) || ['auto', 'scroll'].includes(s.overflowY);
+        // A carousel's window hides its other cards until they turn in, like a scrolling box.
+        const scrolls = ['auto', 'scroll'].includes(s.overflowX) || ['auto', 'scroll'].includes(s.overflowY) || box.hasAttribute('data-carousel-viewport');
         if (scrolls) break;
         if (!clipsX && !clipsY) continue;
         const b = box.getBoundingClientRect();

@@ -6,7 +6,7 @@ import { KitButton } from './kit_button';
 import '../theme/kit.css';
 
 export interface ButtonRectangularWithIconProps {
-  /** The label, cut with an ellipsis when too long. */
+  /** The label; a long one (or larger text) wraps onto more lines. */
   label: string;
   /** Asset path of the leading icon. */
   icon: string;
@@ -56,9 +56,7 @@ export function ButtonRectangularWithIcon({
         <span
           style={{
             ...textStyle('bodyMedium', { color }),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            overflowWrap: 'anywhere',
           }}
         >
           {label}

@@ -271,6 +271,7 @@ function TurningCarousel({ upsells, onTapped }: { upsells: readonly UpsellEnum[]
         viewport(node);
       }}
       data-testid="UPSELL_CAROUSEL"
+      data-carousel-viewport=""
       data-current={current}
       style={{ overflow: 'hidden', minHeight: carouselHeight, touchAction: 'pan-y pinch-zoom' }}
     >

@@ -66,7 +66,7 @@ function StaffCard({ staff }: { staff: StaffModel }) {
       <WidgetSpacer height={12} />
       <div
         data-testid="staffName"
-        style={{ ...textStyle('bodyLarge', { color: AppColors.ink }), fontWeight: 700, width: '100%', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        style={{ ...textStyle('bodyLarge', { color: AppColors.ink }), fontWeight: 700, width: '100%', textAlign: 'center', overflowWrap: 'anywhere' }}
       >
         {staff.name}
       </div>
@@ -95,7 +95,7 @@ export function MeetTheStaff({ staffs, heading }: { staffs: readonly StaffModel[
         {shown.length > 1 && <AutoTurnToggle turn={turn} testId="meetTheStaffAutoTurn" />}
       </div>
       <WidgetSpacer height={16} />
-      <div ref={viewport} style={{ overflow: 'hidden' }}>
+      <div ref={viewport} data-carousel-viewport="" style={{ overflow: 'hidden' }}>
         <div style={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
           {shown.map((staff, i) => (
             <div key={i} style={{ flex: '0 0 80%', minWidth: 0 }}>
