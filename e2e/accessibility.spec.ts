@@ -227,6 +227,11 @@ test('the link-account form, its date picker and its refusal pass axe-core', asy
   const picker = page.getByTestId('DateOfBirth-picker');
   await expect(picker).toBeVisible();
   await expectNoAxeViolations(page, 'the date picker');
+  // The picker took the focus; Tab reaches its wheels, which show the focus around the wheel.
+  const wheel = picker.locator('ion-picker-column').first();
+  await tabTo(page, wheel.locator('.picker-opts'), { most: 10 });
+  expect(await wheel.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+  await page.keyboard.press('ArrowDown');
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toBeHidden();
   await form.getByTestId('BookingNumber').locator('textarea, input').first().fill('NOPE-0000');
@@ -296,7 +301,15 @@ test.describe('text that follows the student\'s text size', () => {
  */
 async function tabTo(page: Page, target: Locator, { most = 80, back = false } = {}): Promise<void> {
   for (let i = 0; i < most; i++) {
-    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    const reached = await target
+      .evaluate((el) => {
+        // The focus may sit inside a component's shadow tree (the date wheels).
+        let active = document.activeElement;
+        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+        return active === el;
+      })
+      .catch(() => false);
+    if (reached) return;
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
   }
   await expect(target, `reached by Tab within ${most} presses`).toBeFocused();
@@ -305,7 +318,8 @@ async function tabTo(page: Page, target: Locator, { most = 80, back = false } = 
 /** Whether the focused element shows where the focus is (an outline or an outline of its own). */
 function focusShown(page: Page): Promise<boolean> {
   return page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
+    let el = document.activeElement as HTMLElement | null;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement as HTMLElement;
     if (!el) return false;
     const s = getComputedStyle(el);
     return s.outlineStyle !== 'none' && Number.parseFloat(s.outlineWidth) >= 2;

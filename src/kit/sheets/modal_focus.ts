@@ -10,11 +10,28 @@ const focusableSelector = [
   '[contenteditable="true"]',
 ].join(',');
 
+/** Every element under `root` in tree order, also inside open shadow trees (the date wheels live in one). */
+function* deepElements(root: Element | ShadowRoot): Generator<HTMLElement> {
+  for (const child of root.children) {
+    if (child instanceof HTMLElement) yield child;
+    if (child.shadowRoot) yield* deepElements(child.shadowRoot);
+    yield* deepElements(child);
+  }
+}
+
 /** The elements of `root` that Tab stops at, in order, leaving out those not drawn. */
 export function tabStops(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(focusableSelector)].filter(
-    (el) => !el.closest('[inert]') && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden',
+  return [...deepElements(root)].filter(
+    (el) =>
+      el.matches(focusableSelector) && !el.closest('[inert]') && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden',
   );
+}
+
+/** The element that has the focus, looking into shadow trees. */
+function deepActiveElement(): Element | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active;
 }
 
 /**
@@ -54,8 +71,8 @@ export function useModalFocus(layer: RefObject<HTMLElement | null>, onEscape: ()
       }
       const first = stops[0]!;
       const last = stops[stops.length - 1]!;
-      const active = document.activeElement;
-      const outside = !(active instanceof Node) || !el.contains(active);
+      const active = deepActiveElement();
+      const outside = !(active instanceof Node) || !el.contains(document.activeElement);
       if (e.shiftKey && (active === first || active === dialog || outside)) {
         e.preventDefault();
         last.focus();
