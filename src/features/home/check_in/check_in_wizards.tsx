@@ -38,9 +38,10 @@ function WizardPages({ items, extra }: { items: OnboardingDetailsItems; extra?: 
   return (
     <QuorvinTab
       tabs={pages.map((item, i) => (
-        <h2 key={i} data-testid="wizardPageTitle" style={{ margin: 0, fontSize: sp(24), fontWeight: 700, color: AppColors.ink }}>
+        // The pages' headers head the wizard (the first one names it in the document title).
+        <h1 key={i} data-testid="wizardPageTitle" style={{ margin: 0, fontSize: sp(24), fontWeight: 700, color: AppColors.ink }}>
           {item.header}
-        </h2>
+        </h1>
       ))}
       contents={pages.map((item, i) => (
         <div key={i}>
