@@ -359,12 +359,16 @@ test('the main road by keyboard alone: sign in, book an activity, turn the calen
   const card = activityCard(visiblePage(page).getByTestId('activitiesCarousel'), 'Watercolour on the pier');
   await tabTo(page, card, { most: 120 });
   expect(await focusShown(page)).toBe(true);
-  // The carousel shows the focused card whole.
-  expect(await card.evaluate((el) => {
-    const strip = el.closest('[data-testid="activitiesSlider"]')!.getBoundingClientRect();
-    const box = el.getBoundingClientRect();
-    return box.left >= strip.left - 1 && box.right <= strip.right + 1;
-  })).toBe(true);
+  // The carousel scrolls the focused card wholly into view.
+  await expect
+    .poll(() =>
+      card.evaluate((el) => {
+        const strip = el.closest('[data-testid="activitiesSlider"]')!.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return box.left >= strip.left - 1 && box.right <= strip.right + 1;
+      }),
+    )
+    .toBe(true);
   await page.keyboard.press('Enter');
   const details = visiblePage(page).getByTestId('ActivityDetailScreen');
   await expect(details.getByTestId('activityDetailTitle')).toBeFocused();
