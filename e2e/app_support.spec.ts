@@ -3,8 +3,8 @@ import { Jimp } from 'jimp';
 import { expect, test } from './helpers/test';
 import { visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
+import { signInToTabs } from './helpers/home';
 import { keepJourneyLog } from './helpers/journey_log';
-import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
 
 keepJourneyLog(test);
 
@@ -29,12 +29,7 @@ async function openSignedOutAppSupport(page: Page): Promise<Locator> {
 /** Signs the scenario's student in and opens the profile tab. */
 async function openProfile(page: Page, backend: BackendControl, student = 'before_departure', variant?: string): Promise<Locator> {
   await backend.scenario(student, variant);
-  await page.goto('/');
-  await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 15_000 });
-  await signInThroughPopup(page, () => page.getByTestId('loginButton').click(), linkedStudent);
-  const toHome = visiblePage(page).getByTestId('GoToDestinationButton');
-  await expect(toHome.or(page.getByTestId('bottom-navigation-bar'))).toBeVisible({ timeout: 15_000 });
-  if (await toHome.isVisible()) await toHome.click();
+  await signInToTabs(page);
   await page.getByTestId('tab-profile').click();
   const profile = visiblePage(page);
   await expect(profile.getByTestId('ProfileStartPage')).toBeVisible();

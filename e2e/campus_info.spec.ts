@@ -2,9 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
+import { signInToTabs } from './helpers/home';
 import { shownDay } from './helpers/days';
 import { keepJourneyLog } from './helpers/journey_log';
-import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
 
 keepJourneyLog(test);
 
@@ -21,13 +21,7 @@ function backOf(page: Page, testId: string): Locator {
 
 /** Signs in as the student at school and opens my trip → campus information. */
 async function openCampus(page: Page): Promise<Locator> {
-  await page.goto('/');
-  const login = page.getByTestId('loginButton');
-  await expect(login).toBeVisible({ timeout: 15_000 });
-  await signInThroughPopup(page, () => login.click(), linkedStudent);
-  const toHome = visiblePage(page).getByTestId('GoToDestinationButton');
-  await expect(toHome.or(page.getByTestId('bottom-navigation-bar'))).toBeVisible({ timeout: 15_000 });
-  if (await toHome.isVisible()) await toHome.click();
+  await signInToTabs(page);
   await page.getByTestId('tab-my_trip').click();
   await visiblePage(page).getByTestId('myTrip_campusInformation').click();
   await expect(page).toHaveURL(/\/my-trip\/campus-information(\?|$)/);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
-import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
+import { signInToTabs } from './helpers/home';
 
 test.beforeEach(async ({ request }) => {
   const backend = new BackendControl(request);
@@ -12,12 +12,7 @@ test.beforeEach(async ({ request }) => {
 
 /** Signs the student at school in and goes on to the home tab. */
 async function signInToHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 15_000 });
-  await signInThroughPopup(page, () => page.getByTestId('loginButton').click(), linkedStudent);
-  const toHome = visiblePage(page).getByTestId('GoToDestinationButton');
-  await expect(toHome.or(page.getByTestId('bottom-navigation-bar'))).toBeVisible({ timeout: 15_000 });
-  if (await toHome.isVisible()) await toHome.click();
+  await signInToTabs(page);
   await expect(page).toHaveURL(/\/home(\?|$)/);
 }
 

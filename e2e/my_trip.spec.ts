@@ -1,18 +1,14 @@
 import { expect, test } from './helpers/test';
 import { visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
+import { signInToTabs } from './helpers/home';
 import { shownDay } from './helpers/days';
 import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
 
 test('the my-trip tab shows the trip and its menu; the accommodation entry opens its page and back returns to the menu', async ({ page, request }) => {
   const backend = new BackendControl(request);
   await backend.reset();
-  await page.goto('/');
-  await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 15_000 });
-  await signInThroughPopup(page, () => page.getByTestId('loginButton').click(), linkedStudent);
-  const toHome = visiblePage(page).getByTestId('GoToDestinationButton');
-  await expect(toHome.or(page.getByTestId('bottom-navigation-bar'))).toBeVisible({ timeout: 15_000 });
-  if (await toHome.isVisible()) await toHome.click();
+  await signInToTabs(page);
 
   await page.getByTestId('tab-my_trip').click();
   const myTrip = visiblePage(page).getByTestId('MyTripScreen');
@@ -34,12 +30,7 @@ test('the course page of the student at school shows grade and attendance and th
   const backend = new BackendControl(request);
   await backend.reset();
   await backend.scenario('at_school');
-  await page.goto('/');
-  await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 15_000 });
-  await signInThroughPopup(page, () => page.getByTestId('loginButton').click(), linkedStudent);
-  const toHome = visiblePage(page).getByTestId('GoToDestinationButton');
-  await expect(toHome.or(page.getByTestId('bottom-navigation-bar'))).toBeVisible({ timeout: 15_000 });
-  if (await toHome.isVisible()) await toHome.click();
+  await signInToTabs(page);
 
   await page.getByTestId('tab-my_trip').click();
   await visiblePage(page).getByTestId('myTrip_course').click();
@@ -73,12 +64,7 @@ test('after school, my trip offers no activities entry', async ({ page, request 
   const backend = new BackendControl(request);
   await backend.reset();
   await backend.scenario('after_school');
-  await page.goto('/');
-  await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 15_000 });
-  await signInThroughPopup(page, () => page.getByTestId('loginButton').click(), linkedStudent);
-  const toHome = visiblePage(page).getByTestId('GoToDestinationButton');
-  await expect(toHome.or(page.getByTestId('bottom-navigation-bar'))).toBeVisible({ timeout: 15_000 });
-  if (await toHome.isVisible()) await toHome.click();
+  await signInToTabs(page);
 
   await page.getByTestId('tab-my_trip').click();
   const myTrip = visiblePage(page).getByTestId('MyTripScreen');

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
+import { signInToTabs } from './helpers/home';
 import { keepJourneyLog } from './helpers/journey_log';
-import { linkedStudent, signInThroughPopup } from './helpers/sign_in';
 import { webViewPage } from './helpers/web_view';
 
 keepJourneyLog(test);
@@ -14,12 +14,7 @@ test.beforeEach(async ({ request }) => {
 
 /** Signs the pre-departure student in and opens the profile tab. */
 async function openProfile(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 15_000 });
-  await signInThroughPopup(page, () => page.getByTestId('loginButton').click(), linkedStudent);
-  const toHome = visiblePage(page).getByTestId('GoToDestinationButton');
-  await expect(toHome.or(page.getByTestId('bottom-navigation-bar'))).toBeVisible({ timeout: 15_000 });
-  if (await toHome.isVisible()) await toHome.click();
+  await signInToTabs(page);
   await page.getByTestId('tab-profile').click();
   await expect(visiblePage(page).getByTestId('ProfileStartPage')).toBeVisible();
 }

@@ -117,7 +117,7 @@ export function scopesOf(request: AuthenticationRequest): string[] {
   return request.scope.split(' ');
 }
 
-export async function authorizationRequest(backend: Backend): Promise<AuthenticationRequest> {
+export async function authorizationRequest(backend: Pick<Backend, 'url'>): Promise<AuthenticationRequest> {
   const reply = await graphql(`${backend.url}/graphql/`, authorizationCodeQuery);
   return reply.body.data!.authorizationCode as AuthenticationRequest;
 }
@@ -129,7 +129,7 @@ export async function discover(request: AuthenticationRequest): Promise<oauth.Au
 }
 
 /** Signs a dev account in through the provider's login page, as the app's browser sign-in does. */
-export async function signIn(backend: Backend, email: string, password: string): Promise<SignedIn> {
+export async function signIn(backend: Pick<Backend, 'url' | 'config'>, email: string, password: string): Promise<SignedIn> {
   const request = await authorizationRequest(backend);
   const as = await discover(request);
   const client: oauth.Client = { client_id: request.clientId };

@@ -1,5 +1,5 @@
 import { print, type DocumentNode } from 'graphql';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ActivitiesBookingBloc,
   ActivitiesBookingBookEvent,
@@ -15,31 +15,22 @@ import { CreditsBloc } from '../../../src/features/payments/credits/credits_bloc
 import { CreditsRepository } from '../../../src/features/payments/credits/credits_repository';
 import { activitiesQuery, ActivitiesRepository } from '../../../src/features/schedule/activities/activities_repository';
 import { setLogSink } from '../../../src/foundation/base/log';
-import type { Backend } from '../../app';
-import { graphql, signIn, startTestBackend } from '../../testing';
+import { signedInTestBackend } from '../../signed_in_test_backend';
+import { graphql } from '../../testing';
 
-let backend: Backend;
-let bearer: string;
 let restoreLogs: () => void;
-beforeAll(async () => {
+beforeAll(() => {
   restoreLogs = setLogSink(() => {});
-  backend = await startTestBackend();
-  bearer = (await signIn(backend, 'student@example.com', 'student')).tokens.access_token;
 });
-afterAll(async () => {
+afterAll(() => {
   restoreLogs();
-  await backend.close();
 });
-beforeEach(() => {
-  backend.controls.reset();
-  backend.store.reset();
-  backend.controls.scenario.student = 'at_school';
-});
+const backend = signedInTestBackend({ student: 'at_school' });
 
 /** A client of the app's shape over plain HTTP with the signed-in bearer. */
 function client() {
   const send = async (document: DocumentNode, variables?: Record<string, unknown>) => {
-    const reply = await graphql(`${backend.url}/graphql/`, print(document), { bearer, variables });
+    const reply = await graphql(`${backend.url}/graphql/`, print(document), { bearer: backend.token, variables });
     if (reply.body.errors) throw new Error(JSON.stringify(reply.body.errors));
     return { data: reply.body.data as never };
   };
@@ -147,14 +138,14 @@ describe('booking and cancelling', () => {
     ['the null variant', (a: Record<string, unknown>) => a.credits === 8, 'book_activity_null', null],
     ['the refused variant', (a: Record<string, unknown>) => a.credits === 8, 'book_activity_refused', false],
   ])('refuses %s and keeps the wallet', async (_name, pick, variant, answer) => {
-    const list = await graphql(`${backend.url}/graphql/`, print(activitiesQuery), { bearer });
+    const list = await graphql(`${backend.url}/graphql/`, print(activitiesQuery), { bearer: backend.token });
     const found = (list.body.data as { activities: Record<string, unknown>[] }).activities.find(pick)!;
     backend.controls.scenario.variant = variant;
     const reply = await graphql(
       `${backend.url}/graphql/`,
       'mutation ($p: ActivityActionPayloadInput!) { bookActivity(activityActionPayload: $p) { isSuccess } }',
       {
-        bearer,
+        bearer: backend.token,
         variables: { p: { activityId: found.identifier, activityName: found.name, scheduleBlockId: found.scheduleBlockId, currency: found.currency, credits: 8 } },
       },
     );
@@ -177,7 +168,7 @@ describe('activity packs', () => {
       upsellsType: 'PACKS',
     };
     const pay = await graphql(`${backend.url}/graphql/`, 'mutation p($payload: PaymentUrlMutationPayloadInput!) { paymentUrl(payload: $payload) { url } }', {
-      bearer,
+      bearer: backend.token,
       variables: { payload },
     });
     const path = new URL((pay.body.data as { paymentUrl: { url: string } }).paymentUrl.url).pathname;

@@ -1,22 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Backend } from '../../app';
-import { graphql, signIn, startTestBackend } from '../../testing';
+import { describe, expect, it } from 'vitest';
+import { signedInTestBackend } from '../../signed_in_test_backend';
+import { graphql } from '../../testing';
 
-let backend: Backend;
-let token: string;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  token = (await signIn(backend, 'student@example.com', 'student')).tokens.access_token;
-});
-afterAll(async () => {
-  await backend.close();
-});
-
-async function control(path: string, body: unknown = {}) {
-  await fetch(`${backend.url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-}
-beforeEach(() => control('reset'));
+const backend = signedInTestBackend();
+const { control } = backend;
 
 const ticket = (field: string) =>
   `mutation T($payload: CreateAppSupportTicketPayloadInput!) { ${field}(payload: $payload) { isSuccess } }`;
@@ -42,7 +29,7 @@ describe('app support tickets', () => {
   it('needs the bearer for the signed-in form, and answers false in the rejecting variant', async () => {
     const url = `${backend.url}/graphql/`;
     expect((await graphql(url, ticket('createAppSupportTicket'), { variables: { payload } })).status).toBe(401);
-    const signedIn = await graphql(url, ticket('createAppSupportTicket'), { bearer: token, variables: { payload } });
+    const signedIn = await graphql(url, ticket('createAppSupportTicket'), { bearer: backend.token, variables: { payload } });
     expect(signedIn.body.data).toEqual({ createAppSupportTicket: { isSuccess: true } });
     expect(await tickets()).toMatchObject([{ kind: 'authorized', studentKey: 'before_departure', attachment: null }]);
 
@@ -61,7 +48,7 @@ describe('insurance details', () => {
     ['before_departure', 'insurance_not_insured', { isInsuredWithDravo: false, aetnaId: '', hasSportCoverage: false }],
   ])('%s (%s)', async (student, variant, expected) => {
     await control('scenario', { student, variant });
-    const reply = await graphql(`${backend.url}/graphql/`, query, { bearer: token });
+    const reply = await graphql(`${backend.url}/graphql/`, query, { bearer: backend.token });
     expect(reply.body.data).toEqual({ insuranceDetails: expected });
   });
 });

@@ -1,21 +1,15 @@
 import { decodeJwt } from 'jose';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Backend } from '../../app';
+import { describe, expect, it } from 'vitest';
 import { studentFixtures } from '../../fixtures/students';
 import { uuidClaim } from '../../oidc/provider';
-import { graphql, signIn, startTestBackend } from '../../testing';
+import { testBackend } from '../../signed_in_test_backend';
+import { graphql, signIn } from '../../testing';
 
 const linkAccount = `mutation linkAccount($payload: LinkAccountModelInput!) {
   linkAccount(payload: $payload) { isSuccess data }
 }`;
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-});
+const backend = testBackend();
 
 const student = studentFixtures.before_departure!;
 const right = { bookingNumber: student.bookings[0]!.bookingNumber, dateOfBirth: `${student.dateOfBirth} 00:00:00.000Z` };

@@ -1,23 +1,14 @@
 import { print } from 'graphql';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { campusInfoReader } from '../../../src/features/schedule/campus_info/campus_info_models';
 import { campusInfoQuery } from '../../../src/features/schedule/campus_info/campus_info_repository';
-import type { Backend } from '../../app';
-import { graphql, signIn, startTestBackend } from '../../testing';
+import { signedInTestBackend } from '../../signed_in_test_backend';
+import { graphql } from '../../testing';
 
-let backend: Backend;
-let bearer: string;
-beforeAll(async () => {
-  backend = await startTestBackend();
-  bearer = (await signIn(backend, 'student@example.com', 'student')).tokens.access_token;
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(() => backend.controls.reset());
+const backend = signedInTestBackend();
 
 const campusInfo = (variables: Record<string, unknown>, withBearer = true) =>
-  graphql(`${backend.url}/graphql/`, print(campusInfoQuery), { bearer: withBearer ? bearer : undefined, variables });
+  graphql(`${backend.url}/graphql/`, print(campusInfoQuery), { bearer: withBearer ? backend.token : undefined, variables });
 
 describe('campusInfo', () => {
   it("answers the school's campus as the app reads it, with a handbook and staff photos served without a bearer", async () => {

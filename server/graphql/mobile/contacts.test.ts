@@ -1,5 +1,5 @@
 import { print } from 'graphql';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Contact } from '../../../src/features/profile/contacts/contacts_models';
 import {
   addContactMutation,
@@ -9,25 +9,13 @@ import {
 } from '../../../src/features/profile/contacts/contacts_repository';
 import { saveEmergencyContactMutation } from '../../../src/features/profile/emergency_contact/emergency_contact_repository';
 import { userContextQuery as userQuery } from '../../../src/foundation/user/user_repository';
-import type { Backend } from '../../app';
-import { graphql, signIn, startTestBackend } from '../../testing';
+import { signedInTestBackend } from '../../signed_in_test_backend';
+import { graphql } from '../../testing';
 
-let backend: Backend;
-let bearer: string;
-beforeAll(async () => {
-  backend = await startTestBackend();
-  bearer = (await signIn(backend, 'student@example.com', 'student')).tokens.access_token;
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(() => {
-  backend.controls.reset();
-  backend.store.reset();
-});
+const backend = signedInTestBackend();
 
 const send = (document: Parameters<typeof print>[0], variables: Record<string, unknown> = {}) =>
-  graphql(`${backend.url}/graphql/`, print(document), { bearer, variables });
+  graphql(`${backend.url}/graphql/`, print(document), { bearer: backend.token, variables });
 
 async function contacts(): Promise<Contact[]> {
   return ((await send(contactsQuery)).body.data?.contacts as unknown[]).map((c) => Contact.fromJson(c));

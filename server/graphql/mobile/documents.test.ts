@@ -1,25 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Backend } from '../../app';
-import { graphql, signIn, startTestBackend } from '../../testing';
+import { describe, expect, it } from 'vitest';
+import { signedInTestBackend } from '../../signed_in_test_backend';
+import { graphql } from '../../testing';
 
-let backend: Backend;
-let token: string;
+const backend = signedInTestBackend();
 const uuid = '6f1c2b7e-3d4a-4f5b-9c8d-1a2b3c4d5e6f';
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  token = (await signIn(backend, 'student@example.com', 'student')).tokens.access_token;
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await fetch(`${backend.url}/__control/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-});
 
 const mutation =
   'mutation saveDocumentMutation($documentPayload: DocumentPayloadInput!) { uploadDocument(documentPayload: $documentPayload) { isSuccess data } }';
@@ -39,7 +23,7 @@ async function upload(checklistItemId: string, bytes: Uint8Array, name: string, 
   form.set('0', new File([bytes as Uint8Array<ArrayBuffer>], name, { type }));
   const response = await fetch(`${backend.url}/graphql/`, {
     method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'graphql-require-preflight': '1' },
+    headers: { authorization: `Bearer ${backend.token}`, 'graphql-require-preflight': '1' },
     body: form,
   });
   return ((await response.json()) as { data: { uploadDocument: { isSuccess: boolean; data: string } } }).data
@@ -50,7 +34,7 @@ async function item(id: string) {
   const reply = await graphql(
     `${backend.url}/graphql/`,
     '{ checklistItems { id status documentForCustomer documentLinks { documentId name rejectionReasonForCustomer } } }',
-    { bearer: token },
+    { bearer: backend.token },
   );
   return (
     reply.body.data!.checklistItems as {
@@ -83,7 +67,7 @@ describe('documents checklist', () => {
     expect(link.name).toBe('1700000000000.pdf');
 
     const download = await fetch(`${backend.url}/api/document/${link.documentId}`, {
-      headers: { authorization: `Bearer ${token}` },
+      headers: { authorization: `Bearer ${backend.token}` },
     });
     expect(new Uint8Array(await download.arrayBuffer())).toEqual(pdf);
 
@@ -124,23 +108,23 @@ describe('students service', () => {
     expect(
       (
         await fetch(path('00000000-0000-4000-8000-000000000000'), {
-          headers: { authorization: `Bearer ${token}` },
+          headers: { authorization: `Bearer ${backend.token}` },
         })
       ).status,
     ).toBe(403);
     const first = (await (
-      await fetch(path(uuid), { headers: { authorization: `Bearer ${token}` } })
+      await fetch(path(uuid), { headers: { authorization: `Bearer ${backend.token}` } })
     ).json()) as { items: { profilePicture: string }[] };
     expect(first.items[0]!.profilePicture).toMatch(/^\/9j\//);
 
     const post = await fetch(path(uuid), {
       method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      headers: { authorization: `Bearer ${backend.token}`, 'content-type': 'application/json' },
       body: JSON.stringify({ profilePicture: 'CQk=' }),
     });
     expect(post.status).toBe(201);
     const after = (await (
-      await fetch(path(uuid), { headers: { authorization: `Bearer ${token}` } })
+      await fetch(path(uuid), { headers: { authorization: `Bearer ${backend.token}` } })
     ).json()) as { items: unknown[] };
     expect(after.items).toEqual([{ profilePicture: 'CQk=' }]);
   });

@@ -1,23 +1,14 @@
 import { print } from 'graphql';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { destinationInfoQuery } from '../../../src/shell/destination/splash_destination_page_bloc_repository';
 import { getHelpListQuery } from '../../../src/shell/help/help_repository';
-import type { Backend } from '../../app';
-import { graphql, signIn, startTestBackend } from '../../testing';
+import { signedInTestBackend } from '../../signed_in_test_backend';
+import { graphql } from '../../testing';
 
-let backend: Backend;
-let bearer: string;
-beforeAll(async () => {
-  backend = await startTestBackend();
-  bearer = (await signIn(backend, 'student@example.com', 'student')).tokens.access_token;
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(() => backend.controls.reset());
+const backend = signedInTestBackend();
 
 const destinationInfo = (variables: Record<string, unknown>, withBearer = true) =>
-  graphql(`${backend.url}/graphql/`, print(destinationInfoQuery), { bearer: withBearer ? bearer : undefined, variables });
+  graphql(`${backend.url}/graphql/`, print(destinationInfoQuery), { bearer: withBearer ? backend.token : undefined, variables });
 
 describe('destinationInfo', () => {
   it('answers the school of a lower-case code with pictures the back end serves', async () => {

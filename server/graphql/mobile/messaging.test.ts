@@ -1,26 +1,14 @@
 import { print } from 'graphql';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   saveDeviceTokenMutation,
   saveResponseMutation,
 } from '../../../src/features/engagement/messaging/firebase_messaging_repository';
 import { StreamMessagingClient, type PushMessage } from '../../../src/platform/firebase/messaging_client';
-import type { Backend } from '../../app';
-import { graphql, signIn, startTestBackend } from '../../testing';
+import { signedInTestBackend } from '../../signed_in_test_backend';
+import { graphql } from '../../testing';
 
-let backend: Backend;
-let bearer: string;
-beforeAll(async () => {
-  backend = await startTestBackend();
-  bearer = (await signIn(backend, 'student@example.com', 'student')).tokens.access_token;
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(() => {
-  backend.controls.reset();
-  backend.store.reset();
-});
+const backend = signedInTestBackend();
 
 const control = async (path: string, body: unknown = {}) => {
   const response = await fetch(`${backend.url}/__control/${path}`, {
@@ -44,13 +32,13 @@ const notice = {
 };
 const answer = (withBearer = true) =>
   graphql(`${backend.url}/graphql/`, print(saveResponseMutation), {
-    bearer: withBearer ? bearer : undefined,
+    bearer: withBearer ? backend.token : undefined,
     variables: { isSafe: true, notice },
   });
 
 describe('the messaging mutations', () => {
   it('accept the token and the answer of a signed-in student, refuse them in their variants, need a bearer', async () => {
-    const token = await graphql(`${backend.url}/graphql/`, print(saveDeviceTokenMutation), { bearer, variables: { deviceToken: 'tok' } });
+    const token = await graphql(`${backend.url}/graphql/`, print(saveDeviceTokenMutation), { bearer: backend.token, variables: { deviceToken: 'tok' } });
     expect(token.body.data).toEqual({ saveDeviceToken: { isSuccess: true } });
     expect((await answer()).body.data).toEqual({
       saveEmergencyNoticeResponse: { isSuccess: true, message: 'Your answer was sent to your school' },
@@ -59,13 +47,13 @@ describe('the messaging mutations', () => {
     backend.controls.scenario.variant = 'emergency_response_refused';
     expect((await answer()).body.data).toMatchObject({ saveEmergencyNoticeResponse: { isSuccess: false } });
     backend.controls.scenario.variant = 'device_token_refused';
-    const refused = await graphql(`${backend.url}/graphql/`, print(saveDeviceTokenMutation), { bearer, variables: { deviceToken: 'tok' } });
+    const refused = await graphql(`${backend.url}/graphql/`, print(saveDeviceTokenMutation), { bearer: backend.token, variables: { deviceToken: 'tok' } });
     expect(refused.body.data).toEqual({ saveDeviceToken: { isSuccess: false } });
   });
 
   it('refuse an answer whose recipient type is not one of the three', async () => {
     const reply = await graphql(`${backend.url}/graphql/`, print(saveResponseMutation), {
-      bearer,
+      bearer: backend.token,
       variables: { isSafe: true, notice: { ...notice, recipientType: 'SMS' } },
     });
     expect(reply.body.errors?.[0]?.message).toMatch(/RecipientType/);
@@ -80,7 +68,7 @@ describe('the message stream', () => {
   it('gives the app its token, delivers each mode to its listeners and sends a refreshed token', async () => {
     const client = new StreamMessagingClient({
       url: () => `${backend.url}/api/push/stream`,
-      authorization: async () => `Bearer ${bearer}`,
+      authorization: async () => `Bearer ${backend.token}`,
       retryMs: 50,
     });
     const foreground: PushMessage[] = [];

@@ -1,36 +1,28 @@
 import { print, type DocumentNode } from 'graphql';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CarouselSchedule } from '../../../src/features/schedule/schedule/carousel_schedule';
 import { CarouselScheduleRepository, studentScheduleQuery } from '../../../src/features/schedule/schedule/carousel_schedule_repository';
 import { OperationException } from '../../../src/foundation/base/graphql_result';
 import { DateTime } from '../../../src/foundation/base/date_time';
 import { setLogSink } from '../../../src/foundation/base/log';
-import type { Backend } from '../../app';
 import { addDays, daysBetween, weekdayOf } from '../../fixtures/days';
-import { graphql, signIn, startTestBackend } from '../../testing';
+import { signedInTestBackend } from '../../signed_in_test_backend';
+import { graphql } from '../../testing';
 
-let backend: Backend;
-let bearer: string;
 let restoreLogs: () => void;
-beforeAll(async () => {
+beforeAll(() => {
   restoreLogs = setLogSink(() => {});
-  backend = await startTestBackend();
-  bearer = (await signIn(backend, 'student@example.com', 'student')).tokens.access_token;
 });
-afterAll(async () => {
+afterAll(() => {
   restoreLogs();
-  await backend.close();
 });
-beforeEach(() => {
-  backend.controls.reset();
-  backend.controls.scenario.student = 'at_school';
-});
+const backend = signedInTestBackend({ student: 'at_school' });
 
 /** The app's repository over plain HTTP with the signed-in bearer; GraphQL errors come back as the client's exception. */
 function repository(): CarouselScheduleRepository {
   const client = {
     query: async (document: DocumentNode, variables?: unknown) => {
-      const reply = await graphql(`${backend.url}/graphql/`, print(document), { bearer, variables: variables as never });
+      const reply = await graphql(`${backend.url}/graphql/`, print(document), { bearer: backend.token, variables: variables as never });
       const body = reply.body as { data?: unknown; errors?: { message: string; path?: string[] }[] };
       if (body.errors?.length) {
         return { data: null, exception: new OperationException({ graphqlErrors: body.errors }) };

@@ -1,15 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { print } from 'graphql';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { allTranslationsQuery } from '../../../src/foundation/language/translations_document';
 import { FeatureFlags } from '../../../src/foundation/feature_flags/feature_flags';
 import { featureFlagsQuery } from '../../../src/foundation/feature_flags/feature_flag_repository';
 import { userContextQuery } from '../../../src/foundation/user/user_repository';
 import { UserInfoModel } from '../../../src/foundation/user/user_info_model';
-import type { Backend } from '../../app';
 import english from '../../fixtures/translations_en.json';
 import german from '../../fixtures/translations_de.json';
-import { graphql, signIn, startTestBackend } from '../../testing';
+import { signedInTestBackend } from '../../signed_in_test_backend';
+import { graphql } from '../../testing';
 import { sdlPath, translationLeafPaths, translationsSdl } from './translations_sdl';
 import { standInReason } from '../../fixtures/stand_ins';
 
@@ -106,23 +106,14 @@ describe('the texts a student reads', () => {
 });
 
 describe('the mobile API of languages, user context and flags', () => {
-  let backend: Backend;
+  const backend = signedInTestBackend();
   let url: string;
-  let token: string;
   let unlinkedToken: string;
   const translations = print(allTranslationsQuery);
 
   beforeAll(async () => {
-    backend = await startTestBackend();
     url = `${backend.url}/graphql/`;
-    token = (await signIn(backend, 'student@example.com', 'student')).tokens.access_token;
-    unlinkedToken = (await signIn(backend, 'unlinked@example.com', 'unlinked')).tokens.access_token;
-  });
-  afterAll(async () => {
-    await backend.close();
-  });
-  beforeEach(() => {
-    backend.controls.reset();
+    unlinkedToken = await backend.signIn('unlinked@example.com', 'unlinked');
   });
 
   it.each([
@@ -161,14 +152,14 @@ describe('the mobile API of languages, user context and flags', () => {
   });
 
   it('gives the linked student a context and flags the app can read', async () => {
-    const reply = await graphql(url, print(userContextQuery), { bearer: token, operationName: 'UserContext' });
+    const reply = await graphql(url, print(userContextQuery), { bearer: backend.token, operationName: 'UserContext' });
     expect(reply.status).toBe(200);
     const user = UserInfoModel.fromJson(reply.body.data!.user);
     expect(user.firstName).toBe('Lena');
     expect(user.activeBooking.studentStatusName).toBe('PRE');
-    const flags = await graphql(url, print(featureFlagsQuery), { bearer: token });
+    const flags = await graphql(url, print(featureFlagsQuery), { bearer: backend.token });
     expect(FeatureFlags.fromJson(flags.body.data!.featureFlags).myContacts).toBe(true);
-    const settings = await graphql(url, '{ appNotificationSettings { reminderToOpenApp { daysBeforeCourseStart } } }', { bearer: token });
+    const settings = await graphql(url, '{ appNotificationSettings { reminderToOpenApp { daysBeforeCourseStart } } }', { bearer: backend.token });
     expect(settings.body.data).toEqual({ appNotificationSettings: { reminderToOpenApp: { daysBeforeCourseStart: 14 } } });
   });
 
@@ -184,7 +175,7 @@ describe('the mobile API of languages, user context and flags', () => {
     ['user_unknown_status'],
   ])('variant %s gives a context the app refuses', async (variant) => {
     backend.controls.scenario = { ...backend.controls.scenario, variant };
-    const reply = await graphql(url, print(userContextQuery), { bearer: token });
+    const reply = await graphql(url, print(userContextQuery), { bearer: backend.token });
     expect(reply.status).toBe(200);
     expect(() => UserInfoModel.fromJson(reply.body.data!.user)).toThrow();
   });
@@ -194,7 +185,7 @@ describe('the mobile API of languages, user context and flags', () => {
     ['feature_flags_unknown', (f: unknown) => expect(() => FeatureFlags.fromJson(f)).toThrow()],
   ])('variant %s', async (variant, check) => {
     backend.controls.scenario = { ...backend.controls.scenario, variant };
-    const reply = await graphql(url, print(featureFlagsQuery), { bearer: token });
+    const reply = await graphql(url, print(featureFlagsQuery), { bearer: backend.token });
     check(reply.body.data!.featureFlags);
   });
 });

@@ -1,5 +1,5 @@
 import { print } from 'graphql';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TransportationDetails } from '../../../src/features/travel/travel/transportation_details';
 import { transportationInformationQuery } from '../../../src/features/travel/travel/travel_details_repository';
 import { TravelDetailsPayloadInput, TravelPage } from '../../../src/features/travel/travel/travel_models';
@@ -8,26 +8,13 @@ import {
   travelInformationQuery,
   updateFlightDetailsMutation,
 } from '../../../src/features/travel/travel/travel_repository';
-import type { Backend } from '../../app';
-import { graphql, signIn, startTestBackend } from '../../testing';
+import { signedInTestBackend } from '../../signed_in_test_backend';
+import { graphql } from '../../testing';
 
-let backend: Backend;
-let bearer: string;
-beforeAll(async () => {
-  backend = await startTestBackend();
-  bearer = (await signIn(backend, 'student@example.com', 'student')).tokens.access_token;
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(() => {
-  backend.controls.reset();
-  backend.store.reset();
-  backend.controls.scenario.student = 'before_departure_travel';
-});
+const backend = signedInTestBackend({ student: 'before_departure_travel' });
 
 const send = (document: Parameters<typeof print>[0], variables: Record<string, unknown> = {}, withBearer = true) =>
-  graphql(`${backend.url}/graphql/`, print(document), { bearer: withBearer ? bearer : undefined, variables });
+  graphql(`${backend.url}/graphql/`, print(document), { bearer: withBearer ? backend.token : undefined, variables });
 
 async function travelPage(): Promise<TravelPage> {
   const reply = await send(travelInformationQuery, { languageCode: 'en', destinationCode: 'BRI' });

@@ -1,27 +1,15 @@
 import { print } from 'graphql';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getQuestionnaireInfoQuery } from '../../../src/features/onboarding/overview/onboarding_overview_page_bloc_repository';
 import { getPlacementTestDetailsQuery, setPlacementTestCompletedMutation } from '../../../src/features/onboarding/placement_test/placement_test_bloc_repository';
 import { addQuestionnaireUserAnswerMutation, getAllQuestionsQuery } from '../../../src/features/onboarding/questionnaire/questionnaire_documents';
-import type { Backend } from '../../app';
-import { graphql, signIn, startTestBackend } from '../../testing';
+import { signedInTestBackend } from '../../signed_in_test_backend';
+import { graphql } from '../../testing';
 
-let backend: Backend;
-let bearer: string;
-beforeAll(async () => {
-  backend = await startTestBackend();
-  bearer = (await signIn(backend, 'student@example.com', 'student')).tokens.access_token;
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(() => {
-  backend.controls.reset();
-  backend.store.reset();
-});
+const backend = signedInTestBackend();
 
 const ask = (document: Parameters<typeof print>[0], variables: Record<string, unknown>, withBearer = true) =>
-  graphql(`${backend.onboardingUrl}/graphql`, print(document), { bearer: withBearer ? bearer : undefined, variables });
+  graphql(`${backend.onboardingUrl}/graphql`, print(document), { bearer: withBearer ? backend.token : undefined, variables });
 
 type Status = { type: string; isCompleted: boolean }[];
 const status = async (destinationCode: string) => {
