@@ -2,8 +2,13 @@ import { Suspense, use, useEffect, type ReactNode } from 'react';
 import type { PageBuilder, PageState } from '../platform/navigation/route_tree';
 import { afterFirstScreen, markFirstScreenShown } from '../platform/navigation/first_screen';
 import { LoadingWidget } from '../kit/loading/loading_widget';
+import { buildersInChunk } from '../shell/router/route_table';
+import type { RouteChunk } from '../shell/router/routes';
 
-type Builders = Readonly<Record<string, PageBuilder>>;
+export type Builders = Readonly<Record<string, PageBuilder>>;
+
+/** How each chunk's builders are loaded. */
+export type ChunkLoaders<C extends RouteChunk> = Readonly<Record<C, () => Promise<Builders>>>;
 
 /** A chunk's builders: the load, started once, and the builders once they are in. */
 interface Chunk {
@@ -40,6 +45,15 @@ export function lazyRouteBuilders(names: readonly string[], load: () => Promise<
         <LazyPage chunk={chunk} name={name} state={state} />
       </Suspense>
     );
+  }
+  return out;
+}
+
+/** The builders of every route declared in one of the chunks, each chunk loaded on its own (`lazyRouteBuilders`). */
+export function chunkBuilders<C extends RouteChunk>(loaders: ChunkLoaders<C>): Record<string, PageBuilder> {
+  const out: Record<string, PageBuilder> = {};
+  for (const [chunk, load] of Object.entries(loaders) as [C, () => Promise<Builders>][]) {
+    Object.assign(out, lazyRouteBuilders(buildersInChunk(chunk), load));
   }
   return out;
 }

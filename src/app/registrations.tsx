@@ -118,7 +118,8 @@ import { RemoteConfigClient } from '../platform/firebase/remote_config_client';
 import type { AnyBloc } from '../platform/bloc/bloc';
 import { sl } from '../platform/locator/locator';
 import { RoutesBuilder } from '../shell/router/routes_builder';
-import { lazyRouteBuilders } from './lazy_route_builders';
+import { chunkBuilders, type ChunkLoaders } from './lazy_route_builders';
+import type { FeatureChunk } from '../shell/router/routes';
 import type { FeatureContext } from './feature_loader';
 import { AnalyticsBloc } from '../foundation/analytics/analytics_bloc';
 import { Downloader } from '../foundation/downloader/downloader';
@@ -270,47 +271,9 @@ const routedBlocs = [
   ActivitiesBookingBloc, ActivitiesBloc, AccommodationBloc,
 ] as const;
 
-/** The pages of the landing area, built in their own chunk. */
-const landingPages = [
-  'appSupportScreen',
-  'chatScreenBuilder',
-  'checkInBuilder',
-  'destinationScreenBuilder',
-  'emergencyWidget',
-  'firstDayInSchoolScreenBuilder',
-  'helpScreenBuilder',
-  'iAmSafe',
-  'iNeedHelp',
-  'paymentScreenBuilder',
-  'predepartureFinishedWizard',
-];
-
-/** The documents pages, built in their own chunk. */
-const documentsPages = [
-  'documentsScreenBuilder',
-  'downloadUploadDocumentScreenBuilder',
-  'documentUploadScreenBuilder',
-  'rejectedDocumentScreenBuilder',
-  'eSignDocumentScreenBuilder',
-];
-
-/** The profile tab's root and the pages of the student's details and help, built in their own chunk. */
-const profilePages = [
-  'profileStartScreenBuilder',
-  'myProfileScreenBuilder',
-  'editProfileScreenBuilder',
-  'editContactDetailsScreenBuilder',
-  'supportScreenBuilder',
-  'supportWebViewBuilder',
-];
-
-/**
- * The signed-in app's pages: every state holder a route hands to its screen, by name, and the
- * builders of the feature chunks, added to the start-up's route builder.
- */
-export function registerFeatureRoutes(context: FeatureContext): void {
+/** How each of the signed-in app's chunks is loaded, and what its builders are handed. */
+export function featureChunkLoaders(context: FeatureContext): ChunkLoaders<FeatureChunk> {
   const { blocs, emergencyGuard } = context;
-  for (const type of routedBlocs) blocs[type.typeName] = sl.get<AnyBloc>(type);
   const landingDeps = {
     analyticsBloc: sl.get(AnalyticsBloc),
     userBloc: sl.get(UserBloc),
@@ -322,107 +285,43 @@ export function registerFeatureRoutes(context: FeatureContext): void {
     emergencyGuard,
     openUrl: (url: string, allowedSchemes: readonly string[]) => sl.get(OpenUrlRepository).openUrl(url, allowedSchemes),
   };
-  sl.get(RoutesBuilder).addBuilders(
-    {
-        ...lazyRouteBuilders(['galleryScreenBuilder'], () =>
-          import('../shell/gallery_route_builder').then((m) => m.galleryRouteBuilders()),
-        ),
-        ...lazyRouteBuilders(landingPages, () =>
-          import('../shell/landing_route_builders').then((m) => m.landingRouteBuilders(landingDeps)),
-        ),
-        ...lazyRouteBuilders(['homeBuilder', 'sharePreDepartureBuilder'], () =>
-          import('../shell/home/home_route_builders').then((m) => m.homeRouteBuilders(landingDeps)),
-        ),
-        ...lazyRouteBuilders(['buyCreditsScreenBuilder'], () =>
-          import('../features/payments/buy_credits/buy_credits_route_builders').then((m) =>
-            m.buyCreditsRouteBuilders({ blocs, paymentBlocFactory: () => sl.get(PaymentBloc) }),
-          ),
-        ),
-        ...lazyRouteBuilders(['activitiesScreenBuilder', 'activityPackDetailsScreenBuilder'], () =>
-          import('../features/schedule/activities/activities_route_builders').then((m) => m.activitiesRouteBuilders(landingDeps)),
-        ),
-        ...lazyRouteBuilders(['activityDetailsScreenBuilder'], () =>
-          import('../features/schedule/activities/activity_details_route_builders').then((m) =>
-            m.activityDetailsRouteBuilders({ blocs, userBloc: sl.get(UserBloc) }),
-          ),
-        ),
-        ...lazyRouteBuilders(['notificationsScreenBuilder'], () =>
-          import('../features/engagement/notifications/notifications_route_builders').then((m) =>
-            m.notificationsRouteBuilders({ firebaseMessagingBloc: landingDeps.firebaseMessagingBloc, analyticsBloc: landingDeps.analyticsBloc }),
-          ),
-        ),
-        ...lazyRouteBuilders(['courseExtensionScreenBuilder'], () =>
-          import('../features/home/course_extension/course_extension_route_builders').then((m) => m.courseExtensionRouteBuilders(blocs)),
-        ),
-        ...lazyRouteBuilders(['accommodationScreenBuilder', 'homestayAccommodationDetailsScreenBuilder', 'residenceAccommodationDetailsScreenBuilder'], () =>
-          import('../features/travel/accommodation/accommodation_route_builders').then((m) => m.accommodationRouteBuilders(blocs)),
-        ),
-        ...lazyRouteBuilders(['myTripBuilder', 'courseScreenBuilder', 'myPerformanceScreenBuilder', 'campusInfoScreenBuilder', 'importantDatesScreenBuilder'], () =>
-          import('../features/schedule/my_trip/my_trip_route_builders').then((m) => m.myTripRouteBuilders(blocs, sl.get(Downloader))),
-        ),
-        ...lazyRouteBuilders(['scheduleScreenBuilder', 'scheduleDetailsScreenBuilder'], () =>
-          import('../features/schedule/schedule/schedule_route_builders').then((m) => m.scheduleRouteBuilders({ blocs, userBloc: sl.get(UserBloc) })),
-        ),
-        ...lazyRouteBuilders(['travelAgainScreenBuilder'], () =>
-          import('../features/travel/travel_again/travel_again_route_builders').then((m) => m.travelAgainRouteBuilders(blocs)),
-        ),
-        ...lazyRouteBuilders(['travelScreenBuilder', 'addOrEditTravelDetailsScreenBuilder'], () =>
-          import('../features/travel/travel/travel_route_builders').then((m) => m.travelRouteBuilders(landingDeps)),
-        ),
-        ...lazyRouteBuilders(['bookTransferScreenBuilder', 'transferDetailsScreenBuilder'], () =>
-          import('../features/travel/book_transfer/transfer_route_builders').then((m) =>
-            m.transferRouteBuilders({ ...landingDeps, downloader: sl.get(Downloader) }),
-          ),
-        ),
-        ...lazyRouteBuilders(documentsPages, () =>
-          import('../features/profile/documents/documents_route_builders').then((m) =>
-            m.documentsRouteBuilders({
-              blocs,
-              downloader: sl.get(Downloader),
-            }),
-          ),
-        ),
-        ...lazyRouteBuilders(['becomeAmbassadorScreenBuilder', 'surveyWebViewFormScreenBuilder'], () =>
-          import('../features/engagement/engagement_route_builders').then((m) => m.engagementRouteBuilders(blocs)),
-        ),
-        ...lazyRouteBuilders(['preDepartureTips'], () =>
-          import('../features/onboarding/pre_departure_tips/pre_departure_tips_route_builders').then((m) => m.preDepartureTipsRouteBuilders(blocs)),
-        ),
-        ...lazyRouteBuilders(profilePages, () =>
-          import('../features/profile/profile_route_builders').then((m) => m.profileRouteBuilders(blocs)),
-        ),
-        ...lazyRouteBuilders(['newInvoicePaymentScreenBuilder', 'partialPaymentScreenBuilder', 'costDetailsScreenBuilderAr', 'paymentHistoryBuilder'], () =>
-          import('../features/payments/new_invoice_payments/invoice_payments_route_builders').then((m) =>
-            m.invoicePaymentsRouteBuilders({ blocs, featureFlagBloc: sl.get(FeatureFlagBloc), paymentBlocFactory: () => sl.get(PaymentBloc), downloader: sl.get(Downloader) }),
-          ),
-        ),
-        ...lazyRouteBuilders(['preDepartureScreenBuilder', 'preferencesScreenBuilder', 'onboardingQuitScreenBuilder'], () =>
-          import('../features/onboarding/onboarding_route_builders').then((m) => m.onboardingRouteBuilders(blocs)),
-        ),
-        ...lazyRouteBuilders(['travelInsuranceScreenBuilder'], () =>
-          import('../features/profile/travel_insurance/travel_insurance_route_builders').then((m) => m.travelInsuranceRouteBuilders(blocs)),
-        ),
-        ...lazyRouteBuilders(['editContactsScreenBuilder', 'editContactScreenBuilder'], () =>
-          import('../features/profile/contacts/contacts_route_builders').then((m) => m.contactsRouteBuilders(blocs)),
-        ),
-        ...lazyRouteBuilders(['studentIdScreenBuilder', 'uploadProfilePicture'], () =>
-          import('../features/profile/student_id/student_id_route_builders').then((m) =>
-            m.studentIdRouteBuilders({ blocs, remoteConfig: sl.get(RemoteConfigClient) }),
-          ),
-        ),
-        ...lazyRouteBuilders(['invoiceChoosePaymentTypeBuilder', 'invoiceSummaryScreenBuilder', 'costDetailsScreenBuilder'], () =>
-          import('../features/payments/invoice_payments/invoice_summary_route_builders').then((m) =>
-            m.invoiceSummaryRouteBuilders({ blocs, downloader: sl.get(Downloader) }),
-          ),
-        ),
-        ...lazyRouteBuilders(['learningGoalsScreenBuilder'], () =>
-          import('../features/onboarding/learning_goals/learning_goals_route_builders').then((m) => m.learningGoalsRouteBuilders(blocs)),
-        ),
-        ...lazyRouteBuilders(['placementTestIntroductionScreenBuilder', 'placementTestWebOrMobileScreenBuilder', 'placementTestScreenBuilder'], () =>
-          import('../features/onboarding/placement_test/placement_test_route_builders').then((m) => m.placementTestRouteBuilders(blocs)),
-        ),
-    },
-  );
+  return {
+    gallery: () => import('../shell/gallery_route_builder').then((m) => m.galleryRouteBuilders()),
+    landing: () => import('../shell/landing_route_builders').then((m) => m.landingRouteBuilders(landingDeps)),
+    home: () => import('../shell/home/home_route_builders').then((m) => m.homeRouteBuilders(landingDeps)),
+    'buy-credits': () => import('../features/payments/buy_credits/buy_credits_route_builders').then((m) => m.buyCreditsRouteBuilders({ blocs, paymentBlocFactory: () => sl.get(PaymentBloc) })),
+    activities: () => import('../features/schedule/activities/activities_route_builders').then((m) => m.activitiesRouteBuilders(landingDeps)),
+    'activity-details': () => import('../features/schedule/activities/activity_details_route_builders').then((m) => m.activityDetailsRouteBuilders({ blocs, userBloc: sl.get(UserBloc) })),
+    notifications: () => import('../features/engagement/notifications/notifications_route_builders').then((m) => m.notificationsRouteBuilders({ firebaseMessagingBloc: landingDeps.firebaseMessagingBloc, analyticsBloc: landingDeps.analyticsBloc })),
+    'course-extension': () => import('../features/home/course_extension/course_extension_route_builders').then((m) => m.courseExtensionRouteBuilders(blocs)),
+    accommodation: () => import('../features/travel/accommodation/accommodation_route_builders').then((m) => m.accommodationRouteBuilders(blocs)),
+    'my-trip': () => import('../features/schedule/my_trip/my_trip_route_builders').then((m) => m.myTripRouteBuilders(blocs, sl.get(Downloader))),
+    schedule: () => import('../features/schedule/schedule/schedule_route_builders').then((m) => m.scheduleRouteBuilders({ blocs, userBloc: sl.get(UserBloc) })),
+    'travel-again': () => import('../features/travel/travel_again/travel_again_route_builders').then((m) => m.travelAgainRouteBuilders(blocs)),
+    travel: () => import('../features/travel/travel/travel_route_builders').then((m) => m.travelRouteBuilders(landingDeps)),
+    transfers: () => import('../features/travel/book_transfer/transfer_route_builders').then((m) => m.transferRouteBuilders({ ...landingDeps, downloader: sl.get(Downloader) })),
+    documents: () => import('../features/profile/documents/documents_route_builders').then((m) => m.documentsRouteBuilders({ blocs, downloader: sl.get(Downloader) })),
+    engagement: () => import('../features/engagement/engagement_route_builders').then((m) => m.engagementRouteBuilders(blocs)),
+    'pre-departure-tips': () => import('../features/onboarding/pre_departure_tips/pre_departure_tips_route_builders').then((m) => m.preDepartureTipsRouteBuilders(blocs)),
+    profile: () => import('../features/profile/profile_route_builders').then((m) => m.profileRouteBuilders(blocs)),
+    'invoice-payments': () => import('../features/payments/new_invoice_payments/invoice_payments_route_builders').then((m) => m.invoicePaymentsRouteBuilders({ blocs, featureFlagBloc: sl.get(FeatureFlagBloc), paymentBlocFactory: () => sl.get(PaymentBloc), downloader: sl.get(Downloader) })),
+    onboarding: () => import('../features/onboarding/onboarding_route_builders').then((m) => m.onboardingRouteBuilders(blocs)),
+    'travel-insurance': () => import('../features/profile/travel_insurance/travel_insurance_route_builders').then((m) => m.travelInsuranceRouteBuilders(blocs)),
+    contacts: () => import('../features/profile/contacts/contacts_route_builders').then((m) => m.contactsRouteBuilders(blocs)),
+    'student-id': () => import('../features/profile/student_id/student_id_route_builders').then((m) => m.studentIdRouteBuilders({ blocs, remoteConfig: sl.get(RemoteConfigClient) })),
+    'invoice-summary': () => import('../features/payments/invoice_payments/invoice_summary_route_builders').then((m) => m.invoiceSummaryRouteBuilders({ blocs, downloader: sl.get(Downloader) })),
+    'learning-goals': () => import('../features/onboarding/learning_goals/learning_goals_route_builders').then((m) => m.learningGoalsRouteBuilders(blocs)),
+    'placement-test': () => import('../features/onboarding/placement_test/placement_test_route_builders').then((m) => m.placementTestRouteBuilders(blocs)),
+  };
+}
+
+/**
+ * The signed-in app's pages: every state holder a route hands to its screen, by name, and the
+ * builders of the feature chunks, added to the start-up's route builder.
+ */
+export function registerFeatureRoutes(context: FeatureContext): void {
+  for (const type of routedBlocs) context.blocs[type.typeName] = sl.get<AnyBloc>(type);
+  sl.get(RoutesBuilder).addBuilders(chunkBuilders(featureChunkLoaders(context)));
 }
 
 /** The signed-in app: its repositories and state holders, then its pages. */

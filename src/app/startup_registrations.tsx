@@ -52,7 +52,8 @@ import { QuorvinAppRouterFallback } from '../shell/router/quorvin_app_router_fal
 import { RoutesBuilder } from '../shell/router/routes_builder';
 import { handleStoredDeepLink } from './bootstrap_deep_link';
 import { loadFeatures, prepareFeatures, type FreshStart } from './feature_loader';
-import { lazyRouteBuilders } from './lazy_route_builders';
+import { chunkBuilders, type ChunkLoaders } from './lazy_route_builders';
+import type { AuthRouteDependencies } from '../shell/authentication/auth_route_builders';
 
 const mobile = () => sl.get(MobileGraphqlClient);
 const unauthenticated = () => sl.get(UnauthenticatedMobileApiGraphqlClient);
@@ -88,6 +89,11 @@ export function registerStartupRepositoriesAndStateHolders(freshStart: FreshStar
   sl.registerSingleton(LinkAccountBloc, new LinkAccountBloc(sl.get(LinkAccountRepository)));
   sl.registerSingleton(FeatureFlagBloc, new FeatureFlagBloc(sl.get(FeatureFlagRepository), sl.get(DatadogAnalyticsService)));
   sl.registerSingleton(InAppReviewBloc, new InAppReviewBloc(sl.get(FeatureFlagRepository), sl.get(Storage)));
+}
+
+/** How the sign-in pages' chunk is loaded. */
+export function signInChunkLoaders(deps: AuthRouteDependencies): ChunkLoaders<'sign-in'> {
+  return { 'sign-in': () => import('../shell/authentication/auth_route_builders').then((m) => m.authRouteBuilders(deps)) };
 }
 
 /**
@@ -133,9 +139,7 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
             retrySignals={connectivityRetry}
           />
         ),
-        ...lazyRouteBuilders(['loginScreenBuilder', 'linkAccountScreenBuilder', 'logout'], () =>
-          import('../shell/authentication/auth_route_builders').then((m) => m.authRouteBuilders(authDeps)),
-        ),
+        ...chunkBuilders(signInChunkLoaders(authDeps)),
       },
     }),
   );

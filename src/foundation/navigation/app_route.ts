@@ -92,92 +92,53 @@ export class AppRoute<R = void> extends Value implements AppRouteTarget<R> {
   static readonly uploadProfilePicture = new AppRoute<UploadProfilePictureResult>('upload-profile-picture');
 
   // ---- routes with input: each factory writes its argument with the input type's JSON writer ----
-  static Logout(input: LogoutScreenInput): AppRoute {
-    return new AppRoute('/logout', input.toJson());
-  }
-  static BuyCredits(input: JsonWritable): AppRoute {
-    return new AppRoute('buy-credits', input.toJson());
-  }
-  static WebPayment<R = unknown>(input: JsonWritable): AppRoute<R> {
-    return new AppRoute<R>('/web-payment', input.toJson());
-  }
-  static PartialPayment<R = unknown>(input: JsonWritable): AppRoute<R> {
-    return new AppRoute<R>('partial-payment', input.toJson());
-  }
-  static InvoiceChoosePaymentType<R = boolean>(input: JsonWritable): AppRoute<R> {
-    return new AppRoute<R>('invoice-choose-payment-type', input.toJson());
-  }
-  static ImportantDates(input: JsonWritable): AppRoute {
-    return new AppRoute('important-dates', input.toJson());
-  }
-  static ActivityDetails(input: JsonWritable): AppRoute {
-    return new AppRoute('activity-details', input.toJson());
-  }
-  static ActivityPackDetail(input: JsonWritable): AppRoute {
-    return new AppRoute('pack-detail', input.toJson());
-  }
-  static MyPerformance(input: JsonWritable): AppRoute {
-    return new AppRoute('my-performance', input.toJson());
-  }
-  static ScheduleDetails(item: JsonWritable): AppRoute {
-    return new AppRoute('schedule-details', item.toJson());
-  }
-  static SharePreDeparture(input: JsonWritable): AppRoute {
-    return new AppRoute('/share-pre-departure', input.toJson());
-  }
-  static AddOrEditTravel(input: JsonWritable): AppRoute {
-    return new AppRoute('add-or-edit-travel', input.toJson());
-  }
-  static TransferDetails(input: JsonWritable): AppRoute {
-    return new AppRoute('transfer-details', input.toJson());
-  }
-  static HomestayAccommodationDetails(input: JsonWritable): AppRoute {
-    return new AppRoute('homestay-accommodation-details', input.toJson());
-  }
-  static ResidenceAccommodationDetails(input: JsonWritable): AppRoute {
-    return new AppRoute('residence-accommodation-details', input.toJson());
-  }
-  static AddEditContacts(input: RouteInput<'add-edit-my-contacts'>): AppRoute {
-    return new AppRoute('add-edit-my-contacts', input.toJson());
-  }
-  static EditContact(input: RouteInput<'edit-contact'>): AppRoute {
-    return new AppRoute('edit-contact', input.toJson());
-  }
-  static SupportWebView(input: RouteInput<'support-web-view'>): AppRoute {
-    return new AppRoute('support-web-view', input.toJson());
-  }
-  static RejectedDocument<R = unknown>(input: RouteInput<'rejected-document'>): AppRoute<R> {
-    return new AppRoute<R>('rejected-document', input.toJson());
-  }
-  static DocumentUpload<R = unknown>(input: RouteInput<'document-upload'>): AppRoute<R> {
-    return new AppRoute<R>('document-upload', input.toJson());
-  }
-  static DownloadUploadDocument<R = unknown>(input: RouteInput<'download-upload-document'>): AppRoute<R> {
-    return new AppRoute<R>('download-upload-document', input.toJson());
-  }
-  static ESignDocument(input: RouteInput<'e-sign-document'>): AppRoute {
-    return new AppRoute('e-sign-document', input.toJson());
-  }
-  static OnboardingLearningGoals(input: RouteInput<'onboarding/learning-goals'>): AppRoute {
-    return new AppRoute('onboarding/learning-goals', input.toJson());
-  }
-  static OnboardingPreferences<R = boolean>(input: JsonWritable): AppRoute<R> {
-    return new AppRoute<R>('onboarding/preferences', input.toJson());
-  }
-  static OnboardingPlacementTestIntroduction(input: RouteInput<'onboarding/placement-test-introduction'>): AppRoute {
-    return new AppRoute('onboarding/placement-test-introduction', input.toJson());
-  }
-  static OnboardingPlacementTestWebOrMobile<R = unknown>(input: RouteInput<'onboarding/placement-test-introduction/web-or-mobile'>): AppRoute<R> {
-    return new AppRoute<R>('onboarding/placement-test-introduction/web-or-mobile', input.toJson());
-  }
-  static OnboardingPlacementTest<R = unknown>(input: RouteInput<'onboarding/placement-test'>): AppRoute<R> {
-    return new AppRoute<R>('onboarding/placement-test', input.toJson());
-  }
-  static SurveyWebViewForm<R = unknown>(input: JsonWritable): AppRoute<R> {
-    return new AppRoute<R>('survey-web-view-form', input.toJson());
-  }
+  static readonly Logout = routeFactory<LogoutScreenInput>('/logout');
+  static readonly BuyCredits = routeFactory<JsonWritable>('buy-credits');
+  static readonly WebPayment = routeFactory<JsonWritable, unknown>('/web-payment');
+  static readonly PartialPayment = routeFactory<JsonWritable, unknown>('partial-payment');
+  static readonly InvoiceChoosePaymentType = routeFactory<JsonWritable, boolean>('invoice-choose-payment-type');
+  static readonly ImportantDates = routeFactory<JsonWritable>('important-dates');
+  static readonly ActivityDetails = routeFactory<JsonWritable>('activity-details');
+  static readonly ActivityPackDetail = routeFactory<JsonWritable>('pack-detail');
+  static readonly MyPerformance = routeFactory<JsonWritable>('my-performance');
+  static readonly ScheduleDetails = routeFactory<JsonWritable>('schedule-details');
+  static readonly SharePreDeparture = routeFactory<JsonWritable>('/share-pre-departure');
+  static readonly AddOrEditTravel = routeFactory<JsonWritable>('add-or-edit-travel');
+  static readonly TransferDetails = routeFactory<JsonWritable>('transfer-details');
+  static readonly HomestayAccommodationDetails = routeFactory<JsonWritable>('homestay-accommodation-details');
+  static readonly ResidenceAccommodationDetails = routeFactory<JsonWritable>('residence-accommodation-details');
+  static readonly AddEditContacts = routeFactory<RouteInput<'add-edit-my-contacts'>>('add-edit-my-contacts');
+  static readonly EditContact = routeFactory<RouteInput<'edit-contact'>>('edit-contact');
+  static readonly SupportWebView = routeFactory<RouteInput<'support-web-view'>>('support-web-view');
+  static readonly RejectedDocument = routeFactory<RouteInput<'rejected-document'>, unknown>('rejected-document');
+  static readonly DocumentUpload = routeFactory<RouteInput<'document-upload'>, unknown>('document-upload');
+  static readonly DownloadUploadDocument = routeFactory<RouteInput<'download-upload-document'>, unknown>('download-upload-document');
+  static readonly ESignDocument = routeFactory<RouteInput<'e-sign-document'>>('e-sign-document');
+  static readonly OnboardingLearningGoals = routeFactory<RouteInput<'onboarding/learning-goals'>>('onboarding/learning-goals');
+  static readonly OnboardingPreferences = routeFactory<JsonWritable, boolean>('onboarding/preferences');
+  static readonly OnboardingPlacementTestIntroduction = routeFactory<RouteInput<'onboarding/placement-test-introduction'>>(
+    'onboarding/placement-test-introduction',
+  );
+  static readonly OnboardingPlacementTestWebOrMobile = routeFactory<RouteInput<'onboarding/placement-test-introduction/web-or-mobile'>, unknown>(
+    'onboarding/placement-test-introduction/web-or-mobile',
+  );
+  static readonly OnboardingPlacementTest = routeFactory<RouteInput<'onboarding/placement-test'>, unknown>('onboarding/placement-test');
+  static readonly SurveyWebViewForm = routeFactory<JsonWritable, unknown>('survey-web-view-form');
   /** Pops with true from its close icon. */
-  static GalleryPage(input: JsonWritable): AppRoute<boolean> {
-    return new AppRoute<boolean>('gallery-page', input.toJson());
-  }
+  static readonly GalleryPage = routeFactory<JsonWritable, boolean>('gallery-page');
 }
+
+/**
+ * The factory of a route with input: `AppRoute.EditContact(input)` is the route named "edit-contact"
+ * with the input's JSON. `R` is what the screen pops with when pushed (a caller may name it
+ * more exactly); `routeName` is the route's name, which the route's declaration is keyed by.
+ */
+export interface RouteFactory<I extends JsonWritable, R = void> {
+  <T = R>(input: I): AppRoute<T>;
+  readonly routeName: string;
+}
+
+function routeFactory<I extends JsonWritable, R = void>(name: string): RouteFactory<I, R> {
+  return Object.assign(<T = R>(input: I) => new AppRoute<T>(name, input.toJson()), { routeName: name });
+}
+

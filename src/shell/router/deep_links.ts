@@ -3,8 +3,8 @@ import { navigatePush } from '../../foundation/extensions/router_extension';
 import { AppRoute } from '../../foundation/navigation/app_route';
 import type { AppNavigator } from '../../platform/navigation/app_navigator';
 import { parseLocation } from '../../platform/navigation/location';
-import { routeInputReaders } from './route_inputs';
-import { branchRows, type RouteRow } from './route_table';
+import { mainRoutes } from './route_table';
+import type { RouteDeclaration } from './routes';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
@@ -23,31 +23,21 @@ export function appLinkHosts(): string[] {
   return [production, development];
 }
 
-function collect(rows: readonly RouteRow[], parent: string | undefined, out: string[]): void {
-  for (const row of rows) {
-    const full = parent === undefined ? row.path : `${parent}/${row.path}`;
-    if (!(row.path in routeInputReaders)) out.push(full);
-    if (row.children) collect(row.children, full, out);
-  }
-}
+const linkable = (allowed: RouteDeclaration['deepLink']) => mainRoutes.filter((r) => r.declaration.deepLink === allowed);
 
-const tabPaths: string[] = [];
-collect(
-  branchRows.filter((r) => r.path !== '/chat'),
-  undefined,
-  tabPaths,
-);
-
-/** The top-level pages without input that a link may open for a signed-in student. */
-const topLevelPaths = ['/first-day-in-school', '/check-in', '/predeparture-finished-wizard'];
+const alwaysOpenable = linkable(true);
+const openablePaths = alwaysOpenable.map((r) => r.fullPath);
+/** The chat, while its tab is shown. */
+const chatPaths = linkable('while the chat tab is shown').map((r) => r.fullPath);
+/** The top-level pages a link may open; they are pushed over the home tab. */
+const topLevelPaths = alwaysOpenable.filter((r) => r.place === 'top').map((r) => r.fullPath);
 
 /**
- * Where a deep link may lead: the tab roots and the routes under them that take no input
- * ("/chat" only while the chat tab is shown), and a few input-less top-level pages. A link never
- * carries a route input.
+ * Where a deep link may lead: the routes whose declaration lets a link open them (the chat only
+ * while its tab is shown). A link never carries a route input.
  */
 export function deepLinkAllowList(chatShown: boolean): readonly string[] {
-  return chatShown ? [...tabPaths, ...topLevelPaths, '/chat'] : [...tabPaths, ...topLevelPaths];
+  return chatShown ? [...openablePaths, ...chatPaths] : openablePaths;
 }
 
 /** The path a link may open (its query dropped), or undefined when it is not on the list. */

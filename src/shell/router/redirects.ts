@@ -1,5 +1,6 @@
 import { logError, logInfo } from '../../foundation/base/log';
 import type { RedirectState } from '../../platform/navigation/route_tree';
+import { failedToLoadTranslationsRoute } from './routes';
 import type { AuthenticationKind, LanguageKind } from './state_kinds';
 
 /** Paths shown in every authentication state. */
@@ -45,7 +46,7 @@ export function fallbackLoadingRedirect(language: LanguageKind): string | undefi
       return undefined;
     case 'translationsError':
       logError('QuorvinAppRouterFallback: Languages or Translations did not load!');
-      return '/failed-to-load-translations';
+      return failedToLoadTranslationsRoute.name;
     case 'translationsLoading':
       logInfo('QuorvinAppRouterFallback: Translations loading...');
       return undefined;

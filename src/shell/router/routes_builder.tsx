@@ -16,86 +16,8 @@ import { PlaceholderPage } from './placeholder_page';
 import { decodeRouteInput } from '../../foundation/navigation/route_input';
 import { RouteInputErrorPage } from '../../kit/route_input_error_page/route_input_error_page';
 import { LoadingWidget } from '../../kit/loading/loading_widget';
-import { routeInputReaders } from './route_inputs';
 import { RouteWrapper } from '../../foundation/navigation/route_wrapper';
-import { fallbackRows, topLevelRows, branchRows, type RouteRow } from './route_table';
-
-/** The screen each builder shows, for its placeholder until the screen is built. */
-const screenNames: Readonly<Record<string, string>> = {
-  loadingScreenBuilder: 'LoadingScreen',
-  loginScreenBuilder: 'StartupScreen',
-  linkAccountScreenBuilder: 'LinkAccountScreen',
-  destinationScreenBuilder: 'DestinationScreen',
-  firstDayInSchoolScreenBuilder: 'FirstDayOfSchoolScreen',
-  helpScreenBuilder: 'HelpScreen',
-  paymentScreenBuilder: 'PaymentScreen',
-  logout: 'LogoutScreen',
-  emergencyWidget: 'EmergencyNoticeWidget',
-  iNeedHelp: 'EmergencyNoticeNeedHelpWidget',
-  iAmSafe: 'EmergencyNoticeSafeWidget',
-  sharePreDepartureBuilder: 'SharePreDepartureScreen',
-  checkInBuilder: 'CheckInWizard',
-  appSupportScreen: 'AppSupportScreen',
-  predepartureFinishedWizard: 'PredepartureCompletedWizard',
-  failedToLoadTranslations: 'TranslationsNotLoadedWidget',
-  homeBuilder: 'Home',
-  notificationsScreenBuilder: 'NotificationScreen',
-  buyCreditsScreenBuilder: 'BuyCreditsSelectScreen',
-  becomeAmbassadorScreenBuilder: 'BecomeAmbassadorScreen',
-  preferencesScreenBuilder: 'OnboardingPreferenceScreen',
-  learningGoalsScreenBuilder: 'LearningGoalsScreen',
-  placementTestIntroductionScreenBuilder: 'PlacementTestIntroductionScreen',
-  placementTestWebOrMobileScreenBuilder: 'PlacementTestWebOrMobileScreen',
-  placementTestScreenBuilder: 'PlacementTest',
-  onboardingQuitScreenBuilder: 'OnboardingQuitScreen',
-  travelAgainScreenBuilder: 'TravelAgainScreen',
-  surveyWebViewFormScreenBuilder: 'SurveyWebviewForm',
-  preDepartureTips: 'PreDepartureTipsScreen',
-  courseExtensionScreenBuilder: 'CourseExtensionScreen',
-  myTripBuilder: 'MyTripScreen',
-  courseScreenBuilder: 'CourseScreen',
-  activitiesScreenBuilder: 'ActivitiesScreen',
-  activityPackDetailsScreenBuilder: 'ActivityPackDetailsScreen',
-  accommodationScreenBuilder: 'Accommodation',
-  travelScreenBuilder: 'Travel',
-  addOrEditTravelDetailsScreenBuilder: 'AddOrEditTravelDetailsScreen',
-  bookTransferScreenBuilder: 'BookTransferScreen',
-  transferDetailsScreenBuilder: 'TransferDetailsScreen',
-  campusInfoScreenBuilder: 'CampusInfoScreen',
-  importantDatesScreenBuilder: 'ImportantDates',
-  preDepartureScreenBuilder: 'PreDeparture',
-  homestayAccommodationDetailsScreenBuilder: 'HomestayAccommodationDetails',
-  residenceAccommodationDetailsScreenBuilder: 'ResidenceAccommodationDetailsPage',
-  activityDetailsScreenBuilder: 'ActivityDetailScreen',
-  myPerformanceScreenBuilder: 'MyPerformanceScreen',
-  galleryScreenBuilder: 'GalleryPage',
-  scheduleScreenBuilder: 'ScheduleScreen',
-  scheduleDetailsScreenBuilder: 'CarosuelScheduleDetails',
-  profileStartScreenBuilder: 'ProfileStartPage',
-  myProfileScreenBuilder: 'MyProfile',
-  editProfileScreenBuilder: 'PersonalDetailsEditWidget',
-  editContactDetailsScreenBuilder: 'ContactDetailsEditWidget',
-  documentsScreenBuilder: 'Documents',
-  downloadUploadDocumentScreenBuilder: 'DownloadUploadDocumentScreen',
-  documentUploadScreenBuilder: 'DocumentUploadScreen',
-  rejectedDocumentScreenBuilder: 'RejectedDocumentScreen',
-  eSignDocumentScreenBuilder: 'EsignDocumentScreen',
-  invoiceSummaryScreenBuilder: 'InvoiceSummaryScreen',
-  partialPaymentScreenBuilder: 'PartialPaymentScreen',
-  costDetailsScreenBuilder: 'CostDetailsScreen',
-  costDetailsScreenBuilderAr: 'CostOverviewScreen',
-  newInvoicePaymentScreenBuilder: 'NewInvoicePaymentsScreen',
-  studentIdScreenBuilder: 'StudentIdWidget',
-  uploadProfilePicture: 'UploadProfilePictureScreen',
-  travelInsuranceScreenBuilder: 'TravelInsuranceWidget',
-  supportScreenBuilder: 'SupportScreen',
-  editContactScreenBuilder: 'EditContactWidget',
-  editContactsScreenBuilder: 'AddEditContact',
-  supportWebViewBuilder: 'SupportWebView',
-  invoiceChoosePaymentTypeBuilder: 'InvoiceChoosePaymentTypeScreen',
-  paymentHistoryBuilder: 'PaymentHistoryScreen',
-  chatScreenBuilder: 'ChatScreen',
-};
+import { declarationOfBuilder } from './route_table';
 
 /**
  * What `RoutesBuilder` is built from, each taken from the service locator by bootstrap. Every
@@ -131,25 +53,6 @@ export interface RoutesBuilderDependencies {
   readonly pendingBuilders?: () => Promise<unknown>;
 }
 
-function rowsBuilderNames(rows: readonly RouteRow[], out: Set<string>): Set<string> {
-  for (const r of rows) {
-    if (r.builder) out.add(r.builder);
-    if (r.children) rowsBuilderNames(r.children, out);
-  }
-  return out;
-}
-
-const routeOfBuilder = new Map<string, string>();
-function mapRoutes(rows: readonly RouteRow[]): void {
-  for (const r of rows) {
-    if (r.builder && !routeOfBuilder.has(r.builder)) routeOfBuilder.set(r.builder, r.path);
-    if (r.children) mapRoutes(r.children);
-  }
-}
-mapRoutes(topLevelRows);
-mapRoutes(branchRows);
-mapRoutes(fallbackRows);
-
 /** The one place where a matched route becomes a page. */
 export class RoutesBuilder {
   static readonly typeName = 'RoutesBuilder';
@@ -163,9 +66,8 @@ export class RoutesBuilder {
     this.emergencyGuard = deps.emergencyGuard ?? new EmergencyGuard();
     this.table = new Map();
     this.complete = !deps.pendingBuilders;
-    const names = rowsBuilderNames(fallbackRows, rowsBuilderNames(branchRows, rowsBuilderNames(topLevelRows, new Set())));
     // Route tables keep the function they are given, so each name looks its screen up when shown.
-    for (const name of names) this.table.set(name, (state) => this.page(name, state));
+    for (const name of declarationOfBuilder.keys()) this.table.set(name, (state) => this.page(name, state));
     this.built.set('logout', (state) => this.logout(state));
     this.table.set('logout', (state) => this.page('logout', state));
     this.addBuilders(deps.builders ?? {}, { complete: this.complete });
@@ -223,10 +125,9 @@ export class RoutesBuilder {
 
   /** A route whose screen is not built yet: its input is still checked, then its placeholder. */
   private placeholder(name: string, state: PageState): ReactNode {
-    const route = routeOfBuilder.get(name) ?? state.name;
-    const reader = routeInputReaders[route];
-    if (reader && !decodeRouteInput(state, reader).ok) return <RouteInputErrorPage />;
-    return <PlaceholderPage screen={screenNames[name] ?? name} route={state.name} />;
+    const declaration = declarationOfBuilder.get(name);
+    if (declaration?.input && !decodeRouteInput(state, declaration.input).ok) return <RouteInputErrorPage />;
+    return <PlaceholderPage screen={declaration?.screen ?? name} route={state.name} />;
   }
 
   /** "/logout" in both routers: "logout" analytics once per page, then the logout work. */
