@@ -209,6 +209,7 @@ test('small controls take a tap within 48 × 48 around their centre, drawn at th
   await page.goto('/kit.html');
   const controls: [string, Locator][] = [
     ['wire button', page.getByRole('button', { name: 'Read more' }).first()],
+    ['text button', page.getByTestId('kit-text-button')],
     ['circle button', page.getByRole('button', { name: 'back_icon', exact: true }).first()],
     ['close button', page.getByRole('button', { name: 'close_icon', exact: true }).first()],
     ['radio row', page.getByRole('radio').first()],

@@ -1,8 +1,8 @@
 import { AssetImage } from '../../kit/assets/asset_image';
-import { AppColors } from '../../kit/theme/colors';
 import { h, r, sp } from '../../kit/theme/scale';
 import { textStyle } from '../../kit/theme/themes';
 import '../../kit/theme/kit.css';
+import { TextButton } from '../../kit/buttons/text_button';
 
 export interface HomeTitleWidgetProps {
   title: string;
@@ -48,22 +48,7 @@ export function HomeTitleWidget({ title, onTap, icon, linkText }: HomeTitleWidge
         </button>
       )}
       {linkText !== undefined && onTap !== undefined && (
-        <button
-          type="button"
-          data-testid="homeTitleLink"
-          onClick={onTap}
-          style={{
-            ...textStyle('bodyMedium', { color: AppColors.actionBlue }),
-            flex: 'none',
-            margin: 0,
-            padding: 0,
-            border: 0,
-            background: 'transparent',
-            cursor: 'pointer',
-          }}
-        >
-          {linkText}
-        </button>
+        <TextButton text={linkText} testId="homeTitleLink" onPressed={onTap} style={{ flex: 'none' }} />
       )}
     </div>
   );

@@ -7,6 +7,7 @@ import { CircleButton } from '../buttons/circle_button';
 import { ForwardPurchaseLinkButton } from '../buttons/forward_purchase_link_button';
 import { PayNowButton } from '../buttons/pay_now_button';
 import { RadioButton } from '../buttons/radio_button';
+import { TextButton } from '../buttons/text_button';
 import { TransparentButton } from '../buttons/transparent_button';
 import { WireButton } from '../buttons/wire_button';
 import { Heading } from '../layout/heading';
@@ -45,6 +46,7 @@ export function ButtonsSection() {
           <CircleButton icon="close_icon" onPressed={noop} />
           <TransparentButton icon="back_icon" onPressed={noop} />
           <WireButton text="Read more" onPressed={noop} />
+          <TextButton text="View details" onPressed={noop} testId="kit-text-button" />
         </div>
         <RadioButton
           selected={full}

@@ -12,9 +12,9 @@ import { h, r, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import type { ContactDetailModel } from '../../schedule/campus_info/campus_info_models';
 import { PressArea } from '../../../kit/buttons/press_area';
+import { TextButton } from '../../../kit/buttons/text_button';
 import { formatPhoneNumber } from './campus_contacts';
 
-const linkBlue = 'rgb(0, 117, 225)';
 
 /** Opens the map search for the address; when the device cannot, the address is shown to copy. */
 export function openDirections(address: string): Promise<void> {
@@ -77,23 +77,12 @@ export function CampusInfoDetails({ address, contactDetails }: { address: string
             {address}
           </span>
           <WidgetSpacer height={16} />
-          <button
-            type="button"
-            data-testid="campusDirections"
-            onClick={() => void openDirections(address)}
-            style={{
-              ...textStyle('bodyMedium'),
-              color: linkBlue,
-              background: 'transparent',
-              border: 0,
-              padding: 0,
-              textAlign: 'left',
-              cursor: 'pointer',
-              minHeight: 24,
-            }}
-          >
-            {translate('onBoardingDetailsItem.content.getDirections')}
-          </button>
+          <TextButton
+            text={translate('onBoardingDetailsItem.content.getDirections')}
+            testId="campusDirections"
+            onPressed={() => void openDirections(address)}
+            style={{ minHeight: 24 }}
+          />
           <WidgetSpacer height={16} />
         </div>
         <div role="separator" style={{ height: h(1), background: 'rgba(25, 25, 25, 0.1)' }} />

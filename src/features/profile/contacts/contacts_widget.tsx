@@ -13,9 +13,10 @@ import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
 import { LoadingWidget } from '../../../kit/loading/loading_widget';
 import { showOutcomeSheet } from '../../../kit/sheets/outcome_sheet';
 import { useSheetContext, type SheetContext } from '../../../kit/sheets/sheet_host';
-import { argb, AppColors } from '../../../kit/theme/colors';
+import { argb } from '../../../kit/theme/colors';
 import { h, r, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
+import { TextButton } from '../../../kit/buttons/text_button';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
 import { DetailsBox } from '../personal_details/personal_details_widgets';
 import {
@@ -125,20 +126,6 @@ export function ContactsWidget() {
   );
 }
 
-function LinkButton({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      className="kit-touch-target"
-      onClick={onTap}
-      style={{ all: 'unset', position: 'relative', cursor: 'pointer', ...textStyle('bodyMedium'), color: AppColors.actionBlue, fontWeight: 700 }}
-    >
-      {text}
-    </button>
-  );
-}
-
 function ContactCard({
   contact,
   relations,
@@ -171,8 +158,8 @@ function ContactCard({
         <TwoValueDetailsRow leftValue={contact.email} singleColumn />
         <DetailBoxSpacer />
         <div style={{ display: 'flex', gap: w(24), flexWrap: 'wrap' }}>
-          <LinkButton text={t('editButton')} onTap={onEdit} testId={`editContact_${key}`} />
-          {!emergency && <LinkButton text={t('setAsEmergencyContact')} onTap={onSetEmergency} testId={`setEmergencyContact_${key}`} />}
+          <TextButton text={t('editButton')} onPressed={onEdit} testId={`editContact_${key}`} fontWeight={700} />
+          {!emergency && <TextButton text={t('setAsEmergencyContact')} onPressed={onSetEmergency} testId={`setEmergencyContact_${key}`} fontWeight={700} />}
         </div>
       </DetailsBox>
     </div>

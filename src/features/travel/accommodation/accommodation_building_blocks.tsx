@@ -82,32 +82,16 @@ export function LabelledValue({ label, value, testId }: { label: string; value: 
   );
 }
 
-/** A text that acts as a link, in the link blue. */
-export function LinkText({ text, onTap, testId }: { text: string; onTap: () => void; testId?: string }) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        ...textStyle('bodyMedium'),
-        color: 'rgb(0, 117, 225)',
-        background: 'transparent',
-        border: 0,
-        padding: `${h(12)} 0`,
-        margin: 0,
-        textAlign: 'left',
-        cursor: 'pointer',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-        minHeight: 48,
-      }}
-    >
-      {text}
-    </button>
-  );
-}
+/** Room and clipping of a block's text button ("Get directions", "View details"): one line, cut with an ellipsis. */
+export const blockLink = {
+  padding: `${h(12)} 0`,
+  textAlign: 'left',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  minHeight: 48,
+  maxWidth: '100%',
+} as const;
 
 /** Opens the map search for an address; a failed hand-over is logged. */
 export function openMap(address: string): void {

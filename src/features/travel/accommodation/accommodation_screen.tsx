@@ -11,6 +11,7 @@ import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
 import { LoadingWidget } from '../../../kit/loading/loading_widget';
 import { AppColors } from '../../../kit/theme/colors';
 import { textStyle } from '../../../kit/theme/themes';
+import { TextButton } from '../../../kit/buttons/text_button';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { AccommodationBloc, AccommodationErrorState, AccommodationLoadedState } from './accommodation_bloc';
 import {
@@ -19,7 +20,7 @@ import {
   AccommodationCard,
   AccommodationOverview,
   LabelledValue,
-  LinkText,
+  blockLink,
   openMap,
   Separator,
 } from './accommodation_building_blocks';
@@ -188,10 +189,11 @@ export function HomestayAccommodation({ name, startDate, endDate, address, accom
       header={<AccommodationHeader accommodationType={accommodationText.yourHomestay} accommodationName={name} />}
       body={<DatesBlock texts={accommodationText} arrival={startDate} departure={endDate} />}
       footer={
-        <LinkText
+        <TextButton
           text={accommodationText.viewDetails}
           testId="viewDetails"
-          onTap={() => void navigation.navigatePush(AppRoute.HomestayAccommodationDetails(input))}
+          onPressed={() => void navigation.navigatePush(AppRoute.HomestayAccommodationDetails(input))}
+          style={blockLink}
         />
       }
     />
@@ -208,10 +210,11 @@ export function ResidenceAccommodation({ name, roomType, startDate, endDate, add
       header={<AccommodationHeader accommodationType={accommodationText.dravoResidence} accommodationName={name} />}
       body={<DatesBlock texts={accommodationText} arrival={startDate} departure={endDate} />}
       footer={
-        <LinkText
+        <TextButton
           text={accommodationText.viewDetails}
           testId="viewDetails"
-          onTap={() => void navigation.navigatePush(AppRoute.ResidenceAccommodationDetails(input))}
+          onPressed={() => void navigation.navigatePush(AppRoute.ResidenceAccommodationDetails(input))}
+          style={blockLink}
         />
       }
     />
@@ -247,7 +250,7 @@ export function HomestayAccommodationDetails({
           <span data-testid="accommodationAddressText" style={{ ...textStyle('bodyMedium'), color: AppColors.ink, whiteSpace: 'pre-line' }}>
             {formatAccommodationAddress(address)}
           </span>
-          <LinkText text={homestayText.getDirections} testId="getDirections" onTap={() => openMap(address)} />
+          <TextButton text={homestayText.getDirections} testId="getDirections" onPressed={() => openMap(address)} style={blockLink} />
         </AccommodationInformationBlock>
         <Separator />
         <AccommodationInformationBlock icon="assets/icons/accommodation_phone.png" testId="accommodationPhone">

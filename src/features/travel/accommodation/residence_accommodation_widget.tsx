@@ -9,8 +9,9 @@ import { LoadingWidget } from '../../../kit/loading/loading_widget';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
+import { TextButton } from '../../../kit/buttons/text_button';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
-import { AccommodationHeader, AccommodationInformationBlock, AccommodationCard, LabelledValue, LinkText, openMap, Separator } from './accommodation_building_blocks';
+import { AccommodationHeader, AccommodationInformationBlock, AccommodationCard, LabelledValue, blockLink, openMap, Separator } from './accommodation_building_blocks';
 import type { AccommodationTextModel } from './accommodation_models';
 import { ResidenceAccommodationBloc, ResidenceAccommodationDetailsLoadedState } from './residence_accommodation_bloc';
 import type { LabelGroup, LabelGroupName, MinutesType, ResidenceAccommodationDetailsModel, ResidenceAccommodationScreenInput } from './residence_accommodation_models';
@@ -143,7 +144,7 @@ function ResidenceDetails({ accommodationText: texts, accommodationName, roomTyp
           <span data-testid="residenceAddress" style={{ ...textStyle('bodyMedium'), whiteSpace: 'pre-line' }}>
             {address.replaceAll(',', ',\n')}
           </span>
-          <LinkText text={texts.getDirections} testId="getDirections" onTap={() => openMap(address)} />
+          <TextButton text={texts.getDirections} testId="getDirections" onPressed={() => openMap(address)} style={blockLink} />
         </AccommodationInformationBlock>
         <Separator />
         <AccommodationInformationBlock icon="assets/icons/direction.png" testId="travelTimes">

@@ -11,6 +11,7 @@ import { LoadingWidget } from '../../../kit/loading/loading_widget';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, r, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
+import { TextButton } from '../../../kit/buttons/text_button';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
 import { TravelBloc, TravelLoadedState } from '../travel/travel_bloc';
 import { pdfFileName } from './pdf_file_name';
@@ -103,14 +104,7 @@ function DownloadCard({ pdfUrl, downloader }: { pdfUrl: string | null; downloade
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: h(4), padding: `${h(16)} ${w(16)}` }}>
         <span style={textStyle('titleSmall')}>{translate('travelTranslations.content.instructions')}</span>
-        <button
-          type="button"
-          data-testid="TransferPdfDownload"
-          onClick={download}
-          style={{ ...textStyle('bodyMedium'), color: AppColors.actionBlue, background: 'none', border: 0, padding: 0, textAlign: 'start', cursor: 'pointer' }}
-        >
-          {translate('travelTranslations.content.view')}
-        </button>
+        <TextButton text={translate('travelTranslations.content.view')} testId="TransferPdfDownload" onPressed={download} />
       </div>
     </div>
   );

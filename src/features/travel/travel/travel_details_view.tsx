@@ -15,6 +15,7 @@ import { ExpandableContent } from '../../../kit/cards/expandable_content';
 import { TwoDetailsRow } from '../../../kit/details/two_details_row';
 import { TwoLabelDetailsRow } from '../../../kit/details/two_label_details_row';
 import { TwoValueDetailsRow } from '../../../kit/details/two_value_details_row';
+import { TextButton } from '../../../kit/buttons/text_button';
 import { appDateLocale } from '../../../kit/kit_translate';
 import { LoadingWidget } from '../../../kit/loading/loading_widget';
 import { AppColors, blackWithOpacity } from '../../../kit/theme/colors';
@@ -49,6 +50,8 @@ export type EditMode =
 
 const paleBlue = '#e3f7ff';
 const reasonGrey = blackWithOpacity(0.1);
+/** Room around a leg's edit and add-another buttons. */
+const legActionBox = { padding: `${h(6)} 0` };
 
 function legDate(value: DateTime): string {
   return value.format('EEE, d MMM, yyyy', { locale: appDateLocale() });
@@ -449,16 +452,18 @@ function TravelRow({
               {editMode.kind === 'canEdit' ? (
                 canChange && (
                   <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(8), paddingTop: h(4) }}>
-                    <ActionButton
-                      icon="assets/icons/edit.png"
-                      label={translate('travelTranslations.content.editFlightDetailsButton')}
+                    <TextButton
+                      leadingImage={<AssetImage path="assets/icons/edit.png" width={r(16)} height={r(16)} />}
+                      text={translate('travelTranslations.content.editFlightDetailsButton')}
                       testId="editTravelButton"
-                      onTap={() => editMode.callback(leg)}
+                      onPressed={() => editMode.callback(leg)}
+                      role="labelLarge"
+                      style={legActionBox}
                     />
                     {isLast && (
-                      <ActionButton
-                        icon="assets/icons/add.png"
-                        label={
+                      <TextButton
+                        leadingImage={<AssetImage path="assets/icons/add.png" width={r(16)} height={r(16)} />}
+                        text={
                           leg.travelType === TravelType.FLIGHT
                             ? translate('travelTranslations.content.addFlightSegmentButton')
                             : translate('travelTranslations.content.addTrainSegment')
@@ -466,7 +471,9 @@ function TravelRow({
                         testId={
                           leg.travelType === TravelType.FLIGHT ? 'addFlightSegmentButton' : 'addTrainSegment'
                         }
-                        onTap={onAddAnother}
+                        onPressed={onAddAnother}
+                        role="labelLarge"
+                        style={legActionBox}
                       />
                     )}
                   </div>
@@ -502,40 +509,6 @@ function TravelRow({
         );
       })}
     </div>
-  );
-}
-
-function ActionButton({
-  icon,
-  label,
-  testId,
-  onTap,
-}: {
-  icon: string;
-  label: string;
-  testId: string;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: w(4),
-        background: 'none',
-        border: 0,
-        padding: `${h(6)} 0`,
-        cursor: 'pointer',
-        ...textStyle('labelLarge'),
-        color: AppColors.actionBlue,
-      }}
-    >
-      <AssetImage path={icon} width={r(16)} height={r(16)} />
-      {label}
-    </button>
   );
 }
 

@@ -12,6 +12,7 @@ import { AppRoute } from '../../../../foundation/navigation/app_route';
 import { UserBloc } from '../../../../foundation/user/user_bloc';
 import { AssetImage } from '../../../../kit/assets/asset_image';
 import { ActionButton } from '../../../../kit/buttons/action_button';
+import { TextButton } from '../../../../kit/buttons/text_button';
 import { isSingleDay } from '../../../../kit/date_time/date_time_widget';
 import { appDateLocale } from '../../../../kit/kit_translate';
 import { LoadingWidget } from '../../../../kit/loading/loading_widget';
@@ -54,7 +55,6 @@ import type { CalendarItem } from '../calendar_item';
 import { SpotsBudge } from '../carousel/spots_budge';
 import '../../../../kit/theme/kit.css';
 
-const linkBlue = AppColors.actionBlue;
 const bookedGreen = AppColors.bookedGreen;
 const pageName = 'Activity Detail Screen';
 /** The gallery spans the screen's width at 16:9. */
@@ -111,20 +111,9 @@ function Card({ testId, children }: { testId: string; children: ReactNode }) {
 }
 
 const cardTitle = { ...textStyle('titleMedium'), margin: 0, color: AppColors.ink };
+/** A card's text button sits at its start. */
+const cardLink = { alignSelf: 'flex-start' } as const;
 const cardText = { ...textStyle('bodyMedium'), margin: 0, color: AppColors.ink, whiteSpace: 'pre-line' as const };
-
-function LinkButton({ text, onPressed, testId }: { text: string; onPressed: () => void; testId: string }) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onPressed}
-      style={{ ...textStyle('bodyMedium', { color: linkBlue, fontWeight: 500 }), alignSelf: 'flex-start', background: 'none', border: 0, padding: 0, cursor: 'pointer' }}
-    >
-      {text}
-    </button>
-  );
-}
 
 /** Swipeable pictures at 16:9, one per page, with dots when there are two or more. */
 function ActivityGallery({ activity }: { activity: ActivityModel }) {
@@ -202,7 +191,7 @@ function NotAbleToMakeIt({ activity, onCancel }: { activity: ActivityModel; onCa
       ) : (
         <p style={cardText}>{translate('activitiesItem.content.notAbleToMakeItText')}</p>
       )}
-      <LinkButton text={translate('activitiesItem.content.cancelNow')} onPressed={onCancel} testId="cancelNowLink" />
+      <TextButton text={translate('activitiesItem.content.cancelNow')} onPressed={onCancel} testId="cancelNowLink" fontWeight={500} style={cardLink} />
     </Card>
   );
 }
@@ -340,10 +329,12 @@ export function ActivityDetailScreen({ input }: { input: ActivityDetailsScreenIn
                 <>
                   <h2 style={cardTitle}>{translate('activitiesItem.content.location')}</h2>
                   <p style={cardText}>{activity.address}</p>
-                  <LinkButton
+                  <TextButton
                     text={translate('activitiesItem.content.getDirections')}
                     testId="getDirectionsLink"
                     onPressed={() => void launchMap(activity.address)}
+                    fontWeight={500}
+                    style={cardLink}
                   />
                 </>
               )}
