@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { print } from 'graphql';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { allTranslationsQuery } from '../../../src/foundation/language/translations_document';
@@ -10,7 +9,7 @@ import english from '../../fixtures/translations_en.json';
 import german from '../../fixtures/translations_de.json';
 import { signedInTestBackend } from '../../signed_in_test_backend';
 import { graphql } from '../../testing';
-import { sdlPath, translationLeafPaths, translationsSdl } from './translations_sdl';
+import { contractLeafPaths, translationLeafPaths } from './translations_sdl';
 import { standInReason } from '../../fixtures/stand_ins';
 
 /** The texts at a leaf path, one per list element on the way ("a.list[].b"). */
@@ -29,10 +28,14 @@ function textsAt(root: unknown, path: string): unknown[] {
 }
 
 describe('the translations schema and fixtures', () => {
-  it('the SDL of allTranslations is the one written from the app document', () => {
-    // After a change of the document: npx tsx server/graphql/mobile/translations_sdl.ts --write
-    expect(readFileSync(sdlPath, 'utf8')).toBe(translationsSdl());
+  it("the app's translations document asks exactly the contract's members, nothing beyond it", () => {
+    const asked = translationLeafPaths();
+    const contract = contractLeafPaths();
+    expect(asked.filter((p) => !contract.includes(p))).toEqual([]);
+    expect(contract.filter((p) => !asked.includes(p))).toEqual([]);
+    expect(new Set(asked).size).toBe(asked.length);
   });
+
 
   it('the English fixture has a text for every member the document asks for', () => {
     const paths = translationLeafPaths();

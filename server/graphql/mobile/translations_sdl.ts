@@ -1,12 +1,23 @@
 /**
- * The SDL of `allTranslations`, written from the app's own translations document so the two never
- * drift: one object type per group and per nested object, every leaf a nullable String.
- *
- *   npx tsx server/graphql/mobile/translations_sdl.ts --write   rewrites server/schema/mobile/translations.graphql
+ * What the translations document may ask. `server/schema/mobile/translations.graphql` is the real
+ * back end's `allTranslations` type, written by hand from its contract, never from the app's
+ * document: a server that serves only that type refuses the whole document over one member too
+ * many, so the app's document is compared with it, not the other way round.
  */
-import { writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { Kind, type DocumentNode, type FieldNode, type SelectionSetNode } from 'graphql';
+import {
+  buildSchema,
+  getNamedType,
+  isObjectType,
+  Kind,
+  isListType,
+  getNullableType,
+  type DocumentNode,
+  type FieldNode,
+  type GraphQLObjectType,
+  type SelectionSetNode,
+} from 'graphql';
 import { allTranslationsQuery } from '../../../src/foundation/language/translations_document';
 
 /** Members that hold lists of objects (the rest of the nested selections are single objects). */
@@ -25,10 +36,6 @@ export const listMembers: ReadonlySet<string> = new Set([
 
 export const sdlPath = fileURLToPath(new URL('../../schema/mobile/translations.graphql', import.meta.url));
 
-function pascal(path: readonly string[]): string {
-  return path.map((p) => p.charAt(0).toUpperCase() + p.slice(1)).join('');
-}
-
 function fieldsOf(set: SelectionSetNode): FieldNode[] {
   return set.selections.filter((s): s is FieldNode => s.kind === Kind.FIELD);
 }
@@ -41,57 +48,6 @@ export function allTranslationsField(document: DocumentNode): FieldNode {
     if (root) return root;
   }
   throw new Error('the document selects no allTranslations');
-}
-
-export function translationsSdl(document: DocumentNode = allTranslationsQuery): string {
-  const root = allTranslationsField(document);
-  if (!root.selectionSet) throw new Error('allTranslations selects nothing');
-  const types: string[] = [];
-  const typeOf = (path: readonly string[], set: SelectionSetNode): string => {
-    const name = `AllTranslations${pascal(path)}`;
-    const lines = fieldsOf(set).map((f) => {
-      const member = f.name.value;
-      if (!f.selectionSet) return `  ${member}: String`;
-      const childPath = [...path, member];
-      const child = typeOf(childPath, f.selectionSet);
-      return listMembers.has(childPath.join('.')) ? `  ${member}: [${child}]` : `  ${member}: ${child}`;
-    });
-    types.push(`type ${name} {\n${lines.join('\n')}\n}`);
-    return name;
-  };
-  const groups = fieldsOf(root.selectionSet).map((g) => {
-    if (!g.selectionSet) throw new Error(`group ${g.name.value} has no members`);
-    return `  ${g.name.value}: ${typeOf([g.name.value], g.selectionSet)}`;
-  });
-  return [
-    '# Written by server/graphql/mobile/translations_sdl.ts from the app\'s translations document; do not edit by hand.',
-    '',
-    '"Every server-side text of one language; a member left null reads as its bracketed key in the app."',
-    `type AllTranslations {\n${groups.join('\n')}\n}`,
-    '',
-    types.join('\n\n'),
-    '',
-    '"One language the back end offers."',
-    'type Language {',
-    '  id: Int!',
-    '  "Display name, for example \\"English\\"."',
-    '  name: String!',
-    '  "The locale text sent back as the language code, for example \\"en-EN\\"."',
-    '  value: String!',
-    '}',
-    '',
-    'type LanguageList {',
-    '  items: [Language!]!',
-    '}',
-    '',
-    'type Query {',
-    '  "The languages offered. Public."',
-    '  languages: LanguageList!',
-    '  "The translations of a language (its value, for example \\"en-EN\\"); English when none is given. Public."',
-    '  allTranslations(languageCode: String): AllTranslations!',
-    '}',
-    '',
-  ].join('\n');
 }
 
 /** Every leaf path the document asks for, list members marked "[]" ("myTripItems.content.myTripList[].title"). */
@@ -110,7 +66,22 @@ export function translationLeafPaths(document: DocumentNode = allTranslationsQue
   return out;
 }
 
-if (process.argv.includes('--write')) {
-  writeFileSync(sdlPath, translationsSdl());
-  console.log(`wrote ${sdlPath}`);
+/** Every leaf path of the contract's `allTranslations` type, list members marked "[]", in SDL order. */
+export function contractLeafPaths(sdl: string = readFileSync(sdlPath, 'utf8')): string[] {
+  const schema = buildSchema(sdl);
+  const root = schema.getQueryType()?.getFields().allTranslations;
+  if (!root) throw new Error('the contract has no allTranslations');
+  const out: string[] = [];
+  const walk = (marked: readonly string[], type: GraphQLObjectType) => {
+    for (const field of Object.values(type.getFields())) {
+      const inner = getNamedType(field.type);
+      const name = isListType(getNullableType(field.type)) ? `${field.name}[]` : field.name;
+      if (isObjectType(inner)) walk([...marked, name], inner);
+      else out.push([...marked, name].join('.'));
+    }
+  };
+  const top = getNamedType(root.type);
+  if (!isObjectType(top)) throw new Error('allTranslations is not an object type');
+  walk([], top);
+  return out;
 }

@@ -532,8 +532,6 @@ export const allTranslationsQuery = gql`
           message
           title
           wait
-          loadError
-          retry
         }
       }
       linkAccountItem {
@@ -662,7 +660,6 @@ export const allTranslationsQuery = gql`
           appSupportSuccessPositiveButton
           appSupportMaxFileSizeError
           appSupportUploadError
-          appSupportRemoveAttachment
         }
       }
       travelInsuranceItem {

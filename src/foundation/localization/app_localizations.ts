@@ -16,8 +16,6 @@ export function builtInTranslations(): JsonMap {
         message: 'We noticed that you have been waiting for some time.',
         title: "It's been a long time!",
         wait: "I'll wait",
-        loadError: "We couldn't reach our servers. Please check your connection and try again.",
-        retry: 'Try again',
       },
     },
   };

@@ -12,6 +12,7 @@ import { ActionButton } from '../../kit/buttons/action_button';
 import { AppColors } from '../../kit/theme/colors';
 import { h, sp } from '../../kit/theme/scale';
 import { textStyle } from '../../kit/theme/themes';
+import { LoadErrorView } from '../../kit/load_error/load_error_view';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc/react';
 import { NetworkImage } from '../../platform/image_cache/network_image';
 import type { EmergencyGuard } from '../../foundation/navigation/emergency_guard';
@@ -63,25 +64,19 @@ function DestinationPhoto({ url }: { url: string }) {
 }
 
 /** The destination content could not be loaded: the reason and a retry that loads it again. */
-function DestinationLoadError({ onRetry }: { onRetry: () => void }) {
+function DestinationLoadError({ onRetry }: { onRetry: () => Promise<void> }) {
   return (
     <div
-      data-testid="DestinationLoadError"
       style={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        justifyContent: 'center',
         background: AppColors.white,
-        padding: `0 ${h(24)} calc(${h(48)} + env(safe-area-inset-bottom, 0px))`,
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
-      <p role="alert" style={{ ...textStyle('bodyLarge'), color: AppColors.ink, margin: 0, textAlign: 'center' }}>
-        {translate('troubleshootItem.content.loadError')}
-      </p>
-      <div style={{ height: h(32), flex: 'none' }} />
-      <ActionButton text={translate('troubleshootItem.content.retry')} testId="destinationRetryButton" onPressed={onRetry} />
+      <LoadErrorView onRetry={onRetry} testId="DestinationLoadError" retryTestId="destinationRetryButton" padding={`0 ${h(24)} ${h(48)}`} />
     </div>
   );
 }
@@ -122,7 +117,7 @@ export function DestinationScreen({ settings, emergencyGuard }: DestinationScree
     return (
       <DestinationLoadError
         onRetry={() =>
-          destination.add(new SplashDestinationPageLoadEvent(appLocalizations.apiLanguage.value, userInfo.activeBooking))
+          destination.addAndSettle(new SplashDestinationPageLoadEvent(appLocalizations.apiLanguage.value, userInfo.activeBooking))
         }
       />
     );

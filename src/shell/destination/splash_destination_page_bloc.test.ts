@@ -99,7 +99,7 @@ describe('SplashDestinationPageBloc', () => {
   blocTest('a failed load emits the failure text and reports it', {
     build: () => new SplashDestinationPageBloc({ getSplashDestinationPageContents: () => Promise.reject(failure) }),
     act: (bloc) => bloc.add(event),
-    expect: () => [new SplashDestinationPageLoading(), new SplashDestinationPageError('destinationName: expected string')],
+    expect: () => [new SplashDestinationPageLoading(), new SplashDestinationPageError('Error: destinationName: expected string')],
     errors: () => [failure],
   });
 });

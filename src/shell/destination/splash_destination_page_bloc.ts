@@ -1,3 +1,4 @@
+import { describeError } from '../../foundation/base/exceptions';
 import { Bloc } from '../../platform/bloc/bloc';
 import type { SplashDestinationPageBlocRepository } from './splash_destination_page_bloc_repository';
 import { SplashDestinationPageLoadEvent, type SplashDestinationPageEvent } from './splash_destination_page_event';
@@ -18,9 +19,6 @@ export {
   SplashDestinationPageError,
 } from './splash_destination_page_state';
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message || String(error) : String(error);
-}
 
 /** The destination content, loaded once per sign-in by the post-login step. */
 export class SplashDestinationPageBloc extends Bloc<SplashDestinationPageEvent, SplashDestinationPageState> {
@@ -34,7 +32,7 @@ export class SplashDestinationPageBloc extends Bloc<SplashDestinationPageEvent, 
         const data = await this.repository.getSplashDestinationPageContents(event.languageValue, event.activeBooking);
         emit(new SplashDestinationPageLoaded(data));
       } catch (error) {
-        emit(new SplashDestinationPageError(messageOf(error)));
+        emit(new SplashDestinationPageError(describeError(error)));
         throw error;
       }
     });

@@ -20,6 +20,12 @@ export class FakeStateHolder<S> {
   add(event: unknown): void {
     this.added.push(event);
   }
+
+  /** Like `add`; the run ends at once (a test emits the outcome itself). */
+  addAndSettle(event: unknown): Promise<void> {
+    this.add(event);
+    return Promise.resolve();
+  }
 }
 
 /** A field-less state whose type name is `name`. */

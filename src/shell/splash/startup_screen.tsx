@@ -6,6 +6,7 @@ import { BlocListenerWithInitialValueListen } from '../../foundation/bloc_listen
 import { AppConstants } from '../../foundation/constants';
 import { useNavigation } from '../../foundation/extensions/context_extension';
 import { getImageURL, getTranslationsList, translate } from '../../foundation/localization/app_localizations';
+import { builtInText } from '../../foundation/localization/built_in_texts';
 import { UserBloc } from '../../foundation/user/user_bloc';
 import { LoadUserEvent } from '../../foundation/user/user_event';
 import { UserInfoErrorState, UserInfoLoadedState, type UserState } from '../../foundation/user/user_state';
@@ -112,7 +113,7 @@ function LoadErrorText() {
       data-testid="startupError"
       style={{ ...textStyle('bodyMedium'), color: AppColors.white, margin: `0 0 ${h(12)}` }}
     >
-      {translate('troubleshootItem.content.loadError')}
+      {builtInText('loadError')}
     </p>
   );
 }
@@ -248,7 +249,7 @@ export function StartupScreen() {
               <>
                 <LoadErrorText />
                 <ActionButton
-                  text={translate('troubleshootItem.content.retry')}
+                  text={builtInText('retry')}
                   testId="startupRetryButton"
                   onPressed={() => {
                     setUserFailed(false);

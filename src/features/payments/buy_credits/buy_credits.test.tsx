@@ -88,14 +88,32 @@ describe('WalletWidget', () => {
     expect(screen.getByTestId('walletDescription')).toHaveTextContent('at school');
   });
 
-  it('keeps the balance while a reload runs, and falls back to the indicator when it fails', () => {
+  it('keeps the balance through a reload and its failure, saying the refresh failed', () => {
     const credits = fakeHolder<unknown>(new CreditsLoadedState(wallet([7])));
     renderWallet(credits, 'AFS');
     act(() => credits.emit(new CreditsLoadState()));
     expect(screen.getByTestId('walletBalance')).toHaveTextContent('7');
-    act(() => credits.emit(new CreditsErrorState('offline')));
-    expect(screen.queryByTestId('walletBalance')).toBeNull();
-    expect(screen.getByTestId('walletLoading')).toBeInTheDocument();
+    act(() => credits.emit(new CreditsErrorState('Error: offline')));
+    expect(screen.getByTestId('walletBalance')).toHaveTextContent('7');
+    expect(screen.getByRole('status')).toHaveTextContent("We couldn't refresh this page.");
+    act(() => credits.emit(new CreditsLoadedState(wallet([8]))));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('a first load that failed: the message and "Try again" in place of a spinner; the retry reads the wallet', () => {
+    const credits = fakeHolder<unknown>(new CreditsErrorState('OperationException: ServerException (status 500)'));
+    renderWallet(credits, 'INS');
+    expect(screen.queryByTestId('walletLoading')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent("We couldn't reach our servers.");
+    expect(screen.queryByText(/Exception/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(credits.added).toEqual([new CreditsLoadEvent()]);
+  });
+
+  it('a student without a wallet sees an empty one: 0 credits and no "add credits"', () => {
+    renderWallet(fakeHolder<unknown>(new CreditsLoadedState(CreditsDataModel.none())), 'INS');
+    expect(screen.getByTestId('walletBalance')).toHaveTextContent('0');
+    expect(screen.queryByTestId('addCreditsButton')).toBeNull();
   });
 });
 

@@ -18,9 +18,13 @@ describe('CreditsRepository', () => {
     expect(client.calls).toEqual([{ document: creditsDataQuery, variables: undefined }]);
   });
 
+  it('reads a student without a wallet (a null wallet) as an empty wallet: no credits, nothing to buy', async () => {
+    await expect(new CreditsRepository(fakeClient(answer(null))).getCreditsData()).resolves.toEqual(new CreditsDataModel(0, false, 0, '', 0, ''));
+  });
+
   it.each([
     ['no data', { data: null }],
-    ['a null wallet', answer(null)],
+    ['no wallet member', { data: {} }],
     ['a non-integer balance', answer({ ...wallet, availableCredit: 1.5 })],
     ['a text price', answer({ ...wallet, price: '3' })],
     ['a missing right to buy', answer({ ...wallet, canBuyCredits: undefined })],

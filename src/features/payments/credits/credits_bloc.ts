@@ -1,3 +1,4 @@
+import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { IdentityValue, Value } from '../../../platform/bloc/value';
 import type { CreditsDataModel } from './credits_models';
@@ -50,7 +51,7 @@ export class CreditsBloc extends Bloc<CreditsEvent, CreditsState> {
       try {
         emit(new CreditsLoadedState(await this.repository.getCreditsData()));
       } catch (error) {
-        emit(new CreditsErrorState(String(error)));
+        emit(new CreditsErrorState(describeError(error)));
         throw error;
       }
     });

@@ -18,6 +18,11 @@ export class CreditsDataModel extends Value {
   ) {
     super();
   }
+
+  /** The wallet of a student who has none: no credits, nothing to buy them with. */
+  static none(): CreditsDataModel {
+    return new CreditsDataModel(0, false, 0, '', 0, '');
+  }
 }
 
 export type BuyCreditsSelectInputJson = {

@@ -36,11 +36,16 @@ export class CreditsRepository {
 
   constructor(private readonly client: Pick<MobileGraphqlClient, 'query'>) {}
 
-  /** Throws on a failed query, missing data or a field of the wrong type (a null currency is "-"). */
+  /**
+   * Throws on a failed query, missing data or a field of the wrong type (a null currency is "-").
+   * A student without a wallet (a null `creditsData`) has an empty one.
+   */
   async getCreditsData(): Promise<CreditsDataModel> {
     const result = await this.client.query(creditsDataQuery);
     if (hasException(result)) logAndThrowGraphqlErrors(result);
-    const raw = (result.data as { creditsData?: unknown } | null | undefined)?.creditsData;
+    const answer = result.data as { creditsData?: unknown } | null | undefined;
+    if (answer && answer.creditsData === null) return CreditsDataModel.none();
+    const raw = answer?.creditsData;
     if (raw === null || typeof raw !== 'object') throw new JsonReadError('CreditsDataModel', 'creditsData', 'missing');
     const data = raw as Record<string, unknown>;
     return new CreditsDataModel(

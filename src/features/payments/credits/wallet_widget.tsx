@@ -1,15 +1,16 @@
-import { useEffect, useState } from 'react';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
 import { translate } from '../../../foundation/localization/translate';
 import { AppRoute } from '../../../foundation/navigation/app_route';
 import { StudentStatus, type UserInfoModel } from '../../../foundation/user/user_info_model';
 import { ActionButton } from '../../../kit/buttons/action_button';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { LoadErrorView, RefreshFailedNotice } from '../../../kit/load_error/load_error_view';
+import { useKeptState } from '../../../kit/load_error/use_kept_state';
 import { AppColors, argb } from '../../../kit/theme/colors';
 import { h, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
-import { useBloc } from '../../../platform/bloc/react';
-import { CreditsBloc, CreditsLoadState, CreditsLoadedState, type CreditsState } from './credits_bloc';
+import { useBloc, useBlocState } from '../../../platform/bloc/react';
+import { CreditsBloc, CreditsErrorState, CreditsLoadEvent, CreditsLoadState, CreditsLoadedState, type CreditsState } from './credits_bloc';
 import { BuyCreditsSelectInput } from './credits_models';
 
 /** The dimmed text colour of the home tab: ink at 30 %. */
@@ -22,18 +23,11 @@ export function creditDescription(userInfo: UserInfoModel): string {
     : translate('creditsItem.content.creditsDescriptionInSchool');
 }
 
-/** The wallet's state as the card shows it: a reload in progress keeps what was shown. */
-function useShownCreditsState(bloc: CreditsBloc): CreditsState {
-  const [shown, setShown] = useState<CreditsState>(() => bloc.state);
-  useEffect(() => {
-    setShown(bloc.state instanceof CreditsLoadState ? (s) => s : bloc.state);
-    const sub = bloc.stream.subscribe((s) => {
-      if (!(s instanceof CreditsLoadState)) setShown(s);
-    });
-    return () => sub.unsubscribe();
-  }, [bloc]);
-  return shown;
-}
+const isCreditsLoaded = (s: CreditsState): s is CreditsLoadedState => s instanceof CreditsLoadedState;
+const creditsKinds = {
+  loading: (s: CreditsState) => s instanceof CreditsLoadState,
+  failed: (s: CreditsState) => s instanceof CreditsErrorState,
+};
 
 export interface WalletWidgetProps {
   readonly userInfo: UserInfoModel;
@@ -44,17 +38,22 @@ export interface WalletWidgetProps {
 /** The wallet card: the balance, what credits are for and, when the student may buy, "add credits". */
 export function WalletWidget({ userInfo, dimmedColor }: WalletWidgetProps) {
   const bloc = useBloc(CreditsBloc);
-  const state = useShownCreditsState(bloc);
+  // A reload, and a reload that failed, keep the balance that was shown.
+  const { state, data: loaded, refreshFailed } = useKeptState(useBlocState(bloc), isCreditsLoaded, creditsKinds);
   const navigation = useNavigation();
+  const reload = () => bloc.addAndSettle(new CreditsLoadEvent());
 
-  if (!(state instanceof CreditsLoadedState)) {
-    return (
-      <div data-testid="walletLoading" style={{ display: 'flex', justifyContent: 'center', padding: `${h(24)} 0` }}>
-        <LoadingWidget />
-      </div>
-    );
+  if (!loaded) {
+    if (state instanceof CreditsErrorState) {
+      return (
+        <section data-testid="walletError" style={{ background: AppColors.white, borderRadius: 4, margin: `${h(16)} 0` }}>
+          <LoadErrorView onRetry={reload} fill={false} padding={`${h(16)} ${w(16)}`} />
+        </section>
+      );
+    }
+    return <CentredLoading testId="walletLoading" padding={`${h(24)} 0`} fill={false} />;
   }
-  const data = state.creditsPage;
+  const data = loaded.creditsPage;
   const big = textStyle('headlineMedium', { fontSize: sp(40), lineHeight: 1.2 });
   const canBuy = data.currency !== '' && data.canBuyCredits;
   return (
@@ -63,6 +62,7 @@ export function WalletWidget({ userInfo, dimmedColor }: WalletWidgetProps) {
       aria-label={translate('creditsItem.content.walletTitle')}
       style={{ background: AppColors.white, borderRadius: 4, padding: `${h(16)} ${w(16)}`, margin: `${h(16)} 0` }}
     >
+      {refreshFailed && <RefreshFailedNotice onRetry={reload} />}
       <div style={{ display: 'flex', alignItems: 'baseline', gap: w(8) }}>
         <span data-testid="walletBalance" style={{ ...big, color: data.availableCredit < 1 ? dimmedColor : AppColors.ink }}>
           {String(data.availableCredit)}

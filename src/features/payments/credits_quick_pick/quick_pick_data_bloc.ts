@@ -1,3 +1,4 @@
+import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
 import type { QuickPickDataModel, QuickPickRepository } from './quick_pick_repository';
@@ -49,7 +50,7 @@ export class QuickPickDataBloc extends Bloc<QuickPickDataEvent, QuickPickDataSta
         const list = await this.repository.getQuickPickData(e.schoolCode);
         emit(new QuickPickDataLoadedState(list, list[0]?.currencyCode ?? 'N/A'));
       } catch (error) {
-        emit(new QuickPickDataErrorState(String(error)));
+        emit(new QuickPickDataErrorState(describeError(error)));
         throw error;
       }
     });

@@ -1,3 +1,4 @@
+import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
 import type { InvoiceCostDetails, InvoiceCostDetailsRepository } from './invoice_cost_details_repository';
@@ -43,7 +44,7 @@ export class InvoiceCostDetailsBloc extends Bloc<InvoiceCostDetailsEvent, Invoic
         emit(new CostDetailsLoadedState(await this.repository.getInvoiceCostDetails()));
       } catch (error) {
         // A list already shown stays; only a list never read turns into the error.
-        if (!(this.state instanceof CostDetailsLoadedState)) emit(new InvoiceCostDetailsErrorState(String(error)));
+        if (!(this.state instanceof CostDetailsLoadedState)) emit(new InvoiceCostDetailsErrorState(describeError(error)));
         throw error;
       }
     });

@@ -1,3 +1,4 @@
+import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
 import type { InvoiceSummaryLoadedState } from './invoice_summary_bloc';
@@ -125,7 +126,7 @@ export class PartialPaymentBloc extends Bloc<PartialPaymentEvent, PartialPayment
         const info = await this.repository.getPartialPaymentInfo();
         emit(new PartialPaymentLoadedState(info, this.state.invoice));
       } catch (error) {
-        emit(new PartialPaymentErrorState(String(error), this.state.partialPaymentInfo, this.state.invoice));
+        emit(new PartialPaymentErrorState(describeError(error), this.state.partialPaymentInfo, this.state.invoice));
         throw error;
       }
     });

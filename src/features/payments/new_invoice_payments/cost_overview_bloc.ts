@@ -1,3 +1,4 @@
+import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
 import type { CostOverviewLines, CostOverviewRepository } from './cost_overview_repository';
@@ -52,7 +53,7 @@ export class CostOverviewBloc extends Bloc<CostOverviewEvent, CostOverviewState>
       try {
         emit(new CostOverviewLoadedState(await this.repository.getCostOverview()));
       } catch (error) {
-        emit(new CostOverviewErrorState(String(error), this.state.costOverview));
+        emit(new CostOverviewErrorState(describeError(error), this.state.costOverview));
         throw error;
       }
     });

@@ -1,3 +1,4 @@
+import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
 import { stableSortBy } from '../invoice_payments/invoice_json';
@@ -117,7 +118,7 @@ export class NewInvoicePaymentsBloc extends Bloc<NewInvoicePaymentsEvent, NewInv
         this.lastLoaded = loaded;
         emit(loaded);
       } catch (error) {
-        emit(new NewInvoicePaymentsErrorState(String(error), this.state.data));
+        emit(new NewInvoicePaymentsErrorState(describeError(error), this.state.data));
         throw error;
       }
     });

@@ -1,3 +1,4 @@
+import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
 import { stableSortBy } from '../invoice_payments/invoice_json';
@@ -81,7 +82,7 @@ export class PaymentHistoryBloc extends Bloc<PaymentHistoryEvent, PaymentHistory
           }),
         );
       } catch (error) {
-        emit(new PaymentHistoryErrorState(String(error), this.state.lists));
+        emit(new PaymentHistoryErrorState(describeError(error), this.state.lists));
         throw error;
       }
     });

@@ -5,7 +5,7 @@ import { useNavigation } from '../../../foundation/extensions/context_extension'
 import { translate } from '../../../foundation/localization/translate';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { AssetImage } from '../../../kit/assets/asset_image';
-import { ActionButton } from '../../../kit/buttons/action_button';
+import { LoadErrorView, type RetryAction } from '../../../kit/load_error/load_error_view';
 import { AppColors, argb } from '../../../kit/theme/colors';
 import { h, r, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
@@ -163,17 +163,16 @@ export function EmptyPaymentsCard({ text, testId }: { text: string; testId?: str
   );
 }
 
-/** What a payments page shows when its data could not be read: the message and a retry. */
-export function PaymentsLoadError({ onRetry, testId = 'paymentsLoadError' }: { onRetry: () => void; testId?: string }) {
+/** What a payments page shows when its data could not be read: the payments' own message and a retry. */
+export function PaymentsLoadError({ onRetry, testId = 'paymentsLoadError' }: { onRetry: RetryAction; testId?: string }) {
   return (
-    <div
-      data-testid={testId}
-      role="alert"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(16), padding: `${h(24)} ${w(8)}`, textAlign: 'center' }}
-    >
-      <p style={{ ...textStyle('bodyMedium'), margin: 0 }}>{translate('paymentWidget.content.totalPaidError')}</p>
-      <ActionButton text={translate('troubleshootItem.content.retry')} onPressed={onRetry} testId="paymentsRetryButton" />
-    </div>
+    <LoadErrorView
+      message={translate('paymentWidget.content.totalPaidError')}
+      onRetry={onRetry}
+      testId={testId}
+      retryTestId="paymentsRetryButton"
+      padding={`${h(24)} ${w(8)}`}
+    />
   );
 }
 

@@ -2,6 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime, Duration } from '../../../foundation/base/date_time';
 import { OperationException, type GraphqlResult } from '../../../foundation/base/graphql_result';
+import { describeError } from '../../../foundation/base/exceptions';
 import {
   FeatureFlagErrorState,
   FeatureFlagInitialState,
@@ -151,7 +152,7 @@ describe('UpsellsBloc load', () => {
     await blocTest({
       build: () => new UpsellsBloc(failing, flags(), marks),
       act: (b) => b.add(new UpsellsLoadEvent()),
-      expect: () => [new UpsellsErrorState(exception.message)],
+      expect: () => [new UpsellsErrorState(describeError(exception))],
       errors: () => [exception],
     });
   });

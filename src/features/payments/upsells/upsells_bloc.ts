@@ -1,3 +1,4 @@
+import { describeError } from '../../../foundation/base/exceptions';
 import type { Subscription } from 'rxjs';
 import { logError, logInfo } from '../../../foundation/base/log';
 import type { FeatureFlagBloc } from '../../../foundation/feature_flags/feature_flag_bloc';
@@ -96,9 +97,6 @@ export class AmbassadorRequestRefusedError extends Error {
 /** How long a load waits for the feature flags before it goes on with their defaults. */
 export const upsellsFlagsWaitMs = 10_000;
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message || String(error) : String(error);
-}
 
 type FlagsSource = Pick<FeatureFlagBloc, 'state' | 'listenState'>;
 
@@ -132,7 +130,7 @@ export class UpsellsBloc extends Bloc<UpsellsEvent, UpsellsState> {
         await this.ambassadorUpsellsStorage.checkAndClearStorage();
         emit(new UpsellsLoadedState(eligible));
       } catch (error) {
-        emit(new UpsellsErrorState(messageOf(error)));
+        emit(new UpsellsErrorState(describeError(error)));
         throw error;
       }
     });
@@ -142,7 +140,7 @@ export class UpsellsBloc extends Bloc<UpsellsEvent, UpsellsState> {
       try {
         if (!(await this.repository.saveBecomeAnAmbassadorRequest())) throw new AmbassadorRequestRefusedError();
       } catch (error) {
-        emit(new UpsellsErrorState(messageOf(error)));
+        emit(new UpsellsErrorState(describeError(error)));
         emit(before);
         throw error;
       }

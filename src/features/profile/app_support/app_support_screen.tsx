@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
 import { getDatasourceItems, translate } from '../../../foundation/localization/app_localizations';
+import { builtInText } from '../../../foundation/localization/built_in_texts';
 import { AssetImage } from '../../../kit/assets/asset_image';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { WireBoxWithIcon } from '../../../kit/cards/wire_box_with_icon';
@@ -260,7 +261,7 @@ function AttachmentBox({ state }: { state: AppSupportState }) {
       </span>
       <button
         type="button"
-        aria-label={translate('supportInfoItem.content.appSupportRemoveAttachment')}
+        aria-label={builtInText('removeAttachment')}
         data-testid="appSupportRemoveAttachment"
         onClick={() => bloc.add(new AppSupportClearPickedImageEvent())}
         style={{ display: 'flex', border: 0, background: 'transparent', padding: 0, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import type { CountryCode } from 'libphonenumber-js';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
 import { AppLocalizations } from '../../../foundation/localization/app_localizations';
+import { builtInText } from '../../../foundation/localization/built_in_texts';
 import { translate } from '../../../foundation/localization/translate';
 import type { EmergencyContactModel, EmergencyContactRelationModel } from '../../../foundation/user/user_info_model';
 import { ActionButton } from '../../../kit/buttons/action_button';
@@ -153,7 +154,7 @@ function EmergencyContactForm({
             onClick={onRetry}
             style={{ all: 'unset', cursor: 'pointer', ...textStyle('bodyMedium'), color: AppColors.actionBlue, fontWeight: 700 }}
           >
-            {translate('troubleshootItem.content.retry')}
+            {builtInText('retry')}
           </button>
         )}
         <PhoneInput

@@ -100,7 +100,7 @@ describe('ActivitiesBloc', () => {
     act: (b) => b.add(new LoadActivitiesEvent()),
     expect: (states) => {
       expect(states[0]).toBeInstanceOf(ActivitiesLoadState);
-      expect(states.slice(1)).toEqual([new ActivitiesErrorState('activities down')]);
+      expect(states.slice(1)).toEqual([new ActivitiesErrorState('Error: activities down')]);
     },
     errors: () => [failure],
   });

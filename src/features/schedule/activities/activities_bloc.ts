@@ -1,3 +1,4 @@
+import { describeError } from '../../../foundation/base/exceptions';
 import type { Subscription } from 'rxjs';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
@@ -61,9 +62,6 @@ export class ActivitiesErrorState extends ActivitiesState {
   }
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message || String(error) : String(error);
-}
 
 /** The app-wide holder of the activities list, fed by the shared activities source. */
 export class ActivitiesBloc extends Bloc<ActivitiesEvent, ActivitiesState> {
@@ -82,7 +80,7 @@ export class ActivitiesBloc extends Bloc<ActivitiesEvent, ActivitiesState> {
           this.subscription ??= this.mediator.listen((list) => this.add(new ActivitiesDataLoadedEvent(list)));
           await this.mediator.requestRefresh({ force: event.force });
         } catch (error) {
-          emit(new ActivitiesErrorState(messageOf(error)));
+          emit(new ActivitiesErrorState(describeError(error)));
           throw error;
         }
       },

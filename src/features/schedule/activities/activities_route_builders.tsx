@@ -1,5 +1,6 @@
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { FeatureFlagBloc } from '../../../foundation/feature_flags/feature_flag_bloc';
+import { RouteWrapper } from '../../../foundation/navigation/route_wrapper';
 import { decodeRouteInput } from '../../../foundation/navigation/route_input';
 import { UserBloc } from '../../../foundation/user/user_bloc';
 import { RouteInputErrorPage } from '../../../kit/route_input_error_page/route_input_error_page';
@@ -8,7 +9,7 @@ import { BlocProvider, MultiBlocProvider } from '../../../platform/bloc/react';
 import type { PageBuilder } from '../../../platform/navigation/route_tree';
 import { CreditsBloc } from '../../payments/credits/credits_bloc';
 import { PaymentBloc } from '../../payments/payment/payment_bloc';
-import { ActivitiesBloc } from './activities_bloc';
+import { ActivitiesBloc, ActivitiesErrorState, LoadActivitiesEvent } from './activities_bloc';
 import { ActivitiesBookingBloc } from './activities_booking_bloc';
 import { ActivitiesScreen } from './activities_screen';
 import { ActivityPackDetailsScreen } from './packs/activity_pack_details_screen';
@@ -35,7 +36,7 @@ export function activitiesRouteBuilders({
   analyticsBloc,
   paymentBlocFactory,
 }: ActivitiesRouteDependencies): Record<string, PageBuilder> {
-  const activities = blocs[ActivitiesBloc.typeName];
+  const activities = blocs[ActivitiesBloc.typeName] as ActivitiesBloc | undefined;
   const booking = blocs[ActivitiesBookingBloc.typeName];
   const credits = blocs[CreditsBloc.typeName];
   if (!activities || !booking || !credits) return {};
@@ -48,9 +49,17 @@ export function activitiesRouteBuilders({
   ] as const;
   return {
     activitiesScreenBuilder: () => (
-      <MultiBlocProvider providers={[...shared]}>
-        <ActivitiesScreen />
-      </MultiBlocProvider>
+      <RouteWrapper
+        // The list loads at sign-in; a page opened after that load failed asks again.
+        onInit={() => {
+          if (activities.state instanceof ActivitiesErrorState) activities.add(new LoadActivitiesEvent());
+        }}
+        child={
+          <MultiBlocProvider providers={[...shared]}>
+            <ActivitiesScreen />
+          </MultiBlocProvider>
+        }
+      />
     ),
     activityPackDetailsScreenBuilder: (state) => {
       const input = decodeRouteInput(state, ActivityPackDetailsScreenInput.fromJson);

@@ -1,4 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import english from '../../../../server/fixtures/translations_en.json';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
@@ -124,14 +125,25 @@ describe('ActivitiesScreen', () => {
     expect(screen.queryByTestId('activitiesScreenEligible')).toBeNull();
   });
 
-  it('spins before the first list, keeps the list while a reload runs, and empties the page after an error', () => {
+  it('spins before the first list; a reload and its failure keep the list, with a notice of the failed refresh', () => {
     show(new ActivitiesLoadState());
     expect(screen.getByTestId('activitiesLoading')).toBeTruthy();
     act(() => activities.emit(new ActivitiesLoadedState(list())));
     act(() => activities.emit(new ActivitiesLoadState()));
     expect(screen.getByTestId('activitiesScreenEligible')).toBeTruthy();
-    act(() => activities.emit(new ActivitiesErrorState('down')));
-    expect(screen.getByTestId('activitiesScroll')).toBeEmptyDOMElement();
+    expect(screen.queryByTestId('refreshFailedNotice')).toBeNull();
+    act(() => activities.emit(new ActivitiesErrorState('Error: down')));
+    expect(screen.getByTestId('activitiesScreenEligible')).toBeTruthy();
+    expect(screen.getByRole('status')).toHaveTextContent("We couldn't refresh this page.");
+    expect(screen.queryByText(/down/)).toBeNull();
+  });
+
+  it('a failed first load says so without the raw error, and "Try again" reloads the activities and the flags', async () => {
+    show(new ActivitiesErrorState('OperationException: ServerException (status 500)'));
+    expect(screen.getByRole('alert')).toHaveTextContent("We couldn't reach our servers.");
+    expect(screen.queryByText(/Exception/)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(activities.added).toEqual([new LoadActivitiesEvent()]);
   });
 });
 

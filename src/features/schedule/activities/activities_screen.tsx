@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { filter, firstValueFrom } from 'rxjs';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
+import { describeError } from '../../../foundation/base/exceptions';
 import { logError } from '../../../foundation/base/log';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
 import { FeatureFlagBloc } from '../../../foundation/feature_flags/feature_flag_bloc';
@@ -12,7 +13,9 @@ import type { UserInfoModel } from '../../../foundation/user/user_info_model';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { HorizontalSliderWidget } from '../../../kit/cards/horizontal_slider';
 import { TransparentCardWidget } from '../../../kit/cards/transparent_card_widget';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { LoadErrorView, RefreshFailedNotice } from '../../../kit/load_error/load_error_view';
+import { useKeptState } from '../../../kit/load_error/use_kept_state';
 import { PullToRefresh } from '../../../kit/pull_to_refresh/pull_to_refresh';
 import { AppColors, argb } from '../../../kit/theme/colors';
 import { h } from '../../../kit/theme/scale';
@@ -34,12 +37,11 @@ import { EligibleActivityPacksCarouselWidget } from './packs/eligible_activity_p
 const sliderHeight = h(251);
 const headingStyle = { ...textStyle('headlineSmall'), margin: 0, color: AppColors.ink };
 
-/** The state to draw: a reload keeps what was drawn before it. */
-function useShownState(state: ActivitiesState): ActivitiesState {
-  const shown = useRef<ActivitiesState | null>(null);
-  if (!(state instanceof ActivitiesLoadState) || shown.current === null) shown.current = state;
-  return shown.current;
-}
+const isActivitiesLoaded = (s: ActivitiesState): s is ActivitiesLoadedState => s instanceof ActivitiesLoadedState;
+const activitiesKinds = {
+  loading: (s: ActivitiesState) => s instanceof ActivitiesLoadState,
+  failed: (s: ActivitiesState) => s instanceof ActivitiesErrorState,
+};
 
 /** The booked packs (by name), then the activities booked on their own (by start); one booked through a pack shows as its pack. */
 export function generateCombinedList(list: ActivityCategoryList): (CalendarItem<ActivityPackModel> | CalendarItem<ActivityModel>)[] {
@@ -103,7 +105,7 @@ export function ActivitiesScreen() {
   const userInfo = useBlocState(useBloc(UserBloc)).userInfo;
   const activitiesBloc = useBloc(ActivitiesBloc);
   const flagsBloc = useBloc(FeatureFlagBloc);
-  const state = useShownState(useBlocState(activitiesBloc));
+  const { state, data, refreshFailed } = useKeptState(useBlocState(activitiesBloc), isActivitiesLoaded, activitiesKinds);
   const navigation = useNavigation();
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
@@ -116,36 +118,35 @@ export function ActivitiesScreen() {
 
   const refresh = () => {
     setRefreshing(true);
-    refreshActivitiesAndFlags(activitiesBloc, flagsBloc)
-      .catch((error: unknown) => logError(`Activities: the refresh did not complete: ${String(error)}`))
+    return refreshActivitiesAndFlags(activitiesBloc, flagsBloc)
+      .catch((error: unknown) => logError(`Activities: the refresh did not complete: ${describeError(error)}`))
       .finally(() => {
         if (mounted.current) setRefreshing(false);
       });
   };
 
   let body;
-  if (state instanceof ActivitiesLoadedState) {
-    const list = state.activityCategories;
+  if (data) {
+    const list = data.activityCategories;
+    const notice = refreshFailed && <RefreshFailedNotice onRetry={refresh} />;
     body =
       list.activities || list.isEligible ? (
         <div data-testid="activitiesScreenEligible" style={{ paddingBottom: h(24) }}>
+          {notice}
           <BookedActivitiesCarouselWidget list={list} userInfo={userInfo} />
           <EligibleActivityPacksCarouselWidget isEligible={list.isEligible} packs={list.eligibleActivityPacks} userInfo={userInfo} />
           <EligibleActivitiesCarouselWidget list={list} userInfo={userInfo} />
         </div>
       ) : (
         <div data-testid="activitiesScreenNotEligible">
+          {notice}
           <TransparentCardWidget text={translate('activitiesItem.content.placeholder')} />
         </div>
       );
   } else if (state instanceof ActivitiesErrorState) {
-    body = null;
+    body = <LoadErrorView onRetry={refresh} testId="activitiesLoadError" />;
   } else {
-    body = (
-      <div data-testid="activitiesLoading" style={{ display: 'flex', justifyContent: 'center', margin: `${h(10)} 0` }}>
-        <LoadingWidget />
-      </div>
-    );
+    body = <CentredLoading testId="activitiesLoading" padding={`${h(10)} 0`} />;
   }
 
   return (
@@ -161,7 +162,7 @@ export function ActivitiesScreen() {
       >
         <PullToRefresh
           // Also after a failure, so the student can try again.
-          enablePullDown={state instanceof ActivitiesLoadedState || state instanceof ActivitiesErrorState}
+          enablePullDown={data !== undefined || state instanceof ActivitiesErrorState}
           isRefreshing={refreshing}
           onRefresh={refresh}
           testId="activitiesScroll"

@@ -14,14 +14,15 @@ import { getTripTranslationLabel } from '../../../foundation/localization/app_lo
 import { translate } from '../../../foundation/localization/translate';
 import { AssetImage } from '../../../kit/assets/asset_image';
 import { BasePage } from '../../../kit/base_page/base_page';
-import { ActionButton } from '../../../kit/buttons/action_button';
 import { PressArea } from '../../../kit/buttons/press_area';
 import { IconBox } from '../../../kit/cards/icon_box';
 import { CallDialog, useCopyPhoneNumber, usePhoneCall } from '../../../kit/dialogs/call_dialog';
 import { dialableNumber } from '../../../kit/dialogs/phone_numbers';
 import { Heading } from '../../../kit/layout/heading';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { LoadErrorView, RefreshFailedNotice } from '../../../kit/load_error/load_error_view';
+import { useKeptState } from '../../../kit/load_error/use_kept_state';
 import { ImageWidget } from '../../../kit/shared_views/image_widget';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, r, w } from '../../../kit/theme/scale';
@@ -213,35 +214,31 @@ function CampusInfoBody({ info, downloader }: { info: CampusInfoModel; downloade
 
 export interface CampusInfoScreenProps {
   downloader: Downloader;
-  /** Loads the campus information again (the retry of the error view). */
-  onRetry: () => void;
+  /** Loads the campus information again (the retry of the error view); resolves when the load has ended. */
+  onRetry: () => Promise<void> | void;
 }
+
+const isCampusLoaded = (s: unknown): s is CampusInfoLoadedState => s instanceof CampusInfoLoadedState;
+const isCampusError = (s: unknown) => s instanceof CampusInfoErrorState;
 
 /** "campus-information": the school, its handbook, practical information, staff and how to find it. */
 export function CampusInfoScreen({ downloader, onRetry }: CampusInfoScreenProps) {
   const analytics = useBloc(AnalyticsBloc);
-  const state = useBlocState(useBloc(CampusInfoBloc));
+  const { state, data, refreshFailed } = useKeptState(useBlocState(useBloc(CampusInfoBloc)), isCampusLoaded, { failed: isCampusError });
   const navigation = useNavigation();
   let pageName = 'campus_info_loading';
-  let body: ReactNode = (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flex: '1 1 auto' }}>
-      <LoadingWidget />
-    </div>
-  );
-  if (state instanceof CampusInfoLoadedState) {
+  let body: ReactNode = <CentredLoading />;
+  if (data) {
     pageName = 'campus_info';
-    body = <CampusInfoBody info={state.campusInfo} downloader={downloader} />;
+    body = (
+      <>
+        {refreshFailed && <RefreshFailedNotice onRetry={onRetry} />}
+        <CampusInfoBody info={data.campusInfo} downloader={downloader} />
+      </>
+    );
   } else if (state instanceof CampusInfoErrorState) {
     pageName = 'campus_info_release_error';
-    body = (
-      <div data-testid="campusInfoError" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', flex: '1 1 auto', textAlign: 'center' }}>
-        <p role="alert" style={{ ...textStyle('bodyLarge', { color: AppColors.ink }), margin: 0 }}>
-          {translate('troubleshootItem.content.loadError')}
-        </p>
-        <WidgetSpacer height={32} />
-        <ActionButton text={translate('troubleshootItem.content.retry')} testId="campusInfoRetry" onPressed={onRetry} />
-      </div>
-    );
+    body = <LoadErrorView onRetry={onRetry} testId="campusInfoError" retryTestId="campusInfoRetry" />;
   }
   return (
     <BasePage

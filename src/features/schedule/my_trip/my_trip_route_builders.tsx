@@ -71,15 +71,15 @@ export function myTripRouteBuilders(blocs: Readonly<Record<string, AnyBloc>>, do
     },
   };
   if (campus && downloader) {
-    const loadCampus = () => {
+    const loadCampus = async () => {
       const code = schoolCodeOf(user);
-      if (code !== undefined) campus.add(new CampusInfoLoadEvent(code, AppLocalizations.instance.apiLanguage.value));
+      if (code !== undefined) await campus.addAndSettle(new CampusInfoLoadEvent(code, AppLocalizations.instance.apiLanguage.value));
     };
     // The holder loads at sign-in; a page opened after a failed (or not yet sent) load asks again.
     builders.campusInfoScreenBuilder = () => (
       <RouteWrapper
         onInit={() => {
-          if (campus.state instanceof CampusInfoErrorState || campus.state instanceof CampusInfoUninitializedState) loadCampus();
+          if (campus.state instanceof CampusInfoErrorState || campus.state instanceof CampusInfoUninitializedState) void loadCampus();
         }}
         child={
           <MultiBlocProvider providers={[[CampusInfoBloc, campus]]}>

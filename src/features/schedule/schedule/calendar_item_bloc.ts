@@ -1,3 +1,4 @@
+import { describeError } from '../../../foundation/base/exceptions';
 import type { Subscription } from 'rxjs';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
@@ -6,7 +7,7 @@ import type { ActivityCategoryList } from '../activities/activity_models';
 import type { CalendarItem } from '../activities/calendar_item';
 import type { CarouselSchedule } from './carousel_schedule';
 import type { CarouselScheduleRepository } from './carousel_schedule_repository';
-import { mergeBookedActivities, messageOf, sortedByStart } from './schedule_lists';
+import { mergeBookedActivities, sortedByStart } from './schedule_lists';
 
 export abstract class CalendarItemEvent extends Value {}
 
@@ -85,7 +86,7 @@ export class CalendarItemBloc extends Bloc<CalendarItemEvent, CalendarItemState>
         this.schedule = sortedByStart(this.schedule);
         emit(new CalendarItemLoadedState(this.schedule));
       } catch (error) {
-        emit(new CalendarItemErrorState(messageOf(error)));
+        emit(new CalendarItemErrorState(describeError(error)));
         throw error;
       }
     });

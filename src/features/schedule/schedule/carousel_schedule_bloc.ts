@@ -1,3 +1,4 @@
+import { describeError } from '../../../foundation/base/exceptions';
 import type { Subscription } from 'rxjs';
 import { DateTime } from '../../../foundation/base/date_time';
 import { translate } from '../../../foundation/localization/translate';
@@ -9,7 +10,7 @@ import { ActivityCategoryList } from '../activities/activity_models';
 import type { CalendarItem } from '../activities/calendar_item';
 import type { CarouselSchedule } from './carousel_schedule';
 import type { CarouselScheduleRepository } from './carousel_schedule_repository';
-import { mergeBookedActivities, messageOf } from './schedule_lists';
+import { mergeBookedActivities } from './schedule_lists';
 
 export const todaysScheduleKey = 'studentScheduleItem.content.todaysSchedule';
 export const tomorrowsScheduleKey = 'studentScheduleItem.content.tomorrowsSchedule';
@@ -113,7 +114,7 @@ export class CarouselScheduleBloc extends Bloc<CarouselScheduleEvent, CarouselSc
         if (this.schedule.length === 0) emit(new CarouselScheduleLoadedState([], translate(tomorrowsScheduleKey)));
         else this.mapToState(this.schedule, emit);
       } catch (error) {
-        emit(new CarouselScheduleErrorState(messageOf(error)));
+        emit(new CarouselScheduleErrorState(describeError(error)));
         throw error;
       }
     });

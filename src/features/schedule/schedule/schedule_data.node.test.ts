@@ -260,7 +260,7 @@ describe('CarouselScheduleBloc', () => {
       'CarouselScheduleErrorState',
       [translate(todaysScheduleKey), ['morning', 'class']],
     ]);
-    expect((states[2] as CarouselScheduleErrorState).message).toBe('schedule down');
+    expect((states[2] as CarouselScheduleErrorState).message).toBe('Error: schedule down');
     expect(errors).toHaveLength(1);
     expect(new CarouselActivitiesReloadedEvent(list).equals(new CarouselActivitiesReloadedEvent(list))).toBe(true);
   });
@@ -309,7 +309,7 @@ describe('CalendarItemBloc', () => {
         await mediator.requestRefresh({ force: true });
       },
     });
-    expect(states).toEqual([new CalendarItemErrorState('calendar down')]);
+    expect(states).toEqual([new CalendarItemErrorState('Error: calendar down')]);
     expect(errors).toHaveLength(1);
   });
 });

@@ -3,9 +3,6 @@ import type { CalendarItem } from '../activities/calendar_item';
 import type { ActivityModel } from '../activities/activity_models';
 
 /** The text of an error as the states carry it. */
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message || String(error) : String(error);
-}
 
 /** Items ordered by start, earliest first. */
 export function sortedByStart<T extends CalendarItem<unknown>>(items: readonly T[]): T[] {

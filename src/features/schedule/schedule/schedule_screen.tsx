@@ -4,7 +4,9 @@ import { translate } from '../../../foundation/localization/translate';
 import { UserBloc } from '../../../foundation/user/user_bloc';
 import { StudentStatus, type UserInfoModel } from '../../../foundation/user/user_info_model';
 import { AssetImage } from '../../../kit/assets/asset_image';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { LoadErrorView, RefreshFailedNotice } from '../../../kit/load_error/load_error_view';
+import { useKeptState } from '../../../kit/load_error/use_kept_state';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
@@ -18,6 +20,9 @@ import {
 } from './calendar_item_bloc';
 import { CalendarWidget } from './calendar_widget';
 import { calendarWindow } from './carousel_schedule';
+
+const isCalendarLoaded = (s: unknown): s is CalendarItemLoadedState => s instanceof CalendarItemLoadedState;
+const isCalendarError = (s: unknown) => s instanceof CalendarItemErrorState;
 
 const key = (name: string) => `studentScheduleItem.content.${name}`;
 
@@ -50,7 +55,7 @@ function PreSchoolWidget() {
 export function ScheduleScreen() {
   const user = useBlocState(useBloc(UserBloc));
   const itemsBloc = useBloc(CalendarItemBloc);
-  const items = useBlocState(itemsBloc);
+  const { state: items, data: calendar, refreshFailed } = useKeptState(useBlocState(itemsBloc), isCalendarLoaded, { failed: isCalendarError });
   const userInfo = user.userInfo;
   const status = userInfo?.activeBooking.studentStatusName;
   const showsCalendar = status === StudentStatus.INS || status === StudentStatus.AFS;
@@ -65,24 +70,26 @@ export function ScheduleScreen() {
   }, [itemsBloc, showsCalendar, userInfo]);
 
   let body;
-  if (!userInfo) body = <div style={{ ...centred, height: '100%' }}><LoadingWidget /></div>;
+  if (!userInfo) body = <CentredLoading />;
   else if (status === StudentStatus.PRE) body = <PreSchoolWidget />;
-  else if (items instanceof CalendarItemLoadedState) body = <CalendarWidget items={items.item} />;
+  else if (calendar) {
+    body = (
+      <>
+        {refreshFailed && <RefreshFailedNotice onRetry={() => itemsBloc.addAndSettle(loadEvent(userInfo))} margin={`${h(12)} ${w(16)}`} />}
+        <CalendarWidget items={calendar.item} />
+      </>
+    );
+  }
   else if (items instanceof CalendarItemErrorState) {
     body = (
-      <div data-testid="scheduleError" role="alert" style={{ ...centred, textAlign: 'center', padding: `${h(80)} ${w(25)}` }}>
-        <p style={{ ...textStyle('bodyMedium'), margin: `0 0 ${h(16)}` }}>{translate('troubleshootItem.content.loadError')}</p>
-        <button
-          type="button"
-          data-testid="scheduleRetry"
-          onClick={() => itemsBloc.add(loadEvent(userInfo))}
-          style={{ ...textStyle('titleSmall', { color: AppColors.white }), background: AppColors.actionBlue, border: 0, borderRadius: 4, padding: '10px 24px', cursor: 'pointer' }}
-        >
-          {translate('troubleshootItem.content.retry')}
-        </button>
-      </div>
+      <LoadErrorView
+        onRetry={() => itemsBloc.addAndSettle(loadEvent(userInfo))}
+        testId="scheduleError"
+        retryTestId="scheduleRetry"
+        padding={`${h(80)} ${w(25)}`}
+      />
     );
-  } else body = <div data-testid="scheduleLoading" style={{ ...centred, height: '100%' }}><LoadingWidget /></div>;
+  } else body = <CentredLoading testId="scheduleLoading" />;
 
   return (
     <div

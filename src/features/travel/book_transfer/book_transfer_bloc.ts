@@ -1,3 +1,4 @@
+import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
 import type { BookTransferRepository } from './book_transfer_repository';
@@ -155,7 +156,7 @@ export class BookTransferBloc extends Bloc<BookTransferEvent, BookTransferState>
   /** Runs a step; a failure becomes the error state (over the current choice and list) and goes on. */
   private failing(emit: (s: BookTransferState) => void, step: () => void | Promise<void>): void | Promise<void> {
     const onError = (error: unknown): never => {
-      emit(new BookTransferErrorState(String(error), this.state.selectedOption, this.state.transfers));
+      emit(new BookTransferErrorState(describeError(error), this.state.selectedOption, this.state.transfers));
       throw error;
     };
     try {

@@ -1,3 +1,4 @@
+import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
 import type { TransferOption } from './transfer_models';
@@ -50,7 +51,7 @@ export class TransferDetailsBloc extends Bloc<TransferDetailsEvent, TransferDeta
       } catch (error) {
         const s = this.state;
         const kept = s instanceof TransferDetailsLoadedState || s instanceof TransferDetailsErrorState ? s.transfers : undefined;
-        emit(new TransferDetailsErrorState(String(error), kept));
+        emit(new TransferDetailsErrorState(describeError(error), kept));
         throw error;
       }
     });

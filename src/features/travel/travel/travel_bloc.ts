@@ -1,3 +1,4 @@
+import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
 import type { Language } from '../../../foundation/language/language';
@@ -103,9 +104,6 @@ export class TravelErrorState extends TravelState {
   }
 }
 
-function errorText(error: unknown): string {
-  return String(error);
-}
 
 /** The student's travel page (both directions, grouped) and the lists of the travel form; saves legs for the form. */
 export class TravelBloc extends Bloc<TravelEvent, TravelState> {
@@ -161,7 +159,7 @@ export class TravelBloc extends Bloc<TravelEvent, TravelState> {
           ),
         );
       } catch (error) {
-        emit(new TravelErrorState(errorText(error)));
+        emit(new TravelErrorState(describeError(error)));
         throw error;
       }
     });
@@ -172,7 +170,7 @@ export class TravelBloc extends Bloc<TravelEvent, TravelState> {
         const saved = await this.repository.saveTravelDetails(event.travelDetail);
         finish(event.saveId, emit, saved ? new NavigateAwayFromTravelFormState() : new TravelErrorState());
       } catch (error) {
-        finish(event.saveId, emit, new TravelErrorState(errorText(error)));
+        finish(event.saveId, emit, new TravelErrorState(describeError(error)));
         throw error;
       }
     });
@@ -189,7 +187,7 @@ export class TravelBloc extends Bloc<TravelEvent, TravelState> {
           answers.every((ok) => ok) ? new NavigateAwayFromTravelFormState() : new TravelErrorState(),
         );
       } catch (error) {
-        finish(event.saveId, emit, new TravelErrorState(errorText(error)));
+        finish(event.saveId, emit, new TravelErrorState(describeError(error)));
         throw error;
       }
     });

@@ -1,3 +1,4 @@
+import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
 import { EditOperationType, type OperationType } from './add_or_edit_travel_details_screen_input';
@@ -121,7 +122,7 @@ export class TravelDetailsBloc extends Bloc<TravelDetailsEvent, TravelDetailsSta
         if (own !== this.generation) return;
         emit(
           new TravelDetailsErrorState(
-            String(error),
+            describeError(error),
             event.operationType,
             formValuesOf(this.state),
             error instanceof Error ? (error.stack ?? null) : null,

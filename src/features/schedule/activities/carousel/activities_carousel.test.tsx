@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import english from '../../../../../server/fixtures/translations_en.json';
@@ -110,15 +110,17 @@ describe('ActivitiesCarousel', () => {
     expect(navigator.calls).toEqual([{ kind: 'goNamed', name: 'activities', queryParameters: { 'app-route-input': '{}' } }]);
   });
 
-  it('keeps the previous cards while a reload runs, and shows nothing after an error', () => {
+  it('keeps the previous cards while a reload runs and after it failed; a row never loaded shows nothing after an error', () => {
     show();
     act(() => bloc.set(new ActivitiesLoadedState(list())));
     act(() => bloc.set(new ActivitiesLoadState()));
     expect(cards()).toHaveLength(1);
     expect(screen.queryByTestId('loadingWidget')).toBeNull();
     act(() => bloc.set(new ActivitiesErrorState('down')));
-    expect(screen.getByTestId('activitiesCarousel')).toBeEmptyDOMElement();
-    act(() => bloc.set(new ActivitiesLoadState()));
+    expect(cards()).toHaveLength(1);
+    cleanup();
+    show();
+    act(() => bloc.set(new ActivitiesErrorState('down')));
     expect(screen.getByTestId('activitiesCarousel')).toBeEmptyDOMElement();
   });
 

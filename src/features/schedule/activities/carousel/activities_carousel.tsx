@@ -1,10 +1,10 @@
-import { useRef } from 'react';
 import { useNavigation } from '../../../../foundation/extensions/context_extension';
 import { translate } from '../../../../foundation/localization/translate';
 import { AppRoute } from '../../../../foundation/navigation/app_route';
 import type { UserInfoModel } from '../../../../foundation/user/user_info_model';
 import { HorizontalSliderWidget } from '../../../../kit/cards/horizontal_slider';
-import { LoadingWidget } from '../../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../../kit/loading/centred_loading';
+import { useKeptState } from '../../../../kit/load_error/use_kept_state';
 import { h } from '../../../../kit/theme/scale';
 import { useBloc, useBlocState } from '../../../../platform/bloc/react';
 import { HomeTitleWidget } from '../../../home/home_title_widget';
@@ -23,21 +23,21 @@ export function hasActivitiesToShow(list: ActivityCategoryList): boolean {
   return (list.activities && list.eligibleActivities.length > 0) || (list.isEligible && list.eligibleActivityPacks.length > 0);
 }
 
-/** The state to draw: a reload keeps what was drawn before it. */
-function useShownState(state: ActivitiesState): ActivitiesState {
-  const shown = useRef<ActivitiesState | null>(null);
-  if (!(state instanceof ActivitiesLoadState) || shown.current === null) shown.current = state;
-  return shown.current;
-}
+const isActivitiesLoaded = (s: ActivitiesState): s is ActivitiesLoadedState => s instanceof ActivitiesLoadedState;
+const activitiesKinds = {
+  loading: (s: ActivitiesState) => s instanceof ActivitiesLoadState,
+  failed: (s: ActivitiesState) => s instanceof ActivitiesErrorState,
+};
 
 /** The home tab's row of activities and packs the student can still book. */
 export function ActivitiesCarousel({ userInfo }: { userInfo: UserInfoModel | null }) {
   const bloc = useBloc(ActivitiesBloc);
-  const state = useShownState(useBlocState(bloc));
+  // A reload and a failed one keep the row that was shown; a row never loaded stays empty after a failure.
+  const { state, data } = useKeptState(useBlocState(bloc), isActivitiesLoaded, activitiesKinds);
   const navigation = useNavigation();
 
-  if (state instanceof ActivitiesLoadedState) {
-    const list = state.activityCategories;
+  if (data) {
+    const list = data.activityCategories;
     if (!hasActivitiesToShow(list)) return <div data-testid="activitiesCarousel" data-empty="true" />;
     return (
       <section data-testid="activitiesCarousel">
@@ -57,9 +57,5 @@ export function ActivitiesCarousel({ userInfo }: { userInfo: UserInfoModel | nul
     );
   }
   if (state instanceof ActivitiesErrorState) return <div data-testid="activitiesCarousel" data-empty="true" />;
-  return (
-    <div data-testid="activitiesCarouselLoading" style={{ display: 'flex', justifyContent: 'center', margin: `${h(10)} 0` }}>
-      <LoadingWidget />
-    </div>
-  );
+  return <CentredLoading testId="activitiesCarouselLoading" padding={`${h(10)} 0`} fill={false} />;
 }
