@@ -83,10 +83,15 @@ test('two stays: cards in date order, each opening its own details page', async 
   await expect(residence.getByTestId('residenceRoom')).toContainText('Breakfast included');
 });
 
-test('a failing accommodation load shows the planning placeholder', async ({ page, request }) => {
+test('a failing accommodation load says so, and "Try again" brings the stays once the fault is gone', async ({ page, request }) => {
   const backend = new BackendControl(request);
-  await openAccommodation(page, backend, 'default', () => backend.fail('accommodations', { status: 500 }));
-  await expect(visiblePage(page).getByTestId('AccommodationScreen')).toContainText('In progress...');
+  await openAccommodation(page, backend, 'accommodation_homestay_messy_address', () => backend.fail('accommodations', { status: 500 }));
+  const screen = visiblePage(page).getByTestId('AccommodationScreen');
+  await expect(screen.getByRole('alert')).toBeVisible();
+  await expect(screen).not.toContainText('In progress...');
+  await backend.clearFailure('accommodations');
+  await screen.getByRole('button', { name: 'Try again' }).click();
+  await expect(screen.getByTestId('HomestayAccommodationDetails')).toBeVisible();
 });
 
 test('stay dates the back end does not know yet (null) fail the load like a failing back end', async ({ page, request }) => {

@@ -28,7 +28,7 @@ import { h, r, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { CampusInfoBloc, CampusInfoLoadedState } from '../../schedule/campus_info/campus_info_bloc';
-import { AccommodationBloc, AccommodationErrorState, AccommodationLoadedState } from '../../travel/accommodation/accommodation_bloc';
+import { AccommodationBloc, AccommodationErrorState, accommodationPageOf } from '../../travel/accommodation/accommodation_bloc';
 import {
   PersonalDetailsBloc,
   PersonalDetailsLoadedState,
@@ -233,9 +233,10 @@ function Label({ text }: { text: string }) {
 function StudentIdTripDetailsWidget({ userInfo }: { userInfo: UserInfoModel }) {
   const accommodation = useBlocState(useBloc(AccommodationBloc));
   const campus = useBlocState(useBloc(CampusInfoBloc));
-  if (accommodation instanceof AccommodationErrorState) return null;
-  if (!(accommodation instanceof AccommodationLoadedState)) return <LoadingWidget />;
-  const address = currentAccommodationAddress(accommodation.accommodationPage.accommodationInformation, Date.now());
+  const page = accommodationPageOf(accommodation);
+  if (!page && accommodation instanceof AccommodationErrorState) return null;
+  if (!page) return <LoadingWidget />;
+  const address = currentAccommodationAddress(page.accommodationInformation, Date.now());
   const booking = userInfo.activeBooking;
   const emergency = campus instanceof CampusInfoLoadedState ? emergencyNumberOf(campus.campusInfo.contactDetails) : missingValue;
   return (

@@ -33,11 +33,25 @@ export class AccommodationLoadedState extends AccommodationState {
   }
 }
 
+/**
+ * The last load failed. A failure after a successful load keeps that load's page, so the page (and
+ * the ID card) go on showing the stays while saying the refresh failed.
+ */
 export class AccommodationErrorState extends AccommodationState {
   static readonly typeName = 'AccommodationErrorState';
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly lastPage: AccommodationPageModel | null = null,
+  ) {
     super();
   }
+}
+
+/** The page the state shows: the loaded one, or the one a failed refresh kept. */
+export function accommodationPageOf(state: AccommodationState): AccommodationPageModel | null {
+  if (state instanceof AccommodationLoadedState) return state.accommodationPage;
+  if (state instanceof AccommodationErrorState) return state.lastPage;
+  return null;
 }
 
 /** The booking's stays; loaded without a screen (the page only reads the state). */
@@ -50,7 +64,7 @@ export class AccommodationBloc extends Bloc<AccommodationEvent, AccommodationSta
       try {
         emit(new AccommodationLoadedState(await this.repository.getAccommodationPage(event.currentLanguage)));
       } catch (error) {
-        emit(new AccommodationErrorState(describeError(error)));
+        emit(new AccommodationErrorState(describeError(error), accommodationPageOf(this.state)));
         throw error;
       }
     });

@@ -9,9 +9,9 @@ import { AppColors } from '../../../kit/theme/colors';
 import type { AnyBloc } from '../../../platform/bloc/bloc';
 import { MultiBlocProvider, useBloc } from '../../../platform/bloc/react';
 import type { PageBuilder } from '../../../platform/navigation/route_tree';
-import { AccommodationBloc } from './accommodation_bloc';
+import { AccommodationBloc, AccommodationErrorState } from './accommodation_bloc';
 import { HomestayAccommodationDetailsScreenInput } from './accommodation_models';
-import { Accommodation, HomestayAccommodationDetails } from './accommodation_screen';
+import { Accommodation, HomestayAccommodationDetails, reloadAccommodation } from './accommodation_screen';
 import { LoadResidenceAccommodationDetailsEvent, ResidenceAccommodationBloc } from './residence_accommodation_bloc';
 import { ResidenceAccommodationScreenInput } from './residence_accommodation_models';
 import { ResidenceAccommodationDetailsPage } from './residence_accommodation_widget';
@@ -44,6 +44,10 @@ export function accommodationRouteBuilders(blocs: Readonly<Record<string, AnyBlo
   return {
     accommodationScreenBuilder: () => (
       <RouteWrapper
+        // The stays load at sign-in and every hour; a page opened after a failed load asks again.
+        onInit={() => {
+          if (accommodation.state instanceof AccommodationErrorState) void reloadAccommodation(accommodation);
+        }}
         child={
           <MultiBlocProvider
             providers={[

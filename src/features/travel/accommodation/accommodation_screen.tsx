@@ -8,12 +8,21 @@ import { BasePage } from '../../../kit/base_page/base_page';
 import { MyTripPlaceholder } from '../../../kit/cards/my_trip_placeholder';
 import { appDateLocale } from '../../../kit/kit_translate';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { LoadErrorView, RefreshFailedNotice } from '../../../kit/load_error/load_error_view';
+import { useKeptState } from '../../../kit/load_error/use_kept_state';
 import { AppColors } from '../../../kit/theme/colors';
 import { textStyle } from '../../../kit/theme/themes';
 import { TextButton } from '../../../kit/buttons/text_button';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
-import { AccommodationBloc, AccommodationErrorState, AccommodationLoadedState } from './accommodation_bloc';
+import {
+  AccommodationBloc,
+  AccommodationErrorState,
+  AccommodationLoadedState,
+  AccommodationLoadEvent,
+  accommodationPageOf,
+  type AccommodationState,
+} from './accommodation_bloc';
 import {
   AccommodationHeader,
   AccommodationInformationBlock,
@@ -35,12 +44,6 @@ import { LoadResidenceAccommodationDetailsEvent, ResidenceAccommodationBloc } fr
 import { ResidenceAccommodationScreenInput } from './residence_accommodation_models';
 import { ResidenceAccommodationWidget } from './residence_accommodation_widget';
 
-/** The fixed texts shown when the accommodation cannot be loaded. */
-export const accommodationErrorTexts = {
-  title: 'In progress...',
-  text: 'Our team is planning for your arrival and will allocate an ideal place for you to stay shortly. We’ll notify at least 1 week before your trip.',
-} as const;
-
 const emptyStateImage = 'assets/images/accommodation_empty_state.png';
 
 /** A date as the accommodation pages show it ("Sun, 1 Sep 2024"), "-" when absent. */
@@ -48,34 +51,48 @@ export function formatDate(date: DateTime | null): string {
   return date ? date.format('EEE, d MMM yyyy', { locale: appDateLocale() }) : '-';
 }
 
-/** "accommodations": the booking's stays. */
+/** Loads the stays again in the app language; resolves when the load has ended. */
+export function reloadAccommodation(bloc: Pick<AccommodationBloc, 'addAndSettle'>): Promise<void> {
+  return bloc.addAndSettle(new AccommodationLoadEvent(AppLocalizations.instance.apiLanguage));
+}
+
+const isPageLoaded = (s: AccommodationState): s is AccommodationLoadedState => s instanceof AccommodationLoadedState;
+const isPageError = (s: AccommodationState) => s instanceof AccommodationErrorState;
+
+/**
+ * "accommodations": the booking's stays. A failed refresh keeps the stays on screen with a notice;
+ * a failed first load says so and offers to load again.
+ */
 export function Accommodation() {
   const analytics = useBloc(AnalyticsBloc);
   const navigation = useNavigation();
-  const state = useBlocState(useBloc(AccommodationBloc));
+  const bloc = useBloc(AccommodationBloc);
+  const { state, data, refreshFailed } = useKeptState(useBlocState(bloc), isPageLoaded, { failed: isPageError });
   const tripLabel = getTripTranslationLabel('my_trip_accommodation');
+  const reload = () => reloadAccommodation(bloc);
+  const page = data?.accommodationPage ?? accommodationPageOf(state);
 
   let title = tripLabel;
   let pageName = 'accommodation_loading';
   let body;
-  if (state instanceof AccommodationLoadedState) {
-    const page = state.accommodationPage;
+  if (page) {
     title = page.title;
     pageName = `accommodation_${page.title}`;
-    body = page.accommodationInformation.length ? (
-      <AccommodationList page={page} />
-    ) : (
-      <MyTripPlaceholder title={page.noAccommodationTitle} text={page.noAccommodationText} image={emptyStateImage} />
+    body = (
+      <>
+        {(refreshFailed || state instanceof AccommodationErrorState) && <RefreshFailedNotice onRetry={reload} />}
+        {page.accommodationInformation.length ? (
+          <AccommodationList page={page} />
+        ) : (
+          <MyTripPlaceholder title={page.noAccommodationTitle} text={page.noAccommodationText} image={emptyStateImage} />
+        )}
+      </>
     );
   } else if (state instanceof AccommodationErrorState) {
     pageName = 'accommodation_release_error';
-    body = <MyTripPlaceholder title={accommodationErrorTexts.title} text={accommodationErrorTexts.text} image={emptyStateImage} />;
+    body = <LoadErrorView onRetry={reload} />;
   } else {
-    body = (
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-        <LoadingWidget />
-      </div>
-    );
+    body = <CentredLoading />;
   }
 
   return (
@@ -151,6 +168,7 @@ function SingleResidence({ page, stay }: { page: AccommodationPageModel; stay: A
   }, [residence, page, stay.code, language]);
   return (
     <ResidenceAccommodationWidget
+      accommodationCode={stay.code}
       accommodationText={page.accommodationPageText}
       accommodationName={stay.title}
       roomType={stay.roomType}

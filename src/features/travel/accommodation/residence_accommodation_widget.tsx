@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
-import { getDatasourceItems, getTripTranslationLabel } from '../../../foundation/localization/app_localizations';
+import { AppLocalizations, getDatasourceItems, getTripTranslationLabel } from '../../../foundation/localization/app_localizations';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { GalleryWidget } from '../../../kit/gallery/gallery_widget';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { LoadErrorView } from '../../../kit/load_error/load_error_view';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
@@ -13,7 +14,12 @@ import { TextButton } from '../../../kit/buttons/text_button';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { AccommodationHeader, AccommodationInformationBlock, AccommodationCard, LabelledValue, blockLink, openMap, Separator } from './accommodation_building_blocks';
 import type { AccommodationTextModel } from './accommodation_models';
-import { ResidenceAccommodationBloc, ResidenceAccommodationDetailsLoadedState } from './residence_accommodation_bloc';
+import {
+  LoadResidenceAccommodationDetailsEvent,
+  ResidenceAccommodationBloc,
+  ResidenceAccommodationDetailsLoadedState,
+  ResidenceAccommodationErrorState,
+} from './residence_accommodation_bloc';
 import type { LabelGroup, LabelGroupName, MinutesType, ResidenceAccommodationDetailsModel, ResidenceAccommodationScreenInput } from './residence_accommodation_models';
 
 const transportationItems: Readonly<Record<string, string>> = {
@@ -76,6 +82,8 @@ function Rows({ rows }: { rows: readonly (readonly [string, string, string])[] }
 }
 
 export interface ResidenceAccommodationWidgetProps {
+  /** The residence whose details are shown (a failed load asks for them again). */
+  accommodationCode: string | null;
   accommodationText: AccommodationTextModel;
   accommodationName: string;
   roomType: string;
@@ -84,13 +92,23 @@ export interface ResidenceAccommodationWidgetProps {
   address: string;
 }
 
-/** A residence in full, from the residence holder's details; the loading indicator until they are in. */
+/**
+ * A residence in full, from the residence holder's details; the loading indicator until they are
+ * in, and after a failed load the error view, whose retry asks for them again.
+ */
 export function ResidenceAccommodationWidget(props: ResidenceAccommodationWidgetProps) {
-  const state = useBlocState(useBloc(ResidenceAccommodationBloc));
+  const bloc = useBloc(ResidenceAccommodationBloc);
+  const state = useBlocState(bloc);
   if (!(state instanceof ResidenceAccommodationDetailsLoadedState)) {
     return (
-      <div data-testid="ResidenceAccommodationWidget" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-        <LoadingWidget />
+      <div data-testid="ResidenceAccommodationWidget" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        {state instanceof ResidenceAccommodationErrorState ? (
+          <LoadErrorView
+            onRetry={() => bloc.addAndSettle(new LoadResidenceAccommodationDetailsEvent(AppLocalizations.instance.apiLanguage, props.accommodationCode))}
+          />
+        ) : (
+          <CentredLoading />
+        )}
       </div>
     );
   }
@@ -201,6 +219,7 @@ export function ResidenceAccommodationDetailsPage({ input }: { input: ResidenceA
         analyticsBloc={analytics}
       >
         <ResidenceAccommodationWidget
+          accommodationCode={input.accommodationCode}
           accommodationText={input.accommodationText}
           accommodationName={input.accommodationName}
           roomType={input.roomType}
