@@ -13,6 +13,8 @@ import { ActionButton } from '../../../kit/buttons/action_button';
 import { ForwardPurchaseLinkButton } from '../../../kit/buttons/forward_purchase_link_button';
 import { TransparentCardWidget } from '../../../kit/cards/transparent_card_widget';
 import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { LoadErrorView, RefreshFailedNotice } from '../../../kit/load_error/load_error_view';
 import { useSheetContext } from '../../../kit/sheets/sheet_host';
 import { showDravoStyledModalBottomSheet } from '../../../kit/sheets/styled_modal_bottom_sheet';
 import { AppColors } from '../../../kit/theme/colors';
@@ -84,12 +86,12 @@ export function BookTransferScreen({ analyticsBloc, shareSheet, clipboard, snack
       pageName="book_transfer"
       analyticsBloc={analyticsBloc}
     >
-      {sharing ? <LoadingWidget /> : <BookTransferContent analyticsBloc={analyticsBloc} snackBar={services.snackBar} />}
+      {sharing ? <CentredLoading /> : <BookTransferContent analyticsBloc={analyticsBloc} />}
     </BasePage>
   );
 }
 
-function BookTransferContent({ analyticsBloc, snackBar }: { analyticsBloc: AnalyticsBloc; snackBar: SnackBar }) {
+function BookTransferContent({ analyticsBloc }: { analyticsBloc: AnalyticsBloc }) {
   const bloc = useBloc(BookTransferBloc);
   const details = useBloc(TransferDetailsBloc);
   const payment = useBloc(PaymentBloc);
@@ -124,12 +126,15 @@ function BookTransferContent({ analyticsBloc, snackBar }: { analyticsBloc: Analy
       // The one way back after a payment: only from a page that is still shown.
       if (mounted.current) navigation.navigate(AppRoute.travel);
     } else if (s instanceof BookTransferErrorState) {
+      // The error's text goes to analytics; the page says what failed in its own words.
       log('transfer_booking_failed', { message: s.message });
-      void snackBar.show(s.message);
     }
   });
 
-  if (state instanceof BookTransferLoadingState && state.transfers === undefined) return <LoadingWidget />;
+  const reload = () => bloc.addAndSettle(new BookTransferLoadDataEvent());
+  if (state instanceof BookTransferLoadingState && state.transfers === undefined) return <CentredLoading />;
+  // A failed load with no options known: say so, rather than "no transfers for your dates".
+  if (state instanceof BookTransferErrorState && state.transfers === undefined) return <LoadErrorView onRetry={reload} />;
   const transfers = state.transfers ?? [];
   const combined = transfers.filter((t) => t.direction === Direction.BOTH);
   const single = transfers.filter((t) => t.direction !== Direction.BOTH);
@@ -174,6 +179,7 @@ function BookTransferContent({ analyticsBloc, snackBar }: { analyticsBloc: Analy
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div data-testid="bookTransferOptions" style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: h(12) }}>
+        {state instanceof BookTransferErrorState && <RefreshFailedNotice onRetry={reload} margin={0} />}
         <p style={{ ...textStyle('bodyMedium'), margin: 0 }}>{translate('travelTranslations.content.bookTransferMessage')}</p>
         {combined.length > 0 && (
           <>

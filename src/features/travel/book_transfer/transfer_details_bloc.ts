@@ -17,8 +17,12 @@ export class TransferDetailsUninitializedState extends TransferDetailsState {
   static readonly typeName = 'TransferDetailsUninitializedState';
 }
 
+/** A load is under way; `transfers` are those known before it (a reload keeps showing them). */
 export class TransferDetailsLoadingState extends TransferDetailsState {
   static readonly typeName = 'TransferDetailsLoadingState';
+  constructor(readonly transfers?: readonly TransferOption[]) {
+    super();
+  }
 }
 
 export class TransferDetailsLoadedState extends TransferDetailsState {
@@ -38,6 +42,13 @@ export class TransferDetailsErrorState extends TransferDetailsState {
   }
 }
 
+/** The booked transfers a state knows: the loaded ones, or those kept over a reload or its failure. */
+export function transfersOf(state: TransferDetailsState): readonly TransferOption[] | undefined {
+  if (state instanceof TransferDetailsLoadedState) return state.transfers;
+  if (state instanceof TransferDetailsLoadingState || state instanceof TransferDetailsErrorState) return state.transfers;
+  return undefined;
+}
+
 /** The student's booked transfers, for the travel tabs and the transfer details page. */
 export class TransferDetailsBloc extends Bloc<TransferDetailsEvent, TransferDetailsState> {
   static readonly typeName = 'TransferDetailsBloc';
@@ -45,12 +56,12 @@ export class TransferDetailsBloc extends Bloc<TransferDetailsEvent, TransferDeta
   constructor(readonly repository: Pick<TransferDetailsRepository, 'getBookedTransferDetails'>) {
     super(new TransferDetailsUninitializedState());
     this.on(TransferDetailsLoadDataEvent, async (_event, emit) => {
-      emit(new TransferDetailsLoadingState());
+      // What was known before this load: a failure keeps it (read before the loading state replaces it).
+      const kept = transfersOf(this.state);
+      emit(new TransferDetailsLoadingState(kept));
       try {
         emit(new TransferDetailsLoadedState(await this.repository.getBookedTransferDetails()));
       } catch (error) {
-        const s = this.state;
-        const kept = s instanceof TransferDetailsLoadedState || s instanceof TransferDetailsErrorState ? s.transfers : undefined;
         emit(new TransferDetailsErrorState(describeError(error), kept));
         throw error;
       }

@@ -1,27 +1,21 @@
 import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
 import type { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
-import { appSnackBar, type SnackBar } from '../../../foundation/clipboard/snack_bar';
 import type { Downloader } from '../../../foundation/downloader/downloader';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
 import { translate } from '../../../foundation/localization/app_localizations';
 import { AssetImage } from '../../../kit/assets/asset_image';
 import { BasePage } from '../../../kit/base_page/base_page';
-import { FatalErrorWidget } from '../../../kit/fatal_error/fatal_error_widget';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { LoadErrorView, RefreshFailedNotice } from '../../../kit/load_error/load_error_view';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, r, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { TextButton } from '../../../kit/buttons/text_button';
-import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
+import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { TravelBloc, TravelLoadedState } from '../travel/travel_bloc';
 import { pdfFileName } from './pdf_file_name';
 import { filterByTravelDirection, type TransferOption } from './transfer_models';
-import {
-  TransferDetailsBloc,
-  TransferDetailsErrorState,
-  TransferDetailsLoadedState,
-  TransferDetailsLoadingState,
-} from './transfer_details_bloc';
+import { TransferDetailsBloc, TransferDetailsErrorState, TransferDetailsLoadDataEvent, transfersOf } from './transfer_details_bloc';
 import type { TransferDetailsScreenInput } from './transfer_details_screen_input';
 import { whiteCardStyle } from './transfer_widget';
 
@@ -29,23 +23,30 @@ export interface TransferDetailsScreenProps {
   readonly input: TransferDetailsScreenInput;
   readonly analyticsBloc: AnalyticsBloc;
   readonly downloader: Pick<Downloader, 'downloadFile'>;
-  readonly snackBar?: SnackBar;
 }
 
-/** The booked transfers of one leg, then the travel page's description with its PDF. */
-export function TransferDetailsScreen({ input, analyticsBloc, downloader, snackBar }: TransferDetailsScreenProps) {
+/**
+ * The booked transfers of one leg, then the travel page's description with its PDF. Transfers once
+ * shown stay through a reload and its failure (with a notice); a first load that failed shows the
+ * error view, never an empty list that would say nothing is booked.
+ */
+export function TransferDetailsScreen({ input, analyticsBloc, downloader }: TransferDetailsScreenProps) {
   const bloc = useBloc(TransferDetailsBloc);
   const state = useBlocState(bloc);
   const navigation = useNavigation();
-  useBlocListener(bloc, (s) => {
-    if (s instanceof TransferDetailsErrorState) void (snackBar ?? appSnackBar()).show(s.message);
-  });
+  const reload = () => bloc.addAndSettle(new TransferDetailsLoadDataEvent());
+  const known = transfersOf(state);
   let body;
-  if (state instanceof TransferDetailsLoadingState) body = <LoadingWidget />;
-  else if (state instanceof TransferDetailsLoadedState || state instanceof TransferDetailsErrorState) {
-    const transfers = filterByTravelDirection(state.transfers ?? [], input.travelDirection);
-    body = <TransferList transfers={transfers} downloader={downloader} />;
-  } else body = <FatalErrorWidget />;
+  if (known) {
+    body = (
+      <>
+        {state instanceof TransferDetailsErrorState && <RefreshFailedNotice onRetry={reload} />}
+        <TransferList transfers={filterByTravelDirection(known, input.travelDirection)} downloader={downloader} />
+      </>
+    );
+  } else if (state instanceof TransferDetailsErrorState) body = <LoadErrorView onRetry={reload} />;
+  // Loading, or not loaded yet: the route's start sends the load.
+  else body = <CentredLoading />;
   return (
     <BasePage
       title={translate('travelTranslations.content.transferDetails')}

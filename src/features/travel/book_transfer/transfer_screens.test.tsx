@@ -23,6 +23,7 @@ import { TravelPage, TravelPageText } from '../travel/travel_models';
 import { AccordionItemModel } from '../../schedule/accordion/accordion_item_model';
 import {
   BookTransferBloc,
+  BookTransferErrorState,
   BookTransferLoadedState,
   BookTransferLoadingState,
   BookTransferPurchasedState,
@@ -35,10 +36,20 @@ import {
   TransferDetailsErrorState,
   TransferDetailsLoadDataEvent,
   TransferDetailsLoadedState,
+  TransferDetailsLoadingState,
   type TransferDetailsState,
 } from './transfer_details_bloc';
 import { TransferDetailsScreen } from './transfer_details_screen';
 import { TransferDetailsScreenInput } from './transfer_details_screen_input';
+import { TransferWidget } from './transfer_widget';
+import { FeatureFlagBloc } from '../../../foundation/feature_flags/feature_flag_bloc';
+import { FeatureFlags } from '../../../foundation/feature_flags/feature_flags';
+import {
+  FeatureFlagErrorState,
+  FeatureFlagLoadedState,
+  FeatureFlagLoadingState,
+  type FeatureFlagState,
+} from '../../../foundation/feature_flags/feature_flag_state';
 
 const translations = JSON.parse(readFileSync('server/fixtures/translations_en.json', 'utf8')) as JsonMap;
 const option = (direction: Direction, sku: string, amount = 50) =>
@@ -76,7 +87,7 @@ function frame(providers: [unknown, AnyBloc][], child: ReactNode) {
 const events = () => analytics.filter((e) => e.eventName !== 'page_visit').map((e) => [e.eventName, e.parameters]);
 
 describe('BookTransferScreen', () => {
-  function show(state: BookTransferLoadedState | BookTransferLoadingState) {
+  function show(state: BookTransferLoadedState | BookTransferLoadingState | BookTransferErrorState) {
     const booking = new BookTransferBloc({ getBookTransfersOptions: () => Promise.resolve([arrival, both, back]) });
     emit(booking, state);
     const details = new TransferDetailsBloc({ getBookedTransferDetails: () => Promise.resolve([both]) });
@@ -116,6 +127,21 @@ describe('BookTransferScreen', () => {
     show(new BookTransferLoadedState(undefined, []));
     expect(screen.getByText(translate('bookTransferNoOptionsMessage'))).toBeTruthy();
     expect(screen.queryByTestId('bookNow')).toBeNull();
+  });
+
+  it('a failed first load says so with a retry, not "no transfers for your dates", and shows no raw text', () => {
+    show(new BookTransferErrorState('OperationException: ServerException (status 500)', undefined, undefined));
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.queryByText(translate('bookTransferNoOptionsMessage'))).toBeNull();
+    expect(screen.queryByText(/Exception/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+
+  it('a failed reload keeps the options with a notice and the buttons', () => {
+    show(new BookTransferErrorState('Error: offline', arrival, [arrival]));
+    expect(screen.getByTestId('TransferOptionItem_arrival')).toBeTruthy();
+    expect(screen.getByRole('status')).toBeTruthy();
+    expect(screen.getByTestId('bookNow')).toBeTruthy();
   });
 
   it('marks every option of the chosen sku as selected', () => {
@@ -184,7 +210,7 @@ describe('TransferDetailsScreen', () => {
         [TransferDetailsBloc, details],
         [TravelBloc, travel],
       ],
-      <TransferDetailsScreen input={new TransferDetailsScreenInput(direction)} analyticsBloc={analyticsBloc} downloader={downloader} snackBar={{ show: () => Promise.resolve() }} />,
+      <TransferDetailsScreen input={new TransferDetailsScreenInput(direction)} analyticsBloc={analyticsBloc} downloader={downloader} />,
     );
     return downloader;
   }
@@ -205,10 +231,54 @@ describe('TransferDetailsScreen', () => {
   });
 
   it('leaves out the description and the card when the first entry has no content', () => {
-    show(new TransferDetailsErrorState('offline'), TravelDirection.OUT_BOUND, page({ pdfUrl: 'https://x/t.pdf', accordionData: [{ title: 'T', children: [{}] }] }));
+    show(new TransferDetailsLoadedState([]), TravelDirection.OUT_BOUND, page({ pdfUrl: 'https://x/t.pdf', accordionData: [{ title: 'T', children: [{}] }] }));
     expect(screen.getByText(translate('transfersSectionTitle'))).toBeTruthy();
     expect(screen.queryByTestId('TransferDescription')).toBeNull();
     expect(screen.queryByTestId('TransferItem')).toBeNull();
+  });
+
+  it('a failed first load: the error view, not an empty list that reads as nothing booked, and no raw text', () => {
+    show(new TransferDetailsErrorState('OperationException: ServerException (status 500)'), TravelDirection.OUT_BOUND);
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByText(translate('transfersSectionTitle'))).toBeNull();
+    expect(screen.queryByText(/Exception/)).toBeNull();
+  });
+
+  it('a failed reload keeps the transfers with a notice', () => {
+    show(new TransferDetailsErrorState('Error: offline', [arrival]), TravelDirection.OUT_BOUND);
+    expect(screen.getAllByTestId('TransferItem').map((e) => e.textContent)).toEqual(['arrival description']);
+    expect(screen.getByRole('status')).toBeTruthy();
+  });
+});
+
+describe('TransferWidget', () => {
+  function show(transfers: TransferDetailsState, flagState: FeatureFlagState) {
+    const details = new TransferDetailsBloc({ getBookedTransferDetails: () => Promise.resolve([arrival]) });
+    emit(details, transfers);
+    const flags = new FeatureFlagBloc({} as never, {} as never);
+    emit(flags, flagState);
+    frame(
+      [
+        [TransferDetailsBloc, details],
+        [FeatureFlagBloc, flags],
+      ],
+      <TransferWidget direction={TravelDirection.OUT_BOUND} />,
+    );
+  }
+
+  it.each<[string, TransferDetailsState, FeatureFlagState, 'button' | 'error' | 'nothing']>([
+    ['a booked transfer while the flags are still loading', new TransferDetailsLoadedState([arrival]), new FeatureFlagLoadingState(), 'button'],
+    ['a booked transfer with the flags failed', new TransferDetailsLoadedState([arrival]), new FeatureFlagErrorState(), 'button'],
+    ['a reload of the booked transfers', new TransferDetailsLoadingState([arrival]), new FeatureFlagErrorState(), 'button'],
+    ['a failed reload of the booked transfers', new TransferDetailsErrorState('Error: offline', [arrival]), new FeatureFlagErrorState(), 'button'],
+    ['a failed first load', new TransferDetailsErrorState('Error: offline'), new FeatureFlagLoadedState(new FeatureFlags()), 'error'],
+    ['a first load under way', new TransferDetailsLoadingState(), new FeatureFlagLoadedState(new FeatureFlags()), 'nothing'],
+  ])('%s', (_, transfers, flagState, shown) => {
+    show(transfers, flagState);
+    expect(screen.queryByTestId('TransferButton') !== null).toBe(shown === 'button');
+    expect(screen.queryByRole('alert') !== null).toBe(shown === 'error');
+    expect(screen.queryByTestId('loadingWidget')).toBeNull();
   });
 });
 

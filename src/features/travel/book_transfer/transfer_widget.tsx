@@ -1,10 +1,8 @@
-import { FeatureFlagBloc } from '../../../foundation/feature_flags/feature_flag_bloc';
-import { FeatureFlagLoadedState } from '../../../foundation/feature_flags/feature_flag_state';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
 import { AppRoute } from '../../../foundation/navigation/app_route';
 import { translate } from '../../../foundation/localization/app_localizations';
 import { AssetImage } from '../../../kit/assets/asset_image';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { LoadErrorView } from '../../../kit/load_error/load_error_view';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, r, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
@@ -13,7 +11,7 @@ import { UpsellsCarousel } from '../../payments/upsells/upsells_carousel';
 import { UpsellEnum } from '../../payments/upsells/upsells_repository';
 import type { TravelDirection } from '../travel/travel_models';
 import { filterByTravelDirection } from './transfer_models';
-import { TransferDetailsBloc, TransferDetailsLoadedState } from './transfer_details_bloc';
+import { TransferDetailsBloc, TransferDetailsErrorState, TransferDetailsLoadDataEvent, transfersOf } from './transfer_details_bloc';
 import { TransferDetailsScreenInput } from './transfer_details_screen_input';
 
 export const whiteCardStyle = {
@@ -30,27 +28,26 @@ const transferOffer = [UpsellEnum.TRANSFER] as const;
  * book one (the upsells holder's eligibility, which also follows the transfer flag), the offer.
  */
 export function TransferWidget({ direction }: { direction: TravelDirection }) {
-  const flagBloc = useMaybeBloc(FeatureFlagBloc);
   const transferBloc = useMaybeBloc(TransferDetailsBloc);
-  if (!flagBloc || !transferBloc) return null;
-  return <TransferPart direction={direction} flagBloc={flagBloc} transferBloc={transferBloc} />;
+  if (!transferBloc) return null;
+  return <TransferPart direction={direction} transferBloc={transferBloc} />;
 }
 
-function TransferPart({
-  direction,
-  flagBloc,
-  transferBloc,
-}: {
-  direction: TravelDirection;
-  flagBloc: FeatureFlagBloc;
-  transferBloc: TransferDetailsBloc;
-}) {
-  const flags = useBlocState(flagBloc);
-  const transfers = useBlocState(transferBloc);
+/** The part never waits for the flags: the booked transfer needs none, the offer follows the upsells holder. */
+function TransferPart({ direction, transferBloc }: { direction: TravelDirection; transferBloc: TransferDetailsBloc }) {
+  const state = useBlocState(transferBloc);
   const navigation = useNavigation();
-  if (!(flags instanceof FeatureFlagLoadedState)) return <LoadingWidget />;
-  if (!(transfers instanceof TransferDetailsLoadedState)) return null;
-  if (filterByTravelDirection(transfers.transfers, direction).length > 0) {
+  // Booked transfers stay through a reload and a failed one; only a first load that failed says so.
+  const transfers = transfersOf(state);
+  if (!transfers) {
+    if (!(state instanceof TransferDetailsErrorState)) return null;
+    return (
+      <div data-testid="transferLoadError" style={whiteCardStyle}>
+        <LoadErrorView onRetry={() => transferBloc.addAndSettle(new TransferDetailsLoadDataEvent())} fill={false} padding={`${h(8)} 0`} />
+      </div>
+    );
+  }
+  if (filterByTravelDirection(transfers, direction).length > 0) {
     return (
       <BookedTransferMenu
         onTap={() => navigation.navigate(AppRoute.TransferDetails(new TransferDetailsScreenInput(direction)))}

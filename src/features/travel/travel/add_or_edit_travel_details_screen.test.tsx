@@ -33,7 +33,7 @@ const events = (adds: unknown[]) =>
   adds.filter((e): e is LogAnalyticsEvent => e instanceof LogAnalyticsEvent && e.eventName.startsWith('travel_details'))
     .map((e) => [e.eventName, e.parameters]);
 
-async function showEditForm(saves: Promise<boolean>[]) {
+async function showEditForm(saves: Promise<boolean>[], listAnswers: (() => Promise<typeof lists>)[] = []) {
   const saveCalls: unknown[] = [];
   const travel = new TravelBloc(
     {
@@ -46,7 +46,7 @@ async function showEditForm(saves: Promise<boolean>[]) {
     },
     { getTransportationDetails: () => Promise.resolve(lists) },
   );
-  const details = new TravelDetailsBloc({ getTransportationDetails: () => Promise.resolve(lists) }, travel);
+  const details = new TravelDetailsBloc({ getTransportationDetails: () => (listAnswers.shift() ?? (() => Promise.resolve(lists)))() }, travel);
   const analytics = new AnalyticsBloc(new AnalyticsRepository([]));
   const adds: unknown[] = [];
   vi.spyOn(analytics, 'add').mockImplementation((e) => void adds.push(e));
@@ -71,6 +71,16 @@ async function showEditForm(saves: Promise<boolean>[]) {
 }
 
 describe('AddOrEditTravelDetailsScreen', () => {
+  it('lists that fail to load: the error view inside the page, its back button usable; "Try again" brings the form', async () => {
+    await showEditForm([], [() => Promise.reject(new Error('offline'))]);
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.queryByText('Logout')).toBeNull();
+    expect(screen.getByTestId('basePageBackButton')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('flightNumber')).toBeTruthy();
+  });
+
   it('reports a failed save even when a reload landed while it ran, and retries the same leg', async () => {
     const user = userEvent.setup();
     const first = deferred<boolean>();

@@ -10,14 +10,14 @@ import { UserBloc } from '../../../foundation/user/user_bloc';
 import { UserInfoErrorState, UserInfoLoadedState } from '../../../foundation/user/user_state';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { ActionButton } from '../../../kit/buttons/action_button';
-import { FatalErrorWidget } from '../../../kit/fatal_error/fatal_error_widget';
+import { LoadErrorView } from '../../../kit/load_error/load_error_view';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
 import { Form, FormController } from '../../../kit/form/form';
 import { FormDateField, formatFieldDate } from '../../../kit/form/form_date_field';
 import { FormSearchableDropdownField } from '../../../kit/form/form_searchable_dropdown_field';
 import { FormTextField } from '../../../kit/form/form_text_field';
 import { fieldTimePattern, FormTimeField } from '../../../kit/form/form_time_field';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
 import { useSheetContext, type SheetContext } from '../../../kit/sheets/sheet_host';
 import { TextEditingControllerProvider } from '../../../kit/text_input/text_editing_controller_provider';
 import { AppColors } from '../../../kit/theme/colors';
@@ -42,6 +42,7 @@ import {
   TravelDetailsBloc,
   TravelDetailsErrorState,
   TravelDetailsLoadedState,
+  TravelDetailsLoadEvent,
   TravelDetailsSaveEvent,
   TravelDetailsUninitializedState,
   TravelDetailsUpdateInfoToFillEvent,
@@ -309,17 +310,14 @@ export function AddOrEditTravelDetailsScreen({ input, onCompleted }: AddOrEditTr
     </div>
   );
 
-  const centred = (child: ReactNode, testId: string) => (
-    <div data-testid={testId} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-      {child}
-    </div>
-  );
-
-  if (travelState instanceof TravelFormSaveClickedState) return frame(centred(<LoadingWidget />, 'travelFormSaving'));
-  if (detailsState instanceof TravelDetailsUninitializedState) return frame(centred(<LoadingWidget />, 'travelFormLoading'));
+  if (travelState instanceof TravelFormSaveClickedState) return frame(<CentredLoading testId="travelFormSaving" />);
+  if (detailsState instanceof TravelDetailsUninitializedState) return frame(<CentredLoading testId="travelFormLoading" />);
   const values = formValues(detailsState);
   const stateOperation = (detailsState as TravelDetailsLoadedState | TravelDetailsErrorState).operationType;
-  if (!values || !stateOperation) return frame(<FatalErrorWidget />);
+  // The lists could not be loaded: say so inside the page, whose back button stays usable.
+  if (!values || !stateOperation) {
+    return frame(<LoadErrorView onRetry={() => details.addAndSettle(new TravelDetailsLoadEvent(operation))} testId="travelFormLoadError" />);
+  }
   const lists = detailsState instanceof TravelDetailsLoadedState ? detailsState.transportationDetails : null;
 
   const textField = (testId: string, label: string, cell: Field<string>, required: boolean, onText: (text: string) => Cells, hint?: string) => (

@@ -110,6 +110,15 @@ export class TravelBloc extends Bloc<TravelEvent, TravelState> {
   static readonly typeName = 'TravelBloc';
 
   private readonly saveOutcomeListeners = new Set<(outcome: TravelSaveOutcome) => void>();
+  private lastLoadFailed = false;
+
+  /**
+   * Whether the last load of the page ended in failure (a failed save leaves it as it was), so the
+   * page can tell a failed load from a failed save: both end in `TravelErrorState`.
+   */
+  get loadFailed(): boolean {
+    return this.lastLoadFailed;
+  }
 
   /** Hears the end of every save and edit, after its state was emitted; returns the unsubscribe. */
   onSaveOutcome(listener: (outcome: TravelSaveOutcome) => void): () => void {
@@ -147,6 +156,7 @@ export class TravelBloc extends Bloc<TravelEvent, TravelState> {
         ]);
         if (page.status === 'rejected') throw page.reason;
         if (lists.status === 'rejected') throw lists.reason;
+        this.lastLoadFailed = false;
         const legs = page.value.travelDetails;
         emit(
           new TravelLoadedState(
@@ -159,6 +169,7 @@ export class TravelBloc extends Bloc<TravelEvent, TravelState> {
           ),
         );
       } catch (error) {
+        this.lastLoadFailed = true;
         emit(new TravelErrorState(describeError(error)));
         throw error;
       }

@@ -3,8 +3,6 @@ import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import type { DateTime } from '../../../foundation/base/date_time';
 import { totalDuration } from '../../../foundation/base/time_helpers';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
-import { FeatureFlagBloc } from '../../../foundation/feature_flags/feature_flag_bloc';
-import { FeatureFlagLoadedState } from '../../../foundation/feature_flags/feature_flag_state';
 import { getDatasourceItems, translate } from '../../../foundation/localization/app_localizations';
 import { AppRoute } from '../../../foundation/navigation/app_route';
 import type { UserInfoModel } from '../../../foundation/user/user_info_model';
@@ -17,7 +15,6 @@ import { TwoLabelDetailsRow } from '../../../kit/details/two_label_details_row';
 import { TwoValueDetailsRow } from '../../../kit/details/two_value_details_row';
 import { TextButton } from '../../../kit/buttons/text_button';
 import { appDateLocale } from '../../../kit/kit_translate';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
 import { AppColors, blackWithOpacity } from '../../../kit/theme/colors';
 import { h, r, w } from '../../../kit/theme/scale';
 import { TransferWidget } from '../book_transfer/transfer_widget';
@@ -78,7 +75,7 @@ export function travelTypeTranslation(type: TravelType): { icon: string; name: s
 }
 
 /** The travel-details page: course dates (unless the school arranged the travel) above the arrival and return tabs. */
-export function TravelDetailsWidget({ input }: { input: TravelDetailsScreenInput }) {
+export function TravelDetailsWidget({ input, notice }: { input: TravelDetailsScreenInput; notice?: ReactNode }) {
   const analytics = useBloc(AnalyticsBloc);
   const userBloc = useBloc(UserBloc);
   const userInfo = useBlocState(userBloc).userInfo;
@@ -110,6 +107,7 @@ export function TravelDetailsWidget({ input }: { input: TravelDetailsScreenInput
       noHorizontalMargin
     >
       <div data-testid="TravelDetailsWidget" style={{ height: '100%', overflowY: 'auto' }}>
+        {notice}
         {!input.isArrangedByDravo && (
           <div data-testid="travelCourseDates" style={{ padding: `${h(8)} ${w(24)} 0` }}>
             <p style={{ ...textStyle('bodyMedium'), margin: 0 }}>
@@ -219,15 +217,8 @@ export function TravelDetailsPageView({
   userInfo,
   transportationDetails,
 }: TravelDetailsPageViewProps) {
-  const flags = useBlocState(useBloc(FeatureFlagBloc));
+  // The legs need no flag: the tab never waits for the flags (the transfer part reads what it needs).
   const navigation = useNavigation();
-  if (!(flags instanceof FeatureFlagLoadedState)) {
-    return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: h(24) }}>
-        <LoadingWidget />
-      </div>
-    );
-  }
 
   const open = (operation: OperationType) =>
     void navigation.navigatePush(

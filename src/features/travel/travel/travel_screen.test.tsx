@@ -14,7 +14,7 @@ import { AppNavigatorProvider } from '../../../foundation/extensions/context_ext
 import { FakeAppNavigator } from '../../../foundation/extensions/fake_app_navigator';
 import { FeatureFlagBloc } from '../../../foundation/feature_flags/feature_flag_bloc';
 import { FeatureFlags } from '../../../foundation/feature_flags/feature_flags';
-import { FeatureFlagLoadedState } from '../../../foundation/feature_flags/feature_flag_state';
+import { FeatureFlagErrorState, FeatureFlagLoadedState } from '../../../foundation/feature_flags/feature_flag_state';
 import { AppLocalizations, type JsonMap } from '../../../foundation/localization/app_localizations';
 import { UserBloc } from '../../../foundation/user/user_bloc';
 import { UserInfoModel } from '../../../foundation/user/user_info_model';
@@ -29,10 +29,12 @@ import {
   TravelBloc,
   TravelErrorState,
   TravelLoadedState,
+  TravelLoadEvent,
   TravelLoadingState,
+  TravelSaveEvent,
   type TravelState,
 } from './travel_bloc';
-import { TravelDirection, type TravelDetail } from './travel_models';
+import { TravelDetailsPayloadInput, TravelDirection, type TravelDetail } from './travel_models';
 import { Travel, TravelPageError } from './travel_screen';
 import { leg, lists, page } from './travel_test_fixtures';
 
@@ -50,6 +52,7 @@ let analyticsAdds: unknown[];
 let crashAdds: unknown[];
 let navigator: FakeAppNavigator;
 let travel: TravelBloc;
+let flags: FeatureFlagBloc;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -87,7 +90,7 @@ async function show(state: TravelState, hoursAhead = 24 * 30, view: ReactNode = 
     user,
     new UserInfoLoadedState(UserInfoModel.fromJson(userJson({ activeBooking: { ...booking, course } }))),
   );
-  const flags = new FeatureFlagBloc({} as never, {} as never);
+  flags = new FeatureFlagBloc({} as never, {} as never);
   emit(flags, new FeatureFlagLoadedState(new FeatureFlags()));
   emit(travel, state);
   const rendered = render(
@@ -286,14 +289,17 @@ describe('Travel', () => {
     expect(() => routeInputReaders['add-or-edit-travel']!(edit!)).not.toThrow();
   });
 
-  it('every other state shows the loading page; an error with a message is recorded once as a named error, one without is not', async () => {
+  it('loads under the loading page, fails into the error view without its text; an error with a message is recorded once as a named error, one without is not', async () => {
     await show(new TravelLoadingState());
     expect(screen.getByTestId('travelLoading')).toBeTruthy();
     expect(screen.getByTestId('basePageTitle')).toHaveTextContent('Travel');
     act(() => emit(travel, new TravelErrorState('OperationException: down')));
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.queryByText(/OperationException/)).toBeNull();
     act(() => emit(travel, new NavigateAwayFromTravelFormState()));
-    act(() => emit(travel, new TravelErrorState()));
     expect(screen.getByTestId('travelLoading')).toBeTruthy();
+    act(() => emit(travel, new TravelErrorState()));
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(crashAdds).toHaveLength(1);
     const recorded = (crashAdds[0] as RecordExceptionFirebaseCrashlyticsEvent).exception;
     expect(recorded).toBeInstanceOf(TravelPageError);
@@ -302,6 +308,29 @@ describe('Travel', () => {
       'OperationException: down',
     ]);
     expect(visits().map((v) => v.parameters)).toEqual([{ page_name: 'travel_loading' }]);
+  });
+
+  it('keeps the legs through a failed reload (with a notice) and a failed save (without one)', async () => {
+    const down = new Error('offline');
+    travel = new TravelBloc(
+      { getTravelPage: () => Promise.reject(down), saveTravelDetails: () => Promise.reject(down), updateTravelDetails: () => Promise.reject(down) },
+      { getTransportationDetails: () => Promise.resolve(lists) },
+    );
+    await show(loaded([leg()]));
+    expect(screen.getAllByTestId('TravelLeg').length).toBeGreaterThan(0);
+    await act(() => travel.addAndSettle(new TravelSaveEvent(TravelDetailsPayloadInput.from(leg()))));
+    expect(screen.getAllByTestId('TravelLeg').length).toBeGreaterThan(0);
+    expect(screen.queryByRole('status')).toBeNull();
+    await act(() => travel.addAndSettle(new TravelLoadEvent(AppLocalizations.instance.apiLanguage, 'BRI')));
+    expect(screen.getAllByTestId('TravelLeg').length).toBeGreaterThan(0);
+    expect(screen.getByRole('status')).toBeTruthy();
+  });
+
+  it('a failed flags load holds neither tab: the legs show with the flags at their defaults', async () => {
+    await show(loaded([leg()]));
+    act(() => emit(flags, new FeatureFlagErrorState()));
+    expect(screen.getAllByTestId('TravelLeg').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('loadingWidget')).toBeNull();
   });
 
   it('back pops the page with true', async () => {

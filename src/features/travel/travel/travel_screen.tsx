@@ -4,18 +4,24 @@ import { FirebaseCrashlyticsBloc } from '../../../foundation/crash_reporting/fir
 import { RecordExceptionFirebaseCrashlyticsEvent } from '../../../foundation/crash_reporting/firebase_crashlytics_event';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
 import {
+  AppLocalizations,
   getDatasourceItems,
   getTripTranslationLabel,
   translate,
 } from '../../../foundation/localization/app_localizations';
+import { logError } from '../../../foundation/base/log';
+import { schoolCodeOf } from '../../../foundation/user/school_code';
+import { UserBloc } from '../../../foundation/user/user_bloc';
 import { AssetImage } from '../../../kit/assets/asset_image';
 import { BasePage } from '../../../kit/base_page/base_page';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { LoadErrorView, RefreshFailedNotice } from '../../../kit/load_error/load_error_view';
+import { useKeptState } from '../../../kit/load_error/use_kept_state';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../platform/bloc/react';
-import { TravelBloc, TravelErrorState, TravelLoadedState } from './travel_bloc';
+import { TravelBloc, TravelErrorState, TravelLoadedState, TravelLoadEvent, type TravelState } from './travel_bloc';
 import { TravelDetailsWidget } from './travel_details_view';
 
 /** The error a failed travel state is recorded as. */
@@ -51,14 +57,28 @@ export function ArrangementsInProgressWidget() {
   );
 }
 
-/** "travel": the student's journeys once loaded; the loading page while loading, saving or after a failure. */
+const isTravelLoaded = (s: TravelState): s is TravelLoadedState => s instanceof TravelLoadedState;
+
+/**
+ * "travel": the student's journeys once loaded, kept on screen through reloads, saves and their
+ * failures (a failed reload adds a notice); the loading page until the first load, and after a
+ * failed first load the error view, whose retry loads again.
+ */
 export function Travel() {
   const travel = useBloc(TravelBloc);
+  const user = useBloc(UserBloc);
   const analytics = useBloc(AnalyticsBloc);
   const crashlytics = useMaybeBloc(FirebaseCrashlyticsBloc);
   const navigation = useNavigation();
-  const state = useBlocState(travel);
+  const loadFailed = (s: TravelState) => s instanceof TravelErrorState && travel.loadFailed;
+  const { state, data, refreshFailed } = useKeptState(useBlocState(travel), isTravelLoaded, { loading: () => true, failed: loadFailed });
   const back = () => navigation.popNavigate(true);
+  const reload = async () => {
+    const code = schoolCodeOf(user);
+    if (code === undefined) logError('travel: no loaded user context, the travel load was not started');
+    else await travel.addAndSettle(new TravelLoadEvent(AppLocalizations.instance.apiLanguage, code));
+  };
+  const notice = refreshFailed && <RefreshFailedNotice onRetry={reload} margin={`${h(8)} ${w(24)}`} />;
 
   // Each failed state is recorded once, and only when it carries a message: a save the server
   // declined has none, and a thrown error is already reported by the state observer.
@@ -85,8 +105,8 @@ export function Travel() {
     </div>
   );
 
-  if (state instanceof TravelLoadedState) {
-    const { sectionedTravelDetails, travelPage, transportationDetails } = state;
+  if (data) {
+    const { sectionedTravelDetails, travelPage, transportationDetails } = data;
     const noLegs =
       sectionedTravelDetails.arrivalDetails.size === 0 && sectionedTravelDetails.returnDetails.size === 0;
     if (travelPage.isArrangedByDravo && noLegs) {
@@ -95,6 +115,7 @@ export function Travel() {
         getDatasourceItems('TravelDetails'),
         'travel_booked_by_dravo',
         <div style={{ height: '100%', overflowY: 'auto' }}>
+          {notice}
           <ArrangementsInProgressWidget />
         </div>,
       );
@@ -102,6 +123,7 @@ export function Travel() {
     return (
       <div key="details" data-testid="Travel" style={{ position: 'absolute', inset: 0 }}>
         <TravelDetailsWidget
+          notice={notice || undefined}
           input={{
             sectionedTravelDetails,
             isArrangedByDravo: travelPage.isArrangedByDravo,
@@ -112,15 +134,9 @@ export function Travel() {
     );
   }
 
-  return frame(
-    'loading',
-    getTripTranslationLabel('my_trip_travel'),
-    'travel_loading',
-    <div
-      data-testid="travelLoading"
-      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}
-    >
-      <LoadingWidget />
-    </div>,
-  );
+  if (state instanceof TravelErrorState) {
+    // The same frame as the loading page: one page for analytics, however the first load ends.
+    return frame('loading', getTripTranslationLabel('my_trip_travel'), 'travel_loading', <LoadErrorView onRetry={reload} testId="travelLoadError" />);
+  }
+  return frame('loading', getTripTranslationLabel('my_trip_travel'), 'travel_loading', <CentredLoading testId="travelLoading" />);
 }
