@@ -157,7 +157,7 @@ test('a page without legs offers flight and train details in both tabs', async (
   });
 });
 
-test('a failing travel page keeps the loading page; entering it again after the back end recovers loads it', async ({
+test('a failing travel page says so; "Try again" and entering it again after the back end recovers both load it', async ({
   page,
   request,
 }) => {
@@ -165,11 +165,17 @@ test('a failing travel page keeps the loading page; entering it again after the 
   await backend.fail('travelInformation', { graphqlError: 'Travel service unavailable' });
   await signIn(page, backend, 'before_departure_travel');
   await openTravel(page);
-  await backend.waitForRequest((r) => r.rootFields.includes('travelInformation'));
   const shown = visiblePage(page);
-  await expect(shown.getByTestId('travelLoading')).toBeVisible();
-  await page.waitForTimeout(500);
+  await expect(shown.getByTestId('travelLoadError').getByRole('alert')).toBeVisible();
+  await expect(shown.getByTestId('Travel')).not.toContainText('Travel service unavailable');
   await expect(shown.getByTestId('TravelDetailsWidget')).toHaveCount(0);
+
+  // Still failing: the retry ends in the error view again.
+  const asked = (await backend.requestsOf('travelInformation')).length;
+  await shown.getByRole('button', { name: 'Try again' }).click();
+  await expect.poll(async () => (await backend.requestsOf('travelInformation')).length).toBeGreaterThan(asked);
+  await expect(shown.getByRole('button', { name: 'Try again' })).not.toHaveAttribute('aria-busy');
+  await expect(shown.getByTestId('travelLoadError')).toBeVisible();
 
   await backend.clearFailure('travelInformation');
   await shown.getByTestId('basePageBackButton').click();
