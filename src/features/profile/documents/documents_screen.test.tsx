@@ -37,6 +37,7 @@ import {
   DocumentsBloc,
   DocumentsErrorState,
   DocumentsLoadedState,
+  DocumentsLoadingState,
   LoadDocumentsEvent,
   type DocumentsState,
 } from './documents_bloc';
@@ -48,6 +49,7 @@ import { DocumentLinkModel } from './documents_models';
 import { FeatureFlagBloc } from '../../../foundation/feature_flags/feature_flag_bloc';
 import { DocumentFeatureFlag, FeatureFlags } from '../../../foundation/feature_flags/feature_flags';
 import {
+  FeatureFlagErrorState,
   FeatureFlagLoadedState,
   FeatureFlagLoadingState,
   type FeatureFlagState,
@@ -65,6 +67,10 @@ class HeldState<S> extends Bloc<object, S> {
   }
   override add(event: object): void {
     this.added.push(event);
+  }
+  override addAndSettle(event: object): Promise<void> {
+    this.added.push(event);
+    return Promise.resolve();
   }
 }
 
@@ -183,10 +189,21 @@ describe('the documents list', () => {
     expect(screen.queryByText(texts.genericDescription)).toBeNull();
   });
 
-  it('a failed load shows the progress indicator and nothing of the answer', () => {
-    showList(new DocumentsErrorState('FormatException'));
-    expect(screen.getByTestId('documentsProgress')).toBeInTheDocument();
-    expect(screen.queryByTestId('documentsSectionList')).toBeNull();
+  it('a failed first load says so without its text, and "Try again" loads the checklist again', async () => {
+    const documents = showList(new DocumentsErrorState('FormatException'));
+    expect(screen.queryByTestId('documentsProgress')).toBeNull();
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByText(/FormatException/)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(documents.added).toEqual([new LoadDocumentsEvent()]);
+  });
+
+  it('a failed reload keeps the list, with a notice', () => {
+    const documents = showList(new DocumentsLoadedState([], [], []));
+    act(() => documents.set(new DocumentsLoadingState()));
+    act(() => documents.set(new DocumentsErrorState('offline')));
+    expect(screen.getByTestId('NoDocumentsListView')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toBeInTheDocument();
   });
 });
 
@@ -215,18 +232,16 @@ describe('the documents page', () => {
   });
 
   it.each([
-    [DocumentFeatureFlag.SHOW_OLD, true],
-    [DocumentFeatureFlag.HIDDEN, false],
-    [DocumentFeatureFlag.SHOW_NEW, false],
-  ])(
-    'with the checklists off and documents %s shows the loading indicator: %s, and loads nothing',
-    (flag, spinning) => {
-      const { documents } = showPage(loaded(false, flag));
-      expect(screen.queryByTestId('loadingWidget') !== null).toBe(spinning);
-      expect(screen.queryByTestId('NoDocumentsListView')).toBeNull();
-      expect(documents.added).toEqual([]);
-    },
-  );
+    ['documents SHOW_OLD: the page the row opens lists the checklist', loaded(false, DocumentFeatureFlag.SHOW_OLD), true],
+    ['flags that failed to load: their defaults, so the checklist', new FeatureFlagErrorState(), true],
+    ['documents HIDDEN: nothing', loaded(false, DocumentFeatureFlag.HIDDEN), false],
+    ['documents SHOW_NEW: nothing', loaded(false, DocumentFeatureFlag.SHOW_NEW), false],
+  ])('with the checklists off, %s', (_, flags, listed) => {
+    const { documents } = showPage(flags);
+    expect(screen.queryByTestId('loadingWidget')).toBeNull();
+    expect(screen.queryByTestId('NoDocumentsListView') !== null).toBe(listed);
+    expect(documents.added).toEqual(listed ? [new LoadDocumentsEvent()] : []);
+  });
 });
 
 describe('row actions', () => {

@@ -1,20 +1,18 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import type { Downloader } from '../../../foundation/downloader/downloader';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
 import { FeatureFlagBloc } from '../../../foundation/feature_flags/feature_flag_bloc';
 import { FeatureFlagLoadEvent } from '../../../foundation/feature_flags/feature_flag_event';
-import { DocumentFeatureFlag } from '../../../foundation/feature_flags/feature_flags';
-import {
-  FeatureFlagLoadedState,
-  FeatureFlagLoadingState,
-  type FeatureFlagState,
-} from '../../../foundation/feature_flags/feature_flag_state';
+import { DocumentFeatureFlag, type FeatureFlags } from '../../../foundation/feature_flags/feature_flags';
+import { FeatureFlagLoadingState } from '../../../foundation/feature_flags/feature_flag_state';
+import { useFeatureFlags } from '../../../foundation/feature_flags/use_feature_flags';
 import { getTripTranslationLabel, translate } from '../../../foundation/localization/translate';
 import { AssetImage } from '../../../kit/assets/asset_image';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { TransparentCardWidget } from '../../../kit/cards/transparent_card_widget';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { LoadErrorView, RefreshFailedNotice } from '../../../kit/load_error/load_error_view';
+import { useKeptState } from '../../../kit/load_error/use_kept_state';
 import { PullToRefresh } from '../../../kit/pull_to_refresh/pull_to_refresh';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, w } from '../../../kit/theme/scale';
@@ -23,6 +21,7 @@ import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { DocumentItemWidget } from './document_item_widget';
 import {
   DocumentsBloc,
+  DocumentsErrorState,
   DocumentsLoadedState,
   DocumentsLoadingState,
   LoadDocumentsEvent,
@@ -32,11 +31,18 @@ import type { DocumentGroup } from './documents_models';
 import { useOpenUrlErrors } from './open_url_errors';
 import { ProgressSpinner } from './progress_spinner';
 
-/** The last state other than `skip`: a reload keeps what was shown before. */
-function useShownState<S>(state: S, skip: (s: S) => boolean): S {
-  const shown = useRef(state);
-  if (!skip(state)) shown.current = state;
-  return shown.current;
+const isDocumentsLoaded = (s: DocumentsState): s is DocumentsLoadedState => s instanceof DocumentsLoadedState;
+const documentsKinds = {
+  loading: (s: DocumentsState) => s instanceof DocumentsLoadingState,
+  failed: (s: DocumentsState) => s instanceof DocumentsErrorState,
+};
+
+/**
+ * Whether the page lists the checklist: with the checklists on, and with the older documents
+ * setting, whose page is this one (the flags' defaults, so flags that fail to load still lead here).
+ */
+export function showsChecklist(flags: FeatureFlags): boolean {
+  return flags.checklists || flags.documents === DocumentFeatureFlag.SHOW_OLD;
 }
 
 /** "documents": the checklist in its sections; opening the page and each pull reload it. */
@@ -46,26 +52,18 @@ export function Documents({ downloader }: { downloader: Pick<Downloader, 'downlo
   const documents = useBloc(DocumentsBloc);
   const navigation = useNavigation();
   const flagState = useBlocState(featureFlags);
-  const flags = useShownState<FeatureFlagState>(flagState, (s) => s instanceof FeatureFlagLoadingState);
+  const flags = useFeatureFlags(featureFlags);
   useOpenUrlErrors();
 
-  const checklists = flags instanceof FeatureFlagLoadedState && flags.featureFlags.checklists;
+  const checklist = flags !== null && showsChecklist(flags);
+  const flagsSettled = !(flagState instanceof FeatureFlagLoadingState);
   useEffect(() => {
-    // Each loaded flag state with the checklists on reloads the list (opening the page, every pull).
-    if (checklists) documents.add(new LoadDocumentsEvent());
-  }, [flags, checklists, documents]);
+    // Each settled flag state that leads to the list reloads it (opening the page, every pull).
+    if (checklist && flagsSettled) documents.add(new LoadDocumentsEvent());
+  }, [flagState, checklist, flagsSettled, documents]);
 
   let body = null;
-  if (flags instanceof FeatureFlagLoadedState) {
-    if (flags.featureFlags.checklists) body = <DocumentsWidget downloader={downloader} />;
-    else if (flags.featureFlags.documents === DocumentFeatureFlag.SHOW_OLD) {
-      body = (
-        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(40) }}>
-          <LoadingWidget />
-        </div>
-      );
-    }
-  }
+  if (checklist) body = <DocumentsWidget downloader={downloader} />;
 
   return (
     <div data-testid="Documents" style={{ position: 'absolute', inset: 0 }}>
@@ -92,14 +90,17 @@ export function Documents({ downloader }: { downloader: Pick<Downloader, 'downlo
 /** The list, from the checklist's state; a reload keeps the last list on screen. */
 export function DocumentsWidget({ downloader }: { downloader: Pick<Downloader, 'downloadFile'> }) {
   const documents = useBloc(DocumentsBloc);
-  const state = useShownState<DocumentsState>(
-    useBlocState(documents),
-    (s) => s instanceof DocumentsLoadingState,
-  );
-  if (!(state instanceof DocumentsLoadedState)) return <ProgressSpinner testId="documentsProgress" />;
+  const { state: current, data: state, refreshFailed } = useKeptState(useBlocState(documents), isDocumentsLoaded, documentsKinds);
+  const reload = () => documents.addAndSettle(new LoadDocumentsEvent());
+  if (!state) {
+    if (current instanceof DocumentsErrorState) return <LoadErrorView onRetry={reload} testId="documentsLoadError" />;
+    return <ProgressSpinner testId="documentsProgress" />;
+  }
+  const notice = refreshFailed && <RefreshFailedNotice onRetry={reload} />;
   if (state.isEmpty) {
     return (
       <div data-testid="NoDocumentsListView">
+        {notice}
         <NoDocumentsWidget />
       </div>
     );
@@ -109,6 +110,7 @@ export function DocumentsWidget({ downloader }: { downloader: Pick<Downloader, '
       data-testid="documentsSectionList"
       style={{ display: 'flex', flexDirection: 'column', paddingBottom: h(24) }}
     >
+      {notice}
       <p style={{ ...textStyle('bodyMedium'), margin: 0 }}>
         {translate('documentsItem.content.genericDescription')}
       </p>
