@@ -6,7 +6,7 @@ import { RouteInputErrorPage } from '../../kit/route_input_error_page/route_inpu
 import type { AnyBloc } from '../../platform/bloc/bloc';
 import { useBlocState } from '../../platform/bloc/react';
 import type { PageBuilder, PageState } from '../../platform/navigation/route_tree';
-import { ContactDetailsBloc } from './contact_details/contact_details_bloc';
+import { ContactDetailsBloc, ContactDetailsErrorState, LoadContactDetailsEvent } from './contact_details/contact_details_bloc';
 import { ContactDetailsEditWidget } from './contact_details/contact_details_widgets';
 import {
   MedicalInformationBloc,
@@ -14,7 +14,8 @@ import {
   MedicalInformationInitialState,
   MedicalInformationLoadEvent,
 } from './medical_information/medical_information_bloc';
-import { PersonalDetailsBloc } from './personal_details/personal_details_bloc';
+import { LoadPersonalDetailsEvent, PersonalDetailsBloc, PersonalDetailsErrorState } from './personal_details/personal_details_bloc';
+import { ContactsBloc, ContactsErrorState, LoadContactsEvent } from './contacts/contacts_bloc';
 import { PersonalDetailsEditWidget } from './personal_details/personal_details_widgets';
 import { SupportWebView } from './personal_details/support_web_view';
 import { SupportWebViewScreenInput } from './personal_details/support_web_view_input';
@@ -41,7 +42,7 @@ export function profileRouteBuilders(blocs: Readonly<Record<string, AnyBloc>>): 
       'EmergencyContactBloc',
       PersonalDetailsBloc.typeName,
       ContactDetailsBloc.typeName,
-      'ContactsBloc',
+      ContactsBloc.typeName,
       'ContactInfoBloc',
       UserBloc.typeName,
       SupportBloc.typeName,
@@ -56,6 +57,13 @@ export function profileRouteBuilders(blocs: Readonly<Record<string, AnyBloc>>): 
     const s: unknown = medical?.state;
     // Fetched once a session: again only after a failure.
     if (s instanceof MedicalInformationInitialState || s instanceof MedicalInformationErrorState) medical?.add(new MedicalInformationLoadEvent());
+    // The other cards load at sign-in; a page opened after one of those loads failed asks again.
+    const personal = blocs[PersonalDetailsBloc.typeName];
+    if (personal?.state instanceof PersonalDetailsErrorState) personal.add(new LoadPersonalDetailsEvent());
+    const contactDetails = blocs[ContactDetailsBloc.typeName];
+    if (contactDetails?.state instanceof ContactDetailsErrorState) contactDetails.add(new LoadContactDetailsEvent());
+    const contacts = blocs[ContactsBloc.typeName];
+    if (contacts?.state instanceof ContactsErrorState) contacts.add(new LoadContactsEvent());
   };
   return {
     profileStartScreenBuilder: () => <RouteWrapper child={provide(blocs, names.start, <ProfileStartPage />)} />,

@@ -46,9 +46,12 @@ export class ContactDetailsUpdatedState extends ContactDetailsState {
   }
 }
 
+/** A fetch failed; `data` keeps what an earlier fetch brought, so the card goes on showing it. */
 export class ContactDetailsErrorState extends ContactDetailsState {
   static readonly typeName = 'ContactDetailsErrorState';
-  readonly data = null;
+  constructor(readonly data: ContactDetailsModel | null = null) {
+    super();
+  }
 }
 
 /** The student's contact details; a running fetch keeps the previous state. */
@@ -62,7 +65,7 @@ export class ContactDetailsBloc extends Bloc<ContactDetailsEvent, ContactDetails
       try {
         emit(new ContactDetailsLoadedState(await this.repository.getContactDetails()));
       } catch (error) {
-        emit(new ContactDetailsErrorState());
+        emit(new ContactDetailsErrorState(this.state.data));
         throw error;
       }
     });

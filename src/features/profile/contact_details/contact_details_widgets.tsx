@@ -17,6 +17,8 @@ import { TwoValueDetailsRow } from '../../../kit/details/two_value_details_row';
 import { Form, FormController } from '../../../kit/form/form';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
 import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { LoadErrorView, RefreshFailedNotice } from '../../../kit/load_error/load_error_view';
 import { PhoneInput } from '../../../kit/phone_input/phone_input';
 import { knownCountry, parseStoredPhone, phoneNumberOf } from '../../../kit/phone_input/phone_number';
 import { useSheetContext } from '../../../kit/sheets/sheet_host';
@@ -32,6 +34,7 @@ import {
 import { useMounted } from '../../../platform/base/use_mounted';
 import {
   ContactDetailsBloc,
+  ContactDetailsErrorState,
   ContactDetailsLoadedState,
   ContactDetailsUpdateEvent,
   ContactDetailsUpdatedState,
@@ -45,9 +48,19 @@ const t = (key: string) => translate(`contactDetailsItem.content.${key}`);
 
 /** The contact-details card of the my-details page. */
 export function ContactDetailsWidget() {
-  const state = useBlocState(useBloc(ContactDetailsBloc));
-  if (!(state instanceof ContactDetailsLoadedState)) return <LoadingWidget />;
-  return <ContactDetailsDetailsWidget details={state.data} />;
+  const bloc = useBloc(ContactDetailsBloc);
+  const state = useBlocState(bloc);
+  const reload = () => bloc.addAndSettle(new LoadContactDetailsEvent());
+  if (!state.data) {
+    if (state instanceof ContactDetailsErrorState) return <LoadErrorView onRetry={reload} testId="contactDetailsLoadError" fill={false} />;
+    return <CentredLoading fill={false} padding={`${h(24)} 0`} testId="contactDetailsLoading" />;
+  }
+  return (
+    <>
+      {state instanceof ContactDetailsErrorState && <RefreshFailedNotice onRetry={reload} />}
+      <ContactDetailsDetailsWidget details={state.data} />
+    </>
+  );
 }
 
 export function ContactDetailsDetailsWidget({ details }: { details: ContactDetailsModel }) {
@@ -75,8 +88,12 @@ export function ContactDetailsDetailsWidget({ details }: { details: ContactDetai
 /** "edit-contact-details": the local-phone form, once the user and the details are at hand. */
 export function ContactDetailsEditWidget() {
   const user = useBlocState(useBloc(UserBloc));
-  const state = useBlocState(useBloc(ContactDetailsBloc));
+  const bloc = useBloc(ContactDetailsBloc);
+  const state = useBlocState(bloc);
   if (!(user instanceof UserInfoLoadedState)) return <CenteredLoading />;
+  if (state instanceof ContactDetailsErrorState && !state.data) {
+    return <LoadErrorView onRetry={() => bloc.addAndSettle(new LoadContactDetailsEvent())} testId="contactDetailsLoadError" />;
+  }
   if (!(state instanceof ContactDetailsLoadedState || state instanceof ContactDetailsUpdatedState)) return <CenteredLoading />;
   return <ContactDetailsFormWidget />;
 }

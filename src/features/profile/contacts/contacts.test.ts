@@ -78,11 +78,11 @@ describe('ContactsRepository', () => {
     await expect(new ContactsRepository(client({ contacts: { data: null } })).getContacts()).rejects.toThrow();
   });
 
-  it('asks for the relations in the app language and falls back to none on a failure', async () => {
+  it('asks for the relations in the app language; a failure throws, so it is told from no relations', async () => {
     const c = client({ contactRelations: relationsAnswer });
     expect(await new ContactsRepository(c, () => 'de-DE').getContactRelations()).toEqual(relations);
     expect(c.calls[0]!.variables).toEqual({ language: 'de-DE' });
-    expect(await new ContactsRepository(client({ contactRelations: failed }), () => 'en').getContactRelations()).toEqual([]);
+    await expect(new ContactsRepository(client({ contactRelations: failed }), () => 'en').getContactRelations()).rejects.toThrow();
   });
 
   it.each([
@@ -110,10 +110,10 @@ describe('ContactsBloc', () => {
     expect: () => [new ContactsErrorState()],
   });
 
-  blocTest('failed relations still give the contacts', {
+  blocTest('failed relations still give the contacts, marked as lacking their relations', {
     build: () => new ContactsBloc(new ContactsRepository(client({ contacts: contactsAnswer, contactRelations: failed }), () => 'en')),
     act: (bloc) => bloc.add(new LoadContactsEvent()),
-    expect: () => [new ContactsLoadedState([father], false, false, [])],
+    expect: () => [new ContactsLoadedState([father], false, false, [], true)],
   });
 
   blocTest('marking a contact on an unreachable server reports the failure', {

@@ -47,6 +47,8 @@ export class ContactsLoadedState extends ContactsState {
     readonly isUpdating = false,
     readonly hasErrorAfterUpdate = false,
     relations: readonly RelationItem[] = [],
+    /** The relation choices could not be loaded (`relations` is empty then): the card offers to load again. */
+    readonly relationsFailed = false,
   ) {
     super();
     this.contacts = Object.freeze([...contacts]);
@@ -59,6 +61,7 @@ export class ContactsLoadedState extends ContactsState {
       isUpdating: this.isUpdating,
       hasErrorAfterUpdate: this.hasErrorAfterUpdate,
       relations: this.relations,
+      relationsFailed: this.relationsFailed,
     };
   }
 }
@@ -86,8 +89,12 @@ export class ContactsBloc extends Bloc<ContactsEvent, ContactsState> {
     this.on(LoadContactsEvent, async (_event, emit) => {
       try {
         const contacts = await this.repository.getContacts();
-        const relations = await this.repository.getContactRelations();
-        emit(new ContactsLoadedState(contacts, false, false, relations));
+        // Without the relations the contacts still show; the state says the relations failed.
+        const relations = await this.repository.getContactRelations().then(
+          (list) => ({ list, failed: false }),
+          (error: unknown) => (logError(describeError(error)), { list: [], failed: true }),
+        );
+        emit(new ContactsLoadedState(contacts, false, false, relations.list, relations.failed));
       } catch (error) {
         logError(describeError(error));
         emit(new ContactsErrorState());

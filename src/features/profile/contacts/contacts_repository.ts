@@ -55,9 +55,9 @@ const listOf = (key: string, data: unknown): unknown[] =>
 const answerReader = z.lazy(() => z.object({ isSuccess: z.boolean().nullish() }).nullish());
 
 /**
- * The student's contacts and their relation choices. A failed contact list throws, so the holder
- * can tell a failure from an empty list; the relations and the two saves never throw (an empty
- * list or false, after a line in the log).
+ * The student's contacts and their relation choices. A failed contact list or relation list throws,
+ * so the holder can tell a failure from an empty list; the two saves never throw (false, after a
+ * line in the log).
  */
 export class ContactsRepository {
   static readonly typeName = 'ContactsRepository';
@@ -75,15 +75,10 @@ export class ContactsRepository {
   }
 
   async getContactRelations(): Promise<RelationItem[]> {
-    try {
-      const result = await this.client.query<unknown>(contactRelationsQuery, { language: this.language() });
-      if (hasException(result)) logAndThrowGraphqlErrors(result);
-      if (!result.data) throw new Error('contactRelations: no data');
-      return listOf('contactRelations', result.data).map((r) => RelationItem.fromJson(r));
-    } catch (error) {
-      logError(`ContactsRepository.getContactRelations: ${describeError(error)}`);
-      return [];
-    }
+    const result = await this.client.query<unknown>(contactRelationsQuery, { language: this.language() });
+    if (hasException(result)) logAndThrowGraphqlErrors(result);
+    if (!result.data) throw new Error('contactRelations: no data');
+    return listOf('contactRelations', result.data).map((r) => RelationItem.fromJson(r));
   }
 
   addContact(contact: Contact): Promise<boolean> {

@@ -27,7 +27,7 @@ import {
 import { AddEditContact } from './add_edit_contact';
 import { ContactInfoBloc, ContactInfoInitialState, ContactInfoUpdateEvent } from './contact_info_bloc';
 import { contactDefaultCountry } from './contact_phone';
-import { ContactsBloc, ContactsErrorState, ContactsLoadedState, ContactsSetEmergencyEvent } from './contacts_bloc';
+import { ContactsBloc, ContactsErrorState, ContactsLoadedState, ContactsSetEmergencyEvent, LoadContactsEvent } from './contacts_bloc';
 import { Contact, ContactOperationCreate, ContactOperationEdit, ContactOperationInput, RelationItem } from './contacts_models';
 import { ContactsWidget } from './contacts_widget';
 
@@ -69,13 +69,24 @@ function show(view: ReactNode, holders: [BlocClass<AnyBloc>, FakeStateHolder<unk
 }
 
 describe('the contacts card', () => {
-  it('tells a failed list from an empty one', () => {
+  it('tells a failed list from an empty one, and offers to load it again', () => {
     const contacts = fakeHolder<unknown>(new ContactsErrorState());
     show(<ContactsWidget />, [[ContactsBloc, contacts]]);
     expect(screen.getByTestId('contactsError')).toBeTruthy();
     expect(screen.queryByTestId('contactsPlaceholder')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(contacts.added).toEqual([new LoadContactsEvent()]);
     act(() => contacts.emit(new ContactsLoadedState([], false, false, relations)));
     expect(screen.getByTestId('contactsPlaceholder')).toBeTruthy();
+  });
+
+  it('relations that failed: the contacts with a notice whose retry loads them again', () => {
+    const contacts = fakeHolder<unknown>(new ContactsLoadedState([martin], false, false, [], true));
+    show(<ContactsWidget />, [[ContactsBloc, contacts]]);
+    expect(screen.getByTestId('contactCard_ct-1')).toBeTruthy();
+    expect(screen.getByRole('status')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(contacts.added).toEqual([new LoadContactsEvent()]);
   });
 
   it('marks the emergency contact, reads an unknown role as "Other" and edits it as "Other"', () => {

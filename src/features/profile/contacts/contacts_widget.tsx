@@ -10,7 +10,9 @@ import { TwoDetailsRow } from '../../../kit/details/two_details_row';
 import { TwoLabelDetailsRow } from '../../../kit/details/two_label_details_row';
 import { TwoValueDetailsRow } from '../../../kit/details/two_value_details_row';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { LoadErrorView, RefreshFailedNotice } from '../../../kit/load_error/load_error_view';
+import { builtInText } from '../../../foundation/localization/built_in_texts';
 import { showOutcomeSheet } from '../../../kit/sheets/outcome_sheet';
 import { useSheetContext, type SheetContext } from '../../../kit/sheets/sheet_host';
 import { argb } from '../../../kit/theme/colors';
@@ -79,15 +81,18 @@ export function ContactsWidget() {
     void showContactOutcome(sheets, next.isSuccess, t('setEmergencyContactSuccessMessage'), t('setEmergencyContactErrorMessage'));
   });
 
+  const reload = () => contacts.addAndSettle(new LoadContactsEvent());
   if (state instanceof ContactsErrorState) {
     return (
       <section data-testid="ContactsWidget">
         <WidgetSpacer height={16} />
-        <ContactsPlaceHolderWidget text={t('myContactsErrorMessage')} testId="contactsError" />
+        <div data-testid="contactsError" style={{ background: AppColors.white, borderRadius: r(8) }}>
+          <LoadErrorView message={t('myContactsErrorMessage')} onRetry={reload} fill={false} padding={`${h(16)} ${w(16)}`} />
+        </div>
       </section>
     );
   }
-  if (!(state instanceof ContactsLoadedState)) return <LoadingWidget />;
+  if (!(state instanceof ContactsLoadedState)) return <CentredLoading fill={false} padding={`${h(24)} 0`} testId="contactsLoading" />;
 
   const title = t('heading');
   const relations = state.relations;
@@ -107,6 +112,8 @@ export function ContactsWidget() {
     <section data-testid="ContactsWidget">
       <DetailCardTitle title={title} actionText={t('addButton')} onTap={add} />
       <DetailTitleSpacer />
+      {/* Without the relation choices no card can name its relation and no form can be saved. */}
+      {state.relationsFailed && <RefreshFailedNotice message={builtInText('loadError')} onRetry={reload} testId="contactRelationsFailed" />}
       {state.contacts.length === 0 ? (
         <ContactsPlaceHolderWidget text={t('placeHolderMessage')} testId="contactsPlaceholder" />
       ) : (

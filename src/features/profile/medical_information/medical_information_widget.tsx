@@ -3,26 +3,33 @@ import { DetailCardTitle } from '../../../kit/details/detail_card_title';
 import { DetailTitleSpacer } from '../../../kit/details/detail_spacers';
 import { SingleDetailWidget } from '../../../kit/details/single_detail_widget';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
-import { AppColors } from '../../../kit/theme/colors';
-import { textStyle } from '../../../kit/theme/themes';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { LoadErrorView } from '../../../kit/load_error/load_error_view';
+import { h } from '../../../kit/theme/scale';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { CreateSupportTicketToEditPersonalDetailsCard, DetailsBox } from '../personal_details/personal_details_widgets';
-import { MedicalInformationBloc, MedicalInformationErrorState, MedicalInformationLoadedState } from './medical_information_bloc';
+import { MedicalInformationBloc, MedicalInformationErrorState, MedicalInformationLoadedState, MedicalInformationLoadEvent } from './medical_information_bloc';
+
+/** The card's own error text (fixed English, as the back end gives the card no text for it). */
+export const medicalInformationErrorText = 'Error loading medical information';
 
 const t = (key: string) => translate(`medicalInformationItem.content.${key}`);
 
 /** The medical-information card of the my-details page (read-only). */
 export function MedicalInformationWidget() {
-  const state = useBlocState(useBloc(MedicalInformationBloc));
+  const bloc = useBloc(MedicalInformationBloc);
+  const state = useBlocState(bloc);
   if (state instanceof MedicalInformationErrorState) {
     return (
-      <p data-testid="medicalInformationError" style={{ ...textStyle('bodyMedium'), color: AppColors.ink, margin: 0 }}>
-        Error loading medical information
-      </p>
+      <LoadErrorView
+        message={medicalInformationErrorText}
+        onRetry={() => bloc.addAndSettle(new MedicalInformationLoadEvent())}
+        testId="medicalInformationError"
+        fill={false}
+      />
     );
   }
-  if (!(state instanceof MedicalInformationLoadedState)) return <LoadingWidget />;
+  if (!(state instanceof MedicalInformationLoadedState)) return <CentredLoading fill={false} padding={`${h(24)} 0`} testId="medicalInformationLoading" />;
   const texts = state.data.displayListData;
   return (
     <section data-testid="MedicalInformationWidget">

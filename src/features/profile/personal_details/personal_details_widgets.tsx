@@ -5,7 +5,7 @@ import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event
 import type { DateTime } from '../../../foundation/base/date_time';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
 import { FeatureFlagBloc } from '../../../foundation/feature_flags/feature_flag_bloc';
-import { FeatureFlagLoadedState } from '../../../foundation/feature_flags/feature_flag_state';
+import { useFeatureFlags } from '../../../foundation/feature_flags/use_feature_flags';
 import { translate } from '../../../foundation/localization/translate';
 import { AppRoute } from '../../../foundation/navigation/app_route';
 import { UserBloc } from '../../../foundation/user/user_bloc';
@@ -22,6 +22,8 @@ import { FormEmailField, FormTextField } from '../../../kit/form/form_text_field
 import { appDateLocale } from '../../../kit/kit_translate';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
 import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { LoadErrorView, RefreshFailedNotice } from '../../../kit/load_error/load_error_view';
 import { showOutcomeSheet } from '../../../kit/sheets/outcome_sheet';
 import { useSheetContext, type SheetContext } from '../../../kit/sheets/sheet_host';
 import { TextEditingController } from '../../../kit/text_input/text_editing_controller';
@@ -35,6 +37,7 @@ import { SupportWebViewScreenInput } from './support_web_view_input';
 import {
   LoadPersonalDetailsEvent,
   PersonalDetailsBloc,
+  PersonalDetailsErrorState,
   PersonalDetailsLoadedState,
   PersonalDetailsUpdatedState,
   UpdatePersonalDetailsPersonalDetailsEvent,
@@ -50,11 +53,7 @@ export function formatPersonalDate(date: DateTime | null): string | null {
 }
 
 export function CenteredLoading() {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: h(120), flex: 1 }}>
-      <LoadingWidget />
-    </div>
-  );
+  return <CentredLoading padding={`${h(40)} 0`} />;
 }
 
 /** The white card that holds label and value rows. */
@@ -66,11 +65,31 @@ export function DetailsBox({ children, testId }: { children: ReactNode; testId?:
   );
 }
 
-/** The personal-details card of the my-details page. */
+/** Loads the personal details again; resolves when the load has ended. */
+export function reloadPersonalDetails(bloc: Pick<PersonalDetailsBloc, 'addAndSettle'>): Promise<void> {
+  return bloc.addAndSettle(new LoadPersonalDetailsEvent());
+}
+
+/**
+ * The personal-details card of the my-details page: the details every state carries once loaded
+ * (through a reload, an update and a failed reload, which adds a notice); the error view after a
+ * failed first load.
+ */
 export function PersonalDetailsWidget() {
-  const state = useBlocState(useBloc(PersonalDetailsBloc));
-  if (!(state instanceof PersonalDetailsLoadedState) || !state.data) return <LoadingWidget />;
-  return <PersonalDetailsDetailsWidget details={state.data} />;
+  const bloc = useBloc(PersonalDetailsBloc);
+  const state = useBlocState(bloc);
+  if (!state.data) {
+    if (state instanceof PersonalDetailsErrorState) {
+      return <LoadErrorView onRetry={() => reloadPersonalDetails(bloc)} testId="personalDetailsLoadError" fill={false} />;
+    }
+    return <CentredLoading fill={false} padding={`${h(24)} 0`} testId="personalDetailsLoading" />;
+  }
+  return (
+    <>
+      {state instanceof PersonalDetailsErrorState && <RefreshFailedNotice onRetry={() => reloadPersonalDetails(bloc)} />}
+      <PersonalDetailsDetailsWidget details={state.data} />
+    </>
+  );
 }
 
 function Pair({ labels, values, single = false }: { labels: [string, string?]; values: [string | null, (string | null)?]; single?: boolean }) {
@@ -87,10 +106,10 @@ function Pair({ labels, values, single = false }: { labels: [string, string?]; v
 }
 
 export function PersonalDetailsDetailsWidget({ details }: { details: PersonalDetailsModel }) {
-  const flagState = useBlocState(useBloc(FeatureFlagBloc));
+  // The details never wait for the flags: until they are known the card offers neither way to edit.
+  const flags = useFeatureFlags(useBloc(FeatureFlagBloc));
   const navigation = useNavigation();
-  if (!(flagState instanceof FeatureFlagLoadedState)) return <LoadingWidget />;
-  const canEdit = flagState.featureFlags.allowUserToChangePersonalDetails;
+  const canEdit = flags?.allowUserToChangePersonalDetails ?? false;
   return (
     <section data-testid="PersonalDetailsDetailsWidget">
       <p style={{ ...textStyle('bodyMedium'), color: AppColors.ink, margin: `0 0 ${h(16)}` }}>{t('instruction')}</p>
@@ -120,7 +139,7 @@ export function PersonalDetailsDetailsWidget({ details }: { details: PersonalDet
         <DetailBoxSpacer />
         <Pair labels={['schoolText']} values={[details.currentSchool]} single />
       </DetailsBox>
-      {!canEdit && (
+      {flags && !canEdit && (
         <>
           <WidgetSpacer height={16} />
           <CreateSupportTicketToEditPersonalDetailsCard />
@@ -168,8 +187,12 @@ export function CreateSupportTicketToEditPersonalDetailsCard() {
 /** "edit-personal-details": the form, once the user and the details are at hand. */
 export function PersonalDetailsEditWidget() {
   const user = useBlocState(useBloc(UserBloc));
-  const state = useBlocState(useBloc(PersonalDetailsBloc));
+  const bloc = useBloc(PersonalDetailsBloc);
+  const state = useBlocState(bloc);
   if (!(user instanceof UserInfoLoadedState)) return <CenteredLoading />;
+  if (state instanceof PersonalDetailsErrorState && !state.data) {
+    return <LoadErrorView onRetry={() => reloadPersonalDetails(bloc)} testId="personalDetailsLoadError" />;
+  }
   if (!(state instanceof PersonalDetailsLoadedState || state instanceof PersonalDetailsUpdatedState) || !state.data) {
     return <CenteredLoading />;
   }
