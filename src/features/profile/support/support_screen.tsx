@@ -7,12 +7,14 @@ import { LaunchInAppWebUrlEvent } from '../../../foundation/open_url/open_url_ev
 import { AssetImage } from '../../../kit/assets/asset_image';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { PullToRefresh } from '../../../kit/pull_to_refresh/pull_to_refresh';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { LoadErrorView, RefreshFailedNotice } from '../../../kit/load_error/load_error_view';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, r, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { useOpenUrlErrors } from '../documents/open_url_errors';
-import { SupportBloc, SupportLoadDataEvent, SupportLoadingState, type SupportItemModel } from './support_bloc';
+import { SupportBloc, SupportErrorState, SupportLoadDataEvent, SupportLoadedState, SupportLoadingState, type SupportItemModel } from './support_bloc';
 
 /** The language code the support links are asked for: the app language's canonical code. */
 export function supportLanguageCode(): string {
@@ -26,6 +28,15 @@ export function SupportScreen() {
   const state = useBlocState(support);
   const navigation = useNavigation();
   useOpenUrlErrors();
+  const reload = () => support.addAndSettle(new SupportLoadDataEvent(supportLanguageCode()));
+  const items = state.supportItems ?? [];
+  // Links once shown stay through a reload and its failure; without any the page says what failed.
+  let status = null;
+  if (state instanceof SupportErrorState) {
+    status = items.length > 0 ? <RefreshFailedNotice onRetry={reload} margin={0} /> : <LoadErrorView onRetry={reload} fill={false} testId="supportLoadError" />;
+  } else if (items.length === 0 && !(state instanceof SupportLoadedState)) {
+    status = <CentredLoading fill={false} testId="supportLoading" />;
+  }
   return (
     <div data-testid="SupportScreen" style={{ position: 'absolute', inset: 0 }}>
       <BasePage
@@ -45,7 +56,8 @@ export function SupportScreen() {
             <p style={{ ...textStyle('bodyMedium'), color: AppColors.ink, margin: 0 }}>
               {translate('supportInfoItem.content.description')}
             </p>
-            {(state.supportItems ?? []).map((item, i) => (
+            {status}
+            {items.map((item, i) => (
               <SupportItem key={i} item={item} index={i} />
             ))}
           </div>

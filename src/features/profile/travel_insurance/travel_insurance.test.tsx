@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -64,6 +64,14 @@ describe('TravelInsuranceBloc', () => {
     });
     expect(failed.states).toEqual([new TravelInsuranceErrorState('Error: The answer holds no insurance details')]);
     expect(failed.errors).toHaveLength(1);
+
+    const kept = new InsuranceDetailsModel(true, 'W1', false);
+    const failedReload = await blocTest({
+      build: () => new TravelInsuranceBloc(new TravelInsuranceRepository(fakeClient({ data: { insuranceDetails: null } }))),
+      seed: () => new TravelInsuranceLoadedState(kept),
+      act: (b) => b.add(new LoadTravelInsuranceEvent()),
+    });
+    expect(failedReload.states).toEqual([new TravelInsuranceErrorState('Error: The answer holds no insurance details', kept)]);
   });
 });
 
@@ -79,6 +87,7 @@ describe('TravelInsuranceWidget', () => {
     );
     const insurance = new TravelInsuranceBloc({ getInsuranceDetails: vi.fn() });
     emit(insurance, state);
+    const reloads = vi.spyOn(insurance, 'addAndSettle').mockResolvedValue();
     const opener = new OpenUrlBloc(new OpenUrlRepository(launcher, new RecordingInAppBrowserTab()));
     const added = vi.spyOn(opener, 'add');
     const snackBar = { show: vi.fn(() => Promise.resolve()) };
@@ -95,7 +104,7 @@ describe('TravelInsuranceWidget', () => {
         </MultiBlocProvider>
       </AppNavigatorProvider>,
     );
-    return { added, snackBar };
+    return { added, snackBar, reloads };
   }
   const insured = (aetnaId: string, sport: boolean) => new TravelInsuranceLoadedState(new InsuranceDetailsModel(true, aetnaId, sport));
 
@@ -116,7 +125,17 @@ describe('TravelInsuranceWidget', () => {
     expect(screen.getByTestId('travelInsuranceNone').textContent).toContain(content.noInsuranceTitle);
 
     show('US-NYC', new TravelInsuranceErrorState('offline'));
-    expect(screen.getByTestId('travelInsuranceError').textContent).toBe('An error has occurred, please try again.');
+    expect(within(screen.getByTestId('travelInsuranceError')).getByRole('alert').textContent).toBe('An error has occurred, please try again.');
+  });
+
+  it('a failure offers the retry its text asks for; a failed reload keeps the answer with a notice', async () => {
+    const { reloads } = show('GB-LON', new TravelInsuranceErrorState('offline'));
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(reloads).toHaveBeenCalledWith(new LoadTravelInsuranceEvent());
+    screen.getByTestId('travelInsuranceError').remove();
+    show('GB-LON', new TravelInsuranceErrorState('offline', new InsuranceDetailsModel(false, '', false)));
+    expect(screen.getByTestId('travelInsuranceNone')).toBeTruthy();
+    expect(screen.getByRole('status')).toBeTruthy();
   });
 
   it('a policy link opens through the opener with the web, mail and phone schemes; a refusal shows a snack bar', async () => {

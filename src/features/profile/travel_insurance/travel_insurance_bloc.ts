@@ -22,9 +22,13 @@ export class TravelInsuranceLoadedState extends TravelInsuranceState {
   }
 }
 
+/** A load failed; `lastData` keeps an earlier answer, which the page goes on showing. */
 export class TravelInsuranceErrorState extends TravelInsuranceState {
   static readonly typeName = 'TravelInsuranceErrorState';
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly lastData: InsuranceDetailsModel | null = null,
+  ) {
     super();
   }
 }
@@ -39,7 +43,9 @@ export class TravelInsuranceBloc extends Bloc<TravelInsuranceEvent, TravelInsura
       try {
         emit(new TravelInsuranceLoadedState(await this.repository.getInsuranceDetails()));
       } catch (error) {
-        emit(new TravelInsuranceErrorState(describeError(error)));
+        const s = this.state;
+        const kept = s instanceof TravelInsuranceLoadedState ? s.data : s instanceof TravelInsuranceErrorState ? s.lastData : null;
+        emit(new TravelInsuranceErrorState(describeError(error), kept));
         throw error;
       }
     });

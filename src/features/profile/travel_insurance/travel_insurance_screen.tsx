@@ -12,7 +12,8 @@ import { AssetImage } from '../../../kit/assets/asset_image';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { SingleDetailWidget } from '../../../kit/details/single_detail_widget';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { LoadErrorView, RefreshFailedNotice } from '../../../kit/load_error/load_error_view';
 import { RichTextViewer } from '../../../kit/rich_text/rich_text_viewer';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, r, sp, w } from '../../../kit/theme/scale';
@@ -20,11 +21,15 @@ import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
 import {
   isUsDestination,
+  LoadTravelInsuranceEvent,
   TravelInsuranceBloc,
   TravelInsuranceErrorState,
   TravelInsuranceLoadedState,
 } from './travel_insurance_bloc';
 import type { InsuranceDetailsModel } from './travel_insurance_repository';
+
+/** The page's own text for a failed load (fixed English: the translations carry none for it). */
+export const travelInsuranceErrorText = 'An error has occurred, please try again.';
 
 /** The addresses a link in the policy text may open. */
 export const policyLinkSchemes = ['https', 'http', 'mailto', 'tel'] as const;
@@ -36,23 +41,26 @@ export interface TravelInsuranceWidgetProps {
 
 /** "travel-insurance": whether the booking includes the travel insurance, and its cover. */
 export function TravelInsuranceWidget({ analyticsBloc, snackBar }: TravelInsuranceWidgetProps) {
-  const state = useBlocState(useBloc(TravelInsuranceBloc));
+  const bloc = useBloc(TravelInsuranceBloc);
+  const state = useBlocState(bloc);
   const user = useBlocState(useBloc(UserBloc));
   const navigation = useNavigation();
   const schoolCode = user.userInfo?.activeBooking.course.school.code;
+  const reload = () => bloc.addAndSettle(new LoadTravelInsuranceEvent());
+  // An answer once loaded stays through a failed reload (with a notice).
+  const data = state instanceof TravelInsuranceLoadedState ? state.data : state instanceof TravelInsuranceErrorState ? state.lastData : null;
   let body;
-  if (state instanceof TravelInsuranceErrorState) {
-    body = (
-      <p data-testid="travelInsuranceError" style={{ ...textStyle('bodyMedium'), margin: 0 }}>
-        An error has occurred, please try again.
-      </p>
-    );
-  } else if (!(state instanceof TravelInsuranceLoadedState) || schoolCode === undefined) {
-    body = <LoadingWidget />;
-  } else if (!state.data.isInsuredWithDravo) {
-    body = <NotInsured />;
+  if (!data && state instanceof TravelInsuranceErrorState) {
+    body = <LoadErrorView message={travelInsuranceErrorText} onRetry={reload} testId="travelInsuranceError" />;
+  } else if (!data || schoolCode === undefined) {
+    body = <CentredLoading />;
   } else {
-    body = <Insured details={state.data} inUs={isUsDestination(schoolCode)} snackBar={snackBar} />;
+    body = (
+      <>
+        {state instanceof TravelInsuranceErrorState && <RefreshFailedNotice onRetry={reload} />}
+        {data.isInsuredWithDravo ? <Insured details={data} inUs={isUsDestination(schoolCode)} snackBar={snackBar} /> : <NotInsured />}
+      </>
+    );
   }
   return (
     <BasePage
