@@ -19,6 +19,15 @@ export class PlacementTestLoadEvent extends PlacementTestEvent {
   }
 }
 
+/** The load for the booking and destination a placement-test page was opened with. */
+export function placementTestLoadEventFor(input: {
+  readonly bookingNumber: string;
+  readonly destinationCode: string;
+  readonly destinationLanguageCode: string;
+}): PlacementTestLoadEvent {
+  return new PlacementTestLoadEvent(input.destinationLanguageCode, input.bookingNumber, input.destinationCode);
+}
+
 export class PlacementTestStartEvent extends PlacementTestEvent {
   static readonly typeName = 'PlacementTestStartEvent';
   constructor(

@@ -8,7 +8,7 @@ import type { PageBuilder, PageState } from '../../../platform/navigation/route_
 import { OnboardingOverviewPageBloc } from '../overview/onboarding_overview_page_bloc';
 import { OnboardingStepsBloc } from '../steps/onboarding_steps_bloc';
 import { refreshOnboardingSteps } from '../steps/refresh_onboarding_steps';
-import { PlacementTestBloc } from './placement_test_bloc';
+import { PlacementTestBloc, PlacementTestError, placementTestLoadEventFor } from './placement_test_bloc';
 import {
   PlacementTestIntroductionScreenInput,
   PlacementTestScreenInput,
@@ -36,7 +36,15 @@ export function placementTestRouteBuilders(blocs: Readonly<Record<string, AnyBlo
     placementTestIntroductionScreenBuilder: (state: PageState) => {
       const input = decodeRouteInput(state, (json) => PlacementTestIntroductionScreenInput.fromJson(json));
       if (!input.ok) return <RouteInputErrorPage />;
-      return <RouteWrapper child={provided(<PlacementTestIntroductionScreen input={input.value} onDone={onDone} />)} />;
+      return (
+        <RouteWrapper
+          // The details load with the onboarding steps; a page opened after that load failed asks again.
+          onInit={() => {
+            if (placementTest.state instanceof PlacementTestError) placementTest.add(placementTestLoadEventFor(input.value));
+          }}
+          child={provided(<PlacementTestIntroductionScreen input={input.value} onDone={onDone} />)}
+        />
+      );
     },
     placementTestWebOrMobileScreenBuilder: (state: PageState) => {
       const input = decodeRouteInput(state, (json) => PlacementTestWebOrMobileScreenInput.fromJson(json));

@@ -19,7 +19,13 @@ import { onboardingRouteBuilders } from '../onboarding_route_builders';
 import { OnboardingOverviewPageBloc } from '../overview/onboarding_overview_page_bloc';
 import { PlacementTestBloc, PlacementTestLoadEvent } from './placement_test_bloc';
 import { PlacementTestDetails } from './placement_test_details';
-import { PlacementTestScreenInput, PlacementTestScreenResult, PlacementTestWebOrMobileScreenInput, PlacementTestWebOrMobileScreenResult } from './placement_test_inputs';
+import {
+  PlacementTestIntroductionScreenInput,
+  PlacementTestScreenInput,
+  PlacementTestScreenResult,
+  PlacementTestWebOrMobileScreenInput,
+  PlacementTestWebOrMobileScreenResult,
+} from './placement_test_inputs';
 import { placementTestRouteBuilders } from './placement_test_route_builders';
 
 const testUrl = 'https://test.example/placement?code=PT';
@@ -54,11 +60,14 @@ interface Opened {
 }
 
 /** `route` over a holder loaded with the test page's details, the web view scripted. */
-async function open(route: AppRoute<unknown>): Promise<Opened> {
+async function open(
+  route: AppRoute<unknown>,
+  details: () => Promise<PlacementTestDetails> = async () => new PlacementTestDetails(true, 'PT', 771204, testUrl),
+): Promise<Opened> {
   const started: unknown[][] = [];
   const finished: unknown[][] = [];
   const bloc = new PlacementTestBloc({
-    getPlacementTestDetails: async () => new PlacementTestDetails(true, 'PT', 771204, testUrl),
+    getPlacementTestDetails: details,
     addQuestionnaireStartedStatus: async (...args) => {
       started.push(args);
       return true;
@@ -139,6 +148,18 @@ describe('placement test page', () => {
     await openTest(new PlacementTestScreenInput(url, 771204, 'BK-1', 'en'));
     expect(screen.getByTestId('route-input-error')).toBeInTheDocument();
     expect(views).toHaveLength(0);
+  });
+});
+
+describe('introduction', () => {
+  it('details that fail to load: the error view in the page, whose retry brings the introduction', async () => {
+    const answers = [() => Promise.reject(new Error('offline')), async () => new PlacementTestDetails(true, 'PT', 771204, testUrl)];
+    await open(AppRoute.OnboardingPlacementTestIntroduction(new PlacementTestIntroductionScreenInput('BK-1', 'LON', 'en')), () => answers.shift()!());
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByTestId('loadingWidget')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => {});
+    expect(screen.getByTestId('placementTestStartTheTest')).toBeInTheDocument();
   });
 });
 

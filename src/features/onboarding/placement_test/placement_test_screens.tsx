@@ -12,7 +12,8 @@ import { AppRoute } from '../../../foundation/navigation/app_route';
 import { AssetImage } from '../../../kit/assets/asset_image';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { ActionButton } from '../../../kit/buttons/action_button';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { LoadErrorView } from '../../../kit/load_error/load_error_view';
 import { RouteInputErrorPage } from '../../../kit/route_input_error_page/route_input_error_page';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, r, sp, w } from '../../../kit/theme/scale';
@@ -26,7 +27,14 @@ import { WebView } from '../../../platform/web_view/web_view_widget';
 import { OnboardingOverviewPageBloc, OnboardingOverviewPageLoadEvent } from '../overview/onboarding_overview_page_bloc';
 import { allowedTestUrl, placementTestHandlers, placementTestScript } from './placement_test_bridge';
 import { PlacementTestCompletionNotice, usePlacementTestCompletion } from './placement_test_completion_notice';
-import { PlacementTestBloc, PlacementTestFinishEvent, PlacementTestLoaded, PlacementTestStartEvent } from './placement_test_bloc';
+import {
+  placementTestLoadEventFor,
+  PlacementTestBloc,
+  PlacementTestError,
+  PlacementTestFinishEvent,
+  PlacementTestLoaded,
+  PlacementTestStartEvent,
+} from './placement_test_bloc';
 import {
   PlacementTestScreenInput,
   PlacementTestScreenResult,
@@ -37,12 +45,14 @@ import {
 
 const pageName = 'placementTest';
 
-function Waiting() {
-  return (
-    <div data-testid="placementTestWaiting" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(40) }}>
-      <LoadingWidget />
-    </div>
-  );
+/** Until the test's details are in: the spinner, or after a failed load the error view, whose retry loads them again. */
+function Waiting({ input }: { input?: PlacementTestIntroductionScreenInput | PlacementTestWebOrMobileScreenInput }) {
+  const bloc = useBloc(PlacementTestBloc);
+  const state = useBlocState(bloc);
+  if (input && state instanceof PlacementTestError) {
+    return <LoadErrorView onRetry={() => bloc.addAndSettle(placementTestLoadEventFor(input))} testId="placementTestLoadError" />;
+  }
+  return <CentredLoading testId="placementTestWaiting" padding={`${h(40)} 0 0`} />;
 }
 
 function Frame({ testId, title, children, onBack }: { testId: string; title: string; children: React.ReactNode; onBack: () => void }) {
@@ -91,7 +101,7 @@ export function PlacementTestIntroductionScreen({ input, onDone }: { input: Plac
           </div>
         </div>
       ) : (
-        <Waiting />
+        <Waiting input={input} />
       )}
     </Frame>
   );
@@ -161,7 +171,7 @@ export function PlacementTestWebOrMobileScreen({ input, shareSheet }: PlacementT
           </div>
         </div>
       ) : (
-        <Waiting />
+        <Waiting input={input} />
       )}
     </Frame>
   );
