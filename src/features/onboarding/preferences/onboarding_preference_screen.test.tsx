@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { FirebaseCrashlyticsBloc } from '../../../foundation/crash_reporting/firebase_crashlytics_bloc';
@@ -15,7 +15,9 @@ import {
   OnboardingPreferencePageAnswerRefused,
   OnboardingPreferencePageBloc,
   OnboardingPreferencePageClose,
+  OnboardingPreferencePageError,
   OnboardingPreferencePageLoaded,
+  OnboardingPreferencePageLoadEvent,
 } from './onboarding_preference_page_bloc';
 import { OnboardingPreferenceScreen } from './onboarding_preference_screen';
 import { OnboardingPreferenceScreenInput } from './onboarding_preference_screen_input';
@@ -62,6 +64,15 @@ const tap = (i: number) => fireEvent.click(screen.getByTestId(`preferenceTile_${
 const answers = (event: unknown) => (event as OnboardingPreferencePageAnswerEvent).questionnaire[0]!.answers.map((a) => a.translationCode);
 
 describe('OnboardingPreferenceScreen', () => {
+  it('a failed load says so in words, not the raw error, with a retry that says what it does', () => {
+    const t = renderScreen();
+    act(() => t.preferences.emit(new OnboardingPreferencePageError('OperationException: linkException: ServerException (status 500)')));
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByText(/Exception/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(t.preferences.added.filter((e) => e instanceof OnboardingPreferencePageLoadEvent)).toHaveLength(1);
+  });
+
   it('sends the tiles in the order chosen, a tile tapped twice left out, with the status refresh beside', () => {
     const t = renderScreen();
     expect(screen.getByTestId('preferencesContinueButton')).toHaveProperty('disabled', true);

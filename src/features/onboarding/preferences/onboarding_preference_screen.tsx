@@ -8,7 +8,8 @@ import { translate } from '../../../foundation/localization/translate';
 import { AppRoute } from '../../../foundation/navigation/app_route';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { ActionButton } from '../../../kit/buttons/action_button';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { LoadErrorView } from '../../../kit/load_error/load_error_view';
 import { DravoBottomSheetButton } from '../../../kit/sheets/dravo_bottom_sheet_button';
 import { useSheetContext } from '../../../kit/sheets/sheet_host';
 import { showDravoStyledModalBottomSheet } from '../../../kit/sheets/styled_modal_bottom_sheet';
@@ -175,21 +176,14 @@ export function OnboardingPreferenceScreen({ input, onDone }: { input: Onboardin
 
   let body = null;
   if (state instanceof OnboardingPreferencePageLoading) {
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(40) }}>
-        <LoadingWidget />
-      </div>
-    );
+    body = <CentredLoading padding={`${h(40)} 0 0`} />;
   } else if (state instanceof OnboardingPreferencePageError) {
+    // The failure's text goes to the log; the student reads what failed and a named retry.
     body = (
-      <button
-        type="button"
-        data-testid="preferencesError"
-        onClick={() => bloc.add(new OnboardingPreferencePageLoadEvent(AppLocalizations.instance.apiLanguage.value))}
-        style={{ ...textStyle('bodyMedium'), display: 'block', width: '100%', marginTop: h(40), textAlign: 'center', background: 'none', border: 0, cursor: 'pointer' }}
-      >
-        {state.message}
-      </button>
+      <LoadErrorView
+        onRetry={() => bloc.addAndSettle(new OnboardingPreferencePageLoadEvent(AppLocalizations.instance.apiLanguage.value))}
+        testId="preferencesError"
+      />
     );
   } else if (question) {
     body = (
