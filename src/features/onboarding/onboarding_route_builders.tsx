@@ -8,7 +8,12 @@ import { preDepartureProviders } from '../schedule/my_trip/my_trip_route_builder
 import { OnboardingOverviewPageBloc } from './overview/onboarding_overview_page_bloc';
 import { OnboardingQuitScreen } from './overview/onboarding_quit_screen';
 import { PreDeparture } from './pre_departure/pre_departure_screen';
-import { OnboardingPreferencePageBloc } from './preferences/onboarding_preference_page_bloc';
+import {
+  OnboardingPreferencePageBloc,
+  OnboardingPreferencePageError,
+  OnboardingPreferencePageLoadEvent,
+} from './preferences/onboarding_preference_page_bloc';
+import { AppLocalizations } from '../../foundation/localization/app_localizations';
 import { OnboardingPreferenceScreen } from './preferences/onboarding_preference_screen';
 import { OnboardingPreferenceScreenInput } from './preferences/onboarding_preference_screen_input';
 import { OnboardingStepsBloc } from './steps/onboarding_steps_bloc';
@@ -39,6 +44,12 @@ export function onboardingRouteBuilders(blocs: Readonly<Record<string, AnyBloc>>
     if (!input.ok) return <RouteInputErrorPage />;
     return (
       <RouteWrapper
+        // The question loads with the onboarding steps; a page opened after that load failed asks again.
+        onInit={() => {
+          if (preferences.state instanceof OnboardingPreferencePageError) {
+            preferences.add(new OnboardingPreferencePageLoadEvent(AppLocalizations.instance.apiLanguage.value));
+          }
+        }}
         child={
           <MultiBlocProvider
             providers={[
