@@ -29,7 +29,7 @@ export function CostDetailsScreen() {
 function CostDetailsWidget() {
   const bloc = useBloc(InvoiceCostDetailsBloc);
   const state = useBlocState(bloc);
-  if (state instanceof InvoiceCostDetailsErrorState) return <PaymentsLoadError onRetry={() => bloc.add(new LoadInvoiceCostDetailsEvent())} />;
+  if (state instanceof InvoiceCostDetailsErrorState) return <PaymentsLoadError onRetry={() => bloc.addAndSettle(new LoadInvoiceCostDetailsEvent())} />;
   if (!(state instanceof CostDetailsLoadedState)) {
     return (
       <div data-testid="costDetailsLoading" style={{ display: 'flex', justifyContent: 'center' }}>

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
-import { appSnackBar } from '../../../foundation/clipboard/snack_bar';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
 import { getDatasourceItems } from '../../../foundation/localization/app_localizations';
 import { translate } from '../../../foundation/localization/translate';
 import { AppRoute } from '../../../foundation/navigation/app_route';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { PayNowButton } from '../../../kit/buttons/pay_now_button';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { LoadErrorView, RefreshFailedNotice } from '../../../kit/load_error/load_error_view';
 import { FocusNode } from '../../../kit/text_input/focus_node';
 import { TextEditingController } from '../../../kit/text_input/text_editing_controller';
 import { h, sp } from '../../../kit/theme/scale';
@@ -21,6 +21,7 @@ import {
   PartialPaymentErrorState,
   PartialPaymentLoadedState,
   PartialPaymentLoadingState,
+  PartialPaymentLoadEvent,
   PartialPaymentPayEvent,
   PartialPaymentPayState,
   PartialPaymentPaymentLaunchedEvent,
@@ -78,9 +79,9 @@ export function PartialPaymentScreen() {
       void pay(s);
     } else if (s instanceof PartialPaymentLoadedState && s.partialPaymentInfo?.canPayPartly !== true) {
       navigation.popNavigate();
-    } else if (s instanceof PartialPaymentErrorState) {
-      void appSnackBar().show(s.error);
     }
+    // A failed load is told by the page itself (the error view, or a notice over the form); its
+    // text goes to the log, never on screen.
   });
 
   const pay = async (s: PartialPaymentPayState) => {
@@ -104,18 +105,15 @@ export function PartialPaymentScreen() {
 
   const info = state.partialPaymentInfo;
   const invoice = state.invoice;
+  const reload = () => bloc.addAndSettle(new PartialPaymentLoadEvent());
   let body = null;
   if (!info) {
-    if (state instanceof PartialPaymentLoadingState) {
-      body = (
-        <div data-testid="partialPaymentLoading" style={{ display: 'flex', justifyContent: 'center' }}>
-          <LoadingWidget />
-        </div>
-      );
-    }
+    if (state instanceof PartialPaymentLoadingState) body = <CentredLoading testId="partialPaymentLoading" fill={false} />;
+    else if (state instanceof PartialPaymentErrorState) body = <LoadErrorView onRetry={reload} testId="partialPaymentLoadError" />;
   } else if (invoice) {
     body = (
       <div data-testid="partialPaymentForm" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        {state instanceof PartialPaymentErrorState && <RefreshFailedNotice onRetry={reload} />}
         <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>
           <h2 style={{ ...textStyle('titleLarge', { fontSize: sp(20) }), margin: 0 }}>{translate('paymentWidget.content.partialPayment')}</h2>
           <p style={{ ...textStyle('bodyMedium'), margin: `${h(14)} 0 0` }}>{translate('paymentWidget.content.partialPaymentDescription')}</p>

@@ -34,7 +34,7 @@ export function CostOverviewAr() {
     );
   }
   if (overview === null) {
-    return state instanceof CostOverviewErrorState ? <PaymentsLoadError onRetry={() => bloc.add(new CostOverviewLoadEvent())} /> : null;
+    return state instanceof CostOverviewErrorState ? <PaymentsLoadError onRetry={() => bloc.addAndSettle(new CostOverviewLoadEvent())} /> : null;
   }
   return (
     <div data-testid="costOverviewTable" style={{ display: 'flex', flexDirection: 'column' }}>

@@ -288,6 +288,19 @@ describe('payment history and items bought', () => {
     expect(screen.getByTestId('paymentHistoryLoading')).toBeInTheDocument();
   });
 
+  it('keeps the list through a reload and its failure, saying the refresh failed', async () => {
+    const h = holders({ payments: [payment(1, 'PAID')] });
+    await h.history.addAndSettle(new PaymentHistoryLoadEvent());
+    const slow = deferred<PaymentHistory>();
+    h.history.repository.getPaymentsMade = () => slow.promise;
+    h.history.add(new PaymentHistoryLoadEvent());
+    renderPayments(h, { initial: '/profile/payment-history' });
+    expect(screen.getAllByTestId('paymentHistoryRow')).toHaveLength(1);
+    await act(async () => slow.reject(new Error('offline')));
+    expect(screen.getAllByTestId('paymentHistoryRow')).toHaveLength(1);
+    expect(screen.getByRole('status')).toBeInTheDocument();
+  });
+
   it('writes item prices with two decimals and no grouping, and an empty description', async () => {
     const h = holders({});
     h.cost.repository.getCostOverview = () =>
@@ -376,14 +389,20 @@ describe('PartialPaymentScreen', () => {
     expect(result).toBeUndefined();
   });
 
-  it('shows a failed load in the snack bar', async () => {
+  it('a failed load says so in the page, never the raw error in a snack bar; "Try again" brings the form', async () => {
     const shown: string[] = [];
     setAppSnackBar({ show: (m) => void shown.push(m) as never });
     const h = holders({});
-    h.partial.repository.getPartialPaymentInfo = () => Promise.reject(new Error('offline'));
+    const answers = [() => Promise.reject(new Error('offline')), () => Promise.resolve(new PartialPaymentInfo(true, 1000, 'EUR'))];
+    h.partial.repository.getPartialPaymentInfo = () => answers.shift()!();
     renderPayments(h, { initial: partialPage });
     await flush();
-    expect(shown).toEqual(['Error: offline']);
+    expect(shown).toEqual([]);
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByText(/offline/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(screen.getByTestId('partialPaymentForm')).toBeInTheDocument();
     setAppSnackBar(undefined);
   });
 });

@@ -110,7 +110,7 @@ export function NewInvoicePaymentsScreen({ downloader }: { downloader: InvoiceDo
         {shown ? (
           <PullToRefresh testId="invoicePaymentsRefresh" enablePullDown isRefreshing={refreshing} onRefresh={() => void refresh()} distance={50}>
             <div style={{ display: 'flex', flexDirection: 'column', paddingBottom: h(32) }}>
-              <BalanceCard onRetry={() => void refresh()} />
+              <BalanceCard onRetry={refresh} />
               <CurrentInstallments onPaid={() => void refresh()} />
               <NextInstallments />
               <PaymentHistoryCard />
@@ -140,7 +140,7 @@ function Loading({ testId }: { testId: string }) {
 }
 
 /** Paid over total with a progress bar; a failed first load offers a retry. */
-function BalanceCard({ onRetry }: { onRetry: () => void }) {
+function BalanceCard({ onRetry }: { onRetry: () => Promise<void> }) {
   const state = useBlocState(useBloc(NewInvoicePaymentsBloc));
   if (state.isFirstLoading) return <Loading testId="balanceLoading" />;
   const balance = state.bookingBalance;
