@@ -78,11 +78,20 @@ describe('CourseBloc', () => {
     expect: () => [loaded(true), loaded(false)],
   });
 
-  blocTest('a failed reload of a loaded course gives the error state, and the error goes on', {
+  const detail = new CourseDetailModel('GEN20', 'United Kingdom', 'a', 'b');
+
+  blocTest('a failed reload of a loaded course keeps the facts and the last load in the error state, and the error goes on', {
     build: () => new CourseBloc(repository(() => Promise.reject(new Error('offline')))),
     seed: () => loaded(false),
     act: (bloc) => bloc.add(new CourseLoadEvent(english, booking)),
-    expect: () => [loaded(true), new CourseErrorState('Error: offline', false)],
+    expect: () => [loaded(true), new CourseErrorState('Error: offline', false, detail, loaded(false))],
+    errors: (errors) => expect(errors).toHaveLength(1),
+  });
+
+  blocTest('a failed first grades load keeps the course facts, which come from the booking', {
+    build: () => new CourseBloc(repository(() => Promise.reject(new Error('offline')))),
+    act: (bloc) => bloc.add(new CourseLoadEvent(english, booking)),
+    expect: () => [new CourseErrorState('Error: offline', false, detail, null)],
     errors: (errors) => expect(errors).toHaveLength(1),
   });
 });

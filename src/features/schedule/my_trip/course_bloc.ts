@@ -43,17 +43,23 @@ export class CourseLoadedState extends CourseState {
   }
 }
 
+/**
+ * A load failed. What is still known stays: the course facts, which come from the booking and
+ * need no request, and the last successful load (a failed refresh keeps its grades on screen).
+ */
 export class CourseErrorState extends CourseState {
   static readonly typeName = 'CourseErrorState';
   constructor(
     readonly message: string,
     readonly isRefreshing: boolean,
+    readonly courseDetail: CourseDetailModel | null = null,
+    readonly lastLoaded: CourseLoadedState | null = null,
   ) {
     super();
   }
 
   copyWith({ isRefreshing }: { isRefreshing: boolean }): CourseErrorState {
-    return new CourseErrorState(this.message, isRefreshing);
+    return new CourseErrorState(this.message, isRefreshing, this.courseDetail, this.lastLoaded);
   }
 }
 
@@ -66,12 +72,14 @@ export class CourseBloc extends Bloc<CourseEvent, CourseState> {
     this.on(CourseLoadEvent, async (event, emit) => {
       const current = this.state;
       if (current instanceof CourseLoadedState || current instanceof CourseErrorState) emit(current.copyWith({ isRefreshing: true }));
+      const lastLoaded = current instanceof CourseLoadedState ? current.copyWith({ isRefreshing: false }) : current instanceof CourseErrorState ? current.lastLoaded : null;
+      let detail: CourseDetailModel | null = null;
       try {
-        const detail = await this.repository.getCoursePage(event.activeBooking);
+        detail = await this.repository.getCoursePage(event.activeBooking);
         const progress = await this.repository.getProgressAndPerformance();
         emit(new CourseLoadedState(detail, progress.progressData, progress.performanceData, false));
       } catch (error) {
-        emit(new CourseErrorState(describeError(error), false));
+        emit(new CourseErrorState(describeError(error), false, detail, lastLoaded));
         throw error;
       }
     });

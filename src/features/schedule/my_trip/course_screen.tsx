@@ -5,23 +5,23 @@ import { shorten } from '../../../foundation/base/text';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
 import { FeatureFlagBloc } from '../../../foundation/feature_flags/feature_flag_bloc';
 import { FeatureFlagLoadEvent } from '../../../foundation/feature_flags/feature_flag_event';
-import { FeatureFlagLoadedState } from '../../../foundation/feature_flags/feature_flag_state';
+import { useFeatureFlags } from '../../../foundation/feature_flags/use_feature_flags';
 import { AppLocalizations, getDatasourceItems, getTripTranslationLabel } from '../../../foundation/localization/app_localizations';
 import { translate } from '../../../foundation/localization/translate';
 import { UserBloc } from '../../../foundation/user/user_bloc';
 import { UserInfoLoadedState } from '../../../foundation/user/user_state';
 import { BasePage } from '../../../kit/base_page/base_page';
-import { MyTripPlaceholder } from '../../../kit/cards/my_trip_placeholder';
 import { appDateLocale } from '../../../kit/kit_translate';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { LoadErrorView, RefreshFailedNotice } from '../../../kit/load_error/load_error_view';
 import { PullToRefresh } from '../../../kit/pull_to_refresh/pull_to_refresh';
 import { h } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { dayOfDateText } from '../campus_info/date_text';
 import { CourseBloc, CourseErrorState, CourseLoadedState, CourseLoadEvent, CourseUninitializedState } from './course_bloc';
-import { attendanceText, type MyPerformanceScreenInput, type WeeklyPerformanceModel } from './course_models';
+import { attendanceText, type CourseDetailModel, type MyPerformanceScreenInput, type WeeklyPerformanceModel } from './course_models';
 import { box, grey, MyProgressWidget, Pair, value } from './my_progress_widget';
 
 /** A course date of its standard text as "MMM d yyyy"; a text that does not read stays as it is. */
@@ -29,68 +29,84 @@ export function formatCourseDate(text: string): string {
   return dayOfDateText(text)?.format('MMM d yyyy', { locale: appDateLocale() }) ?? text;
 }
 
-/** "course": the course facts and, with grades and attendance switched on, the progress. */
+/** The course facts box: type, destination and dates, all from the booking. */
+function CourseFacts({ detail: d }: { detail: CourseDetailModel }) {
+  return (
+    <div data-testid="courseFacts" style={{ ...box, display: 'flex', flexDirection: 'column', gap: h(8) }}>
+      <Pair style={grey} left={translate('courseInfoItem.content.courseType')} right={translate('courseInfoItem.content.destination')} />
+      <Pair style={value} left={d.courseType} right={d.destination} testIds={['courseType', 'courseDestination']} />
+      <WidgetSpacer height={8} />
+      <Pair style={grey} left={translate('courseInfoItem.content.courseStartDate')} right={translate('courseInfoItem.content.courseEndDate')} />
+      <Pair style={value} left={formatCourseDate(d.courseStartDate)} right={formatCourseDate(d.courseEndDate)} testIds={['courseStartDate', 'courseEndDate']} />
+    </div>
+  );
+}
+
+/**
+ * "course": the course facts and, with grades and attendance switched on, the progress. The facts
+ * come from the booking, so a failed grades load never hides them: the grades of an earlier load
+ * stay with a notice, or the progress part says it could not be loaded and offers to try again.
+ */
 export function CourseScreen() {
   const analytics = useBloc(AnalyticsBloc);
   const courseBloc = useBloc(CourseBloc);
   const flagsBloc = useBloc(FeatureFlagBloc);
   const state = useBlocState(courseBloc);
-  const flags = useBlocState(flagsBloc);
+  const flags = useFeatureFlags(flagsBloc);
   const user = useBlocState(useBloc(UserBloc));
   const navigation = useNavigation();
   const booking = user instanceof UserInfoLoadedState ? user.userInfo.activeBooking : null;
 
-  const reload = () => {
+  const reload = async () => {
     if (!booking) return;
     flagsBloc.add(new FeatureFlagLoadEvent());
-    courseBloc.add(new CourseLoadEvent(AppLocalizations.instance.apiLanguage, booking));
+    await courseBloc.addAndSettle(new CourseLoadEvent(AppLocalizations.instance.apiLanguage, booking));
   };
 
   let title = getTripTranslationLabel('my_trip_course');
   let pageName = 'course_loading';
-  let body: ReactNode = (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-      <LoadingWidget />
-    </div>
-  );
-  if (state instanceof CourseLoadedState) {
+  let body: ReactNode = <CentredLoading />;
+  const showProgress = flags?.gradesAndAttendances ?? false;
+  const loaded = state instanceof CourseLoadedState ? state : state instanceof CourseErrorState ? state.lastLoaded : null;
+  if (loaded) {
     title = getDatasourceItems('Course');
     pageName = 'course';
-    const showProgress = flags instanceof FeatureFlagLoadedState && flags.featureFlags.gradesAndAttendances;
-    const d = state.courseDetail;
     body = (
       <div style={{ display: 'flex', flexDirection: 'column' }}>
-        <div data-testid="courseFacts" style={{ ...box, display: 'flex', flexDirection: 'column', gap: h(8) }}>
-          <Pair style={grey} left={translate('courseInfoItem.content.courseType')} right={translate('courseInfoItem.content.destination')} />
-          <Pair style={value} left={d.courseType} right={d.destination} testIds={['courseType', 'courseDestination']} />
-          <WidgetSpacer height={8} />
-          <Pair style={grey} left={translate('courseInfoItem.content.courseStartDate')} right={translate('courseInfoItem.content.courseEndDate')} />
-          <Pair style={value} left={formatCourseDate(d.courseStartDate)} right={formatCourseDate(d.courseEndDate)} testIds={['courseStartDate', 'courseEndDate']} />
-        </div>
+        {state instanceof CourseErrorState && <RefreshFailedNotice onRetry={reload} />}
+        <CourseFacts detail={loaded.courseDetail} />
         {showProgress && (
           <>
             <WidgetSpacer height={32} />
-            <MyProgressWidget progress={state.progress} performances={state.performances} />
+            <MyProgressWidget progress={loaded.progress} performances={loaded.performances} />
+          </>
+        )}
+      </div>
+    );
+  } else if (state instanceof CourseErrorState && state.courseDetail) {
+    title = getDatasourceItems('Course');
+    pageName = 'course';
+    body = (
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        <CourseFacts detail={state.courseDetail} />
+        {showProgress && (
+          <>
+            <WidgetSpacer height={32} />
+            <LoadErrorView onRetry={reload} testId="courseProgressLoadError" fill={false} />
           </>
         )}
       </div>
     );
   } else if (state instanceof CourseErrorState) {
     pageName = 'course_release_error';
-    body = (
-      <MyTripPlaceholder
-        title={translate('noCourseItem.content.noCourseTitle')}
-        text={translate('noCourseItem.content.noCourseText')}
-        image="assets/images/accommodation_empty_state.png"
-      />
-    );
+    body = <LoadErrorView onRetry={reload} testId="courseLoadError" />;
   }
   const refreshing = state instanceof CourseLoadedState || state instanceof CourseErrorState ? state.isRefreshing : false;
 
   return (
     <div data-testid="CourseScreen" style={{ position: 'absolute', inset: 0 }}>
       <BasePage title={title} backIcon="left-arrow" onBack={() => navigation.popNavigate(true)} pageName={pageName} analyticsBloc={analytics}>
-        <PullToRefresh enablePullDown={!(state instanceof CourseUninitializedState)} isRefreshing={refreshing} onRefresh={reload}>
+        <PullToRefresh enablePullDown={!(state instanceof CourseUninitializedState)} isRefreshing={refreshing} onRefresh={() => void reload()}>
           {body}
         </PullToRefresh>
       </BasePage>
