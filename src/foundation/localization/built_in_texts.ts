@@ -15,6 +15,8 @@ export interface BuiltInTexts {
   readonly refreshFailed: string;
   /** The accessible name of the control that removes a chosen attachment. */
   readonly removeAttachment: string;
+  /** A page whose content came in a form the app cannot read. */
+  readonly contentUnreadable: string;
 }
 
 export type BuiltInTextKey = keyof BuiltInTexts;
@@ -24,6 +26,7 @@ const english: BuiltInTexts = {
   retry: 'Try again',
   refreshFailed: "We couldn't refresh this page. What you see may be out of date.",
   removeAttachment: 'Remove the picture',
+  contentUnreadable: "This information can't be shown right now. Please try again later.",
 };
 
 const german: BuiltInTexts = {
@@ -31,6 +34,7 @@ const german: BuiltInTexts = {
   retry: 'Erneut versuchen',
   refreshFailed: 'Wir konnten die Seite nicht aktualisieren. Was du siehst, ist vielleicht nicht mehr aktuell.',
   removeAttachment: 'Bild entfernen',
+  contentUnreadable: 'Diese Information kann gerade nicht angezeigt werden. Bitte versuche es später noch einmal.',
 };
 
 /** The tables by short language code. */

@@ -97,6 +97,16 @@ describe('Accordion', () => {
   });
 
   it.each([
+    ['text that is no JSON', 'Arrive early.'],
+    ['JSON that is no document', '{"type":"paragraph"}'],
+  ])('an "rtf" entry of %s says it cannot be shown instead of leaving the page empty', (_, content) => {
+    renderAccordion([new AccordionItemModel('School rules', [entry({ widgetType: 'rtf', title: 'Punctuality', content })])]);
+    fireEvent.click(headers()[0]!);
+    fireEvent.click(screen.getByTestId('accordionEntry'));
+    expect(within(screen.getByTestId('AccordionEntryPage')).getByRole('status')).toHaveTextContent("This information can't be shown right now.");
+  });
+
+  it.each([
     ['an empty agreement shows no box', '', 0],
     ['an agreement of one blank shows a box', ' ', 1],
     ['no agreement shows no box', null, 0],

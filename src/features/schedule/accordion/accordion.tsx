@@ -5,6 +5,8 @@ import { AppRoute } from '../../../foundation/navigation/app_route';
 import { AssetImage } from '../../../kit/assets/asset_image';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { RichTextViewer } from '../../../kit/rich_text/rich_text_viewer';
+import { decodeRichTextDocument } from '../../../kit/rich_text/rich_text_document';
+import { builtInText } from '../../../foundation/localization/built_in_texts';
 import { useSheetContext } from '../../../kit/sheets/sheet_host';
 import { AppColors, argb } from '../../../kit/theme/colors';
 import { h, w } from '../../../kit/theme/scale';
@@ -70,9 +72,16 @@ export function AccordionEntryPage({
         <div aria-hidden="true" style={{ height: h(35), flex: 'none' }} />
         {entry.content !== null &&
           (entry.widgetType === 'rtf' ? (
-            <div style={{ width: '100%' }}>
-              <RichTextViewer text={entry.content} testId="accordionEntryContent" />
-            </div>
+            decodeRichTextDocument(entry.content) !== null ? (
+              <div style={{ width: '100%' }}>
+                <RichTextViewer text={entry.content} testId="accordionEntryContent" />
+              </div>
+            ) : (
+              // A document the app cannot read: say so rather than leave the page empty.
+              <p role="status" data-testid="accordionEntryUnreadable" style={{ ...textStyle('bodyMedium', { color: AppColors.ink }), margin: 0 }}>
+                {builtInText('contentUnreadable')}
+              </p>
+            )
           ) : (
             <p data-testid="accordionEntryContent" style={{ ...textStyle('bodyMedium', { color: AppColors.ink }), margin: 0, whiteSpace: 'pre-wrap' }}>
               {entry.content}
