@@ -12,11 +12,13 @@ import { courseExtensionRouteBuilders } from './course_extension_route_builders'
 
 const prices: Record<number, number[]> = { 2: [100, 49.5], 4: [300], 8: [700, 35.25] };
 
-function openPage() {
+const offered = () => Promise.resolve([2, 4, 8].map((k) => new CourseExtensionDuration(k, `${k} weeks`)));
+
+function openPage(durationAnswers: (() => Promise<CourseExtensionDuration[]>)[] = []) {
   const reserved: number[] = [];
   const costLoads: number[] = [];
   const durations = new CourseExtensionDurationsBloc({
-    getDurations: () => Promise.resolve([2, 4, 8].map((k) => new CourseExtensionDuration(k, `${k} weeks`))),
+    getDurations: () => (durationAnswers.shift() ?? offered)(),
   });
   const cost = new CourseExtensionCostDetailsBloc({
     getCostDetails: (weeks) => {
@@ -52,6 +54,15 @@ function openPage() {
 const total = () => screen.getByTestId('totalAmount').textContent;
 
 describe('CourseExtensionScreen', () => {
+  it('durations that fail to load: the error view in the page frame, whose retry brings the page', async () => {
+    openPage([() => Promise.reject(new Error('offline'))]);
+    await waitFor(() => expect(screen.getByRole('alert')).toBeTruthy());
+    expect(screen.getByTestId('basePageBackButton')).toBeTruthy();
+    expect(screen.getByText('Extend my course')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(total()).toBe('149.50 EUR'));
+  });
+
   it('prices the first duration on entry, keeps a pick through a rebuild and reserves the priced duration', async () => {
     const { app, user, reserved, costLoads } = openPage();
     await waitFor(() => expect(total()).toBe('149.50 EUR'));

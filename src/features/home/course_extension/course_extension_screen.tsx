@@ -14,6 +14,8 @@ import { SelectField } from '../../../kit/form/select_field';
 import { appDateLocale } from '../../../kit/kit_translate';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
 import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { LoadErrorView } from '../../../kit/load_error/load_error_view';
 import { showOutcomeSheet } from '../../../kit/sheets/outcome_sheet';
 import { useSheetContext } from '../../../kit/sheets/sheet_host';
 import { AppColors, argb } from '../../../kit/theme/colors';
@@ -31,7 +33,13 @@ import {
   CourseExtensionReserveSuccessState,
   type CourseExtensionCostDetailsState,
 } from './course_extension_cost_details_bloc';
-import { CourseExtensionDurationsBloc, CourseExtensionDurationsLoadedState } from './course_extension_durations_bloc';
+import {
+  CourseExtensionDurationsBloc,
+  CourseExtensionDurationsErrorState,
+  CourseExtensionDurationsLoadedState,
+  CourseExtensionLoadDurationsEvent,
+  type CourseExtensionDurationsState,
+} from './course_extension_durations_bloc';
 import { formatCostAmount, type CourseExtensionCostDetail, type CourseExtensionDuration } from './course_extension_models';
 
 /** The page's title: a fixed English text. */
@@ -46,10 +54,34 @@ export function formatCourseStart(date: DateTime): string {
 export function CourseExtensionScreen() {
   const durationsBloc = useBloc(CourseExtensionDurationsBloc);
   const durations = useBlocState(durationsBloc);
-  if (!(durations instanceof CourseExtensionDurationsLoadedState)) {
-    return <div data-testid="CourseExtensionScreen" style={{ position: 'absolute', inset: 0 }} />;
-  }
+  if (!(durations instanceof CourseExtensionDurationsLoadedState)) return <CourseExtensionWaiting bloc={durationsBloc} state={durations} />;
   return <LoadedCourseExtension durations={durations} />;
+}
+
+/**
+ * The page until the durations are in, in its frame (title and back arrow): the spinner while they
+ * load, and after a failed load the error view, whose retry loads them again.
+ */
+function CourseExtensionWaiting({ bloc, state }: { bloc: CourseExtensionDurationsBloc; state: CourseExtensionDurationsState }) {
+  const analytics = useBloc(AnalyticsBloc);
+  const navigation = useNavigation();
+  return (
+    <div data-testid="CourseExtensionScreen" style={{ position: 'absolute', inset: 0 }}>
+      <BasePage
+        title={courseExtensionTitle}
+        backIcon="left-arrow"
+        onBack={() => navigation.popNavigate(true)}
+        pageName="course_extension_screen"
+        analyticsBloc={analytics}
+      >
+        {state instanceof CourseExtensionDurationsErrorState ? (
+          <LoadErrorView onRetry={() => bloc.addAndSettle(new CourseExtensionLoadDurationsEvent())} testId="courseExtensionLoadError" />
+        ) : (
+          <CentredLoading testId="courseExtensionLoading" />
+        )}
+      </BasePage>
+    </div>
+  );
 }
 
 function LoadedCourseExtension({ durations }: { durations: CourseExtensionDurationsLoadedState }) {
