@@ -72,6 +72,16 @@ describe('become-ambassador page', () => {
     expect(screen.queryByTestId('becomeAmbassadorSuccess')).toBeNull();
   });
 
+  it('offers that fail to load: a message and a retry in place of the button, not a silent page', async () => {
+    const { upsells } = openPage();
+    await screen.findByTestId('BecomeAmbassadorScreen');
+    act(() => upsells.emit(new UpsellsErrorState('Error: offline')));
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.queryByText(/offline/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(upsells.added).toEqual([new UpsellsLoadEvent(), new UpsellsLoadEvent()]);
+  });
+
   it('asks for no review on leaving without a loaded student', async () => {
     const { app, review } = openPage(new InitialUserState());
     await screen.findByTestId('BecomeAmbassadorScreen');

@@ -6,7 +6,8 @@ import { OpenUrlBloc } from '../../../foundation/open_url/open_url_bloc';
 import { AssetImage } from '../../../kit/assets/asset_image';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { LoadErrorView } from '../../../kit/load_error/load_error_view';
 import { RichTextViewer } from '../../../kit/rich_text/rich_text_viewer';
 import { DravoBottomSheetButton } from '../../../kit/sheets/dravo_bottom_sheet_button';
 import { useSheetContext } from '../../../kit/sheets/sheet_host';
@@ -22,7 +23,9 @@ import {
   BecomeAmbassadorRequestSaving,
   SaveBecomeAmbassadorRequestEvent,
   UpsellsBloc,
+  UpsellsErrorState,
   UpsellsLoadedState,
+  UpsellsUnitializedState,
   UpsellsLoadEvent,
   type UpsellsState,
 } from '../../payments/upsells/upsells_bloc';
@@ -80,10 +83,11 @@ export function BecomeAmbassadorScreen() {
           <WidgetSpacer height={16} />
           <YoutubePlayer url={translate('ambassadorAdItem.content.videoId')} />
           <WidgetSpacer height={24} />
-          {state instanceof BecomeAmbassadorRequestSaving && (
-            <div style={{ display: 'flex', justifyContent: 'center' }}>
-              <LoadingWidget />
-            </div>
+          {state instanceof BecomeAmbassadorRequestSaving && <CentredLoading fill={false} />}
+          {state instanceof UpsellsUnitializedState && <CentredLoading fill={false} testId="becomeAmbassadorLoading" />}
+          {/* Without the offers the page cannot know whether to offer the request: it says so and loads again. */}
+          {state instanceof UpsellsErrorState && (
+            <LoadErrorView onRetry={() => upsells.addAndSettle(new UpsellsLoadEvent())} fill={false} padding={`${h(8)} 0`} testId="becomeAmbassadorLoadError" />
           )}
           {state instanceof UpsellsLoadedState && (
             <DravoBottomSheetButton
