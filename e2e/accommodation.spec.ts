@@ -97,6 +97,8 @@ test('a failing accommodation load says so, and "Try again" brings the stays onc
 test('stay dates the back end does not know yet (null) fail the load like a failing back end', async ({ page, request }) => {
   const backend = new BackendControl(request);
   await openAccommodation(page, backend, 'accommodation_dates_missing');
-  await expect(visiblePage(page).getByTestId('AccommodationScreen')).toContainText('In progress...');
+  const screen = visiblePage(page).getByTestId('AccommodationScreen');
+  await expect(screen.getByRole('alert')).toBeVisible();
+  await expect(screen).not.toContainText('In progress...');
   expect((await backend.requestsOf('accommodations')).length).toBeGreaterThan(0);
 });

@@ -118,7 +118,7 @@ test('five days after the course start the packs are no longer offered on the pa
   await expect(screen.getByTestId('eligibleActivityPacks')).toHaveCount(0);
 });
 
-test('a failed activities load leaves the page empty, and a pull loads it again', async ({ page, request }) => {
+test('a failed activities load says so, and a pull loads it again', async ({ page, request }) => {
   const backend = new BackendControl(request);
   await backend.fail('quendraActivities', { graphqlError: 'Activities are not available' });
   await signInToHome(page);
@@ -127,7 +127,8 @@ test('a failed activities load leaves the page empty, and a pull loads it again'
   await visiblePage(page).getByTestId('myTrip_activities').click();
   await expect(page).toHaveURL(/\/my-trip\/activities(\?|$)/);
   const scroll = visiblePage(page).getByTestId('activitiesScroll');
-  await expect(scroll).toBeEmpty();
+  await expect(scroll.getByRole('alert')).toBeVisible();
+  await expect(scroll).not.toContainText('Activities are not available');
   await backend.clearFailure('quendraActivities');
   await pullToRefresh(page, { x: 187, y: 200 });
   await expect(visiblePage(page).getByTestId('activitiesScreenEligible')).toBeVisible();

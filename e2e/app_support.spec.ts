@@ -145,7 +145,7 @@ test.describe('travel insurance', () => {
     expect((await tab).url()).toBe('https://insurance.example.com/policies/international');
   });
 
-  test('not insured shows the notice; a failed load the error text', async ({ page, request }) => {
+  test('not insured shows the notice; a failed reload keeps it and says the refresh failed', async ({ page, request }) => {
     const backend = new BackendControl(request);
     const profile = await openProfile(page, backend, 'before_departure', 'insurance_not_insured');
     await profile.getByTestId('profileMenu_InsuranceDetails').click();
@@ -154,6 +154,7 @@ test.describe('travel insurance', () => {
     await visiblePage(page).getByTestId('basePageBackButton').click();
     await backend.fail('insuranceDetails', { status: 500 });
     await visiblePage(page).getByTestId('profileMenu_InsuranceDetails').click();
-    await expect(visiblePage(page).getByTestId('travelInsuranceError')).toHaveText('An error has occurred, please try again.');
+    await expect(visiblePage(page).getByRole('status')).toContainText("We couldn't refresh this page.");
+    await expect(visiblePage(page).getByTestId('travelInsuranceNone')).toContainText('No travel insurance with your booking');
   });
 });

@@ -140,14 +140,15 @@ test('the checklist: photos merged into one PDF, a rejected file replaced, an ap
   expect(get.headers['dravo-flow-id']).toMatch(/^[0-9a-f-]{36}$/);
 });
 
-test('a failed checklist load stays on the progress indicator until a pull loads it again', async ({
+test('a failed checklist load says so; a pull loads it again', async ({
   page,
   request,
 }) => {
   const backend = new BackendControl(request);
   await backend.fail('checklistItems', { status: 500 });
   const documents = await signInToDocuments(page);
-  await expect(documents.getByTestId('documentsProgress')).toBeVisible();
+  await expect(documents.getByTestId('documentsLoadError').getByRole('alert')).toBeVisible();
+  await expect(documents.getByTestId('documentsProgress')).toHaveCount(0);
   await expect(documents.getByTestId('documentsSectionList')).toHaveCount(0);
 
   await backend.clearFailure('checklistItems');

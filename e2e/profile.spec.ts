@@ -135,10 +135,12 @@ test('help lists the support links; the read-only details lead to the local supp
   await shot(page, 'support_web_view');
 });
 
-test('a failing medical query shows its error text', async ({ page, request }) => {
+test('a failing medical query shows its error text with a retry', async ({ page, request }) => {
   const backend = new BackendControl(request);
   await backend.scenario('before_departure', 'medical_information_fails');
   await openProfile(page);
   await visiblePage(page).getByTestId('profileMenu_MyDetails').click();
-  await expect(visiblePage(page).getByTestId('medicalInformationError')).toHaveText('Error loading medical information');
+  const error = visiblePage(page).getByTestId('medicalInformationError');
+  await expect(error.getByRole('alert')).toHaveText('Error loading medical information');
+  await expect(error.getByRole('button', { name: 'Try again' })).toBeVisible();
 });

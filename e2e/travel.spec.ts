@@ -187,9 +187,9 @@ test('an airport of the form\'s lists without its city (null) fails the travel l
   const backend = new BackendControl(request);
   await signIn(page, backend, 'before_departure_travel', 'travel_place_without_city');
   await openTravel(page);
-  // The lists are refused as a whole: the travel holder reports the failure and the page shows no legs.
+  // The lists are refused as a whole: the travel holder reports the failure and the page says so.
   await expect.poll(() => consoleLinesOf(page).some((l) => l.includes('onError -- TravelBloc'))).toBe(true);
   const shown = visiblePage(page);
-  await expect(shown.getByTestId('travelLoading')).toBeVisible();
+  await expect(shown.getByTestId('travelLoadError').getByRole('alert')).toBeVisible();
   await expect(shown.getByTestId('TravelDetailsWidget')).toHaveCount(0);
 });
