@@ -117,6 +117,8 @@ export interface RefreshFailedNoticeProps {
   /** The screen's own text; the app's built-in "refresh failed" text when absent. */
   message?: string;
   testId?: string;
+  /** The view key of the retry button. */
+  retryTestId?: string;
   /** Space around the banner (by default only below it). */
   margin?: CSSProperties['margin'];
 }
@@ -125,7 +127,7 @@ export interface RefreshFailedNoticeProps {
  * A small banner over data that is still shown after a reload of it failed: says so, and offers to
  * load again. A status, not an alert: what the student reads is still there.
  */
-export function RefreshFailedNotice({ onRetry, message, testId = 'refreshFailedNotice', margin }: RefreshFailedNoticeProps) {
+export function RefreshFailedNotice({ onRetry, message, testId = 'refreshFailedNotice', retryTestId = 'refreshFailedRetry', margin }: RefreshFailedNoticeProps) {
   const { busy, run } = useRetry(onRetry ?? (() => undefined));
   return (
     <div
@@ -148,7 +150,7 @@ export function RefreshFailedNotice({ onRetry, message, testId = 'refreshFailedN
         <button
           type="button"
           className="kit-action-button kit-touch-target"
-          data-testid="refreshFailedRetry"
+          data-testid={retryTestId}
           aria-busy={busy || undefined}
           onClick={run}
           style={{

@@ -11,7 +11,7 @@ import { OpenUrlBloc } from '../../../foundation/open_url/open_url_bloc';
 import { UserBloc } from '../../../foundation/user/user_bloc';
 import { ExpandableCard } from '../../../kit/cards/expandable_card';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
 import { Rating } from '../../../kit/rating/rating';
 import { GradientBackground } from '../../../kit/shared_views/gradient_background';
 import { AppColors } from '../../../kit/theme/colors';
@@ -75,9 +75,7 @@ function DailyDigestCard({ uuid, firstName, studentSchedule, availableActivities
 
   if (state instanceof DailyDigestInitialState) {
     return (
-      <div data-testid="dailyDigestLoading" style={{ display: 'flex', justifyContent: 'center', padding: `${h(10)} 0` }}>
-        <LoadingWidget />
-      </div>
+      <CentredLoading testId="dailyDigestLoading" padding={`${h(10)} 0`} fill={false} />
     );
   }
   if (!(state instanceof DailyDigestLoadedState) || state.dailyDigest.digest === '') return null;

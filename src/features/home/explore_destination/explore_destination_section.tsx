@@ -7,7 +7,7 @@ import { LaunchInAppWebUrlEvent } from '../../../foundation/open_url/open_url_ev
 import { OpenUrlBloc } from '../../../foundation/open_url/open_url_bloc';
 import { AssetImage } from '../../../kit/assets/asset_image';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
 import { argb } from '../../../kit/theme/colors';
 import { h, r, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
@@ -132,9 +132,7 @@ export function ExploreDestination({ trailingGap }: { trailingGap: ReactNode }) 
 
   if (state instanceof ExploreDestinationInitialState) {
     return (
-      <div data-testid="exploreDestinationLoading" style={{ display: 'flex', justifyContent: 'center', padding: `${h(10)} 0` }}>
-        <LoadingWidget />
-      </div>
+      <CentredLoading testId="exploreDestinationLoading" padding={`${h(10)} 0`} fill={false} />
     );
   }
   if (!(state instanceof ExploreDestinationLoadedState)) return null;

@@ -11,7 +11,7 @@ import { UserInfoLoadedState } from '../../../foundation/user/user_state';
 import { AssetImage } from '../../../kit/assets/asset_image';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { ButtonRectangularWithIcon } from '../../../kit/buttons/button_rectangular_with_icon';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
 import { PullToRefresh } from '../../../kit/pull_to_refresh/pull_to_refresh';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, r, sp, w } from '../../../kit/theme/scale';
@@ -181,9 +181,7 @@ export function PreDeparture() {
     );
   } else {
     body = (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(40) }}>
-        <LoadingWidget />
-      </div>
+      <CentredLoading padding={`${h(40)} 0 0`} fill={false} />
     );
   }
 

@@ -13,7 +13,7 @@ import { AssetImage } from '../../../kit/assets/asset_image';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { ForwardPurchaseLinkButton } from '../../../kit/buttons/forward_purchase_link_button';
 import { PayNowButton } from '../../../kit/buttons/pay_now_button';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
 import { useSheetContext } from '../../../kit/sheets/sheet_host';
 import { FocusNode } from '../../../kit/text_input/focus_node';
 import { StandaloneTextField } from '../../../kit/text_input/standalone_text_field';
@@ -140,9 +140,7 @@ export function PaymentButtonWidget({ quantity, currency, articleCode, shareShee
 
   if (state instanceof CreditsPaymentSharingState || state instanceof CreditsPaymentLoadingState) {
     return (
-      <div data-testid="paymentButtonsLoading" style={{ display: 'flex', justifyContent: 'center', padding: `${h(16)} 0` }}>
-        <LoadingWidget />
-      </div>
+      <CentredLoading testId="paymentButtonsLoading" padding={`${h(16)} 0`} fill={false} />
     );
   }
   const enabled = quantity >= 1;

@@ -1,5 +1,5 @@
 import { translate } from '../../../foundation/localization/translate';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
@@ -32,9 +32,7 @@ function CostDetailsWidget() {
   if (state instanceof InvoiceCostDetailsErrorState) return <PaymentsLoadError onRetry={() => bloc.addAndSettle(new LoadInvoiceCostDetailsEvent())} />;
   if (!(state instanceof CostDetailsLoadedState)) {
     return (
-      <div data-testid="costDetailsLoading" style={{ display: 'flex', justifyContent: 'center' }}>
-        <LoadingWidget />
-      </div>
+      <CentredLoading testId="costDetailsLoading" fill={false} />
     );
   }
   return (

@@ -1,5 +1,5 @@
 import { translate } from '../../../foundation/localization/translate';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
@@ -28,9 +28,7 @@ export function CostOverviewAr() {
   const overview = state.costOverview;
   if (state instanceof CostOverviewLoadingState && overview === null) {
     return (
-      <div data-testid="costOverviewLoading" style={{ display: 'flex', justifyContent: 'center' }}>
-        <LoadingWidget />
-      </div>
+      <CentredLoading testId="costOverviewLoading" fill={false} />
     );
   }
   if (overview === null) {

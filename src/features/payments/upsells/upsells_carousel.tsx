@@ -14,7 +14,7 @@ import { AppRoute } from '../../../foundation/navigation/app_route';
 import { ActionButton } from '../../../kit/buttons/action_button';
 import { HorizontalSliderUpsellCardWidget } from '../../../kit/cards/horizontal_slider';
 import { carouselSlides, slideDistances } from '../../../kit/gallery/gallery_carousel';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
 import { ImageWidget } from '../../../kit/shared_views/image_widget';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, pxW, sp, w } from '../../../kit/theme/scale';
@@ -343,9 +343,7 @@ export function UpsellsCarousel({ upsells }: { upsells: readonly UpsellEnum[] })
     content = null;
   } else {
     content = (
-      <div data-testid="upsellsLoading" style={{ display: 'flex', justifyContent: 'center', margin: `${h(10)} 0` }}>
-        <LoadingWidget />
-      </div>
+      <CentredLoading testId="upsellsLoading" padding={`${h(10)} 0`} fill={false} />
     );
   }
   return <section data-testid="upsellsCarousel">{content}</section>;

@@ -9,7 +9,8 @@ import { ActionButton } from '../../../kit/buttons/action_button';
 import { Form, FormController, validationFailed } from '../../../kit/form/form';
 import { SelectField } from '../../../kit/form/select_field';
 import { FormEmailField, FormTextField } from '../../../kit/form/form_text_field';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { RefreshFailedNotice } from '../../../kit/load_error/load_error_view';
 import { PhoneInput } from '../../../kit/phone_input/phone_input';
 import { phoneNumberOf } from '../../../kit/phone_input/phone_number';
 import { showOutcomeSheet } from '../../../kit/sheets/outcome_sheet';
@@ -86,14 +87,12 @@ export function EditContactWidget({ model, onSaved }: { model: EmergencyContactM
             key={`${shown.model.phone}|${shown.relationsFailed}`}
             form={shown}
             controllers={c}
-            onRetry={state instanceof EmergencyContactRelationsErrorState ? () => bloc.add(new LoadDataEmergencyContactEvent(state.emergencyContact)) : undefined}
+            onRetry={state instanceof EmergencyContactRelationsErrorState ? () => bloc.addAndSettle(new LoadDataEmergencyContactEvent(state.emergencyContact)) : undefined}
             onCancel={() => navigation.popNavigate()}
             onUpdate={(edited, relations) => bloc.add(new UpdatedEmergencyContactEvent(edited, relations))}
           />
         ) : (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(120) }}>
-            <LoadingWidget />
-          </div>
+          <CentredLoading fill={false} padding={`${h(120)} 0 0`} />
         )}
       </div>
     </div>
@@ -109,7 +108,7 @@ function EmergencyContactForm({
 }: {
   form: FormFor;
   controllers: Record<'firstName' | 'lastName' | 'email' | 'relation', TextEditingController>;
-  onRetry?: () => void;
+  onRetry?: () => Promise<void> | void;
   onCancel: () => void;
   onUpdate: (edited: EmergencyContactModel, relations: readonly EmergencyContactRelationModel[]) => void;
 }) {
@@ -148,14 +147,7 @@ function EmergencyContactForm({
           testId="emergencyRelation"
         />
         {onRetry && (
-          <button
-            type="button"
-            data-testid="emergencyRelationsRetry"
-            onClick={onRetry}
-            style={{ all: 'unset', cursor: 'pointer', ...textStyle('bodyMedium'), color: AppColors.actionBlue, fontWeight: 700 }}
-          >
-            {builtInText('retry')}
-          </button>
+          <RefreshFailedNotice message={builtInText('loadError')} onRetry={onRetry} retryTestId="emergencyRelationsRetry" testId="emergencyRelationsFailed" margin={0} />
         )}
         <PhoneInput
           controller={phone}

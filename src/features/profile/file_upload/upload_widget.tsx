@@ -8,7 +8,7 @@ import { AppRoute } from '../../../foundation/navigation/app_route';
 import { AssetImage } from '../../../kit/assets/asset_image';
 import { ActionButton } from '../../../kit/buttons/action_button';
 import { WireBoxWithIcon } from '../../../kit/cards/wire_box_with_icon';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
 import { bottomSheet } from '../../../kit/sheets/bottom_sheet';
 import { useSheetContext, type SheetContext } from '../../../kit/sheets/sheet_host';
 import { AppColors } from '../../../kit/theme/colors';
@@ -90,9 +90,7 @@ export function UploadWidget({ checklistItemId, onUploaded }: UploadWidgetProps)
 
   if (state instanceof FileUploadResizingState) {
     return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: h(24) }}>
-        <LoadingWidget />
-      </div>
+      <CentredLoading padding={h(24)} fill={false} />
     );
   }
   if (state instanceof FileUploadFilesState) {

@@ -9,7 +9,7 @@ import { AssetImage } from '../../../kit/assets/asset_image';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { emergencyNoticeText } from '../../../kit/emergency_notice/emergency_notice_texts';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
 import { DravoBottomSheetButton } from '../../../kit/sheets/dravo_bottom_sheet_button';
 import { useSheetContext } from '../../../kit/sheets/sheet_host';
 import { showDravoStyledModalBottomSheet } from '../../../kit/sheets/styled_modal_bottom_sheet';
@@ -120,9 +120,7 @@ export function UploadProfilePictureScreen({ remoteConfig }: { remoteConfig: Rem
     <div data-testid="UploadProfilePictureScreen" style={{ position: 'absolute', inset: 0 }}>
       <BasePage title={t('uploadPhoto')} backIcon="left-arrow" onBack={() => navigation.popNavigate()} pageName="upload_profile_picture" analyticsBloc={analytics}>
         {busy ? (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(120) }}>
-            <LoadingWidget />
-          </div>
+          <CentredLoading padding={`${h(120)} 0 0`} fill={false} />
         ) : (
           <PictureBody picture={state.picture} allowSelect={allowSelect} onTake={take} onChoose={choose} onSave={save} />
         )}

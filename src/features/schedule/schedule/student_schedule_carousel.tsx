@@ -9,7 +9,7 @@ import { AssetImage } from '../../../kit/assets/asset_image';
 import { HorizontalSliderCardWidget, HorizontalSliderWidget } from '../../../kit/cards/horizontal_slider';
 import { TransparentCardWidget } from '../../../kit/cards/transparent_card_widget';
 import { isSingleDay, MultiDayWidget, SingleDayWidget } from '../../../kit/date_time/date_time_widget';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, r } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
@@ -96,9 +96,7 @@ export function StudentScheduleCarousel({ courseStart, trailingGap }: { courseSt
   const gap = trailingGap ? <div style={{ height: trailingGap }} /> : null;
   if (!(state instanceof CarouselScheduleLoadedState)) {
     return (
-      <div data-testid="studentScheduleLoading" style={{ display: 'flex', justifyContent: 'center', margin: `${h(10)} 0` }}>
-        <LoadingWidget />
-      </div>
+      <CentredLoading testId="studentScheduleLoading" padding={`${h(10)} 0`} fill={false} />
     );
   }
   return (

@@ -18,7 +18,7 @@ import { ActionButton } from '../../../../kit/buttons/action_button';
 import { ForwardPurchaseLinkButton } from '../../../../kit/buttons/forward_purchase_link_button';
 import { HorizontalSliderWidget } from '../../../../kit/cards/horizontal_slider';
 import { TransparentCardWidget } from '../../../../kit/cards/transparent_card_widget';
-import { LoadingWidget } from '../../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../../kit/loading/centred_loading';
 import { useSheetContext } from '../../../../kit/sheets/sheet_host';
 import { ImageWidget } from '../../../../kit/shared_views/image_widget';
 import { AppColors } from '../../../../kit/theme/colors';
@@ -204,9 +204,7 @@ export function ActivityPackDetailsScreen({ input, shareSheet, clipboard, snackB
           style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: `${h(12)} ${w(16)} ${h(16)}`, background: AppColors.lightGrey, display: 'flex', flexDirection: 'column', gap: h(8) }}
         >
           {paymentState instanceof PacksPaymentLoadingState ? (
-            <div style={{ display: 'flex', justifyContent: 'center' }}>
-              <LoadingWidget />
-            </div>
+            <CentredLoading fill={false} />
           ) : (
             <>
               <ForwardPurchaseLinkButton onPressed={forward} />
