@@ -3,6 +3,7 @@ import { DateTime } from '../../../foundation/base/date_time';
 import { Locator } from '../../../platform/locator/locator';
 import {
   InvoiceSummaryBloc,
+  InvoiceSummaryErrorState,
   InvoiceSummaryLoadedState,
   LoadInvoiceSummaryEvent,
   LoadInvoiceSummaryUntilAmountChangedEvent,
@@ -48,6 +49,16 @@ async function loaded(h: ReturnType<typeof holder>) {
 describe('InvoiceSummaryBloc', () => {
   beforeEach(() => void vi.useFakeTimers());
   afterEach(() => void vi.useRealTimers());
+
+  it('a first read that fails is the error state; a failed read after a summary keeps the summary', async () => {
+    const h = holder([new Error('offline'), summary(150), new Error('offline')]);
+    await h.bloc.addAndSettle(new LoadInvoiceSummaryEvent());
+    expect(h.states).toEqual([new InvoiceSummaryErrorState('Error: offline')]);
+    await h.bloc.addAndSettle(new LoadInvoiceSummaryEvent());
+    await h.bloc.addAndSettle(new LoadInvoiceSummaryEvent());
+    expect(h.states.slice(1)).toEqual([example]);
+    expect(h.bloc.state).toEqual(example);
+  });
 
   it('waits after a payment until the due amount changes, dropping plain loads meanwhile', async () => {
     const h = holder([summary(150), summary(150), summary(150), summary(0)]);

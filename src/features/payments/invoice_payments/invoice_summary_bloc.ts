@@ -1,3 +1,4 @@
+import { describeError } from '../../../foundation/base/exceptions';
 import type { DateTime } from '../../../foundation/base/date_time';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
@@ -23,6 +24,14 @@ export abstract class InvoicePaymentsState extends Value {}
 /** Nothing read yet. */
 export class UninitializedInvoicePaymentState extends InvoicePaymentsState {
   static readonly typeName = 'UninitializedInvoicePaymentState';
+}
+
+/** The first read failed: nothing is known (a failed later read keeps the last summary). */
+export class InvoiceSummaryErrorState extends InvoicePaymentsState {
+  static readonly typeName = 'InvoiceSummaryErrorState';
+  constructor(readonly message: string) {
+    super();
+  }
 }
 
 export interface InvoiceSummaryLoadedFields {
@@ -140,7 +149,13 @@ export class InvoiceSummaryBloc extends Bloc<InvoicePaymentsEvent, InvoicePaymen
     super(new UninitializedInvoicePaymentState());
     this.on(LoadInvoiceSummaryEvent, async (_e, emit) => {
       if (this.waitTimer !== null) return;
-      emit(InvoiceSummaryLoadedState.fromSummary(await this.repository.getInvoiceSummary()));
+      try {
+        emit(InvoiceSummaryLoadedState.fromSummary(await this.repository.getInvoiceSummary()));
+      } catch (error) {
+        // A summary once read stays; without one, the page says the read failed.
+        if (!(this.state instanceof InvoiceSummaryLoadedState)) emit(new InvoiceSummaryErrorState(describeError(error)));
+        throw error;
+      }
     });
     this.on(LoadInvoiceSummaryUntilAmountChangedEvent, (_e, emit) => {
       const current = this.state;

@@ -10,7 +10,7 @@ import { CostDetailsScreen } from './cost_details_screen';
 import { InvoiceChoosePaymentTypeScreenInput } from './invoice_choose_payment_type_input';
 import { InvoiceChoosePaymentTypeScreen } from './invoice_choose_payment_type_screen';
 import { InvoiceCostDetailsBloc, InvoiceCostDetailsErrorState, LoadInvoiceCostDetailsEvent, UninitializedInvoiceCostDetailsState } from './invoice_cost_details_bloc';
-import { InvoiceSummaryBloc, LoadInvoiceSummaryEvent } from './invoice_summary_bloc';
+import { InvoiceSummaryBloc, InvoiceSummaryErrorState, LoadInvoiceSummaryEvent } from './invoice_summary_bloc';
 import { InvoiceSummaryScreen } from './invoice_summary_screen';
 import { PartialPaymentBloc } from './partial_payment_bloc';
 
@@ -51,6 +51,10 @@ export function invoiceSummaryRouteBuilders({ blocs, downloader }: InvoiceSummar
     },
     invoiceSummaryScreenBuilder: () => (
       <RouteWrapper
+        // The summary is read at sign-in and every 30 minutes; a page opened after a failed first read asks again.
+        onInit={() => {
+          if (summary.state instanceof InvoiceSummaryErrorState) summary.add(new LoadInvoiceSummaryEvent());
+        }}
         child={provide(
           [
             [InvoiceSummaryBloc, summary],

@@ -16,7 +16,7 @@ import { KitButton } from '../../../kit/buttons/kit_button';
 import { PayNowButton } from '../../../kit/buttons/pay_now_button';
 import { RadioButton } from '../../../kit/buttons/radio_button';
 import { appDateLocale } from '../../../kit/kit_translate';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
 import { useSheetContext, type SheetContext } from '../../../kit/sheets/sheet_host';
 import { AppColors, argb } from '../../../kit/theme/colors';
 import { h, r, sp, w } from '../../../kit/theme/scale';
@@ -26,6 +26,7 @@ import { PaymentMode, PaymentScreenInput, PaymentType, type PaymentScreenResult 
 import { blankGroupedAmountText, withCurrency } from './invoice_amounts';
 import {
   InvoiceSummaryBloc,
+  InvoiceSummaryErrorState,
   InvoiceSummaryLoadedState,
   LoadInvoiceSummaryEvent,
   LoadInvoiceSummaryUntilAmountChangedEvent,
@@ -34,6 +35,7 @@ import {
 import { PartialPaymentBloc, PartialPaymentLoadEvent, type PartialPaymentScreenResult } from './partial_payment_bloc';
 import { PartialPaymentInfo } from './partial_payment_repository';
 import { showPaymentDoneSheet } from './payment_done_sheet';
+import { PaymentsLoadError } from '../new_invoice_payments/payment_rows';
 
 type InvoiceDownloader = Pick<Downloader, 'downloadFile'>;
 
@@ -90,11 +92,13 @@ export function InvoiceSummaryScreen({ downloader }: { downloader: InvoiceDownlo
 const sectionTitle = { ...textStyle('headlineSmall', { fontSize: sp(20) }), margin: `0 0 ${h(20)}` };
 
 function OutstandingInvoicesWidget() {
-  const state = useBlocState(useBloc(InvoiceSummaryBloc));
+  const bloc = useBloc(InvoiceSummaryBloc);
+  const state = useBlocState(bloc);
   const partial = useBlocState(useBloc(PartialPaymentBloc));
   const kind = invoiceCardKind(state);
   let card;
-  if (kind === 'loading' || !(state instanceof InvoiceSummaryLoadedState)) card = <LoadingWidget />;
+  if (state instanceof InvoiceSummaryErrorState) card = <PaymentsLoadError onRetry={() => bloc.addAndSettle(new LoadInvoiceSummaryEvent())} />;
+  else if (kind === 'loading' || !(state instanceof InvoiceSummaryLoadedState)) card = <CentredLoading fill={false} testId="invoiceSummaryLoading" />;
   else if (kind === 'noPayment') card = <NoPaymentWidget />;
   else if (kind === 'outstanding') {
     const date = state.dueDate ? state.dueDate.format('dd MMM yyyy', { locale: appDateLocale() }) : '';
