@@ -15,7 +15,7 @@ import { CostOverviewBloc } from './cost_overview_bloc';
 import { CostOverviewScreen } from './cost_overview_screen';
 import { NewInvoicePaymentsBloc } from './new_invoice_payments_bloc';
 import { NewInvoicePaymentsScreen } from './new_invoice_payments_screen';
-import { PaymentHistoryBloc } from './payment_history_bloc';
+import { PaymentHistoryBloc, PaymentHistoryErrorState, PaymentHistoryLoadEvent } from './payment_history_bloc';
 import { PaymentHistoryScreen } from './payment_history_screen';
 
 export interface InvoicePaymentsRouteDependencies {
@@ -77,6 +77,14 @@ export function invoicePaymentsRouteBuilders({ blocs, featureFlagBloc, paymentBl
       );
     },
     costDetailsScreenBuilderAr: () => <RouteWrapper child={provide([[CostOverviewBloc, costOverview]], <CostOverviewScreen />)} />,
-    paymentHistoryBuilder: () => <RouteWrapper child={provide([[PaymentHistoryBloc, history]], <PaymentHistoryScreen />)} />,
+    paymentHistoryBuilder: () => (
+      <RouteWrapper
+        // The history is read with the payments page; a page opened after a failed read asks again.
+        onInit={() => {
+          if (history.state instanceof PaymentHistoryErrorState) history.add(new PaymentHistoryLoadEvent());
+        }}
+        child={provide([[PaymentHistoryBloc, history]], <PaymentHistoryScreen />)}
+      />
+    ),
   };
 }
