@@ -47,7 +47,7 @@ test('the course page of the student at school shows grade and attendance and th
   await expect(weeks.nth(1).getByTestId('weekAttendance')).toHaveText('92.5%');
 });
 
-test('a failed course load shows the no-course placeholder', async ({ page, request }) => {
+test('a failed grades load keeps the course facts and says the grades could not be loaded, not that there is no course', async ({ page, request }) => {
   const backend = new BackendControl(request);
   await backend.reset();
   await backend.scenario('at_school');
@@ -57,7 +57,10 @@ test('a failed course load shows the no-course placeholder', async ({ page, requ
   await signInThroughPopup(page, () => page.getByTestId('loginButton').click(), linkedStudent);
   await expect(page.getByTestId('GoToDestinationButton').or(page.getByTestId('bottom-navigation-bar'))).toBeVisible({ timeout: 15_000 });
   await page.goto('/my-trip/course');
-  await expect(page.getByTestId('CourseScreen')).toContainText('No course yet', { timeout: 15_000 });
+  const course = page.getByTestId('CourseScreen');
+  await expect(course.getByTestId('courseFacts')).toBeVisible({ timeout: 15_000 });
+  await expect(course.getByTestId('courseProgressLoadError').getByRole('alert')).toBeVisible();
+  await expect(course).not.toContainText('No course yet');
 });
 
 test('after school, my trip offers no activities entry', async ({ page, request }) => {
