@@ -3,6 +3,8 @@ import { AppNavigatorProvider } from '../../foundation/extensions/context_extens
 import { FakeAppNavigator } from '../../foundation/extensions/fake_app_navigator';
 import { FatalErrorWidget } from '../fatal_error/fatal_error_widget';
 import { TranslationsNotLoadedWidget } from '../fatal_error/translations_not_loaded_widget';
+import { LoadErrorView, RefreshFailedNotice } from '../load_error/load_error_view';
+import { CentredLoading } from '../loading/centred_loading';
 import { h } from '../theme/scale';
 import { KitSection } from './kit_section';
 
@@ -23,6 +25,13 @@ export function FatalErrorSection() {
           <FatalErrorWidget />
         </Frame>
       </AppNavigatorProvider>
+      <div data-testid="kitLoadStates" style={{ display: 'flex', flexDirection: 'column', gap: h(16) }}>
+        <div style={{ height: h(120), display: 'flex', flexDirection: 'column' }}>
+          <CentredLoading testId="kitCentredLoading" />
+        </div>
+        <LoadErrorView onRetry={() => new Promise((resolve) => setTimeout(resolve, 800))} testId="kitLoadErrorView" fill={false} />
+        <RefreshFailedNotice onRetry={() => new Promise((resolve) => setTimeout(resolve, 800))} testId="kitRefreshFailedNotice" />
+      </div>
     </KitSection>
   );
 }
