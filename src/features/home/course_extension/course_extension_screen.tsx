@@ -38,7 +38,6 @@ import {
   CourseExtensionDurationsErrorState,
   CourseExtensionDurationsLoadedState,
   CourseExtensionLoadDurationsEvent,
-  type CourseExtensionDurationsState,
 } from './course_extension_durations_bloc';
 import { formatCostAmount, type CourseExtensionCostDetail, type CourseExtensionDuration } from './course_extension_models';
 
@@ -52,19 +51,11 @@ export function formatCourseStart(date: DateTime): string {
 
 /** "course-extension": the durations offered, the price of the chosen one and its reservation. */
 export function CourseExtensionScreen() {
-  const durationsBloc = useBloc(CourseExtensionDurationsBloc);
-  const durations = useBlocState(durationsBloc);
-  if (!(durations instanceof CourseExtensionDurationsLoadedState)) return <CourseExtensionWaiting bloc={durationsBloc} state={durations} />;
-  return <LoadedCourseExtension durations={durations} />;
-}
-
-/**
- * The page until the durations are in, in its frame (title and back arrow): the spinner while they
- * load, and after a failed load the error view, whose retry loads them again.
- */
-function CourseExtensionWaiting({ bloc, state }: { bloc: CourseExtensionDurationsBloc; state: CourseExtensionDurationsState }) {
   const analytics = useBloc(AnalyticsBloc);
   const navigation = useNavigation();
+  const durationsBloc = useBloc(CourseExtensionDurationsBloc);
+  const durations = useBlocState(durationsBloc);
+  // One frame for the page's whole life (one page visit), whatever the durations' state.
   return (
     <div data-testid="CourseExtensionScreen" style={{ position: 'absolute', inset: 0 }}>
       <BasePage
@@ -73,9 +64,14 @@ function CourseExtensionWaiting({ bloc, state }: { bloc: CourseExtensionDuration
         onBack={() => navigation.popNavigate(true)}
         pageName="course_extension_screen"
         analyticsBloc={analytics}
+        noHorizontalMargin
+        noVerticalMargin
       >
-        {state instanceof CourseExtensionDurationsErrorState ? (
-          <LoadErrorView onRetry={() => bloc.addAndSettle(new CourseExtensionLoadDurationsEvent())} testId="courseExtensionLoadError" />
+        {durations instanceof CourseExtensionDurationsLoadedState ? (
+          <LoadedCourseExtension durations={durations} />
+        ) : durations instanceof CourseExtensionDurationsErrorState ? (
+          // Until the durations are in the frame stays: after a failed load the error view, whose retry loads them again.
+          <LoadErrorView onRetry={() => durationsBloc.addAndSettle(new CourseExtensionLoadDurationsEvent())} testId="courseExtensionLoadError" />
         ) : (
           <CentredLoading testId="courseExtensionLoading" />
         )}
@@ -85,7 +81,6 @@ function CourseExtensionWaiting({ bloc, state }: { bloc: CourseExtensionDuration
 }
 
 function LoadedCourseExtension({ durations }: { durations: CourseExtensionDurationsLoadedState }) {
-  const analytics = useBloc(AnalyticsBloc);
   const costBloc = useBloc(CourseExtensionCostDetailsBloc);
   const userState = useBlocState(useBloc(UserBloc));
   const cost = useBlocState(costBloc);
@@ -129,16 +124,7 @@ function LoadedCourseExtension({ durations }: { durations: CourseExtensionDurati
   else if (cost instanceof CourseExtensionCostDetailsLoadingState) costPart = <CourseExtensionLoader />;
 
   return (
-    <div data-testid="CourseExtensionScreen" style={{ position: 'absolute', inset: 0 }}>
-      <BasePage
-        title={courseExtensionTitle}
-        backIcon="left-arrow"
-        onBack={() => navigation.popNavigate(true)}
-        pageName="course_extension_screen"
-        analyticsBloc={analytics}
-        noHorizontalMargin
-        noVerticalMargin
-      >
+    <>
         {!userInfo ? (
           <LoadingWidget />
         ) : (
@@ -176,8 +162,7 @@ function LoadedCourseExtension({ durations }: { durations: CourseExtensionDurati
             )}
           </div>
         )}
-      </BasePage>
-    </div>
+    </>
   );
 }
 
