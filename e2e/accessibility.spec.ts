@@ -185,7 +185,9 @@ test.describe('axe-core finds nothing on the sheets, pickers and error states of
     await backend.fail('studentSchedule', { graphqlError: 'schedule is down' });
     await signInToHome(page);
     await openScreen(page, '/schedule');
-    await expect(visiblePage(page).getByTestId('scheduleError')).toHaveRole('alert');
+    // The kit's error view announces its message; its retry is a named button beside it.
+    await expect(visiblePage(page).getByTestId('scheduleError').getByRole('alert')).toBeVisible();
+    await expect(visiblePage(page).getByTestId('scheduleError').getByRole('button', { name: 'Try again' })).toBeVisible();
     await expectNoAxeViolations(page, 'the schedule error');
   });
 });

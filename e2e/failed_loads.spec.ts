@@ -3,6 +3,7 @@ import { expect, test } from './helpers/test';
 import { pullToRefresh, visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
 import { signInToTabs } from './helpers/home';
+import AxeBuilder from '@axe-core/playwright';
 
 /**
  * Each screen that loads, opened as the linked student with its query failing (HTTP 500): within a
@@ -217,6 +218,12 @@ for (const row of rows) {
     await expect(retry).toBeVisible();
     await expect(shown.getByTestId('loadingWidget').filter({ visible: true })).toHaveCount(0);
     await expect(page.locator('#root')).not.toContainText(/Exception|status 500|Error:/);
+    // The error views pass axe-core (WCAG 2.2 AA): the rest of each page is the accessibility journeys' to check.
+    const axe = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
+      .include('[data-kit="loadErrorView"], [data-kit="refreshFailedNotice"]')
+      .analyze();
+    expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
     // The page frame stays usable around the message.
     await expect(page.getByTestId('basePageBackButton').filter({ visible: true }).or(page.getByTestId('bottom-navigation-bar'))).not.toHaveCount(0);
 

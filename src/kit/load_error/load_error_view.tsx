@@ -81,6 +81,7 @@ export function LoadErrorView({ message, onRetry, testId = 'loadErrorView', retr
   return (
     <div
       data-testid={testId}
+      data-kit="loadErrorView"
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -133,6 +134,7 @@ export function RefreshFailedNotice({ onRetry, message, testId = 'refreshFailedN
     <div
       role="status"
       data-testid={testId}
+      data-kit="refreshFailedNotice"
       style={{
         display: 'flex',
         alignItems: 'center',
