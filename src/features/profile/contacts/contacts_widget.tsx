@@ -15,7 +15,7 @@ import { LoadErrorView, RefreshFailedNotice } from '../../../kit/load_error/load
 import { builtInText } from '../../../foundation/localization/built_in_texts';
 import { showOutcomeSheet } from '../../../kit/sheets/outcome_sheet';
 import { useSheetContext, type SheetContext } from '../../../kit/sheets/sheet_host';
-import { argb } from '../../../kit/theme/colors';
+import { AppColors, argb } from '../../../kit/theme/colors';
 import { h, r, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { TextButton } from '../../../kit/buttons/text_button';
