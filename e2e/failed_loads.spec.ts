@@ -188,6 +188,13 @@ const rows: readonly Row[] = [
     loaded: (shown) => shown.getByTestId('totalAmount'),
   },
   {
+    screen: 'travel again',
+    student: 'at_school',
+    failing: ['travelAgainAd'],
+    open: goto('/home/travel-again'),
+    loaded: (shown) => shown.getByTestId('TravelAgainDestination'),
+  },
+  {
     screen: 'become an ambassador',
     student: 'at_school',
     failing: ['upsellsEligibility'],

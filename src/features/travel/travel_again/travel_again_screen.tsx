@@ -13,7 +13,8 @@ import { FormSearchableDropdownField } from '../../../kit/form/form_searchable_d
 import { FormTextField } from '../../../kit/form/form_text_field';
 import { SelectField } from '../../../kit/form/select_field';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
-import { LoadingWidget } from '../../../kit/loading/loading_widget';
+import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { LoadErrorView } from '../../../kit/load_error/load_error_view';
 import { showOutcomeSheet } from '../../../kit/sheets/outcome_sheet';
 import { useSheetContext } from '../../../kit/sheets/sheet_host';
 import { TextEditingController } from '../../../kit/text_input/text_editing_controller';
@@ -49,14 +50,23 @@ export function TravelAgainScreen() {
   const state = useBlocState(bloc);
   const sheets = useSheetContext();
   const navigation = useNavigation();
+  const analytics = useBloc(AnalyticsBloc);
   const mounted = useRef(true);
+  // A failed load leaves the holder as it was (nothing loaded): the page notes the failure itself.
+  const [loadFailed, setLoadFailed] = useState(false);
+  const load = async () => {
+    setLoadFailed(false);
+    await bloc.addAndSettle(new TravelAgainLoadEvent());
+    if (mounted.current && bloc.state instanceof TravelAgainUninitializedState) setLoadFailed(true);
+  };
   useEffect(() => {
     mounted.current = true;
     // Opened before the home's load answered (or after it failed): ask again.
-    if (bloc.state instanceof TravelAgainUninitializedState) bloc.add(new TravelAgainLoadEvent());
+    if (bloc.state instanceof TravelAgainUninitializedState) void load();
     return () => {
       mounted.current = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per holder, as the page opens
   }, [bloc]);
 
   useBlocListener(bloc, (next: TravelAgainState) => {
@@ -76,9 +86,18 @@ export function TravelAgainScreen() {
   });
 
   if (!(state instanceof TravelAgainLoadedState)) {
+    // In the page's frame, so the way back stays while the destinations load or after they failed.
     return (
-      <div data-testid="TravelAgainScreen" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <LoadingWidget />
+      <div data-testid="TravelAgainScreen" style={{ position: 'absolute', inset: 0 }}>
+        <BasePage
+          title={translate('travelAgainItem.content.screenTitle')}
+          backIcon="left-arrow"
+          onBack={() => navigation.popNavigate(true)}
+          pageName="travel_again_form"
+          analyticsBloc={analytics}
+        >
+          {loadFailed ? <LoadErrorView onRetry={load} testId="travelAgainLoadError" /> : <CentredLoading testId="travelAgainLoading" />}
+        </BasePage>
       </div>
     );
   }
