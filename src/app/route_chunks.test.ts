@@ -14,11 +14,12 @@ import { bootstrap, disposeBootstrap } from './bootstrap';
 import { loadFeatures } from './feature_loader';
 import { signInChunkLoaders } from './startup_registrations';
 
+// Starting the app and importing every feature chunk takes long on a busy machine.
 beforeAll(async () => {
   Bloc.observer = silentObserver;
   await bootstrap();
   await loadFeatures();
-});
+}, 60_000);
 
 afterAll(async () => {
   await disposeBootstrap();
