@@ -87,3 +87,49 @@ test('a start that stalls on the provider shows the loading screen and its troub
   release();
   await expect(page).toHaveURL(signedIn, { timeout: 15_000 });
 });
+
+test('an answer of the token endpoint that cannot be read keeps the session; once it reads again the student is signed in', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await signInFresh(page);
+  const unreadable: [string, { contentType: string; body: string }][] = [
+    ["a captive portal's page", { contentType: 'text/html', body: '<html>Captive portal</html>' }],
+    ['a cut-off answer', { contentType: 'application/json', body: '{"access_token":"eyJhbGciOiJSUzI1NiJ9.eyJz' }],
+    ['an empty body', { contentType: 'application/json', body: '' }],
+    ['JSON without tokens', { contentType: 'application/json', body: '{"token_type":"Bearer"}' }],
+  ];
+  for (const [name, answer] of unreadable) {
+    await test.step(name, async () => {
+      await page.route(tokenEndpoint, (route) => route.fulfill({ status: 200, ...answer }));
+      await page.reload();
+      await expectRetryOffered(page);
+      await page.unroute(tokenEndpoint);
+    });
+  }
+  // Nothing was refused, so nothing was ended: no refresh reached the provider, none was revoked.
+  const log = await backend.requests();
+  expect(log.filter(isRefresh)).toHaveLength(0);
+  expect(log.filter((r) => r.path.includes('revocation') || r.path.includes('/session/end'))).toHaveLength(0);
+
+  await page.getByTestId('loginButton').click();
+  await expect(page).toHaveURL(signedIn, { timeout: 15_000 });
+  await expect.poll(async () => (await backend.requests()).filter(isRefresh).map((r) => r.status)).toEqual([200]);
+});
+
+test('a user context that never answers after the sign-in gets the troubleshooting card, whose logout leads back to the log-in button', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await backend.latency(120_000, 'UserContext');
+  await page.goto('/');
+  const login = page.getByTestId('loginButton');
+  await expect(login).toBeVisible({ timeout: 15_000 });
+  await signInThroughPopup(page, () => login.click(), linkedStudent);
+
+  const card = page.getByTestId('startupTroubleshooting');
+  await expect(card).toBeVisible({ timeout: 25_000 });
+  await card.getByTestId('troubleshootWaitButton').click();
+  await expect(card).toBeHidden();
+  await expect(card).toBeVisible({ timeout: 25_000 });
+
+  await backend.latency(0);
+  await card.getByTestId('troubleshootLogoutButton').click();
+  await expect(page.getByTestId('loginButton')).toBeVisible({ timeout: 15_000 });
+});

@@ -7,6 +7,7 @@ import type { OAuthClient, TokenResponse } from '../../platform/oauth/oauth_type
 import { MemorySecureStore } from '../../platform/storage/secure_store';
 import { PlainPreferences } from '../../platform/storage/plain_preferences';
 import { MemoryPreferencesBackend } from '../../platform/storage/preferences_backend';
+import { OAuthRefusedException } from '../../platform/oauth/oauth_refused_exception';
 import { OAuthUnreachableException } from '../../platform/oauth/oauth_unreachable_exception';
 import { InvalidTokenException, NetworkException } from '../base/exceptions';
 import { OperationException } from '../base/graphql_result';
@@ -255,7 +256,7 @@ describe('getAuthToken', () => {
   it('shares a refused refresh among concurrent callers: one attempt, one fatal report, the same exception', async () => {
     const f = await signedIn();
     f.manager.accessTokenExpirationDateTime = secondsFromNow(0);
-    f.oauth.refresh = () => Promise.reject(new Error('invalid_grant'));
+    f.oauth.refresh = () => Promise.reject(new OAuthRefusedException('invalid_grant', 'invalid_grant'));
 
     const errors = await Promise.all(Array.from({ length: 20 }, () => f.manager.getAuthToken().catch((e: unknown) => e)));
 
@@ -297,13 +298,13 @@ describe('getAuthToken', () => {
   it('turns a refused refresh into InvalidTokenException after setting the uuid key and writing one fatal report', async () => {
     const f = await signedIn();
     f.manager.accessTokenExpirationDateTime = secondsFromNow(0);
-    f.oauth.refresh = () => Promise.reject(new Error('invalid_grant'));
+    f.oauth.refresh = () => Promise.reject(new OAuthRefusedException('invalid_grant', 'invalid_grant'));
 
     const error = await f.manager.getAuthToken().catch((e: unknown) => e);
 
     expect(error).toBeInstanceOf(InvalidTokenException);
     expect((error as Error).message).toMatch(
-      /^TokenManager\.getAuthToken with exception: InvalidTokenException: TokenManager\.refreshAzureToken failed\. Exception: Error: invalid_grant, StackTrace: .*, stackTrace: /s,
+      /^TokenManager\.getAuthToken with exception: InvalidTokenException: TokenManager\.refreshAzureToken failed\. Exception: OAuthRefusedException: invalid_grant, StackTrace: .*, stackTrace: /s,
     );
     expect(f.crash.customKeys.get('uuid')).toBe('b3c1e2d4-0000-4000-8000-000000000001');
     expect(f.crash.reports).toHaveLength(1);
@@ -323,6 +324,13 @@ describe('getAuthToken', () => {
       f.manager.authenticationRequest = undefined;
       configAnswer = () => HttpResponse.error();
     }],
+    ['the configuration answer is a captive portal\'s page', (f) => {
+      f.manager.authenticationRequest = undefined;
+      configAnswer = () => new HttpResponse('<html>Captive portal</html>', { status: 200, headers: { 'content-type': 'text/html' } });
+    }],
+    ['the provider fails in a way it does not explain', (f) => (f.oauth.refresh = () => Promise.reject(new TypeError('unexpected')))],
+    ['the new access token cannot be read', (f) => (f.oauth.refresh = async () => ({ accessToken: 'not-a-jwt', refreshToken: 'r3' }))],
+    ['the answer holds no access token', (f) => (f.oauth.refresh = async () => ({ accessToken: '', refreshToken: 'r3' }))],
   ])('keeps the session and fails with NetworkException when %s', async (_case, arrange) => {
     const f = await signedIn();
     f.manager.accessTokenExpirationDateTime = secondsFromNow(0);
@@ -403,13 +411,15 @@ describe('refreshAzureToken', () => {
     expect(f.secure.values.get('refresh_token')).toBe('refresh-2');
   });
 
-  it('fails with InvalidTokenException when the new access token cannot be decoded', async () => {
+  it('takes nothing from an answer whose access token cannot be read, and keeps the session', async () => {
     const f = await signedIn();
+    const held = f.manager.accessToken;
     f.oauth.refresh = async () => ({ accessToken: 'not-a-jwt', refreshToken: 'r3' });
 
-    await expect(f.manager.refreshAzureToken()).rejects.toThrow(
-      /^TokenManager\.refreshAzureToken failed\. Exception: TypeError: The access token cannot be decoded/,
-    );
+    await expect(f.manager.refreshAzureToken()).rejects.toBeInstanceOf(NetworkException);
+    expect(f.manager.accessToken).toBe(held);
+    expect(f.manager.refreshToken).toBe('refresh-1');
+    expect(f.secure.values.get('refresh_token')).toBe('refresh-1');
   });
 });
 

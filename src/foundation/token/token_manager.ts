@@ -3,9 +3,9 @@ import { jwtDecode } from 'jwt-decode';
 import type { CrashlyticsClient } from '../../platform/firebase/crashlytics_client';
 import { createOAuthClient } from '../../platform/oauth/oauth_client_factory';
 import type { AuthorizationServiceConfiguration, OAuthClient, TokenResponse } from '../../platform/oauth/oauth_types';
-import { isOAuthUnreachableException } from '../../platform/oauth/oauth_unreachable_exception';
-import { describeError, InvalidTokenException, NetworkException, ServerException } from '../base/exceptions';
-import { hasException, OperationException } from '../base/graphql_result';
+import { isOAuthRefusedException } from '../../platform/oauth/oauth_refused_exception';
+import { describeError, InvalidTokenException, NetworkException } from '../base/exceptions';
+import { hasException } from '../base/graphql_result';
 import { logAndThrowGraphqlErrors, logError, logInfo } from '../base/log';
 import { uuidV4 } from '../base/uuid';
 import { GraphqlClient } from '../graphql_clients/graphql_client';
@@ -43,23 +43,25 @@ function claimText(value: unknown): string | undefined {
 }
 
 /**
- * Whether a failed refresh only could not ask (no answer, a timeout, a server error) rather than
- * being refused: the provider itself, or the mobile API while its configuration was fetched.
+ * A refresh answer whose access token cannot be read is no answer at all: it is never taken, and
+ * the refresh counts as not reaching the provider.
  */
-function couldNotAsk(error: unknown): boolean {
-  if (isOAuthUnreachableException(error) || error instanceof NetworkException) return true;
-  const link = error instanceof OperationException ? error.linkException : undefined;
-  return (
-    link instanceof NetworkException ||
-    (link instanceof ServerException && link.statusCode !== undefined && link.statusCode >= 500)
-  );
+function readableAccessToken(token: string | undefined): boolean {
+  if (!token) return false;
+  try {
+    jwtDecode(token);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
  * The student's session with the identity provider: the provider configuration, the interactive
  * sign-in, the access and refresh tokens, their refresh, the "Authorization" value of every
  * authenticated request and the end of the session. A token failure on the request road surfaces
- * as `InvalidTokenException`, except a refresh that could not reach anyone: that is a
+ * as `InvalidTokenException` only when the provider refused the refresh; every other failed refresh
+ * (no network, a server down, an answer that cannot be read, as a hotel's Wi-Fi page) is a
  * `NetworkException`, and the session stays (it works again once the network is back).
  */
 export class TokenManager {
@@ -183,9 +185,9 @@ export class TokenManager {
 
   /**
    * Renews the tokens with the refresh token. False when there is nothing to refresh with or the
-   * provider gives nothing. A refresh that could not be asked fails with `NetworkException`; every
-   * other failure (a refusal) becomes `InvalidTokenException`. Neither clears anything. An answer
-   * without a new refresh token keeps the current one.
+   * provider gives nothing. Only a refusal of the provider (an OAuth error answer, a 400 or 401)
+   * fails with `InvalidTokenException`; every other failure with `NetworkException`. Neither
+   * clears anything. An answer without a new refresh token keeps the current one.
    */
   async refreshAzureToken(): Promise<boolean> {
     if (this.settings.refreshToken === undefined || this.refreshToken === undefined) return false;
@@ -200,7 +202,7 @@ export class TokenManager {
         scopes: request.scopes,
       });
       if (!response) return false;
-      if (!response.accessToken) throw new TypeError('The refresh answer holds no access token');
+      if (!readableAccessToken(response.accessToken)) throw new TypeError('The refresh answer holds no readable access token');
       this.takeTokens(response);
       this.setIsAccountLinked();
       this.authenticated = true;
@@ -210,7 +212,7 @@ export class TokenManager {
       this.uuid = uuid;
       return true;
     } catch (error) {
-      if (couldNotAsk(error)) {
+      if (!isOAuthRefusedException(error)) {
         throw new NetworkException(`TokenManager.refreshAzureToken could not reach the provider: ${describeError(error)}`, error);
       }
       throw new InvalidTokenException(

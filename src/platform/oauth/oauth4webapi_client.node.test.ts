@@ -5,6 +5,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { checkedUrl, Oauth4webapiClient } from './oauth4webapi_client';
 import { OAuthErrorCodes, OAuthPlatformException } from './oauth_platform_exception';
+import { OAuthRefusedException } from './oauth_refused_exception';
 import { OAuthUnreachableException } from './oauth_unreachable_exception';
 import type { AuthorizationTokenRequest, RefreshTokenRequest } from './oauth_types';
 import type { UserAgent } from './user_agent';
@@ -247,28 +248,39 @@ describe('token (refresh)', () => {
     }
   });
 
-  it.each([
-    ['a discovery document of another issuer', () => (discoveryIssuer = 'http://127.0.0.1:4996/other')],
-    ['a refused refresh token', () => {
-      const saved = tokenAnswer;
-      tokenAnswer = async () => {
-        tokenAnswer = saved;
-        return HttpResponse.json({ error: 'invalid_grant' }, { status: 400, headers: { 'Content-Type': 'application/json' } });
-      };
-    }],
-  ])('fails on %s', async (_case, arrange) => {
-    arrange();
+  it.each<[string, () => Response]>([
+    ['an OAuth error answer', () => HttpResponse.json({ error: 'invalid_grant' }, { status: 400 })],
+    ['an OAuth error answer of another 4xx status', () => HttpResponse.json({ error: 'unauthorized_client' }, { status: 403 })],
+    ['a 401 with a challenge', () => new HttpResponse(null, { status: 401, headers: { 'WWW-Authenticate': 'Bearer error="invalid_token"' } })],
+    ['a 401 without a readable body', () => new HttpResponse('<html>no</html>', { status: 401, headers: { 'content-type': 'text/html' } })],
+    ['a 400 without a readable body', () => new HttpResponse('', { status: 400 })],
+  ])('fails as a refusal on %s', async (_case, answer) => {
+    server.use(http.post(`${issuer}/token`, answer, { once: true }));
     const error = await new Oauth4webapiClient(new ScriptedUserAgent(codeRedirect)).token(refreshRequest).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(Error);
-    expect(error).not.toBeInstanceOf(OAuthUnreachableException);
+    expect(error).toBeInstanceOf(OAuthRefusedException);
   });
 
+  it('names the OAuth error of a refusal', async () => {
+    server.use(http.post(`${issuer}/token`, () => HttpResponse.json({ error: 'invalid_grant' }, { status: 400 }), { once: true }));
+    const error = await new Oauth4webapiClient(new ScriptedUserAgent(codeRedirect)).token(refreshRequest).catch((e: unknown) => e);
+    expect((error as OAuthRefusedException).error).toBe('invalid_grant');
+  });
+
+  const html = (body: string, status = 200) => () => new HttpResponse(body, { status, headers: { 'content-type': 'text/html' } });
+  const json = (body: string) => () => new HttpResponse(body, { status: 200, headers: { 'content-type': 'application/json' } });
   it.each<[string, () => Response | Promise<Response>, string?]>([
     ['no answer from the token endpoint', () => HttpResponse.error()],
     ['a server error of the token endpoint', () => HttpResponse.json({ error: 'temporarily_unavailable' }, { status: 503 })],
     ['a token endpoint that does not answer in time', () => new Promise<Response>(() => {})],
+    ['a captive portal\'s page for the token', html('<html>Captive portal</html>')],
+    ['a cut-off token answer', json('{"access_token":"eyJhbGciOi')],
+    ['an empty token answer', json('')],
+    ['a token answer without tokens', json('{"token_type":"bearer"}')],
+    ['a portal page of another status for the token', html('<html>Log in to the Wi-Fi</html>', 403)],
     ['no answer from the discovery endpoint', () => HttpResponse.error(), 'discovery'],
     ['a server error of the discovery endpoint', () => new HttpResponse('down', { status: 502 }), 'discovery'],
+    ['a captive portal\'s page for the discovery', html('<html>Captive portal</html>'), 'discovery'],
+    ['a discovery document of another issuer', () => HttpResponse.json({ issuer: 'http://127.0.0.1:4996/other', token_endpoint: `${issuer}/token` }), 'discovery'],
   ])('tells %s apart from a refusal', async (_case, answer, where = 'token') => {
     server.use(
       where === 'token'

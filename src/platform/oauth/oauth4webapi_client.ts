@@ -1,6 +1,7 @@
 import * as oauth from 'oauth4webapi';
 import { OAuthErrorCodes, OAuthPlatformException } from './oauth_platform_exception';
-import { OAuthUnreachableException } from './oauth_unreachable_exception';
+import { OAuthRefusedException } from './oauth_refused_exception';
+import { isOAuthUnreachableException, OAuthUnreachableException } from './oauth_unreachable_exception';
 import type {
   AuthorizationTokenRequest,
   EndSessionRequest,
@@ -68,6 +69,27 @@ function providerFetch(timeoutMs: number) {
     }
     return response;
   };
+}
+
+/** A failure that says nothing about the session: the provider could not be asked or not understood. */
+function unreadable(what: string, error: unknown): OAuthUnreachableException {
+  if (isOAuthUnreachableException(error)) return error;
+  return new OAuthUnreachableException(`${what}: ${errorText(error)}`, { cause: error });
+}
+
+/**
+ * A token answer that did not give tokens: a refusal when it is an OAuth error answer or a 400 or
+ * 401 (with or without a readable body); anything else, a 200 whose body is no token answer
+ * included, could not be read.
+ */
+function refusalOrUnreadable(error: unknown, status: number): Error {
+  if (error instanceof oauth.ResponseBodyError) {
+    return new OAuthRefusedException(`The provider refused the refresh: ${error.error}`, error.error, { cause: error });
+  }
+  if (error instanceof oauth.WWWAuthenticateChallengeError || status === 400 || status === 401) {
+    return new OAuthRefusedException(`The provider refused the refresh with status ${status}`, undefined, { cause: error });
+  }
+  return unreadable(`The token answer (status ${status}) could not be read`, error);
 }
 
 /**
@@ -164,20 +186,40 @@ export class Oauth4webapiClient implements OAuthClient {
     }
   }
 
+  /**
+   * The refresh-token grant. Only a refusal of the provider fails as `OAuthRefusedException`;
+   * everything else that goes wrong (no answer, a server error, a discovery document or a token
+   * answer that cannot be read, as a captive portal's page) fails as `OAuthUnreachableException`.
+   */
   async token(request: RefreshTokenRequest): Promise<TokenResponse | null> {
-    const discoveryUrl = checkedUrl(request.discoveryUrl, 'The discovery endpoint');
     const reach = providerFetch(this.timeoutMs);
-    const discovery = await reach(discoveryUrl, { headers: { Accept: 'application/json' } });
-    const as = await oauth.processDiscoveryResponse(new URL(request.issuer), discovery);
-    if (!as.token_endpoint) throw new TypeError('The discovery document names no token endpoint');
-    const tokenEndpoint = checkedUrl(as.token_endpoint, 'The token endpoint');
+    let as: oauth.AuthorizationServer;
+    let tokenEndpoint: URL;
+    try {
+      const discoveryUrl = checkedUrl(request.discoveryUrl, 'The discovery endpoint');
+      const discovery = await reach(discoveryUrl, { headers: { Accept: 'application/json' } });
+      as = await oauth.processDiscoveryResponse(new URL(request.issuer), discovery);
+      if (!as.token_endpoint) throw new TypeError('The discovery document names no token endpoint');
+      tokenEndpoint = checkedUrl(as.token_endpoint, 'The token endpoint');
+    } catch (error) {
+      throw unreadable('The provider configuration could not be read', error);
+    }
     const client: oauth.Client = { client_id: request.clientId };
-    const response = await oauth.refreshTokenGrantRequest(as, client, oauth.None(), request.refreshToken, {
-      additionalParameters: { scope: request.scopes.join(' ') },
-      [oauth.customFetch]: reach,
-      ...insecureOption(tokenEndpoint),
-    });
-    const json = await oauth.processRefreshTokenResponse(as, client, response);
+    const response = await oauth
+      .refreshTokenGrantRequest(as, client, oauth.None(), request.refreshToken, {
+        additionalParameters: { scope: request.scopes.join(' ') },
+        [oauth.customFetch]: reach,
+        ...insecureOption(tokenEndpoint),
+      })
+      .catch((error: unknown) => {
+        throw unreadable('The token request failed', error);
+      });
+    let json: oauth.TokenEndpointResponse;
+    try {
+      json = await oauth.processRefreshTokenResponse(as, client, response);
+    } catch (error) {
+      throw refusalOrUnreadable(error, response.status);
+    }
     return toTokenResponse(json, this.now());
   }
 

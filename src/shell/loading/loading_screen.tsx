@@ -3,57 +3,17 @@ import type { AnalyticsBloc } from '../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../foundation/analytics/analytics_event';
 import { logInfo } from '../../foundation/base/log';
 import { useNavigation } from '../../foundation/extensions/context_extension';
-import { translate } from '../../foundation/localization/translate';
 import type { Settings } from '../../foundation/setting/settings';
-import { CardTextButton, ErrorCardPage } from '../../kit/fatal_error/error_card_page';
 import { AppColors } from '../../kit/theme/colors';
-import { h, w } from '../../kit/theme/scale';
-import { textStyle } from '../../kit/theme/themes';
 import { AppRoute } from '../../foundation/navigation/app_route';
 import { LogoutScreenInput, LogoutSource } from '../../foundation/navigation/logout_screen_input';
 import { useMountLifecycle } from '../../kit/base_page/use_mount_lifecycle';
 import { LoadingWidget } from '../../kit/loading/loading_widget';
-import { Stopwatch } from './stopwatch';
+import { TroubleshootingCard, TroubleshootingTimer } from './troubleshooting';
 
-/** How long the spinner is shown before the troubleshooting card, and the timer's period. */
-export const troubleshootingDelayMs = 10_000;
+export { troubleshootingDelayMs } from './troubleshooting';
 
 const pageName = 'loading_screen';
-
-/** The troubleshooting stopwatch and its periodic timer. */
-class TroubleshootingTimer {
-  static readonly typeName = 'TroubleshootingTimer';
-
-  readonly stopwatch = new Stopwatch();
-  private handle: ReturnType<typeof setInterval> | undefined;
-
-  get isActive(): boolean {
-    return this.handle !== undefined;
-  }
-
-  /** More than the delay (in whole milliseconds) has run on a running stopwatch while the timer is active. */
-  get expired(): boolean {
-    return this.stopwatch.isRunning && this.isActive && this.stopwatch.elapsedMilliseconds > troubleshootingDelayMs;
-  }
-
-  start(onTick: () => void): void {
-    this.cancel();
-    this.stopwatch.reset();
-    this.stopwatch.start();
-    this.handle = setInterval(onTick, troubleshootingDelayMs);
-  }
-
-  cancel(): void {
-    if (this.handle !== undefined) clearInterval(this.handle);
-    this.handle = undefined;
-  }
-
-  /** Cancels the timer and stops the stopwatch. */
-  end(): void {
-    this.cancel();
-    this.stopwatch.stop();
-  }
-}
 
 export interface LoadingScreenProps {
   analyticsBloc: AnalyticsBloc;
@@ -117,32 +77,14 @@ export function LoadingScreen(props: LoadingScreenProps) {
 
   if (cardShown || expiredNow) {
     return (
-      <ErrorCardPage padding={w(16)} testId="loadingScreenTroubleshooting">
-        <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-          <h2 style={{ ...textStyle('headlineMedium'), margin: 0 }}>{translate('troubleshootItem.content.title')}</h2>
-          <div style={{ height: h(16), flex: 'none' }} />
-          <p style={{ ...textStyle('bodyLarge'), margin: 0 }}>{translate('troubleshootItem.content.message')}</p>
-          <div style={{ height: h(16), flex: 'none' }} />
-          <p style={{ ...textStyle('bodyLarge'), margin: 0 }}>
-            {translate('troubleshootItem.content.actionsDescription')}
-          </p>
-          <div style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'flex-end' }}>
-            <CardTextButton
-              testId="troubleshootWaitButton"
-              text={translate('troubleshootItem.content.wait')}
-              onPressed={() => {
-                startTimer();
-                setCardShown(false);
-              }}
-            />
-            <CardTextButton
-              testId="troubleshootLogoutButton"
-              text={translate('troubleshootItem.content.logout')}
-              onPressed={() => navigation.navigate(AppRoute.Logout(new LogoutScreenInput(LogoutSource.LOADING_SCREEN)))}
-            />
-          </div>
-        </div>
-      </ErrorCardPage>
+      <TroubleshootingCard
+        testId="loadingScreenTroubleshooting"
+        onWait={() => {
+          startTimer();
+          setCardShown(false);
+        }}
+        onLogout={() => navigation.navigate(AppRoute.Logout(new LogoutScreenInput(LogoutSource.LOADING_SCREEN)))}
+      />
     );
   }
 

@@ -36,8 +36,17 @@ class FakeBloc<S> extends Bloc<object, S> {
   constructor(initial: S) {
     super(initial);
   }
+  /** Ends the runs started through `addAndSettle`, as the real holder's handlers end. */
+  private readonly unsettled: (() => void)[] = [];
   override add(event: object): void {
     this.added.push(event);
+  }
+  override addAndSettle(event: object): Promise<void> {
+    this.added.push(event);
+    return new Promise((resolve) => this.unsettled.push(resolve));
+  }
+  settle(): void {
+    for (const resolve of this.unsettled.splice(0)) resolve();
   }
   set(state: S): void {
     this.emitState(state);
@@ -192,6 +201,51 @@ describe('StartupScreen', () => {
       vi.useRealTimers();
       localizations.setTranslations(before);
     }
+  });
+
+  describe('a user context that never answers', () => {
+    // The monotonic clock follows the fake one, a millisecond late once the screen is up.
+    let skew = 0;
+    beforeEach(() => {
+      skew = 0;
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+      vi.spyOn(performance, 'now').mockImplementation(() => Date.now() + skew);
+    });
+    afterEach(() => vi.useRealTimers());
+    const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+    const card = () => screen.queryByTestId('startupTroubleshooting');
+
+    it('gets the troubleshooting card after ten seconds: wait gives ten more, logout ends the session', async () => {
+      const h = setup(new UserLoggedInAndLinkedState(tokens));
+      skew = 1;
+      await advance(9_999);
+      expect(card()).toBeNull();
+      await advance(1);
+      expect(card()).not.toBeNull();
+      expect(screen.getByTestId('troubleshootWaitButton').textContent).toBe("I'll wait");
+
+      skew = 0;
+      fireEvent.click(screen.getByTestId('troubleshootWaitButton'));
+      skew = 1;
+      expect(card()).toBeNull();
+      expect(screen.getByTestId('loadingWidget')).toBeTruthy();
+      await advance(10_000);
+      expect(card()).not.toBeNull();
+
+      fireEvent.click(screen.getByTestId('troubleshootLogoutButton'));
+      expect(h.navigator.calls).toEqual([
+        { kind: 'goNamed', name: '/logout', queryParameters: { 'app-route-input': '{"source":"LOADING_SCREEN"}' } },
+      ]);
+    });
+
+    it('never shows it for a load that ends in time, nor once the load has ended', async () => {
+      const h = setup(new UserLoggedInAndLinkedState(tokens));
+      skew = 1;
+      await advance(5_000);
+      await act(async () => h.userBloc.settle());
+      await advance(30_000);
+      expect(card()).toBeNull();
+    });
   });
 
   it('the indicator: second page two white bars, the third only on page 3', () => {

@@ -32,6 +32,7 @@ import { LogoutScreenInput, LogoutSource } from '../../foundation/navigation/log
 import { useStatusBarIcons } from '../../platform/device/status_bar';
 import { AutoTurnToggle, useAutoTurn } from '../../kit/motion/auto_turn';
 import { isInvalidTokenException } from '../../foundation/base/exceptions';
+import { TroubleshootingCard, useTroubleshooting } from '../loading/troubleshooting';
 
 /** How long each photo stays before the carousel slides on. */
 export const carouselIntervalMs = 4000;
@@ -137,10 +138,19 @@ export function StartupScreen() {
   const started = useRef(false);
   // One user-context load per screen: a sign-in state seen both at mount and as a change is one sign-in.
   const userLoadRequested = useRef(false);
+  // A user context asked for and not answered yet: a wait that never ends gets the troubleshooting card.
+  const [awaitingUser, setAwaitingUser] = useState(false);
+  const troubleshooting = useTroubleshooting(awaitingUser);
+  const askForUser = () => {
+    setAwaitingUser(true);
+    void userBloc.addAndSettle(new LoadUserEvent()).then(() => {
+      if (mounted.current) setAwaitingUser(false);
+    });
+  };
   const loadUser = () => {
     if (userLoadRequested.current) return;
     userLoadRequested.current = true;
-    userBloc.add(new LoadUserEvent());
+    askForUser();
   };
 
   useEffect(() => {
@@ -205,6 +215,15 @@ export function StartupScreen() {
 
   return (
     <BlocListenerWithInitialValueListen type={UserBloc} listener={onUserState}>
+      {troubleshooting.cardShown && (
+        <div style={{ position: 'fixed', inset: 0, zIndex: 1 }}>
+          <TroubleshootingCard
+            testId="startupTroubleshooting"
+            onWait={troubleshooting.wait}
+            onLogout={() => navigation.navigate(AppRoute.Logout(new LogoutScreenInput(LogoutSource.LOADING_SCREEN)))}
+          />
+        </div>
+      )}
       <div ref={screen} data-testid="StartupScreen" style={{ position: 'relative', height: '100vh', overflow: 'hidden', background: AppColors.ink }}>
         <Carousel urls={urls} page={page} onPage={nextPage} running={turn.running} />
         <div
@@ -253,7 +272,7 @@ export function StartupScreen() {
                   testId="startupRetryButton"
                   onPressed={() => {
                     setUserFailed(false);
-                    userBloc.add(new LoadUserEvent());
+                    askForUser();
                   }}
                 />
               </>
