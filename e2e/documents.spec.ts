@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { Jimp } from 'jimp';
+import { mkdir, open, rm } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { pullToRefresh, visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
@@ -193,4 +195,74 @@ test('a duplicate upload opens the conflict sheet and keeps the upload screen op
   await expect(documents).toBeVisible();
   await documents.getByTestId('documentRow-passport-copy').click();
   await expect(screen(page, 'DocumentUploadScreen').getByTestId('uploadChoice')).toBeVisible();
+});
+
+test('files the app will not send: a text file named as a PDF or a picture, an empty file; names shown and sent cleaned', async ({
+  page,
+  request,
+}) => {
+  const backend = new BackendControl(request);
+  const documents = await openDocuments(page);
+  await documents.getByTestId('documentRow-passport-copy').click();
+  const upload = screen(page, 'DocumentUploadScreen');
+  const wrongFile = page.getByTestId('_UPLOAD_CONFLICT_SHEET');
+
+  for (const [how, file] of [
+    ['document', { name: 'fake.pdf', mimeType: 'application/pdf', buffer: Buffer.from('not a PDF at all\n') }],
+    ['document', { name: 'empty.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(0) }],
+    ['picture', { name: 'notimage.png', mimeType: 'image/png', buffer: Buffer.from('plain text, not a picture\n') }],
+  ] as const) {
+    await test.step(file.name, async () => {
+      await choose(page, () => upload.getByTestId(how === 'document' ? 'browseFiles' : 'browseImages').click(), [file]);
+      await upload.getByTestId('submitUpload').click();
+      await expect(wrongFile).toBeVisible();
+      await expect(wrongFile).toContainText('Wrong document');
+      await wrongFile.getByTestId('gotItButton').click();
+      await expect(wrongFile).toBeHidden();
+      await expect(upload.getByTestId('uploadChoice')).toBeVisible();
+    });
+  }
+  expect(await backend.requestsOf('saveDocumentMutation')).toHaveLength(0);
+
+  // A name that would show as something else, or carry a path, is shown and sent cleaned.
+  await choose(page, () => upload.getByTestId('browseFiles').click(), [
+    { name: 'scan\u202Efdp.exe.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n% passport\n') },
+  ]);
+  await expect(upload.getByTestId('pickedFile')).toHaveText('scanfdp.exe.pdf');
+  await upload.getByTestId('submitUpload').click();
+  await expect(page.getByTestId('_UPLOAD_COMPLETED_SHEET')).toBeVisible();
+  expect((await backend.documents()).uploads.map((u) => u.name)).toEqual(['scanfdp.exe.pdf']);
+});
+
+test('a 200 MB document is refused for its size without being read: the memory is back to its level', async ({ page }, testInfo) => {
+  const big = testInfo.outputPath('huge-scan.pdf');
+  await mkdir(dirname(big), { recursive: true });
+  const out = await open(big, 'w');
+  await out.truncate(200_000_000);
+  await out.close();
+
+  const documents = await openDocuments(page);
+  await documents.getByTestId('documentRow-passport-copy').click();
+  const upload = screen(page, 'DocumentUploadScreen');
+  await expect(upload.getByTestId('uploadChoice')).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const memory = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const usage = await cdp.send('Runtime.getHeapUsage');
+    return usage.usedSize + (usage as { backingStorageSize?: number }).backingStorageSize!;
+  };
+  const before = await memory();
+
+  const chooser = page.waitForEvent('filechooser');
+  await upload.getByTestId('browseFiles').click();
+  await (await chooser).setFiles(big);
+  await expect(upload.getByTestId('pickedFile')).toHaveText('huge-scan.pdf');
+  await upload.getByTestId('submitUpload').click();
+  const tooLarge = page.getByTestId('_PICKED_FILE_TOO_LARGE_SHEET');
+  await expect(tooLarge).toBeVisible();
+  await tooLarge.getByTestId('gotItButton').click();
+  await expect(tooLarge).toBeHidden();
+
+  expect(await memory()).toBeLessThan(before + 20_000_000);
+  await rm(big);
 });

@@ -1,3 +1,4 @@
+import { MemoryDeviceFiles, setDeviceFiles } from '../../platform/device/files';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { describeError, InvalidTokenException, ServerException } from '../base/exceptions';
 import type { GraphqlResult } from '../base/graphql_result';
@@ -381,6 +382,26 @@ describe('AuthenticationBloc logout', () => {
     const text = logs.plain().join('\n');
     expect(text).toContain('AuthenticationBloc: logout initiated. Reason: Logout from profile');
     expect(text).toContain('AuthenticationBloc: user session destroyed!');
+  });
+
+  it("deletes the student's picked and produced upload files, and only those", async () => {
+    const files = new MemoryDeviceFiles();
+    setDeviceFiles(files);
+    try {
+      await files.writeFile('/tmp/uploads/picked/1/passport.pdf', new Uint8Array(5));
+      await files.writeFile('/tmp/uploads/resized/1/resized_scan.jpg', new Uint8Array(5));
+      await files.writeFile('/external/Invoice-1.pdf', new Uint8Array(5));
+      const h = harness();
+      await blocTest({
+        build: h.bloc,
+        seed: () => linked(h),
+        act: (b) => b.add(new LogoutEvent('Logout from profile')),
+        expect: () => [new LogoutInProgressState(), new LogoutState()],
+      });
+      expect([...files.files.keys()]).toEqual(['/external/Invoice-1.pdf']);
+    } finally {
+      setDeviceFiles(undefined);
+    }
   });
 
   it('overlapping logouts share one teardown and one bootstrap', async () => {

@@ -6,6 +6,7 @@ import { StorageKeys, type Storage } from '../setting/storage';
 import type { TokenManager } from '../token/token_manager';
 import { Bloc, type Emitter } from '../../platform/bloc/bloc';
 import { isOAuthPlatformException } from '../../platform/oauth/oauth_platform_exception';
+import { deviceFiles, uploadWorkDirectory } from '../../platform/device/files';
 import { PlainPreferences } from '../../platform/storage/plain_preferences';
 import {
   LogoutEvent,
@@ -56,6 +57,8 @@ export interface AuthenticationBlocOptions {
   readonly plainKeys?: () => Promise<readonly string[]>;
   /** How long the cancelled state shows before the holder returns to `initial`. */
   readonly cancelResetMs?: number;
+  /** Deletes the student's files kept for uploads (the upload work folder by default). */
+  readonly deleteUploadFiles?: () => Promise<void>;
 }
 
 /** Plain keys that belong to the student who signed in; they go at logout. */
@@ -84,6 +87,11 @@ function missingFreshStart(): Promise<void> {
   return Promise.reject(new Error('AuthenticationBloc: no app start was given'));
 }
 
+async function deleteUploadWorkFolder(): Promise<void> {
+  const files = deviceFiles();
+  await files.removeDirectory(await uploadWorkDirectory(files));
+}
+
 async function defaultPlainKeys(): Promise<readonly string[]> {
   return (await PlainPreferences.instance()).keys();
 }
@@ -100,6 +108,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private readonly runBootstrap: () => Promise<void>;
   private readonly plainKeys: () => Promise<readonly string[]>;
   private readonly cancelResetMs: number;
+  private readonly deleteUploadFiles: () => Promise<void>;
   /** The one logout of this instance; later `LogoutEvent`s join it. */
   private logoutWork: Promise<void> | undefined;
 
@@ -116,6 +125,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.runBootstrap = options.bootstrap ?? missingFreshStart;
     this.plainKeys = options.plainKeys ?? defaultPlainKeys;
     this.cancelResetMs = options.cancelResetMs ?? 200;
+    this.deleteUploadFiles = options.deleteUploadFiles ?? deleteUploadWorkFolder;
 
     this.on(StartLoginEvent, (_, emit) => this.startLogin(emit));
     this.on(MaybeAutoLoginEvent, (_, emit) => this.maybeAutoLogin(emit));
@@ -258,11 +268,17 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     done();
   }
 
-  /** Removes what the signed-in student left on the device; device-level keys stay. */
+  /**
+   * Removes what the signed-in student left on the device (their files picked or made for an
+   * upload among them); device-level keys stay.
+   */
   private async deleteStudentData(): Promise<void> {
     const keys = await this.plainKeys();
     const prefixed = keys.filter((k) => studentPlainKeyPrefixes.some((p) => k.startsWith(p)));
     await Promise.all([
+      this.deleteUploadFiles().catch((error: unknown) => {
+        logError(`AuthenticationBloc: the upload files were not deleted: ${describeError(error)}`);
+      }),
       ...[...studentPlainKeys, ...prefixed].map((k) => this.storage.deleteUnencrypted(k)),
       ...studentEncryptedKeys.map((k) => this.storage.deleteEncrypted(k)),
     ]);

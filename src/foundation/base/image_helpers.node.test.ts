@@ -38,14 +38,14 @@ afterEach(() => {
 });
 
 describe('resizeImage', () => {
-  it('writes a 1920 × 1440 "resized_<name>" into the temporary directory for a 4000 × 3000 photo of 1.5 MB', async () => {
+  it('writes a 1920 × 1440 "resized_<name>" into the upload work folder for a 4000 × 3000 photo of 1.5 MB', async () => {
     setResizeRunner(inProcess);
     const files = new MemoryDeviceFiles();
     await files.writeFile('/picked/photo.jpg', paddedTo(await jpeg(4000, 3000), 1_500_000));
 
     const result = await resizeImage('/picked/photo.jpg', 1080, 1920, {}, files);
 
-    expect(result.path).toBe('/tmp/resized_photo.jpg');
+    expect(result.path).toMatch(/^\/tmp\/uploads\/resized\/\d+\/resized_photo\.jpg$/);
     expect(await dimensions(await files.readFile(result.path))).toEqual([1920, 1440]);
     expect(await fileSizeInMegaBytes(result, files)).toBeLessThan(1.5);
   }, 30_000);
@@ -80,6 +80,8 @@ describe('resizeImage', () => {
     const result = await resizeImage('/picked/tiny.jpg', 1080, 1920, { resizeUnderOneMegabyte: true }, files);
 
     expect(result.path).toBe('/picked/tiny.jpg');
+    // The larger copy is not left behind.
+    expect([...files.files.keys()]).toEqual(['/picked/tiny.jpg']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { DeviceFile, deviceFiles, joinPath, type DeviceFiles } from '../../platform/device/files';
+import { DeviceFile, deviceFiles, joinPath, uploadWorkDirectory, type DeviceFiles } from '../../platform/device/files';
 import { fileSizeInMegaBytes } from './file_helpers';
 import type { ResizeRequest } from './image_resize_core';
 import type { ResizeAnswer } from './image_resize_worker';
@@ -37,10 +37,14 @@ export function setResizeRunner(next: ResizeRunner | undefined): void {
   runner = next ?? workerResizeRunner;
 }
 
+let resizeCounter = 0;
+
 /**
  * Shrinks a picture before it is uploaded. Pictures under one megabyte come back unchanged unless
- * `resizeUnderOneMegabyte` is set. The result is a JPEG "resized_<name>" in the temporary
- * directory, or the source file when the picture cannot be decoded or the result is not smaller.
+ * `resizeUnderOneMegabyte` is set. The result is a JPEG "resized_<name>" in a folder of its own
+ * inside the upload work folder of the temporary directory (so two pictures of one name never
+ * share it, and the logout finds it), or the source file when the picture cannot be decoded or the
+ * result is not smaller (the shrunk copy is then deleted).
  */
 export async function resizeImage(
   path: string,
@@ -55,7 +59,10 @@ export async function resizeImage(
   if (sourceSize < 1.0 && !resizeUnderOneMegabyte) return source;
   const resized = await runner({ bytes: await files.readFile(path), maxHeight, maxWidth, quality });
   if (!resized) return source;
-  const target = new DeviceFile(joinPath(await files.temporaryDirectory(), `resized_${source.name}`));
+  const folder = joinPath(await uploadWorkDirectory(files), `resized/${++resizeCounter}`);
+  const target = new DeviceFile(joinPath(folder, `resized_${source.name}`));
   await files.writeFile(target.path, resized);
-  return (await fileSizeInMegaBytes(target, files)) < sourceSize ? target : source;
+  if ((await fileSizeInMegaBytes(target, files)) < sourceSize) return target;
+  await files.remove(target.path);
+  return source;
 }

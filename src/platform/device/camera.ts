@@ -1,4 +1,5 @@
-import { deviceFiles, joinPath, type DeviceFiles } from './files';
+import { cleanFileName } from './file_names';
+import { deviceFiles, joinPath, uploadWorkDirectory, type DeviceFiles } from './files';
 import { isNativeApp } from './native_platform';
 
 /** Where the camera permission stands. */
@@ -124,8 +125,8 @@ export class BrowserDeviceCamera implements DeviceCamera {
   async takeFrontPhoto(): Promise<string | null> {
     const file = await captureFile();
     if (!file) return null;
-    const folder = joinPath(await this.files.temporaryDirectory(), `camera/${++captureCounter}`);
-    const path = joinPath(folder, file.name.replace(/[/\\]/g, '_') || 'photo.jpg');
+    const folder = joinPath(await uploadWorkDirectory(this.files), `camera/${++captureCounter}`);
+    const path = joinPath(folder, cleanFileName(file.name, 'photo.jpg'));
     await this.files.writeFile(path, new Uint8Array(await file.arrayBuffer()), { partial: true });
     return path;
   }

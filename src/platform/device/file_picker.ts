@@ -1,20 +1,30 @@
-import { deviceFiles, joinPath, mimeTypeOf, type DeviceFiles } from './files';
+import { cleanFileName } from './file_names';
+import { deviceFiles, joinPath, mimeTypeOf, uploadWorkDirectory, type DeviceFiles } from './files';
 import { isNativeApp } from './native_platform';
 
 /** A file the person chose, already on a path that `deviceFiles()` can read. */
 export interface PickedDeviceFile {
   readonly name: string;
+  /** Empty for a file larger than the pick's `maxBytes`, which was not read. */
   readonly path: string;
   /** Length in bytes. */
   readonly size: number;
 }
 
+export interface PickOptions {
+  /**
+   * A chosen file larger than this is not read into the app (its size is reported, its path is
+   * empty), so a file that will be refused for its size never takes the memory it would fill.
+   */
+  readonly maxBytes?: number;
+}
+
 /** The system's pickers. A cancelled picker answers an empty list. */
 export interface FilePicker {
   /** One document whose extension is one of `extensions` (lower case, without the dot). */
-  pickDocument(extensions: readonly string[]): Promise<PickedDeviceFile[]>;
+  pickDocument(extensions: readonly string[], options?: PickOptions): Promise<PickedDeviceFile[]>;
   /** Pictures from the gallery; several only when `multiple`. */
-  pickImages(multiple: boolean): Promise<PickedDeviceFile[]>;
+  pickImages(multiple: boolean, options?: PickOptions): Promise<PickedDeviceFile[]>;
 }
 
 async function plugin() {
@@ -59,27 +69,33 @@ let pickCounter = 0;
 
 /**
  * The browser's pickers: a file input, whose chosen files are copied into the app's file store
- * (each pick in a folder of its own under the temporary directory, the names kept).
+ * (each pick in a folder of its own in the upload work folder, the names cleaned). A file over the
+ * pick's `maxBytes` is judged by `File.size` and never read.
  */
 export class BrowserFilePicker implements FilePicker {
   constructor(private readonly files: DeviceFiles = deviceFiles()) {}
 
-  pickDocument(extensions: readonly string[]): Promise<PickedDeviceFile[]> {
-    return this.pick(extensions.map((e) => `.${e}`).join(','), false);
+  pickDocument(extensions: readonly string[], options: PickOptions = {}): Promise<PickedDeviceFile[]> {
+    return this.pick(extensions.map((e) => `.${e}`).join(','), false, options);
   }
 
-  pickImages(multiple: boolean): Promise<PickedDeviceFile[]> {
-    return this.pick('image/*', multiple);
+  pickImages(multiple: boolean, options: PickOptions = {}): Promise<PickedDeviceFile[]> {
+    return this.pick('image/*', multiple, options);
   }
 
-  private async pick(accept: string, multiple: boolean): Promise<PickedDeviceFile[]> {
+  private async pick(accept: string, multiple: boolean, { maxBytes }: PickOptions): Promise<PickedDeviceFile[]> {
     const chosen = await chooseFiles(accept, multiple);
-    const folder = joinPath(await this.files.temporaryDirectory(), `picked/${++pickCounter}`);
+    const folder = joinPath(await uploadWorkDirectory(this.files), `picked/${++pickCounter}`);
     const out: PickedDeviceFile[] = [];
     for (const file of chosen) {
-      const path = joinPath(folder, file.name.replace(/[/\\]/g, '_') || 'file');
+      const name = cleanFileName(file.name, 'file');
+      if (maxBytes !== undefined && file.size > maxBytes) {
+        out.push({ name, path: '', size: file.size });
+        continue;
+      }
+      const path = joinPath(folder, name);
       await this.files.writeFile(path, new Uint8Array(await file.arrayBuffer()), { partial: true });
-      out.push({ name: file.name, path, size: file.size });
+      out.push({ name, path, size: file.size });
     }
     return out;
   }
@@ -107,18 +123,18 @@ function chooseFiles(accept: string, multiple: boolean): Promise<File[]> {
 
 /** Answers scripted picks and records what was asked (tests). */
 export class MemoryFilePicker implements FilePicker {
-  readonly requests: { kind: 'document' | 'images'; extensions?: readonly string[]; multiple?: boolean }[] =
+  readonly requests: { kind: 'document' | 'images'; extensions?: readonly string[]; multiple?: boolean; maxBytes?: number }[] =
     [];
   /** The next answers, first first; an empty queue answers as a cancelled picker. */
   readonly answers: (PickedDeviceFile[] | Error)[] = [];
 
-  async pickDocument(extensions: readonly string[]): Promise<PickedDeviceFile[]> {
-    this.requests.push({ kind: 'document', extensions });
+  async pickDocument(extensions: readonly string[], options: PickOptions = {}): Promise<PickedDeviceFile[]> {
+    this.requests.push({ kind: 'document', extensions, ...options });
     return this.next();
   }
 
-  async pickImages(multiple: boolean): Promise<PickedDeviceFile[]> {
-    this.requests.push({ kind: 'images', multiple });
+  async pickImages(multiple: boolean, options: PickOptions = {}): Promise<PickedDeviceFile[]> {
+    this.requests.push({ kind: 'images', multiple, ...options });
     return this.next();
   }
 

@@ -39,6 +39,23 @@ export interface DeviceFiles {
   move(from: string, to: string): Promise<void>;
   /** Deletes a file; a missing file is not an error. */
   remove(path: string): Promise<void>;
+  /** Deletes a directory with everything in it; a missing directory is not an error. */
+  removeDirectory(path: string): Promise<void>;
+}
+
+/**
+ * Where the student's picked files and what the app makes of them for an upload (shrunk pictures,
+ * merged PDFs, camera photos) are kept until they are sent or dropped: one folder of the temporary
+ * directory, which the logout deletes whole.
+ */
+export async function uploadWorkDirectory(files: DeviceFiles): Promise<string> {
+  return joinPath(await files.temporaryDirectory(), 'uploads');
+}
+
+/** Whether `path` lies inside `directory` (the directory itself excluded). */
+export function isInsideDirectory(path: string, directory: string): boolean {
+  const prefix = directory.endsWith('/') ? directory : `${directory}/`;
+  return path.startsWith(prefix) && !path.slice(prefix.length).split('/').includes('..');
 }
 
 export function joinPath(directory: string, name: string): string {
@@ -139,6 +156,15 @@ export class CapacitorDeviceFiles implements DeviceFiles {
       // already gone
     }
   }
+
+  async removeDirectory(path: string): Promise<void> {
+    const { Filesystem } = await filesystem();
+    try {
+      await Filesystem.rmdir({ path, recursive: true });
+    } catch {
+      // already gone
+    }
+  }
 }
 
 export interface MemoryDeviceFilesOptions {
@@ -198,6 +224,10 @@ export class MemoryDeviceFiles implements DeviceFiles {
 
   async remove(path: string): Promise<void> {
     this.files.delete(path);
+  }
+
+  async removeDirectory(path: string): Promise<void> {
+    for (const key of [...this.files.keys()]) if (isInsideDirectory(key, path)) this.files.delete(key);
   }
 
   private saved(path: string, bytes: Uint8Array): void {

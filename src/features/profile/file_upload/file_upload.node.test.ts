@@ -32,13 +32,22 @@ import {
   SelectedFile,
   uploadMediaTypeOf,
 } from './file_upload_models';
-import { FileUploadRepository, saveDocumentMutation } from './file_upload_repository';
+import { FileUploadRepository, saveDocumentMutation, UnexpectedFileContentException } from './file_upload_repository';
 import { a4Height, a4Width, mergePicturesToPdf, pageMargin, placement } from './pdf_merge_core';
 import { setMergeRunner } from './pdf_merge';
 
 const now = Date.UTC(2026, 5, 10, 12, 0, 0);
 const day = 86_400_000;
 const uuid = '6f1c2b7e-3d4a-4f5b-9c8d-1a2b3c4d5e6f';
+
+/** A file of `size` bytes that starts like a PDF. */
+function pdfBytes(size = 16): Uint8Array {
+  const bytes = new Uint8Array(size);
+  bytes.set([...'%PDF-1.4'].map((c) => c.charCodeAt(0)));
+  return bytes;
+}
+const jpegBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+const textBytes = new TextEncoder().encode('just some text\n');
 
 async function png(width: number, height: number): Promise<Uint8Array> {
   return new Uint8Array(await new Jimp({ width, height, color: 0x336699ff }).getBuffer('image/png'));
@@ -129,7 +138,7 @@ describe('FileUploadRepository.upload', () => {
     [10_000_001, false],
   ])('a file of %i bytes is sent: %s', async (size, sent) => {
     const { repository, files, mutations } = setup();
-    await files.writeFile('/tmp/scan.PDF', new Uint8Array(size));
+    await files.writeFile('/tmp/scan.PDF', pdfBytes(size));
     const response = await repository.upload(
       'X',
       [new SelectedFile('scan.PDF', '/tmp/scan.PDF', size)],
@@ -195,8 +204,8 @@ describe('FileUploadRepository.upload', () => {
     const duplicate = setup({
       answer: { data: { uploadDocument: { isSuccess: false, data: 'DUPLICATE_FILE' } } },
     });
-    await duplicate.files.writeFile('/tmp/a.pdf', new Uint8Array(3));
-    const file = new SelectedFile('a.pdf', '/tmp/a.pdf', 3);
+    await duplicate.files.writeFile('/tmp/a.pdf', pdfBytes());
+    const file = new SelectedFile('a.pdf', '/tmp/a.pdf', 16);
     expect(await duplicate.repository.upload('X', [file], FileUploadType.FILES)).toEqual(
       new FileUploadResponse(false, 'DUPLICATE_FILE'),
     );
@@ -204,9 +213,59 @@ describe('FileUploadRepository.upload', () => {
     const logs = captureLogs();
     const exception = new OperationException({ graphqlErrors: [{ message: 'down' }] });
     const failing = setup({ answer: { data: null, exception } });
-    await failing.files.writeFile('/tmp/a.pdf', new Uint8Array(3));
+    await failing.files.writeFile('/tmp/a.pdf', pdfBytes());
     await expect(failing.repository.upload('X', [file], FileUploadType.FILES)).rejects.toBe(exception);
     logs.restore();
+  });
+});
+
+describe('what an upload sends and what it keeps', () => {
+  const heic = new Uint8Array([0, 0, 0, 0x18, ...[...'ftypheic'].map((c) => c.charCodeAt(0)), 0, 0, 0, 0]);
+  it.each<[string, Uint8Array, boolean]>([
+    ['scan.pdf', pdfBytes(), true],
+    ['photo.jpg', jpegBytes, true],
+    ['photo.png', jpegBytes, true], // a shrunk copy keeps its picture's name
+    ['IMG_1.HEIC', heic, true],
+    ['fake.pdf', textBytes, false],
+    ['notimage.png', textBytes, false],
+    ['empty.pdf', new Uint8Array(0), false],
+    ['photo.pdf', jpegBytes, false],
+    ['scan.jpg', pdfBytes(), false],
+  ])('%s is sent: %s', async (name, bytes, sent) => {
+    const { repository, files, mutations } = setup();
+    await files.writeFile(`/tmp/uploads/picked/1/${name}`, bytes);
+    const upload = repository.upload('X', [new SelectedFile(name, `/tmp/uploads/picked/1/${name}`, bytes.length)], FileUploadType.FILES);
+    if (sent) await expect(upload).resolves.toEqual(FileUploadResponse.success);
+    else await expect(upload).rejects.toBeInstanceOf(UnexpectedFileContentException);
+    expect(mutations).toHaveLength(sent ? 1 : 0);
+  });
+
+  it('refuses a file too large to have been read as too big, without reading anything', async () => {
+    const { repository, mutations } = setup();
+    const unread = new SelectedFile('huge.pdf', '', 200_000_000);
+    expect(await repository.upload('X', [unread], FileUploadType.FILES)).toEqual(FileUploadResponse.tooBig);
+    expect(await repository.upload('X', [unread, new SelectedFile('a.png', '/tmp/a.png', 10)], FileUploadType.IMAGES)).toEqual(
+      FileUploadResponse.tooBig,
+    );
+    expect(mutations).toHaveLength(0);
+  });
+
+  it('deletes the merged PDF once it is sent, and releases only the copies in the upload work folder', async () => {
+    const { repository, files, mutations } = setup();
+    setMergeRunner(async () => pdfBytes(64));
+    await files.writeFile('/tmp/uploads/picked/1/a.png', await png(10, 10));
+    await files.writeFile('/tmp/uploads/picked/1/b.png', await png(10, 10));
+    await files.writeFile('/device/gallery/c.png', await png(10, 10));
+    const picked = ['/tmp/uploads/picked/1/a.png', '/tmp/uploads/picked/1/b.png', '/device/gallery/c.png'].map(
+      (path) => new SelectedFile(path.split('/').pop()!, path, 10),
+    );
+
+    await repository.upload('X', picked.slice(0, 2), FileUploadType.IMAGES);
+    expect(mutations).toHaveLength(1);
+    expect([...files.files.keys()].filter((p) => p.endsWith('.pdf'))).toEqual([]);
+
+    await repository.release(picked);
+    expect([...files.files.keys()]).toEqual(['/device/gallery/c.png']);
   });
 });
 
@@ -229,7 +288,9 @@ describe('FileUploadRepository.openFilePicker', () => {
     expect(await repository.openFilePicker(FileUploadType.FILES, true)).toEqual([
       new SelectedFile('scan.pdf', '/picked/scan.pdf', 12_000_000),
     ]);
-    expect(picker.requests).toEqual([{ kind: 'document', extensions: ['pdf', 'jpg', 'jpeg', 'png'] }]);
+    expect(picker.requests).toEqual([
+      { kind: 'document', extensions: ['pdf', 'jpg', 'jpeg', 'png'], maxBytes: 10_000_000 },
+    ]);
   });
 
   it('keeps small pictures, drops one that cannot be shrunk (reported as fatal) and answers a cancel with nothing', async () => {
@@ -245,13 +306,42 @@ describe('FileUploadRepository.openFilePicker', () => {
     const picked = await repository.openFilePicker(FileUploadType.IMAGES, true);
     expect(picked.map((f) => f.name)).toEqual(['a.png']);
     expect(picked[0]!.size).toBe((await files.readFile('/picked/a.png')).length);
-    expect(picker.requests[0]).toEqual({ kind: 'images', multiple: true });
+    expect(picker.requests[0]).toEqual({ kind: 'images', multiple: true, maxBytes: 50_000_000 });
     const reported = 'FileUploadRepository - openFilePicker() failed to resize image: Error: no decoder';
     expect(crash.recordError).toHaveBeenCalledWith(reported, true);
     expect(logs.plain()).toContain(reported);
 
     expect(await repository.openFilePicker(FileUploadType.IMAGES, true)).toEqual([]);
     logs.restore();
+  });
+});
+
+describe('FileUploadRepository.openFilePicker: names and sizes', () => {
+  it.each([
+    ['invoice\u202Efdp.exe.pdf', 'invoicefdp.exe.pdf'],
+    ['../../etc/passwd.pdf', '.._.._etc_passwd.pdf'],
+    ['..', 'document'],
+  ])('shows and sends %j as %j', async (picked, shown) => {
+    const { repository, picker } = setup();
+    picker.answers.push([{ name: picked, path: '/tmp/uploads/picked/1/x', size: 10 }]);
+    expect((await repository.openFilePicker(FileUploadType.FILES))[0]!.name).toBe(shown);
+  });
+
+  it('keeps a picture too large to shrink unread, so its upload is refused for its size; a shrunk one drops its original', async () => {
+    const { repository, picker, files } = setup();
+    const inProcess = vi.fn(async () => jpegBytes);
+    setResizeRunner(inProcess);
+    await files.writeFile('/tmp/uploads/picked/2/photo.jpg', new Uint8Array(1_200_000));
+    picker.answers.push([
+      { name: 'huge.jpg', path: '', size: 60_000_000 },
+      { name: 'photo.jpg', path: '/tmp/uploads/picked/2/photo.jpg', size: 1_200_000 },
+    ]);
+    const picked = await repository.openFilePicker(FileUploadType.IMAGES, true);
+
+    expect(picked[0]).toEqual(new SelectedFile('huge.jpg', '', 60_000_000));
+    expect(picked[1]!.name).toBe('resized_photo.jpg');
+    expect(inProcess).toHaveBeenCalledTimes(1);
+    expect([...files.files.keys()]).toEqual([picked[1]!.path]);
   });
 });
 
@@ -328,6 +418,13 @@ describe('FileUploadRepository profile picture', () => {
     await expect(repository.getProfilePicture()).rejects.toThrow();
   });
 
+  it('sends nothing for a file that is no picture', async () => {
+    const { repository, files, http } = setup();
+    await files.writeFile('/tmp/me.jpg', textBytes);
+    await expect(repository.uploadProfilePicture('/tmp/me.jpg')).rejects.toBeInstanceOf(UnexpectedFileContentException);
+    expect(http.post).not.toHaveBeenCalled();
+  });
+
   it('sends nothing while no user context has been fetched', async () => {
     const reading = setup({ signedIn: false });
     await expect(reading.repository.getProfilePicture(true)).rejects.toThrow('User account uuid is null');
@@ -340,10 +437,10 @@ describe('FileUploadRepository profile picture', () => {
 
   it('uploads the picture as Base64 and deletes the device copy after any answer', async () => {
     const ok = setup({ storage: memoryStorage({ [StorageKeys.profilePicture]: stored(0) }) });
-    await ok.files.writeFile('/tmp/me.jpg', new Uint8Array([9, 9]));
+    await ok.files.writeFile('/tmp/me.jpg', jpegBytes);
     expect(await ok.repository.uploadProfilePicture('/tmp/me.jpg')).toEqual(FileUploadResponse.success);
     expect(ok.http.post).toHaveBeenCalledWith(`/students/${uuid}/profile-pictures`, {
-      profilePicture: 'CQk=',
+      profilePicture: '/9j/4AAQ',
     });
     expect(ok.storage.values.has(StorageKeys.profilePicture)).toBe(false);
 
@@ -358,7 +455,7 @@ describe('FileUploadRepository profile picture', () => {
       storage: memoryStorage({ [StorageKeys.profilePicture]: stored(0) }),
       post: () => Promise.reject(refused),
     });
-    await failing.files.writeFile('/tmp/me.jpg', new Uint8Array([9, 9]));
+    await failing.files.writeFile('/tmp/me.jpg', jpegBytes);
     await expect(failing.repository.uploadProfilePicture('/tmp/me.jpg')).rejects.toBe(refused);
     expect(failing.storage.values.has(StorageKeys.profilePicture)).toBe(false);
   });
@@ -369,6 +466,7 @@ describe('FileUploadBloc', () => {
   const repository = (over: Partial<Pick<FileUploadRepository, 'openFilePicker' | 'upload'>> = {}) => ({
     openFilePicker: vi.fn(async () => [file]),
     upload: vi.fn(async () => FileUploadResponse.success),
+    release: vi.fn(async () => {}),
     ...over,
   });
 
@@ -419,6 +517,45 @@ describe('FileUploadBloc', () => {
       new FileUploadErrorState('OTHER_ERROR'),
     ],
     errors: () => [failure],
+  });
+
+  blocTest('a file the app refuses for its content shows the wrong-file error, without a failure to report', {
+    build: () => new FileUploadBloc(repository({ upload: () => Promise.reject(new UnexpectedFileContentException('fake.pdf')) })),
+    act: (bloc) => bloc.add(new FileUploadSubmitEvent([file], FileUploadType.FILES, 'X')),
+    expect: () => [
+      new FileUploadInProgressState([file], 'X', FileUploadType.FILES),
+      new FileUploadErrorState('UNSUPPORTED_FILE_TYPE', true),
+    ],
+  });
+
+  it('releases what was picked once it is sent, replaced by a new pick or reset, and not while it is being sent', async () => {
+    const other = new SelectedFile('b.pdf', '/tmp/b.pdf', 3);
+    const answer = deferred<FileUploadResponse>();
+    const repo = repository({ upload: () => answer.promise });
+    const bloc = new FileUploadBloc(repo);
+    const released = () => repo.release.mock.calls.map((c) => (c as unknown as [SelectedFile[]])[0]);
+
+    bloc.add(new FileUploadPickEvent('X', FileUploadType.FILES));
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(FileUploadPickedState));
+    (repo.openFilePicker as ReturnType<typeof vi.fn>).mockResolvedValueOnce([other]);
+    bloc.add(new FileUploadPickEvent('X', FileUploadType.FILES));
+    await vi.waitFor(() => expect(bloc.state).toEqual(new FileUploadPickedState([other], 'X', FileUploadType.FILES)));
+    expect(released()).toContainEqual([file]);
+
+    bloc.add(new FileUploadSubmitEvent([other], FileUploadType.FILES, 'X'));
+    bloc.add(new ResetFileUploadEvent());
+    await Promise.resolve();
+    expect(released()).not.toContainEqual([other]);
+    answer.resolve(FileUploadResponse.success);
+    await vi.waitFor(() => expect(released()).toContainEqual([other]));
+
+    bloc.add(new FileUploadPickEvent('X', FileUploadType.FILES));
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(FileUploadPickedState));
+    const before = released().length;
+    bloc.add(new ResetFileUploadEvent());
+    await vi.waitFor(() => expect(released()).toHaveLength(before + 1));
+    expect(released().at(-1)).toEqual([file]);
+    await bloc.close();
   });
 
   it('a reset during an upload shows the choice at once; the late outcome still arrives', async () => {

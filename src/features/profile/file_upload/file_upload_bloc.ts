@@ -7,7 +7,7 @@ import {
   type FileUploadStatus,
   type SelectedFile,
 } from './file_upload_models';
-import type { FileUploadRepository } from './file_upload_repository';
+import { isUnexpectedFileContentException, type FileUploadRepository } from './file_upload_repository';
 
 export abstract class FileUploadEvent extends Value {}
 
@@ -106,33 +106,47 @@ export class FileUploadCompletedState extends FileUploadState {
   static readonly typeName = 'FileUploadCompletedState';
 }
 
-/** The choice or the upload failed. */
+/**
+ * The choice or the upload failed. `wrongFile`: the app found, before sending, that the file's
+ * content is not what its name says (its status is then `UNSUPPORTED_FILE_TYPE`).
+ */
 export class FileUploadErrorState extends FileUploadState {
   static readonly typeName = 'FileUploadErrorState';
 
-  constructor(readonly status: FileUploadStatus) {
+  constructor(
+    readonly status: FileUploadStatus,
+    readonly wrongFile = false,
+  ) {
     super();
   }
 
   override toString(): string {
-    return `FileUploadErrorState(status: ${fileUploadStatusText(this.status)})`;
+    const wrong = this.wrongFile ? ', wrongFile: true' : '';
+    return `FileUploadErrorState(status: ${fileUploadStatusText(this.status)}${wrong})`;
   }
 }
 
 /**
  * Choosing and uploading checklist files; one instance serves every upload screen, so its state
  * outlives a screen until a reset. Events are handled as they come: a reset during an upload
- * shows the choice boxes at once, and the upload's outcome still arrives.
+ * shows the choice boxes at once, and the upload's outcome still arrives. What was picked is
+ * released (the app's copies deleted) once it is sent, replaced by a new pick or reset.
  */
 export class FileUploadBloc extends Bloc<FileUploadEvent, FileUploadState> {
   static readonly typeName = 'FileUploadBloc';
 
-  constructor(readonly repository: Pick<FileUploadRepository, 'openFilePicker' | 'upload'>) {
+  constructor(readonly repository: Pick<FileUploadRepository, 'openFilePicker' | 'upload' | 'release'>) {
     super(new FileUploadInitialState());
-    this.on(ResetFileUploadEvent, (_event, emit) => emit(new FileUploadInitialState()));
+    this.on(ResetFileUploadEvent, async (_event, emit) => {
+      const dropped = this.pickedFiles();
+      emit(new FileUploadInitialState());
+      await this.repository.release(dropped);
+    });
     this.on(FileUploadPickEvent, async (event, emit) => {
       try {
+        const dropped = this.pickedFiles();
         emit(new FileUploadInitialState());
+        await this.repository.release(dropped);
         if (event.uploadType === FileUploadType.IMAGES) emit(new FileUploadResizingState());
         const files = await this.repository.openFilePicker(event.uploadType, true);
         emit(
@@ -151,9 +165,20 @@ export class FileUploadBloc extends Bloc<FileUploadEvent, FileUploadState> {
         const response = await this.repository.upload(event.checklistItemId, event.files, event.uploadType);
         emit(response.isSuccess ? new FileUploadCompletedState() : new FileUploadErrorState(response.data));
       } catch (error) {
+        if (isUnexpectedFileContentException(error)) {
+          emit(new FileUploadErrorState('UNSUPPORTED_FILE_TYPE', true));
+          return;
+        }
         emit(new FileUploadErrorState('OTHER_ERROR'));
         throw error;
+      } finally {
+        await this.repository.release(event.files);
       }
     });
+  }
+
+  /** The files of a choice not being sent; an upload under way releases its own when it ends. */
+  private pickedFiles(): readonly SelectedFile[] {
+    return this.state instanceof FileUploadPickedState ? this.state.files : [];
   }
 }

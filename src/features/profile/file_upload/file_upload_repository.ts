@@ -1,7 +1,8 @@
 import { gql } from '@apollo/client';
 import { z } from 'zod';
 import { DateTime } from '../../../foundation/base/date_time';
-import { describeError } from '../../../foundation/base/exceptions';
+import { AppException, describeError } from '../../../foundation/base/exceptions';
+import { contentFitsName, isPictureContent } from '../../../foundation/base/file_signature';
 import { hasException } from '../../../foundation/base/graphql_result';
 import { resizeImage } from '../../../foundation/base/image_helpers';
 import { logAndThrowGraphqlErrors, logError } from '../../../foundation/base/log';
@@ -13,7 +14,15 @@ import { StorageKeys, type Storage } from '../../../foundation/setting/storage';
 import type { UserRepository } from '../../../foundation/user/user_repository';
 import { base64ToBytes, bytesToBase64 } from '../../../platform/device/base64';
 import { filePicker, type FilePicker } from '../../../platform/device/file_picker';
-import { baseName, deviceFiles, joinPath, type DeviceFiles } from '../../../platform/device/files';
+import { cleanFileName } from '../../../platform/device/file_names';
+import {
+  baseName,
+  deviceFiles,
+  isInsideDirectory,
+  joinPath,
+  uploadWorkDirectory,
+  type DeviceFiles,
+} from '../../../platform/device/files';
 import {
   FileUploadMediaType,
   FileUploadResponse,
@@ -35,6 +44,29 @@ export const saveDocumentMutation = gql`
 
 /** The largest checklist file sent, in decimal megabytes. */
 export const maxUploadMegabytes = 10;
+/** A picked document over this many bytes is refused for its size without ever being read. */
+export const maxUploadBytes = maxUploadMegabytes * 1_000_000;
+/**
+ * A picked picture over this many bytes is not read to be shrunk (it is reported with its size and
+ * refused as too big); below it, shrinking brings any photo well under the upload limit.
+ */
+export const maxPictureBytesToShrink = 50_000_000;
+
+/**
+ * The file's content is not what it may be sent as: no PDF, JPEG, PNG or HEIC picture (a text file
+ * named "fake.pdf", an empty file), or a picture named as a PDF and the other way round.
+ */
+export class UnexpectedFileContentException extends AppException {
+  static override readonly typeName = 'UnexpectedFileContentException';
+
+  constructor(name: string) {
+    super(`The content of "${name}" is not what its name says`);
+  }
+}
+
+export function isUnexpectedFileContentException(error: unknown): error is UnexpectedFileContentException {
+  return error instanceof UnexpectedFileContentException;
+}
 /** A device copy of the profile picture is used for this many whole days. */
 export const profilePictureMaxAgeDays = 3;
 
@@ -78,23 +110,31 @@ export class FileUploadRepository {
 
   /**
    * Opens the document picker (one PDF, JPEG or PNG; `allowMultiple` ignored) or the gallery.
-   * Pictures are shrunk one by one; one that cannot be shrunk is reported and left out. A
+   * Names are cleaned as download names are. A file too large to be sent (a document over the
+   * upload limit, a picture over what is shrunk) is never read: it comes back with its size and
+   * an empty path, and the upload refuses it for its size. Pictures are shrunk one by one (the
+   * picked original is then dropped); one that cannot be shrunk is reported and left out. A
    * cancelled picker answers an empty list.
    */
   async openFilePicker(uploadType: FileUploadType, allowMultiple = false): Promise<SelectedFile[]> {
     if (uploadType === FileUploadType.FILES) {
-      const picked = await this.picker().pickDocument(FileUploadMediaType.extensions);
-      return picked.slice(0, 1).map((f) => new SelectedFile(f.name, f.path, f.size));
+      const picked = await this.picker().pickDocument(FileUploadMediaType.extensions, { maxBytes: maxUploadBytes });
+      return picked.slice(0, 1).map((f) => new SelectedFile(cleanFileName(f.name, 'document'), f.path, f.size));
     }
-    const picked = await this.picker().pickImages(allowMultiple);
+    const picked = await this.picker().pickImages(allowMultiple, { maxBytes: maxPictureBytesToShrink });
     const out: SelectedFile[] = [];
     for (const image of picked) {
+      if (image.path === '' || image.size > maxPictureBytesToShrink) {
+        out.push(new SelectedFile(cleanFileName(image.name, 'picture'), '', image.size));
+        continue;
+      }
       try {
         const path =
           uploadType === FileUploadType.IMAGES
             ? (await resizeImage(image.path, 1080, 1920, {}, this.files())).path
             : await this.resizeSelfie(image.path);
-        out.push(new SelectedFile(baseName(path), path, await this.files().size(path)));
+        if (path !== image.path) await this.release([new SelectedFile(image.name, image.path, image.size)]);
+        out.push(new SelectedFile(cleanFileName(baseName(path), 'picture'), path, await this.files().size(path)));
       } catch (error) {
         const text = `FileUploadRepository - openFilePicker() failed to resize image: ${describeError(error)}`;
         logError(text);
@@ -102,6 +142,20 @@ export class FileUploadRepository {
       }
     }
     return out;
+  }
+
+  /**
+   * Deletes what the app keeps of picked or produced files (the copies in the upload work folder);
+   * a file elsewhere (the device's own) is left alone. Never fails.
+   */
+  async release(files: readonly SelectedFile[]): Promise<void> {
+    try {
+      const store = this.files();
+      const workFolder = await uploadWorkDirectory(store);
+      await Promise.all(files.filter((f) => isInsideDirectory(f.path, workFolder)).map((f) => store.remove(f.path)));
+    } catch (error) {
+      logError(`FileUploadRepository: picked files were not released: ${describeError(error)}`);
+    }
   }
 
   /** Shrinks a profile picture to the remote-configured size and quality, whatever its size. */
@@ -121,7 +175,9 @@ export class FileUploadRepository {
 
   /**
    * Uploads the file of one checklist item: one file as it is, two or more pictures as one PDF.
-   * Nothing to send answers other error; more than 10,000,000 bytes answers too big, unsent.
+   * Nothing to send answers other error; more than 10,000,000 bytes answers too big, unsent and
+   * unread; a content that is not what the name says fails with `UnexpectedFileContentException`,
+   * unsent. A merged PDF is deleted once the upload has ended.
    */
   async upload(
     checklistItemId: string,
@@ -129,20 +185,29 @@ export class FileUploadRepository {
     uploadType: FileUploadType,
   ): Promise<FileUploadResponse> {
     let file: SelectedFile | undefined;
+    let merged: SelectedFile | undefined;
+    const unread = files.some((f) => f.path === '');
     if (files.length === 1) file = files[0];
-    else if (files.length > 1 && uploadType === FileUploadType.IMAGES) file = await this.mergeImages(files);
-    if (!file) return FileUploadResponse.otherError;
-    if (file.size / 1_000_000 > maxUploadMegabytes) return FileUploadResponse.tooBig;
+    else if (files.length > 1 && uploadType === FileUploadType.IMAGES && !unread) file = merged = await this.mergeImages(files);
+    try {
+      // A file that was too large to be read at all.
+      if (unread) return FileUploadResponse.tooBig;
+      if (!file) return FileUploadResponse.otherError;
+      if (file.size / 1_000_000 > maxUploadMegabytes) return FileUploadResponse.tooBig;
 
-    const bytes = await this.files().readFile(file.path);
-    const document = new File([bytes as Uint8Array<ArrayBuffer>], file.name, {
-      type: uploadMediaTypeOf(file.name),
-    });
-    const result = await this.client.mutate<{ uploadDocument?: unknown }>(saveDocumentMutation, {
-      documentPayload: { document, checklistItemId },
-    });
-    if (hasException(result)) logAndThrowGraphqlErrors(result);
-    return FileUploadResponse.fromJson(result.data?.uploadDocument);
+      const bytes = await this.files().readFile(file.path);
+      if (!contentFitsName(bytes, file.name)) throw new UnexpectedFileContentException(file.name);
+      const document = new File([bytes as Uint8Array<ArrayBuffer>], file.name, {
+        type: uploadMediaTypeOf(file.name),
+      });
+      const result = await this.client.mutate<{ uploadDocument?: unknown }>(saveDocumentMutation, {
+        documentPayload: { document, checklistItemId },
+      });
+      if (hasException(result)) logAndThrowGraphqlErrors(result);
+      return FileUploadResponse.fromJson(result.data?.uploadDocument);
+    } finally {
+      if (merged) await this.release([merged]);
+    }
   }
 
   /**
@@ -194,12 +259,15 @@ export class FileUploadRepository {
   }
 
   /**
-   * Sends the picture at `path` as the student's new profile picture. Every attempt that got an
+   * Sends the picture at `path` as the student's new profile picture; a file that is no JPEG, PNG
+   * or HEIC picture fails with `UnexpectedFileContentException`, unsent. Every attempt that got an
    * answer deletes the device copy, so the next read fetches the new picture.
    */
   async uploadProfilePicture(path: string): Promise<FileUploadResponse> {
     const uuid = this.studentUuid();
-    const body = { profilePicture: bytesToBase64(await this.files().readFile(path)) };
+    const bytes = await this.files().readFile(path);
+    if (!isPictureContent(bytes)) throw new UnexpectedFileContentException(baseName(path));
+    const body = { profilePicture: bytesToBase64(bytes) };
     let status: number;
     try {
       status = (await this.studentsApiClient.post(`/students/${uuid}/profile-pictures`, body)).status;
@@ -228,14 +296,17 @@ export class FileUploadRepository {
     );
   }
 
-  /** One PDF of the pictures, an A4 page each, in the temporary directory as "<epoch ms>.pdf". */
+  /**
+   * One PDF of the pictures, an A4 page each, as "<epoch ms>.pdf" in the upload work folder of the
+   * temporary directory.
+   */
   private async mergeImages(files: readonly SelectedFile[]): Promise<SelectedFile | undefined> {
     try {
       const store = this.files();
       const pictures = await Promise.all(files.map((f) => store.readFile(f.path)));
       const pdf = await mergeRunner()({ pictures });
       const name = `${this.now()}.pdf`;
-      const path = joinPath(await store.temporaryDirectory(), name);
+      const path = joinPath(await uploadWorkDirectory(store), name);
       await store.writeFile(path, pdf, { partial: true });
       return new SelectedFile(name, path, pdf.length);
     } catch (error) {

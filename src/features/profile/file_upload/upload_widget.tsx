@@ -70,7 +70,7 @@ export function UploadWidget({ checklistItemId, onUploaded }: UploadWidgetProps)
       const text = fileUploadStatusText(next.status);
       crashlytics?.add(new RecordExceptionFirebaseCrashlyticsEvent(text));
       analytics.add(new LogAnalyticsEvent('document_upload_failure', { message: text }));
-      void bottomSheet(sheets, <ErrorSheet status={next.status} sheets={sheets} />, 0.4);
+      void bottomSheet(sheets, <ErrorSheet status={next.status} wrongFile={next.wrongFile} sheets={sheets} />, 0.4);
     } else if (next instanceof FileUploadCompletedState) {
       analytics.add(new LogAnalyticsEvent('document_upload_success'));
       onUploaded();
@@ -184,8 +184,12 @@ function DisplayFileName({
   );
 }
 
-/** The fixed keys and texts of the error sheets, by the status they report. */
-function errorSheetOf(status: FileUploadStatus): { key: string; title: string; body: string } {
+/**
+ * The fixed keys and texts of the error sheets, by the status they report; a file the app refused
+ * for its content gets the wrong-document sheet.
+ */
+function errorSheetOf(status: FileUploadStatus, wrongFile: boolean): { key: string; title: string; body: string } {
+  if (wrongFile) status = 'DUPLICATE_FILE';
   switch (status) {
     case 'FILE_SIZE_TOO_BIG':
       return {
@@ -208,8 +212,8 @@ function errorSheetOf(status: FileUploadStatus): { key: string; title: string; b
   }
 }
 
-function ErrorSheet({ status, sheets }: { status: FileUploadStatus; sheets: SheetContext }) {
-  const sheet = errorSheetOf(status);
+function ErrorSheet({ status, wrongFile, sheets }: { status: FileUploadStatus; wrongFile: boolean; sheets: SheetContext }) {
+  const sheet = errorSheetOf(status, wrongFile);
   return (
     <ResultSheet
       testId={sheet.key}

@@ -5,11 +5,13 @@ import { translate } from '../../../foundation/localization/translate';
 import { CameraAccessDeniedError, CameraPermission, MemoryDeviceCamera } from '../../../platform/device/camera';
 import type { DeviceFiles } from '../../../platform/device/files';
 import { FileUploadResponse, SelectedFile } from '../file_upload/file_upload_models';
+import { UnexpectedFileContentException } from '../file_upload/file_upload_repository';
 import {
   UploadProfilePictureBloc,
   UploadProfilePictureErrorShownEvent,
   UploadProfilePictureErrorState,
   UploadProfilePictureInitialState,
+  UploadProfilePictureResetEvent,
   UploadProfilePictureResizingState,
   UploadProfilePictureSelectPictureEvent,
   UploadProfilePictureSelectedState,
@@ -37,6 +39,7 @@ function setUp(options: {
   seed?: UploadProfilePictureState;
 }) {
   const uploads: string[] = [];
+  const released: string[] = [];
   const camera = options.camera ?? new MemoryDeviceCamera(CameraPermission.granted);
   const files = { size: async () => options.size ?? 40_000 } as unknown as DeviceFiles;
   const build = () =>
@@ -48,6 +51,7 @@ function setUp(options: {
           return options.picked ?? [];
         },
         uploadProfilePicture: async (path) => (uploads.push(path), (options.upload ?? (async () => FileUploadResponse.success))()),
+        release: async (files) => void released.push(...files.map((f) => f.path)),
       },
       () => camera,
       () => files,
@@ -64,7 +68,7 @@ function setUp(options: {
         }
       },
     });
-  return { run, camera, uploads };
+  return { run, camera, uploads, released };
 }
 
 const selfie = new SelectedFile('selfie_small.jpg', '/tmp/camera/1/selfie_small.jpg', 40_000);
@@ -166,6 +170,35 @@ describe('saving', () => {
     ]);
     expect(errors).toHaveLength(1);
     if (picture.name.endsWith('.heic')) expect(uploads).toEqual([]);
+  });
+
+  it('drops a file that is no picture with the wrong-document sheet, as no failure', async () => {
+    const set = setUp({ seed: new UploadProfilePictureSelectedState(selfie), upload: () => Promise.reject(new UnexpectedFileContentException('selfie_small.jpg')) });
+    const { states, errors } = await set.run(new UploadProfilePictureUploadEvent(), new UploadProfilePictureErrorShownEvent());
+    expect(states).toEqual([
+      new UploadProfilePictureUploadingState(selfie),
+      new UploadProfilePictureErrorState(translate('documentsItem.content.wrongDocumentTitle'), translate('documentsItem.content.wrongDocumentBody'), null),
+      new UploadProfilePictureInitialState(),
+    ]);
+    expect(errors).toEqual([]);
+    expect(set.released).toEqual([selfie.path]);
+  });
+
+  it('deletes the photo once it is sent, replaced or the page is left', async () => {
+    const sent = setUp({ seed: new UploadProfilePictureSelectedState(selfie) });
+    await sent.run(new UploadProfilePictureUploadEvent());
+    expect(sent.released).toEqual([selfie.path]);
+
+    const other = new SelectedFile('other.jpg', '/tmp/uploads/picked/2/other.jpg', 10);
+    const replaced = setUp({ seed: new UploadProfilePictureSelectedState(selfie), picked: [other] });
+    await replaced.run(new UploadProfilePictureSelectPictureEvent(), new UploadProfilePictureResetEvent());
+    expect(replaced.released).toEqual([selfie.path, other.path]);
+
+    // The camera's own photo goes once its shrunk copy is made.
+    const camera = new MemoryDeviceCamera(CameraPermission.granted, CameraPermission.granted, ['/tmp/camera/1/selfie.jpg']);
+    const taken = setUp({ camera });
+    await taken.run(new UploadProfilePictureTakePictureEvent());
+    expect(taken.released).toEqual(['/tmp/camera/1/selfie.jpg']);
   });
 
   it('does nothing without a picture', async () => {

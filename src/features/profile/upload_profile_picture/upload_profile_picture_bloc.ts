@@ -6,7 +6,7 @@ import { Value, valueText } from '../../../platform/bloc/value';
 import { CameraAccessDeniedError, CameraPermission, deviceCamera, type DeviceCamera } from '../../../platform/device/camera';
 import { baseName, deviceFiles, type DeviceFiles } from '../../../platform/device/files';
 import { FileUploadMediaType, FileUploadType, SelectedFile } from '../file_upload/file_upload_models';
-import type { FileUploadRepository } from '../file_upload/file_upload_repository';
+import { isUnexpectedFileContentException, type FileUploadRepository } from '../file_upload/file_upload_repository';
 
 /** The largest profile picture sent, in decimal megabytes. */
 export const maxProfilePictureMegabytes = 10;
@@ -142,6 +142,14 @@ const unknownError = (picture: SelectedFile | null) =>
     picture,
   );
 
+/** A file that is no picture: the wrong-document texts, and the file is dropped. */
+const wrongFileError = () =>
+  new UploadProfilePictureErrorState(
+    translate('documentsItem.content.wrongDocumentTitle'),
+    translate('documentsItem.content.wrongDocumentBody'),
+    null,
+  );
+
 const isTooLarge = (file: SelectedFile) => file.size / 1_000_000 > maxProfilePictureMegabytes;
 
 function mediaTypeOfName(name: string): string | undefined {
@@ -149,12 +157,18 @@ function mediaTypeOfName(name: string): string | undefined {
   return dot < 0 ? undefined : FileUploadMediaType.mediaTypeFromString(name.slice(dot + 1));
 }
 
-/** The photo of the student ID card: taken or chosen, shrunk, shown and sent. */
+/**
+ * The photo of the student ID card: taken or chosen, shrunk, shown and sent. The app's copies of a
+ * photo are deleted once it is sent, replaced, refused or the page is left.
+ */
 export class UploadProfilePictureBloc extends Bloc<UploadProfilePictureEvent, UploadProfilePictureState> {
   static readonly typeName = 'UploadProfilePictureBloc';
 
   constructor(
-    readonly fileUploadRepository: Pick<FileUploadRepository, 'openFilePicker' | 'resizeSelfie' | 'uploadProfilePicture'>,
+    readonly fileUploadRepository: Pick<
+      FileUploadRepository,
+      'openFilePicker' | 'resizeSelfie' | 'uploadProfilePicture' | 'release'
+    >,
     private readonly camera: () => DeviceCamera = deviceCamera,
     private readonly files: () => DeviceFiles = deviceFiles,
   ) {
@@ -179,7 +193,10 @@ export class UploadProfilePictureBloc extends Bloc<UploadProfilePictureEvent, Up
           return;
         }
         const path = await this.fileUploadRepository.resizeSelfie(taken);
+        if (path !== taken) await this.release(new SelectedFile(baseName(taken), taken, 0));
         const file = new SelectedFile(baseName(path), path, await this.files().size(path));
+        await this.release(this.state.picture);
+        if (isTooLarge(file)) await this.release(file);
         emit(isTooLarge(file) ? tooLargeError() : new UploadProfilePictureSelectedState(file));
       } catch (error) {
         if (error instanceof CameraAccessDeniedError) {
@@ -191,6 +208,7 @@ export class UploadProfilePictureBloc extends Bloc<UploadProfilePictureEvent, Up
     });
 
     this.on(UploadProfilePictureSelectPictureEvent, async (_event, emit) => {
+      await this.release(this.state.picture);
       emit(new UploadProfilePictureResizingState(new SelectedFile('', '', 0)));
       let chosen: SelectedFile[];
       try {
@@ -201,6 +219,8 @@ export class UploadProfilePictureBloc extends Bloc<UploadProfilePictureEvent, Up
         throw error;
       }
       const first = chosen[0];
+      await this.fileUploadRepository.release(chosen.slice(1));
+      if (first && isTooLarge(first)) await this.release(first);
       if (!first) emit(new UploadProfilePictureInitialState());
       else emit(isTooLarge(first) ? tooLargeError() : new UploadProfilePictureSelectedState(first));
     });
@@ -215,7 +235,13 @@ export class UploadProfilePictureBloc extends Bloc<UploadProfilePictureEvent, Up
         const response = await this.fileUploadRepository.uploadProfilePicture(picture.path);
         if (!response.isSuccess) throw new Error(`The profile picture was refused: ${String(response)}`);
         emit(new UploadProfilePictureUploadedState(picture));
+        await this.release(picture);
       } catch (error) {
+        if (isUnexpectedFileContentException(error)) {
+          await this.release(picture);
+          emit(wrongFileError());
+          return;
+        }
         emit(unknownError(picture));
         throw error;
       }
@@ -226,8 +252,14 @@ export class UploadProfilePictureBloc extends Bloc<UploadProfilePictureEvent, Up
       emit(picture ? new UploadProfilePictureSelectedState(picture) : new UploadProfilePictureInitialState());
     });
 
-    this.on(UploadProfilePictureResetEvent, (_event, emit) => {
+    this.on(UploadProfilePictureResetEvent, async (_event, emit) => {
+      const left = this.state instanceof UploadProfilePictureUploadingState ? null : this.state.picture;
       emit(new UploadProfilePictureInitialState());
+      await this.release(left);
     });
+  }
+
+  private release(picture: SelectedFile | null): Promise<void> {
+    return picture && picture.path ? this.fileUploadRepository.release([picture]) : Promise.resolve();
   }
 }
