@@ -29,12 +29,28 @@ function address(value: unknown): string | undefined {
 
 const env = import.meta.env;
 
+/** Origins listed in a setting, separated by blanks or commas (anything that is no http(s) address is left out). */
+function origins(value: unknown): string[] {
+  return (text(value) ?? '')
+    .split(/[\s,]+/)
+    .flatMap((item) => {
+      try {
+        const url = new URL(item);
+        return url.protocol === 'https:' || url.protocol === 'http:' ? [url.origin] : [];
+      } catch {
+        return [];
+      }
+    });
+}
+
 export const buildSettings = {
   /** "prod", or "qa" for the test environment's behaviour. */
   FLAVOR: text(env.VITE_FLAVOR) ?? 'prod',
   PRIVACY_POLICY_URL: text(env.VITE_PRIVACY_POLICY_URL) ?? `${origin()}/legal/privacy-policy/`,
   /** Origin of the content host for images, no trailing slash. */
   CDN_BASE_URL: (text(env.VITE_CONTENT_HOST) ?? text(env.VITE_CDN_BASE_URL) ?? `${origin()}/media`).replace(/\/+$/, ''),
+  /** Further origins whose pictures the server's texts (Markdown) may show, besides the content host. */
+  IMAGE_ORIGINS: origins(env.VITE_IMAGE_ORIGINS),
   /** The mobile GraphQL endpoint, with its trailing slash. */
   MOBILE_API_URL: text(env.VITE_MOBILE_API_URL) ?? `${origin()}/graphql/`,
   /** The onboarding GraphQL endpoint, without a trailing slash. */

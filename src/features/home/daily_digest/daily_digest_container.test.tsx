@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { AppConstants } from '../../../foundation/constants';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import english from '../../../../server/fixtures/translations_en.json';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
@@ -89,6 +90,18 @@ describe('DailyDigestContainer', () => {
     expect(screen.getByTestId('dailyDigestText').querySelector('strong')).toHaveTextContent('Busy');
     expect(screen.getByTestId('dailyDigestText').querySelector('img')).toBeNull();
     expect(screen.getByTestId('dailyDigestDate')).toHaveTextContent('2024/6/10');
+
+    // Pictures load from the content host only; another host's picture leaves its text.
+    act(() =>
+      digest.emit(
+        new DailyDigestLoadedState(
+          new DailyDigest('Your day', `![campus](${new AppConstants().CDN_BASE_URL}/campus.jpg) ![pixel](https://tracker.example.net/p.gif)`, '2024/6/10', true),
+        ),
+      ),
+    );
+    const pictures = [...screen.getByTestId('dailyDigestText').querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    expect(pictures).toEqual([`${new AppConstants().CDN_BASE_URL}/campus.jpg`]);
+    expect(screen.getByTestId('dailyDigestText')).toHaveTextContent('pixel');
 
     await userEvent.click(screen.getByTestId('dailyDigestActivityButton'));
     expect(navigator.calls.at(-1)).toMatchObject({ kind: 'goNamed', name: 'activities' });

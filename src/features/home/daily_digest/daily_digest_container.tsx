@@ -12,6 +12,7 @@ import { UserBloc } from '../../../foundation/user/user_bloc';
 import { ExpandableCard } from '../../../kit/cards/expandable_card';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
 import { CentredLoading } from '../../../kit/loading/centred_loading';
+import { MarkdownImage } from '../../../kit/markdown/markdown_image';
 import { Rating } from '../../../kit/rating/rating';
 import { GradientBackground } from '../../../kit/shared_views/gradient_background';
 import { AppColors } from '../../../kit/theme/colors';
@@ -26,7 +27,7 @@ import { DailyDigestBloc, DailyDigestLoadDataEvent, DailyDigestLoadedState, Dail
 
 const gradient = ['rgb(1, 198, 207)', 'rgb(134, 53, 160)', 'rgb(247, 0, 122)'] as const;
 
-/** Links of the digest open only as web pages in the in-app tab. */
+/** Links of the digest open only as web pages in the in-app tab; pictures only from the content host. */
 function useMarkdownComponents(): Components {
   const openUrl = useBloc(OpenUrlBloc);
   return {
@@ -42,6 +43,7 @@ function useMarkdownComponents(): Components {
       </a>
     ),
     p: ({ children }) => <p style={{ ...textStyle('bodyLarge'), margin: `0 0 ${h(8)}` }}>{children}</p>,
+    img: MarkdownImage,
   };
 }
 

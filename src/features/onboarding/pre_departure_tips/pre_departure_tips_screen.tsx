@@ -1,6 +1,7 @@
 import { stepProgressLabel } from '../../../kit/loading/progress_texts';
 import { useState } from 'react';
 import Markdown from 'react-markdown';
+import { MarkdownImage } from '../../../kit/markdown/markdown_image';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
 import { logError } from '../../../foundation/base/log';
@@ -336,7 +337,10 @@ function BudgetButtonWidget({ id, title, level, state }: { id: string; title: st
   );
 }
 
-/** Markdown of the plan: no raw HTML, links open in the in-app browser tab (web addresses only). */
+/**
+ * Markdown of the plan: no raw HTML, links open in the in-app browser tab (web addresses only),
+ * pictures only from the content host.
+ */
 function TipTab({ state }: { state: PreDepartureTipsTipState }) {
   const openUrl = useBloc(OpenUrlBloc);
   return (
@@ -347,6 +351,7 @@ function TipTab({ state }: { state: PreDepartureTipsTipState }) {
         <Markdown
           skipHtml
           components={{
+            img: MarkdownImage,
             a: ({ href, children }) => (
               <a
                 href={href}
