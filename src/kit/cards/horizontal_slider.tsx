@@ -1,4 +1,5 @@
 import type { FocusEvent, ReactNode } from 'react';
+import { useWindowing } from '../layout/windowing';
 import { AppColors } from '../theme/colors';
 import '../theme/kit.css';
 
@@ -13,10 +14,14 @@ export interface HorizontalSliderWidgetProps<T> {
   testId?: string;
 }
 
+/** Width of a strip's card with its margin before one is measured (the slider card's). */
+const estimatedCardWidth = 239;
+
 /**
  * A strip of cards: one item alone takes the full width; other counts scroll sideways. The cards
  * are as high as the tallest one's content, at least the strip's height. A card that takes the
- * focus is scrolled wholly into view.
+ * focus is scrolled wholly into view. A long strip draws only the cards around the visible ones
+ * (the focused card's scroll brings the next ones in).
  */
 export function HorizontalSliderWidget<T>({
   height,
@@ -24,6 +29,7 @@ export function HorizontalSliderWidget<T>({
   itemBuilder,
   testId,
 }: HorizontalSliderWidgetProps<T>) {
+  const { range, listRef, itemRef } = useWindowing({ count: items.length, axis: 'horizontal', estimate: estimatedCardWidth });
   if (items.length === 1) {
     return (
       <div data-testid={testId} data-scrolls="false" style={{ minHeight: height, display: 'flex' }}>
@@ -33,17 +39,20 @@ export function HorizontalSliderWidget<T>({
   }
   return (
     <div
+      ref={listRef}
       data-testid={testId}
       data-scrolls="true"
       className="kit-horizontal-slider"
       onFocus={scrollFocusedCardIntoView}
       style={{ minHeight: height, display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}
     >
-      {items.map((item, i) => (
-        <div key={i} data-slider-item="" style={{ flex: 'none', display: 'flex' }}>
+      {range.before > 0 && <div aria-hidden style={{ flex: 'none', width: range.before }} />}
+      {items.slice(range.start, range.end).map((item, i) => (
+        <div key={range.start + i} ref={itemRef(range.start + i)} data-slider-item="" style={{ flex: 'none', display: 'flex' }}>
           {itemBuilder(item)}
         </div>
       ))}
+      {range.after > 0 && <div aria-hidden style={{ flex: 'none', width: range.after }} />}
     </div>
   );
 }

@@ -2,12 +2,16 @@ import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
 import { translate } from '../../../foundation/localization/translate';
 import { BasePage } from '../../../kit/base_page/base_page';
+import { WindowedList } from '../../../kit/layout/windowed_list';
 import { CentredLoading } from '../../../kit/loading/centred_loading';
 import { RefreshFailedNotice } from '../../../kit/load_error/load_error_view';
 import { h } from '../../../kit/theme/scale';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { PaymentHistoryBloc, PaymentHistoryErrorState, PaymentHistoryLoadEvent } from './payment_history_bloc';
 import { PaymentHistoryRow, PaymentsLoadError } from './payment_rows';
+
+/** A payment's status strip and card, about as tall as this before one is measured (pixels). */
+const estimatedRowHeight = 110;
 
 /** "payment-history": every payment made, newest first. */
 export function PaymentHistoryScreen() {
@@ -20,14 +24,18 @@ export function PaymentHistoryScreen() {
   const payments = state.allPayments;
   let body;
   if (payments !== null) {
+    // A long history is drawn only around what is on screen.
     body = (
       <>
         {state instanceof PaymentHistoryErrorState && <RefreshFailedNotice onRetry={reload} />}
-        <div data-testid="paymentHistoryList" style={{ display: 'flex', flexDirection: 'column', gap: h(15) }}>
-          {payments.map((payment, i) => (
-            <PaymentHistoryRow key={i} payment={payment} />
-          ))}
-        </div>
+        <WindowedList
+          testId="paymentHistoryList"
+          items={payments}
+          itemKey={(_payment, i) => i}
+          estimatedItemHeight={estimatedRowHeight}
+          gap={h(15)}
+          renderItem={(payment) => <PaymentHistoryRow payment={payment} />}
+        />
       </>
     );
   } else if (state instanceof PaymentHistoryErrorState) {

@@ -13,6 +13,7 @@ import type { UserInfoModel } from '../../../foundation/user/user_info_model';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { HorizontalSliderWidget } from '../../../kit/cards/horizontal_slider';
 import { TransparentCardWidget } from '../../../kit/cards/transparent_card_widget';
+import { WindowedList } from '../../../kit/layout/windowed_list';
 import { CentredLoading } from '../../../kit/loading/centred_loading';
 import { LoadErrorView, RefreshFailedNotice } from '../../../kit/load_error/load_error_view';
 import { useKeptState } from '../../../kit/load_error/use_kept_state';
@@ -73,17 +74,25 @@ function BookedActivitiesCarouselWidget({ list, userInfo }: { list: ActivityCate
   );
 }
 
+/** A category's heading and strip, about as tall as this before it is measured (pixels). */
+const estimatedCategoryHeight = 330;
+
 function EligibleActivitiesCarouselWidget({ list, userInfo }: { list: ActivityCategoryList; userInfo: UserInfoModel | null }) {
   if (!list.activities || list.eligibleActivities.length === 0) return null;
+  // Many categories are drawn only around what is on screen, and each strip only around its visible cards.
   return (
-    <div data-testid="eligibleActivities">
-      {list.eligibleActivities.map((category) => (
-        <section key={category.name} data-testid="activityCategory" data-category={category.name}>
+    <WindowedList
+      testId="eligibleActivities"
+      items={list.eligibleActivities}
+      itemKey={(category) => category.name}
+      estimatedItemHeight={estimatedCategoryHeight}
+      renderItem={(category) => (
+        <section data-testid="activityCategory" data-category={category.name}>
           <h2 style={{ ...headingStyle, margin: `${h(40)} 0 ${h(18)}` }}>{category.name}</h2>
           <Strip items={category.activities} userInfo={userInfo} testId="activityCategorySlider" />
         </section>
-      ))}
-    </div>
+      )}
+    />
   );
 }
 

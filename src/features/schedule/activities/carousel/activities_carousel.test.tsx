@@ -110,6 +110,14 @@ describe('ActivitiesCarousel', () => {
     expect(navigator.calls).toEqual([{ kind: 'goNamed', name: 'activities', queryParameters: { 'app-route-input': '{}' } }]);
   });
 
+  it('shows the first twelve of a long list; the link leads to the rest', () => {
+    show();
+    const many = Array.from({ length: 2000 }, (_, i) => activity(`Activity ${String(i + 1).padStart(4, '0')}`));
+    act(() => bloc.set(new ActivitiesLoadedState(list({ items: many }))));
+    expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(many.slice(0, 12).map((a) => a.name));
+    expect(screen.getByTestId('homeTitleLink')).toHaveTextContent('View all');
+  });
+
   it('keeps the previous cards while a reload runs and after it failed; a row never loaded shows nothing after an error', () => {
     show();
     act(() => bloc.set(new ActivitiesLoadedState(list())));

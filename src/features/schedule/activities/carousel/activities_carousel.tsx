@@ -18,6 +18,12 @@ import {
 import { ActivityModel, type ActivityCategoryList } from '../activity_models';
 import { GenericActivityWidget } from './generic_activity_widget';
 
+/**
+ * The home row is a glimpse: its first cards, and the title's link to the activities page for the
+ * rest. (Drawing a whole list of thousands made the home row slow to show.)
+ */
+export const homeRowCardCount = 12;
+
 /** Whether the list has a card to show: activities when they are on, packs when the student may buy them. */
 export function hasActivitiesToShow(list: ActivityCategoryList): boolean {
   return (list.activities && list.eligibleActivities.length > 0) || (list.isEligible && list.eligibleActivityPacks.length > 0);
@@ -49,7 +55,7 @@ export function ActivitiesCarousel({ userInfo }: { userInfo: UserInfoModel | nul
         <HorizontalSliderWidget
           testId="activitiesSlider"
           height={h(251)}
-          items={ActivityModel.generateActivitiesList(list)}
+          items={ActivityModel.generateActivitiesList(list).slice(0, homeRowCardCount)}
           itemBuilder={(item) => <GenericActivityWidget item={item} showCredits showBookButton userInfo={userInfo} />}
         />
         <div style={{ height: h(32) }} />
