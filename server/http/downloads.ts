@@ -1,5 +1,7 @@
-import { uploadedDocument } from '../graphql/mobile/documents';
+import { downloadableDocument } from '../graphql/mobile/documents';
+import { invoices } from '../graphql/mobile/invoices';
 import type { HttpModule } from './route';
+import { sendJson } from './util';
 
 /** A one-page PDF with a line of text (Helvetica), enough for any viewer to open. */
 export function onePagePdf(line: string): Buffer {
@@ -35,15 +37,26 @@ function sendPdf(res: import('node:http').ServerResponse, fileName: string, line
   res.end(pdf);
 }
 
-/** Invoice and document downloads of the signed-in student (a bearer is required). */
+/**
+ * Invoice and document downloads of the signed-in student (a bearer is required). Each answers
+ * only what belongs to the account: its student's current invoice (no id, or that invoice's key or
+ * number), and its own uploads or its checklist's documents; anything else is not found.
+ */
 export const downloadsModule: HttpModule = {
   routes: [
     {
       method: 'GET',
       path: /\/api\/invoice\/(?<id>[A-Za-z0-9_-]*)/,
       handle: (_req, res, ctx) => {
-        const id = ctx.params.id || 'latest';
-        sendPdf(res, `Invoice-${id}.pdf`, `Invoice ${id}`);
+        const id = ctx.params.id ?? '';
+        const summary = ctx.student?.linked ? invoices(ctx.store)[ctx.student.record.key]?.summary : undefined;
+        const key = summary?.currentInvoiceKey ?? null;
+        const number = summary?.currentInvoiceId ?? null;
+        if (!summary || (key === null && number === null) || (id !== '' && id !== key && id !== String(number))) {
+          return sendJson(res, 404, { error: 'Not found' });
+        }
+        const name = key ?? String(number);
+        sendPdf(res, `Invoice-${name}.pdf`, `Invoice ${name}`);
       },
     },
     {
@@ -51,11 +64,11 @@ export const downloadsModule: HttpModule = {
       path: /\/api\/document\/(?<id>[A-Za-z0-9_-]+)/,
       handle: (_req, res, ctx) => {
         const id = ctx.params.id ?? '';
-        // A file the student uploaded comes back as it was sent; any other id is a generated PDF.
-        const uploaded = ctx.student ? uploadedDocument(ctx.store, ctx.student.record.key, id) : undefined;
-        if (!uploaded) return sendPdf(res, `Document-${id}.pdf`, `Document ${id}`);
-        res.writeHead(200, { 'content-type': uploaded.mediaType, 'content-length': String(uploaded.bytes.length) });
-        res.end(uploaded.bytes);
+        const found = ctx.student ? downloadableDocument(ctx.store, ctx.student, id) : undefined;
+        if (!found) return sendJson(res, 404, { error: 'Not found' });
+        if ('listed' in found) return sendPdf(res, `Document-${id}.pdf`, `Document ${id}`);
+        res.writeHead(200, { 'content-type': found.uploaded.mediaType, 'content-length': String(found.uploaded.bytes.length) });
+        res.end(found.uploaded.bytes);
       },
     },
   ],

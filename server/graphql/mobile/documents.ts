@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import { requireLinkedStudent, type ServerContext } from '../../context';
 import {
@@ -26,6 +26,8 @@ export const publicFields = [] as const;
 /** A file the student uploaded, kept for the download route. */
 export interface UploadedFile {
   documentId: string;
+  /** The account that uploaded it: only that account downloads it. */
+  accountId: string;
   checklistItemId: string;
   name: string;
   mediaType: string;
@@ -59,13 +61,21 @@ export function studentDocuments(store: Store, studentKey: string): StudentDocum
   return all[studentKey];
 }
 
-/** The bytes of a file this student uploaded, by its document id. */
-export function uploadedDocument(
+/**
+ * What `/api/document/<id>` may answer the signed-in account: a file it uploaded itself, or a
+ * document of its student's checklist (generated); nothing for any other id, another account's
+ * upload included.
+ */
+export function downloadableDocument(
   store: Store,
-  studentKey: string,
+  student: { accountId: string; linked: boolean; record: { key: string } },
   documentId: string,
-): UploadedFile | undefined {
-  return studentDocuments(store, studentKey).uploads.find((u) => u.documentId === documentId);
+): { uploaded: UploadedFile } | { listed: true } | undefined {
+  if (!student.linked) return undefined;
+  const { items, uploads } = studentDocuments(store, student.record.key);
+  const uploaded = uploads.find((u) => u.documentId === documentId);
+  if (uploaded) return uploaded.accountId === student.accountId ? { uploaded } : undefined;
+  return items.some((i) => i.documentLinks?.some((l) => l.documentId === documentId)) ? { listed: true } : undefined;
 }
 
 const reviewBody = z.object({
@@ -93,7 +103,7 @@ export function documentsSnapshot(store: Store, studentKey: string): unknown {
   const { items, uploads } = studentDocuments(store, studentKey);
   return {
     items,
-    uploads: uploads.map(({ bytes, sha256: _sha, ...rest }) => ({
+    uploads: uploads.map(({ bytes, sha256: _sha, accountId: _account, ...rest }) => ({
       ...rest,
       size: bytes.length,
       base64: bytes.toString('base64'),
@@ -157,8 +167,9 @@ export const resolvers: Resolvers = {
       if (documents.uploads.some((u) => u.sha256 === sha256))
         return { isSuccess: false, data: 'DUPLICATE_FILE' };
 
-      const documentId = `upload-${documents.uploads.length + 1}`;
-      documents.uploads.push({ documentId, checklistItemId, name, mediaType, bytes, sha256 });
+      // Not guessable from another upload's id.
+      const documentId = `upload-${randomUUID()}`;
+      documents.uploads.push({ documentId, accountId: student.accountId, checklistItemId, name, mediaType, bytes, sha256 });
       const link: DocumentLinkFixture = {
         id: `link-${documentId}`,
         name,

@@ -58,6 +58,56 @@ describe('payments area', () => {
     expect((await fetch(`${api.backend.url}/payment/pay/00000000-0000-0000-0000-000000000000`)).status).toBe(404);
   });
 
+  describe('amounts are checked as the payment service checks them, not taken from the app', () => {
+    const invoice = (amount: number, currencyCode = 'EUR') => ({
+      type: 'INVOICES',
+      currencyCode,
+      amount,
+      languageCode: 'en',
+      paymentMode: 'PARTIAL_PAYMENT',
+    });
+    const pack = (amount: number, articleCode = 'PACK-ACTIVE', currencyCode = 'GBP') => ({
+      type: 'PACKS_OR_TRANSFERS',
+      articleCode,
+      amount,
+      currencyCode,
+      languageCode: 'en',
+      paymentAction: 'PAY_NOW',
+      upsellsType: 'PACKS',
+    });
+    it.each<[string, Record<string, unknown>, string | null]>([
+      ['an invoice payment of what is left to pay', invoice(1650), null],
+      ['an invoice payment of a part', invoice(120.5), null],
+      ['an invoice payment of 1e7', invoice(1e7), 'more than is left'],
+      ['an invoice payment of 1e308', invoice(1e308), 'more than is left'],
+      ['an invoice payment in XXX', invoice(100, 'XXX'), 'invoices are in EUR'],
+      ['an invoice payment of 0.001', invoice(0.001), 'two decimals'],
+      ['an invoice payment of -5', invoice(-5), 'above 0'],
+      ['2,147,483,647 credits', credits(2_147_483_647), 'at most 1000'],
+      ['1.5 credits', credits(1.5), 'invalid value'],
+      ['credits of another article', { ...credits(5), articleCode: 'CRD-XX' }, 'Unknown credits article'],
+      ['credits in another currency', { ...credits(5), currencyCode: 'USD' }, 'sold in GBP'],
+      ['a pack at its price', pack(39.5), null],
+      ['a pack at another price', pack(0.5), 'another amount'],
+      ['a pack that is not offered', pack(39.5, 'PACK-NONE'), 'Unknown article'],
+    ])('%s', async (_case, payload, refusal) => {
+      await control('scenario', { student: 'at_school' });
+      const answer = await payUrl(payload);
+      if (refusal === null) expect(answer.body.data?.paymentUrl).toMatchObject({ url: expect.any(String) });
+      else expect(answer.body.errors?.[0]?.message).toContain(refusal);
+    });
+
+    it('the wallet stays readable: no purchase takes it past what it can hold', async () => {
+      await control('scenario', { student: 'at_school' });
+      const url = (await payUrl(credits(2_147_483_647))).body.data?.paymentUrl as { url: string } | undefined;
+      if (url) {
+        const path = new URL(url.url).pathname;
+        await fetch(`${api.backend.url}${path}/complete`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"outcome":"success"}' });
+      }
+      expect((await wallet()).availableCredit).toBe(20);
+    });
+  });
+
   it('quick picks by destination code, three in their variant; the before-departure wallet is empty', async () => {
     const picks = async () =>
       ((await graphql(mobile(), 'query ($c: String!) { quickPickData(schoolCode: $c) { amount } }', { bearer: api.token, variables: { c: 'GB' } }))

@@ -1,9 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import { requireLinkedStudent, type ServerContext } from '../../context';
+import { activitiesSeed } from '../../fixtures/activities';
 import { quickPickFixtures, walletOf, type WalletFixture } from '../../fixtures/payments';
+import { eligibleTransferFixtures } from '../../fixtures/transfers';
 import type { HttpModule } from '../../http/route';
-import { applyInvoicePayment } from './invoices';
+import { applyInvoicePayment, invoices } from './invoices';
 import { readBody, sendJson, sendText } from '../../http/util';
 import { escapeHtml, page } from '../../pages/html';
 import type { Store } from '../../store';
@@ -64,26 +66,67 @@ function invalid(message: string): never {
   throw new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
 }
 
-/** The keys each payment type needs, checked as the payment service checks them. */
-function checkPayload(p: PaymentPayload): void {
+/** The most credits one purchase may buy. */
+export const maxCreditsPerPurchase = 1000;
+/** A wallet holds at most this many credits (the API's 32-bit integer). */
+const maxWalletCredits = 2_147_483_647;
+
+const sameCurrency = (a: string | null | undefined, b: string | null | undefined) =>
+  !!a && !!b && a.trim().toUpperCase() === b.trim().toUpperCase();
+
+/** A money amount as the payment service takes it: finite, above 0, whole cents. */
+function checkAmount(amount: number | null | undefined): number {
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) invalid('amount must be above 0');
+  if (Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6) invalid('amount has more than two decimals');
+  return amount;
+}
+
+/**
+ * The payload checked as the payment service checks it: the keys each type needs, and the amounts
+ * against what the student owes or is offered, never as the app states them. An invoice payment is
+ * in the invoices' currency and at most what is left to pay; credits are the wallet's article in its
+ * currency, a whole number up to `maxCreditsPerPurchase`; a pack or a transfer is one offered to
+ * the student, at its price.
+ */
+function checkPayload(p: PaymentPayload, store: Store, studentKey: string): void {
   if (!p.currencyCode) invalid('currencyCode is required');
   if (!p.languageCode) invalid('languageCode is required');
   switch (p.type) {
-    case 'INVOICES':
-      if (typeof p.amount !== 'number' || p.amount <= 0) invalid('amount must be above 0');
+    case 'INVOICES': {
+      const amount = checkAmount(p.amount);
       if (!p.paymentMode) invalid('paymentMode is required');
+      const data = invoices(store)[studentKey];
+      if (!data) invalid('No invoice to pay');
+      if (!sameCurrency(p.currencyCode, data.balance.currency)) invalid(`The invoices are in ${data.balance.currency}`);
+      const left = data.balance.totalAmount - (data.balance.amountPaid ?? 0);
+      if (amount > left + 0.005) invalid('amount is more than is left to pay');
       return;
-    case 'CREDITS':
+    }
+    case 'CREDITS': {
       if (!p.articleCode) invalid('articleCode is required');
-      if (typeof p.quantity !== 'number' || p.quantity < 1) invalid('quantity must be at least 1');
+      if (typeof p.quantity !== 'number' || !Number.isInteger(p.quantity) || p.quantity < 1) invalid('quantity must be a whole number of at least 1');
+      if (p.quantity > maxCreditsPerPurchase) invalid(`quantity must be at most ${maxCreditsPerPurchase}`);
       if (!p.paymentAction) invalid('paymentAction is required');
+      const wallet = wallets(store)[studentKey];
+      if (!wallet || !wallet.canBuyCredits) invalid('Credits cannot be bought');
+      if (p.articleCode !== wallet.articleCode) invalid('Unknown credits article');
+      if (!sameCurrency(p.currencyCode, wallet.currency)) invalid(`Credits are sold in ${wallet.currency}`);
+      if (wallet.availableCredit + p.quantity > maxWalletCredits) invalid('The wallet cannot hold that many credits');
       return;
-    case 'PACKS_OR_TRANSFERS':
+    }
+    case 'PACKS_OR_TRANSFERS': {
       if (!p.articleCode) invalid('articleCode is required');
-      if (typeof p.amount !== 'number' || p.amount <= 0) invalid('amount must be above 0');
+      const amount = checkAmount(p.amount);
       if (!p.paymentAction) invalid('paymentAction is required');
       if (!p.upsellsType) invalid('upsellsType is required');
+      const price =
+        p.upsellsType === 'TRANSFERS'
+          ? (eligibleTransferFixtures[studentKey] ?? []).find((t) => t.code === p.articleCode)?.price
+          : store.area('activities', activitiesSeed)[studentKey]?.packs.find((pack) => pack.salesArticleCode === p.articleCode)?.price;
+      if (!price) invalid('Unknown article');
+      if (!sameCurrency(p.currencyCode, price.currency) || Math.abs(amount - price.amount) > 0.005) invalid('The article costs another amount');
       return;
+    }
   }
 }
 
@@ -100,7 +143,7 @@ export const resolvers: Resolvers = {
     paymentUrl: (_: unknown, args: { payload: PaymentPayload }, ctx: ServerContext) => {
       const student = requireLinkedStudent(ctx);
       const payload = { ...args.payload };
-      checkPayload(payload);
+      checkPayload(payload, ctx.store, student.record.key);
       const id = randomUUID();
       pendingPayments(ctx.store).set(id, {
         id,
