@@ -12,6 +12,7 @@ import { runOn } from './clock';
 import { applyCors, bearerOf, headersOf, loggableHeaders, sendJson, type CorsPolicy } from './http/util';
 import { createIdentityProvider, type IdentityProvider } from './oidc/provider';
 import { mountPath } from './oidc/client';
+import { allowFramingBy, applySecurityBaseline } from './http/page_security';
 import { webViewHostPage, webViewHostPath, webViewHostScript, webViewHostScriptPath } from './pages/web_view_host';
 import { Store } from './store';
 
@@ -125,6 +126,7 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
   }
 
   async function main(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    applySecurityBaseline(res);
     const url = new URL(req.url ?? '/', 'http://local');
     const path = url.pathname;
     if (path === '/health') return sendJson(res, 200, { status: 'ok' });
@@ -148,7 +150,7 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
       return identity.handle(req, res);
     }
     if (path.startsWith('/__control/')) {
-      if (config.controlApi && (await handleControl(req, res, path, controls, store, config.appOrigins))) return;
+      if (config.controlApi && (await handleControl(req, res, path, controls, store, config.appOrigins, config.controlToken))) return;
       return sendJson(res, 404, { error: 'Not found' });
     }
     if (applyCors(req, res, cors)) return;
@@ -162,10 +164,12 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
   const appAncestors = config.appOrigins.join(' ');
 
   async function pagesPort(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    applySecurityBaseline(res);
     const url = new URL(req.url ?? '/', 'http://local');
     const path = url.pathname;
     if (path === '/health') return sendJson(res, 200, { status: 'ok' });
     if (path === webViewHostPath || path === webViewHostScriptPath) {
+      allowFramingBy(res, config.appOrigins);
       const script = path === webViewHostScriptPath;
       res.writeHead(200, {
         'content-type': script ? 'text/javascript; charset=utf-8' : 'text/html; charset=utf-8',
@@ -178,13 +182,14 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
       return;
     }
     if (isFramedPagePath(path)) {
-      res.setHeader('content-security-policy', `frame-ancestors 'self' ${appAncestors}`);
+      allowFramingBy(res, ["'self'", ...config.appOrigins]);
       if (await routeHttp(req, res, url, path)) return;
     }
     sendJson(res, 404, { error: 'Not found' });
   }
 
   async function onboardingPort(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    applySecurityBaseline(res);
     const path = new URL(req.url ?? '/', 'http://local').pathname;
     if (applyCors(req, res, cors)) return;
     if (path === '/health') return sendJson(res, 200, { status: 'ok' });

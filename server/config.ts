@@ -31,6 +31,11 @@ export interface BackendConfig {
   accessTokenTtl: number;
   /** Whether "/__control/" answers (development and tests only). */
   controlApi: boolean;
+  /**
+   * The control API's token: a request from another machine must carry it ("Authorization: Bearer"
+   * and the token); without one set, the control API answers only the machine it runs on.
+   */
+  controlToken: string | undefined;
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -79,6 +84,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     cookieKeys: cookieKeys.length > 0 ? cookieKeys : ['quorvin-local-cookie-key'],
     accessTokenTtl: int(env.ACCESS_TOKEN_TTL, 3600),
     controlApi,
+    controlToken: env.CONTROL_TOKEN?.trim() ? env.CONTROL_TOKEN.trim() : undefined,
     ...overrides,
     publicOrigin,
     appOrigins,

@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Backend } from './app';
 import type { LoggedRequest } from './controls';
@@ -163,5 +164,36 @@ describe('onboarding port', () => {
     const foreign = await preflight('http://evil.example');
     expect(foreign.status).toBe(403);
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('control API from another machine', () => {
+  // An address of this machine that is not loopback: requests to it arrive from it, as from the network.
+  const outside = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
+  let open: Backend;
+  beforeAll(async () => {
+    open = await startTestBackend({ host: '0.0.0.0', controlToken: 'a-long-control-token' });
+  });
+  afterAll(async () => {
+    await open.close();
+  });
+  const get = (host: string, path: string, token?: string) =>
+    fetch(`http://${host}:${open.config.backendPort}/__control/${path}`, token ? { headers: { authorization: `Bearer ${token}` } } : {});
+
+  it.skipIf(!outside)('answers reads and writes only with its token, and this machine without', async () => {
+    for (const path of ['documents', 'requests', 'tickets', 'scenario']) {
+      expect((await get(outside!, path)).status, path).toBe(403);
+      expect((await get(outside!, path, 'a-wrong-control-token')).status, path).toBe(403);
+      expect((await get(outside!, path, 'a-long-control-token')).status, path).toBe(200);
+      expect((await get('127.0.0.1', path)).status, path).toBe(200);
+    }
+    const write = await fetch(`http://${outside}:${open.config.backendPort}/__control/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(write.status).toBe(403);
   });
 });

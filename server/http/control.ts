@@ -1,3 +1,4 @@
+import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
 import type { Controls, Fault } from '../controls';
@@ -39,10 +40,25 @@ function isJson(contentType: string | undefined): boolean {
   return (contentType ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json';
 }
 
+function isLoopbackAddress(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+function carriesToken(req: IncomingMessage, token: string | undefined): boolean {
+  if (!token) return false;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
+  if (!m) return false;
+  const given = Buffer.from(m[1]!);
+  const expected = Buffer.from(token);
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
 /**
  * The control API for tests under "/__control/": JSON in and out. Returns false for a path it does
- * not know. A page of another site cannot reach it: a request from a browser must come from one of
- * `appOrigins`, and anything but a read must be sent as JSON (which a plain form cannot do).
+ * not know. It answers, reads included (they hand out uploaded files and the request log), only a
+ * request of the machine it runs on or one that carries `controlToken`. A page of another site
+ * cannot reach it: a request from a browser must come from one of `appOrigins`, and anything but a
+ * read must be sent as JSON (which a plain form cannot do).
  */
 export async function handleControl(
   req: IncomingMessage,
@@ -51,8 +67,13 @@ export async function handleControl(
   controls: Controls,
   store: Store,
   appOrigins: readonly string[],
+  controlToken?: string,
 ): Promise<boolean> {
   const route = `${req.method} ${path.replace(/\/+$/, '')}`;
+  if (!isLoopbackAddress(req.socket.remoteAddress) && !carriesToken(req, controlToken)) {
+    sendJson(res, 403, { error: 'The control API answers this machine, or a request with its token' });
+    return true;
+  }
   const origin = req.headers.origin;
   if (origin !== undefined && !appOrigins.includes(origin)) {
     sendJson(res, 403, { error: 'The control API answers only the app' });

@@ -1,5 +1,5 @@
+import { allowFramingBy, sendPage } from './page_security';
 import type { HttpModule } from './route';
-import { sendText } from './util';
 
 /**
  * The placement-test page the onboarding API's `campusLearningUrl` points at (on the pages port, the
@@ -41,14 +41,20 @@ export const placementTestPageModule: HttpModule = {
       method: 'GET',
       path: '/web/placement-test',
       authenticated: false,
-      handle: (_req, res, { config }) =>
-        sendText(res, 200, testPage(`http://${config.host}:${config.backendPort}/web/placement-test-partner`), 'text/html; charset=utf-8'),
+      handle: (_req, res, { config }) => {
+        const partner = `http://${config.host}:${config.backendPort}`;
+        sendPage(res, 200, testPage(`${partner}/web/placement-test-partner`), { frameSources: [partner] });
+      },
     },
     {
       method: 'GET',
       path: '/web/placement-test-partner',
       authenticated: false,
-      handle: (_req, res) => sendText(res, 200, innerFramePage, 'text/html; charset=utf-8'),
+      // Framed by the test page on the pages origin only.
+      handle: (_req, res, { config }) => {
+        allowFramingBy(res, [config.pagesOrigin]);
+        sendPage(res, 200, innerFramePage);
+      },
     },
   ],
 };

@@ -5,6 +5,7 @@ import type { BackendConfig } from '../config';
 import type { SignedInStudent } from '../context';
 import type { Controls } from '../controls';
 import { readBody, sendText, tokenFingerprint } from '../http/util';
+import { sendPage } from '../http/page_security';
 import { loggedOutPage, loginPage, logoutPage } from '../pages/login_page';
 import type { Store } from '../store';
 import { checkCredentials, findAccount } from './accounts';
@@ -176,13 +177,13 @@ export async function createIdentityProvider(config: BackendConfig, store: Store
         const email = form.get('email') ?? '';
         const account = checkCredentials(store, email, form.get('password') ?? '');
         if (!account) {
-          sendText(res, 401, loginPage({ action, email, error: 'Wrong email or password.' }), 'text/html; charset=utf-8');
+          sendPage(res, 401, loginPage({ action, email, error: 'Wrong email or password.' }));
           return true;
         }
         await provider.interactionFinished(req, res, { login: { accountId: account.accountId } }, { mergeWithLastSubmission: false });
         return true;
       }
-      sendText(res, 200, loginPage({ action }), 'text/html; charset=utf-8');
+      sendPage(res, 200, loginPage({ action }));
       return true;
     }
 

@@ -11,6 +11,7 @@ import {
 import { onePagePdf } from '../../http/downloads';
 import type { HttpModule } from '../../http/route';
 import { sendText } from '../../http/util';
+import { sendPage } from '../../http/page_security';
 import { escapeHtml } from '../../pages/html';
 import type { Store } from '../../store';
 import type { Resolvers } from '../area';
@@ -216,7 +217,7 @@ export const documentPagesModule: HttpModule = {
       handle: (_req, res, { params }) => {
         const title = params.name ? signingPageTitles[params.name] : undefined;
         if (!title) return sendText(res, 404, 'Not found');
-        sendText(res, 200, signingPage(title), 'text/html; charset=utf-8');
+        sendPage(res, 200, signingPage(title));
       },
     },
   ],

@@ -1,7 +1,7 @@
 import { requireLinkedStudent, type ServerContext } from '../../context';
 import { phaseOf } from '../../fixtures/booking';
 import type { HttpModule } from '../../http/route';
-import { sendText } from '../../http/util';
+import { sendPage } from '../../http/page_security';
 import type { Resolvers } from '../area';
 
 /**
@@ -78,7 +78,7 @@ export const surveyPagesModule: HttpModule = {
       method: 'GET',
       path: /^\/web\/survey\/(?<key>[a-z_]+)$/,
       authenticated: false,
-      handle: (_req, res) => sendText(res, 200, surveyPage(), 'text/html; charset=utf-8'),
+      handle: (_req, res) => sendPage(res, 200, surveyPage()),
     },
   ],
 };

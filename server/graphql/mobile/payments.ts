@@ -7,6 +7,7 @@ import { eligibleTransferFixtures } from '../../fixtures/transfers';
 import type { HttpModule } from '../../http/route';
 import { applyInvoicePayment, invoices } from './invoices';
 import { readBody, sendJson, sendText } from '../../http/util';
+import { sendPage } from '../../http/page_security';
 import { escapeHtml, page } from '../../pages/html';
 import type { Store } from '../../store';
 import type { Resolvers } from '../area';
@@ -273,7 +274,7 @@ export const paymentPageModule: HttpModule = {
           sendText(res, 404, 'Unknown payment');
           return;
         }
-        sendText(res, 200, paymentPage(payment), 'text/html; charset=utf-8');
+        sendPage(res, 200, paymentPage(payment));
       },
     },
     {
@@ -310,7 +311,7 @@ export const paymentPageModule: HttpModule = {
       authenticated: false,
       handle: (_req, res, { url, store }) => {
         const id = url.searchParams.get('payment') ?? '';
-        sendText(res, 200, statusPage(pendingPayments(store).get(id)), 'text/html; charset=utf-8');
+        sendPage(res, 200, statusPage(pendingPayments(store).get(id)));
       },
     },
   ],

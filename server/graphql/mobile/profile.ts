@@ -10,6 +10,7 @@ import {
 } from '../../fixtures/profile';
 import type { HttpModule } from '../../http/route';
 import { sendText } from '../../http/util';
+import { sendPage } from '../../http/page_security';
 import { escapeHtml } from '../../pages/html';
 import type { Store } from '../../store';
 import type { Resolvers } from '../area';
@@ -126,7 +127,7 @@ export const supportPagesModule: HttpModule = {
       handle: (_req, res, { params }) => {
         const title = params.name ? supportPageTitles[params.name] : undefined;
         if (!title) return sendText(res, 404, 'Not found');
-        sendText(res, 200, supportPage(title), 'text/html; charset=utf-8');
+        sendPage(res, 200, supportPage(title));
       },
     },
   ],
