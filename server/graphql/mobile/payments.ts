@@ -123,7 +123,7 @@ function checkPayload(p: PaymentPayload, store: Store, studentKey: string): void
       const price =
         p.upsellsType === 'TRANSFERS'
           ? (eligibleTransferFixtures[studentKey] ?? []).find((t) => t.code === p.articleCode)?.price
-          : store.area('activities', activitiesSeed)[studentKey]?.packs.find((pack) => pack.salesArticleCode === p.articleCode)?.price;
+          : store.area('activities', () => activitiesSeed(store.students, store.today))[studentKey]?.packs.find((pack) => pack.salesArticleCode === p.articleCode)?.price;
       if (!price) invalid('Unknown article');
       if (!sameCurrency(p.currencyCode, price.currency) || Math.abs(amount - price.amount) > 0.005) invalid('The article costs another amount');
       return;
