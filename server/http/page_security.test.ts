@@ -59,6 +59,6 @@ describe('the security headers of the back end', () => {
     const test = await headersOf(`${backend.pagesUrl}/web/placement-test`);
     expect(test.get('content-security-policy')).toContain(`frame-src http://127.0.0.1:${backend.config.backendPort}`);
     const partner = await headersOf(`${backend.url}/web/placement-test-partner`);
-    expect(ancestorsOf(partner)).toBe(backend.config.pagesOrigin);
+    expect(ancestorsOf(partner)?.split(' ').sort()).toEqual([backend.config.pagesOrigin, ...backend.config.appOrigins].sort());
   });
 });

@@ -50,9 +50,9 @@ export const placementTestPageModule: HttpModule = {
       method: 'GET',
       path: '/web/placement-test-partner',
       authenticated: false,
-      // Framed by the test page on the pages origin only.
+      // Framed by the test page on the pages origin only, inside the app's web view (every ancestor counts).
       handle: (_req, res, { config }) => {
-        allowFramingBy(res, [config.pagesOrigin]);
+        allowFramingBy(res, [config.pagesOrigin, ...config.appOrigins]);
         sendPage(res, 200, innerFramePage);
       },
     },
