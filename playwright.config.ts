@@ -1,9 +1,14 @@
 import { defineConfig } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
 import { cpus } from 'node:os';
 import { chromiumArgs, chromiumPath } from './e2e/helpers/chromium';
 import { e2eAppPortBase, e2eBackendPortBase, e2eBaseUrl, e2eOnboardingPortBase } from './e2e/helpers/env';
 
 const ci = !!process.env.CI;
+
+// One id for this run, set in the runner and inherited by its workers: the back ends it starts
+// name it, and each worker checks that the back end it talks to is its own (e2e/helpers/test.ts).
+process.env.E2E_LAUNCH_ID ??= randomUUID();
 
 /** One worker per three cores, at most four (E2E_WORKERS overrides); each has a back end of its own. */
 const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(4, Math.floor(cpus().length / 3))));
@@ -51,6 +56,7 @@ export default defineConfig({
       // One build serves every worker's origin: the onboarding API through the app origin's proxy.
       VITE_ONBOARDING_API_URL: '/onboarding/graphql',
       NODE_ENV: 'test',
+      E2E_LAUNCH_ID: process.env.E2E_LAUNCH_ID,
     },
   },
 });

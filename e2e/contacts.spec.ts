@@ -115,11 +115,11 @@ test('contacts: a booking contact keeps its fixed fields, and a failed list show
   expect(sent!.variables).toMatchObject({ contact: { id: 'ct-2', firstName: 'Sabine', phone: '+4915112345678', isBooking: true, isEmergencyContact: true } });
   await expect(visiblePage(page).getByTestId('contactCard_ct-2').getByTestId('myEmergencyContactBanner')).toBeVisible();
 
-  // The next sign-in's list fails: the card says so instead of showing an empty list.
+  // The next sign-in's list fails: the card says so instead of showing an empty list. The reload
+  // comes back to this page (wait for it rather than tap a tab while it is drawn again).
   await backend.fail('contacts', { status: 500 });
   await page.reload();
-  await page.getByTestId('bottom-navigation-bar').getByTestId('tab-profile').click({ timeout: 15_000 });
-  await visiblePage(page).getByTestId('profileMenu_MyDetails').click();
+  await expect(page).toHaveURL(/\/profile\/my-profile(\?|$)/, { timeout: 15_000 });
   await expect(visiblePage(page).getByTestId('contactsError')).toContainText("We couldn't load your contacts. Please try again.");
   await expect(visiblePage(page).getByTestId('contactsPlaceholder')).toHaveCount(0);
 });

@@ -7,6 +7,7 @@
  * preview server of the one build, ports 10 apart; the browser tests run one per worker). Ctrl-C stops everything.
  */
 import '../server/quiet';
+import { randomUUID } from 'node:crypto';
 import { build, createServer, preview } from 'vite';
 import { startBackend } from '../server/app';
 import { readConfig } from '../server/config';
@@ -29,6 +30,8 @@ if (!Number.isInteger(instances) || instances < 1 || (instances > 1 && !previewM
 const instancePortStride = 10;
 
 const config = readConfig();
+/** This launch's id (the browser tests hand theirs over): each back end names it and its instance on "/health". */
+const launchId = process.env.E2E_LAUNCH_ID ?? randomUUID();
 // The app finds the onboarding API on port 4001 of its host unless the build says otherwise.
 if (config.onboardingPort !== 4001 && !process.env.VITE_ONBOARDING_API_URL) {
   process.env.VITE_ONBOARDING_API_URL = `http://127.0.0.1:${config.onboardingPort}/graphql`;
@@ -72,7 +75,7 @@ try {
             PUBLIC_ORIGIN: undefined,
             PAGES_ORIGIN: undefined,
           });
-    const backend = await startBackend(instanceConfig);
+    const backend = await startBackend({ ...instanceConfig, launch: { id: launchId, instance: i } });
     const loopback = (url: string) => `http://127.0.0.1:${new URL(url).port}`;
     const proxy = backendProxy(loopback(backend.url), loopback(backend.onboardingUrl));
     try {

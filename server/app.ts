@@ -57,6 +57,11 @@ function firstSegment(path: string): string {
  * What the pages port serves: the pages the app shows in its web view (and what they load), never
  * the APIs, the provider or the control API, which stay on the main port.
  */
+/** What "/health" answers: alive, and which launch and instance this is. */
+function healthOf(config: BackendConfig): Record<string, unknown> {
+  return config.launch ? { status: 'ok', launch: config.launch.id, instance: config.launch.instance } : { status: 'ok' };
+}
+
 export function isFramedPagePath(path: string): boolean {
   return (
     path.startsWith('/payment/') ||
@@ -89,8 +94,13 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
         const params = matchRoute(route, method, path);
         if (!params) continue;
         const headers = headersOf(req);
+        const generation = controls.generation;
         await controls.delay();
         const student = await authenticate(bearerOf(headers));
+        if (controls.resetSince(generation)) {
+          sendJson(res, 503, { error: 'The back end was reset while the request waited' });
+          return true;
+        }
         res.on('finish', () =>
           controls.log({
             time: new Date().toISOString(),
@@ -129,7 +139,7 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
     applySecurityBaseline(res);
     const url = new URL(req.url ?? '/', 'http://local');
     const path = url.pathname;
-    if (path === '/health') return sendJson(res, 200, { status: 'ok' });
+    if (path === '/health') return sendJson(res, 200, healthOf(config));
     if (path === mountPath || path.startsWith(`${mountPath}/`)) {
       const started = Date.now();
       res.on('finish', () => {
@@ -167,7 +177,7 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
     applySecurityBaseline(res);
     const url = new URL(req.url ?? '/', 'http://local');
     const path = url.pathname;
-    if (path === '/health') return sendJson(res, 200, { status: 'ok' });
+    if (path === '/health') return sendJson(res, 200, healthOf(config));
     if (path === webViewHostPath || path === webViewHostScriptPath) {
       allowFramingBy(res, config.appOrigins);
       const script = path === webViewHostScriptPath;
@@ -192,7 +202,7 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
     applySecurityBaseline(res);
     const path = new URL(req.url ?? '/', 'http://local').pathname;
     if (applyCors(req, res, cors)) return;
-    if (path === '/health') return sendJson(res, 200, { status: 'ok' });
+    if (path === '/health') return sendJson(res, 200, healthOf(config));
     if (path === '/graphql') return onboarding(req, res);
     sendJson(res, 404, { error: 'Not found' });
   }
@@ -210,9 +220,18 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
   const mainServer = createServer(guard(main));
   const onboardingServer = createServer(guard(onboardingPort));
   const pagesServer = createServer(guard(pagesPort));
-  const port = await listen(mainServer, config.backendPort, config.host);
-  const obPort = await listen(onboardingServer, config.onboardingPort, config.host);
-  const pgPort = await listen(pagesServer, config.pagesPort, config.host);
+  let port: number;
+  let obPort: number;
+  let pgPort: number;
+  try {
+    port = await listen(mainServer, config.backendPort, config.host);
+    obPort = await listen(onboardingServer, config.onboardingPort, config.host);
+    pgPort = await listen(pagesServer, config.pagesPort, config.host);
+  } catch (error) {
+    // A port already taken: leave none of the three listening.
+    await Promise.all([mainServer, onboardingServer, pagesServer].filter((s) => s.listening).map(close));
+    throw error;
+  }
   return {
     config,
     store,

@@ -36,6 +36,11 @@ export interface BackendConfig {
    * and the token); without one set, the control API answers only the machine it runs on.
    */
   controlToken: string | undefined;
+  /**
+   * Which launch of `scripts/dev.ts` started this back end, and which of its instances it is: the
+   * browser tests' workers check that the back end they talk to is their own.
+   */
+  launch?: { id: string; instance: number };
 }
 
 function int(value: string | undefined, fallback: number): number {

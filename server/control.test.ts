@@ -106,6 +106,16 @@ describe('control API', () => {
     await control('latency', { ms: 0 });
   });
 
+  it('a request that a reset overtakes while it waits touches nothing and is not logged', async () => {
+    await control('latency', { ms: 400, operation: 'SetLastSignIn' });
+    const waiting = graphql(`${backend.url}/graphql/`, setLastSignIn, { bearer: token });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await control('reset', {});
+    expect((await waiting).status).toBe(503);
+    expect(((await control('requests')).body as LoggedRequest[]).filter((r) => r.operationName === 'SetLastSignIn')).toEqual([]);
+    expect((await graphql(`${backend.url}/graphql/`, setLastSignIn, { bearer: token })).status).toBe(200);
+  });
+
   it('switches the scenario and refuses unknown students and malformed bodies', async () => {
     expect(await control('scenario', { student: 'before_departure', variant: 'empty' })).toEqual({
       status: 200,

@@ -42,6 +42,12 @@ export class Controls {
   faults = new Map<string, Fault>();
   accessTokenTtl: number;
   requests: LoggedRequest[] = [];
+  /**
+   * Counts the resets. A request notes it when it arrives; one that a reset overtook while it
+   * waited (its latency, its body, its token check) is answered 503 and touches nothing, so what a
+   * journey left under way never lands in the next journey's fresh state.
+   */
+  generation = 0;
   /** The back end's clock; a reset puts it back on the machine's time. */
   readonly clock = new BackendClock();
 
@@ -50,6 +56,7 @@ export class Controls {
   }
 
   reset(): void {
+    this.generation++;
     this.scenario = { student: defaultStudentKey, variant: 'default' };
     this.latencyMs = 0;
     this.latencyOperation = null;
@@ -57,6 +64,11 @@ export class Controls {
     this.accessTokenTtl = this.defaultAccessTokenTtl;
     this.requests = [];
     this.clock.setOffset(0);
+  }
+
+  /** Whether a reset came since `generation` was noted. */
+  resetSince(generation: number): boolean {
+    return this.generation !== generation;
   }
 
   /** The fault for an operation: matched by operation name first, then by any of its root fields. */

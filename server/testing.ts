@@ -21,16 +21,26 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** A back end on free ports whose public origin is its own address (no proxy in between). */
+/**
+ * A back end on free ports whose public origin is its own address (no proxy in between). A port
+ * found free can be taken by another process before the back end listens on it (test files run in
+ * parallel, and other suites on the same machine): then it starts again on other ports.
+ */
 export async function startTestBackend(overrides: Partial<BackendConfig> = {}): Promise<Backend> {
-  const backendPort = await freePort();
-  const onboardingPort = await freePort();
-  const pagesPort = await freePort();
-  const config = readConfig(
-    { NODE_ENV: 'test' },
-    { backendPort, onboardingPort, pagesPort, publicOrigin: `http://127.0.0.1:${backendPort}`, ...overrides },
-  );
-  return startBackend(config);
+  for (let attempt = 1; ; attempt++) {
+    const backendPort = await freePort();
+    const onboardingPort = await freePort();
+    const pagesPort = await freePort();
+    const config = readConfig(
+      { NODE_ENV: 'test' },
+      { backendPort, onboardingPort, pagesPort, publicOrigin: `http://127.0.0.1:${backendPort}`, ...overrides },
+    );
+    try {
+      return await startBackend(config);
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'EADDRINUSE' || attempt >= 5) throw error;
+    }
+  }
 }
 
 export interface GraphqlReply {

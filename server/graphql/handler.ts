@@ -130,6 +130,7 @@ export function createGraphqlHandler(options: GraphqlHandlerOptions) {
   });
 
   return async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const generation = controls.generation;
     const url = new URL(req.url ?? '/', `http://${req.headers.host ?? '127.0.0.1'}`);
     const headers = headersOf(req);
     const body = req.method === 'GET' || req.method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
@@ -153,6 +154,11 @@ export function createGraphqlHandler(options: GraphqlHandlerOptions) {
     await controls.delay(operationName, rootFields);
 
     const student = await authenticate(bearerOf(headers));
+    if (controls.resetSince(generation)) {
+      // Overtaken by a reset while it waited: it belongs to a state that is gone (and to no log).
+      sendJson(res, 503, { errors: [{ message: 'The back end was reset while the request waited' }] });
+      return;
+    }
     const needsBearer =
       api === 'onboarding' || rootFields.some((f) => !publicFields.has(f) && !introspectionFields.has(f));
     if (needsBearer && !student) {
