@@ -71,12 +71,15 @@ test('the steps from the home card to the interests questionnaire and back', asy
     ],
   });
   await shot(page, 'pre-departure-after');
-  // The questionnaire's own status refresh asks by destination code, 3 s after the answers.
-  const refresh = await backend.waitForRequest(
-    (r) => r.operationName === 'GetQuestionnaireInfo' && (r.variables as { destinationCode?: string }).destinationCode === 'GB',
+  // The questionnaire's own status refresh asks by destination code, 3 s after the answers. (The
+  // steps' own refresh may ask the same sooner: look for the one that waited.) The two times come
+  // from the back end's clock and the page's timer: allow a few milliseconds between them.
+  await backend.waitForRequest(
+    (r) =>
+      r.operationName === 'GetQuestionnaireInfo' &&
+      (r.variables as { destinationCode?: string }).destinationCode === 'GB' &&
+      Date.parse(r.time) - Date.parse(answer!.time) >= 2_950,
   );
-  // The two times come from the back end's clock and the page's timer: allow a few milliseconds between them.
-  expect(Date.parse(refresh.time) - Date.parse(answer!.time)).toBeGreaterThanOrEqual(2_950);
 
   await page.getByTestId('bottom-navigation-bar').getByTestId('tab-home').click();
   await expect(screen(page, 'OnboardingSteps').getByTestId('onboardingStepsCount')).toHaveText('1/5');

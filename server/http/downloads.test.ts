@@ -88,8 +88,8 @@ describe('invoice downloads answer only the student’s current invoice', () => 
     expect((await get(path)).status).toBe(401);
   });
 
-  it('has nothing to give a student without a current invoice', async () => {
-    await control('scenario', { student: 'before_departure' });
+  it('has nothing to give a student without a current invoice (all paid)', async () => {
+    await control('scenario', { student: 'after_school' });
     expect((await get('/api/invoice/', linked)).status).toBe(404);
   });
 

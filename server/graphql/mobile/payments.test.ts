@@ -59,14 +59,35 @@ describe('payments area', () => {
   });
 
   describe('amounts are checked as the payment service checks them, not taken from the app', () => {
-    const invoice = (amount: number, currencyCode = 'EUR') => ({
+    /** What the at-school student owes and is offered, as the API answers it. */
+    interface Facts {
+      left: number;
+      currency: string;
+      pack: { code: string; amount: number; currency: string };
+    }
+    const facts = async (): Promise<Facts> => {
+      const { data } = (
+        await graphql(
+          mobile(),
+          '{ bookingBalance { totalAmount amountPaid currency } activityPacksInfo { salesArticleCode price { amount currency } } }',
+          { bearer: api.token },
+        )
+      ).body as { data: { bookingBalance: { totalAmount: number; amountPaid: number | null; currency: string }; activityPacksInfo: { salesArticleCode: string; price: { amount: number; currency: string } }[] } };
+      const pack = data.activityPacksInfo[0]!;
+      return {
+        left: data.bookingBalance.totalAmount - (data.bookingBalance.amountPaid ?? 0),
+        currency: data.bookingBalance.currency,
+        pack: { code: pack.salesArticleCode, amount: pack.price.amount, currency: pack.price.currency },
+      };
+    };
+    const invoice = (amount: number, currencyCode: string) => ({
       type: 'INVOICES',
       currencyCode,
       amount,
       languageCode: 'en',
       paymentMode: 'PARTIAL_PAYMENT',
     });
-    const pack = (amount: number, articleCode = 'PACK-ACTIVE', currencyCode = 'GBP') => ({
+    const pack = (amount: number, articleCode: string, currencyCode: string) => ({
       type: 'PACKS_OR_TRANSFERS',
       articleCode,
       amount,
@@ -75,36 +96,37 @@ describe('payments area', () => {
       paymentAction: 'PAY_NOW',
       upsellsType: 'PACKS',
     });
-    it.each<[string, Record<string, unknown>, string | null]>([
-      ['an invoice payment of what is left to pay', invoice(1650), null],
-      ['an invoice payment of a part', invoice(120.5), null],
-      ['an invoice payment of 1e7', invoice(1e7), 'more than is left'],
-      ['an invoice payment of 1e308', invoice(1e308), 'more than is left'],
-      ['an invoice payment in XXX', invoice(100, 'XXX'), 'invoices are in EUR'],
-      ['an invoice payment of 0.001', invoice(0.001), 'two decimals'],
-      ['an invoice payment of -5', invoice(-5), 'above 0'],
-      ['2,147,483,647 credits', credits(2_147_483_647), 'at most 1000'],
-      ['1.5 credits', credits(1.5), 'invalid value'],
-      ['credits of another article', { ...credits(5), articleCode: 'CRD-XX' }, 'Unknown credits article'],
-      ['credits in another currency', { ...credits(5), currencyCode: 'USD' }, 'sold in GBP'],
-      ['a pack at its price', pack(39.5), null],
-      ['a pack at another price', pack(0.5), 'another amount'],
-      ['a pack that is not offered', pack(39.5, 'PACK-NONE'), 'Unknown article'],
+    it.each<[string, (f: Facts) => Record<string, unknown>, string | null]>([
+      ['an invoice payment of what is left to pay', (f) => invoice(f.left, f.currency), null],
+      ['an invoice payment of a part', (f) => invoice(120.5, f.currency), null],
+      ['an invoice payment of 1e7', (f) => invoice(1e7, f.currency), 'more than is left'],
+      ['an invoice payment of 1e308', (f) => invoice(1e308, f.currency), 'more than is left'],
+      ['an invoice payment in XXX', () => invoice(100, 'XXX'), 'The invoices are in'],
+      ['an invoice payment of 0.001', (f) => invoice(0.001, f.currency), 'two decimals'],
+      ['an invoice payment of -5', (f) => invoice(-5, f.currency), 'above 0'],
+      ['2,147,483,647 credits', () => credits(2_147_483_647), 'at most 1000'],
+      ['1.5 credits', () => credits(1.5), 'invalid value'],
+      ['credits of another article', () => ({ ...credits(5), articleCode: 'CRD-XX' }), 'Unknown credits article'],
+      ['credits in another currency', () => ({ ...credits(5), currencyCode: 'XXX' }), 'Credits are sold in'],
+      ['a pack at its price', (f) => pack(f.pack.amount, f.pack.code, f.pack.currency), null],
+      ['a pack at another price', (f) => pack(0.5, f.pack.code, f.pack.currency), 'another amount'],
+      ['a pack that is not offered', (f) => pack(f.pack.amount, 'PACK-NONE', f.pack.currency), 'Unknown article'],
     ])('%s', async (_case, payload, refusal) => {
       await control('scenario', { student: 'at_school' });
-      const answer = await payUrl(payload);
+      const answer = await payUrl(payload(await facts()));
       if (refusal === null) expect(answer.body.data?.paymentUrl).toMatchObject({ url: expect.any(String) });
       else expect(answer.body.errors?.[0]?.message).toContain(refusal);
     });
 
     it('the wallet stays readable: no purchase takes it past what it can hold', async () => {
       await control('scenario', { student: 'at_school' });
+      const before = (await wallet()).availableCredit;
       const url = (await payUrl(credits(2_147_483_647))).body.data?.paymentUrl as { url: string } | undefined;
       if (url) {
         const path = new URL(url.url).pathname;
         await fetch(`${api.backend.url}${path}/complete`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"outcome":"success"}' });
       }
-      expect((await wallet()).availableCredit).toBe(20);
+      expect((await wallet()).availableCredit).toBe(before);
     });
   });
 

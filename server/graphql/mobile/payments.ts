@@ -3,7 +3,7 @@ import { GraphQLError } from 'graphql';
 import { requireLinkedStudent, type ServerContext } from '../../context';
 import { activitiesSeed } from '../../fixtures/activities';
 import { quickPickFixtures, walletOf, type WalletFixture } from '../../fixtures/payments';
-import { eligibleTransferFixtures } from '../../fixtures/transfers';
+import { transferOptionsOf } from '../../fixtures/transfers';
 import type { HttpModule } from '../../http/route';
 import { applyInvoicePayment, invoices } from './invoices';
 import { readBody, sendJson, sendText } from '../../http/util';
@@ -122,7 +122,7 @@ function checkPayload(p: PaymentPayload, store: Store, studentKey: string): void
       if (!p.upsellsType) invalid('upsellsType is required');
       const price =
         p.upsellsType === 'TRANSFERS'
-          ? (eligibleTransferFixtures[studentKey] ?? []).find((t) => t.code === p.articleCode)?.price
+          ? transferOptionsOf(store.student(studentKey), []).find((t) => t.code === p.articleCode)?.price
           : store.area('activities', () => activitiesSeed(store.students, store.today))[studentKey]?.packs.find((pack) => pack.salesArticleCode === p.articleCode)?.price;
       if (!price) invalid('Unknown article');
       if (!sameCurrency(p.currencyCode, price.currency) || Math.abs(amount - price.amount) > 0.005) invalid('The article costs another amount');
