@@ -72,8 +72,12 @@ async function settled(carousel: Locator): Promise<void> {
   );
 }
 
-async function swipe(page: Page, target: Locator, dx: number) {
-  await settled(target);
+/**
+ * Swipes `dx` pixels across `target` with real touch events, once `carousel` (the element whose
+ * first child is the moving track; the target itself by default) has stopped turning.
+ */
+async function swipe(page: Page, target: Locator, dx: number, carousel: Locator = target) {
+  await settled(carousel);
   const at = (await target.boundingBox())!;
   const y = at.y + at.height / 2;
   const from = at.x + at.width / 2 - dx / 2;
@@ -133,11 +137,13 @@ test('step tabs, the class link row, the assistant button and the pictures respo
   await expect(page.getByTestId('quorvinTabSegment2')).toHaveCSS('background-color', 'rgb(158, 158, 158)');
   await page.getByTestId('quorvinTabNext1').click();
   await expect(page.getByTestId('quorvinTabSegment2')).toHaveCSS('background-color', 'rgb(33, 150, 243)');
-  // Swiping back from page 3 turns segment 3 grey again.
-  await swipe(page, page.getByTestId('quorvinTabPage2'), 200);
+  // Swiping back from page 3 turns segment 3 grey again. Each swipe starts once the pages stand still
+  // (the tap's turn may still run on a busy machine).
+  const stepPages = page.getByTestId('quorvinTab').locator(':scope > div').nth(1);
+  await swipe(page, page.getByTestId('quorvinTabPage2'), 200, stepPages);
   await expect(page.getByTestId('quorvinTab')).toHaveAttribute('data-index', '1');
   await expect(page.getByTestId('quorvinTabSegment2')).toHaveCSS('background-color', 'rgb(158, 158, 158)');
-  await swipe(page, page.getByTestId('quorvinTabPage1'), -200);
+  await swipe(page, page.getByTestId('quorvinTabPage1'), -200, stepPages);
   await expect(page.getByTestId('quorvinTab')).toHaveAttribute('data-index', '2');
   await page.getByTestId('quorvinTabDone').click();
   await expect(log(page).filter({ hasText: 'pop null' })).toHaveCount(1);

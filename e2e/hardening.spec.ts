@@ -86,7 +86,11 @@ test('"Restart app" on the connectivity view starts again with the session kept'
   await page.reload();
   const restart = page.getByRole('button', { name: 'Restart app' });
   await expect(restart).toBeVisible({ timeout: 20_000 });
+  // The restart asks for the languages again and fails again: wait for that answer, not for the
+  // button (the view before the restart still shows it for a moment on a busy machine).
+  const asked = (await backend.requestsOf('languages')).length;
   await restart.click();
+  await expect.poll(async () => (await backend.requestsOf('languages')).length, { timeout: 20_000 }).toBeGreaterThan(asked);
   await expect(restart).toBeVisible({ timeout: 20_000 });
   await backend.clearFailure('languages');
   await restart.click();
