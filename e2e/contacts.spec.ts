@@ -188,4 +188,11 @@ test('a file that is not a picture on the photo page breaks no content rule', as
   await (await chooser).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') });
   await page.screenshot({ path: test.info().outputPath('upload-not-a-picture.png') });
   await expect(upload).toBeVisible();
+
+  // Saving it sends nothing: the wrong-file sheet, and the page is back without a picture.
+  await upload.getByTestId('savePicture').click();
+  await expect(page.getByTestId('uploadPictureError')).toContainText('Wrong document');
+  await closeOutcomeWith(page, 'uploadPictureErrorButton');
+  await expect(upload.getByTestId('selectedPicture')).toHaveCount(0);
+  expect((await backend.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/profile-pictures'))).toEqual([]);
 });
