@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { visiblePage } from './helpers/app';
+import { activityCard, visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
 import { keepJourneyLog } from './helpers/journey_log';
 import { signInToHome } from './helpers/home';
@@ -75,7 +75,7 @@ test('2,000 activities: the home row shows twelve of them, the activities page d
   expect(await strip.getByTestId('activityWidget').count()).toBeLessThan(20);
   await expect(async () => {
     await strip.evaluate((e) => e.scrollTo(e.scrollWidth, 0));
-    await expect(strip.getByRole('button', { name: 'Outing 2000', exact: true })).toBeVisible({ timeout: 500 });
+    await expect(activityCard(strip, 'Outing 2000')).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 20_000 });
 });
 

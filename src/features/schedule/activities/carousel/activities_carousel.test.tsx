@@ -114,7 +114,7 @@ describe('ActivitiesCarousel', () => {
     show();
     const many = Array.from({ length: 2000 }, (_, i) => activity(`Activity ${String(i + 1).padStart(4, '0')}`));
     act(() => bloc.set(new ActivitiesLoadedState(list({ items: many }))));
-    expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(many.slice(0, 12).map((a) => a.name));
+    expect(cards().map((c) => c.querySelector('[data-testid="activityName"]')?.textContent)).toEqual(many.slice(0, 12).map((a) => a.name));
     expect(screen.getByTestId('homeTitleLink')).toHaveTextContent('View all');
   });
 
