@@ -49,6 +49,17 @@ test('the steps from the home card to the interests questionnaire and back', asy
   for (const i of [2, 0, 4]) await preferences.getByTestId(`preferenceTile_${i}`).click();
   await expect(preferences.getByTestId('preferencesSelectedCount')).toHaveText('3 Selected');
   await shot(page, 'preferences');
+  // The questionnaire's own status refresh asks by destination code 3 s after the answers are sent.
+  // (The steps' own refresh may ask the same sooner: look for the one that waited.) Timed from
+  // before the tap, on this side, so a slow answer or a busy back end can only lengthen the gap.
+  const sent = Date.now();
+  const waitedRefresh = page.waitForRequest(
+    (r) => {
+      const body = r.postData() ?? '';
+      return body.includes('GetQuestionnaireInfo') && body.includes('"destinationCode":"GB"') && Date.now() - sent >= 2_950;
+    },
+    { timeout: 30_000 },
+  );
   await preferences.getByTestId('preferencesContinueButton').click();
 
   const back = screen(page, 'PreDeparture');
@@ -71,15 +82,7 @@ test('the steps from the home card to the interests questionnaire and back', asy
     ],
   });
   await shot(page, 'pre-departure-after');
-  // The questionnaire's own status refresh asks by destination code, 3 s after the answers. (The
-  // steps' own refresh may ask the same sooner: look for the one that waited.) The two times come
-  // from the back end's clock and the page's timer: allow a few milliseconds between them.
-  await backend.waitForRequest(
-    (r) =>
-      r.operationName === 'GetQuestionnaireInfo' &&
-      (r.variables as { destinationCode?: string }).destinationCode === 'GB' &&
-      Date.parse(r.time) - Date.parse(answer!.time) >= 2_950,
-  );
+  await waitedRefresh;
 
   await page.getByTestId('bottom-navigation-bar').getByTestId('tab-home').click();
   await expect(screen(page, 'OnboardingSteps').getByTestId('onboardingStepsCount')).toHaveText('1/5');
