@@ -52,6 +52,9 @@ test('a framed page can neither reach the stored session nor have a frame inside
     };
   });
   expect(seen.origin).not.toBe(new URL(page.url()).origin);
+  // The page's origin is one the app's policy names for frames.
+  const policy = (await page.request.get('/')).headers()['content-security-policy'] ?? '';
+  expect(/frame-src ([^;]+)/.exec(policy)?.[1]?.split(' ')).toContain(seen.origin);
   expect(seen.databases).toEqual([]);
   expect(seen.keys).toEqual([]);
   expect(seen.top).toBe('refused');
@@ -93,15 +96,20 @@ test('a framed page can neither reach the stored session nor have a frame inside
   await expect(page).toHaveURL(/\/home(\?|$)/);
 });
 
-test("the pages' origin lets only the app frame the host page", async ({ request }) => {
+test("the app frames only the videos and the pages' origins, and the pages' origin lets only the app frame the host page", async ({ request }) => {
   const backend = new BackendControl(request);
   await backend.scenario('at_school');
   const policy = (await request.get('/')).headers()['content-security-policy'] ?? '';
   const frameSrc = /frame-src ([^;]+)/.exec(policy)?.[1]?.split(' ') ?? [];
-  expect(frameSrc).not.toContain("'self'");
+  // Besides the video player, every origin the app may frame is a back end's pages origin (one per
+  // worker here), and nothing else: not the app's own origin, nor any other host.
   const pagesOrigins = frameSrc.filter((o) => o.startsWith('http://127.0.0.1:'));
   expect(pagesOrigins.length).toBeGreaterThan(0);
-  const host = await request.get(`${pagesOrigins[0]}/__web-view/host?app=${encodeURIComponent('https://evil.example')}`);
-  expect(host.headers()['content-security-policy']).toMatch(/frame-ancestors [^;]*http:\/\/127\.0\.0\.1:\d+/);
-  expect(host.headers()['content-security-policy']).not.toContain('evil.example');
+  expect(frameSrc.filter((o) => !pagesOrigins.includes(o))).toEqual(['https://www.youtube-nocookie.com', 'https://www.youtube.com']);
+  for (const origin of pagesOrigins) {
+    const host = await request.get(`${origin}/__web-view/host?app=${encodeURIComponent('https://evil.example')}`);
+    expect(host.status()).toBe(200);
+    expect(host.headers()['content-security-policy']).toMatch(/frame-ancestors [^;]*http:\/\/127\.0\.0\.1:\d+/);
+    expect(host.headers()['content-security-policy']).not.toContain('evil.example');
+  }
 });
