@@ -12,6 +12,7 @@ import { getDatasourceItems } from '../../../foundation/localization/app_localiz
 import { translate } from '../../../foundation/localization/translate';
 import { AppRoute } from '../../../foundation/navigation/app_route';
 import { AssetImage } from '../../../kit/assets/asset_image';
+import { LabelValueGrid } from '../../../kit/details/label_value_grid';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { ActionButton } from '../../../kit/buttons/action_button';
 import { KitButton } from '../../../kit/buttons/kit_button';
@@ -34,7 +35,6 @@ import { PaymentHistoryBloc } from './payment_history_bloc';
 import {
   EmptyPaymentsCard,
   FourElementsRow,
-  LabelValueColumns,
   PaymentHistoryRow,
   PaymentsLoadError,
   PaymentsSectionTitle,
@@ -147,7 +147,7 @@ function BalanceCard({ onRetry }: { onRetry: () => Promise<void> }) {
   if (!balance) return state instanceof NewInvoicePaymentsErrorState ? <PaymentsLoadError onRetry={onRetry} /> : null;
   return (
     <div data-testid="balanceCard" style={{ ...card, display: 'flex', flexDirection: 'column', gap: h(6) }}>
-      <LabelValueColumns
+      <LabelValueGrid
         pairs={[
           {
             label: translate('paymentWidget.content.totalPaid'),

@@ -1,4 +1,5 @@
-import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { LabelValueGrid } from '../../../kit/details/label_value_grid';
 import type { DateTime } from '../../../foundation/base/date_time';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
@@ -53,40 +54,6 @@ export interface FourElementsRowProps {
   testId?: string;
 }
 
-export interface LabelValue {
-  readonly label: string;
-  readonly value: ReactNode;
-  readonly valueTestId?: string;
-}
-
-/**
- * Labels over their values, side by side in equal columns: drawn as a row of labels over a row
- * of values, read label then value. Long values wrap instead of being cut.
- */
-export function LabelValueColumns({ pairs, labelStyle, valueStyle }: { pairs: readonly LabelValue[]; labelStyle: CSSProperties; valueStyle: CSSProperties }) {
-  return (
-    <div
-      style={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${pairs.length}, minmax(0, 1fr))`,
-        gridTemplateRows: 'auto auto',
-        gridAutoFlow: 'column',
-        alignItems: 'center',
-        rowGap: h(4),
-      }}
-    >
-      {pairs.map((p, i) => (
-        <Fragment key={i}>
-          <span style={{ ...labelStyle, overflowWrap: 'anywhere', alignSelf: 'end' }}>{p.label}</span>
-          <span data-testid={p.valueTestId} style={{ ...valueStyle, overflowWrap: 'anywhere' }}>
-            {p.value}
-          </span>
-        </Fragment>
-      ))}
-    </div>
-  );
-}
-
 /** A card of two labels over two values, with an optional strip above it. */
 export function FourElementsRow({ topLeft, bottomLeft, topRight, bottomRight, statusWidget, testId }: FourElementsRowProps) {
   return (
@@ -99,13 +66,14 @@ export function FourElementsRow({ topLeft, bottomLeft, topRight, bottomRight, st
           padding: `${h(15)} ${w(20)}`,
         }}
       >
-        <LabelValueColumns
+        <LabelValueGrid
           pairs={[
             { label: topLeft, value: bottomLeft, valueTestId: 'rowLeftValue' },
             { label: topRight, value: bottomRight, valueTestId: 'rowRightValue' },
           ]}
           labelStyle={textStyle('bodySmall', { color: AppColors.secondaryText })}
           valueStyle={textStyle('bodyMedium', { fontSize: sp(16), fontWeight: 700 })}
+          rowGap={h(4)}
         />
       </div>
     </div>

@@ -11,18 +11,19 @@ import { translate } from '../../../foundation/localization/translate';
 import { UserBloc } from '../../../foundation/user/user_bloc';
 import { UserInfoLoadedState } from '../../../foundation/user/user_state';
 import { BasePage } from '../../../kit/base_page/base_page';
+import { LabelValueGrid } from '../../../kit/details/label_value_grid';
 import { appDateLocale } from '../../../kit/kit_translate';
 import { WidgetSpacer } from '../../../kit/layout/widget_spacer';
 import { CentredLoading } from '../../../kit/loading/centred_loading';
 import { LoadErrorView, RefreshFailedNotice } from '../../../kit/load_error/load_error_view';
 import { PullToRefresh } from '../../../kit/pull_to_refresh/pull_to_refresh';
-import { h } from '../../../kit/theme/scale';
+import { h, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { dayOfDateText } from '../campus_info/date_text';
 import { CourseBloc, CourseErrorState, CourseLoadedState, CourseLoadEvent, CourseUninitializedState } from './course_bloc';
 import { attendanceText, type CourseDetailModel, type MyPerformanceScreenInput, type WeeklyPerformanceModel } from './course_models';
-import { box, grey, MyProgressWidget, Pair, value } from './my_progress_widget';
+import { box, grey, MyProgressWidget, value } from './my_progress_widget';
 
 /** A course date of its standard text as "MMM d yyyy"; a text that does not read stays as it is. */
 export function formatCourseDate(text: string): string {
@@ -33,11 +34,27 @@ export function formatCourseDate(text: string): string {
 function CourseFacts({ detail: d }: { detail: CourseDetailModel }) {
   return (
     <div data-testid="courseFacts" style={{ ...box, display: 'flex', flexDirection: 'column', gap: h(8) }}>
-      <Pair style={grey} left={translate('courseInfoItem.content.courseType')} right={translate('courseInfoItem.content.destination')} />
-      <Pair style={value} left={d.courseType} right={d.destination} testIds={['courseType', 'courseDestination']} />
+      <LabelValueGrid
+        labelStyle={grey}
+        valueStyle={value}
+        columnGap={w(12)}
+        rowGap={h(8)}
+        pairs={[
+          { label: translate('courseInfoItem.content.courseType'), value: d.courseType, valueTestId: 'courseType' },
+          { label: translate('courseInfoItem.content.destination'), value: d.destination, valueTestId: 'courseDestination' },
+        ]}
+      />
       <WidgetSpacer height={8} />
-      <Pair style={grey} left={translate('courseInfoItem.content.courseStartDate')} right={translate('courseInfoItem.content.courseEndDate')} />
-      <Pair style={value} left={formatCourseDate(d.courseStartDate)} right={formatCourseDate(d.courseEndDate)} testIds={['courseStartDate', 'courseEndDate']} />
+      <LabelValueGrid
+        labelStyle={grey}
+        valueStyle={value}
+        columnGap={w(12)}
+        rowGap={h(8)}
+        pairs={[
+          { label: translate('courseInfoItem.content.courseStartDate'), value: formatCourseDate(d.courseStartDate), valueTestId: 'courseStartDate' },
+          { label: translate('courseInfoItem.content.courseEndDate'), value: formatCourseDate(d.courseEndDate), valueTestId: 'courseEndDate' },
+        ]}
+      />
     </div>
   );
 }
@@ -123,10 +140,28 @@ export function WeeklyPerformanceCard({ week }: { week: WeeklyPerformanceModel }
       <span style={{ ...value, fontWeight: 700 }}>
         {translate('courseInfoItem.content.week')} {weekDate(week.weekStartDate)} - {weekDate(week.weekEndDate)}
       </span>
-      <Pair style={grey} ratio={[2, 1]} left={translate('courseInfoItem.content.level')} right={translate('courseInfoItem.content.grade')} />
-      <Pair style={value} ratio={[2, 1]} left={week.level ?? '-'} right={week.grade ?? '-'} />
-      <Pair style={grey} ratio={[2, 1]} left={translate('courseInfoItem.content.teacher')} right={translate('courseInfoItem.content.attendance')} />
-      <Pair style={value} ratio={[2, 1]} left={shorten(week.teacherName ?? '-', { count: 20 })} right={attendanceText(week.attendancePercentage)} testIds={['weekTeacher', 'weekAttendance']} />
+      <LabelValueGrid
+        labelStyle={grey}
+        valueStyle={value}
+        ratio={[2, 1]}
+        columnGap={w(12)}
+        rowGap={h(6)}
+        pairs={[
+          { label: translate('courseInfoItem.content.level'), value: week.level ?? '-' },
+          { label: translate('courseInfoItem.content.grade'), value: week.grade ?? '-' },
+        ]}
+      />
+      <LabelValueGrid
+        labelStyle={grey}
+        valueStyle={value}
+        ratio={[2, 1]}
+        columnGap={w(12)}
+        rowGap={h(6)}
+        pairs={[
+          { label: translate('courseInfoItem.content.teacher'), value: shorten(week.teacherName ?? '-', { count: 20 }), valueTestId: 'weekTeacher' },
+          { label: translate('courseInfoItem.content.attendance'), value: attendanceText(week.attendancePercentage), valueTestId: 'weekAttendance' },
+        ]}
+      />
     </div>
   );
 }

@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
 import { translate } from '../../../foundation/localization/translate';
 import { AppRoute } from '../../../foundation/navigation/app_route';
 import { TransparentCardWidget } from '../../../kit/cards/transparent_card_widget';
+import { LabelValueGrid } from '../../../kit/details/label_value_grid';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, r, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
@@ -12,15 +12,6 @@ import { attendanceText, MyPerformanceScreenInput, type ProgressModel, type Week
 export const box = { background: AppColors.white, borderRadius: r(8), padding: `${h(16)} ${w(16)}` } as const;
 export const grey = { ...textStyle('bodySmall'), color: AppColors.secondaryText } as const;
 export const value = { ...textStyle('bodyMedium'), color: AppColors.ink } as const;
-
-export function Pair({ left, right, style, ratio = [1, 1], testIds }: { left: ReactNode; right: ReactNode; style: object; ratio?: [number, number]; testIds?: [string, string] }) {
-  return (
-    <div style={{ display: 'flex', gap: w(12) }}>
-      <span data-testid={testIds?.[0]} style={{ ...style, flex: ratio[0], minWidth: 0, overflowWrap: 'anywhere' }}>{left}</span>
-      <span data-testid={testIds?.[1]} style={{ ...style, flex: ratio[1], minWidth: 0, overflowWrap: 'anywhere' }}>{right}</span>
-    </div>
-  );
-}
 
 /** The overall grade and attendance, with the link to the weeks when there are any. */
 export function MyProgressWidget({ progress, performances }: { progress: ProgressModel; performances: readonly WeeklyPerformanceModel[] }) {
@@ -41,8 +32,17 @@ export function MyProgressWidget({ progress, performances }: { progress: Progres
         onTap={performances.length ? () => void navigation.navigatePush(AppRoute.MyPerformance(new MyPerformanceScreenInput(performances))) : undefined}
       />
       <div style={{ ...box, display: 'flex', flexDirection: 'column', gap: h(4) }}>
-        <Pair style={big} left={progress.grade} right={attendanceText(progress.attendancePercentage)} testIds={['current_grade', 'attendance_score']} />
-        <Pair style={grey} left={translate('courseInfoItem.content.currentGrade')} right={translate('courseInfoItem.content.attendanceScore')} />
+        <LabelValueGrid
+          labelStyle={grey}
+          valueStyle={big}
+          valuesFirst
+          columnGap={w(12)}
+          rowGap={h(4)}
+          pairs={[
+            { label: translate('courseInfoItem.content.currentGrade'), value: progress.grade, valueTestId: 'current_grade' },
+            { label: translate('courseInfoItem.content.attendanceScore'), value: attendanceText(progress.attendancePercentage), valueTestId: 'attendance_score' },
+          ]}
+        />
       </div>
     </div>
   );
