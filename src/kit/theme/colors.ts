@@ -37,7 +37,7 @@ export const contrastShades = {
   secondaryText: { design: 0xff999999, drawn: 0xff676767, use: 'text', on: lightBackgrounds },
   /** Text dimmed by transparency (black or ink at 50 %), drawn at 60 %. */
   dimmedText: { design: 0x80000000, drawn: 0x99000000, use: 'text', on: lightBackgrounds },
-  /** The primary colour as text: the selected tab's label, links. */
+  /** The primary colour as text (the selected tab's label, links) and as the outline of a chosen option or a ticked switch. */
   primaryText: { design: 0xff009eeb, drawn: 0xff0076b0, use: 'text', on: [0xffffffff, 0xfff7f7f7, 0xffe3f7ff] },
   /** Action blue: text buttons and links, and the fills behind white button labels. */
   actionBlue: { design: 0xff0075e1, drawn: 0xff006cd0, use: 'text', on: [0xffffffff, 0xfff7f7f7, 0xffe3f7ff, 0xffe4f7ff, 0xffe5f1fc, 0xffe6f6fe] },

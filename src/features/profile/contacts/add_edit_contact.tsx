@@ -169,7 +169,7 @@ function CustomItemBuilder({ item, isSelected }: { item: RelationItem; isSelecte
       style={{
         ...textStyle('bodyMedium'),
         padding: `${h(12)} ${w(12)}`,
-        border: isSelected ? `1px solid ${AppColors.primary}` : '1px solid transparent',
+        border: isSelected ? `1px solid ${AppColors.primaryText}` : '1px solid transparent',
         borderRadius: r(4),
       }}
     >
@@ -202,7 +202,7 @@ function EmergencyContact({ value, onChanged }: { value: boolean; onChanged: (on
         data-testid="emergencyContactSwitch"
         onChange={(e) => onChanged(e.target.checked)}
         className="contact-switch"
-        style={{ width: w(44), height: h(24), accentColor: AppColors.primary, margin: 0, cursor: 'pointer' }}
+        style={{ width: w(44), height: h(24), accentColor: AppColors.primaryText, margin: 0, cursor: 'pointer' }}
       />
     </label>
   );

@@ -376,7 +376,7 @@ function GenderField({ selected, onChanged }: { selected: GenderItem | null; onC
           style={{
             ...textStyle('bodyMedium'),
             padding: `${h(12)} ${w(12)}`,
-            border: isSelected ? `1px solid ${AppColors.primary}` : '1px solid transparent',
+            border: isSelected ? `1px solid ${AppColors.primaryText}` : '1px solid transparent',
             borderRadius: r(4),
           }}
         >

@@ -211,7 +211,7 @@ function DestinationRow({ destination, selected }: { destination: TravelAgainDes
       style={{
         ...textStyle('titleSmall'),
         padding: `${h(12)} ${w(12)}`,
-        ...(selected ? { background: AppColors.white, borderRadius: r(8), border: `1px solid ${AppColors.primary}` } : {}),
+        ...(selected ? { background: AppColors.white, borderRadius: r(8), border: `1px solid ${AppColors.primaryText}` } : {}),
       }}
     >
       {destination.displayName}
