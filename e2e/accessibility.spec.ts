@@ -150,6 +150,11 @@ test.describe('axe-core finds nothing on the sheets, pickers and error states of
     const dialog = page.getByTestId('localPhoneInput-dialog');
     await expect(dialog.getByTestId('localPhoneInput-dialog-CH')).toBeVisible();
     await expectNoAxeViolations(page, 'the country list');
+    // Escape closes the list and gives the focus back to the country button.
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(contact.getByTestId('localPhoneInput-country')).toBeFocused();
+    await contact.getByTestId('localPhoneInput-country').click();
     await dialog.getByTestId('localPhoneInput-dialog-CH').click();
     await expect(dialog).toBeHidden();
     const number = contact.getByTestId('localPhoneInput-number').locator('input, textarea').first();
