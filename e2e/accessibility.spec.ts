@@ -105,6 +105,14 @@ test.describe('axe-core finds nothing on the main roads of a student at school',
     await schedule.getByTestId('calendarFormatToggle').click();
     await expect(schedule.getByTestId('calendarWidget')).toHaveAttribute('data-format', /month/);
     await expectNoAxeViolations(page, 'the schedule month');
+    await schedule.getByTestId('calendarFormatToggle').click();
+    await expect(schedule.getByTestId('calendarWidget')).toHaveAttribute('data-format', /week/);
+    // A class: its card opens the class details.
+    const classCard = schedule.getByTestId('calendarClassCard').first();
+    if ((await classCard.count()) === 0) await schedule.getByTestId('calendarNextPage').click();
+    await schedule.getByTestId('calendarClassCard').first().getByTestId('classCardOpen').click();
+    await expect(visiblePage(page).getByTestId('CarosuelScheduleDetails')).toBeVisible();
+    await expectNoAxeViolations(page, 'the class details');
 
     await page.getByTestId('tab-my_trip').click();
     await expect(visiblePage(page).getByTestId('tripDates')).toBeVisible();
@@ -134,6 +142,13 @@ test.describe('axe-core finds nothing on the main roads of a student at school',
       await openScreen(page, path);
       await expectNoAxeViolations(page, path);
     }
+    await openScreen(page, '/profile/invoice-summary');
+    await visiblePage(page).getByTestId('continue_to_payment_button').first().click();
+    const choose = visiblePage(page).getByTestId('InvoiceChoosePaymentTypeScreen');
+    await expect(choose.getByTestId('choosePaymentTotal')).toBeVisible();
+    await choose.getByTestId('PartialPaymentRadioButton').click();
+    await expect(choose.getByTestId('amountFieldInput')).toBeVisible();
+    await expectNoAxeViolations(page, 'the payment choice');
   });
 });
 
