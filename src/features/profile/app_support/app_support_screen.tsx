@@ -256,7 +256,7 @@ function AttachmentBox({ state }: { state: AppSupportState }) {
       }}
     >
       <AssetImage path="assets/icons/checkmark_fill.png" width={r(20)} height={r(20)} />
-      <span style={{ ...textStyle('bodyMedium'), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span style={{ ...textStyle('bodyMedium'), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         {attachment.name}
       </span>
       <button

@@ -7,6 +7,7 @@ import { translate } from '../../../foundation/localization/translate';
 import { AppRoute } from '../../../foundation/navigation/app_route';
 import { AssetImage } from '../../../kit/assets/asset_image';
 import { ActionButton } from '../../../kit/buttons/action_button';
+import { LiveStatus } from '../../../kit/layout/live_status';
 import { WireBoxWithIcon } from '../../../kit/cards/wire_box_with_icon';
 import { CentredLoading } from '../../../kit/loading/centred_loading';
 import { bottomSheet } from '../../../kit/sheets/bottom_sheet';
@@ -158,9 +159,7 @@ function DisplayFileName({
             style={{
               ...textStyle('bodyMedium'),
               minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              overflowWrap: 'anywhere',
             }}
           >
             {file.name}
@@ -168,6 +167,7 @@ function DisplayFileName({
         </div>
       ))}
       <div style={{ height: h(8) }} />
+      <LiveStatus text={uploading ? translate('documentsItem.content.pleaseWait') : ''} testId="uploadStatus" />
       <ActionButton
         testId="submitUpload"
         text={translate(uploading ? 'documentsItem.content.pleaseWait' : 'documentsItem.content.submit')}
