@@ -75,7 +75,7 @@ describe('BasePage', () => {
     expect(sent.map((e) => e.eventName)).toEqual(['page_visit']);
   });
 
-  it('shows the title cut to three lines', () => {
+  it('shows the title whole, as the page heading (larger text makes it wrap, never cut)', () => {
     const { analytics } = recordingAnalytics([]);
     render(
       <BasePage pageName="x" analyticsBloc={analytics} title="A long title">
@@ -84,6 +84,8 @@ describe('BasePage', () => {
     );
     const title = screen.getByTestId('basePageTitle');
     expect(title).toHaveTextContent('A long title');
-    expect(title.style.webkitLineClamp).toBe('3');
+    expect(screen.getByRole('heading', { level: 1 })).toBe(title);
+    expect(title.style.webkitLineClamp).toBe('');
+    expect(title.style.overflow).toBe('');
   });
 });

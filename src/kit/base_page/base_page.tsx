@@ -98,11 +98,8 @@ export function BasePage({
                 ...AppThemes.defaultTheme.primaryTextTheme.headlineSmall,
                 color: titleColor,
                 margin: `0 ${w(24)}`,
-                display: '-webkit-box',
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                // The design cuts a title after three lines; larger text would lose most of it, so it wraps whole.
+                overflowWrap: 'anywhere',
               }}
             >
               {title}

@@ -203,7 +203,7 @@ function WizardPage({ state }: { state: PreDepartureTipsState }) {
         <button type="button" aria-label="Close" data-testid="tipsClose" onClick={() => void close(step !== 3)} style={{ border: 0, background: 'none', padding: 0, cursor: 'pointer' }}>
           <AssetImage path="assets/icons/close_icon.png" width={w(24)} height={w(24)} />
         </button>
-        <h1 data-testid="tipsStepTitle" style={{ ...textStyle('titleLarge'), margin: 0, flex: 1, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <h1 data-testid="tipsStepTitle" style={{ ...textStyle('titleLarge'), margin: 0, flex: 1, overflowWrap: 'anywhere' }}>
           {translate(stepTitles[step])}
         </h1>
         <span data-testid="tipsStepCounter" style={{ ...textStyle('bodyMedium') }}>{`${step}/3`}</span>

@@ -252,10 +252,8 @@ function StudentIdTripDetailsWidget({ userInfo }: { userInfo: UserInfoModel }) {
           style={{
             all: 'unset',
             cursor: 'pointer',
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            display: 'block',
+            overflowWrap: 'anywhere',
             paddingTop: h(4),
             ...textStyle('bodyMedium'),
             color: AppColors.actionBlue,

@@ -82,13 +82,11 @@ export function LabelledValue({ label, value, testId }: { label: string; value: 
   );
 }
 
-/** Room and clipping of a block's text button ("Get directions", "View details"): one line, cut with an ellipsis. */
+/** Room of a block's text button ("Get directions", "View details"): a long label (or larger text) wraps. */
 export const blockLink = {
   padding: `${h(12)} 0`,
   textAlign: 'left',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
+  overflowWrap: 'anywhere',
   minHeight: 48,
   maxWidth: '100%',
 } as const;
