@@ -21,7 +21,7 @@ const dateHeaderGapMs = 15 * 60_000;
 /** Messages of one author within this time of each other form a group. */
 const groupGapMs = 60_000;
 
-const studentBlue = 'rgb(0, 117, 225)';
+const studentBlue = AppColors.actionBlue;
 
 /** Shown while the conversation holds no message. */
 function EmptyChat() {
