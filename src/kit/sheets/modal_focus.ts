@@ -49,7 +49,8 @@ export function useModalFocus(layer: RefObject<HTMLElement | null>, onEscape: ()
     // which takes the focus from it), else what has the focus now.
     const active = document.activeElement;
     const opener = openedFrom ?? (active instanceof HTMLElement && active !== document.body ? active : null);
-    const dialog = el.matches('[role="dialog"]') ? el : (el.querySelector<HTMLElement>('[role="dialog"]') ?? el);
+    const dialogRoles = '[role="dialog"], [role="alertdialog"]';
+    const dialog = el.matches(dialogRoles) ? el : (el.querySelector<HTMLElement>(dialogRoles) ?? el);
     if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1');
     nameDialog(dialog);
     dialog.focus({ preventScroll: true });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { logError } from '../../foundation/base/log';
+import { useModalFocus } from '../../kit/sheets/modal_focus';
 import { AppColors } from '../../kit/theme/colors';
 import { textStyle } from '../../kit/theme/themes';
 import { sp } from '../../kit/theme/scale';
@@ -130,6 +131,11 @@ function UpgradeDialog({
   onUpdate: () => void;
 }) {
   const { info, buttons } = prompt;
+  // It holds the keyboard while shown; Escape means "later" where the prompt offers it.
+  const layer = useRef<HTMLDivElement>(null);
+  useModalFocus(layer, () => {
+    if (buttons.later) onLater();
+  });
   const button = (label: string, onClick: () => void, testId: string) => (
     <button
       type="button"
@@ -154,7 +160,9 @@ function UpgradeDialog({
   );
   return (
     <div
+      ref={layer}
       data-testid="upgradeAlert"
+      data-modal-layer=""
       style={{
         position: 'fixed',
         inset: 0,
