@@ -103,7 +103,9 @@ test('a full activity cannot be booked; a failed booking shows the failure sheet
   const details = await openActivity(page, priced);
   await book(page, details);
   const failed = page.getByTestId('ActionFailedPopupWidget');
-  await expect(failed).toContainText("Couldn't cancel");
+  // The failure texts are shared by a failed booking and a failed cancellation.
+  await expect(failed).toContainText("That didn't go through");
+  await expect(failed).not.toContainText('cancel');
   await failed.getByTestId('bookingFailedOkButton').click();
   await expect(page).toHaveURL(/\/home(\?|$)/);
   await expect(visiblePage(page).getByTestId('walletBalance')).toHaveText('20');
@@ -179,7 +181,7 @@ test('a refused cancellation shows the failure sheet and keeps the booking; tryi
   await details.getByTestId('cancelNowLink').click();
   await page.getByTestId('CancelBookedActivity').getByTestId('bookingCancelActivitySheetDenyButton').click();
   const failed = page.getByTestId('ActionFailedPopupWidget');
-  await expect(failed).toContainText("Couldn't cancel");
+  await expect(failed).toContainText("That didn't go through");
   await failed.getByTestId('bookingFailedOkButton').click();
   await expect(page).toHaveURL(/\/my-trip\/activities(\?|$)/);
   expect(events(page, 'activity_booking_cancellation_failure').some((l) => l.includes(`activity_name: ${film}`))).toBe(true);

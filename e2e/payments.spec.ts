@@ -118,6 +118,32 @@ test('forwarding a typed amount copies the pay-by-link address when there is no 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/payment\/link\/[0-9a-f-]{36}$/);
 });
 
+test('an amount typed key by key shows as typed and is the one paid for, with one payment address however often pay is clicked', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await signInAtSchool(page, backend);
+  await openBuyCredits(page);
+  const buy = visiblePage(page);
+  const field = buy.getByTestId('otherAmountField').getByRole('textbox');
+  await field.click();
+  await page.keyboard.type('1');
+  await expect(field).toHaveValue('1');
+  await page.keyboard.type('2');
+  await expect(field).toHaveValue('12');
+  await field.blur();
+  await expect(buy.getByTestId('payNowButton')).toBeEnabled();
+  // Three clicks dispatched in one task, before any re-render could disable the button.
+  await buy.getByTestId('payNowButton').evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+    button.click();
+  });
+  await expect(visiblePage(page).getByTestId('PaymentScreen')).toBeVisible();
+  const sent = await backend.waitForRequest((r) => r.operationName === 'paymentUrl');
+  expect(sent.variables).toMatchObject({ payload: { quantity: 12, paymentAction: 'PAY_NOW' } });
+  await expect(page.frameLocator('[data-testid="paymentWebView"]').getByText('12 credits')).toBeVisible();
+  expect(await backend.requestsOf('paymentUrl')).toHaveLength(1);
+});
+
 test('no payment address: the payment page shows the message; a forward shows the error sheet each time', async ({ page, request }) => {
   const backend = new BackendControl(request);
   await signInAtSchool(page, backend);

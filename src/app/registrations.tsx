@@ -30,7 +30,7 @@ import { OnboardingPreferencePageBlocRepository } from '../features/onboarding/p
 import { OnboardingStepsBloc } from '../features/onboarding/steps/onboarding_steps_bloc';
 import { OnboardingStepsMediator } from '../features/onboarding/steps/onboarding_steps_mediator';
 import { AmountPickerBloc } from '../features/payments/buy_credits/amount_picker_bloc';
-import { CreditsBloc } from '../features/payments/credits/credits_bloc';
+import { CreditsBloc, CreditsLoadEvent } from '../features/payments/credits/credits_bloc';
 import { CreditsRepository } from '../features/payments/credits/credits_repository';
 import { QuickPickDataBloc } from '../features/payments/credits_quick_pick/quick_pick_data_bloc';
 import { QuickPickRepository } from '../features/payments/credits_quick_pick/quick_pick_repository';
@@ -72,7 +72,7 @@ import { SupportRepository } from '../features/profile/support/support_repositor
 import { TravelInsuranceBloc } from '../features/profile/travel_insurance/travel_insurance_bloc';
 import { TravelInsuranceRepository } from '../features/profile/travel_insurance/travel_insurance_repository';
 import { UploadProfilePictureBloc } from '../features/profile/upload_profile_picture/upload_profile_picture_bloc';
-import { ActivitiesBloc } from '../features/schedule/activities/activities_bloc';
+import { ActivitiesBloc, LoadActivitiesEvent } from '../features/schedule/activities/activities_bloc';
 import { ActivitiesBookingBloc } from '../features/schedule/activities/activities_booking_bloc';
 import { ActivitiesBookingRepository } from '../features/schedule/activities/activities_booking_repository';
 import { ActivitiesMediator } from '../features/schedule/activities/activities_mediator';
@@ -224,7 +224,7 @@ export function registerRepositoriesAndStateHolders(): void {
   sl.registerSingleton(CalendarBloc, new CalendarBloc());
   sl.registerSingleton(CalendarItemBloc, new CalendarItemBloc(sl.get(CarouselScheduleRepository), sl.get(ActivitiesMediator)));
   sl.registerSingleton(SurveyBloc, new SurveyBloc(sl.get(SurveyRepository), sl.get(EvaluationUrlStorage)));
-  sl.registerSingleton(ActivitiesBookingBloc, new ActivitiesBookingBloc(sl.get(ActivitiesBookingRepository), sl.get(CreditsRepository), sl.get(ActivitiesMediator), sl.get(CreditsBloc)));
+  sl.registerSingleton(ActivitiesBookingBloc, new ActivitiesBookingBloc(sl.get(ActivitiesBookingRepository), sl.get(CreditsRepository), sl.get(ActivitiesMediator), sl.get(CreditsBloc), () => { sl.get(ActivitiesBloc).add(new LoadActivitiesEvent(true)); sl.get(CreditsBloc).add(new CreditsLoadEvent()); }));
   sl.registerSingleton(InvoiceSummaryBloc, new InvoiceSummaryBloc(sl.get(InvoiceSummaryRepository)));
   sl.registerSingleton(InvoiceCostDetailsBloc, new InvoiceCostDetailsBloc(sl.get(InvoiceCostDetailsRepository)));
   sl.registerSingleton(UpsellsBloc, new UpsellsBloc(sl.get(UpsellsRepository), sl.get(FeatureFlagBloc), sl.get(AmbassadorUpsellsStorage)));

@@ -105,7 +105,7 @@ describe('booking and cancelling', () => {
     const { mediator, credits, bloc, states, settled } = booking();
     const activity = await activityCosting(mediator, 8);
     bloc.add(new ActivitiesBookingBookEvent(activity, false));
-    expect(await settled()).toEqual(new ActivitiesBookingConfirmedState());
+    expect(await settled()).toEqual(new ActivitiesBookingConfirmedState(activity));
     expect((await credits.getCreditsData()).availableCredit).toBe(12);
     await mediator.requestRefresh({ force: true });
     const booked = mediator.lastActivityCategoryList!.bookedActivities.find((a) => a.item.identifier === activity.item.identifier)!;
@@ -113,7 +113,7 @@ describe('booking and cancelling', () => {
 
     states.length = 0;
     bloc.add(new ActivitiesBookingCancelEvent(booked));
-    expect(await settled()).toEqual(new ActivitiesBookingCancelledState());
+    expect(await settled()).toEqual(new ActivitiesBookingCancelledState(booked));
     expect((await credits.getCreditsData()).availableCredit).toBe(20);
     await mediator.requestRefresh({ force: true });
     expect(mediator.lastActivityCategoryList!.bookedActivities.map((a) => a.item.identifier)).not.toContain(activity.item.identifier);
@@ -125,9 +125,9 @@ describe('booking and cancelling', () => {
     const activity = await activityCosting(mediator, 8);
     backend.controls.scenario.variant = 'activity_price_raised';
     bloc.add(new ActivitiesBookingBookEvent(activity, false));
-    expect(await settled()).toEqual(new ActivitiesBookingPriceChangeState(10, activity.item.currency, true, true));
+    expect(await settled()).toEqual(new ActivitiesBookingPriceChangeState(10, activity.item.currency, true, true, activity));
     bloc.add(new ActivitiesBookingBookEvent(activity, true));
-    expect(await settled()).toEqual(new ActivitiesBookingConfirmedState());
+    expect(await settled()).toEqual(new ActivitiesBookingConfirmedState(activity));
     expect((await credits.getCreditsData()).availableCredit).toBe(10);
     await bloc.close();
   });

@@ -2,13 +2,14 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../theme/colors';
 import { h, sp, w } from '../theme/scale';
 import { textStyle } from '../theme/themes';
+import { useSinglePress, type PressHandler } from './use_single_press';
 import '../theme/kit.css';
 
 export interface ActionButtonProps {
   /** The label. */
   text: string;
-  /** Tap handler; absent disables the button. */
-  onPressed?: () => void;
+  /** Tap handler (a returned promise keeps the button busy); absent disables the button. */
+  onPressed?: PressHandler;
   /** A picture shown before the label. */
   leadingImage?: ReactNode;
   /** Replaces the computed label style. */
@@ -43,7 +44,8 @@ export function ActionButton({
   minimumWidth = 0,
   testId,
 }: ActionButtonProps) {
-  const enabled = onPressed !== undefined;
+  const press = useSinglePress(onPressed);
+  const enabled = press !== undefined;
   const labelStyle =
     givenStyle ??
     textStyle('bodyMedium', {
@@ -64,7 +66,7 @@ export function ActionButton({
         className="kit-action-button"
         data-testid={testId}
         disabled={!enabled}
-        onClick={enabled ? () => onPressed() : undefined}
+        onClick={press}
         style={{
           flex: expand ? '1 1 auto' : '0 0 auto',
           minWidth: Math.max(44, expand ? 0 : minimumWidth),

@@ -3,6 +3,7 @@ import { AppColors } from '../theme/colors';
 import { h, r, w } from '../theme/scale';
 import { textStyle } from '../theme/themes';
 import { KitButton } from './kit_button';
+import type { PressHandler } from './use_single_press';
 import '../theme/kit.css';
 
 export interface ButtonRectangularWithIconProps {
@@ -15,7 +16,7 @@ export interface ButtonRectangularWithIconProps {
   /** Asset path of the trailing icon (untinted). */
   trailingIcon: string;
   /** Tap handler; absent disables the button. */
-  onPressed?: () => void;
+  onPressed?: PressHandler;
   /** The view key. */
   testId?: string;
 }

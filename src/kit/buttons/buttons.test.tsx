@@ -5,6 +5,9 @@ import { ButtonWithLeftIcon } from './button_with_left_icon';
 import { ButtonRectangularWithIcon } from './button_rectangular_with_icon';
 import { ForwardPurchaseLinkButton } from './forward_purchase_link_button';
 import { PayNowButton } from './pay_now_button';
+import { KitButton } from './kit_button';
+import { WireButton } from './wire_button';
+import { DravoBottomSheetButton } from '../sheets/dravo_bottom_sheet_button';
 import { deferred } from '../../test/deferred';
 
 vi.mock('../kit_translate', () => ({ translate: (key: string) => `text of ${key}` }));
@@ -40,6 +43,50 @@ describe('ActionButton', () => {
     expect(screen.getByTestId('b').parentElement).toHaveStyle({ display: 'flex', width: '100%' });
     rerender(<ActionButton text="A" onPressed={() => {}} testId="b" expand={false} minimumWidth={120} />);
     expect(screen.getByTestId('b').parentElement).toHaveStyle({ display: 'inline-flex', minWidth: '120px' });
+  });
+});
+
+describe('one press at a time', () => {
+  // Clicks dispatched together reach the handler before any re-render could disable the button.
+  const buttons = [
+    ['ActionButton', (on: () => unknown) => <ActionButton text="Go" onPressed={on} testId="b" />],
+    ['KitButton', (on: () => unknown) => <KitButton onPressed={on} testId="b" style={{}}>Go</KitButton>],
+    ['WireButton', (on: () => unknown) => <WireButton text="Go" onPressed={on} testId="b" />],
+    ['PayNowButton', (on: () => unknown) => <PayNowButton onPressed={on} testId="b" />],
+    [
+      'DravoBottomSheetButton',
+      (on: () => unknown) => <DravoBottomSheetButton text="Go" onPressed={on} backgroundColor="blue" textColor="white" foregroundColor="white" testId="b" />,
+    ],
+  ] as const;
+
+  it.each(buttons)('%s runs three clicks of one task once, and a later tap again', async (_name, build) => {
+    const onPressed = vi.fn();
+    render(build(onPressed));
+    const button = screen.getByTestId('b');
+    button.click();
+    button.click();
+    button.click();
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    await act(() => Promise.resolve());
+    button.click();
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  it('stays busy while the work it started runs, also across tasks, and is free once it ended', async () => {
+    const work = deferred<void>();
+    const onPressed = vi.fn(() => work.promise);
+    render(<ActionButton text="Go" onPressed={onPressed} testId="b" />);
+    const button = screen.getByTestId('b');
+    button.click();
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    button.click();
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      work.resolve();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    button.click();
+    expect(onPressed).toHaveBeenCalledTimes(2);
   });
 });
 

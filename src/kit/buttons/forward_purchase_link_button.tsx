@@ -1,9 +1,10 @@
 import { translate } from '../kit_translate';
 import { ActionButton } from './action_button';
+import type { PressHandler } from './use_single_press';
 
 export interface ForwardPurchaseLinkButtonProps {
   /** Tap handler; absent disables the button. */
-  onPressed?: () => void;
+  onPressed?: PressHandler;
 }
 
 /** Offers to forward a payment link to someone else. */

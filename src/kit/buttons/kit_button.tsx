@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useSinglePress, type PressHandler } from './use_single_press';
 
 export interface KitButtonProps {
-  /** Tap handler; absent disables the button. */
-  onPressed?: () => void;
+  /** Tap handler (a returned promise keeps the button busy); absent disables the button. */
+  onPressed?: PressHandler;
   /** Accessible name, where the content does not give one. */
   label?: string;
   /** The view key. */
@@ -13,16 +14,20 @@ export interface KitButtonProps {
   children: ReactNode;
 }
 
-/** The plain button element behind the kit's buttons: never a submit, disabled without a handler. */
+/**
+ * The plain button element behind the kit's buttons: never a submit, disabled without a handler,
+ * one press at a time (`useSinglePress`).
+ */
 export function KitButton({ onPressed, label, testId, className, style, children }: KitButtonProps) {
+  const press = useSinglePress(onPressed);
   return (
     <button
       type="button"
       className={className}
       aria-label={label}
       data-testid={testId}
-      disabled={onPressed === undefined}
-      onClick={onPressed}
+      disabled={press === undefined}
+      onClick={press}
       style={style}
     >
       {children}

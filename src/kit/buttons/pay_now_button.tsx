@@ -1,9 +1,10 @@
 import { translate } from '../kit_translate';
 import { ActionButton } from './action_button';
+import type { PressHandler } from './use_single_press';
 
 export interface PayNowButtonProps {
   /** Tap handler; absent disables the button. */
-  onPressed?: () => void;
+  onPressed?: PressHandler;
   /** The view key (one caller uses "payNowButton"). */
   testId?: string;
 }

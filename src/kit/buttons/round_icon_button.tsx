@@ -1,13 +1,14 @@
 import { AssetImage } from '../assets/asset_image';
 import { h, w } from '../theme/scale';
 import { KitButton } from './kit_button';
+import type { PressHandler } from './use_single_press';
 import '../theme/kit.css';
 
 export interface RoundIconButtonProps {
   /** Base name of the icon under "assets/icons/". */
   icon: string;
   /** Tap handler. */
-  onPressed?: () => void;
+  onPressed?: PressHandler;
   /** Accessible name (defaults to the icon name). */
   label?: string;
   /** The view key. */

@@ -2,13 +2,14 @@ import type { CSSProperties } from 'react';
 import { AppColors } from '../theme/colors';
 import { sp } from '../theme/scale';
 import { appFontFamily } from '../theme/themes';
+import { useSinglePress, type PressHandler } from './use_single_press';
 import '../theme/kit.css';
 
 export interface WireButtonProps {
   /** The label. */
   text: string;
   /** Tap handler; absent disables the button. */
-  onPressed?: () => void;
+  onPressed?: PressHandler;
   /** Size of the button's box when a caller fixes it. */
   style?: Pick<CSSProperties, 'width' | 'height'>;
   /** The view key. */
@@ -17,13 +18,14 @@ export interface WireButtonProps {
 
 /** An outlined button with a transparent fill. */
 export function WireButton({ text, onPressed, style, testId }: WireButtonProps) {
+  const press = useSinglePress(onPressed);
   return (
     <button
       type="button"
       className="kit-wire-button kit-touch-target"
       data-testid={testId}
-      disabled={onPressed === undefined}
-      onClick={onPressed}
+      disabled={press === undefined}
+      onClick={press}
       style={{
         // A caller's fixed size wins over the minimum, as a tight box does.
         minWidth: style?.width === undefined ? 88 : undefined,

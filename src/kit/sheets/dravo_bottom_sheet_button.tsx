@@ -2,13 +2,14 @@ import { AppColors } from '../theme/colors';
 import { h, r, sp } from '../theme/scale';
 import { textStyle } from '../theme/themes';
 import { KitButton } from '../buttons/kit_button';
+import type { PressHandler } from '../buttons/use_single_press';
 import '../theme/kit.css';
 
 export interface DravoBottomSheetButtonProps {
   /** The label, centred. */
   text: string;
   /** Tap handler; absent disables the button. */
-  onPressed?: () => void;
+  onPressed?: PressHandler;
   /** Fill: action blue (main), white (secondary) or 0xFF999999 (a wizard step not yet allowed). */
   backgroundColor: string;
   /** Label colour: white on blue, ink on white and grey. */

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { TextEditingController, TextEditingValueCursorAtTheEnd } from './text_editing_controller';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { TextEditingValueCursorAtTheEnd, type TextEditingController } from './text_editing_controller';
+import { useTextEditingController } from './use_text_controllers';
 
 export interface TextEditingControllerProviderProps {
   /** Builds the view around the owned controller. */
@@ -11,8 +12,8 @@ export interface TextEditingControllerProviderProps {
 }
 
 /**
- * Owns a text controller for as long as it is shown, keeps it showing `text` and reports edits.
- * A new text different from the controller's replaces it one frame later, cursor at the end; the
+ * Owns a text controller for as long as it lives (never disposed by an effect), keeps it showing
+ * `text` and reports edits. A new text different from the controller's replaces it one frame later, cursor at the end; the
  * same text changes nothing, so the person's cursor stays where it is.
  */
 export function TextEditingControllerProvider({
@@ -20,25 +21,16 @@ export function TextEditingControllerProvider({
   onChanged,
   text,
 }: TextEditingControllerProviderProps) {
-  const [controller] = useState(() => new TextEditingController(text));
+  const controller = useTextEditingController(text);
   const onChangedRef = useRef(onChanged);
   useEffect(() => {
     onChangedRef.current = onChanged;
   });
 
-  const mounted = useRef(false);
   useEffect(() => {
-    mounted.current = true;
     const listener = () => onChangedRef.current?.(controller.text);
     controller.addListener(listener);
-    return () => {
-      controller.removeListener(listener);
-      mounted.current = false;
-      // A development remount comes straight back; only a real removal disposes.
-      queueMicrotask(() => {
-        if (!mounted.current) controller.dispose();
-      });
-    };
+    return () => controller.removeListener(listener);
   }, [controller]);
 
   useEffect(() => {

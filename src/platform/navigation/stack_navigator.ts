@@ -5,6 +5,7 @@ import type {
   RouteMatchList,
 } from './app_navigator';
 import { formatLocation, parseLocation, pathAndQuery, type ParsedLocation } from './location';
+import type { PageLife } from './page_life';
 import {
   RouteTree,
   type PageObserver,
@@ -24,11 +25,17 @@ export interface OverlayLayer {
   canPop(): boolean;
 }
 
-/** Runs what a page asked to run when it is removed from its stack. */
-export class PageLifecycle {
+/**
+ * The life of one page on its stack: it starts when the page is pushed and ends, once, when the
+ * page is removed. Views of the page ask it whether their page is still there (`alive`) and hear of
+ * its end (`onEnd`), whatever React does with their effects meanwhile (a hidden or rebuilt tree
+ * disconnects and reconnects effects while the page stays).
+ */
+export class PageLifecycle implements PageLife {
   initDone = false;
   postFrameDone = false;
   removed = false;
+  private readonly endListeners = new Set<() => void>();
   /** How many views of the page are mounted (none while its whole tree is being rebuilt). */
   views = 0;
   /** The newest dispose action the page's wrapper registered. */
@@ -39,12 +46,36 @@ export class PageLifecycle {
    */
   backHandler: (() => boolean) | undefined;
 
+  get alive(): boolean {
+    return !this.removed;
+  }
+
+  onEnd(listener: () => void): () => void {
+    if (this.removed) {
+      listener();
+      return () => {};
+    }
+    this.endListeners.add(listener);
+    return () => {
+      this.endListeners.delete(listener);
+    };
+  }
+
   remove(): void {
     if (this.removed) return;
     this.removed = true;
     const run = this.onRemoved;
     this.onRemoved = undefined;
     run?.();
+    const listeners = [...this.endListeners];
+    this.endListeners.clear();
+    for (const l of listeners) {
+      try {
+        l();
+      } catch {
+        // one listener must not keep the others from hearing of the end
+      }
+    }
   }
 }
 

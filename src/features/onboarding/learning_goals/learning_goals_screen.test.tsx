@@ -67,6 +67,7 @@ describe('learning goals wizard page', () => {
     fireEvent.click(screen.getByTestId('learningGoalsNextButton'));
     expect(screen.getByTestId('learningGoalsInvalidStep')).toBeInTheDocument();
     expect(sent).toEqual([]);
+    await act(async () => {});
 
     type('Podcasts');
     fireEvent.click(screen.getByTestId('learningGoalsNextButton'));

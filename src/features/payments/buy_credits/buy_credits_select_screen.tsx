@@ -15,9 +15,9 @@ import { ForwardPurchaseLinkButton } from '../../../kit/buttons/forward_purchase
 import { PayNowButton } from '../../../kit/buttons/pay_now_button';
 import { CentredLoading } from '../../../kit/loading/centred_loading';
 import { useSheetContext } from '../../../kit/sheets/sheet_host';
-import { FocusNode } from '../../../kit/text_input/focus_node';
+import type { FocusNode } from '../../../kit/text_input/focus_node';
 import { StandaloneTextField } from '../../../kit/text_input/standalone_text_field';
-import { TextEditingController } from '../../../kit/text_input/text_editing_controller';
+import { useFocusNode, useTextEditingController } from '../../../kit/text_input/use_text_controllers';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
@@ -156,7 +156,7 @@ export function PaymentButtonWidget({ quantity, currency, articleCode, shareShee
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: h(12) }}>
       <ForwardPurchaseLinkButton onPressed={enabled ? forward : undefined} />
-      <PayNowButton testId="payNowButton" onPressed={enabled ? () => void payNow() : undefined} />
+      <PayNowButton testId="payNowButton" onPressed={enabled ? payNow : undefined} />
     </div>
   );
 }
@@ -176,8 +176,8 @@ export function BuyCreditsSelectScreen({ input, shareSheet, clipboard, snackBar 
   const pickerState = useBlocState(picker);
   const analytics = useBloc(AnalyticsBloc);
   const navigation = useNavigation();
-  const [controller] = useState(() => new TextEditingController());
-  const [focusNode] = useState(() => new FocusNode());
+  const controller = useTextEditingController();
+  const focusNode = useFocusNode();
   const [services] = useState(() => ({
     shareSheet: shareSheet ?? new CapacitorShareSheet(),
     clipboard: clipboard ?? platformClipboard(),
@@ -185,13 +185,6 @@ export function BuyCreditsSelectScreen({ input, shareSheet, clipboard, snackBar 
   }));
   const keyboardShown = useKeyboardShown(focusNode);
 
-  useEffect(
-    () => () => {
-      controller.dispose();
-      focusNode.dispose();
-    },
-    [controller, focusNode],
-  );
   useEffect(() => {
     if (pickerState instanceof AmountPickerOptionChangedState) {
       controller.clear();

@@ -70,37 +70,40 @@ function setUp({
 }
 
 describe('ActivitiesBookingBloc booking', () => {
-  const loading = new ActivitiesBookingLoadingState();
+  const loading = new ActivitiesBookingLoadingState(item(), null);
+  type Outcome = (activity: CalendarItem<ActivityModel>) => ActivitiesBookingState;
 
-  it.each([
-    // available, list price, re-checked price, states, credits sent
-    [10, 10, 10, [loading, new ActivitiesBookingConfirmedState()], 10],
-    [10, 8, 10, [loading, new ActivitiesBookingPriceChangeState(10, 'GBP', true, true)], null],
-    [9, 8, 10, [loading, new ActivitiesBookingPriceChangeState(10, 'GBP', false, true)], null],
-    [11, 8, 10, [loading, new ActivitiesBookingPriceChangeState(10, 'GBP', true, true)], null],
-    [5, 8, 8, [loading, new ActivitiesBookingInsufficientCreditState(true)], null],
-  ])('available %i, price %i, re-checked %i', async (available, price, fresh, expected, sent) => {
+  it.each<[number, number, number, Outcome, number | null]>([
+    // available, list price, re-checked price, outcome, credits sent
+    [10, 10, 10, (a) => new ActivitiesBookingConfirmedState(a), 10],
+    [10, 8, 10, (a) => new ActivitiesBookingPriceChangeState(10, 'GBP', true, true, a), null],
+    [9, 8, 10, (a) => new ActivitiesBookingPriceChangeState(10, 'GBP', false, true, a), null],
+    [11, 8, 10, (a) => new ActivitiesBookingPriceChangeState(10, 'GBP', true, true, a), null],
+    [5, 8, 8, (a) => new ActivitiesBookingInsufficientCreditState(true, a), null],
+  ])('available %i, price %i, re-checked %i', async (available, price, fresh, outcome, sent) => {
     const { bloc, repository, mediator } = setUp({ available, fresh: listWith(item({ credits: fresh })) });
+    const activity = item({ credits: price });
     await blocTest({
       build: () => bloc,
-      act: (b) => b.add(new ActivitiesBookingBookEvent(item({ credits: price }), false)),
-      expect: () => expected,
+      act: (b) => b.add(new ActivitiesBookingBookEvent(activity, false)),
+      expect: () => [new ActivitiesBookingLoadingState(activity), outcome(activity)],
     });
     expect(mediator.requestRefresh).toHaveBeenCalledWith({ force: true });
     expect(repository.buyActivity.mock.calls.map((c) => c[1])).toEqual(sent === null ? [] : [sent]);
   });
 
   it.each([
-    [12, 8, 10, new ActivitiesBookingConfirmedState(), [10]],
-    [9, 12, 8, new ActivitiesBookingConfirmedState(), [8]],
-    [10, 8, 10, new ActivitiesBookingConfirmedState(), [10]],
-  ])('a confirmed new price (available %i, price %i, new %i) books at the new price without a second re-check', async (available, price, newPrice, last, sent) => {
+    [12, 8, 10, [10]],
+    [9, 12, 8, [8]],
+    [10, 8, 10, [10]],
+  ])('a confirmed new price (available %i, price %i, new %i) books at the new price without a second re-check', async (available, price, newPrice, sent) => {
     const { bloc, repository, mediator } = setUp({ available });
+    const activity = item({ credits: price });
     await blocTest({
       build: () => bloc,
       seed: () => new ActivitiesBookingPriceChangeState(newPrice, 'GBP', true, true),
-      act: (b) => b.add(new ActivitiesBookingBookEvent(item({ credits: price }), true)),
-      expect: () => [loading, last],
+      act: (b) => b.add(new ActivitiesBookingBookEvent(activity, true)),
+      expect: () => [new ActivitiesBookingLoadingState(activity), new ActivitiesBookingConfirmedState(activity)],
     });
     expect(mediator.requestRefresh).not.toHaveBeenCalled();
     expect(repository.buyActivity.mock.calls.map((c) => c[1])).toEqual(sent);
@@ -114,7 +117,7 @@ describe('ActivitiesBookingBloc booking', () => {
     const { errors } = await blocTest({
       build: () => bloc,
       act: (b) => b.add(new ActivitiesBookingBookEvent(item(), false)),
-      expect: () => [loading, new ActivitiesBookingFailedState()],
+      expect: () => [loading, new ActivitiesBookingFailedState(item())],
     });
     expect(errors).toHaveLength(1);
     expect(repository.buyActivity).not.toHaveBeenCalled();
@@ -132,7 +135,7 @@ describe('ActivitiesBookingBloc booking', () => {
       await blocTest({
         build: () => s.bloc,
         act: (b) => b.add(new ActivitiesBookingBookEvent(item(), false)),
-        expect: () => [loading, new ActivitiesBookingFailedState()],
+        expect: () => [loading, new ActivitiesBookingFailedState(item())],
         errors: () => [boom],
       });
     }
@@ -144,24 +147,78 @@ describe('ActivitiesBookingBloc booking', () => {
     await blocTest({
       build: () => bloc,
       act: (b) => b.add(new ActivitiesBookingBookEvent(item(), false)),
-      expect: () => [loading, new ActivitiesBookingFailedState()],
+      expect: () => [loading, new ActivitiesBookingFailedState(item())],
     });
     logs.restore();
     expect(logs.plain()).toContain('Failed to book activity.');
   });
 });
 
+describe('ActivitiesBookingBloc with several pages', () => {
+  function watched(options: Parameters<typeof setUp>[0] = {}) {
+    const reload = vi.fn();
+    const s = setUp(options);
+    const bloc = new ActivitiesBookingBloc(s.repository, s.creditsRepository, s.mediator, { state: new CreditsLoadState() as never }, reload);
+    return { ...s, bloc, reload };
+  }
+
+  it('a booking whose page is still there leaves the reload to it; one whose page left reloads by itself', async () => {
+    const { bloc, reload } = watched();
+    bloc.requests.watch('here');
+    await bloc.addAndSettle(new ActivitiesBookingBookEvent(item(), false, 'here'));
+    expect(bloc.state).toEqual(new ActivitiesBookingConfirmedState(item(), 'here'));
+    expect(reload).not.toHaveBeenCalled();
+    // The page leaves without its student pressing the sheet's button: the reload is still owed.
+    bloc.requests.release('here');
+    expect(reload).toHaveBeenCalledTimes(1);
+
+    bloc.requests.watch('gone');
+    bloc.requests.release('gone');
+    await bloc.addAndSettle(new ActivitiesBookingCancelEvent(item({ isBooked: true }), 'gone'));
+    expect(reload).toHaveBeenCalledTimes(2);
+  });
+
+  it('a page that took care of the outcome leaves nothing owed', async () => {
+    const { bloc, reload } = watched({ booked: false });
+    bloc.requests.watch('here');
+    await bloc.addAndSettle(new ActivitiesBookingBookEvent(item(), false, 'here'));
+    bloc.requests.settle('here');
+    bloc.requests.release('here');
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('two bookings at once each end with their own activity and request, each at its own confirmed price', async () => {
+    const a = item({ identifier: 'A', credits: 3 });
+    const b = item({ identifier: 'B', credits: 4 });
+    const { bloc, repository } = watched({ available: 50, fresh: listWith(item({ identifier: 'A', credits: 5 }), item({ identifier: 'B', credits: 6 })) });
+    await bloc.addAndSettle(new ActivitiesBookingBookEvent(a, false, 'ra'));
+    expect(bloc.state).toEqual(new ActivitiesBookingPriceChangeState(5, 'GBP', true, true, a, 'ra'));
+    await bloc.addAndSettle(new ActivitiesBookingBookEvent(b, false, 'rb'));
+    const states: ActivitiesBookingState[] = [];
+    bloc.stream.subscribe((x) => states.push(x));
+    await Promise.all([bloc.addAndSettle(new ActivitiesBookingBookEvent(a, true, 'ra')), bloc.addAndSettle(new ActivitiesBookingBookEvent(b, true, 'rb'))]);
+    expect(repository.buyActivity.mock.calls.map(([activity, credits]) => [activity.item.identifier, credits])).toEqual([
+      ['A', 5],
+      ['B', 6],
+    ]);
+    expect(states.filter((x) => x instanceof ActivitiesBookingConfirmedState)).toEqual([
+      new ActivitiesBookingConfirmedState(a, 'ra'),
+      new ActivitiesBookingConfirmedState(b, 'rb'),
+    ]);
+  });
+});
+
 describe('ActivitiesBookingBloc cancelling and buying credits', () => {
   it.each([
-    ['true', true, new ActivitiesBookingCancelledState(), 0],
-    ['false', false, new ActivitiesBookingCancellationFailedState(), 0],
-    ['an error', new Error('down'), new ActivitiesBookingCancellationFailedState(), 1],
-  ])('a cancellation answered %s', async (_name, cancelled, last, errorCount) => {
+    ['true', true, new ActivitiesBookingCancelledState(item(), 'r1'), 0],
+    ['false', false, new ActivitiesBookingCancellationFailedState(item(), 'r1'), 0],
+    ['an error', new Error('down'), new ActivitiesBookingCancellationFailedState(item(), 'r1'), 1],
+  ])('a cancellation answered %s names its activity and request', async (_name, cancelled, last, errorCount) => {
     const { bloc, repository } = setUp({ cancelled });
     const { errors } = await blocTest({
       build: () => bloc,
-      act: (b) => b.add(new ActivitiesBookingCancelEvent(item())),
-      expect: () => [new ActivitiesBookingLoadingState(), last],
+      act: (b) => b.add(new ActivitiesBookingCancelEvent(item(), 'r1')),
+      expect: () => [new ActivitiesBookingLoadingState(item(), 'r1'), last],
     });
     expect(errors).toHaveLength(errorCount);
     expect(repository.cancelActivity).toHaveBeenCalledWith(item());
@@ -171,8 +228,8 @@ describe('ActivitiesBookingBloc cancelling and buying credits', () => {
     const loaded = new CreditsLoadedState(wallet(3));
     await blocTest({
       build: () => setUp({ creditsState: loaded }).bloc,
-      act: (b) => b.add(new ActivitiesBookingBuyCreditsEvent()),
-      expect: () => [new ActivitiesBookingOpenBuyCreditsScreenState(loaded)],
+      act: (b) => b.add(new ActivitiesBookingBuyCreditsEvent('r2')),
+      expect: () => [new ActivitiesBookingOpenBuyCreditsScreenState(loaded, 'r2')],
     });
     await blocTest({
       build: () => setUp().bloc,
@@ -183,13 +240,13 @@ describe('ActivitiesBookingBloc cancelling and buying credits', () => {
   });
 });
 
-it('prints events and states as their family and case', () => {
-  expect(String(new ActivitiesBookingPriceChangeState(10, 'EUR', true, false))).toBe(
-    'ActivitiesBookingState.priceChanged(newPrice: 10, currency: EUR, haveEnoughCredits: true, canBuyCredits: false)',
+it('prints events and states as their family and case, an activity by its identifier and name', () => {
+  expect(String(new ActivitiesBookingPriceChangeState(10, 'EUR', true, false, item(), 'r1'))).toBe(
+    `ActivitiesBookingState.priceChanged(newPrice: 10, currency: EUR, haveEnoughCredits: true, canBuyCredits: false, activity: ${item().item.identifier} ${item().name}, requestId: r1)`,
   );
   expect([String(new ActivitiesBookingInitialState()), String(new ActivitiesBookingBuyCreditsEvent())]).toEqual([
     'ActivitiesBookingState.initial()',
-    'ActivitiesBookingEvent.buyCredits()',
+    'ActivitiesBookingEvent.buyCredits(requestId: null)',
   ]);
 });
 

@@ -1,5 +1,6 @@
 import { logError } from '../../../foundation/base/log';
 import { Bloc } from '../../../platform/bloc/bloc';
+import { RequestWatch, type RequestId } from '../../../platform/bloc/request_watch';
 import { Value, valueText } from '../../../platform/bloc/value';
 import { CreditsLoadedState, type CreditsBloc } from '../../payments/credits/credits_bloc';
 import type { CreditsRepository } from '../../payments/credits/credits_repository';
@@ -11,7 +12,13 @@ import type { CalendarItem } from './calendar_item';
 /** The text form "Family.case(field: value, ...)" of the booking events and states. */
 function caseText(family: string, value: Value, fields: Record<string, unknown>): string {
   const name = (value.constructor as unknown as { caseName: string }).caseName;
-  return `${family}.${name}(${Object.entries(fields).map(([k, v]) => `${k}: ${valueText(v)}`).join(', ')})`;
+  const text = (k: string, v: unknown) => (k === 'activity' && v instanceof Object && 'item' in v ? activityText(v as CalendarItem<ActivityModel>) : valueText(v));
+  return `${family}.${name}(${Object.entries(fields).map(([k, v]) => `${k}: ${text(k, v)}`).join(', ')})`;
+}
+
+/** An activity in a state's text: its identifier and name, not the whole envelope. */
+function activityText(activity: CalendarItem<ActivityModel>): string {
+  return `${activity.item.identifier} ${activity.name}`;
 }
 
 export abstract class ActivitiesBookingEvent extends Value {
@@ -20,10 +27,19 @@ export abstract class ActivitiesBookingEvent extends Value {
   }
 }
 
-/** The student tapped "book now". */
+/**
+ * The student tapped "book now" on the page of `activity`; `requestId` names the booking that
+ * starts here (the page's request, carried by every later event and state of this booking).
+ */
 export class ActivitiesBookingBookRequestEvent extends ActivitiesBookingEvent {
   static readonly typeName = 'ActivitiesBookingBookRequestEvent';
   static readonly caseName = 'bookRequest';
+  constructor(
+    readonly activity: CalendarItem<ActivityModel> | null = null,
+    readonly requestId: RequestId | null = null,
+  ) {
+    super();
+  }
 }
 
 /** Book `activity`; `newPriceConfirmed` after the student accepted a changed price. */
@@ -33,6 +49,7 @@ export class ActivitiesBookingBookEvent extends ActivitiesBookingEvent {
   constructor(
     readonly activity: CalendarItem<ActivityModel>,
     readonly newPriceConfirmed: boolean,
+    readonly requestId: RequestId | null = null,
   ) {
     super();
   }
@@ -41,7 +58,10 @@ export class ActivitiesBookingBookEvent extends ActivitiesBookingEvent {
 export class ActivitiesBookingCancelEvent extends ActivitiesBookingEvent {
   static readonly typeName = 'ActivitiesBookingCancelEvent';
   static readonly caseName = 'cancel';
-  constructor(readonly activity: CalendarItem<ActivityModel>) {
+  constructor(
+    readonly activity: CalendarItem<ActivityModel>,
+    readonly requestId: RequestId | null = null,
+  ) {
     super();
   }
 }
@@ -49,6 +69,9 @@ export class ActivitiesBookingCancelEvent extends ActivitiesBookingEvent {
 export class ActivitiesBookingBuyCreditsEvent extends ActivitiesBookingEvent {
   static readonly typeName = 'ActivitiesBookingBuyCreditsEvent';
   static readonly caseName = 'buyCredits';
+  constructor(readonly requestId: RequestId | null = null) {
+    super();
+  }
 }
 
 export class ActivitiesBookingResetStateEvent extends ActivitiesBookingEvent {
@@ -67,45 +90,95 @@ export class ActivitiesBookingInitialState extends ActivitiesBookingState {
   static readonly caseName = 'initial';
 }
 
-export class ActivitiesBookingLoadingState extends ActivitiesBookingState {
+/**
+ * A state of one booking or cancellation: it names the `activity` and the request (`requestId`)
+ * it answers, so that of the activity pages open at once (in other tabs, under other pages) only
+ * the one that asked reacts. Both are null for a state no page asked for.
+ */
+export abstract class ActivitiesBookingRequestState extends ActivitiesBookingState {
+  abstract readonly activity: CalendarItem<ActivityModel> | null;
+  abstract readonly requestId: RequestId | null;
+}
+
+export class ActivitiesBookingLoadingState extends ActivitiesBookingRequestState {
   static readonly typeName = 'ActivitiesBookingLoadingState';
   static readonly caseName = 'loading';
-}
-
-export class ActivitiesBookingBookRequestState extends ActivitiesBookingState {
-  static readonly typeName = 'ActivitiesBookingBookRequestState';
-  static readonly caseName = 'bookRequest';
-}
-
-export class ActivitiesBookingConfirmedState extends ActivitiesBookingState {
-  static readonly typeName = 'ActivitiesBookingConfirmedState';
-  static readonly caseName = 'confirmed';
-}
-
-export class ActivitiesBookingCancellationFailedState extends ActivitiesBookingState {
-  static readonly typeName = 'ActivitiesBookingCancellationFailedState';
-  static readonly caseName = 'cancellationFailed';
-}
-
-export class ActivitiesBookingCancelledState extends ActivitiesBookingState {
-  static readonly typeName = 'ActivitiesBookingCancelledState';
-  static readonly caseName = 'cancelled';
-}
-
-export class ActivitiesBookingFailedState extends ActivitiesBookingState {
-  static readonly typeName = 'ActivitiesBookingFailedState';
-  static readonly caseName = 'failed';
-}
-
-export class ActivitiesBookingInsufficientCreditState extends ActivitiesBookingState {
-  static readonly typeName = 'ActivitiesBookingInsufficientCreditState';
-  static readonly caseName = 'insufficientCredit';
-  constructor(readonly canBuyCredits: boolean) {
+  constructor(
+    readonly activity: CalendarItem<ActivityModel> | null = null,
+    readonly requestId: RequestId | null = null,
+  ) {
     super();
   }
 }
 
-export class ActivitiesBookingPriceChangeState extends ActivitiesBookingState {
+export class ActivitiesBookingBookRequestState extends ActivitiesBookingRequestState {
+  static readonly typeName = 'ActivitiesBookingBookRequestState';
+  static readonly caseName = 'bookRequest';
+  constructor(
+    readonly activity: CalendarItem<ActivityModel> | null = null,
+    readonly requestId: RequestId | null = null,
+  ) {
+    super();
+  }
+}
+
+export class ActivitiesBookingConfirmedState extends ActivitiesBookingRequestState {
+  static readonly typeName = 'ActivitiesBookingConfirmedState';
+  static readonly caseName = 'confirmed';
+  constructor(
+    readonly activity: CalendarItem<ActivityModel> | null = null,
+    readonly requestId: RequestId | null = null,
+  ) {
+    super();
+  }
+}
+
+export class ActivitiesBookingCancellationFailedState extends ActivitiesBookingRequestState {
+  static readonly typeName = 'ActivitiesBookingCancellationFailedState';
+  static readonly caseName = 'cancellationFailed';
+  constructor(
+    readonly activity: CalendarItem<ActivityModel> | null = null,
+    readonly requestId: RequestId | null = null,
+  ) {
+    super();
+  }
+}
+
+export class ActivitiesBookingCancelledState extends ActivitiesBookingRequestState {
+  static readonly typeName = 'ActivitiesBookingCancelledState';
+  static readonly caseName = 'cancelled';
+  constructor(
+    readonly activity: CalendarItem<ActivityModel> | null = null,
+    readonly requestId: RequestId | null = null,
+  ) {
+    super();
+  }
+}
+
+export class ActivitiesBookingFailedState extends ActivitiesBookingRequestState {
+  static readonly typeName = 'ActivitiesBookingFailedState';
+  static readonly caseName = 'failed';
+  constructor(
+    readonly activity: CalendarItem<ActivityModel> | null = null,
+    readonly requestId: RequestId | null = null,
+  ) {
+    super();
+  }
+}
+
+export class ActivitiesBookingInsufficientCreditState extends ActivitiesBookingRequestState {
+  static readonly typeName = 'ActivitiesBookingInsufficientCreditState';
+  static readonly caseName = 'insufficientCredit';
+  constructor(
+    readonly canBuyCredits: boolean,
+    readonly activity: CalendarItem<ActivityModel> | null = null,
+    readonly requestId: RequestId | null = null,
+  ) {
+    super();
+  }
+}
+
+export class ActivitiesBookingPriceChangeState extends ActivitiesBookingRequestState {
   static readonly typeName = 'ActivitiesBookingPriceChangeState';
   static readonly caseName = 'priceChanged';
   constructor(
@@ -113,15 +186,21 @@ export class ActivitiesBookingPriceChangeState extends ActivitiesBookingState {
     readonly currency: string,
     readonly haveEnoughCredits: boolean,
     readonly canBuyCredits: boolean,
+    readonly activity: CalendarItem<ActivityModel> | null = null,
+    readonly requestId: RequestId | null = null,
   ) {
     super();
   }
 }
 
-export class ActivitiesBookingOpenBuyCreditsScreenState extends ActivitiesBookingState {
+export class ActivitiesBookingOpenBuyCreditsScreenState extends ActivitiesBookingRequestState {
   static readonly typeName = 'ActivitiesBookingOpenBuyCreditsScreenState';
   static readonly caseName = 'openBuyCreditsScreen';
-  constructor(readonly creditsLoadedState: CreditsLoadedState) {
+  readonly activity = null;
+  constructor(
+    readonly creditsLoadedState: CreditsLoadedState,
+    readonly requestId: RequestId | null = null,
+  ) {
     super();
   }
 }
@@ -134,76 +213,106 @@ export class ActivityPriceCheckError extends Error {
 /**
  * Books and cancels activities for every activity page. Before a booking it reads the wallet and
  * re-checks the price against a fresh activities list; a changed price goes back to the student.
+ *
+ * One instance serves every activity page, and several may be open at once: each state names the
+ * activity and the request it answers, and a booking or cancellation that ends after its page is
+ * gone still reloads the activities and the wallet (`reload`), as the page's sheet would have.
  */
 export class ActivitiesBookingBloc extends Bloc<ActivitiesBookingEvent, ActivitiesBookingState> {
   static readonly typeName = 'ActivitiesBookingBloc';
+
+  /** Which bookings still have their page waiting (the pages watch the requests they start). */
+  readonly requests = new RequestWatch();
+  /** The price each request's student confirmed after a change, by request (or activity). */
+  private readonly changedPrices = new Map<string, number>();
 
   constructor(
     readonly repository: Pick<ActivitiesBookingRepository, 'buyActivity' | 'cancelActivity'>,
     readonly creditsRepository: Pick<CreditsRepository, 'getCreditsData'>,
     readonly activitiesMediator: Pick<ActivitiesMediator, 'requestRefresh' | 'lastActivityCategoryList'>,
     readonly creditsBloc: Pick<CreditsBloc, 'state'>,
+    /** Reads the activities and the wallet again (what the outcome sheets' buttons do). */
+    private readonly reload: () => void = () => {},
   ) {
     super(new ActivitiesBookingInitialState());
 
-    this.on(ActivitiesBookingBookRequestEvent, (_e, emit) => emit(new ActivitiesBookingBookRequestState()));
+    this.on(ActivitiesBookingBookRequestEvent, (event, emit) => emit(new ActivitiesBookingBookRequestState(event.activity, event.requestId)));
 
     this.on(ActivitiesBookingBookEvent, async (event, emit) => {
       const before = this.state;
-      emit(new ActivitiesBookingLoadingState());
+      const { activity, requestId } = event;
+      const priceKey = requestId ?? activity.item.identifier;
+      emit(new ActivitiesBookingLoadingState(activity, requestId));
       try {
         const wallet = await this.creditsRepository.getCreditsData();
-        let price = event.activity.item.credits;
+        let price = activity.item.credits;
         if (!event.newPriceConfirmed) {
-          const updated = await this.updatedPrice(event.activity);
+          const updated = await this.updatedPrice(activity);
           if (updated !== price) {
+            this.changedPrices.set(priceKey, updated);
             emit(
               new ActivitiesBookingPriceChangeState(
                 updated,
-                event.activity.item.currency,
+                activity.item.currency,
                 // The same rule as the booking below: exactly enough credits is enough.
                 wallet.availableCredit >= updated,
                 wallet.canBuyCredits,
+                activity,
+                requestId,
               ),
             );
             return;
           }
-        } else if (before instanceof ActivitiesBookingPriceChangeState) {
-          price = before.newPrice;
+        } else {
+          const confirmed = this.changedPrices.get(priceKey);
+          if (confirmed !== undefined) price = confirmed;
+          else if (before instanceof ActivitiesBookingPriceChangeState) price = before.newPrice;
         }
+        this.changedPrices.delete(priceKey);
         if (wallet.availableCredit < price) {
-          emit(new ActivitiesBookingInsufficientCreditState(wallet.canBuyCredits));
+          emit(new ActivitiesBookingInsufficientCreditState(wallet.canBuyCredits, activity, requestId));
           return;
         }
-        if (await this.repository.buyActivity(event.activity, price)) {
-          emit(new ActivitiesBookingConfirmedState());
+        if (await this.repository.buyActivity(activity, price)) {
+          this.answer(emit, new ActivitiesBookingConfirmedState(activity, requestId));
         } else {
           logError('Failed to book activity.');
-          emit(new ActivitiesBookingFailedState());
+          this.answer(emit, new ActivitiesBookingFailedState(activity, requestId));
         }
       } catch (error) {
-        emit(new ActivitiesBookingFailedState());
+        this.answer(emit, new ActivitiesBookingFailedState(activity, requestId));
         throw error;
       }
     });
 
     this.on(ActivitiesBookingCancelEvent, async (event, emit) => {
-      emit(new ActivitiesBookingLoadingState());
+      const { activity, requestId } = event;
+      emit(new ActivitiesBookingLoadingState(activity, requestId));
       try {
-        const ok = await this.repository.cancelActivity(event.activity);
-        emit(ok ? new ActivitiesBookingCancelledState() : new ActivitiesBookingCancellationFailedState());
+        const ok = await this.repository.cancelActivity(activity);
+        this.answer(emit, ok ? new ActivitiesBookingCancelledState(activity, requestId) : new ActivitiesBookingCancellationFailedState(activity, requestId));
       } catch (error) {
-        emit(new ActivitiesBookingCancellationFailedState());
+        this.answer(emit, new ActivitiesBookingCancellationFailedState(activity, requestId));
         throw error;
       }
     });
 
-    this.on(ActivitiesBookingBuyCreditsEvent, (_e, emit) => {
+    this.on(ActivitiesBookingBuyCreditsEvent, (event, emit) => {
       const credits = this.creditsBloc.state;
-      emit(credits instanceof CreditsLoadedState ? new ActivitiesBookingOpenBuyCreditsScreenState(credits) : new ActivitiesBookingInitialState());
+      emit(credits instanceof CreditsLoadedState ? new ActivitiesBookingOpenBuyCreditsScreenState(credits, event.requestId) : new ActivitiesBookingInitialState());
     });
 
     this.on(ActivitiesBookingResetStateEvent, (_e, emit) => emit(new ActivitiesBookingInitialState()));
+  }
+
+  /**
+   * Emits the end of a booking or cancellation. The page that asked reloads when its student
+   * presses the sheet's button; with that page gone (before or after the answer) the reload runs
+   * here, and no page shows a sheet for it.
+   */
+  private answer(emit: (state: ActivitiesBookingState) => void, outcome: ActivitiesBookingRequestState): void {
+    this.requests.answered(outcome.requestId, this.reload);
+    emit(outcome);
   }
 
   /**

@@ -15,6 +15,7 @@ import {
   type ActivitiesBookingBloc,
   type ActivitiesBookingPriceChangeState,
 } from '../activities_booking_bloc';
+import type { RequestId } from '../../../../platform/bloc/request_watch';
 import type { ActivityModel } from '../activity_models';
 import type { CalendarItem } from '../calendar_item';
 
@@ -62,7 +63,12 @@ async function showConfirmSheet(
 }
 
 /** Asks the student to confirm the booking of `activity`. */
-export function showBookingRequestSheet(ctx: SheetContext, booking: Booking, activity: CalendarItem<ActivityModel>): Promise<void> {
+export function showBookingRequestSheet(
+  ctx: SheetContext,
+  booking: Booking,
+  activity: CalendarItem<ActivityModel>,
+  requestId: RequestId | null = null,
+): Promise<void> {
   const title = translate('activitiesItem.content.bookingRequestSheetTitle');
   return showConfirmSheet(ctx, booking, (sheet) => (
     <div data-testid="bookingRequestSheet" role="alertdialog" aria-label={title} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
@@ -80,7 +86,7 @@ export function showBookingRequestSheet(ctx: SheetContext, booking: Booking, act
             primary: true,
             onPressed: () => {
               sheet.pop(true);
-              booking.add(new ActivitiesBookingBookEvent(activity, false));
+              booking.add(new ActivitiesBookingBookEvent(activity, false, requestId));
             },
           },
           {
@@ -95,7 +101,10 @@ export function showBookingRequestSheet(ctx: SheetContext, booking: Booking, act
   ));
 }
 
-/** Shows the re-checked price and asks again, or offers buying credits when the wallet falls short. */
+/**
+ * Shows the re-checked price and asks again, or offers buying credits when the wallet falls short;
+ * the confirmation books the activity and the request the price change answers.
+ */
 export function showPriceChangedSheet(
   ctx: SheetContext,
   booking: Booking,
@@ -112,7 +121,7 @@ export function showPriceChangedSheet(
             primary: true,
             onPressed: () => {
               sheet.pop(true);
-              booking.add(new ActivitiesBookingBookEvent(activity, true));
+              booking.add(new ActivitiesBookingBookEvent(state.activity ?? activity, true, state.requestId));
             },
           },
           {
@@ -131,7 +140,7 @@ export function showPriceChangedSheet(
                   primary: true,
                   onPressed: () => {
                     sheet.pop(true);
-                    booking.add(new ActivitiesBookingBuyCreditsEvent());
+                    booking.add(new ActivitiesBookingBuyCreditsEvent(state.requestId));
                   },
                 },
               ]

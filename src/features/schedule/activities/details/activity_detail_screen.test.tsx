@@ -89,7 +89,15 @@ function renderPage(activity: CalendarItem<ActivityModel>, { user = true, showBo
     },
   );
   const emit = (state: unknown) => act(() => holders.booking.emit(state));
-  return { ...holders, ...app, emit };
+  /** Taps "book now" and returns the id of the request the page started. */
+  const book = (): string => {
+    fireEvent.click(screen.getByTestId('activityBookNowButton'));
+    const event = holders.booking.added.at(-1);
+    if (!(event instanceof ActivitiesBookingBookRequestEvent) || event.requestId === null) throw new Error('no booking request added');
+    holders.booking.added.length = 0;
+    return event.requestId;
+  };
+  return { ...holders, ...app, emit, book };
 }
 
 describe('ActivityDetailScreen content', () => {
@@ -132,16 +140,25 @@ describe('ActivityDetailScreen content', () => {
     expect(screen.getByTestId('AlreadyBookedBudge')).toBeInTheDocument();
   });
 
-  it('turns the book button into a spinner while loading, and the cancel link does nothing then', () => {
-    const page = renderPage(item({ isBooked: true }));
-    page.emit(new ActivitiesBookingLoadingState());
+  it('turns the book button into a spinner while this activity is booked, and the cancel link does nothing then', () => {
+    const booked = item({ isBooked: true });
+    const page = renderPage(booked);
+    page.emit(new ActivitiesBookingLoadingState(booked, 'elsewhere'));
     fireEvent.click(screen.getByTestId('cancelNowLink'));
     expect(screen.queryByTestId('CancelBookedActivity')).toBeNull();
-    const open = renderPage(item());
+    const activity = item();
+    const open = renderPage(activity);
     fireEvent.click(screen.getAllByTestId('activityBookNowButton')[0]!);
-    expect(open.booking.added).toEqual([new ActivitiesBookingBookRequestEvent()]);
-    open.emit(new ActivitiesBookingLoadingState());
+    const [asked] = open.booking.added;
+    expect(asked).toEqual(new ActivitiesBookingBookRequestEvent(activity, (asked as ActivitiesBookingBookRequestEvent).requestId));
+    open.emit(new ActivitiesBookingLoadingState(activity, (asked as ActivitiesBookingBookRequestEvent).requestId));
     expect(screen.queryByTestId('activityBookNowButton')).toBeNull();
+  });
+
+  it("keeps its book button while another activity's booking runs", () => {
+    const page = renderPage(item());
+    page.emit(new ActivitiesBookingLoadingState(item({ identifier: 'OTHER' }), 'elsewhere'));
+    expect(screen.getByTestId('activityBookNowButton')).toBeEnabled();
   });
 });
 
@@ -149,32 +166,51 @@ describe('ActivityDetailScreen sheets', () => {
   it('the request sheet: its confirm button books this activity; closing it any other way resets the holder', async () => {
     const activity = item();
     const page = renderPage(activity);
-    page.emit(new ActivitiesBookingBookRequestState());
+    const first = page.book();
+    page.emit(new ActivitiesBookingBookRequestState(activity, first));
     fireEvent.click(screen.getByTestId('bookingRequestSheetCancelButton'));
     await act(async () => {});
     expect(page.booking.added).toEqual([new ActivitiesBookingResetStateEvent()]);
     expect(screen.queryByTestId('bookingRequestSheet')).toBeNull();
 
-    page.booking.added.length = 0;
     page.emit(new ActivitiesBookingInitialState());
-    page.emit(new ActivitiesBookingBookRequestState());
+    const second = page.book();
+    page.emit(new ActivitiesBookingBookRequestState(activity, second));
     fireEvent.click(screen.getByTestId('bookingRequestSheetConfirmButton'));
     await act(async () => {});
-    expect(page.booking.added).toEqual([new ActivitiesBookingBookEvent(activity, false)]);
+    expect(page.booking.added).toEqual([new ActivitiesBookingBookEvent(activity, false, second)]);
   });
 
   it('the price-changed sheet shows the new price; confirm books again with the price confirmed, cancel resets', async () => {
     const activity = item();
     const page = renderPage(activity);
-    page.emit(new ActivitiesBookingPriceChangeState(10, 'EUR', true, true));
+    const id = page.book();
+    page.emit(new ActivitiesBookingPriceChangeState(10, 'EUR', true, true, activity, id));
     expect(screen.getByTestId('priceChangedAmount').textContent).toBe('New credits amount\n10 EUR');
     fireEvent.click(screen.getByTestId('priceChangedConfirmButton'));
     await act(async () => {});
-    expect(page.booking.added).toEqual([new ActivitiesBookingBookEvent(activity, true)]);
-    page.emit(new ActivitiesBookingPriceChangeState(12, 'EUR', true, true));
+    expect(page.booking.added).toEqual([new ActivitiesBookingBookEvent(activity, true, id)]);
+    page.emit(new ActivitiesBookingPriceChangeState(12, 'EUR', true, true, activity, id));
     fireEvent.click(screen.getByTestId('priceChangedCancelButton'));
     await act(async () => {});
     expect(page.booking.added.at(-1)).toEqual(new ActivitiesBookingResetStateEvent());
+  });
+
+  it("opens no sheet for an outcome of another page's request, of this activity or another", () => {
+    const activity = item();
+    const page = renderPage(activity);
+    page.book();
+    for (const state of [
+      new ActivitiesBookingBookRequestState(activity, 'elsewhere'),
+      new ActivitiesBookingPriceChangeState(10, 'EUR', true, true, activity, 'elsewhere'),
+      new ActivitiesBookingConfirmedState(item({ identifier: 'OTHER' }), 'elsewhere'),
+      new ActivitiesBookingConfirmedState(activity, 'elsewhere'),
+      new ActivitiesBookingInsufficientCreditState(true, activity, null),
+    ]) {
+      page.emit(state);
+    }
+    expect(screen.queryAllByTestId('styled-bottom-sheet')).toHaveLength(0);
+    expect(screen.queryAllByTestId('bottom-sheet')).toHaveLength(0);
   });
 
   it('the cancel sheet: the first button keeps the booking, the second cancels this activity', () => {
@@ -186,7 +222,9 @@ describe('ActivityDetailScreen sheets', () => {
     expect(page.booking.added).toEqual([]);
     fireEvent.click(screen.getByTestId('cancelNowLink'));
     fireEvent.click(screen.getByTestId('bookingCancelActivitySheetDenyButton'));
-    expect(page.booking.added).toEqual([new ActivitiesBookingCancelEvent(activity)]);
+    const [cancel] = page.booking.added;
+    expect(cancel).toEqual(new ActivitiesBookingCancelEvent(activity, (cancel as ActivitiesBookingCancelEvent).requestId));
+    expect((cancel as ActivitiesBookingCancelEvent).requestId).not.toBeNull();
     expect(screen.queryByTestId('CancelBookedActivity')).toBeNull();
   });
 
@@ -194,8 +232,9 @@ describe('ActivityDetailScreen sheets', () => {
     ['with', true, 1],
     ['without', false, 0],
   ])('the confirmation button %s a user logs, reloads, asks for a review only then, and closes', (_name, user, reviews) => {
-    const page = renderPage(item(), { user });
-    page.emit(new ActivitiesBookingConfirmedState());
+    const activity = item();
+    const page = renderPage(activity, { user });
+    page.emit(new ActivitiesBookingConfirmedState(activity, page.book()));
     expect(page.activities.added).toEqual([]);
     fireEvent.click(screen.getByTestId('bookingConfirmationSheetButton'));
     expect(loggedEvents(page.analytics).filter(([name]) => name === 'activity_booking_confirmed')).toEqual([
@@ -208,8 +247,9 @@ describe('ActivityDetailScreen sheets', () => {
   });
 
   it('add credits while the wallet is not loaded logs "Credits not loaded!" and keeps the sheet', () => {
-    const page = renderPage(item());
-    page.emit(new ActivitiesBookingInsufficientCreditState(true));
+    const activity = item();
+    const page = renderPage(activity);
+    page.emit(new ActivitiesBookingInsufficientCreditState(true, activity, page.book()));
     fireEvent.click(screen.getByTestId('bookingInsufficientCreditsSheetAddCreditsButton'));
     expect(logs.plain().some((l) => l.includes('Credits not loaded!'))).toBe(true);
     expect(screen.getByTestId('ActivityBookingInsufficientCredits')).toBeInTheDocument();

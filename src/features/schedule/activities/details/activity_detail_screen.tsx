@@ -23,6 +23,7 @@ import { AppColors } from '../../../../kit/theme/colors';
 import { h, r, sp, w } from '../../../../kit/theme/scale';
 import { textStyle } from '../../../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc/react';
+import { usePageRequests } from '../../../../platform/navigation/use_page_requests';
 import { InAppReviewBloc, InAppReviewShowIfNeededEvent } from '../../../engagement/in_app_review/in_app_review_bloc';
 import { CreditsBloc, CreditsLoadEvent } from '../../../payments/credits/credits_bloc';
 import { BuyCreditsSelectInput } from '../../../payments/credits/credits_models';
@@ -40,6 +41,7 @@ import {
   ActivitiesBookingLoadingState,
   ActivitiesBookingOpenBuyCreditsScreenState,
   ActivitiesBookingPriceChangeState,
+  ActivitiesBookingRequestState,
   ActivitiesBookingResetStateEvent,
   type ActivitiesBookingState,
 } from '../activities_booking_bloc';
@@ -207,12 +209,16 @@ export function ActivityDetailScreen({ input }: { input: ActivityDetailsScreenIn
   const navigation = useNavigation();
   const sheets = useSheetContext();
   const bookingState = useBlocState(booking);
+  const requests = usePageRequests(booking.requests);
   const item = input.activity;
   const activity = item.item;
   const badge = SpotsBudge.getSpotsBudgeType(activity);
-  const loading = bookingState instanceof ActivitiesBookingLoadingState;
+  // A booking of this activity is on its way (asked here or on another page of it).
+  const loading = bookingState instanceof ActivitiesBookingLoadingState && bookingState.activity?.item.identifier === activity.identifier;
 
-  const reload = () => {
+  const reload = (requestId: string | null) => {
+    // The outcome is taken care of here: the holder owes no reload of its own for it.
+    requests.settle(requestId);
     activitiesBloc.add(new LoadActivitiesEvent(true));
     creditsBloc.add(new CreditsLoadEvent());
   };
@@ -226,16 +232,25 @@ export function ActivityDetailScreen({ input }: { input: ActivityDetailsScreenIn
       <ConfirmationPopupWidget analyticsBloc={analytics} activityName={item.name} eventName={eventName} message={message} onPressed={onDone} />,
       0.4,
     );
-  const failure = (eventName: string) =>
+  const failure = (eventName: string, requestId: string | null) =>
     void bottomSheet(
       sheets,
-      <ActionFailedPopupWidget analyticsBloc={analytics} activityName={item.name} eventName={eventName} reload={reload} closeSheetAndPage={closeSheetAndPage} />,
+      <ActionFailedPopupWidget
+        analyticsBloc={analytics}
+        activityName={item.name}
+        eventName={eventName}
+        reload={() => reload(requestId)}
+        closeSheetAndPage={closeSheetAndPage}
+      />,
       0.4,
     );
 
   useBlocListener(booking, (state: ActivitiesBookingState) => {
+    // Every page of an activity listens to the one holder: only this page's own requests concern it.
+    if (!(state instanceof ActivitiesBookingRequestState) || !requests.owns(state.requestId)) return;
+    const requestId = state.requestId;
     if (state instanceof ActivitiesBookingBookRequestState) {
-      void showBookingRequestSheet(sheets, booking, item);
+      void showBookingRequestSheet(sheets, booking, item, requestId);
     } else if (state instanceof ActivitiesBookingPriceChangeState) {
       void showPriceChangedSheet(sheets, booking, item, state);
     } else if (state instanceof ActivitiesBookingInsufficientCreditState) {
@@ -254,31 +269,32 @@ export function ActivityDetailScreen({ input }: { input: ActivityDetailsScreenIn
       booking.add(new ActivitiesBookingResetStateEvent());
     } else if (state instanceof ActivitiesBookingConfirmedState) {
       confirmation('activity_booking_confirmed', translate('activitiesItem.content.bookingConfirmationSheetText'), () => {
-        reload();
+        reload(requestId);
         const user = userBloc.state.userInfo;
         if (user) review.add(new InAppReviewShowIfNeededEvent(user));
         closeSheetAndPage();
       });
     } else if (state instanceof ActivitiesBookingCancelledState) {
       confirmation('activity_booking_cancelled', translate('activitiesItem.content.cancelConfirmationSheetText'), () => {
-        reload();
+        reload(requestId);
         closeSheetAndPage();
       });
     } else if (state instanceof ActivitiesBookingFailedState) {
-      failure('activity_booking_failed');
+      failure('activity_booking_failed', requestId);
     } else if (state instanceof ActivitiesBookingCancellationFailedState) {
-      failure('activity_booking_cancellation_failure');
+      failure('activity_booking_cancellation_failure', requestId);
     }
   });
 
   const openCancel = () => {
-    if (booking.state instanceof ActivitiesBookingLoadingState) return;
+    const now = booking.state;
+    if (now instanceof ActivitiesBookingLoadingState && now.activity?.item.identifier === activity.identifier) return;
     void bottomSheet(
       sheets,
       <CancelBookedActivity
         close={() => sheets.nearest.pop()}
         onCancelBooking={() => {
-          booking.add(new ActivitiesBookingCancelEvent(item));
+          booking.add(new ActivitiesBookingCancelEvent(item, requests.start()));
           sheets.nearest.pop();
         }}
       />,
@@ -361,7 +377,7 @@ export function ActivityDetailScreen({ input }: { input: ActivityDetailsScreenIn
               testId="activityBookNowButton"
               backgroundColor={AppColors.actionBlue}
               textColor={AppColors.white}
-              onPressed={activity.spotsLeft >= 1 ? () => booking.add(new ActivitiesBookingBookRequestEvent()) : undefined}
+              onPressed={activity.spotsLeft >= 1 ? () => booking.add(new ActivitiesBookingBookRequestEvent(item, requests.start())) : undefined}
             />
           )}
         </div>
