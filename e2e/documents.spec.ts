@@ -266,3 +266,37 @@ test('a 200 MB document is refused for its size without being read: the memory i
   expect(await memory()).toBeLessThan(before + 20_000_000);
   await rm(big);
 });
+
+test('an upload left while it runs ends without its screen: another item shows nothing of it, and the checklist follows', async ({
+  page,
+  request,
+}) => {
+  const backend = new BackendControl(request);
+  const documents = await openDocuments(page);
+  const toDo = documents.getByTestId('toDoSection');
+  await expect(toDo.getByTestId('sectionHeading')).toHaveText('To do(6)');
+  await backend.latency(2_500, 'saveDocumentMutation');
+
+  await toDo.getByTestId('documentRow-passport-copy').click();
+  const upload = screen(page, 'DocumentUploadScreen');
+  await choose(page, () => upload.getByTestId('browseFiles').click(), [
+    { name: 'passport.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n% passport\n') },
+  ]);
+  await upload.getByTestId('submitUpload').click();
+  await expect(upload.getByTestId('submitUpload')).toBeDisabled();
+  const checklistLoads = (await backend.requestsOf('checklistItems')).length;
+  await upload.getByTestId('basePageBackButton').click();
+
+  await documents.getByTestId('documentRow-health-form').click();
+  const other = screen(page, 'DownloadUploadDocumentScreen');
+  await expect(other.getByTestId('uploadChoice')).toBeVisible();
+  // The first upload's answer arrives while the other item's screen is shown: it stays, with no sheet.
+  await expect.poll(async () => (await backend.requestsOf('checklistItems')).length, { timeout: 15_000 }).toBeGreaterThan(checklistLoads);
+  await expect(other.getByTestId('uploadChoice')).toBeVisible();
+  await expect(page.getByTestId('_UPLOAD_COMPLETED_SHEET')).toHaveCount(0);
+  expect((await backend.documents()).uploads.map((u) => u.checklistItemId)).toEqual(['passport-copy']);
+
+  await other.getByTestId('basePageBackButton').click();
+  await expect(toDo.getByTestId('sectionHeading')).toHaveText('To do(5)');
+  await expect(toDo.getByTestId('documentRow-passport-copy')).toHaveCount(0);
+});

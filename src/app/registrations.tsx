@@ -57,7 +57,7 @@ import { ContactDetailsRepository } from '../features/profile/contact_details/co
 import { ContactInfoBloc } from '../features/profile/contacts/contact_info_bloc';
 import { ContactsBloc } from '../features/profile/contacts/contacts_bloc';
 import { ContactsRepository } from '../features/profile/contacts/contacts_repository';
-import { DocumentsBloc } from '../features/profile/documents/documents_bloc';
+import { DocumentsBloc, LoadDocumentsEvent } from '../features/profile/documents/documents_bloc';
 import { DocumentsRepository } from '../features/profile/documents/documents_repository';
 import { EmergencyContactBloc } from '../features/profile/emergency_contact/emergency_contact_bloc';
 import { EmergencyContactRepository } from '../features/profile/emergency_contact/emergency_contact_repository';
@@ -228,7 +228,7 @@ export function registerRepositoriesAndStateHolders(): void {
   sl.registerSingleton(InvoiceSummaryBloc, new InvoiceSummaryBloc(sl.get(InvoiceSummaryRepository)));
   sl.registerSingleton(InvoiceCostDetailsBloc, new InvoiceCostDetailsBloc(sl.get(InvoiceCostDetailsRepository)));
   sl.registerSingleton(UpsellsBloc, new UpsellsBloc(sl.get(UpsellsRepository), sl.get(FeatureFlagBloc), sl.get(AmbassadorUpsellsStorage)));
-  sl.registerSingleton(FileUploadBloc, new FileUploadBloc(sl.get(FileUploadRepository)));
+  sl.registerSingleton(FileUploadBloc, new FileUploadBloc(sl.get(FileUploadRepository), () => sl.get(DocumentsBloc).add(new LoadDocumentsEvent())));
   sl.registerSingleton(SupportBloc, new SupportBloc(sl.get(SupportRepository)));
   sl.registerSingleton(TravelInsuranceBloc, new TravelInsuranceBloc(sl.get(TravelInsuranceRepository)));
   sl.registerSingleton(TransferDetailsBloc, new TransferDetailsBloc(sl.get(TransferDetailsRepository)));

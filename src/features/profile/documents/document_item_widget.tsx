@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
 import { AuthenticationBloc } from '../../../foundation/authentication/authentication_bloc';
@@ -19,6 +19,7 @@ import { AppColors, argb } from '../../../kit/theme/colors';
 import { h, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
+import { usePageLife } from '../../../platform/navigation/use_page_life';
 import { DocumentsBloc, LoadDocumentsEvent } from './documents_bloc';
 import { DocumentLinkModel, type DocumentModel } from './documents_models';
 import {
@@ -60,7 +61,7 @@ export interface RowContext {
   readonly openUrl: { add(event: LaunchUrlEvent): void };
   readonly documents: { add(event: LoadDocumentsEvent): void };
   readonly downloader: Pick<Downloader, 'downloadFile'>;
-  /** Whether the row is still on screen. */
+  /** Whether the row's page is still there. */
   readonly mounted: () => boolean;
 }
 
@@ -187,13 +188,9 @@ export function DocumentItemWidget({ document, downloader }: DocumentItemWidgetP
   const documents = useBloc(DocumentsBloc);
   const navigation = useNavigation();
   const busy = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The row may be rebuilt (the checklist reloads while an upload page covers it): what an action
+  // does when it comes back depends on the page still being there, not on this row.
+  const page = usePageLife();
 
   if (!(auth instanceof UserLoggedInAndLinkedState)) return null;
   const statusLine = showsStatusLine(document);
@@ -203,7 +200,7 @@ export function DocumentItemWidget({ document, downloader }: DocumentItemWidgetP
     busy.current = true;
     try {
       const token = await auth.getAccessToken();
-      if (!mounted.current) return;
+      if (!page.alive) return;
       const action = rowActions[`${document.category}/${document.status}`];
       if (!action) return;
       const row: RowContext = {
@@ -212,7 +209,7 @@ export function DocumentItemWidget({ document, downloader }: DocumentItemWidgetP
         openUrl,
         documents,
         downloader,
-        mounted: () => mounted.current,
+        mounted: () => page.alive,
       };
       action(document, token, row).catch((error: unknown) =>
         logError(`DocumentItemWidget: the action failed: ${describeError(error)}`),

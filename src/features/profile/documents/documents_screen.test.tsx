@@ -26,7 +26,9 @@ import {
   FileUploadBloc,
   FileUploadCompletedState,
   FileUploadErrorState,
+  FileUploadInitialState,
   FileUploadPickedState,
+  FileUploadSubmitEvent,
   type FileUploadState,
 } from '../file_upload/file_upload_bloc';
 import { FileUploadType, SelectedFile, type FileUploadStatus } from '../file_upload/file_upload_models';
@@ -441,7 +443,14 @@ describe('UploadWidget', () => {
       [FileUploadBloc, upload as never],
       [FirebaseCrashlyticsBloc, crashlytics as never],
     ]);
-    return { upload, crashlytics, onUploaded };
+    /** Taps submit and returns the id of the upload request the control started. */
+    const submit = (): string => {
+      act(() => screen.getByTestId('submitUpload').click());
+      const event = upload.added.at(-1);
+      if (!(event instanceof FileUploadSubmitEvent) || event.requestId === null) throw new Error('no upload submitted');
+      return event.requestId;
+    };
+    return { upload, crashlytics, onUploaded, submit };
   }
 
   it('shows files picked for its own item, and the choice for files picked for another one', () => {
@@ -458,8 +467,8 @@ describe('UploadWidget', () => {
     ['UNSUPPORTED_FILE_TYPE', '_ERROR_SHEET'],
     ['OTHER_ERROR', '_ERROR_SHEET'],
   ] as const)('%s opens %s, is recorded and counted', async (status: FileUploadStatus, sheet) => {
-    const { upload, crashlytics } = showUpload(new FileUploadPickedState([file], 'X', FileUploadType.FILES));
-    await act(async () => upload.set(new FileUploadErrorState(status)));
+    const { upload, crashlytics, submit } = showUpload(new FileUploadPickedState([file], 'X', FileUploadType.FILES));
+    await act(async () => upload.set(new FileUploadErrorState(status, 'X', submit())));
     expect(screen.getByTestId(sheet)).toBeInTheDocument();
     expect(crashlytics.added).toEqual([
       new RecordExceptionFirebaseCrashlyticsEvent(`FileUploadStatus.${status}`),
@@ -471,8 +480,8 @@ describe('UploadWidget', () => {
 
   it('a completed upload is counted, runs onUploaded once and opens the success sheet, whose button goes to the checklist', async () => {
     const user = userEvent.setup();
-    const { upload, onUploaded } = showUpload(new FileUploadPickedState([file], 'X', FileUploadType.FILES));
-    await act(async () => upload.set(new FileUploadCompletedState()));
+    const { upload, onUploaded, submit } = showUpload(new FileUploadPickedState([file], 'X', FileUploadType.FILES));
+    await act(async () => upload.set(new FileUploadCompletedState('X', submit())));
     expect(onUploaded).toHaveBeenCalledTimes(1);
     expect(analytics.added).toContainEqual(new LogAnalyticsEvent('document_upload_success'));
     await user.click(within(screen.getByTestId('_UPLOAD_COMPLETED_SHEET')).getByTestId('gotItButton'));
@@ -482,6 +491,29 @@ describe('UploadWidget', () => {
       name: 'documents',
       queryParameters: { [appRouteInputParameter]: '{}' },
     });
+  });
+});
+
+describe('UploadWidget with other screens about', () => {
+  it('shows nothing of the outcome of another item, nor of a request another screen started', async () => {
+    const upload = new HeldState<FileUploadState>(new FileUploadInitialState());
+    const onUploaded = vi.fn();
+    show(<UploadWidget checklistItemId="X" onUploaded={onUploaded} />, [
+      [FileUploadBloc, upload as never],
+      [FirebaseCrashlyticsBloc, new HeldState<unknown>(null) as never],
+    ]);
+    for (const outcome of [
+      new FileUploadCompletedState('OTHER', 'request-of-another-screen'),
+      new FileUploadCompletedState('X', 'request-of-another-screen'),
+      new FileUploadErrorState('DUPLICATE_FILE', 'X', 'request-of-another-screen'),
+      new FileUploadCompletedState('X', null),
+    ]) {
+      await act(async () => upload.set(outcome));
+    }
+    expect(onUploaded).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('_UPLOAD_COMPLETED_SHEET')).toBeNull();
+    expect(screen.queryByTestId('_UPLOAD_CONFLICT_SHEET')).toBeNull();
+    expect(screen.getByTestId('uploadChoice')).toBeInTheDocument();
   });
 });
 

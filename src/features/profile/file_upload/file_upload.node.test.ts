@@ -492,11 +492,11 @@ describe('FileUploadBloc', () => {
   });
 
   it.each([
-    ['SUCCESS', true, new FileUploadCompletedState()],
-    ['OTHER_ERROR', true, new FileUploadCompletedState()],
-    ['DUPLICATE_FILE', false, new FileUploadErrorState('DUPLICATE_FILE')],
-    ['FILE_SIZE_TOO_BIG', false, new FileUploadErrorState('FILE_SIZE_TOO_BIG')],
-  ] as const)('an answer %s (isSuccess %s) ends in %s', async (data, isSuccess, last) => {
+    ['SUCCESS', true, new FileUploadCompletedState('X')],
+    ['OTHER_ERROR', true, new FileUploadCompletedState('X')],
+    ['DUPLICATE_FILE', false, new FileUploadErrorState('DUPLICATE_FILE', 'X')],
+    ['FILE_SIZE_TOO_BIG', false, new FileUploadErrorState('FILE_SIZE_TOO_BIG', 'X')],
+  ] as const)('an answer %s (isSuccess %s) ends in %s, naming the item', async (data, isSuccess, last) => {
     const bloc = new FileUploadBloc(
       repository({ upload: async () => new FileUploadResponse(isSuccess, data) }),
     );
@@ -514,7 +514,7 @@ describe('FileUploadBloc', () => {
     act: (bloc) => bloc.add(new FileUploadSubmitEvent([file], FileUploadType.FILES, 'X')),
     expect: () => [
       new FileUploadInProgressState([file], 'X', FileUploadType.FILES),
-      new FileUploadErrorState('OTHER_ERROR'),
+      new FileUploadErrorState('OTHER_ERROR', 'X'),
     ],
     errors: () => [failure],
   });
@@ -524,7 +524,7 @@ describe('FileUploadBloc', () => {
     act: (bloc) => bloc.add(new FileUploadSubmitEvent([file], FileUploadType.FILES, 'X')),
     expect: () => [
       new FileUploadInProgressState([file], 'X', FileUploadType.FILES),
-      new FileUploadErrorState('UNSUPPORTED_FILE_TYPE', true),
+      new FileUploadErrorState('UNSUPPORTED_FILE_TYPE', 'X', null, true),
     ],
   });
 
@@ -558,23 +558,44 @@ describe('FileUploadBloc', () => {
     await bloc.close();
   });
 
-  it('a reset during an upload shows the choice at once; the late outcome still arrives', async () => {
+  it('a reset during an upload shows the choice at once; the late outcome still arrives, naming its item and request', async () => {
     const answer = deferred<FileUploadResponse>();
-    const bloc = new FileUploadBloc(repository({ upload: () => answer.promise }));
-    bloc.add(new FileUploadSubmitEvent([file], FileUploadType.FILES, 'X'));
+    const reload = vi.fn();
+    const bloc = new FileUploadBloc(repository({ upload: () => answer.promise }), reload);
+    bloc.requests.watch('r1');
+    bloc.add(new FileUploadSubmitEvent([file], FileUploadType.FILES, 'X', 'r1'));
     bloc.add(new ResetFileUploadEvent());
     expect(bloc.state).toEqual(new FileUploadInitialState());
     answer.resolve(FileUploadResponse.success);
-    await vi.waitFor(() => expect(bloc.state).toEqual(new FileUploadCompletedState()));
+    await vi.waitFor(() => expect(bloc.state).toEqual(new FileUploadCompletedState('X', 'r1')));
+    // Its screen is still there and takes care of the checklist; once it is gone, the holder does.
+    expect(reload).not.toHaveBeenCalled();
+    bloc.requests.release('r1');
+    expect(reload).toHaveBeenCalledTimes(1);
+    await bloc.close();
+  });
+
+  it.each([
+    ['succeeds', FileUploadResponse.success],
+    ['is refused', new FileUploadResponse(false, 'DUPLICATE_FILE')],
+  ])('an upload whose screen left before it %s reloads the checklist', async (_name, response) => {
+    const answer = deferred<FileUploadResponse>();
+    const reload = vi.fn();
+    const bloc = new FileUploadBloc(repository({ upload: () => answer.promise }), reload);
+    bloc.requests.watch('r1');
+    bloc.add(new FileUploadSubmitEvent([file], FileUploadType.FILES, 'X', 'r1'));
+    bloc.requests.release('r1');
+    answer.resolve(response);
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
     await bloc.close();
   });
 
   it('writes its states and events in their text form', () => {
-    expect(String(new FileUploadErrorState('FILE_SIZE_TOO_BIG'))).toBe(
-      'FileUploadErrorState(status: FileUploadStatus.FILE_SIZE_TOO_BIG)',
+    expect(String(new FileUploadErrorState('FILE_SIZE_TOO_BIG', 'X', 'r1'))).toBe(
+      'FileUploadErrorState(status: FileUploadStatus.FILE_SIZE_TOO_BIG, checklistItemId: X, requestId: r1)',
     );
     expect(String(new FileUploadPickEvent('X', FileUploadType.FILES))).toBe(
-      'FileUploadPickEvent(checklistItemId: X, uploadType: FileUploadType.FILES)',
+      'FileUploadPickEvent(checklistItemId: X, uploadType: FileUploadType.FILES, requestId: null)',
     );
     expect(String(new FileUploadInitialState())).toBe('FileUploadInitialState()');
   });

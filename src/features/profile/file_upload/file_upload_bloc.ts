@@ -1,4 +1,5 @@
 import { Bloc } from '../../../platform/bloc/bloc';
+import { RequestWatch, type RequestId } from '../../../platform/bloc/request_watch';
 import { Value, valueText } from '../../../platform/bloc/value';
 import {
   FileUploadType,
@@ -11,19 +12,20 @@ import { isUnexpectedFileContentException, type FileUploadRepository } from './f
 
 export abstract class FileUploadEvent extends Value {}
 
-/** Opens the picker for one checklist item. */
+/** Opens the picker for one checklist item; `requestId` names the upload screen's request. */
 export class FileUploadPickEvent extends FileUploadEvent {
   static readonly typeName = 'FileUploadPickEvent';
 
   constructor(
     readonly checklistItemId: string,
     readonly uploadType: FileUploadType,
+    readonly requestId: RequestId | null = null,
   ) {
     super();
   }
 
   override toString(): string {
-    return `FileUploadPickEvent(checklistItemId: ${this.checklistItemId}, uploadType: ${fileUploadTypeText(this.uploadType)})`;
+    return `FileUploadPickEvent(checklistItemId: ${this.checklistItemId}, uploadType: ${fileUploadTypeText(this.uploadType)}, requestId: ${this.requestId})`;
   }
 }
 
@@ -36,17 +38,18 @@ export class FileUploadSubmitEvent extends FileUploadEvent {
     files: readonly SelectedFile[],
     readonly uploadType: FileUploadType,
     readonly checklistItemId: string,
+    readonly requestId: RequestId | null = null,
   ) {
     super();
     this.files = Object.freeze([...files]);
   }
 
   protected override fields(): Record<string, unknown> {
-    return { files: this.files, uploadType: this.uploadType, checklistItemId: this.checklistItemId };
+    return { files: this.files, uploadType: this.uploadType, checklistItemId: this.checklistItemId, requestId: this.requestId };
   }
 
   override toString(): string {
-    return `FileUploadSubmitEvent(files: ${valueText(this.files)}, uploadType: ${fileUploadTypeText(this.uploadType)}, checklistItemId: ${this.checklistItemId})`;
+    return `FileUploadSubmitEvent(files: ${valueText(this.files)}, uploadType: ${fileUploadTypeText(this.uploadType)}, checklistItemId: ${this.checklistItemId}, requestId: ${this.requestId})`;
   }
 }
 
@@ -101,20 +104,42 @@ export class FileUploadInProgressState extends FileUploadFilesState {
   static readonly typeName = 'FileUploadInProgressState';
 }
 
+/**
+ * The end of a choice or an upload. It names the checklist item and the request it answers, so
+ * that an upload screen of another item (or a later screen of the same one) shows nothing of it.
+ */
+export abstract class FileUploadOutcomeState extends FileUploadState {
+  abstract readonly checklistItemId: string | null;
+  abstract readonly requestId: RequestId | null;
+}
+
 /** The server accepted the file. */
-export class FileUploadCompletedState extends FileUploadState {
+export class FileUploadCompletedState extends FileUploadOutcomeState {
   static readonly typeName = 'FileUploadCompletedState';
+
+  constructor(
+    readonly checklistItemId: string | null = null,
+    readonly requestId: RequestId | null = null,
+  ) {
+    super();
+  }
+
+  override toString(): string {
+    return `FileUploadCompletedState(checklistItemId: ${this.checklistItemId}, requestId: ${this.requestId})`;
+  }
 }
 
 /**
  * The choice or the upload failed. `wrongFile`: the app found, before sending, that the file's
  * content is not what its name says (its status is then `UNSUPPORTED_FILE_TYPE`).
  */
-export class FileUploadErrorState extends FileUploadState {
+export class FileUploadErrorState extends FileUploadOutcomeState {
   static readonly typeName = 'FileUploadErrorState';
 
   constructor(
     readonly status: FileUploadStatus,
+    readonly checklistItemId: string | null = null,
+    readonly requestId: RequestId | null = null,
     readonly wrongFile = false,
   ) {
     super();
@@ -122,20 +147,29 @@ export class FileUploadErrorState extends FileUploadState {
 
   override toString(): string {
     const wrong = this.wrongFile ? ', wrongFile: true' : '';
-    return `FileUploadErrorState(status: ${fileUploadStatusText(this.status)}${wrong})`;
+    return `FileUploadErrorState(status: ${fileUploadStatusText(this.status)}, checklistItemId: ${this.checklistItemId}, requestId: ${this.requestId}${wrong})`;
   }
 }
 
 /**
  * Choosing and uploading checklist files; one instance serves every upload screen, so its state
  * outlives a screen until a reset. Events are handled as they come: a reset during an upload
- * shows the choice boxes at once, and the upload's outcome still arrives. What was picked is
- * released (the app's copies deleted) once it is sent, replaced by a new pick or reset.
+ * shows the choice boxes at once, and the upload's outcome still arrives, naming its item and
+ * request. An upload that ends after its screen is gone reloads the checklist itself
+ * (`reloadChecklist`), so the item does not stay under "to do". What was picked is released (the
+ * app's copies deleted) once it is sent, replaced by a new pick or reset.
  */
 export class FileUploadBloc extends Bloc<FileUploadEvent, FileUploadState> {
   static readonly typeName = 'FileUploadBloc';
 
-  constructor(readonly repository: Pick<FileUploadRepository, 'openFilePicker' | 'upload' | 'release'>) {
+  /** Which uploads still have their screen waiting (the screens watch the requests they start). */
+  readonly requests = new RequestWatch();
+
+  constructor(
+    readonly repository: Pick<FileUploadRepository, 'openFilePicker' | 'upload' | 'release'>,
+    /** Reads the documents checklist again. */
+    private readonly reloadChecklist: () => void = () => {},
+  ) {
     super(new FileUploadInitialState());
     this.on(ResetFileUploadEvent, async (_event, emit) => {
       const dropped = this.pickedFiles();
@@ -155,21 +189,24 @@ export class FileUploadBloc extends Bloc<FileUploadEvent, FileUploadState> {
             : new FileUploadPickedState(files, event.checklistItemId, event.uploadType),
         );
       } catch (error) {
-        emit(new FileUploadErrorState('OTHER_ERROR'));
+        emit(new FileUploadErrorState('OTHER_ERROR', event.checklistItemId, event.requestId));
         throw error;
       }
     });
     this.on(FileUploadSubmitEvent, async (event, emit) => {
+      const { checklistItemId, requestId } = event;
       try {
-        emit(new FileUploadInProgressState(event.files, event.checklistItemId, event.uploadType));
-        const response = await this.repository.upload(event.checklistItemId, event.files, event.uploadType);
-        emit(response.isSuccess ? new FileUploadCompletedState() : new FileUploadErrorState(response.data));
+        emit(new FileUploadInProgressState(event.files, checklistItemId, event.uploadType));
+        const response = await this.repository.upload(checklistItemId, event.files, event.uploadType);
+        this.requests.answered(requestId, this.reloadChecklist);
+        emit(response.isSuccess ? new FileUploadCompletedState(checklistItemId, requestId) : new FileUploadErrorState(response.data, checklistItemId, requestId));
       } catch (error) {
+        this.requests.answered(requestId, this.reloadChecklist);
         if (isUnexpectedFileContentException(error)) {
-          emit(new FileUploadErrorState('UNSUPPORTED_FILE_TYPE', true));
+          emit(new FileUploadErrorState('UNSUPPORTED_FILE_TYPE', checklistItemId, requestId, true));
           return;
         }
-        emit(new FileUploadErrorState('OTHER_ERROR'));
+        emit(new FileUploadErrorState('OTHER_ERROR', checklistItemId, requestId));
         throw error;
       } finally {
         await this.repository.release(event.files);

@@ -16,6 +16,7 @@ import { AppColors } from '../../../kit/theme/colors';
 import { h, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../../platform/bloc/react';
+import { usePageRequests } from '../../../platform/navigation/use_page_requests';
 import {
   FileUploadBloc,
   FileUploadCompletedState,
@@ -23,6 +24,7 @@ import {
   FileUploadFilesState,
   FileUploadInitialState,
   FileUploadInProgressState,
+  FileUploadOutcomeState,
   FileUploadPickEvent,
   FileUploadResizingState,
   FileUploadSubmitEvent,
@@ -65,8 +67,11 @@ export function UploadWidget({ checklistItemId, onUploaded }: UploadWidgetProps)
   const sheets = useSheetContext();
   const navigation = useNavigation();
   const state = ownUploadState(useBlocState(bloc), checklistItemId);
+  const requests = usePageRequests(bloc.requests);
 
   useBlocListener(bloc, (next) => {
+    // One holder serves every upload screen: only the outcomes of this screen's own requests count.
+    if (!(next instanceof FileUploadOutcomeState) || next.checklistItemId !== checklistItemId || !requests.owns(next.requestId)) return;
     if (next instanceof FileUploadErrorState) {
       const text = fileUploadStatusText(next.status);
       crashlytics?.add(new RecordExceptionFirebaseCrashlyticsEvent(text));
@@ -74,6 +79,8 @@ export function UploadWidget({ checklistItemId, onUploaded }: UploadWidgetProps)
       void bottomSheet(sheets, <ErrorSheet status={next.status} wrongFile={next.wrongFile} sheets={sheets} />, 0.4);
     } else if (next instanceof FileUploadCompletedState) {
       analytics.add(new LogAnalyticsEvent('document_upload_success'));
+      // The checklist row that opened this screen reloads the checklist when it closes with success.
+      requests.settle(next.requestId);
       onUploaded();
       void bottomSheet(
         sheets,
@@ -100,7 +107,7 @@ export function UploadWidget({ checklistItemId, onUploaded }: UploadWidgetProps)
       <DisplayFileName
         files={state.files}
         uploading={uploading}
-        onSubmit={() => bloc.add(new FileUploadSubmitEvent(state.files, state.uploadType, checklistItemId))}
+        onSubmit={() => bloc.add(new FileUploadSubmitEvent(state.files, state.uploadType, checklistItemId, requests.start()))}
         onCancel={() => bloc.add(new ResetFileUploadEvent())}
       />
     );
@@ -112,14 +119,14 @@ export function UploadWidget({ checklistItemId, onUploaded }: UploadWidgetProps)
         icon="assets/icons/upload_icon.png"
         verticalGap={16}
         testId="browseFiles"
-        onTap={() => bloc.add(new FileUploadPickEvent(checklistItemId, FileUploadType.FILES))}
+        onTap={() => bloc.add(new FileUploadPickEvent(checklistItemId, FileUploadType.FILES, requests.start()))}
       />
       <WireBoxWithIcon
         text={translate('documentsItem.content.browseImages')}
         icon="assets/icons/camera.png"
         verticalGap={16}
         testId="browseImages"
-        onTap={() => bloc.add(new FileUploadPickEvent(checklistItemId, FileUploadType.IMAGES))}
+        onTap={() => bloc.add(new FileUploadPickEvent(checklistItemId, FileUploadType.IMAGES, requests.start()))}
       />
     </div>
   );
