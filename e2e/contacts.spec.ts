@@ -196,3 +196,22 @@ test('a file that is not a picture on the photo page breaks no content rule', as
   await expect(upload.getByTestId('selectedPicture')).toHaveCount(0);
   expect((await backend.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/profile-pictures'))).toEqual([]);
 });
+
+test('contacts: a marking of the emergency contact left while it runs still ends in the list, with the new banner', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  const card = await openMyDetails(page);
+  const sabine = card.getByTestId('contactCard_ct-2');
+  await expect(sabine).toBeVisible();
+  await backend.latency(2_500, 'updateContact');
+  await sabine.getByTestId('setEmergencyContact_ct-2').click();
+  await visiblePage(page).getByTestId('basePageBackButton').click();
+  await expect(visiblePage(page).getByTestId('ProfileStartPage')).toBeVisible();
+  const marked = await backend.waitForRequest((r) => r.operationName === 'updateContact', 15_000);
+  expect(marked.variables).toMatchObject({ contact: { id: 'ct-2', isEmergencyContact: true } });
+
+  await visiblePage(page).getByTestId('profileMenu_MyDetails').click();
+  const again = visiblePage(page).getByTestId('ContactsWidget');
+  await expect(again.getByTestId('contactCard_ct-2').getByTestId('myEmergencyContactBanner')).toBeVisible();
+  await expect(again.getByTestId('contactCard_ct-1').getByTestId('myEmergencyContactBanner')).toHaveCount(0);
+  await expect(page.getByTestId('outcomeSheetSuccess')).toHaveCount(0);
+});

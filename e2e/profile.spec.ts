@@ -144,3 +144,98 @@ test('a failing medical query shows its error text with a retry', async ({ page,
   await expect(error.getByRole('alert')).toHaveText('Error loading medical information');
   await expect(error.getByRole('button', { name: 'Try again' })).toBeVisible();
 });
+
+/** Opens my details from the profile tab and waits for the personal-details card. */
+async function openMyDetails(page: Page) {
+  await visiblePage(page).getByTestId('profileMenu_MyDetails').click();
+  const myProfile = visiblePage(page).getByTestId('MyProfile');
+  await expect(myProfile.getByTestId('PersonalDetailsDetailsWidget')).toBeVisible();
+  return myProfile;
+}
+
+test('personal details left while their save runs: my details and the ID card show the saved details, and clicks of one task save once', async ({
+  page,
+  request,
+}) => {
+  const backend = new BackendControl(request);
+  await openProfile(page);
+  let myProfile = await openMyDetails(page);
+  await backend.latency(2_500, 'UpdatePersonalDetails');
+  await myProfile.getByTestId('PersonalDetailsDetailsWidget').getByRole('button', { name: 'Edit' }).click();
+  const form = visiblePage(page).getByTestId('PersonalDetailsFormWidget');
+  const firstName = form.getByTestId('firstNameField').locator('textarea, input').first();
+  await expect(firstName).toHaveValue('Lena');
+  await firstName.fill('');
+  await firstName.pressSequentially('Helena');
+  await form.getByRole('button', { name: 'Update' }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+    button.click();
+  });
+  // Left while the save is on its way (the back end answers it 2.5 s later).
+  await form.getByTestId('basePageBackButton').click();
+  await expect(page).toHaveURL(/\/profile\/my-profile(\?|$)/);
+
+  myProfile = visiblePage(page).getByTestId('MyProfile');
+  await expect(myProfile.getByTestId('personalDetailsBox')).toContainText('Helena', { timeout: 15_000 });
+  await expect(myProfile.getByTestId('contactDetailsBox')).toBeVisible();
+  await expect(page.getByTestId('outcomeSheetSuccess')).toHaveCount(0);
+  expect(await backend.requestsOf('UpdatePersonalDetails')).toHaveLength(1);
+
+  await myProfile.getByTestId('basePageBackButton').click();
+  await visiblePage(page).getByTestId('profileMenu_StudentID').click();
+  await expect(visiblePage(page).getByTestId('StudentIdWidget').getByTestId('studentIdPhoto')).toHaveAttribute('data-picture', 'loaded');
+});
+
+for (const [name, failure] of [
+  ['a server error', { status: 500 }],
+  ['a GraphQL error', { graphqlError: 'The personal details could not be saved' }],
+  ['an unreadable answer', { body: '{"data": {"updatePersonalDetails": {"firstName": 42}}}' }],
+] as const) {
+  test(`after ${name} on saving, the personal-details form keeps what was typed`, async ({ page, request }) => {
+    const backend = new BackendControl(request);
+    await openProfile(page);
+    const myProfile = await openMyDetails(page);
+    await backend.fail('UpdatePersonalDetails', failure);
+    await myProfile.getByTestId('PersonalDetailsDetailsWidget').getByRole('button', { name: 'Edit' }).click();
+    const form = visiblePage(page).getByTestId('PersonalDetailsFormWidget');
+    const firstName = form.getByTestId('firstNameField').locator('textarea, input').first();
+    const lastName = form.getByTestId('lastNameField').locator('textarea, input').first();
+    await expect(firstName).toHaveValue('Lena');
+    await firstName.fill('');
+    await firstName.pressSequentially('Helena');
+    await lastName.fill('');
+    await lastName.pressSequentially('Hoffmann-Berg');
+    await form.getByRole('button', { name: 'Update' }).click();
+    await expect(page.getByTestId('outcomeSheetError')).toBeVisible();
+    const loads = (await backend.requestsOf('personalDetails')).length;
+    await page.getByTestId('personalDetailsUpdateSuccessPositiveButton').click();
+    // The details are read again behind the form; the fields keep the typed text.
+    await expect.poll(async () => (await backend.requestsOf('personalDetails')).length).toBeGreaterThan(loads);
+    await expect(form.getByRole('button', { name: 'Update' })).toBeEnabled();
+    await expect(firstName).toHaveValue('Helena');
+    await expect(lastName).toHaveValue('Hoffmann-Berg');
+    await expect(page).toHaveURL(/\/profile\/edit-personal-details(\?|$)/);
+  });
+}
+
+test('contact details left while their save runs: the card shows the saved number', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await openProfile(page);
+  const myProfile = await openMyDetails(page);
+  await backend.latency(2_500, 'saveContactDetails');
+  await myProfile.getByTestId('ContactDetailsDetailsWidget').getByRole('button', { name: 'Edit' }).click();
+  const contact = visiblePage(page).getByTestId('ContactDetailsFormWidget');
+  await contact.getByTestId('localPhoneInput-country').click();
+  const dialog = page.getByTestId('localPhoneInput-dialog');
+  await dialog.locator('input').fill('Switz');
+  await dialog.getByTestId('localPhoneInput-dialog-CH').click();
+  await expect(dialog).toBeHidden();
+  await expect(contact.getByTestId('localPhoneInput-country')).toContainText('+41');
+  await contact.getByTestId('localPhoneInput-number').locator('input, textarea').first().pressSequentially('079 123 45 67');
+  await contact.getByRole('button', { name: 'Update' }).click();
+  await contact.getByTestId('basePageBackButton').click();
+  await expect(page).toHaveURL(/\/profile\/my-profile(\?|$)/);
+  await expect(visiblePage(page).getByTestId('contactDetailsBox')).toContainText('+41791234567', { timeout: 15_000 });
+  await expect(page.getByTestId('outcomeSheetSuccess')).toHaveCount(0);
+});

@@ -16,12 +16,14 @@ export function newRequestId(): RequestId {
  * A shared holder's record of which of its requests still have a page waiting for them. When a
  * request ends, the holder hands its outcome's follow-up (a reload that keeps the app true) to
  * `answered`: it runs at once when nobody waits any more; otherwise the page acts on the outcome
- * (and calls `settle`), or, should the page leave before it did, the follow-up runs then. So work
- * always finishes, with or without its page, and never twice.
+ * (and calls `settle`, before or after `answered`), or, should the page leave before it did, the
+ * follow-up runs then. So work always finishes, with or without its page, and never twice.
  */
 export class RequestWatch {
   private readonly watched = new Set<RequestId>();
   private readonly owed = new Map<RequestId, () => void>();
+  /** Requests whose page took care of the outcome as it was emitted, before `answered` came. */
+  private readonly settled = new Set<RequestId>();
 
   /** The page that started `id` waits for its outcome. */
   watch(id: RequestId): void {
@@ -36,6 +38,7 @@ export class RequestWatch {
   /** The page that started `id` is gone; what its answered outcome still owed runs now. */
   release(id: RequestId): void {
     this.watched.delete(id);
+    this.settled.delete(id);
     const owed = this.owed.get(id);
     this.owed.delete(id);
     owed?.();
@@ -44,7 +47,7 @@ export class RequestWatch {
   /** The page took care of the outcome of `id` itself: nothing is owed for it any more. */
   settle(id: RequestId | null | undefined): void {
     if (id == null) return;
-    this.owed.delete(id);
+    if (!this.owed.delete(id) && this.watched.has(id)) this.settled.add(id);
   }
 
   /**
@@ -57,7 +60,7 @@ export class RequestWatch {
       followUp();
       return false;
     }
-    this.owed.set(id, followUp);
+    if (!this.settled.delete(id)) this.owed.set(id, followUp);
     return true;
   }
 }

@@ -106,6 +106,7 @@ describe('RequestWatch', () => {
   it.each([
     ['nobody waits', (w: RequestWatch) => w.answered('r', f), 1],
     ['the page settles it, then leaves', (w: RequestWatch) => (w.watch('r'), w.answered('r', f), w.settle('r'), w.release('r')), 0],
+    ['the page settles it as it is emitted, before the answer', (w: RequestWatch) => (w.watch('r'), w.settle('r'), w.answered('r', f), w.release('r')), 0],
     ['the page leaves before the answer', (w: RequestWatch) => (w.watch('r'), w.release('r'), w.answered('r', f)), 1],
     ['the page leaves after the answer', (w: RequestWatch) => (w.watch('r'), w.answered('r', f), w.release('r'), w.release('r')), 1],
     ['a request no page started', (w: RequestWatch) => w.answered(null, f), 1],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { blocTest } from '../../../test/bloc_test';
 import {
   ContactDetailsBloc,
@@ -45,10 +45,25 @@ describe('ContactDetailsBloc', () => {
 
   const refused = new Error('refused');
   blocTest('a failed update keeps the details and marks the error', {
-    build: () => new ContactDetailsBloc({ getContactDetails: never, updateContactDetails: () => Promise.reject(refused) }),
+    build: () => {
+      const bloc = new ContactDetailsBloc({ getContactDetails: never, updateContactDetails: () => Promise.reject(refused) });
+      bloc.requests.watch('form');
+      return bloc;
+    },
     seed: () => new ContactDetailsLoadedState(details),
-    act: (bloc) => bloc.add(new ContactDetailsUpdateEvent('+41791234567')),
-    expect: () => [new ContactDetailsLoadedState(details, true), new ContactDetailsUpdatedState(details, true)],
+    act: (bloc) => bloc.add(new ContactDetailsUpdateEvent('+41791234567', 'form')),
+    expect: () => [new ContactDetailsLoadedState(details, true), new ContactDetailsUpdatedState(details, true, 'form')],
     errors: () => [refused],
+  });
+
+  it('an update whose form left reloads, so the card ends loaded', async () => {
+    const saved = new ContactDetailsModel('c1', 'Lena', 'l@example.com', '+49151', '+41791234567');
+    const bloc = new ContactDetailsBloc({ getContactDetails: () => Promise.resolve(saved), updateContactDetails: () => Promise.resolve(saved) });
+    (bloc as unknown as { emitState(s: unknown): void }).emitState(new ContactDetailsLoadedState(details));
+    bloc.requests.watch('form');
+    bloc.add(new ContactDetailsUpdateEvent('+41791234567', 'form'));
+    bloc.requests.release('form');
+    await vi.waitFor(() => expect(bloc.state).toEqual(new ContactDetailsLoadedState(saved)));
+    await bloc.close();
   });
 });

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../platform/bloc/bloc';
+import { RequestWatch, type RequestId } from '../../../platform/bloc/request_watch';
 import { Value } from '../../../platform/bloc/value';
 import type { ContactDetailsModel, ContactDetailsRepository } from './contact_details_repository';
 
@@ -9,10 +10,13 @@ export class LoadContactDetailsEvent extends ContactDetailsEvent {
   static readonly typeName = 'LoadContactDetailsEvent';
 }
 
-/** Saves the local phone number (E.164). */
+/** Saves the local phone number (E.164); `requestId` names the form's request. */
 export class ContactDetailsUpdateEvent extends ContactDetailsEvent {
   static readonly typeName = 'ContactDetailsUpdateEvent';
-  constructor(readonly localPhone: string) {
+  constructor(
+    readonly localPhone: string,
+    readonly requestId: RequestId | null = null,
+  ) {
     super();
   }
 }
@@ -36,11 +40,13 @@ export class ContactDetailsLoadedState extends ContactDetailsState {
   }
 }
 
+/** An update ended; `requestId` names the form's request it answers. */
 export class ContactDetailsUpdatedState extends ContactDetailsState {
   static readonly typeName = 'ContactDetailsUpdatedState';
   constructor(
     readonly data: ContactDetailsModel,
     readonly hasErrorAfterUpdate: boolean,
+    readonly requestId: RequestId | null = null,
   ) {
     super();
   }
@@ -54,12 +60,20 @@ export class ContactDetailsErrorState extends ContactDetailsState {
   }
 }
 
-/** The student's contact details; a running fetch keeps the previous state. */
+/**
+ * The student's contact details; a running fetch keeps the previous state. An update whose form is
+ * gone when it ends (or before its result sheet was closed) reloads here, so the card, which waits
+ * for a loaded state, never stays on its loading indicator.
+ */
 export class ContactDetailsBloc extends Bloc<ContactDetailsEvent, ContactDetailsState> {
   static readonly typeName = 'ContactDetailsBloc';
 
+  /** Which updates still have their form waiting. */
+  readonly requests = new RequestWatch();
+
   constructor(readonly repository: Pick<ContactDetailsRepository, 'getContactDetails' | 'updateContactDetails'>) {
     super(new ContactDetailsInitialState());
+    const reload = () => this.add(new LoadContactDetailsEvent());
 
     this.on(LoadContactDetailsEvent, async (_event, emit) => {
       try {
@@ -75,9 +89,11 @@ export class ContactDetailsBloc extends Bloc<ContactDetailsEvent, ContactDetails
       if (!(before instanceof ContactDetailsLoadedState)) return;
       emit(new ContactDetailsLoadedState(before.data, true));
       try {
-        emit(new ContactDetailsUpdatedState(await this.repository.updateContactDetails(event.localPhone), false));
+        emit(new ContactDetailsUpdatedState(await this.repository.updateContactDetails(event.localPhone), false, event.requestId));
+        this.requests.answered(event.requestId, reload);
       } catch (error) {
-        emit(new ContactDetailsUpdatedState(before.data, true));
+        emit(new ContactDetailsUpdatedState(before.data, true, event.requestId));
+        this.requests.answered(event.requestId, reload);
         throw error;
       }
     });

@@ -22,7 +22,7 @@ import { LoadErrorView, RefreshFailedNotice } from '../../../kit/load_error/load
 import { PhoneInput } from '../../../kit/phone_input/phone_input';
 import { knownCountry, parseStoredPhone, phoneNumberOf } from '../../../kit/phone_input/phone_number';
 import { useSheetContext } from '../../../kit/sheets/sheet_host';
-import { TextEditingController } from '../../../kit/text_input/text_editing_controller';
+import { useTextEditingController } from '../../../kit/text_input/use_text_controllers';
 import { h } from '../../../kit/theme/scale';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
 import {
@@ -31,7 +31,8 @@ import {
   DetailsBox,
   afterUpdateSheet,
 } from '../personal_details/personal_details_widgets';
-import { useMounted } from '../../../platform/base/use_mounted';
+import { usePageLife } from '../../../platform/navigation/use_page_life';
+import { usePageRequests } from '../../../platform/navigation/use_page_requests';
 import {
   ContactDetailsBloc,
   ContactDetailsErrorState,
@@ -120,24 +121,26 @@ export function ContactDetailsFormWidget() {
   const state = useBlocState(contactDetails);
   const navigation = useNavigation();
   const sheets = useSheetContext();
-  const mounted = useMounted();
+  const page = usePageLife();
+  const requests = usePageRequests(contactDetails.requests);
   const form = useMemo(() => new FormController(), []);
   const schoolCode = user instanceof UserInfoLoadedState ? user.userInfo.activeBooking.course.school.code : null;
   // Fixed when the page opens: later reloads never reset what the student typed.
   const [initial] = useState(() => initialPhone(state.data?.localPhone ?? null, schoolCode));
-  const [controller] = useState(() => new TextEditingController(initial.text));
+  const controller = useTextEditingController(initial.text);
   const [country, setCountry] = useState<CountryCode | null>(initial.country);
   const languageCode = AppLocalizations.instance.languageCode;
 
   useBlocListener(contactDetails, (next: ContactDetailsState) => {
-    if (!(next instanceof ContactDetailsUpdatedState)) return;
+    if (!(next instanceof ContactDetailsUpdatedState) || !requests.owns(next.requestId)) return;
     void afterUpdateSheet(
       sheets,
       next.hasErrorAfterUpdate,
       () => contactDetails.add(new LoadContactDetailsEvent()),
       () => {
-        if (mounted.current) navigation.navigate(AppRoute.myProfile);
+        if (page.alive) navigation.navigate(AppRoute.myProfile);
       },
+      () => requests.settle(next.requestId),
     );
   });
 
@@ -145,7 +148,7 @@ export function ContactDetailsFormWidget() {
     if (!form.validate()) return;
     // Only a valid number of the selected country is sent, in E.164 form.
     const held = phoneNumberOf(country, controller.text);
-    if (held) contactDetails.add(new ContactDetailsUpdateEvent(held.number));
+    if (held) contactDetails.add(new ContactDetailsUpdateEvent(held.number, requests.start()));
   };
 
   const updating = state instanceof ContactDetailsLoadedState && state.isUpdating;

@@ -16,13 +16,15 @@ import { FormEmailField, FormTextField } from '../../../kit/form/form_text_field
 import { PhoneInput } from '../../../kit/phone_input/phone_input';
 import { phoneNumberOf } from '../../../kit/phone_input/phone_number';
 import { useSheetContext } from '../../../kit/sheets/sheet_host';
-import { TextEditingController } from '../../../kit/text_input/text_editing_controller';
+import type { TextEditingController } from '../../../kit/text_input/text_editing_controller';
+import { useTextEditingControllers } from '../../../kit/text_input/use_text_controllers';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, r, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
 import { CenteredLoading } from '../personal_details/personal_details_widgets';
-import { useMounted } from '../../../platform/base/use_mounted';
+import { usePageLife } from '../../../platform/navigation/use_page_life';
+import { usePageRequests } from '../../../platform/navigation/use_page_requests';
 import {
   ContactInfoAddEvent,
   ContactInfoAddedState,
@@ -65,7 +67,8 @@ function AddEditContactForm({ input, userInfo }: { input: ContactOperationInput;
   const infoState = useBlocState(contactInfo);
   const navigation = useNavigation();
   const sheets = useSheetContext();
-  const mounted = useMounted();
+  const page = usePageLife();
+  const requests = usePageRequests(contactInfo.requests);
   const form = useMemo(() => new FormController(), []);
   const creating = input.type instanceof ContactOperationCreate;
   const contact = creating ? null : input.contact;
@@ -75,22 +78,24 @@ function AddEditContactForm({ input, userInfo }: { input: ContactOperationInput;
   const [start] = useState(() =>
     initialPhoneValue(contact?.phone, contactDefaultCountry(userInfo.market.code, userInfo.activeBooking.course.school.code)),
   );
-  const [c] = useState<FormValues>(() => ({
-    firstName: new TextEditingController(contact?.firstName ?? ''),
-    lastName: new TextEditingController(contact?.lastName ?? ''),
-    relation: new TextEditingController(contact?.role ?? ''),
-    email: new TextEditingController(contact?.email ?? ''),
-    phone: new TextEditingController(start.text),
+  const c: FormValues = useTextEditingControllers(() => ({
+    firstName: contact?.firstName ?? '',
+    lastName: contact?.lastName ?? '',
+    relation: contact?.role ?? '',
+    email: contact?.email ?? '',
+    phone: start.text,
   }));
   const [relationName, setRelationName] = useState(c.relation.text);
   const [country, setCountry] = useState<CountryCode | null>(start.country);
   const [isEmergency, setIsEmergency] = useState(contact?.isEmergencyContact === true);
 
   useBlocListener(contactInfo, (next: ContactInfoState) => {
-    const isSuccess = next instanceof ContactInfoAddedState || next instanceof ContactInfoUpdatedState ? next.isSuccess : undefined;
-    if (isSuccess === undefined) return;
+    if (!(next instanceof ContactInfoAddedState || next instanceof ContactInfoUpdatedState) || !requests.owns(next.requestId)) return;
+    const isSuccess = next.isSuccess;
     void showContactOutcome(sheets, isSuccess, t('updateSuccessMessage'), t('updateErrorMessage')).then(() => {
-      if (!isSuccess || !mounted.current) return;
+      // This form takes care of the list itself (after a success, while it is still there).
+      requests.settle(next.requestId);
+      if (!isSuccess || !page.alive) return;
       contacts.add(new LoadContactsEvent());
       navigation.navigate(AppRoute.myProfile);
     });
@@ -113,7 +118,8 @@ function AddEditContactForm({ input, userInfo }: { input: ContactOperationInput;
       disableFields,
     );
     const operation = input.copyWith({ contact: saved });
-    contactInfo.add(creating ? new ContactInfoAddEvent(operation) : new ContactInfoUpdateEvent(operation));
+    const requestId = requests.start();
+    contactInfo.add(creating ? new ContactInfoAddEvent(operation, requestId) : new ContactInfoUpdateEvent(operation, requestId));
   };
 
   if (infoState instanceof ContactInfoAddingState || infoState instanceof ContactInfoUpdatingState) return <CenteredLoading />;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OperationException, type GraphqlResult } from '../../../foundation/base/graphql_result';
 import { blocTest } from '../../../test/bloc_test';
 import { captureLogs, type CapturedLogs } from '../../../test/log_capture';
@@ -116,10 +116,25 @@ describe('ContactsBloc', () => {
     expect: () => [new ContactsLoadedState([father], false, false, [], true)],
   });
 
-  blocTest('marking a contact on an unreachable server reports the failure', {
-    build: () => new ContactsBloc(new ContactsRepository(client({ updateContact: () => Promise.reject(new Error('offline')) }))),
-    act: (bloc) => bloc.add(new ContactsSetEmergencyEvent(father)),
-    expect: () => [new ContactsLoadingState(), new ContactsSetEmergencyState(false)],
+  blocTest('marking a contact on an unreachable server reports the failure to the card that asked', {
+    build: () => {
+      const bloc = new ContactsBloc(new ContactsRepository(client({ updateContact: () => Promise.reject(new Error('offline')) })));
+      bloc.requests.watch('card');
+      return bloc;
+    },
+    act: (bloc) => bloc.add(new ContactsSetEmergencyEvent(father, 'card')),
+    expect: () => [new ContactsLoadingState(), new ContactsSetEmergencyState(false, 'card')],
+  });
+
+  it('a marking whose card left before it ended reloads the list, so the holder is not left on it', async () => {
+    const bloc = new ContactsBloc(
+      new ContactsRepository(client({ updateContact: () => Promise.reject(new Error('offline')), contacts: contactsAnswer, contactRelations: relationsAnswer }), () => 'en'),
+    );
+    bloc.requests.watch('card');
+    bloc.add(new ContactsSetEmergencyEvent(father, 'card'));
+    bloc.requests.release('card');
+    await vi.waitFor(() => expect(bloc.state).toEqual(new ContactsLoadedState([father], false, false, relations)));
+    await bloc.close();
   });
 });
 

@@ -1,6 +1,7 @@
 import { describeError } from '../../../foundation/base/exceptions';
 import { logError } from '../../../foundation/base/log';
 import { Bloc } from '../../../platform/bloc/bloc';
+import { RequestWatch, type RequestId } from '../../../platform/bloc/request_watch';
 import { Value } from '../../../platform/bloc/value';
 import type { Contact, RelationItem } from './contacts_models';
 import type { ContactsRepository } from './contacts_repository';
@@ -15,14 +16,17 @@ export class LoadContactsEvent extends ContactsEvent {
   }
 }
 
-/** Saves the contact, already marked as the emergency contact. */
+/** Saves the contact, already marked as the emergency contact; `requestId` names the card's request. */
 export class ContactsSetEmergencyEvent extends ContactsEvent {
   static readonly typeName = 'ContactsSetEmergencyEvent';
-  constructor(readonly contact: Contact) {
+  constructor(
+    readonly contact: Contact,
+    readonly requestId: RequestId | null = null,
+  ) {
     super();
   }
   override toString(): string {
-    return `ContactsEvent.setEmergency(contact: ${String(this.contact)})`;
+    return `ContactsEvent.setEmergency(contact: ${String(this.contact)}, requestId: ${this.requestId})`;
   }
 }
 
@@ -71,17 +75,29 @@ export class ContactsErrorState extends ContactsState {
   static readonly typeName = 'ContactsErrorState';
 }
 
-/** The outcome of marking a contact as the emergency contact; the card reloads the list on it. */
+/**
+ * The outcome of marking a contact as the emergency contact, naming the card's request; the card
+ * that asked reloads the list on it and shows the result sheet.
+ */
 export class ContactsSetEmergencyState extends ContactsState {
   static readonly typeName = 'ContactsSetEmergencyState';
-  constructor(readonly isSuccess: boolean) {
+  constructor(
+    readonly isSuccess: boolean,
+    readonly requestId: RequestId | null = null,
+  ) {
     super();
   }
 }
 
-/** The student's contacts with their relation choices; marks one as the emergency contact. */
+/**
+ * The student's contacts with their relation choices; marks one as the emergency contact. A marking
+ * whose card left before it ended reloads the list here, so no card finds the holder stuck on it.
+ */
 export class ContactsBloc extends Bloc<ContactsEvent, ContactsState> {
   static readonly typeName = 'ContactsBloc';
+
+  /** Which markings still have their card waiting. */
+  readonly requests = new RequestWatch();
 
   constructor(readonly repository: Pick<ContactsRepository, 'getContacts' | 'getContactRelations' | 'updateContact'>) {
     super(new ContactsInitialState());
@@ -103,7 +119,9 @@ export class ContactsBloc extends Bloc<ContactsEvent, ContactsState> {
 
     this.on(ContactsSetEmergencyEvent, async (event, emit) => {
       emit(new ContactsLoadingState());
-      emit(new ContactsSetEmergencyState(await this.repository.updateContact(event.contact)));
+      const saved = await this.repository.updateContact(event.contact);
+      this.requests.answered(event.requestId, () => this.add(new LoadContactsEvent()));
+      emit(new ContactsSetEmergencyState(saved, event.requestId));
     });
   }
 }

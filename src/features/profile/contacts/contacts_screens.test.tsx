@@ -105,7 +105,9 @@ describe('the contacts card', () => {
     expect(input.type).toEqual(new ContactOperationEdit());
 
     fireEvent.click(screen.getByTestId('setEmergencyContact_ct-3'));
-    expect(contacts.added).toEqual([new ContactsSetEmergencyEvent(jonas.copyWith({ isEmergencyContact: true }))]);
+    const [marked] = contacts.added as ContactsSetEmergencyEvent[];
+    expect(marked).toEqual(new ContactsSetEmergencyEvent(jonas.copyWith({ isEmergencyContact: true }), marked!.requestId));
+    expect(marked!.requestId).not.toBeNull();
     expect(analytics.added).toHaveLength(1);
     expect(String(analytics.added[0])).toContain('set_emergency_contact');
   });
@@ -128,11 +130,14 @@ describe('the contact form', () => {
     expect(['contactFirstName', 'contactLastName', 'contactPhone-number', 'contactEmail'].map((id) => field(id).disabled)).toEqual([true, true, true, true]);
     fireEvent.click(screen.getByTestId('emergencyContactSwitch'));
     fireEvent.click(screen.getByTestId('saveContact'));
-    expect(info.added).toEqual([
+    const [sent] = info.added as ContactInfoUpdateEvent[];
+    expect(sent).toEqual(
       new ContactInfoUpdateEvent(
         new ContactOperationInput(new ContactOperationEdit(), sabine.copyWith({ isEmergencyContact: true }), 'My contacts', relations),
+        sent!.requestId,
       ),
-    ]);
+    );
+    expect(sent!.requestId).not.toBeNull();
   });
 
   it.each([

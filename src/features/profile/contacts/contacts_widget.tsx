@@ -20,6 +20,7 @@ import { h, r, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { TextButton } from '../../../kit/buttons/text_button';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
+import { usePageRequests } from '../../../platform/navigation/use_page_requests';
 import { DetailsBox } from '../personal_details/personal_details_widgets';
 import {
   ContactsBloc,
@@ -74,9 +75,12 @@ export function ContactsWidget() {
   const state = useBlocState(contacts);
   const navigation = useNavigation();
   const sheets = useSheetContext();
+  const requests = usePageRequests(contacts.requests);
 
   useBlocListener(contacts, (next: ContactsState) => {
-    if (!(next instanceof ContactsSetEmergencyState)) return;
+    if (!(next instanceof ContactsSetEmergencyState) || !requests.owns(next.requestId)) return;
+    // This card reloads the list itself.
+    requests.settle(next.requestId);
     contacts.add(new LoadContactsEvent());
     void showContactOutcome(sheets, next.isSuccess, t('setEmergencyContactSuccessMessage'), t('setEmergencyContactErrorMessage'));
   });
@@ -105,7 +109,7 @@ export function ContactsWidget() {
   };
   const setEmergency = (contact: Contact) => {
     analytics.add(new LogAnalyticsEvent('set_emergency_contact'));
-    contacts.add(new ContactsSetEmergencyEvent(contact.copyWith({ isEmergencyContact: true })));
+    contacts.add(new ContactsSetEmergencyEvent(contact.copyWith({ isEmergencyContact: true }), requests.start()));
   };
 
   return (

@@ -198,15 +198,16 @@ export class FileUploadBloc extends Bloc<FileUploadEvent, FileUploadState> {
       try {
         emit(new FileUploadInProgressState(event.files, checklistItemId, event.uploadType));
         const response = await this.repository.upload(checklistItemId, event.files, event.uploadType);
-        this.requests.answered(requestId, this.reloadChecklist);
         emit(response.isSuccess ? new FileUploadCompletedState(checklistItemId, requestId) : new FileUploadErrorState(response.data, checklistItemId, requestId));
-      } catch (error) {
         this.requests.answered(requestId, this.reloadChecklist);
+      } catch (error) {
         if (isUnexpectedFileContentException(error)) {
           emit(new FileUploadErrorState('UNSUPPORTED_FILE_TYPE', checklistItemId, requestId, true));
+          this.requests.answered(requestId, this.reloadChecklist);
           return;
         }
         emit(new FileUploadErrorState('OTHER_ERROR', checklistItemId, requestId));
+        this.requests.answered(requestId, this.reloadChecklist);
         throw error;
       } finally {
         await this.repository.release(event.files);

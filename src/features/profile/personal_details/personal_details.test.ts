@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { OperationException } from '../../../foundation/base/graphql_result';
 import { blocTest } from '../../../test/bloc_test';
 import { captureLogs } from '../../../test/log_capture';
@@ -116,31 +116,54 @@ describe('PersonalDetailsBloc', () => {
     errors: () => [pictureFailure],
   });
 
+  /** A holder whose edit form (request "form") is still open. */
+  const withForm = (bloc: PersonalDetailsBloc) => (bloc.requests.watch('form'), bloc);
+
   blocTest('an update merges the ten answered fields, a null middle name included', {
     build: () =>
-      new PersonalDetailsBloc(
-        repository({ updatePersonalDetails: () => Promise.resolve(new PersonalDetailsModel({ id: 'p1', firstName: 'Helena', lastName: 'Hoffmann', middleName: null })) }),
-        pictures(() => Promise.resolve(undefined)),
+      withForm(
+        new PersonalDetailsBloc(
+          repository({ updatePersonalDetails: () => Promise.resolve(new PersonalDetailsModel({ id: 'p1', firstName: 'Helena', lastName: 'Hoffmann', middleName: null })) }),
+          pictures(() => Promise.resolve(undefined)),
+        ),
       ),
     seed: () => new PersonalDetailsLoadedState(full, [1]),
-    act: (bloc) => bloc.add(new UpdatePersonalDetailsPersonalDetailsEvent(new PersonalDetailsUpdateModel({ firstName: 'Helena' }))),
+    act: (bloc) => bloc.add(new UpdatePersonalDetailsPersonalDetailsEvent(new PersonalDetailsUpdateModel({ firstName: 'Helena' }), 'form')),
     expect: () => [
       new PersonalDetailsLoadedState(full, [1], true),
       new PersonalDetailsUpdatedState(
         full.copyWith({ firstName: 'Helena', middleName: null, gender: null, email: null, invoiceEmail: null, mobilePhone: null, latinFirstName: null }),
         [1],
         false,
+        'form',
       ),
     ],
   });
 
   const refused = new Error('refused');
   blocTest('a failed update reports the old details with the error mark', {
-    build: () => new PersonalDetailsBloc(repository({ updatePersonalDetails: () => Promise.reject(refused) }), pictures(() => Promise.resolve(undefined))),
+    build: () => withForm(new PersonalDetailsBloc(repository({ updatePersonalDetails: () => Promise.reject(refused) }), pictures(() => Promise.resolve(undefined)))),
     seed: () => new PersonalDetailsLoadedState(full, null),
-    act: (bloc) => bloc.add(new UpdatePersonalDetailsPersonalDetailsEvent(new PersonalDetailsUpdateModel({}))),
-    expect: () => [new PersonalDetailsLoadedState(full, null, true), new PersonalDetailsUpdatedState(full, null, true)],
+    act: (bloc) => bloc.add(new UpdatePersonalDetailsPersonalDetailsEvent(new PersonalDetailsUpdateModel({}), 'form')),
+    expect: () => [new PersonalDetailsLoadedState(full, null, true), new PersonalDetailsUpdatedState(full, null, true, 'form')],
     errors: () => [refused],
+  });
+
+  it.each([
+    ['succeeds', () => Promise.resolve(new PersonalDetailsModel({ id: 'p1', firstName: 'Helena' }))],
+    ['fails', () => Promise.reject(refused)],
+  ])('an update whose form left before it %s reloads the details and the contact details, ending loaded with the picture', async (_name, update) => {
+    const reloaded: string[] = [];
+    const bloc = new PersonalDetailsBloc(repository({ updatePersonalDetails: update }), pictures(() => Promise.resolve(picture)), () =>
+      reloaded.push('contact details'),
+    );
+    bloc.requests.watch('form');
+    (bloc as unknown as { emitState(s: unknown): void }).emitState(new PersonalDetailsLoadedState(full, [7, 8]));
+    bloc.add(new UpdatePersonalDetailsPersonalDetailsEvent(new PersonalDetailsUpdateModel({}), 'form'));
+    bloc.requests.release('form');
+    await vi.waitFor(() => expect(bloc.state).toEqual(new PersonalDetailsLoadedState(full, [7, 8])));
+    expect(reloaded).toEqual(['contact details']);
+    await bloc.close();
   });
 
   blocTest('a picture refresh outside the loaded state does nothing', {

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../platform/bloc/bloc';
+import { RequestWatch, type RequestId } from '../../../platform/bloc/request_watch';
 import { Value, typeNameOf, valueText } from '../../../platform/bloc/value';
 import type { FileUploadRepository } from '../file_upload/file_upload_repository';
 import { PersonalDetailsModel, type PersonalDetailsUpdateModel } from './personal_details_models';
@@ -22,10 +23,13 @@ export class UpdateProfilePicturePersonalDetailsEvent extends PersonalDetailsEve
   }
 }
 
-/** Sends the edited details. */
+/** Sends the edited details; `requestId` names the form's request. */
 export class UpdatePersonalDetailsPersonalDetailsEvent extends PersonalDetailsEvent {
   static readonly typeName = 'UpdatePersonalDetailsPersonalDetailsEvent';
-  constructor(readonly model: PersonalDetailsUpdateModel) {
+  constructor(
+    readonly model: PersonalDetailsUpdateModel,
+    readonly requestId: RequestId | null = null,
+  ) {
     super();
   }
 }
@@ -80,6 +84,7 @@ export class PersonalDetailsLoadedState extends PersonalDetailsState {
   }
 }
 
+/** An update ended; `requestId` names the form's request it answers. */
 export class PersonalDetailsUpdatedState extends PersonalDetailsState {
   static readonly typeName = 'PersonalDetailsUpdatedState';
   readonly profilePicture: Picture;
@@ -87,6 +92,7 @@ export class PersonalDetailsUpdatedState extends PersonalDetailsState {
     readonly data: PersonalDetailsModel | null,
     profilePicture: Iterable<number> | null,
     readonly hasErrorAfterUpdate: boolean,
+    readonly requestId: RequestId | null = null,
   ) {
     super();
     this.profilePicture = freeze(profilePicture);
@@ -102,15 +108,29 @@ export class PersonalDetailsErrorState extends PersonalDetailsState {
   }
 }
 
-/** The student's personal details and profile picture, shared by every screen that shows the student. */
+/**
+ * The student's personal details and profile picture, shared by every screen that shows the student.
+ * An update ends in the updated state, which the edit form answers by reloading once its result
+ * sheet is closed; an update whose form is gone by then reloads here, so the cards that show the
+ * student (which wait for a loaded state) never stay on their loading indicator.
+ */
 export class PersonalDetailsBloc extends Bloc<PersonalDetailsEvent, PersonalDetailsState> {
   static readonly typeName = 'PersonalDetailsBloc';
+
+  /** Which updates still have their form waiting. */
+  readonly requests = new RequestWatch();
 
   constructor(
     readonly repository: Pick<PersonalDetailsRepository, 'getPersonalDetails' | 'updatePersonalDetails'>,
     readonly fileUploadRepository: Pick<FileUploadRepository, 'getProfilePicture'>,
+    /** Reloads what else shows the details (the contact-details card shows the phone and e-mail). */
+    private readonly reloadOthersAfterUpdate: () => void = () => {},
   ) {
     super(new PersonalDetailsInitialState());
+    const reload = () => {
+      this.add(new LoadPersonalDetailsEvent());
+      this.reloadOthersAfterUpdate();
+    };
 
     this.on(LoadPersonalDetailsEvent, async (_event, emit) => {
       const before = this.state;
@@ -159,9 +179,11 @@ export class PersonalDetailsBloc extends Bloc<PersonalDetailsEvent, PersonalDeta
           mobilePhone: answer.mobilePhone,
           gender: answer.gender,
         });
-        emit(new PersonalDetailsUpdatedState(merged, profilePicture, false));
+        emit(new PersonalDetailsUpdatedState(merged, profilePicture, false, event.requestId));
+        this.requests.answered(event.requestId, reload);
       } catch (error) {
-        emit(new PersonalDetailsUpdatedState(data, profilePicture, true));
+        emit(new PersonalDetailsUpdatedState(data, profilePicture, true, event.requestId));
+        this.requests.answered(event.requestId, reload);
         throw error;
       }
     });

@@ -1,5 +1,4 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { useMounted } from '../../../platform/base/use_mounted';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
 import type { DateTime } from '../../../foundation/base/date_time';
@@ -26,11 +25,13 @@ import { CentredLoading } from '../../../kit/loading/centred_loading';
 import { LoadErrorView, RefreshFailedNotice } from '../../../kit/load_error/load_error_view';
 import { showOutcomeSheet } from '../../../kit/sheets/outcome_sheet';
 import { useSheetContext, type SheetContext } from '../../../kit/sheets/sheet_host';
-import { TextEditingController } from '../../../kit/text_input/text_editing_controller';
+import { useTextEditingControllers } from '../../../kit/text_input/use_text_controllers';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, r, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
+import { usePageLife } from '../../../platform/navigation/use_page_life';
+import { usePageRequests } from '../../../platform/navigation/use_page_requests';
 import { ContactDetailsBloc, LoadContactDetailsEvent } from '../contact_details/contact_details_bloc';
 import { SupportBloc, SupportLoadedState, localSupportItem } from '../support/support_bloc';
 import { SupportWebViewScreenInput } from './support_web_view_input';
@@ -184,19 +185,25 @@ export function CreateSupportTicketToEditPersonalDetailsCard() {
   );
 }
 
-/** "edit-personal-details": the form, once the user and the details are at hand. */
+/**
+ * "edit-personal-details": the form, once the user and the details are at hand. The form is built
+ * once, from the first details at hand, and kept through the reload that follows a save (and any
+ * other): after a failed save the student finds the fields as they were typed.
+ */
 export function PersonalDetailsEditWidget() {
   const user = useBlocState(useBloc(UserBloc));
   const bloc = useBloc(PersonalDetailsBloc);
   const state = useBlocState(bloc);
-  if (!(user instanceof UserInfoLoadedState)) return <CenteredLoading />;
-  if (state instanceof PersonalDetailsErrorState && !state.data) {
+  const [formDetails, setFormDetails] = useState<PersonalDetailsModel | null>(null);
+  const ready =
+    user instanceof UserInfoLoadedState && (state instanceof PersonalDetailsLoadedState || state instanceof PersonalDetailsUpdatedState) ? state.data : null;
+  if (formDetails === null && ready) setFormDetails(ready);
+  const details = formDetails ?? ready;
+  if (details) return <PersonalDetailsFormWidget details={details} />;
+  if (user instanceof UserInfoLoadedState && state instanceof PersonalDetailsErrorState && !state.data) {
     return <LoadErrorView onRetry={() => reloadPersonalDetails(bloc)} testId="personalDetailsLoadError" />;
   }
-  if (!(state instanceof PersonalDetailsLoadedState || state instanceof PersonalDetailsUpdatedState) || !state.data) {
-    return <CenteredLoading />;
-  }
-  return <PersonalDetailsFormWidget details={state.data} />;
+  return <CenteredLoading />;
 }
 
 interface GenderItem {
@@ -205,12 +212,17 @@ interface GenderItem {
 }
 const genderItems: readonly GenderItem[] = ['Female', 'Male', 'Other'].map((g) => ({ name: g, code: g }));
 
-/** Waits, then reloads the details shown on the my-details page, and goes there after a success. */
+/**
+ * Shows the result sheet of a save; once it is closed, `settle` (the form takes care of the
+ * outcome itself), waits, then reloads the details shown on the my-details page, and goes there
+ * after a success.
+ */
 export async function afterUpdateSheet(
   sheets: SheetContext,
   isError: boolean,
   reload: () => void,
   leave: () => void,
+  settle: () => void = () => {},
 ): Promise<void> {
   await showOutcomeSheet(sheets, {
     isError,
@@ -218,12 +230,11 @@ export async function afterUpdateSheet(
     buttonText: translate('supportInfoItem.content.appSupportSuccessPositiveButton'),
     buttonTestId: 'personalDetailsUpdateSuccessPositiveButton',
   });
+  settle();
   await new Promise((resolve) => setTimeout(resolve, 300));
   reload();
   if (!isError) leave();
 }
-
-
 
 export function PersonalDetailsFormWidget({ details }: { details: PersonalDetailsModel }) {
   const analytics = useBloc(AnalyticsBloc);
@@ -232,19 +243,20 @@ export function PersonalDetailsFormWidget({ details }: { details: PersonalDetail
   const state = useBlocState(personalDetails);
   const navigation = useNavigation();
   const sheets = useSheetContext();
-  const mounted = useMounted();
+  const page = usePageLife();
+  const requests = usePageRequests(personalDetails.requests);
   const form = useMemo(() => new FormController(), []);
-  const [c] = useState(() => ({
-    firstName: new TextEditingController(details.firstName ?? ''),
-    lastName: new TextEditingController(details.lastName ?? ''),
-    middleName: new TextEditingController(details.middleName ?? ''),
-    englishFirstName: new TextEditingController(details.latinFirstName ?? ''),
-    englishLastName: new TextEditingController(details.latinLastName ?? ''),
-    englishMiddleName: new TextEditingController(details.latinMiddleName ?? ''),
-    gender: new TextEditingController(details.gender ?? ''),
-    email: new TextEditingController(details.email ?? ''),
-    invoiceEmail: new TextEditingController(details.invoiceEmail ?? ''),
-    mobilePhone: new TextEditingController(details.mobilePhone ?? ''),
+  const c = useTextEditingControllers(() => ({
+    firstName: details.firstName ?? '',
+    lastName: details.lastName ?? '',
+    middleName: details.middleName ?? '',
+    englishFirstName: details.latinFirstName ?? '',
+    englishLastName: details.latinLastName ?? '',
+    englishMiddleName: details.latinMiddleName ?? '',
+    gender: details.gender ?? '',
+    email: details.email ?? '',
+    invoiceEmail: details.invoiceEmail ?? '',
+    mobilePhone: details.mobilePhone ?? '',
   }));
   const [required] = useState(() => ({
     lastName: !!details.lastName,
@@ -255,7 +267,7 @@ export function PersonalDetailsFormWidget({ details }: { details: PersonalDetail
   const withLatin = details.hasLatinName;
 
   useBlocListener(personalDetails, (next: PersonalDetailsState) => {
-    if (!(next instanceof PersonalDetailsUpdatedState)) return;
+    if (!(next instanceof PersonalDetailsUpdatedState) || !requests.owns(next.requestId)) return;
     void afterUpdateSheet(
       sheets,
       next.hasErrorAfterUpdate,
@@ -264,8 +276,9 @@ export function PersonalDetailsFormWidget({ details }: { details: PersonalDetail
         contactDetails.add(new LoadContactDetailsEvent());
       },
       () => {
-        if (mounted.current) navigation.navigate(AppRoute.myProfile);
+        if (page.alive) navigation.navigate(AppRoute.myProfile);
       },
+      () => requests.settle(next.requestId),
     );
   });
 
@@ -300,6 +313,7 @@ export function PersonalDetailsFormWidget({ details }: { details: PersonalDetail
           email: edited.email,
           invoiceEmail: edited.invoiceEmail,
         }),
+        requests.start(),
       ),
     );
   };

@@ -311,8 +311,8 @@ export class ActivitiesBookingBloc extends Bloc<ActivitiesBookingEvent, Activiti
    * here, and no page shows a sheet for it.
    */
   private answer(emit: (state: ActivitiesBookingState) => void, outcome: ActivitiesBookingRequestState): void {
-    this.requests.answered(outcome.requestId, this.reload);
     emit(outcome);
+    this.requests.answered(outcome.requestId, this.reload);
   }
 
   /**
