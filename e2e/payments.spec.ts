@@ -140,7 +140,7 @@ test('an amount typed key by key shows as typed and is the one paid for, with on
   await expect(visiblePage(page).getByTestId('PaymentScreen')).toBeVisible();
   const sent = await backend.waitForRequest((r) => r.operationName === 'paymentUrl');
   expect(sent.variables).toMatchObject({ payload: { quantity: 12, paymentAction: 'PAY_NOW' } });
-  await expect(page.frameLocator('[data-testid="paymentWebView"]').getByText('12 credits')).toBeVisible();
+  await expect(webViewPage(page, 'paymentWebView').getByText('12 credits')).toBeVisible();
   expect(await backend.requestsOf('paymentUrl')).toHaveLength(1);
 });
 
