@@ -64,12 +64,21 @@ export class CalendarItemErrorState extends CalendarItemState {
   }
 }
 
-/** The calendar tab's schedule: the classes fetched at sign-in merged with the booked activities after the course start. */
+/**
+ * The calendar tab's schedule: the classes fetched at sign-in merged with the booked activities
+ * after the course start. The merge is made from what is stored whenever either answer arrives
+ * (the classes of the last load, the last list the shared activities source sent), so the list
+ * shown does not depend on which of the two answers first.
+ */
 export class CalendarItemBloc extends Bloc<CalendarItemEvent, CalendarItemState> {
   static readonly typeName = 'CalendarItemBloc';
 
   private subscription: Subscription | null = null;
   private schedule: readonly CalendarItem<CarouselSchedule>[] = [];
+  /** The course start of the last load. */
+  private courseStartDate: string | null = null;
+  /** The last list of the activities source this holder knows of. */
+  private activities: ActivityCategoryList | null = null;
 
   constructor(
     readonly repository: CarouselScheduleRepository,
@@ -78,21 +87,28 @@ export class CalendarItemBloc extends Bloc<CalendarItemEvent, CalendarItemState>
     super(new CalendarItemUninitializedState());
     this.on(CalendarItemLoadEvent, async (event, emit) => {
       try {
-        this.schedule = await this.repository.getStudentSchedules(event.startDate, event.endDate);
+        this.schedule = sortedByStart(await this.repository.getStudentSchedules(event.startDate, event.endDate));
+        this.courseStartDate = event.courseStartDate;
+        // A list the source sent before this load ended counts as much as one sent after it.
+        this.activities ??= this.activitiesMediator.lastActivityCategoryList;
+        emit(new CalendarItemLoadedState(this.merged(event.courseStartDate)));
         this.subscription ??= this.activitiesMediator.listen((list) =>
-          this.add(new CalendarItemActivitiesLoadedEvent(event.courseStartDate, list)),
+          this.add(new CalendarItemActivitiesLoadedEvent(this.courseStartDate ?? event.courseStartDate, list)),
         );
         this.activitiesMediator.refreshInBackground();
-        this.schedule = sortedByStart(this.schedule);
-        emit(new CalendarItemLoadedState(this.schedule));
       } catch (error) {
         emit(new CalendarItemErrorState(describeError(error)));
         throw error;
       }
     });
     this.on(CalendarItemActivitiesLoadedEvent, (event, emit) => {
-      emit(new CalendarItemLoadedState(mergeBookedActivities(event.startDate, this.schedule, event.activityCategoryList.bookedActivities)));
+      this.activities = event.activityCategoryList;
+      emit(new CalendarItemLoadedState(this.merged(event.startDate)));
     });
+  }
+
+  private merged(courseStartDate: string): CalendarItem<unknown>[] {
+    return this.activities ? mergeBookedActivities(courseStartDate, this.schedule, this.activities.bookedActivities) : [...this.schedule];
   }
 
   override async close(): Promise<void> {

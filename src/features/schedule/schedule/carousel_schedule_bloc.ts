@@ -84,7 +84,8 @@ function emptyActivities(): ActivityCategoryList {
 
 /**
  * The home's today-or-tomorrow schedule: the classes of the last load merged with the booked
- * activities of the shared source. Today and tomorrow are the device's dates.
+ * activities of the shared source, made from what is stored whichever of the two answers last.
+ * Today and tomorrow are the device's dates.
  */
 export class CarouselScheduleBloc extends Bloc<CarouselScheduleEvent, CarouselScheduleState> {
   static readonly typeName = 'CarouselScheduleBloc';
@@ -94,6 +95,8 @@ export class CarouselScheduleBloc extends Bloc<CarouselScheduleEvent, CarouselSc
   private windowStart = DateTime.now().format('yyyy-MM-dd HH:mm:ss.SSS000');
   private schedule: readonly CalendarItem<CarouselSchedule>[] = [];
   private activityList = emptyActivities();
+  /** Whether `activityList` is one the activities source sent (not the empty start). */
+  private heardActivities = false;
 
   constructor(
     readonly repository: CarouselScheduleRepository,
@@ -109,10 +112,15 @@ export class CarouselScheduleBloc extends Bloc<CarouselScheduleEvent, CarouselSc
       this.windowStart = event.startDate;
       try {
         this.schedule = await this.repository.getStudentSchedules(event.startDate, event.endDate);
+        // The booked activities the source sent before this load ended are merged as well, so the
+        // items shown do not depend on which of the two answers came first.
+        if (!this.heardActivities && this.activitiesMediator.lastActivityCategoryList) {
+          this.activityList = this.activitiesMediator.lastActivityCategoryList;
+          this.heardActivities = true;
+        }
+        this.mapToState(this.merged(), emit);
         this.subscription ??= this.activitiesMediator.listen((list) => this.add(new CarouselActivitiesReloadedEvent(list)));
         this.activitiesMediator.refreshInBackground();
-        if (this.schedule.length === 0) emit(new CarouselScheduleLoadedState([], translate(tomorrowsScheduleKey)));
-        else this.mapToState(this.schedule, emit);
       } catch (error) {
         emit(new CarouselScheduleErrorState(describeError(error)));
         throw error;
@@ -120,6 +128,7 @@ export class CarouselScheduleBloc extends Bloc<CarouselScheduleEvent, CarouselSc
     });
     this.on(CarouselActivitiesReloadedEvent, (event, emit) => {
       this.activityList = event.activityCategoryList;
+      this.heardActivities = true;
       this.mapToState(this.merged(), emit);
     });
     this.on(CarouselTodayTomorrowSwitchEvent, (_event, emit) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { blocTest } from '../../../test/bloc_test';
+import { deferred } from '../../../test/deferred';
 import { fakeClient } from '../../../test/fake_graphql_client';
 import { captureLogs, type CapturedLogs } from '../../../test/log_capture';
 import { useTimeZone } from '../../../test/time_zone';
@@ -266,6 +267,36 @@ describe('CarouselScheduleBloc', () => {
   });
 });
 
+describe('CarouselScheduleBloc with the activities answering first or last', () => {
+  it.each(['the activities', 'the classes'])('ends on the same merged list when %s answer first', async (first) => {
+    vi.useFakeTimers({ now: DateTime.local(2024, 5, 4, 8).toDate(), toFake: ['Date'] });
+    const list = listOf([booked('morning', DateTime.local(2024, 5, 4, 9), DateTime.local(2024, 5, 4, 10))]);
+    const activities = deferred<ActivityCategoryList>();
+    const lessons = deferred<CalendarItem<CarouselSchedule>[]>();
+    const mediator = new ActivitiesMediator({ getActivities: () => activities.promise });
+    const { repository } = scriptedRepository(() => lessons.promise);
+    const bloc = new CarouselScheduleBloc(repository, mediator);
+    const home = mediator.requestRefresh({ force: true });
+    bloc.add(new CarouselScheduleLoadEvent('2024-05-04T00:00:00', '2024-05-06T00:00:00', user('INS', '2024-04-01T00:00:00Z')));
+    const lesson = [klass('class', DateTime.local(2024, 5, 4, 14), DateTime.local(2024, 5, 4, 15))];
+    if (first === 'the activities') {
+      activities.resolve(list);
+      await home;
+      lessons.resolve(lesson);
+    } else {
+      lessons.resolve(lesson);
+      await new Promise((r) => setTimeout(r, 0));
+      activities.resolve(list);
+      await home;
+    }
+    const shown = () => titles([bloc.state])[0];
+    await vi.waitFor(() => expect(shown()).toEqual([translate(todaysScheduleKey), ['morning', 'class']]));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shown()).toEqual([translate(todaysScheduleKey), ['morning', 'class']]);
+    await bloc.close();
+  });
+});
+
 describe('CalendarItemBloc', () => {
   useTimeZone('Europe/Berlin');
 
@@ -296,6 +327,32 @@ describe('CalendarItemBloc', () => {
       ['just after', 'early', 'late'],
       ['early', 'second', 'late'],
     ]);
+  });
+
+  it.each(['the activities', 'the classes'])('ends on the same merged list when %s answer first', async (first) => {
+    const list = listOf([booked('quiz', DateTime.local(2024, 5, 6, 12), DateTime.local(2024, 5, 6, 13))]);
+    const activities = deferred<ActivityCategoryList>();
+    const lessons = deferred<CalendarItem<CarouselSchedule>[]>();
+    const mediator = new ActivitiesMediator({ getActivities: () => activities.promise });
+    const { repository } = scriptedRepository(() => lessons.promise);
+    const bloc = new CalendarItemBloc(repository, mediator);
+    // The home's load of the activities runs while the calendar's classes are on their way.
+    const home = mediator.requestRefresh({ force: true });
+    bloc.add(new CalendarItemLoadEvent('2024-04-20T00:00:00', '2024-05-20T00:00:00', '2024-05-01T00:00:00'));
+    if (first === 'the activities') {
+      activities.resolve(list);
+      await home;
+      lessons.resolve(classes());
+    } else {
+      lessons.resolve(classes());
+      await new Promise((r) => setTimeout(r, 0));
+      activities.resolve(list);
+      await home;
+    }
+    await vi.waitFor(() => expect((bloc.state as CalendarItemLoadedState).item?.map((i) => i.name)).toEqual(['early', 'quiz', 'late']));
+    await new Promise((r) => setTimeout(r, 0));
+    expect((bloc.state as CalendarItemLoadedState).item.map((i) => i.name)).toEqual(['early', 'quiz', 'late']);
+    await bloc.close();
   });
 
   it('keeps the error state of a failed load, and later broadcasts change nothing', async () => {
