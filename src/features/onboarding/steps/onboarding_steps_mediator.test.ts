@@ -234,7 +234,7 @@ describe('OnboardingStepsMediator', () => {
     expect(t.models.map(stepsOf)).toEqual([{ learningGoals: done, preferences: todo, placementTest: todo, flightDetails: done, documents: done }]);
   });
 
-  it('shares a running refresh and only republishes within 3 seconds of the last one', async () => {
+  it('shares a running refresh; within 3 seconds of the last one it republishes, and runs one refresh once they are over', async () => {
     const t = setup();
     const first = t.mediator.requestRefresh();
     const second = t.mediator.requestRefresh();
@@ -243,15 +243,24 @@ describe('OnboardingStepsMediator', () => {
     expect(t.documents.events).toHaveLength(1);
     expect(t.models).toHaveLength(1);
 
-    t.advance(2_999);
+    // A step finished just after the pull asks again, twice: nothing is sent yet, the model is republished.
+    t.advance(2_990);
+    await t.mediator.requestRefresh();
     await t.mediator.requestRefresh();
     expect(t.documents.events).toHaveLength(1);
-    expect(t.models).toHaveLength(2);
+    expect(t.models).toHaveLength(3);
     expect(t.models[1]!.equals(t.models[0])).toBe(true);
 
-    t.advance(1);
-    await t.mediator.requestRefresh();
+    // When the 3 seconds are over, one refresh runs by itself and publishes what the sources say now.
+    t.advance(10);
+    await vi.waitFor(() => expect(t.models).toHaveLength(4));
     expect(t.documents.events).toHaveLength(2);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(t.documents.events).toHaveLength(2);
+
+    t.advance(3_000);
+    await t.mediator.requestRefresh();
+    expect(t.documents.events).toHaveLength(3);
   });
 
   it('fails with FailedToLoadUserContext and publishes nothing when no user context comes within 5 s', async () => {

@@ -179,6 +179,8 @@ export class OnboardingStepsMediator {
   private running: Promise<void> | null = null;
   private lastModel: OnboardingStepsModel | null = null;
   private lastFinishedAt: number | null = null;
+  /** A refresh asked for within the spacing after the last one, due when the spacing is over. */
+  private due: ReturnType<typeof setTimeout> | null = null;
   private readonly models = new Subject<OnboardingStepsModel>();
   private readonly now: () => number;
   private readonly currentLanguage: () => Language;
@@ -217,21 +219,49 @@ export class OnboardingStepsMediator {
    * could not read a source it needs (the previous model is published again).
    */
   requestRefresh(): Promise<void> {
+    return this.startRefresh(false);
+  }
+
+  private startRefresh(spacingOver: boolean): Promise<void> {
     if (this.running) return this.running;
-    const run = this.refresh().finally(() => {
+    const run = this.refresh(spacingOver).finally(() => {
       if (this.running === run) this.running = null;
     });
     this.running = run;
     return run;
   }
 
-  private async refresh(): Promise<void> {
+  /**
+   * A refresh asked for less than the spacing after the last one starts none now (the last model
+   * is published again) but is not dropped: one refresh runs when the spacing is over, so a step
+   * finished just after a pull still moves out of "to do".
+   */
+  private refreshWhenSpacingIsOver(): void {
+    if (this.due !== null || this.lastFinishedAt === null) return;
+    const spacingMs = refreshSpacingSeconds * 1000;
+    const wait = Math.min(spacingMs, Math.max(0, this.lastFinishedAt + spacingMs - this.now()));
+    this.due = setTimeout(() => {
+      this.due = null;
+      this.startRefresh(true).catch((error: unknown) => logError(`OnboardingStepsMediator: the refresh due after the spacing failed: ${String(error)}`));
+    }, wait);
+  }
+
+  private async refresh(spacingOver: boolean): Promise<void> {
     logInfo('OnboardingStepsMediator: Starting..');
     const user = await waitForState(this.userBloc, (s) => s instanceof UserInfoLoadedState, userContextWaitMs);
     if (!(user instanceof UserInfoLoadedState)) throw new Error(failedToLoadUserContext);
     const userInfo = user.userInfo;
     try {
-      if (this.lastFinishedAt !== null && Math.trunc((this.now() - this.lastFinishedAt) / 1000) < refreshSpacingSeconds) return;
+      // The spacing is measured on the device's clock; a clock that went back counts as within it.
+      if (!spacingOver && this.lastFinishedAt !== null && Math.trunc((this.now() - this.lastFinishedAt) / 1000) < refreshSpacingSeconds) {
+        this.refreshWhenSpacingIsOver();
+        return;
+      }
+      if (this.due !== null) {
+        // This refresh reads everything the due one would have.
+        clearTimeout(this.due);
+        this.due = null;
+      }
       await this.loadAndCompute(userInfo);
       this.lastFinishedAt = this.now();
     } finally {
