@@ -227,3 +227,39 @@ test('the cost details read at sign-in failed: opening them reads again, and a r
   await details.getByTestId('paymentsRetryButton').click();
   await expect(details.getByTestId('orderItem')).toHaveCount(5);
 });
+
+test('the older summary page: a part paid from the partial payment page gets its done sheet and the wait for the new amount', async ({
+  page,
+  request,
+}) => {
+  const backend = new BackendControl(request);
+  await openPayments(page);
+  await page.goto('/profile/invoice-summary_');
+  await expect(page).toHaveURL(/\/profile\/invoice-summary_(\?|$)/, { timeout: 15_000 });
+  const older = visiblePage(page).getByTestId('InvoiceSummaryScreen');
+  await expect(older.getByTestId('invoiceCardAmount')).toHaveText('120.00 EUR');
+  await older.getByTestId('partialPaymentOption').click();
+  await older.getByTestId('invoicePayButton').click();
+
+  const partial = visiblePage(page).getByTestId('PartialPaymentScreen');
+  const amount = partial.getByTestId('amountFieldInput');
+  await amount.click();
+  await page.keyboard.type('20');
+  await expect(amount).toHaveValue('20');
+  await partial.getByTestId('payNowButton').click();
+  const sent = await backend.waitForRequest((r) => r.operationName === 'paymentUrl');
+  expect(sent.variables).toMatchObject({ payload: { amount: 20, paymentMode: 'PARTIAL_PAYMENT' } });
+  const frame = webViewPage(page, 'paymentWebView');
+  await frame.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(frame.getByText('Payment successful')).toBeVisible();
+  await frame.getByRole('link', { name: 'Continue' }).click();
+  await frame.locator('.btn').click();
+
+  // Back on the older page, under the partial page that closed: the done sheet, and the wait for the amount.
+  const done = page.getByTestId('paymentDoneSheet');
+  await expect(done).toBeVisible();
+  await expect(older.getByTestId('invoicePayButton')).toHaveCount(0);
+  await done.getByTestId('paymentDoneButton').click();
+  await expect(done).toBeHidden();
+  await expect(page).not.toHaveURL(/\/profile\/invoice-summary_(\?|$)/);
+});

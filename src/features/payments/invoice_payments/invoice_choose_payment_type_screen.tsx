@@ -9,11 +9,11 @@ import { BasePage } from '../../../kit/base_page/base_page';
 import { PayNowButton } from '../../../kit/buttons/pay_now_button';
 import { RadioButton } from '../../../kit/buttons/radio_button';
 import { useSheetContext } from '../../../kit/sheets/sheet_host';
-import { FocusNode } from '../../../kit/text_input/focus_node';
-import { TextEditingController } from '../../../kit/text_input/text_editing_controller';
+import { useFocusNode, useTextEditingController } from '../../../kit/text_input/use_text_controllers';
 import { h, sp } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc } from '../../../platform/bloc/react';
+import { usePageLife } from '../../../platform/navigation/use_page_life';
 import { PaymentMode, PaymentScreenInput, PaymentType, type PaymentScreenResult } from '../payment/payment_models';
 import { InvoiceAmountField } from './invoice_amount_field';
 import { blankGroupedAmountText } from './invoice_amounts';
@@ -35,24 +35,20 @@ export function InvoiceChoosePaymentTypeScreen({ input }: { input: InvoiceChoose
   const navigation = useNavigation();
   const sheets = useSheetContext();
   const [mode, setMode] = useState<PaymentMode>(PaymentMode.FULL_PAYMENT);
-  const [controller] = useState(() => new TextEditingController());
-  const [focus] = useState(() => new FocusNode());
+  const controller = useTextEditingController();
+  const focus = useFocusNode();
   const [error, setError] = useState<string | undefined>(undefined);
   const scroller = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const page = usePageLife();
 
   useEffect(() => {
-    mounted.current = true;
     let last = controller.text;
     const clear = () => {
       if (controller.text !== last) setError(undefined);
       last = controller.text;
     };
     controller.addListener(clear);
-    return () => {
-      mounted.current = false;
-      controller.removeListener(clear);
-    };
+    return () => controller.removeListener(clear);
   }, [controller]);
 
   const scrollErrorIntoView = () =>
@@ -61,11 +57,13 @@ export function InvoiceChoosePaymentTypeScreen({ input }: { input: InvoiceChoose
       box?.scrollTo?.({ top: box.scrollHeight, behavior: 'smooth' });
     });
 
+  // The reloads run also when this page is gone; the sheet and the way back only on the page.
   const onPaymentSuccessful = async () => {
     summary.add(new LoadInvoiceSummaryUntilAmountChangedEvent());
     partialPayment.add(new PartialPaymentLoadEvent());
+    if (!page.alive) return;
     await showPaymentDoneSheet(sheets);
-    if (mounted.current) navigation.popNavigate(true);
+    if (page.alive) navigation.popNavigate(true);
   };
 
   const pay = async () => {
@@ -83,7 +81,6 @@ export function InvoiceChoosePaymentTypeScreen({ input }: { input: InvoiceChoose
     }
     const type = PaymentType.invoice(input.currency, amount, mode, '', 0);
     const result = await navigation.navigatePush<PaymentScreenResult>(AppRoute.WebPayment(new PaymentScreenInput(type)));
-    if (!mounted.current) return;
     if (result?.isSuccessfulPayment !== true) {
       summary.add(new LoadInvoiceSummaryEvent());
       return;

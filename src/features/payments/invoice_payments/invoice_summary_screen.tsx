@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
 import { AuthenticationBloc } from '../../../foundation/authentication/authentication_bloc';
@@ -22,6 +22,8 @@ import { AppColors, argb } from '../../../kit/theme/colors';
 import { h, r, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocState, useMaybeBloc } from '../../../platform/bloc/react';
+import type { PageLife } from '../../../platform/navigation/page_life';
+import { usePageLife } from '../../../platform/navigation/use_page_life';
 import { PaymentMode, PaymentScreenInput, PaymentType, type PaymentScreenResult } from '../payment/payment_models';
 import { blankGroupedAmountText, withCurrency } from './invoice_amounts';
 import {
@@ -162,30 +164,24 @@ function InvoiceWidget({ amountText, paymentOffered, headerColor, headerText, pa
   const navigation = useNavigation();
   const sheets = useSheetContext();
   const [option, setOption] = useState<PaymentAmountOption>('FULL');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // This card is rebuilt (or gives way to the spinner) while the summary reloads under the pages a
+  // payment opens: what happens when they come back depends on the page, not on this card.
+  const page = usePageLife();
 
-  const done = { summary, partialPayment, sheets, navigation, mounted };
+  const done = { summary, partialPayment, sheets, navigation, page };
   const pay = async () => {
     analytics.add(new LogAnalyticsEvent('pay_invoice', { payment_amount_type: `_PaymentAmountOption.${option}` }));
     if (option === 'SELECT') {
       const result = await navigation.navigatePush<PartialPaymentScreenResult>(AppRoute.PartialPayment(state));
-      if (!mounted.current) return;
       if (result) await onPaymentSuccessful(done);
-      else navigation.popNavigate();
+      else if (page.alive) navigation.popNavigate();
       return;
     }
     if (!state.currency) return;
     const type = PaymentType.invoice(state.currency, state.dueAmount, PaymentMode.FULL_PAYMENT, state.currentInvoiceKey, state.currentInvoiceId);
     const result = await navigation.navigatePush<PaymentScreenResult>(AppRoute.WebPayment(new PaymentScreenInput(type)));
-    if (!mounted.current) return;
     if (result?.isSuccessfulPayment !== true) summary.add(new LoadInvoiceSummaryEvent());
-    else void onPaymentSuccessful(done);
+    else await onPaymentSuccessful(done);
   };
 
   return (
@@ -210,7 +206,7 @@ function InvoiceWidget({ amountText, paymentOffered, headerColor, headerText, pa
               />
             )}
             <div style={{ height: h(16) }} />
-            <PayNowButton testId="invoicePayButton" onPressed={() => void pay()} />
+            <PayNowButton testId="invoicePayButton" onPressed={pay} />
           </div>
         )}
       </div>
@@ -223,15 +219,19 @@ interface PaymentDoneContext {
   partialPayment: PartialPaymentBloc;
   sheets: SheetContext;
   navigation: ContextNavigation;
-  mounted: { current: boolean };
+  page: PageLife;
 }
 
-/** After a payment: wait for the new due amount, read the partial payment again, say so, close the page. */
-async function onPaymentSuccessful({ summary, partialPayment, sheets, navigation, mounted }: PaymentDoneContext): Promise<void> {
+/**
+ * After a payment: wait for the new due amount and read the partial payment again (also when the
+ * page is gone), then, on the page that paid, say so and close it.
+ */
+async function onPaymentSuccessful({ summary, partialPayment, sheets, navigation, page }: PaymentDoneContext): Promise<void> {
   summary.add(new LoadInvoiceSummaryUntilAmountChangedEvent());
   partialPayment.add(new PartialPaymentLoadEvent());
+  if (!page.alive) return;
   await showPaymentDoneSheet(sheets);
-  if (mounted.current) navigation.popNavigate(true);
+  if (page.alive) navigation.popNavigate(true);
 }
 
 /** The current invoice as a PDF, for a student linked to a booking whose invoice has an id. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
 import { getDatasourceItems } from '../../../foundation/localization/app_localizations';
@@ -8,11 +8,11 @@ import { BasePage } from '../../../kit/base_page/base_page';
 import { PayNowButton } from '../../../kit/buttons/pay_now_button';
 import { CentredLoading } from '../../../kit/loading/centred_loading';
 import { LoadErrorView, RefreshFailedNotice } from '../../../kit/load_error/load_error_view';
-import { FocusNode } from '../../../kit/text_input/focus_node';
-import { TextEditingController } from '../../../kit/text_input/text_editing_controller';
+import { useFocusNode, useTextEditingController } from '../../../kit/text_input/use_text_controllers';
 import { h, sp } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
+import { usePageLife } from '../../../platform/navigation/use_page_life';
 import { PaymentMode, PaymentScreenInput, PaymentType, type PaymentScreenResult } from '../payment/payment_models';
 import { InvoiceAmountField } from './invoice_amount_field';
 import { doubleText, plainAmountText, typedAmount } from './invoice_amounts';
@@ -53,13 +53,12 @@ export function PartialPaymentScreen() {
   const navigation = useNavigation();
   const bloc = useBloc(PartialPaymentBloc);
   const state = useBlocState(bloc);
-  const [controller] = useState(() => new TextEditingController());
-  const [focus] = useState(() => new FocusNode());
+  const controller = useTextEditingController();
+  const focus = useFocusNode();
   const [error, setError] = useState<string | undefined>(undefined);
-  const mounted = useRef(true);
+  const page = usePageLife();
 
   useEffect(() => {
-    mounted.current = true;
     // Any accepted change of the text takes a shown error away.
     let last = controller.text;
     const clear = () => {
@@ -67,10 +66,7 @@ export function PartialPaymentScreen() {
       last = controller.text;
     };
     controller.addListener(clear);
-    return () => {
-      mounted.current = false;
-      controller.removeListener(clear);
-    };
+    return () => controller.removeListener(clear);
   }, [controller]);
 
   useBlocListener(bloc, (s) => {
@@ -88,7 +84,7 @@ export function PartialPaymentScreen() {
     if (!s.partialPaymentInfo || !s.invoice) return;
     const type = PaymentType.invoice(s.partialPaymentInfo.currency, s.amount, PaymentMode.PARTIAL_PAYMENT, s.invoice.currentInvoiceKey, s.invoice.currentInvoiceId);
     const result = await navigation.navigatePush<PaymentScreenResult>(AppRoute.WebPayment(new PaymentScreenInput(type)));
-    if (mounted.current && result?.isSuccessfulPayment === true) navigation.popNavigate(new PartialPaymentScreenResult(true));
+    if (page.alive && result?.isSuccessfulPayment === true) navigation.popNavigate(new PartialPaymentScreenResult(true));
   };
 
   const onPayNowPressed = () => {
