@@ -99,3 +99,35 @@ test('travel again: a promo code typed past its limit keeps whole characters, an
   expect(sent.variables).toMatchObject({ payload: { destinationCode: 'Malta', promoCode: 'SUMMER-2026-FRIENDS\u{1F389}' } });
   await expect(page.getByTestId('outcomeSheetSuccess')).toBeVisible();
 });
+
+/** Opens the travel-again form from the home's offers carousel. */
+async function openTravelAgain(page: Page) {
+  const carousel = visiblePage(page).getByTestId('UPSELL_CAROUSEL');
+  await carousel.scrollIntoViewIfNeeded();
+  // The carousel turns by itself: tap the card's button wherever the strip has moved it.
+  await carousel.getByTestId('TRAVEL_AGAIN').first().getByTestId('upsellButton').dispatchEvent('click');
+  await expect(page).toHaveURL(/\/home\/travel-again(\?|$)/);
+  return visiblePage(page).getByTestId('TravelAgainScreen');
+}
+
+test('travel again left while its request runs: reopened, the offer shows its form with its title and close button', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await signInToHome(page);
+  let form = await openTravelAgain(page);
+  await form.getByTestId('TravelAgainDestination').getByRole('button').click();
+  await page.getByText('Malta', { exact: true }).click();
+  await backend.latency(2_500, 'submitTravelAgain');
+  const loads = (await backend.requestsOf('travelAgain')).length;
+  await form.getByTestId('TravelAgainSubmit').click();
+  await form.getByTestId('basePageBackButton').click();
+  await expect(page).toHaveURL(/\/home(\?|$)/);
+  await backend.waitForRequest((r) => r.operationName === 'submitTravelAgain', 15_000);
+  await expect.poll(async () => (await backend.requestsOf('travelAgain')).length).toBeGreaterThan(loads);
+
+  form = await openTravelAgain(page);
+  await expect(form.getByTestId('TravelAgainDestination')).toBeVisible();
+  await expect(form.getByTestId('basePageBackButton')).toBeVisible();
+  await expect(page.getByTestId('outcomeSheetSuccess')).toHaveCount(0);
+  await form.getByTestId('basePageBackButton').click();
+  await expect(page).toHaveURL(/\/home(\?|$)/);
+});

@@ -81,16 +81,26 @@ describe('TravelAgainBloc', () => {
   });
 
   it.each([
-    ['accepted', () => Promise.resolve(true), new TravelAgainSuccessState(), 0],
-    ['refused', () => Promise.resolve(false), new TravelAgainErrorState(), 0],
-    ['failed', () => Promise.reject(new Error('offline')), new TravelAgainErrorState(), 1],
-  ])('a request %s', async (_name, save, outcome, errors) => {
-    const result = await blocTest({
-      build: () => new TravelAgainBloc(repository(save)),
-      act: (bloc) => bloc.add(new TravelAgainSubmitEvent(new TravelAgainModel('Malta'))),
+    ['accepted', () => Promise.resolve(true), new TravelAgainSuccessState('form'), 0],
+    ['refused', () => Promise.resolve(false), new TravelAgainErrorState('form'), 0],
+    ['failed', () => Promise.reject(new Error('offline')), new TravelAgainErrorState('form'), 1],
+  ])('a request %s ends in its outcome for the form that sent it; with the form gone, the offer loads again', async (_name, save, outcome, errors) => {
+    const waited = await blocTest({
+      build: () => {
+        const bloc = new TravelAgainBloc(repository(save));
+        bloc.requests.watch('form');
+        return bloc;
+      },
+      act: (bloc) => bloc.add(new TravelAgainSubmitEvent(new TravelAgainModel('Malta'), 'form')),
     });
-    expect(result.states).toEqual([new TravelAgainSubmittedState(), outcome]);
-    expect(result.errors).toHaveLength(errors);
+    expect(waited.states).toEqual([new TravelAgainSubmittedState(), outcome]);
+    expect(waited.errors).toHaveLength(errors);
+
+    const left = await blocTest({
+      build: () => new TravelAgainBloc(repository(save)),
+      act: (bloc) => bloc.add(new TravelAgainSubmitEvent(new TravelAgainModel('Malta'), 'form')),
+    });
+    expect(left.states).toEqual([new TravelAgainSubmittedState(), outcome, new TravelAgainLoadedState(destinations)]);
   });
 });
 

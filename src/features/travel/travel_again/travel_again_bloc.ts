@@ -1,4 +1,5 @@
 import { Bloc } from '../../../platform/bloc/bloc';
+import { RequestWatch, type RequestId } from '../../../platform/bloc/request_watch';
 import { Value } from '../../../platform/bloc/value';
 import type { TravelAgainDestination, TravelAgainModel } from './travel_again_models';
 import type { TravelAgainRepository } from './travel_again_repository';
@@ -10,9 +11,13 @@ export class TravelAgainLoadEvent extends TravelAgainEvent {
   static readonly typeName = 'TravelAgainLoadEvent';
 }
 
+/** Sends the form; `requestId` names the form's request. */
 export class TravelAgainSubmitEvent extends TravelAgainEvent {
   static readonly typeName = 'TravelAgainSubmitEvent';
-  constructor(readonly travelAgainModel: TravelAgainModel) {
+  constructor(
+    readonly travelAgainModel: TravelAgainModel,
+    readonly requestId: RequestId | null = null,
+  ) {
     super();
   }
 }
@@ -36,20 +41,36 @@ export class TravelAgainSubmittedState extends TravelAgainState {
   static readonly typeName = 'TravelAgainSubmittedState';
 }
 
+/** The request was refused or failed; `requestId` names the form's request. */
 export class TravelAgainErrorState extends TravelAgainState {
   static readonly typeName = 'TravelAgainErrorState';
+  constructor(readonly requestId: RequestId | null = null) {
+    super();
+  }
 }
 
+/** The request was accepted; `requestId` names the form's request. */
 export class TravelAgainSuccessState extends TravelAgainState {
   static readonly typeName = 'TravelAgainSuccessState';
+  constructor(readonly requestId: RequestId | null = null) {
+    super();
+  }
 }
 
-/** The travel-again offer and the request the form sends. */
+/**
+ * The travel-again offer and the request the form sends. The form that asked shows the outcome
+ * and loads the offer again; a request whose form is gone when it ends loads it here, so the offer
+ * reopens on its form, not on an outcome nobody saw.
+ */
 export class TravelAgainBloc extends Bloc<TravelAgainEvent, TravelAgainState> {
   static readonly typeName = 'TravelAgainBloc';
 
+  /** Which requests still have their form waiting. */
+  readonly requests = new RequestWatch();
+
   constructor(readonly repository: Pick<TravelAgainRepository, 'getDestinations' | 'saveTravelAgainRequest'>) {
     super(new TravelAgainUninitializedState());
+    const reload = () => this.add(new TravelAgainLoadEvent());
     // A failed load emits nothing: the error goes on to the observer.
     this.on(TravelAgainLoadEvent, async (_event, emit) => {
       emit(new TravelAgainLoadedState((await this.repository.getDestinations()).destinations));
@@ -60,10 +81,12 @@ export class TravelAgainBloc extends Bloc<TravelAgainEvent, TravelAgainState> {
       try {
         saved = await this.repository.saveTravelAgainRequest(event.travelAgainModel);
       } catch (error) {
-        emit(new TravelAgainErrorState());
+        emit(new TravelAgainErrorState(event.requestId));
+        this.requests.answered(event.requestId, reload);
         throw error;
       }
-      emit(saved ? new TravelAgainSuccessState() : new TravelAgainErrorState());
+      emit(saved ? new TravelAgainSuccessState(event.requestId) : new TravelAgainErrorState(event.requestId));
+      this.requests.answered(event.requestId, reload);
     });
   }
 }

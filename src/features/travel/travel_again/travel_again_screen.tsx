@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
 import { DateTime } from '../../../foundation/base/date_time';
@@ -17,19 +17,21 @@ import { CentredLoading } from '../../../kit/loading/centred_loading';
 import { LoadErrorView } from '../../../kit/load_error/load_error_view';
 import { showOutcomeSheet } from '../../../kit/sheets/outcome_sheet';
 import { useSheetContext } from '../../../kit/sheets/sheet_host';
-import { TextEditingController } from '../../../kit/text_input/text_editing_controller';
+import { useTextEditingControllers } from '../../../kit/text_input/use_text_controllers';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, r, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
+import { usePageLife } from '../../../platform/navigation/use_page_life';
+import { usePageRequests } from '../../../platform/navigation/use_page_requests';
 import {
   TravelAgainBloc,
   TravelAgainErrorState,
   TravelAgainLoadedState,
   TravelAgainLoadEvent,
   TravelAgainSubmitEvent,
+  TravelAgainSubmittedState,
   TravelAgainSuccessState,
-  TravelAgainUninitializedState,
   type TravelAgainState,
 } from './travel_again_bloc';
 import { promoCodeMaxLength, promoCodeOf, TravelAgainModel, type TravelAgainDestination } from './travel_again_models';
@@ -51,72 +53,62 @@ export function TravelAgainScreen() {
   const sheets = useSheetContext();
   const navigation = useNavigation();
   const analytics = useBloc(AnalyticsBloc);
-  const mounted = useRef(true);
+  const page = usePageLife();
+  const requests = usePageRequests(bloc.requests);
   // A failed load leaves the holder as it was (nothing loaded): the page notes the failure itself.
   const [loadFailed, setLoadFailed] = useState(false);
+  const settled = (now: TravelAgainState) => now instanceof TravelAgainLoadedState || now instanceof TravelAgainSubmittedState;
   const load = async () => {
     setLoadFailed(false);
     await bloc.addAndSettle(new TravelAgainLoadEvent());
-    if (mounted.current && bloc.state instanceof TravelAgainUninitializedState) setLoadFailed(true);
+    if (page.alive && !settled(bloc.state)) setLoadFailed(true);
   };
   useEffect(() => {
-    mounted.current = true;
-    // Opened before the home's load answered (or after it failed): ask again.
-    if (bloc.state instanceof TravelAgainUninitializedState) void load();
-    return () => {
-      mounted.current = false;
-    };
+    // Opened before the home's load answered (or after it failed), or on the outcome of a request
+    // another visit sent: ask again.
+    if (!settled(bloc.state)) void load();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per holder, as the page opens
   }, [bloc]);
 
   useBlocListener(bloc, (next: TravelAgainState) => {
     const isError = next instanceof TravelAgainErrorState;
     if (!isError && !(next instanceof TravelAgainSuccessState)) return;
+    if (!requests.owns(next.requestId)) return;
     void (async () => {
-      if (!mounted.current) return;
       await showOutcomeSheet(sheets, {
         isError,
         text: translate(isError ? 'travelAgainItem.content.error' : 'travelAgainItem.content.successAcknowledge'),
         buttonText: translate('travelAgainItem.content.okText'),
         buttonTestId: 'okText',
       });
+      requests.settle(next.requestId);
       bloc.add(new TravelAgainLoadEvent());
-      if (mounted.current) navigation.popNavigate();
+      if (page.alive) navigation.popNavigate();
     })();
   });
 
+  const close = () => navigation.popNavigate(true);
   if (!(state instanceof TravelAgainLoadedState)) {
-    // In the page's frame, so the way back stays while the destinations load or after they failed.
+    // Still the page's frame, with its title and close button, while the offer is on its way or
+    // after it failed to load.
     return (
       <div data-testid="TravelAgainScreen" style={{ position: 'absolute', inset: 0 }}>
-        <BasePage
-          title={translate('travelAgainItem.content.screenTitle')}
-          backIcon="left-arrow"
-          onBack={() => navigation.popNavigate(true)}
-          pageName="travel_again_form"
-          analyticsBloc={analytics}
-        >
-          {loadFailed ? <LoadErrorView onRetry={load} testId="travelAgainLoadError" /> : <CentredLoading testId="travelAgainLoading" />}
+        <BasePage title={translate('travelAgainItem.content.screenTitle')} backIcon="close_icon" onBack={close} pageName="travel_again_form" analyticsBloc={analytics}>
+          {loadFailed ? <LoadErrorView onRetry={load} testId="travelAgainLoadError" /> : <CentredLoading testId="TravelAgainLoading" />}
         </BasePage>
       </div>
     );
   }
-  return <TravelAgainForm destinations={state.destinations} />;
+  return <TravelAgainForm destinations={state.destinations} onStart={() => requests.start()} />;
 }
 
-function TravelAgainForm({ destinations }: { destinations: readonly TravelAgainDestination[] }) {
+function TravelAgainForm({ destinations, onStart }: { destinations: readonly TravelAgainDestination[]; onStart: () => string }) {
   const bloc = useBloc(TravelAgainBloc);
   const analytics = useBloc(AnalyticsBloc);
   const navigation = useNavigation();
   const [form] = useState(() => new FormController());
   const [base] = useState(() => new TravelAgainModel());
-  const [fields] = useState(() => ({
-    destination: new TextEditingController(),
-    date: new TextEditingController(),
-    dateShown: new TextEditingController(),
-    duration: new TextEditingController(),
-    promoCode: new TextEditingController(),
-  }));
+  const fields = useTextEditingControllers(() => ({ destination: '', date: '', dateShown: '', duration: '', promoCode: '' }));
   const [chosen, setChosen] = useState<TravelAgainDestination | null>(null);
   const [duration, setDuration] = useState<string | null>(null);
   const [today] = useState(() => DateTime.now());
@@ -133,6 +125,7 @@ function TravelAgainForm({ destinations }: { destinations: readonly TravelAgainD
           duration: fields.duration.text,
           promoCode: promoCodeOf(fields.promoCode.text),
         }),
+        onStart(),
       ),
     );
   };
