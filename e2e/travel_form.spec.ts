@@ -202,3 +202,24 @@ test('editing a stored train shows its codes and wall-clock times and sends the 
   await expect(form(page)).toHaveCount(0);
   await expect(visiblePage(page).getByTestId('TravelReturnPanel')).toContainText('Midi platform 3');
 });
+
+test('a form left while its save runs asks nothing about unsaved changes, and the travel page shows the saved leg', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await signInToTravel(page, backend, 'default');
+  await visiblePage(page).getByTestId('TravelReturn').click();
+  await visiblePage(page).getByTestId('TravelReturnPanel').getByTestId('travel_expandable_TRAIN').getByTestId('editTravelButton').first().click();
+  await expect(form(page).getByTestId('basePageTitle')).toHaveText('Edit train details');
+  await editable(form(page).getByTestId('arrivalTerminal')).pressSequentially('Platform 9');
+  await backend.latency(2_500, 'updateFlightDetails');
+  const loads = (await backend.requestsOf('travelInformation')).length;
+  await form(page).getByTestId('travelFormSave').click();
+  await page.getByTestId('editConfirmationPositiveButton').click();
+  await form(page).getByTestId('basePageBackButton').click();
+  await expect(form(page)).toHaveCount(0);
+  await expect(page.getByTestId('unsavedChanges')).toHaveCount(0);
+
+  await backend.waitForRequest((r) => r.rootFields.includes('updateFlightDetails'), 15_000);
+  await expect.poll(async () => (await backend.requestsOf('travelInformation')).length).toBeGreaterThan(loads);
+  await expect(visiblePage(page).getByTestId('TravelReturnPanel')).toContainText('Platform 9');
+  await expect(page.getByTestId('successfulEdit')).toHaveCount(0);
+});

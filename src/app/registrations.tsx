@@ -27,7 +27,7 @@ import { PreDepartureTipsBloc } from '../features/onboarding/pre_departure_tips/
 import { PreDepartureTipsRepository } from '../features/onboarding/pre_departure_tips/pre_departure_tips_repository';
 import { OnboardingPreferencePageBloc } from '../features/onboarding/preferences/onboarding_preference_page_bloc';
 import { OnboardingPreferencePageBlocRepository } from '../features/onboarding/preferences/onboarding_preference_page_bloc_repository';
-import { OnboardingStepsBloc } from '../features/onboarding/steps/onboarding_steps_bloc';
+import { LoadOnboardingStepsEvent, OnboardingStepsBloc } from '../features/onboarding/steps/onboarding_steps_bloc';
 import { OnboardingStepsMediator } from '../features/onboarding/steps/onboarding_steps_mediator';
 import { AmountPickerBloc } from '../features/payments/buy_credits/amount_picker_bloc';
 import { CreditsBloc, CreditsLoadEvent } from '../features/payments/credits/credits_bloc';
@@ -215,7 +215,7 @@ export function registerRepositoriesAndStateHolders(): void {
   sl.registerSingleton(ContactDetailsBloc, new ContactDetailsBloc(sl.get(ContactDetailsRepository)));
   sl.registerSingleton(ContactsBloc, new ContactsBloc(sl.get(ContactsRepository)));
   sl.registerSingleton(ContactInfoBloc, new ContactInfoBloc(sl.get(ContactsRepository), () => sl.get(ContactsBloc).add(new LoadContactsEvent())));
-  sl.registerSingleton(TravelBloc, new TravelBloc(sl.get(TravelRepository), sl.get(TravelDetailsRepository)));
+  sl.registerSingleton(TravelBloc, new TravelBloc(sl.get(TravelRepository), sl.get(TravelDetailsRepository), () => sl.get(OnboardingStepsBloc).add(new LoadOnboardingStepsEvent())));
   sl.registerSingleton(TravelDetailsBloc, new TravelDetailsBloc(sl.get(TravelDetailsRepository), sl.get(TravelBloc)));
   sl.registerSingleton(CourseBloc, new CourseBloc(sl.get(CourseRepository)));
   sl.registerSingleton(CarouselScheduleBloc, new CarouselScheduleBloc(sl.get(CarouselScheduleRepository), sl.get(ActivitiesMediator)));

@@ -25,6 +25,8 @@ import { h, r, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { useBackHandler } from '../../../platform/navigation/use_back_handler';
+import { usePageLife } from '../../../platform/navigation/use_page_life';
+import { usePageRequests } from '../../../platform/navigation/use_page_requests';
 import {
   AddOrEditTravelDetailsScreenInput,
   EditOperationType,
@@ -167,9 +169,10 @@ export function AddOrEditTravelDetailsScreen({ input, onCompleted }: AddOrEditTr
   const [form] = useState(() => new FormController());
   const [, rebuild] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const page = usePageLife();
+  const requests = usePageRequests(travel.requests);
   const lastTravel = useRef<TravelLoadedState | null>(null);
-  const pendingSave = useRef<number | null>(null);
+  const pendingSave = useRef<string | null>(null);
   const latest = useRef({ onCompleted, sheets });
   const operation = input.operationType;
   const mode = operationMode(operation);
@@ -177,12 +180,6 @@ export function AddOrEditTravelDetailsScreen({ input, onCompleted }: AddOrEditTr
   useEffect(() => {
     latest.current = { onCompleted, sheets };
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   if (travelState instanceof TravelLoadedState) lastTravel.current = travelState;
 
@@ -198,11 +195,11 @@ export function AddOrEditTravelDetailsScreen({ input, onCompleted }: AddOrEditTr
   }, [detailsState]);
 
   const pop = (result?: unknown) => {
-    if (mounted.current) navigation.popNavigate(result);
+    if (page.alive) navigation.popNavigate(result);
   };
 
   const send = () => {
-    const saveId = nextSaveId++;
+    const saveId = requests.start();
     pendingSave.current = saveId;
     details.add(new TravelDetailsSaveEvent(saveId));
   };
@@ -218,9 +215,11 @@ export function AddOrEditTravelDetailsScreen({ input, onCompleted }: AddOrEditTr
         analytics.add(
           new LogAnalyticsEvent(`travel_details_${mode}__failed`, outcome.message === null ? {} : { message: outcome.message }),
         );
-        if (retry && mounted.current) send();
+        if (retry && page.alive) send();
         return;
       }
+      // This page reloads the travel page and the steps itself.
+      requests.settle(outcome.saveId);
       const direction = operation.travelDirection;
       const suffix = direction === TravelDirection.RETURN ? 'return' : '_arrival';
       analytics.add(
@@ -246,7 +245,7 @@ export function AddOrEditTravelDetailsScreen({ input, onCompleted }: AddOrEditTr
         return;
       }
       const yes = await askTravelQuestion(ctx, other === TravelDirection.RETURN ? suggestReturn : suggestOutbound);
-      const stillShown = mounted.current;
+      const stillShown = page.alive;
       pop();
       if (yes && stillShown) {
         void navigation.navigatePush(
@@ -266,11 +265,12 @@ export function AddOrEditTravelDetailsScreen({ input, onCompleted }: AddOrEditTr
     const valid = form.validate();
     if (!valid || !values) return;
     const yes = await askTravelQuestion(sheets, operation instanceof EditOperationType ? confirmEdit : confirmCreate);
-    if (yes && mounted.current) send();
+    if (yes && page.alive) send();
   };
 
   const leave = async (result?: unknown) => {
-    const changed = details.isTravelInfoToFillChanged();
+    // Changes on their way to the server are not unsaved: leaving lets the save finish on its own.
+    const changed = pendingSave.current === null && details.isTravelInfoToFillChanged();
     const yes = !changed || (await askTravelQuestion(sheets, unsavedChanges));
     if (yes) pop(result);
   };
@@ -453,4 +453,3 @@ export function AddOrEditTravelDetailsScreen({ input, onCompleted }: AddOrEditTr
 }
 
 /** Save ids are unique across openings of the form. */
-let nextSaveId = 1;

@@ -1,5 +1,6 @@
 import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
+import { RequestWatch, type RequestId } from '../../../platform/bloc/request_watch';
 import { Value } from '../../../platform/bloc/value';
 import type { Language } from '../../../foundation/language/language';
 import { SectionedTravelDetails } from './sectioned_travel_details';
@@ -26,7 +27,7 @@ export class TravelSaveEvent extends TravelEvent {
   static readonly typeName = 'TravelSaveEvent';
   constructor(
     readonly travelDetail: TravelDetailsPayloadInput,
-    readonly saveId: number | null = null,
+    readonly saveId: RequestId | null = null,
   ) {
     super();
   }
@@ -37,7 +38,7 @@ export class TravelEditEvent extends TravelEvent {
   static readonly typeName = 'TravelEditEvent';
   constructor(
     readonly updated: readonly TravelDetailsPayloadInput[],
-    readonly saveId: number | null = null,
+    readonly saveId: RequestId | null = null,
   ) {
     super();
   }
@@ -48,7 +49,7 @@ export class TravelEditEvent extends TravelEvent {
  * save's start and its end, so the form follows its own save's outcome rather than the states.
  */
 export interface TravelSaveOutcome {
-  readonly saveId: number | null;
+  readonly saveId: RequestId | null;
   readonly success: boolean;
   /** The thrown error's text; absent when the server only declined. */
   readonly message: string | null;
@@ -105,11 +106,19 @@ export class TravelErrorState extends TravelState {
 }
 
 
-/** The student's travel page (both directions, grouped) and the lists of the travel form; saves legs for the form. */
+/**
+ * The student's travel page (both directions, grouped) and the lists of the travel form; saves legs
+ * for the form. A save that succeeds after its form is gone reloads the travel page here (with the
+ * last load's language and destination) and runs `afterSaveWithoutForm` (the steps that show the
+ * travel details), as the form would have.
+ */
 export class TravelBloc extends Bloc<TravelEvent, TravelState> {
   static readonly typeName = 'TravelBloc';
 
+  /** Which saves still have their form waiting (the save id is the form's request id). */
+  readonly requests = new RequestWatch();
   private readonly saveOutcomeListeners = new Set<(outcome: TravelSaveOutcome) => void>();
+  private lastLoad: TravelLoadEvent | null = null;
   private lastLoadFailed = false;
 
   /**
@@ -132,10 +141,11 @@ export class TravelBloc extends Bloc<TravelEvent, TravelState> {
       'getTravelPage' | 'saveTravelDetails' | 'updateTravelDetails'
     >,
     readonly travelDetailsRepository: Pick<TravelDetailsRepository, 'getTransportationDetails'>,
+    private readonly afterSaveWithoutForm: () => void = () => {},
   ) {
     super(new TravelUninitializedState());
 
-    const finish = (saveId: number | null, emit: (state: TravelState) => void, outcome: TravelState) => {
+    const finish = (saveId: RequestId | null, emit: (state: TravelState) => void, outcome: TravelState) => {
       emit(outcome);
       const report: TravelSaveOutcome = {
         saveId,
@@ -143,9 +153,15 @@ export class TravelBloc extends Bloc<TravelEvent, TravelState> {
         message: outcome instanceof TravelErrorState ? outcome.message : null,
       };
       for (const listener of [...this.saveOutcomeListeners]) listener(report);
+      this.requests.answered(saveId, () => {
+        if (!report.success) return;
+        if (this.lastLoad) this.add(this.lastLoad);
+        this.afterSaveWithoutForm();
+      });
     };
 
     this.on(TravelLoadEvent, async (event, emit) => {
+      this.lastLoad = event;
       emit(new TravelLoadingState());
       try {
         // Both requests run at once and both outcomes are awaited, so a failure of either is

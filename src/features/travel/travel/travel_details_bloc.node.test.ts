@@ -5,7 +5,7 @@ import { useTimeZone } from '../../../test/time_zone';
 import { deferred } from '../../../test/deferred';
 import { OperationType } from './add_or_edit_travel_details_screen_input';
 import type { TransportationDetails } from './transportation_details';
-import { NavigateAwayFromTravelFormState, TravelBloc, TravelEditEvent, TravelErrorState, TravelLoadEvent, TravelSaveEvent, type TravelSaveOutcome } from './travel_bloc';
+import { NavigateAwayFromTravelFormState, TravelBloc, TravelEditEvent, TravelErrorState, TravelLoadEvent, TravelLoadedState, TravelSaveEvent, type TravelSaveOutcome } from './travel_bloc';
 import {
   TravelDetailsBloc,
   TravelDetailsErrorState,
@@ -165,15 +165,15 @@ describe('TravelDetailsBloc', () => {
       arrivalTime: Field.set(DateTime.local(1970, 1, 1, 10, 30)),
     });
     create.bloc.add(new TravelDetailsUpdateInfoToFillEvent(filled));
-    create.bloc.add(new TravelDetailsSaveEvent(7));
+    create.bloc.add(new TravelDetailsSaveEvent('7'));
     await settle();
     const sent = create.travel.add.mock.calls[0]![0] as TravelSaveEvent;
     expect(sent).toBeInstanceOf(TravelSaveEvent);
-    expect(sent.saveId).toBe(7);
+    expect(sent.saveId).toBe('7');
     expect(sent.travelDetail.toVariables().arrivalDetails.dateTime).toBe('2024-06-01 10:30:00.000Z');
 
     const edit = await opened(editTrain);
-    edit.bloc.add(new TravelDetailsSaveEvent(8));
+    edit.bloc.add(new TravelDetailsSaveEvent('8'));
     await settle();
     const changed = edit.travel.add.mock.calls[0]![0] as TravelEditEvent;
     expect(changed).toBeInstanceOf(TravelEditEvent);
@@ -207,18 +207,46 @@ describe('TravelBloc save outcomes', () => {
     );
     const outcomes: TravelSaveOutcome[] = [];
     travel.onSaveOutcome((o) => outcomes.push(o));
-    travel.add(new TravelSaveEvent(TravelDetailsPayloadInput.from(leg()), 3));
+    // The form that sent them is still there.
+    travel.requests.watch('3');
+    travel.requests.watch('4');
+    travel.add(new TravelSaveEvent(TravelDetailsPayloadInput.from(leg()), '3'));
     await settle();
     travel.add(new TravelLoadEvent(new Language(1, 'en', 'English'), 'LON'));
     await settle();
     save.resolve(false);
     await settle();
     expect(travel.state).toBeInstanceOf(TravelErrorState);
-    expect(outcomes).toEqual([{ saveId: 3, success: false, message: null }]);
+    expect(outcomes).toEqual([{ saveId: '3', success: false, message: null }]);
 
-    travel.add(new TravelEditEvent([TravelDetailsPayloadInput.from(leg())], 4));
+    travel.add(new TravelEditEvent([TravelDetailsPayloadInput.from(leg())], '4'));
     await settle();
     expect(travel.state).toBeInstanceOf(NavigateAwayFromTravelFormState);
-    expect(outcomes[1]).toEqual({ saveId: 4, success: true, message: null });
+    expect(outcomes[1]).toEqual({ saveId: '4', success: true, message: null });
+  });
+
+  it('a save that succeeds after its form left reloads the travel page and the steps; a refused one changes nothing', async () => {
+    const answers = [deferred<boolean>(), deferred<boolean>()];
+    let call = 0;
+    const getTravelPage = vi.fn(() => Promise.resolve(page()));
+    const afterSave = vi.fn();
+    const travel = new TravelBloc(
+      { getTravelPage, saveTravelDetails: () => answers[call++]!.promise, updateTravelDetails: () => Promise.resolve(true) },
+      { getTransportationDetails: () => Promise.resolve(lists) },
+      afterSave,
+    );
+    travel.add(new TravelLoadEvent(new Language(1, 'en', 'English'), 'LON'));
+    await settle();
+    for (const [id, saved] of [['refused', false], ['saved', true]] as const) {
+      travel.requests.watch(id);
+      travel.add(new TravelSaveEvent(TravelDetailsPayloadInput.from(leg()), id));
+      await settle();
+      travel.requests.release(id);
+      answers[id === 'refused' ? 0 : 1]!.resolve(saved);
+      await settle();
+    }
+    expect(getTravelPage).toHaveBeenCalledTimes(2);
+    expect(afterSave).toHaveBeenCalledTimes(1);
+    expect(travel.state).toBeInstanceOf(TravelLoadedState);
   });
 });

@@ -1,5 +1,6 @@
 import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
+import type { RequestId } from '../../../platform/bloc/request_watch';
 import { Value } from '../../../platform/bloc/value';
 import { EditOperationType, type OperationType } from './add_or_edit_travel_details_screen_input';
 import type { TransportationDetails } from './transportation_details';
@@ -37,7 +38,7 @@ export class TravelDetailsUpdateInfoToFillEvent extends TravelDetailsEvent {
 /** Saves the leg; `saveId` names the save in `TravelBloc`'s outcome. */
 export class TravelDetailsSaveEvent extends TravelDetailsEvent {
   static readonly typeName = 'TravelDetailsEvent.save';
-  constructor(readonly saveId: number | null = null) {
+  constructor(readonly saveId: RequestId | null = null) {
     super();
   }
 }
