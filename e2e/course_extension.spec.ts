@@ -100,6 +100,8 @@ test('travel again: a promo code typed past its limit keeps whole characters, an
   await expect(page.getByTestId('outcomeSheetSuccess')).toBeVisible();
 });
 
+const successMessage = 'Your extension is reserved. The school will confirm it soon.';
+
 /** Opens the travel-again form from the home's offers carousel. */
 async function openTravelAgain(page: Page) {
   const carousel = visiblePage(page).getByTestId('UPSELL_CAROUSEL');
@@ -130,4 +132,46 @@ test('travel again left while its request runs: reopened, the offer shows its fo
   await expect(page.getByTestId('outcomeSheetSuccess')).toHaveCount(0);
   await form.getByTestId('basePageBackButton').click();
   await expect(page).toHaveURL(/\/home(\?|$)/);
+});
+
+test('a reservation left while it runs, the page opened again meanwhile: its price stays, and the outcome shows in the snack bar', async ({
+  page,
+  request,
+}) => {
+  const backend = new BackendControl(request);
+  await signInToHome(page);
+  await visiblePage(page).getByTestId('learnMoreButton').click();
+  let screen = visiblePage(page).getByTestId('CourseExtensionScreen');
+  await expect(screen.getByTestId('totalAmount')).toHaveText('149.50 EUR');
+  await backend.latency(3_000, 'saveCourseExtensionRequest');
+  await screen.getByTestId('reserveButton').click();
+  await screen.getByTestId('basePageBackButton').click();
+  await expect(page).toHaveURL(/\/home(\?|$)/);
+
+  await visiblePage(page).getByTestId('learnMoreButton').click();
+  screen = visiblePage(page).getByTestId('CourseExtensionScreen');
+  await expect(screen.getByTestId('totalAmount')).toHaveText('149.50 EUR');
+  await backend.waitForRequest((r) => r.rootFields.includes('saveCourseExtensionRequest'), 15_000);
+  // The first visit's reservation ends while this one is shown: it does not end this visit.
+  await expect(page.getByText(successMessage)).toBeVisible();
+  await expect(page.getByTestId('outcomeSheetSuccess')).toHaveCount(0);
+  await expect(screen.getByTestId('totalAmount')).toHaveText('149.50 EUR');
+  await expect(screen.getByTestId('reserveButton')).toBeEnabled();
+  await expect(page).toHaveURL(/\/home\/course-extension(\?|$)/);
+});
+
+test('after a failed price the duration shows no choice, so picking the same one prices it again', async ({ page, request }) => {
+  const backend = new BackendControl(request);
+  await signInToHome(page);
+  await visiblePage(page).getByTestId('learnMoreButton').click();
+  const screen = visiblePage(page).getByTestId('CourseExtensionScreen');
+  await expect(screen.getByTestId('totalAmount')).toBeVisible();
+  const select = screen.getByTestId('CourseExtensionDurationSelect');
+  await select.selectOption('12');
+  await expect(screen.getByTestId('CostDetailsErrorWidget')).toBeVisible();
+  await expect(select).toHaveValue('');
+  const asked = (await backend.requestsOf('courseExtensionCostDetails')).length;
+  await select.selectOption('12');
+  await expect.poll(async () => (await backend.requestsOf('courseExtensionCostDetails')).length).toBe(asked + 1);
+  await expect(screen.getByTestId('CostDetailsErrorWidget')).toBeVisible();
 });

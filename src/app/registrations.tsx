@@ -8,7 +8,7 @@ import { ChatRepository } from '../features/home/chat/chat_repository';
 import { ChatSupportBloc } from '../features/home/chat/chat_support_bloc';
 import { CheckInBloc } from '../features/home/check_in/check_in_bloc';
 import { CheckInRepository } from '../features/home/check_in/check_in_repository';
-import { CourseExtensionCostDetailsBloc } from '../features/home/course_extension/course_extension_cost_details_bloc';
+import { CourseExtensionCostDetailsBloc, tellReservationInSnackBar } from '../features/home/course_extension/course_extension_cost_details_bloc';
 import { CourseExtensionDurationsBloc } from '../features/home/course_extension/course_extension_durations_bloc';
 import { CourseExtensionRepository } from '../features/home/course_extension/course_extension_repository';
 import { DailyDigestBloc } from '../features/home/daily_digest/daily_digest_bloc';
@@ -252,7 +252,7 @@ export function registerRepositoriesAndStateHolders(): void {
   sl.registerSingleton(CheckInBloc, new CheckInBloc(sl.get(CheckInRepository)));
   sl.registerSingleton(MedicalInformationBloc, new MedicalInformationBloc(sl.get(MedicalInformationRepository)));
   sl.registerSingleton(CourseExtensionDurationsBloc, new CourseExtensionDurationsBloc(sl.get(CourseExtensionRepository)));
-  sl.registerSingleton(CourseExtensionCostDetailsBloc, new CourseExtensionCostDetailsBloc(sl.get(CourseExtensionRepository)));
+  sl.registerSingleton(CourseExtensionCostDetailsBloc, new CourseExtensionCostDetailsBloc(sl.get(CourseExtensionRepository), tellReservationInSnackBar));
   sl.registerSingleton(DailyDigestBloc, new DailyDigestBloc(sl.get(DailyDigestRepository), sl.get(FeatureFlagRepository), sl.get(Storage)));
 }
 

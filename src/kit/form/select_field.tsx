@@ -19,7 +19,7 @@ export interface SelectFieldProps {
   options: readonly SelectOption[];
   /** The chosen option's value; null or an unknown value: nothing chosen. */
   value: string | null;
-  /** A pick, also of the option already chosen. */
+  /** A pick. The device's list reports only a change of choice: picking the shown option again is none. */
   onChanged: (value: string) => void;
   /** Joins the field to the enclosing form: checked with the chosen value ('' when none is). */
   validator?: Validator;

@@ -1,5 +1,5 @@
 import type { DocumentNode } from 'graphql';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { GraphqlResult } from '../../../foundation/base/graphql_result';
 import { blocTest } from '../../../test/bloc_test';
 import { deferred } from '../../../test/deferred';
@@ -140,5 +140,26 @@ describe('CourseExtensionCostDetailsBloc', () => {
     });
     expect(outcome.states).toEqual(expected);
     expect(outcome.errors).toHaveLength(errorCount);
+  });
+
+  it.each([
+    ['accepted', true],
+    ['refused', false],
+  ])('a reservation %s after its page left is told to the student and the last duration is priced again', async (_name, reserved) => {
+    const told: boolean[] = [];
+    const getCostDetails = vi.fn(() => Promise.resolve(priced([1])));
+    const bloc = new CourseExtensionCostDetailsBloc({ getCostDetails, reserveCourseExtensionRequest: () => Promise.resolve(reserved) }, (r) => told.push(r));
+    await bloc.addAndSettle(new CourseExtensionLoadCostDetailsEvent(durations, 2));
+    bloc.requests.watch('page');
+    const states: unknown[] = [];
+    bloc.stream.subscribe((x) => states.push(x));
+    const reserving = bloc.addAndSettle(new CourseExtensionReserveEvent(2, 'page'));
+    bloc.requests.release('page');
+    await reserving;
+    await vi.waitFor(() => expect(bloc.state).toEqual(new CourseExtensionCostDetailsLoadedState(durations, priced([1]), 2)));
+    expect(states[1]).toEqual(reserved ? new CourseExtensionReserveSuccessState('page') : new CourseExtensionReserveErrorState('page'));
+    expect(told).toEqual([reserved]);
+    expect(getCostDetails).toHaveBeenCalledTimes(2);
+    await bloc.close();
   });
 });

@@ -1,6 +1,9 @@
 import { describeError } from '../../../foundation/base/exceptions';
 import { logError } from '../../../foundation/base/log';
+import { appSnackBar } from '../../../foundation/clipboard/snack_bar';
+import { translate } from '../../../foundation/localization/translate';
 import { Bloc } from '../../../platform/bloc/bloc';
+import { RequestWatch, type RequestId } from '../../../platform/bloc/request_watch';
 import { Value } from '../../../platform/bloc/value';
 import type { CourseExtensionCostDetailList, CourseExtensionDuration } from './course_extension_models';
 import type { CourseExtensionRepository } from './course_extension_repository';
@@ -20,10 +23,13 @@ export class CourseExtensionLoadCostDetailsEvent extends CourseExtensionCostDeta
   }
 }
 
-/** Reserves an extension of `durationInWeeks`. */
+/** Reserves an extension of `durationInWeeks`; `requestId` names the page's request. */
 export class CourseExtensionReserveEvent extends CourseExtensionCostDetailsEvent {
   static readonly typeName = 'CourseExtensionReserveEvent';
-  constructor(readonly durationInWeeks: number) {
+  constructor(
+    readonly durationInWeeks: number,
+    readonly requestId: RequestId | null = null,
+  ) {
     super();
   }
 }
@@ -59,27 +65,45 @@ export class CourseExtensionReserveLoadingState extends CourseExtensionCostDetai
   static readonly typeName = 'CourseExtensionReserveLoadingState';
 }
 
+/** The reservation went through; `requestId` names the page's request it answers. */
 export class CourseExtensionReserveSuccessState extends CourseExtensionCostDetailsState {
   static readonly typeName = 'CourseExtensionReserveSuccessState';
+  constructor(readonly requestId: RequestId | null = null) {
+    super();
+  }
 }
 
+/** The reservation was refused or failed; `requestId` names the page's request it answers. */
 export class CourseExtensionReserveErrorState extends CourseExtensionCostDetailsState {
   static readonly typeName = 'CourseExtensionReserveErrorState';
+  constructor(readonly requestId: RequestId | null = null) {
+    super();
+  }
 }
 
 /**
  * The price of the chosen extension and its reservation. Only the answer of the latest cost load is
- * shown: an answer for a duration the student has since changed is dropped.
+ * shown: an answer for a duration the student has since changed is dropped. A reservation that ends
+ * after its page is gone is told to the student by `tellWithoutPage` (no sheet opens for a page that
+ * is gone) and the last duration asked for is priced again, so a page opened meanwhile, or the next
+ * one, finds a price rather than an outcome it did not ask for.
  */
 export class CourseExtensionCostDetailsBloc extends Bloc<CourseExtensionCostDetailsEvent, CourseExtensionCostDetailsState> {
   static readonly typeName = 'CourseExtensionCostDetailsBloc';
 
+  /** Which reservations still have their page waiting. */
+  readonly requests = new RequestWatch();
   private latestLoad = 0;
+  private lastPriced: CourseExtensionLoadCostDetailsEvent | null = null;
 
-  constructor(readonly repository: Pick<CourseExtensionRepository, 'getCostDetails' | 'reserveCourseExtensionRequest'>) {
+  constructor(
+    readonly repository: Pick<CourseExtensionRepository, 'getCostDetails' | 'reserveCourseExtensionRequest'>,
+    private readonly tellWithoutPage: (reserved: boolean) => void = () => {},
+  ) {
     super(new CourseExtensionCostDetailsLoadingState());
 
     this.on(CourseExtensionLoadCostDetailsEvent, async (event, emit) => {
+      this.lastPriced = event;
       const load = ++this.latestLoad;
       emit(new CourseExtensionCostDetailsLoadingState());
       try {
@@ -98,15 +122,30 @@ export class CourseExtensionCostDetailsBloc extends Bloc<CourseExtensionCostDeta
       // A cost answer still on its way belongs to the page the reservation ends.
       this.latestLoad++;
       emit(new CourseExtensionReserveLoadingState());
+      const answered = (reserved: boolean) => {
+        emit(reserved ? new CourseExtensionReserveSuccessState(event.requestId) : new CourseExtensionReserveErrorState(event.requestId));
+        this.requests.answered(event.requestId, () => {
+          this.tellWithoutPage(reserved);
+          if (this.lastPriced) this.add(this.lastPriced);
+        });
+      };
       let reserved: boolean;
       try {
         reserved = await this.repository.reserveCourseExtensionRequest(event.durationInWeeks);
       } catch (error) {
         logError(describeError(error));
-        emit(new CourseExtensionReserveErrorState());
+        answered(false);
         throw error;
       }
-      emit(reserved ? new CourseExtensionReserveSuccessState() : new CourseExtensionReserveErrorState());
+      answered(reserved);
     });
   }
+}
+
+/** Tells the student in the app's snack bar how a reservation ended whose page is gone. */
+export function tellReservationInSnackBar(reserved: boolean): void {
+  const key = reserved ? 'extendCourseItem.content.reserveSuccessMessage' : 'extendCourseItem.content.reserveErrorMessage';
+  appSnackBar()
+    .show(translate(key))
+    .catch((error: unknown) => logError(`The reservation's outcome could not be shown: ${describeError(error)}`));
 }

@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { IonSkeletonText } from '@ionic/react';
-import { useMounted } from '../../../platform/base/use_mounted';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { DateTime } from '../../../foundation/base/date_time';
 import { useNavigation } from '../../../foundation/extensions/context_extension';
@@ -22,6 +21,8 @@ import { AppColors, argb } from '../../../kit/theme/colors';
 import { h, r, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
+import { usePageLife } from '../../../platform/navigation/use_page_life';
+import { usePageRequests } from '../../../platform/navigation/use_page_requests';
 import {
   CourseExtensionCostDetailsBloc,
   CourseExtensionCostDetailsErrorState,
@@ -86,7 +87,8 @@ function LoadedCourseExtension({ durations }: { durations: CourseExtensionDurati
   const cost = useBlocState(costBloc);
   const navigation = useNavigation();
   const sheets = useSheetContext();
-  const mounted = useMounted();
+  const page = usePageLife();
+  const requests = usePageRequests(costBloc.requests);
   // The pick belongs to this list of durations: a fresh list starts again from its first entry.
   const [picked, setPicked] = useState<{ list: readonly CourseExtensionDuration[]; key: number | null }>(() => ({
     list: durations.durations,
@@ -97,6 +99,9 @@ function LoadedCourseExtension({ durations }: { durations: CourseExtensionDurati
   useBlocListener(costBloc, (state: CourseExtensionCostDetailsState) => {
     const isError = state instanceof CourseExtensionReserveErrorState;
     if (!isError && !(state instanceof CourseExtensionReserveSuccessState)) return;
+    // Only this page's own reservation ends its visit.
+    if (!requests.owns(state.requestId)) return;
+    requests.settle(state.requestId);
     void (async () => {
       await showOutcomeSheet(sheets, {
         isError,
@@ -104,7 +109,7 @@ function LoadedCourseExtension({ durations }: { durations: CourseExtensionDurati
         buttonText: translate('extendCourseItem.content.okButton'),
         buttonTestId: 'okButton',
       });
-      if (mounted.current) navigation.popNavigate();
+      if (page.alive) navigation.popNavigate();
     })();
   });
 
@@ -141,7 +146,9 @@ function LoadedCourseExtension({ durations }: { durations: CourseExtensionDurati
                 <SelectField
                   label={translate('extendCourseItem.content.duration')}
                   options={durations.durations.map((d) => ({ value: String(d.key), label: d.value }))}
-                  value={pickedKey === null ? null : String(pickedKey)}
+                  // After a failed price nothing is shown as chosen: the device's list reports only a
+                  // change of choice, and picking the same duration again must try again.
+                  value={pickedKey === null || cost instanceof CourseExtensionCostDetailsErrorState ? null : String(pickedKey)}
                   onChanged={pick}
                   testId="CourseExtensionDuration"
                 />
@@ -155,7 +162,7 @@ function LoadedCourseExtension({ durations }: { durations: CourseExtensionDurati
                 <WidgetSpacer height={16} />
                 <ActionButton
                   text={translate('extendCourseItem.content.reserveButton')}
-                  onPressed={() => costBloc.add(new CourseExtensionReserveEvent(priced.durationInWeeks))}
+                  onPressed={() => costBloc.add(new CourseExtensionReserveEvent(priced.durationInWeeks, requests.start()))}
                   testId="reserveButton"
                 />
               </div>
