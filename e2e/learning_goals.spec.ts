@@ -125,3 +125,29 @@ test('a failed load offers to load again; a failed submission keeps the answers 
   expect(sent).toHaveLength(2);
   expect(sent[1]?.variables).toEqual(sent[0]?.variables);
 });
+
+test('answers left while they are sent: one submission, and the questionnaire opened again meanwhile starts afresh, not on a spinner', async ({
+  page,
+  request,
+}) => {
+  const backend = await openLearningGoals(page, request);
+  await screen(page, 'learningGoalsBeginButton').click();
+  const wizard = await answerUpToTheLast(page);
+  await wizard.getByTestId('learningGoalsTextarea').locator('textarea').fill('Podcasts.');
+  // The answers arrive after the status the questionnaire asks for, so the step is still to do meanwhile.
+  await backend.latency(6_000, 'AddQuestionnaireUserAnswer');
+  await wizard.getByTestId('learningGoalsNextButton').evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+    button.click();
+  });
+  await expect(screen(page, 'learningGoalsLoading')).toBeVisible();
+  await page.goBack();
+  await screen(page, 'PreDeparture').getByTestId('preDeparture_learningGoals').click();
+  await backend.waitForRequest((r) => r.operationName === 'AddQuestionnaireUserAnswer', 15_000);
+  expect(await backend.requestsOf('AddQuestionnaireUserAnswer')).toHaveLength(1);
+
+  await expect(screen(page, 'learningGoalsBeginButton')).toBeVisible();
+  await expect(screen(page, 'learningGoalsLoading')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/learning-goals(\?|$)/);
+});

@@ -216,3 +216,49 @@ test('with the photo and contacts flags on, the photo and the emergency contact 
   await expect(preDeparture.getByTestId('preDepartureDone').getByTestId('preDeparture_emergencyContact')).toBeVisible();
   await shot(page, 'pre-departure-seven');
 });
+
+test('answers left while they are sent: clicks of one task send once, and the questionnaire opened again meanwhile shows its question', async ({
+  page,
+  request,
+}) => {
+  const backend = await signIn(page, request, 'before_departure', 'pre_departure_five_steps');
+  await screen(page, 'OnboardingSteps').getByTestId('onboardingStepsCompleteButton').click();
+  await screen(page, 'PreDeparture').getByTestId('preDeparture_preferences').click();
+  let preferences = screen(page, 'OnboardingPreferenceScreen');
+  await preferences.getByTestId('preferenceTile_1').click();
+  await backend.latency(3_000, 'AddQuestionnaireUserAnswer');
+  await preferences.getByTestId('preferencesContinueButton').evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+    button.click();
+  });
+  await preferences.getByTestId('basePageBackButton').click();
+  await screen(page, 'OnboardingQuitScreen').getByTestId('onboardingQuitConfirm').click();
+  await screen(page, 'PreDeparture').getByTestId('preDeparture_preferences').click();
+  preferences = screen(page, 'OnboardingPreferenceScreen');
+  await backend.waitForRequest((r) => r.operationName === 'AddQuestionnaireUserAnswer', 15_000);
+  expect(await backend.requestsOf('AddQuestionnaireUserAnswer')).toHaveLength(1);
+
+  // The first visit's answers are accepted while this visit is shown: it stays, on its question.
+  await expect(preferences.getByTestId('preferencesQuestion')).toBeVisible();
+  await expect(page.getByTestId('preferencesAnswerRefused')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/preferences(\?|$)/);
+  await preferences.getByTestId('basePageBackButton').click();
+  await screen(page, 'OnboardingQuitScreen').getByTestId('onboardingQuitConfirm').click();
+  await expect(screen(page, 'preDepartureDone').getByTestId('preDeparture_preferences')).toBeVisible({ timeout: 15_000 });
+});
+
+test('answers that could not be sent at all show the error sheet with the retry', async ({ page, request }) => {
+  const backend = await signIn(page, request, 'before_departure', 'pre_departure_five_steps');
+  await screen(page, 'OnboardingSteps').getByTestId('onboardingStepsCompleteButton').click();
+  await screen(page, 'PreDeparture').getByTestId('preDeparture_preferences').click();
+  const preferences = screen(page, 'OnboardingPreferenceScreen');
+  await preferences.getByTestId('preferenceTile_0').click();
+  await backend.fail('AddQuestionnaireUserAnswer', { status: 500 });
+  await preferences.getByTestId('preferencesContinueButton').click();
+  const sheet = page.getByTestId('preferencesAnswerRefused');
+  await expect(sheet).toBeVisible();
+  await backend.clearFailure('AddQuestionnaireUserAnswer');
+  await sheet.getByTestId('preferencesRetryButton').click();
+  await expect(screen(page, 'preDepartureDone').getByTestId('preDeparture_preferences')).toBeVisible({ timeout: 15_000 });
+});

@@ -145,6 +145,8 @@ const students = () => sl.get(httpClientKey, { instanceName: studentsApiClientNa
  * payment holder is a factory.
  */
 export function registerRepositoriesAndStateHolders(): void {
+  // What a pre-departure page does once its step is done, for work that ends after the page left.
+  const refreshSteps = () => sl.get(OnboardingStepsBloc).add(new LoadOnboardingStepsEvent());
   // Repositories and shared services, in registration order.
   sl.registerSingleton(SplashDestinationPageBlocRepository, new SplashDestinationPageBlocRepository(mobile()));
   sl.registerSingleton(ChatRepository, new ChatRepository(chat(), sl.get(UserRepository)));
@@ -201,8 +203,8 @@ export function registerRepositoriesAndStateHolders(): void {
   sl.registerSingleton(AmountPickerBloc, new AmountPickerBloc());
   sl.registerSingleton(SplashDestinationPageBloc, new SplashDestinationPageBloc(sl.get(SplashDestinationPageBlocRepository)));
   sl.registerSingleton(OnboardingOverviewPageBloc, new OnboardingOverviewPageBloc(sl.get(OnboardingOverviewPageBlocRepository)));
-  sl.registerSingleton(OnboardingPreferencePageBloc, new OnboardingPreferencePageBloc(sl.get(OnboardingPreferencePageBlocRepository)));
-  sl.registerSingleton(LearningGoalsBloc, new LearningGoalsBloc(sl.get(LearningGoalsRepository)));
+  sl.registerSingleton(OnboardingPreferencePageBloc, new OnboardingPreferencePageBloc(sl.get(OnboardingPreferencePageBlocRepository), refreshSteps));
+  sl.registerSingleton(LearningGoalsBloc, new LearningGoalsBloc(sl.get(LearningGoalsRepository), refreshSteps));
   sl.registerSingleton(PlacementTestBloc, new PlacementTestBloc(sl.get(PlacementTestBlocRepository)));
   sl.registerSingleton(CampusInfoBloc, new CampusInfoBloc(sl.get(CampusInfoRepository)));
   sl.registerSingleton(AccommodationBloc, new AccommodationBloc(sl.get(AccommodationRepository)));
@@ -215,7 +217,7 @@ export function registerRepositoriesAndStateHolders(): void {
   sl.registerSingleton(ContactDetailsBloc, new ContactDetailsBloc(sl.get(ContactDetailsRepository)));
   sl.registerSingleton(ContactsBloc, new ContactsBloc(sl.get(ContactsRepository)));
   sl.registerSingleton(ContactInfoBloc, new ContactInfoBloc(sl.get(ContactsRepository), () => sl.get(ContactsBloc).add(new LoadContactsEvent())));
-  sl.registerSingleton(TravelBloc, new TravelBloc(sl.get(TravelRepository), sl.get(TravelDetailsRepository), () => sl.get(OnboardingStepsBloc).add(new LoadOnboardingStepsEvent())));
+  sl.registerSingleton(TravelBloc, new TravelBloc(sl.get(TravelRepository), sl.get(TravelDetailsRepository), refreshSteps));
   sl.registerSingleton(TravelDetailsBloc, new TravelDetailsBloc(sl.get(TravelDetailsRepository), sl.get(TravelBloc)));
   sl.registerSingleton(CourseBloc, new CourseBloc(sl.get(CourseRepository)));
   sl.registerSingleton(CarouselScheduleBloc, new CarouselScheduleBloc(sl.get(CarouselScheduleRepository), sl.get(ActivitiesMediator)));

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Result } from '../../../foundation/base/result';
 import { blocTest } from '../../../test/bloc_test';
 import {
@@ -17,7 +17,7 @@ import { LearningGoalsRepository } from './learning_goals_repository';
 const question = new LearningGoalsQuestion('Notes?', false, 'notes', [new LearningGoalsAnswer('Notes', 'Input', 'notes.text')]);
 const wizard = new LearningGoalsQuestionsLoadedState(undefined, [question], 1, question, 0, new Map(), true);
 const answers = [new LearningGoalsQuestionnaire('notes', [])];
-const submit = new SubmitLearningGoalsEvent(answers, 'es', 'BK-1');
+const submit = new SubmitLearningGoalsEvent(answers, 'es', 'BK-1', 'screen');
 
 /** A holder whose repository loads `load` and answers each submission with the next outcome. */
 function holder(outcomes: (boolean | Error)[], load: Result<LearningGoalsQuestionsLoadedState> = Result.value(wizard)) {
@@ -30,7 +30,7 @@ function holder(outcomes: (boolean | Error)[], load: Result<LearningGoalsQuestio
     if (next instanceof Error) throw next;
     return next ?? true;
   };
-  return { bloc: new LearningGoalsBloc(repository), sent };
+  return { bloc: new LearningGoalsBloc(repository), sent, repository };
 }
 
 describe('learning goals holder', () => {
@@ -44,6 +44,7 @@ describe('learning goals holder', () => {
 
   it('keeps the typed texts and the answers through a refusal and a failure, and forgets the texts once accepted', async () => {
     const { bloc, sent } = holder([false, new Error('down'), true]);
+    bloc.requests.watch('screen');
     bloc.setTypedText('notes', 'notes.text', 'Podcasts');
     await blocTest({
       build: () => bloc,
@@ -76,6 +77,24 @@ describe('learning goals holder', () => {
     ]);
     expect(bloc.typedText('notes')).toBeUndefined();
     expect(bloc.pendingSubmission).toBeUndefined();
+  });
+
+  it('answers accepted after their screen left go back to the start and refresh the steps; refused ones keep the answers', async () => {
+    const refreshed = vi.fn();
+    const { repository } = holder([]);
+    const outcomes = [false, true];
+    repository.submitAnswer = async () => outcomes.shift()!;
+    const bloc = new LearningGoalsBloc(repository, refreshed);
+    await bloc.addAndSettle(new LoadLearningGoalsQuestionsEvent('en-EN'));
+    for (const id of ['first', 'second']) {
+      bloc.requests.watch(id);
+      bloc.requests.release(id);
+      await bloc.addAndSettle(new SubmitLearningGoalsEvent(answers, 'es', 'BK-1', id));
+    }
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bloc.state).toBeInstanceOf(InitialLearningGoalState);
+    expect(refreshed).toHaveBeenCalledTimes(1);
+    await bloc.close();
   });
 
   it('shows a repeated refusal again, and starts over without the texts', async () => {

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../platform/bloc/bloc';
+import { RequestWatch } from '../../../platform/bloc/request_watch';
 import {
   ExitLearningGoalsEvent,
   LearningGoalAnswerToggledEvent,
@@ -42,7 +43,14 @@ export class LearningGoalsBloc extends Bloc<LearningGoalsEvent, LearningGoalsSta
   private wizard: LearningGoalsQuestionsLoadedState | undefined;
   private sent: SubmitLearningGoalsEvent | undefined;
 
-  constructor(readonly repository: LearningGoalsRepository) {
+  /** Which submissions still have their screen waiting. */
+  readonly requests = new RequestWatch();
+
+  constructor(
+    readonly repository: LearningGoalsRepository,
+    /** What the screen does after accepted answers (a refresh of the steps), when the screen is gone. */
+    private readonly afterAcceptedWithoutScreen: () => void = () => {},
+  ) {
     super(new InitialLearningGoalState());
 
     this.on(LoadLearningGoalsEvent, (_, emit) => {
@@ -69,9 +77,16 @@ export class LearningGoalsBloc extends Bloc<LearningGoalsEvent, LearningGoalsSta
           this.typed.clear();
           this.sent = undefined;
         }
-        emit(new LearningGoalsSubmitAnswersState(isSuccess));
+        emit(new LearningGoalsSubmitAnswersState(isSuccess, event.requestId));
+        // Accepted answers whose screen is gone: back to the start, as the screen would have gone.
+        if (isSuccess) {
+          this.requests.answered(event.requestId, () => {
+            this.add(new LoadLearningGoalsEvent());
+            this.afterAcceptedWithoutScreen();
+          });
+        }
       } catch (error) {
-        emit(new LearningGoalsErrorState());
+        emit(new LearningGoalsErrorState(event.requestId));
         throw error;
       }
     });

@@ -1,3 +1,4 @@
+import type { RequestId } from '../../../platform/bloc/request_watch';
 import { Value } from '../../../platform/bloc/value';
 import type { LearningGoalsAnswer, LearningGoalsQuestion, LearningGoalsQuestionnaire, QuestionnaireAnswers, StepType } from './learning_goals_models';
 
@@ -56,6 +57,8 @@ export class SubmitLearningGoalsEvent extends LearningGoalsEvent {
     readonly questionnaireAnswers: readonly LearningGoalsQuestionnaire[],
     readonly destinationLanguageCode: string,
     readonly bookingNumber: string,
+    /** The screen's request. */
+    readonly requestId: RequestId | null = null,
   ) {
     super();
   }

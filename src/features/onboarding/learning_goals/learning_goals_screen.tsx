@@ -19,6 +19,7 @@ import { AppColors } from '../../../kit/theme/colors';
 import { h, r, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
+import { usePageRequests } from '../../../platform/navigation/use_page_requests';
 import { OnboardingOverviewPageBloc, OnboardingOverviewPageRefreshEvent } from '../overview/onboarding_overview_page_bloc';
 import { answersRefusedText, answersRetryText } from '../preferences/onboarding_preference_screen';
 import { AnswerType } from '../questionnaire/questionnaire_documents';
@@ -274,19 +275,26 @@ export function LearningGoalsScreen({ input, onSuccess }: LearningGoalsScreenPro
   const navigation = useNavigation();
   const sheets = useSheetContext();
   const state = useBlocState(bloc);
+  const requests = usePageRequests(bloc.requests);
 
   const send = (answers: SubmitLearningGoalsEvent) => {
-    bloc.add(answers);
+    bloc.add(
+      new SubmitLearningGoalsEvent(answers.questionnaireAnswers, answers.destinationLanguageCode, answers.bookingNumber, requests.start()),
+    );
     overview.add(new OnboardingOverviewPageRefreshEvent(languageValue(), input.destinationCode, input.destinationLanguageCode));
   };
 
   useBlocListener(bloc, (s) => {
+    // The end of another screen's submission is not this screen's.
+    const answered = s instanceof LearningGoalsSubmitAnswersState || (s instanceof LearningGoalsErrorState && s.requestId !== null);
+    if (answered && !requests.owns(s.requestId)) return;
     if (s instanceof ExitLearningGoalState) {
       navigation.popNavigate();
       bloc.add(new LoadLearningGoalsEvent());
     } else if (s instanceof TriggerSubmitLearningGoalsState) {
       send(new SubmitLearningGoalsEvent(s.questionnaireAnswers, input.destinationLanguageCode, input.bookingNumber));
     } else if (s instanceof LearningGoalsSubmitAnswersState && s.isSuccess) {
+      requests.settle(s.requestId);
       bloc.add(new LoadLearningGoalsEvent());
       onSuccess();
       navigation.popNavigate();

@@ -1,3 +1,4 @@
+import type { RequestId } from '../../../platform/bloc/request_watch';
 import { Value } from '../../../platform/bloc/value';
 import type { LearningGoalsQuestion, LearningGoalsQuestionnaire, LearningGoalsQuestionnaireAnswer, QuestionnaireAnswers } from './learning_goals_models';
 
@@ -19,9 +20,12 @@ export class ExitLearningGoalState extends LearningGoalsEventfulState {
   static readonly typeName = 'ExitLearningGoalState';
 }
 
-/** The questions could not be loaded, or the answers could not be sent. */
+/** The questions could not be loaded, or the answers could not be sent (`requestId`: the screen's submission). */
 export class LearningGoalsErrorState extends LearningGoalsEventfulState {
   static readonly typeName = 'ErrorState';
+  constructor(readonly requestId: RequestId | null = null) {
+    super();
+  }
 }
 
 /** The wizard: the questions in their order, follow-up questions included, and the answers so far. */
@@ -51,10 +55,16 @@ export class TriggerSubmitLearningGoalsState extends LearningGoalsState {
   }
 }
 
-/** The server's answer to a submission; each answer is news, even when it repeats the one before. */
+/**
+ * The server's answer to a submission, naming the screen's request (`requestId`); each answer is
+ * news, even when it repeats the one before.
+ */
 export class LearningGoalsSubmitAnswersState extends LearningGoalsEventfulState {
   static readonly typeName = 'LearningGoalsSubmitAnswersState';
-  constructor(readonly isSuccess: boolean) {
+  constructor(
+    readonly isSuccess: boolean,
+    readonly requestId: RequestId | null = null,
+  ) {
     super();
   }
 

@@ -1,5 +1,6 @@
 import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
+import { RequestWatch, type RequestId } from '../../../platform/bloc/request_watch';
 import { Value } from '../../../platform/bloc/value';
 import type { UserQuestionnaireJson } from '../questionnaire/questionnaire_documents';
 import type { OnboardingPreferencePageBlocRepository } from './onboarding_preference_page_bloc_repository';
@@ -15,13 +16,17 @@ export class OnboardingPreferencePageLoadEvent extends OnboardingPreferencePageE
   }
 }
 
-/** Sends the chosen answers; the destination's language goes out as the answers' language. */
+/**
+ * Sends the chosen answers; the destination's language goes out as the answers' language.
+ * `requestId` names the screen's request.
+ */
 export class OnboardingPreferencePageAnswerEvent extends OnboardingPreferencePageEvent {
   static readonly typeName = 'OnboardingPreferencePageAnswerEvent';
   constructor(
     readonly bookingNumber: string,
     readonly destinationLanguageCode: string,
     readonly questionnaire: readonly UserQuestionnaireJson[],
+    readonly requestId: RequestId | null = null,
   ) {
     super();
   }
@@ -51,9 +56,12 @@ export class OnboardingPreferencePageError extends OnboardingPreferencePageState
   }
 }
 
-/** The answers were accepted; the screen closes. */
+/** The answers were accepted; the screen that sent them (`requestId`) closes. */
 export class OnboardingPreferencePageClose extends OnboardingPreferencePageState {
   static readonly typeName = 'OnboardingPreferencePageClose';
+  constructor(readonly requestId: RequestId | null = null) {
+    super();
+  }
 }
 
 /**
@@ -62,7 +70,10 @@ export class OnboardingPreferencePageClose extends OnboardingPreferencePageState
  */
 export class OnboardingPreferencePageAnswerRefused extends OnboardingPreferencePageState {
   static readonly typeName = 'OnboardingPreferencePageAnswerRefused';
-  constructor(readonly data: PreferenceQuestions | null) {
+  constructor(
+    readonly data: PreferenceQuestions | null,
+    readonly requestId: RequestId | null = null,
+  ) {
     super();
   }
 
@@ -79,16 +90,27 @@ export function preferenceQuestionOf(state: OnboardingPreferencePageState): Pref
   return null;
 }
 
-/** The preferences question and the outcome of its answers. */
+/**
+ * The preferences question and the outcome of its answers. A submission that fails is refused like
+ * one the server declined (the choice stays, the student may send it again). Answers accepted after
+ * their screen is gone load the question again and run `afterAcceptedWithoutScreen` (the steps),
+ * so the screen opened next shows the question, not an outcome nobody saw.
+ */
 export class OnboardingPreferencePageBloc extends Bloc<OnboardingPreferencePageEvent, OnboardingPreferencePageState> {
   static readonly typeName = 'OnboardingPreferencePageBloc';
 
+  /** Which submissions still have their screen waiting. */
+  readonly requests = new RequestWatch();
+  private lastLoad: OnboardingPreferencePageLoadEvent | null = null;
+
   constructor(
     readonly repository: Pick<OnboardingPreferencePageBlocRepository, 'getOnboardingPreferencePageContents' | 'submitAnswer'>,
+    private readonly afterAcceptedWithoutScreen: () => void = () => {},
   ) {
     super(new OnboardingPreferencePageNotLoaded());
 
     this.on(OnboardingPreferencePageLoadEvent, async (event, emit) => {
+      this.lastLoad = event;
       emit(new OnboardingPreferencePageLoading());
       try {
         emit(new OnboardingPreferencePageLoaded(await this.repository.getOnboardingPreferencePageContents(event.languageValue)));
@@ -99,9 +121,23 @@ export class OnboardingPreferencePageBloc extends Bloc<OnboardingPreferencePageE
     });
 
     this.on(OnboardingPreferencePageAnswerEvent, async (event, emit) => {
-      const accepted = await this.repository.submitAnswer(event.bookingNumber, event.destinationLanguageCode, event.questionnaire);
-      if (accepted) emit(new OnboardingPreferencePageClose());
-      else emit(new OnboardingPreferencePageAnswerRefused(preferenceQuestionOf(this.state)));
+      const question = preferenceQuestionOf(this.state);
+      let accepted: boolean;
+      try {
+        accepted = await this.repository.submitAnswer(event.bookingNumber, event.destinationLanguageCode, event.questionnaire);
+      } catch (error) {
+        emit(new OnboardingPreferencePageAnswerRefused(preferenceQuestionOf(this.state) ?? question, event.requestId));
+        throw error;
+      }
+      if (!accepted) {
+        emit(new OnboardingPreferencePageAnswerRefused(preferenceQuestionOf(this.state) ?? question, event.requestId));
+        return;
+      }
+      emit(new OnboardingPreferencePageClose(event.requestId));
+      this.requests.answered(event.requestId, () => {
+        if (this.lastLoad) this.add(this.lastLoad);
+        this.afterAcceptedWithoutScreen();
+      });
     });
   }
 }

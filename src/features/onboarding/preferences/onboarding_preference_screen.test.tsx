@@ -90,9 +90,16 @@ describe('OnboardingPreferenceScreen', () => {
     expect(t.overview.added).toEqual([new OnboardingOverviewPageRefreshEvent('en', 'GB', 'en')]);
   });
 
-  it('runs the steps callback and pops with true once the answers are accepted', () => {
+  it('runs the steps callback and pops with true once its own answers are accepted, not on another screen\'s', () => {
     const t = renderScreen();
-    t.preferences.emit(new OnboardingPreferencePageClose());
+    tap(0);
+    fireEvent.click(screen.getByTestId('preferencesContinueButton'));
+    const { requestId } = t.preferences.added[0] as OnboardingPreferencePageAnswerEvent;
+    act(() => t.preferences.emit(new OnboardingPreferencePageClose('another screen')));
+    act(() => t.preferences.emit(new OnboardingPreferencePageAnswerRefused(question, 'another screen')));
+    expect(t.onDone).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('preferencesAnswerRefused')).toBeNull();
+    act(() => t.preferences.emit(new OnboardingPreferencePageClose(requestId)));
     expect(t.onDone).toHaveBeenCalledTimes(1);
     expect(t.navigator.calls.at(-1)).toMatchObject({ kind: 'pop', result: true });
   });
@@ -102,7 +109,7 @@ describe('OnboardingPreferenceScreen', () => {
     tap(2);
     tap(0);
     fireEvent.click(screen.getByTestId('preferencesContinueButton'));
-    t.preferences.emit(new OnboardingPreferencePageAnswerRefused(question));
+    t.preferences.emit(new OnboardingPreferencePageAnswerRefused(question, (t.preferences.added[0] as OnboardingPreferencePageAnswerEvent).requestId));
     fireEvent.click(await screen.findByTestId('preferencesRetryButton'));
     await waitFor(() => expect(t.preferences.added).toHaveLength(2));
     expect(answers(t.preferences.added[1])).toEqual(['a3', 'a1']);

@@ -18,6 +18,7 @@ import { AppColors } from '../../../kit/theme/colors';
 import { h, r, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
+import { usePageRequests } from '../../../platform/navigation/use_page_requests';
 import { OnboardingOverviewPageBloc, OnboardingOverviewPageRefreshEvent } from '../overview/onboarding_overview_page_bloc';
 import type { UserQuestionnaireJson } from '../questionnaire/questionnaire_documents';
 import {
@@ -134,17 +135,23 @@ export function OnboardingPreferenceScreen({ input, onDone }: { input: Onboardin
   const sheets = useSheetContext();
   const state = useBlocState(bloc);
   const [selection, setSelection] = useState<readonly number[]>([]);
+  const requests = usePageRequests(bloc.requests);
   const question = preferenceQuestionOf(state);
 
   const submit = (data: PreferenceQuestions, chosen: readonly number[]) => {
-    bloc.add(new OnboardingPreferencePageAnswerEvent(input.bookingNumber, input.destinationLanguageCode, preferenceAnswers(data, chosen)));
+    bloc.add(
+      new OnboardingPreferencePageAnswerEvent(input.bookingNumber, input.destinationLanguageCode, preferenceAnswers(data, chosen), requests.start()),
+    );
     overview.add(
       new OnboardingOverviewPageRefreshEvent(AppLocalizations.instance.apiLanguage.value, input.destinationCode, input.destinationLanguageCode),
     );
   };
 
   useBlocListener(bloc, (s) => {
+    // Only the outcome of this screen's own submission counts.
+    if ((s instanceof OnboardingPreferencePageClose || s instanceof OnboardingPreferencePageAnswerRefused) && !requests.owns(s.requestId)) return;
     if (s instanceof OnboardingPreferencePageClose) {
+      requests.settle(s.requestId);
       onDone();
       navigation.popNavigate(true);
     } else if (s instanceof OnboardingPreferencePageAnswerRefused && s.data) {

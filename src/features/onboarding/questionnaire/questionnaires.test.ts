@@ -31,6 +31,7 @@ import {
   OnboardingPreferencePageAnswerEvent,
   OnboardingPreferencePageAnswerRefused,
   OnboardingPreferencePageBloc,
+  OnboardingPreferencePageLoadEvent,
   OnboardingPreferencePageClose,
   OnboardingPreferencePageLoaded,
 } from '../preferences/onboarding_preference_page_bloc';
@@ -158,6 +159,37 @@ describe('preferences', () => {
       act: (bloc) => bloc.add(new OnboardingPreferencePageAnswerEvent('BK-1', 'en', answers)),
       expect: () => [new OnboardingPreferencePageClose()],
     });
+  });
+
+  it('reports a submission that failed as refused, keeping the question, and hands the failure on', async () => {
+    const data = PreferenceQuestions.fromJson(question);
+    const failed = new Error('offline');
+    const repository = new OnboardingPreferencePageBlocRepository(fakeClient({ data: null }));
+    repository.submitAnswer = () => Promise.reject(failed);
+    const outcome = await blocTest({
+      build: () => new OnboardingPreferencePageBloc(repository),
+      seed: () => new OnboardingPreferencePageLoaded(data),
+      act: (bloc) => bloc.add(new OnboardingPreferencePageAnswerEvent('BK-1', 'en', [], 'screen')),
+      errors: () => [failed],
+    });
+    expect(outcome.states).toHaveLength(1);
+    expect(outcome.states[0]).toMatchObject({ requestId: 'screen' });
+    expect((outcome.states[0] as OnboardingPreferencePageAnswerRefused).data?.equals(data)).toBe(true);
+  });
+
+  it('answers accepted after their screen left load the question again and refresh the steps', async () => {
+    const data = PreferenceQuestions.fromJson(question);
+    const refreshed = vi.fn();
+    const repository = new OnboardingPreferencePageBlocRepository(fakeClient(answerResult(true)));
+    repository.getOnboardingPreferencePageContents = () => Promise.resolve(data);
+    const bloc = new OnboardingPreferencePageBloc(repository, refreshed);
+    await bloc.addAndSettle(new OnboardingPreferencePageLoadEvent('en'));
+    bloc.requests.watch('screen');
+    bloc.requests.release('screen');
+    await bloc.addAndSettle(new OnboardingPreferencePageAnswerEvent('BK-1', 'en', [], 'screen'));
+    await vi.waitFor(() => expect(bloc.state).toEqual(new OnboardingPreferencePageLoaded(data)));
+    expect(refreshed).toHaveBeenCalledTimes(1);
+    await bloc.close();
   });
 });
 
