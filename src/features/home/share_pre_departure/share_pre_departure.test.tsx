@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../test/deferred';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
 import { AnalyticsRepository } from '../../../foundation/analytics/analytics_repository';
@@ -101,6 +102,23 @@ describe('SharePreDepartureScreen', () => {
     expect(asked).toEqual(['https://x.test/a.svg']);
     expect(sheet.files.map((f) => [f.name, f.mimeType, new TextDecoder().decode(f.bytes)])).toEqual([['pre-departure-1.svg', 'image/svg+xml', '<svg/>']]);
     expect(names()).toEqual([event]);
+  });
+
+  it('a double tap shares once: the button waits for the share sheet it opened', async () => {
+    const { fetcher } = pictures();
+    const answer = deferred<FileShareOutcome>();
+    const sheet = new ScriptedSheet('shared');
+    sheet.shareFile = async (file: SharedFile) => {
+      sheet.files.push(file);
+      return answer.promise;
+    };
+    await show(['https://x.test/a.svg'], sheet, fetcher);
+    await userEvent.dblClick(screen.getByTestId('sharePreDepartureButton'));
+    await userEvent.click(screen.getByTestId('sharePreDepartureButton'));
+    expect(sheet.files).toHaveLength(1);
+    await act(async () => answer.resolve('shared'));
+    await userEvent.click(screen.getByTestId('sharePreDepartureButton'));
+    await waitFor(() => expect(sheet.files).toHaveLength(2));
   });
 
   it('without pictures shows and shares the packaged one, with no slider', async () => {

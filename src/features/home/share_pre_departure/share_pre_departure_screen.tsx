@@ -11,6 +11,7 @@ import { translate } from '../../../foundation/localization/translate';
 import { AppRoute } from '../../../foundation/navigation/app_route';
 import { assetUrl, AssetImage } from '../../../kit/assets/asset_image';
 import { BasePage } from '../../../kit/base_page/base_page';
+import { KitButton } from '../../../kit/buttons/kit_button';
 import { neighbourScale } from '../../../kit/gallery/gallery_carousel';
 import { ImageWidget } from '../../../kit/shared_views/image_widget';
 import { AppColors, argb } from '../../../kit/theme/colors';
@@ -271,12 +272,12 @@ export function SharePreDepartureScreen({ input, shareSheet, fetcher }: SharePre
               justifyContent: 'flex-end',
             }}
           >
-            <button
-              type="button"
+            {/* One share at a time: the button waits for the share sheet it opened. */}
+            <KitButton
               className="kit-material-button"
-              data-testid="sharePreDepartureButton"
-              aria-label={translate('activitiesItem.content.share')}
-              onClick={() => void share()}
+              testId="sharePreDepartureButton"
+              label={translate('activitiesItem.content.share')}
+              onPressed={share}
               style={{
                 border: 0,
                 padding: w(12),
@@ -287,7 +288,7 @@ export function SharePreDepartureScreen({ input, shareSheet, fetcher }: SharePre
               }}
             >
               <AssetImage path="assets/icons/share.png" width={24} height={24} />
-            </button>
+            </KitButton>
             <div style={{ height: 5 }} />
             <span style={textStyle('bodyMedium')}>{translate('activitiesItem.content.share')}</span>
           </div>
