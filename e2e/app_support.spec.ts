@@ -107,13 +107,19 @@ test('signed in, the profile row opens the form with the booking number, and the
   await expect(field(form, 'appSupportBookingNumber')).toHaveValue('BK-2291-4471');
   await field(form, 'appSupportEmail').fill('student@example.com');
   await field(form, 'appSupportProblem').fill('My schedule is empty.');
-  await form.getByTestId('appSupportSend').click();
+  // Three clicks dispatched in one task send one ticket.
+  await form.getByTestId('appSupportSend').evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+    button.click();
+  });
   await page.getByTestId('outcomeSheetSuccess').getByTestId('appSupportResultButton').click();
   await expect(page).toHaveURL(/\/profile(\?|$)/);
 
   const [sent] = await backend.requestsOf('CreateAppSupportTicket');
   expect(sent?.headers.authorization).toMatch(/^Bearer /);
   expect(await backend.tickets()).toMatchObject([{ kind: 'authorized', studentKey: 'before_departure', attachment: null }]);
+  expect(await backend.tickets()).toHaveLength(1);
   // Opened again: an empty form with only the booking number.
   await visiblePage(page).getByTestId('profileMenu_AppSupport').click();
   const again = visiblePage(page);

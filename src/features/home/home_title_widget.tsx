@@ -3,6 +3,7 @@ import { h, r, sp } from '../../kit/theme/scale';
 import { textStyle } from '../../kit/theme/themes';
 import '../../kit/theme/kit.css';
 import { TextButton } from '../../kit/buttons/text_button';
+import { onePress } from '../../kit/buttons/use_single_press';
 
 export interface HomeTitleWidgetProps {
   title: string;
@@ -29,7 +30,7 @@ export function HomeTitleWidget({ title, onTap, icon, linkText }: HomeTitleWidge
           className="kit-material-button kit-touch-target"
           data-testid="homeTitleIcon"
           aria-label={title}
-          onClick={onTap}
+          onClick={onePress(onTap)}
           disabled={onTap === undefined}
           style={{
             flex: 'none',

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorProvider, RouterView } from '../../platform/navigation/router_view';
 import type { PageState } from '../../platform/navigation/route_tree';
@@ -55,9 +55,15 @@ describe('RouteWrapper', () => {
     expect(new Set(inits).size).toBe(3);
   });
 
-  it('is a plain page of its own outside a router', async () => {
+  it('is a plain page of its own outside a router, which a development remount does not end', async () => {
     const onDispose = vi.fn();
-    const { unmount } = render(<RouteWrapper onDispose={onDispose} child={<span>x</span>} />);
+    const { unmount } = render(
+      <StrictMode>
+        <RouteWrapper onDispose={onDispose} child={<span>x</span>} />
+      </StrictMode>,
+    );
+    await Promise.resolve();
+    expect(onDispose).not.toHaveBeenCalled();
     unmount();
     await Promise.resolve();
     expect(onDispose).toHaveBeenCalledTimes(1);

@@ -74,17 +74,18 @@ export function RouteWrapper({ child, onInit, onPostFrame, onDispose }: RouteWra
       });
     };
   }, [standalone, lifecycle]);
+  // Counted, so that a development remount (which comes straight back) does not end the page.
+  const [views] = useState(() => ({ count: 0 }));
   useEffect(() => {
     if (!standalone) return;
-    let mounted = true;
-    own.removed = false;
+    views.count += 1;
     return () => {
-      mounted = false;
+      views.count -= 1;
       queueMicrotask(() => {
-        if (!mounted) own.remove();
+        if (views.count === 0) own.remove();
       });
     };
-  }, [standalone, own]);
+  }, [standalone, own, views]);
 
   return <>{child}</>;
 }

@@ -1,5 +1,5 @@
 import { loadingLabel } from '../loading/progress_texts';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '../theme/colors';
 import { h, w } from '../theme/scale';
 import { textStyle } from '../theme/themes';
@@ -26,13 +26,6 @@ export interface ButtonWithLeftIconProps {
 export function ButtonWithLeftIcon({ action, icon, title, subtitle, testId }: ButtonWithLeftIconProps) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const press = async (): Promise<void> => {
     if (busyRef.current) return;
@@ -42,7 +35,7 @@ export function ButtonWithLeftIcon({ action, icon, title, subtitle, testId }: Bu
       await action();
     } finally {
       busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      setBusy(false);
     }
   };
 

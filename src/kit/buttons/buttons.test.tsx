@@ -6,6 +6,7 @@ import { ButtonRectangularWithIcon } from './button_rectangular_with_icon';
 import { ForwardPurchaseLinkButton } from './forward_purchase_link_button';
 import { PayNowButton } from './pay_now_button';
 import { KitButton } from './kit_button';
+import { onePress } from './use_single_press';
 import { WireButton } from './wire_button';
 import { DravoBottomSheetButton } from '../sheets/dravo_bottom_sheet_button';
 import { deferred } from '../../test/deferred';
@@ -87,6 +88,30 @@ describe('one press at a time', () => {
     });
     button.click();
     expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('onePress on a plain control', () => {
+  it('runs clicks of one task once per element, each element of a list on its own, and holds while the work runs', async () => {
+    const pressed: string[] = [];
+    const work = deferred<void>();
+    render(
+      <>
+        {['a', 'b'].map((name) => (
+          <button key={name} type="button" data-testid={name} onClick={onePress(() => pressed.push(name))} />
+        ))}
+        <button type="button" data-testid="slow" onClick={onePress(() => (pressed.push('slow'), work.promise))} />
+      </>,
+    );
+    for (const id of ['a', 'a', 'b', 'a', 'slow']) screen.getByTestId(id).click();
+    expect(pressed).toEqual(['a', 'b', 'slow']);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    screen.getByTestId('slow').click();
+    screen.getByTestId('a').click();
+    expect(pressed).toEqual(['a', 'b', 'slow', 'a']);
+    await act(async () => work.resolve());
+    screen.getByTestId('slow').click();
+    expect(pressed).toEqual(['a', 'b', 'slow', 'a', 'slow']);
   });
 });
 

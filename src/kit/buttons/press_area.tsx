@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { onePress } from './use_single_press';
 
 const longPressMs = 500;
 
@@ -66,7 +67,7 @@ export function PressArea({ onTap, onLongPress, label, testId, style, children }
         longPressed.current = true;
         onLongPress();
       }}
-      onClick={(e) => {
+      onClick={onePress((e) => {
         e.stopPropagation();
         if (onOwnButton(e.target, e.currentTarget)) return;
         if (longPressed.current) {
@@ -74,7 +75,7 @@ export function PressArea({ onTap, onLongPress, label, testId, style, children }
           return;
         }
         onTap();
-      }}
+      })}
     >
       {children}
     </div>

@@ -2,12 +2,14 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../theme/colors';
 import { w } from '../theme/scale';
 import { textStyle, type TextRole } from '../theme/themes';
+import { useSinglePress, type PressHandler } from './use_single_press';
 import '../theme/kit.css';
 
 export interface TextButtonProps {
   /** The label. */
   text: string;
-  onPressed: () => void;
+  /** Tap handler (a returned promise keeps the button busy); one press at a time. */
+  onPressed: PressHandler;
   /** The view key (becomes `data-testid`). */
   testId?: string;
   /** A picture before the label. */
@@ -25,12 +27,13 @@ export interface TextButtonProps {
  * no fill and no border. Its hit area reaches 48 × 48 however small the label is drawn.
  */
 export function TextButton({ text, onPressed, testId, leadingImage, role = 'bodyMedium', fontWeight, style }: TextButtonProps) {
+  const press = useSinglePress(onPressed);
   return (
     <button
       type="button"
       className="kit-touch-target"
       data-testid={testId}
-      onClick={() => onPressed()}
+      onClick={press}
       style={{
         display: leadingImage ? 'inline-flex' : 'inline-block',
         alignItems: 'center',

@@ -55,3 +55,41 @@ export function useSinglePress(onPressed: PressHandler | undefined): (() => void
     press.run(onPressed);
   };
 }
+
+/** The controls (by element) whose press is running. */
+const pressing = new WeakSet<EventTarget>();
+
+/**
+ * The click handler of a plain control that starts a request, a navigation or a sheet: as
+ * `useSinglePress`, clicks dispatched together on the same element, and clicks while the promise
+ * the handler returns runs, call `handler` once. The flag is kept on the element itself, so this
+ * serves list items and inline handlers alike.
+ */
+export function onePress<E extends { readonly currentTarget: EventTarget }>(handler: (event: E) => unknown): (event: E) => void;
+export function onePress<E extends { readonly currentTarget: EventTarget }>(handler: ((event: E) => unknown) | undefined): ((event: E) => void) | undefined;
+export function onePress<E extends { readonly currentTarget: EventTarget }>(handler: ((event: E) => unknown) | undefined): ((event: E) => void) | undefined {
+  if (handler === undefined) return undefined;
+  return (event) => {
+    const control = event.currentTarget;
+    if (pressing.has(control)) return;
+    pressing.add(control);
+    const release = () => {
+      pressing.delete(control);
+    };
+    let result: unknown;
+    try {
+      result = handler(event);
+    } catch (error) {
+      release();
+      throw error;
+    }
+    if (result && typeof (result as { then?: unknown }).then === 'function') {
+      (result as Promise<unknown>).then(release, (error: unknown) => {
+        release();
+        throw error;
+      });
+    } else {
+      queueMicrotask(release);
+    }
+  };
+}

@@ -2,6 +2,7 @@ import { AppColors } from '../theme/colors';
 import { sp } from '../theme/scale';
 import { textStyle } from '../theme/themes';
 import '../theme/kit.css';
+import { onePress } from '../buttons/use_single_press';
 
 export interface DetailCardTitleProps {
   /** The card's title. */
@@ -31,7 +32,7 @@ export function DetailCardTitle({ title, actionText, onTap }: DetailCardTitlePro
         <button
           type="button"
           className="kit-touch-target"
-          onClick={onTap}
+          onClick={onePress(onTap)}
           style={{
             ...textStyle('bodyMedium', { color: AppColors.actionBlue, fontWeight: 700 }),
             flex: 'none',

@@ -2,6 +2,7 @@ import { sp } from '../theme/scale';
 import type { ReactNode } from 'react';
 import { AppColors } from '../theme/colors';
 import '../theme/kit.css';
+import { onePress } from '../buttons/use_single_press';
 
 /**
  * The card's size applies the screen factor twice: 0.8 × W × (W / 375) wide and
@@ -68,7 +69,7 @@ export function CardTextButton({ text, onPressed, testId }: CardTextButtonProps)
       type="button"
       className="kit-material-button"
       data-testid={testId}
-      onClick={onPressed}
+      onClick={onePress(onPressed)}
       style={{
         minHeight: 40,
         minWidth: 64,

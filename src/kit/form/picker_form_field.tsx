@@ -4,6 +4,7 @@ import { textStyle } from '../theme/themes';
 import type { TextEditingController } from '../text_input/text_editing_controller';
 import type { Validator } from './form';
 import { DecoratedFormField } from './form_text_field';
+import { onePress } from '../buttons/use_single_press';
 
 export interface PickerFormFieldProps {
   controller: TextEditingController;
@@ -27,7 +28,7 @@ export function PickerFormField({ controller, label, icon, validator, testId, on
       validator={validator}
       testId={testId}
       style={{ ...textStyle('titleSmall'), cursor: 'pointer' }}
-      onClick={onOpen}
+      onClick={onePress(onOpen)}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
           e.preventDefault();

@@ -8,6 +8,7 @@ import { activityPlaceholderImage, ImageWidget } from '../shared_views/image_wid
 import { AppColors } from '../theme/colors';
 import { textStyle } from '../theme/themes';
 import { GalleryPageScreenInput } from './gallery_page_screen_input';
+import { onePress } from '../buttons/use_single_press';
 
 export interface GalleryWidgetProps {
   /** Every picture's address (at least three); the preview shows the first three. */
@@ -51,7 +52,7 @@ export function GalleryWidget({ urls, viewAllText, label }: GalleryWidgetProps) 
         <button
           type="button"
           data-testid="galleryViewAll"
-          onClick={openAll}
+          onClick={onePress(openAll)}
           style={{
             position: 'relative',
             width: tileWidth,

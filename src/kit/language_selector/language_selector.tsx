@@ -15,6 +15,7 @@ import { useSheetContext } from '../sheets/sheet_host';
 import { SheetFrame } from '../sheets/sheet_frame';
 import { AppColors } from '../theme/colors';
 import '../theme/kit.css';
+import { onePress } from '../buttons/use_single_press';
 
 const activeRowBackground = AppColors.grey;
 const checkColor = 'rgb(76, 175, 80)';
@@ -75,7 +76,7 @@ export function LanguageSelector({ style }: LanguageSelectorProps) {
       type="button"
       className="kit-material-button"
       data-testid="languageSelector"
-      onClick={openSheet}
+      onClick={onePress(openSheet)}
       style={{
         display: 'inline-flex',
         // Never squeezed by its neighbours: the name and the chevron stay whole.

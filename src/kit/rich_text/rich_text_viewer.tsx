@@ -13,6 +13,7 @@ import {
 } from './rich_text_document';
 import { BulletListPrefixProvider, NumberListPrefixProvider, PrefixProvider } from './prefix_provider';
 import { defaultTextStyle } from './styles_constants';
+import { onePress } from '../buttons/use_single_press';
 
 export interface RichTextViewerProps {
   /** The rich-text JSON document. */
@@ -63,7 +64,7 @@ function Run({ run, ctx }: { run: TextRun; ctx: MapContext }) {
       role="link"
       tabIndex={0}
       data-href={typeof href === 'string' ? href : undefined}
-      onClick={tap}
+      onClick={onePress(tap)}
       onKeyDown={(e) => {
         if (e.key === 'Enter') tap();
       }}

@@ -1,5 +1,6 @@
 import { sp } from '../theme/scale';
 import { useMaybeStackNavigator } from '../../platform/navigation/router_view';
+import { onePress } from '../buttons/use_single_press';
 
 const texts = {
   title: 'This page cannot be opened',
@@ -20,11 +21,11 @@ export function RouteInputErrorPage() {
       <button
         type="button"
         data-testid="routeInputErrorBack"
-        onClick={() => {
+        onClick={onePress(() => {
           if (!navigator) return;
           if (navigator.canPop()) navigator.pop();
           else navigator.go('/home');
-        }}
+        })}
       >
         {texts.back}
       </button>

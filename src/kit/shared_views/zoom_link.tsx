@@ -16,6 +16,7 @@ import { AppColors } from '../theme/colors';
 import { w } from '../theme/scale';
 import { textStyle } from '../theme/themes';
 import '../theme/kit.css';
+import { onePress } from '../buttons/use_single_press';
 
 export const joinZoomClassKey = 'courseInfoItem.content.joinZoomClass';
 
@@ -111,7 +112,7 @@ export function ZoomLink({ schedule, shareSheet, clipboard }: ZoomLinkProps) {
       <button
         type="button"
         data-testid="zoomLinkOpen"
-        onClick={open}
+        onClick={onePress(open)}
         style={{
           ...textStyle('titleSmall', { color: AppColors.actionBlue }),
           margin: 0,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AnalyticsBloc } from '../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../foundation/analytics/analytics_event';
 import { DateTime } from '../../foundation/base/date_time';
@@ -17,7 +17,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc/reac
 import { NetworkImage } from '../../platform/image_cache/network_image';
 import type { EmergencyGuard } from '../../foundation/navigation/emergency_guard';
 import { LoadingScreen } from '../loading/loading_screen';
-import { usePageEntry } from '../../platform/navigation/router_view';
+import { usePageLife } from '../../platform/navigation/use_page_life';
 import { AppRoute } from '../../foundation/navigation/app_route';
 import { SplashDestinationPageBloc, SplashDestinationPageLoadEvent } from './splash_destination_page_bloc';
 import { appLocalizations } from '../../foundation/localization/app_localizations';
@@ -97,16 +97,9 @@ export function DestinationScreen({ settings, emergencyGuard }: DestinationScree
 
   // Whether the page is still on its stack when the first-day page comes back. The page's view may
   // be drawn anew meanwhile (its first drawing can come before the screens' chunk), so the
-  // navigator's page says it; a view outside a navigator's page goes by its own mount.
-  const page = usePageEntry();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const stillShown = () => (page ? !page.lifecycle.removed : mounted.current);
+  // navigator's page life says it.
+  const pageLife = usePageLife();
+  const stillShown = () => pageLife.alive;
 
   useBlocListener(messaging, (next) => {
     if (emergencyGuard.shouldOpen(next)) navigation.navigate(AppRoute.emergency);

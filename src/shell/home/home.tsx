@@ -21,6 +21,7 @@ import { refreshHome } from '../../features/home/home_refresh';
 import { HomeTitleWidget } from '../../features/home/home_title_widget';
 import { SharePreDepartureScreenInput } from '../../features/home/share_pre_departure/share_pre_departure_screen_input';
 import { OnboardingBanner } from '../../features/onboarding/overview/onboarding_banner';
+import { onePress } from '../../kit/buttons/use_single_press';
 import { OnboardingSteps } from '../../features/onboarding/steps/onboarding_steps_card';
 import { OnboardingStepsBloc, OnboardingStepsLoadedState } from '../../features/onboarding/steps/onboarding_steps_bloc';
 import { CreditsBloc } from '../../features/payments/credits/credits_bloc';
@@ -245,7 +246,7 @@ function NotificationBellButton() {
         className="kit-material-button kit-touch-target"
         data-testid="notificationBellButton"
         aria-label="Notifications"
-        onClick={() => navigation.navigate(AppRoute.notifications)}
+        onClick={onePress(() => navigation.navigate(AppRoute.notifications))}
         style={{ border: 0, background: 'transparent', padding: w(12), cursor: 'pointer', display: 'flex' }}
       >
         <AssetImage path="assets/icons/notification_bell.png" width={w(20)} height={h(24)} />

@@ -24,6 +24,7 @@ import { AppRoute } from '../../foundation/navigation/app_route';
 import { LogoutScreenInput, LogoutSource } from '../../foundation/navigation/logout_screen_input';
 import { LinkAccountBloc } from './link_account_bloc';
 import { TryLinkAccountEvent } from './link_account_event';
+import { onePress } from '../../kit/buttons/use_single_press';
 import {
   AccountLinkedState,
   LinkAccountButtonClickedState,
@@ -211,7 +212,7 @@ export function LinkAccountScreen({ analyticsBloc }: LinkAccountScreenProps) {
                 padding: 0,
                 cursor: 'pointer',
               }}
-              onClick={() => openUrl?.add(new LaunchUrlEvent(new AppConstants().PRIVACY_POLICY_URL))}
+              onClick={onePress(() => openUrl?.add(new LaunchUrlEvent(new AppConstants().PRIVACY_POLICY_URL)))}
             >
               {translate('loginItem.content.policy')}
             </button>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useBloc, useBlocListener } from '../../platform/bloc/react';
 import { restartRoot } from '../../platform/restartable_root';
 import { AuthenticationBloc } from '../../foundation/authentication/authentication_bloc';
@@ -23,17 +23,10 @@ export interface LogoutScreenProps {
 export function LogoutScreen({ input, restart = restartRoot, restartFresh }: LogoutScreenProps) {
   const bloc = useBloc(AuthenticationBloc);
   const [startFailed, setStartFailed] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const recover = useCallback(async () => {
     const ok = await restartFresh();
-    if (!ok && mounted.current) setStartFailed(true);
+    if (!ok) setStartFailed(true);
   }, [restartFresh]);
 
   const onState = useCallback(
@@ -50,7 +43,7 @@ export function LogoutScreen({ input, restart = restartRoot, restartFresh }: Log
       <RestartAppScreen
         onRestart={async () => {
           const ok = await restartFresh();
-          if (ok && mounted.current) setStartFailed(false);
+          if (ok) setStartFailed(false);
         }}
       />
     );

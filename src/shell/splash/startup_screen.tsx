@@ -16,6 +16,7 @@ import { AppColors } from '../../kit/theme/colors';
 import { h, sp, w } from '../../kit/theme/scale';
 import { textStyle } from '../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState, useMaybeBloc } from '../../platform/bloc/react';
+import { usePageLife } from '../../platform/navigation/use_page_life';
 import { NetworkImage } from '../../platform/image_cache/network_image';
 import { AuthenticationBloc } from '../../foundation/authentication/authentication_bloc';
 import { MaybeAutoLoginEvent, StartLoginEvent } from '../../foundation/authentication/authentication_event';
@@ -28,6 +29,7 @@ import {
 import { LoadingWidget } from '../../kit/loading/loading_widget';
 import { AppRoute } from '../../foundation/navigation/app_route';
 import { allowedDeepLinkPath, openDeepLinkPath } from '../router/deep_links';
+import { onePress } from '../../kit/buttons/use_single_press';
 import { LogoutScreenInput, LogoutSource } from '../../foundation/navigation/logout_screen_input';
 import { useStatusBarIcons } from '../../platform/device/status_bar';
 import { AutoTurnToggle, useAutoTurn } from '../../kit/motion/auto_turn';
@@ -134,7 +136,7 @@ export function StartupScreen() {
   const [page, setPage] = useState(0);
   // The user context failed for a reason other than a refused sign-in: offered again, session kept.
   const [userFailed, setUserFailed] = useState(false);
-  const mounted = useRef(true);
+  const pageLife = usePageLife();
   const started = useRef(false);
   // One user-context load per screen: a sign-in state seen both at mount and as a change is one sign-in.
   const userLoadRequested = useRef(false);
@@ -154,22 +156,14 @@ export function StartupScreen() {
   };
 
   useEffect(() => {
-    mounted.current = true;
     // The start step runs once per screen, also when the view is mounted twice in development.
-    if (started.current) {
-      return () => {
-        mounted.current = false;
-      };
-    }
+    if (started.current) return;
     started.current = true;
     logSuccess('StartupScreen: init..');
     if (authentication.state instanceof UserLoggedInAndLinkedState) {
       logSuccess('StartupScreen: User logged in, autologin flow started..');
       loadUser();
     }
-    return () => {
-      mounted.current = false;
-    };
     // Once per screen: the start step looks at the state the screen opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -184,7 +178,7 @@ export function StartupScreen() {
   const onUserState = useCallback(
     (state: UserState) => {
       if (state instanceof UserInfoErrorState) {
-        if (!mounted.current) return;
+        if (!pageLife.alive) return;
         if (isInvalidTokenException(state.cause)) {
           navigation.navigate(AppRoute.Logout(new LogoutScreenInput(LogoutSource.NULL_USER_CONTEXT)));
         } else {
@@ -203,7 +197,7 @@ export function StartupScreen() {
         requestAnimationFrame(() => void navigation.navigatePush(AppRoute.destination));
       }
     },
-    [navigation],
+    [navigation, pageLife],
   );
 
   const busy = authState instanceof AuthenticationLoadingState || authState instanceof UserLoggedInAndLinkedState;
@@ -301,7 +295,7 @@ export function StartupScreen() {
               type="button"
               className="quorvin-text-button"
               style={{ ...linkStyle, background: 'none', border: 0, padding: 0, textAlign: 'left', cursor: 'pointer' }}
-              onClick={() => openUrl?.add(new LaunchUrlEvent(new AppConstants().PRIVACY_POLICY_URL))}
+              onClick={onePress(() => openUrl?.add(new LaunchUrlEvent(new AppConstants().PRIVACY_POLICY_URL)))}
             >
               {translate('splashItem.content.help')}
             </button>
@@ -312,7 +306,7 @@ export function StartupScreen() {
                 type="button"
                 data-testid="helpScreenButton"
                 style={{ ...linkStyle, background: 'none', border: 0, padding: 0, cursor: 'pointer' }}
-                onClick={() => void navigation.navigatePush(AppRoute.help)}
+                onClick={onePress(() => void navigation.navigatePush(AppRoute.help))}
               >
                 {translate('supportInfoItem.content.help')}
               </button>

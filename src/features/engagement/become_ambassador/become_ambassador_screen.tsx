@@ -16,7 +16,7 @@ import { AppColors } from '../../../kit/theme/colors';
 import { h, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { YoutubePlayer } from '../../../kit/video/youtube_player';
-import { useMounted } from '../../../platform/base/use_mounted';
+import { usePageLife } from '../../../platform/navigation/use_page_life';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
 import {
   BecomeAmbassadorRequestSavedState,
@@ -44,7 +44,7 @@ export function BecomeAmbassadorScreen() {
   const state = useBlocState(upsells);
   const sheets = useSheetContext();
   const navigation = useNavigation();
-  const mounted = useMounted();
+  const page = usePageLife();
 
   useBlocListener(
     upsells,
@@ -57,7 +57,7 @@ export function BecomeAmbassadorScreen() {
           { enableDrag: false, isDismissible: false },
         );
         await new Promise((resolve) => setTimeout(resolve, closeAfterSavedMs));
-        if (mounted.current) navigation.popNavigate();
+        if (page.alive) navigation.popNavigate();
       })();
     },
     (previous: UpsellsState, next: UpsellsState) =>

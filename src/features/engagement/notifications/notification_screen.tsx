@@ -21,6 +21,7 @@ import {
   MarkLocalNotificationAsReadEvent,
 } from '../messaging/firebase_messaging_bloc';
 import type { LocalNotificationModel } from '../messaging/local_notification_model';
+import { onePress } from '../../../kit/buttons/use_single_press';
 
 /**
  * How long ago a notification was sent: whole minutes under an hour ("59m"), whole hours under a
@@ -135,7 +136,7 @@ function NotificationEntry({ notification, onTap }: { notification: LocalNotific
       data-read={read ? 'true' : 'false'}
       aria-pressed={read}
       aria-label={`${notification.title}. ${notification.body}`}
-      onClick={onTap}
+      onClick={onePress(onTap)}
       className="ion-activatable"
       style={{
         display: 'flex',

@@ -6,7 +6,7 @@ import { LoadingWidget } from '../../../kit/loading/loading_widget';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, r, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
-import { useMounted } from '../../../platform/base/use_mounted';
+import { useSinglePress } from '../../../kit/buttons/use_single_press';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { SurveyBloc, SurveyLoadedState, SurveySubmittedEvent } from './survey_bloc';
 import { SurveyWebViewScreenInput, type SurveyWebViewScreenResult } from './survey_web_view_input';
@@ -19,7 +19,7 @@ export function Survey({ destination }: { destination: SurveyBannerDestination }
   const bloc = useBloc(SurveyBloc);
   const state = useBlocState(bloc);
   const navigation = useNavigation();
-  const mounted = useMounted();
+  const press = useSinglePress(() => open());
 
   if (!(state instanceof SurveyLoadedState)) return null;
   if (destination === 'loading') return <LoadingWidget />;
@@ -29,7 +29,8 @@ export function Survey({ destination }: { destination: SurveyBannerDestination }
     const result = await navigation.navigatePush<SurveyWebViewScreenResult>(
       AppRoute.SurveyWebViewForm(new SurveyWebViewScreenInput(surveyUrl)),
     );
-    if (result && mounted.current) bloc.add(new SurveySubmittedEvent(surveyUrl));
+    // The survey counts as answered for the whole app, whatever became of this banner meanwhile.
+    if (result) bloc.add(new SurveySubmittedEvent(surveyUrl));
   };
   const text = getDatasourceItems('EvalsBanner');
   return (
@@ -37,7 +38,7 @@ export function Survey({ destination }: { destination: SurveyBannerDestination }
       type="button"
       data-testid="surveyBanner"
       aria-label={text}
-      onClick={() => void open()}
+      onClick={press}
       style={{
         display: 'flex',
         alignItems: 'center',

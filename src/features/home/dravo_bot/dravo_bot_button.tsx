@@ -6,6 +6,7 @@ import { useAddEventOnce } from '../../../platform/bloc/react';
 import { DravoBotLoadUrlEvent, DravoBotOpenEvent, type DravoBotBloc } from './dravo_bot_bloc';
 import { AppColors } from '../../../kit/theme/colors';
 import '../../../kit/theme/kit.css';
+import { onePress } from '../../../kit/buttons/use_single_press';
 
 export interface DravoBotButtonProps {
   analyticsBloc: AnalyticsBloc;
@@ -25,7 +26,7 @@ export function DravoBotButton({ analyticsBloc, botBloc }: DravoBotButtonProps) 
       className="kit-material-button"
       data-testid="dravoBotButton"
       aria-label="Assistant"
-      onClick={open}
+      onClick={onePress(open)}
       style={{
         width: 56,
         height: 56,

@@ -20,6 +20,7 @@ import { UserBloc } from '../../../foundation/user/user_bloc';
 import { PreDepartureTipsWidget } from '../../onboarding/pre_departure_tips/pre_departure_tips_widget';
 import { ExploreDestinationBloc, ExploreDestinationInitialState, ExploreDestinationLoadDataEvent, ExploreDestinationLoadedState } from './explore_destination_bloc';
 import type { ExploreDestinationArticle } from './explore_destination_models';
+import { onePress } from '../../../kit/buttons/use_single_press';
 
 /** The cards' tints, in turn. */
 export const articleColors = [argb(0xfffffae6), argb(0xffe6f6fe), argb(0xffe6fee6), argb(0xfffee6e6), argb(0xffe6e6fe)] as const;
@@ -46,7 +47,7 @@ function ExploreDestinationArticleCard({ article, color, onTap }: { article: Exp
       className="kit-material-button"
       data-testid="exploreDestinationArticle"
       data-tint={color}
-      onClick={onTap}
+      onClick={onePress(onTap)}
       style={{ flex: 1, minWidth: 0, textAlign: 'left', border: 0, borderRadius: r(8), background: color, padding: w(16), cursor: 'pointer' }}
     >
       <span

@@ -8,6 +8,7 @@ import { AppColors } from '../../../kit/theme/colors';
 import { h, r, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
+import { onePress } from '../../../kit/buttons/use_single_press';
 import {
   OnboardingDoneState,
   OnboardingOverviewPageBloc,
@@ -49,7 +50,7 @@ export function OnboardingBanner({ userInfo }: { userInfo: UserInfoModel }) {
       type="button"
       data-testid="OnboardingBanner"
       aria-label={text}
-      onClick={() => navigation.navigate(AppRoute.preDeparture)}
+      onClick={onePress(() => navigation.navigate(AppRoute.preDeparture))}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -19,6 +19,7 @@ import { AppColors } from '../../../kit/theme/colors';
 import { h, r, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
+import { usePageLife } from '../../../platform/navigation/use_page_life';
 import { CapacitorShareSheet, type ShareSheet } from '../../../platform/device/share_sheet';
 import { platformClipboard } from '../../../platform/device/system_clipboard';
 import { urlLauncher } from '../../../platform/device/url_launcher';
@@ -120,14 +121,8 @@ export function PlacementTestWebOrMobileScreen({ input, shareSheet }: PlacementT
   const bloc = useBloc(PlacementTestBloc);
   const overview = useBloc(OnboardingOverviewPageBloc);
   const state = useBlocState(bloc);
-  const mounted = useRef(true);
+  const page = usePageLife();
   const [services] = useState(() => ({ shareSheet: shareSheet ?? new CapacitorShareSheet(), clipboard: platformClipboard(), snackBar: appSnackBar() }));
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const sendLink = () => {
     analytics.add(new LogAnalyticsEvent('placement_test_web'));
@@ -140,9 +135,10 @@ export function PlacementTestWebOrMobileScreen({ input, shareSheet }: PlacementT
     bloc.add(new PlacementTestStartEvent(input.bookingNumber, input.destinationLanguageCode));
     const test = new PlacementTestScreenInput(loaded.data.campusLearningUrl, loaded.data.courseBookingId, input.bookingNumber, input.destinationLanguageCode);
     void navigation.navigatePush(AppRoute.OnboardingPlacementTest<PlacementTestScreenResult>(test)).then((result) => {
-      if (result === null || result === undefined || !mounted.current) return;
+      if (result === null || result === undefined) return;
+      // The steps follow the test taken also when this page is gone; the way back is the page's.
       overview.add(new OnboardingOverviewPageLoadEvent(AppLocalizations.instance.apiLanguage.value, input.destinationCode, input.destinationLanguageCode));
-      navigation.popNavigate(new PlacementTestWebOrMobileScreenResult(true));
+      if (page.alive) navigation.popNavigate(new PlacementTestWebOrMobileScreenResult(true));
     });
   };
 

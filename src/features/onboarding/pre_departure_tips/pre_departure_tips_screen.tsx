@@ -23,7 +23,7 @@ import { showDravoStyledModalBottomSheet } from '../../../kit/sheets/styled_moda
 import { AppColors } from '../../../kit/theme/colors';
 import { h, r, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
-import { useMounted } from '../../../platform/base/use_mounted';
+import { usePageLife } from '../../../platform/navigation/use_page_life';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { CapacitorShareSheet } from '../../../platform/device/share_sheet';
 import { platformClipboard } from '../../../platform/device/system_clipboard';
@@ -168,12 +168,12 @@ function WizardPage({ state }: { state: PreDepartureTipsState }) {
   const sheets = useSheetContext();
   const navigation = useNavigation();
   const step = stepOf(state);
-  const mounted = useMounted();
+  const page = usePageLife();
   const [services] = useState(() => ({ shareSheet: new CapacitorShareSheet(), clipboard: platformClipboard(), snackBar: appSnackBar() }));
 
   const close = async (ask: boolean) => {
     if (ask && !(await confirmLeave(sheets))) return;
-    if (!mounted.current) return;
+    if (!page.alive) return;
     analytics.add(new LogAnalyticsEvent('page_closed', { page_name: 'pre-departure-tips' }));
     navigation.popNavigate(true);
   };

@@ -66,15 +66,7 @@ export function NewInvoicePaymentsScreen({ downloader }: { downloader: InvoiceDo
   const costOverview = useBloc(CostOverviewBloc);
   const partialPayment = useBloc(PartialPaymentBloc);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
   const running = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const refresh = useCallback(async () => {
     running.current += 1;
@@ -83,7 +75,7 @@ export function NewInvoicePaymentsScreen({ downloader }: { downloader: InvoiceDo
       await updatePaymentsData(costOverview, partialPayment, history, invoices);
     } finally {
       running.current -= 1;
-      if (mounted.current && running.current === 0) setRefreshing(false);
+      if (running.current === 0) setRefreshing(false);
     }
   }, [costOverview, partialPayment, history, invoices]);
 

@@ -130,13 +130,6 @@ export function UpsellCard({ upsell, width, onTapped, ...card }: UpsellCardProps
   const analytics = useBloc(AnalyticsBloc);
   const crashlytics = useBloc(FirebaseCrashlyticsBloc);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const requested = bloc.upsellWasRequestedRecently(upsell);
   const textColor = card.textColor ?? AppColors.white;
   const buttonColor = card.buttonColor ?? AppColors.white;
@@ -157,7 +150,7 @@ export function UpsellCard({ upsell, width, onTapped, ...card }: UpsellCardProps
       onTapped();
       bloc.add(card.event);
     }
-    if (mounted.current) rebuild();
+    rebuild();
   };
 
   return (

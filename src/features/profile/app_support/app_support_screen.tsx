@@ -21,6 +21,7 @@ import { AppColors } from '../../../kit/theme/colors';
 import { h, r, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
+import { usePageLife } from '../../../platform/navigation/use_page_life';
 import {
   AppSupportBloc,
   AppSupportBookingNumberChangedEvent,
@@ -79,13 +80,7 @@ export function AppSupportScreen({ analyticsBloc }: { analyticsBloc: AnalyticsBl
   const state = useBlocState(bloc);
   const navigation = useNavigation();
   const sheets = useSheetContext();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const page = usePageLife();
 
   useBlocListener(bloc, (s: AppSupportState) => {
     if (s instanceof AppSupportErrorState) {
@@ -106,7 +101,7 @@ export function AppSupportScreen({ analyticsBloc }: { analyticsBloc: AnalyticsBl
       })
         .then(() => wait(afterSheetMs))
         .then(() => {
-          if (mounted.current) navigation.popNavigate();
+          if (page.alive) navigation.popNavigate();
         });
     }
   });

@@ -26,6 +26,7 @@ import { LoadErrorView, RefreshFailedNotice } from '../../../kit/load_error/load
 import { showOutcomeSheet } from '../../../kit/sheets/outcome_sheet';
 import { useSheetContext, type SheetContext } from '../../../kit/sheets/sheet_host';
 import { useTextEditingControllers } from '../../../kit/text_input/use_text_controllers';
+import { onePress } from '../../../kit/buttons/use_single_press';
 import { AppColors } from '../../../kit/theme/colors';
 import { h, r, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
@@ -162,7 +163,7 @@ export function CreateSupportTicketToEditPersonalDetailsCard() {
     <button
       type="button"
       data-testid="CreateSupportTicketToEditPersonalDetailsCard"
-      onClick={() => navigation.navigate(AppRoute.SupportWebView(new SupportWebViewScreenInput(address)))}
+      onClick={onePress(() => navigation.navigate(AppRoute.SupportWebView(new SupportWebViewScreenInput(address))))}
       style={{
         all: 'unset',
         boxSizing: 'border-box',

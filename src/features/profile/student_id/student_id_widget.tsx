@@ -27,6 +27,7 @@ import { AppColors } from '../../../kit/theme/colors';
 import { h, r, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
+import { onePress } from '../../../kit/buttons/use_single_press';
 import { CampusInfoBloc, CampusInfoLoadedState } from '../../schedule/campus_info/campus_info_bloc';
 import { AccommodationBloc, AccommodationErrorState, accommodationPageOf } from '../../travel/accommodation/accommodation_bloc';
 import {
@@ -160,7 +161,7 @@ function Photo({ bytes, onTap }: { bytes: readonly number[] | null; onTap?: () =
       data-testid="studentIdPhoto"
       data-picture={url ? 'loaded' : 'default'}
       aria-label={t(url ? 'changePhoto' : 'addPhoto')}
-      onClick={onTap}
+      onClick={onePress(onTap)}
       style={{ all: 'unset', cursor: 'pointer', borderRadius: '50%' }}
     >
       {picture}
@@ -173,7 +174,7 @@ function UploadPhotoButton({ label, onTap }: { label: string; onTap: () => void 
     <button
       type="button"
       data-testid="uploadPhotoButton"
-      onClick={onTap}
+      onClick={onePress(onTap)}
       style={{
         all: 'unset',
         boxSizing: 'border-box',
@@ -248,7 +249,7 @@ function StudentIdTripDetailsWidget({ userInfo }: { userInfo: UserInfoModel }) {
         <button
           type="button"
           data-testid="studentIdAddress"
-          onClick={() => void launchMap(address)}
+          onClick={onePress(() => void launchMap(address))}
           style={{
             all: 'unset',
             cursor: 'pointer',

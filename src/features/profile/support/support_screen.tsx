@@ -14,6 +14,7 @@ import { h, r, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { useOpenUrlErrors } from '../documents/open_url_errors';
+import { onePress } from '../../../kit/buttons/use_single_press';
 import { SupportBloc, SupportErrorState, SupportLoadDataEvent, SupportLoadedState, SupportLoadingState, type SupportItemModel } from './support_bloc';
 
 /** The language code the support links are asked for: the app language's canonical code. */
@@ -77,7 +78,7 @@ function SupportItem({ item, index }: { item: SupportItemModel; index: number })
         <button
           type="button"
           data-testid={`supportLink_${index}`}
-          onClick={() => openUrl.add(new LaunchInAppWebUrlEvent(item.link!.value))}
+          onClick={onePress(() => openUrl.add(new LaunchInAppWebUrlEvent(item.link!.value)))}
           style={{
             all: 'unset',
             boxSizing: 'border-box',

@@ -20,7 +20,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/r
 import { deviceFiles, mimeTypeOf } from '../../../platform/device/files';
 import { useBackHandler } from '../../../platform/navigation/use_back_handler';
 import { PersonalDetailsBloc, UpdateProfilePicturePersonalDetailsEvent } from '../personal_details/personal_details_bloc';
-import { useMounted } from '../../../platform/base/use_mounted';
+import { usePageLife } from '../../../platform/navigation/use_page_life';
 import type { SelectedFile } from '../file_upload/file_upload_models';
 import {
   UploadProfilePictureBloc,
@@ -77,7 +77,7 @@ export function UploadProfilePictureScreen({ remoteConfig }: { remoteConfig: Rem
   const state = useBlocState(bloc);
   const navigation = useNavigation();
   const sheets = useSheetContext();
-  const mounted = useMounted();
+  const page = usePageLife();
   // The system back gesture does nothing here: the back icon leaves.
   useBackHandler(() => true);
 
@@ -99,7 +99,7 @@ export function UploadProfilePictureScreen({ remoteConfig }: { remoteConfig: Rem
         button: emergencyNoticeText('close'),
         testId: 'uploadPictureSuccess',
       }).then(() => {
-        if (!mounted.current) return;
+        if (!page.alive) return;
         analytics.add(new LogAnalyticsEvent('profile_picture_upload_success'));
         navigation.popNavigate(new UploadProfilePictureUploadedResult());
       });

@@ -15,6 +15,7 @@ import '../../../kit/theme/kit.css';
 import { useBloc } from '../../../platform/bloc/react';
 import { type AccordionModel, type ImportantDateModel, ImportantDatesScreenInput } from '../campus_info/campus_info_models';
 import type { AccordionItemChildModel, AccordionItemModel } from './accordion_item_model';
+import { onePress } from '../../../kit/buttons/use_single_press';
 
 const dividerColor = argb(0xffefefef);
 const agreementBackground = argb(0xffe4f7ff);
@@ -205,7 +206,7 @@ function AccordionSection({
               className="kit-material-button"
               data-testid="accordionEntry"
               aria-label={entry.headline === null ? (entry.title ?? section.title) : undefined}
-              onClick={() => onOpen(entry)}
+              onClick={onePress(() => onOpen(entry))}
               style={{
                 display: 'flex',
                 alignItems: 'center',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { filter, firstValueFrom } from 'rxjs';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { describeError } from '../../../foundation/base/exceptions';
@@ -117,20 +117,13 @@ export function ActivitiesScreen() {
   const { state, data, refreshFailed } = useKeptState(useBlocState(activitiesBloc), isActivitiesLoaded, activitiesKinds);
   const navigation = useNavigation();
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const refresh = () => {
     setRefreshing(true);
     return refreshActivitiesAndFlags(activitiesBloc, flagsBloc)
       .catch((error: unknown) => logError(`Activities: the refresh did not complete: ${describeError(error)}`))
       .finally(() => {
-        if (mounted.current) setRefreshing(false);
+        setRefreshing(false);
       });
   };
 

@@ -31,6 +31,7 @@ import '../../../kit/theme/kit.css';
 import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { Accordion } from '../accordion/accordion';
 import { CampusInfoBloc, CampusInfoErrorState, CampusInfoLoadedState } from './campus_info_bloc';
+import { onePress } from '../../../kit/buttons/use_single_press';
 import type { CampusInfoModel, ContactDetailModel, StaffModel } from './campus_info_models';
 
 export const defaultProfilePicture = 'assets/icons/default_profile_pic.png';
@@ -135,7 +136,7 @@ export function HowToFindUs({
         type="button"
         className="kit-material-button"
         data-testid="addressCard"
-        onClick={openMap}
+        onClick={onePress(openMap)}
         style={{ ...card, display: 'flex', alignItems: 'center', gap: w(12), width: '100%', boxSizing: 'border-box', padding: `${h(16)} ${w(16)}`, border: 0, textAlign: 'left', cursor: 'pointer' }}
       >
         <AssetImage path="assets/icons/pin_icon.png" width={24} height={24} style={{ flex: 'none' }} />

@@ -17,6 +17,7 @@ import { useBloc } from '../../../platform/bloc/react';
 import { ActivityDetailsScreenInput, ActivityModel } from '../activities/activity_models';
 import type { CalendarItem } from '../activities/calendar_item';
 import { CarouselSchedule, CourseType, noValue } from './carousel_schedule';
+import { onePress } from '../../../kit/buttons/use_single_press';
 
 /** The class-details route of a class envelope. */
 export function classDetailsRoute(item: CalendarItem<CarouselSchedule>): AppRoute {
@@ -109,12 +110,12 @@ export function ClassCard({ item, testId, style, icon, nameStyle: name, lineStyl
     open();
   };
   return (
-    <div data-testid={testId} onClick={openFromCard} style={{ ...style, cursor: 'pointer' }}>
+    <div data-testid={testId} onClick={onePress(openFromCard)} style={{ ...style, cursor: 'pointer' }}>
       <button
         type="button"
         aria-labelledby={[`${ids}-name`, `${ids}-time`, ...(inPerson ? [`${ids}-room`] : []), `${ids}-teacher`].join(' ')}
         data-testid="classCardOpen"
-        onClick={open}
+        onClick={onePress(open)}
         style={plainButton}
       >
         {icon}
@@ -158,7 +159,7 @@ export function CalendarActivityCard({ item }: { item: CalendarItem<ActivityMode
     <button
       type="button"
       data-testid="calendarActivityCard"
-      onClick={() => open(item)}
+      onClick={onePress(() => open(item))}
       style={{ ...cardBase, background: '#E3F7FF', padding: '15px 0 15px 15px' }}
     >
       <p style={nameStyle}>{item.name}</p>

@@ -20,6 +20,7 @@ import type { CalendarItem } from '../activities/calendar_item';
 import { CarouselSchedule } from './carousel_schedule';
 import { CarouselScheduleBloc, CarouselScheduleErrorState, CarouselScheduleLoadedState } from './carousel_schedule_bloc';
 import { ClassCard, useOpenActivity } from './schedule_cards';
+import { onePress } from '../../../kit/buttons/use_single_press';
 
 const dimmed = { ...textStyle('bodyMedium', { color: AppColors.secondaryText }), margin: 0 };
 const nameLine = {
@@ -60,7 +61,7 @@ export function ActivityWidget({ item }: { item: CalendarItem<ActivityModel> }) 
   const open = useOpenActivity();
   return (
     <HorizontalSliderCardWidget padded>
-      <button type="button" data-testid="scheduleActivityCard" onClick={() => open(item)} style={{ ...cardButton, border: 0, background: 'transparent' }}>
+      <button type="button" data-testid="scheduleActivityCard" onClick={onePress(() => open(item))} style={{ ...cardButton, border: 0, background: 'transparent' }}>
         <AssetImage path="assets/icons/activity_flag.png" width={r(24)} height={r(24)} />
         <p style={nameLine}>{item.name}</p>
         {isSingleDay(item.startDateTime, item.endDateTime) ? (

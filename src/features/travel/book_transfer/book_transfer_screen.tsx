@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
 import { logError, logInfo } from '../../../foundation/base/log';
@@ -21,6 +21,7 @@ import { AppColors } from '../../../kit/theme/colors';
 import { h, r, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
+import { usePageLife } from '../../../platform/navigation/use_page_life';
 import { CapacitorShareSheet, type ShareSheet } from '../../../platform/device/share_sheet';
 import { platformClipboard, type SystemClipboard } from '../../../platform/device/system_clipboard';
 import {
@@ -98,13 +99,7 @@ function BookTransferContent({ analyticsBloc }: { analyticsBloc: AnalyticsBloc }
   const state = useBlocState(bloc);
   const navigation = useNavigation();
   const sheets = useSheetContext();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const page = usePageLife();
   const log = (name: string, parameters: Record<string, string> = {}) => analyticsBloc.add(new LogAnalyticsEvent(name, parameters));
 
   useBlocListener(bloc, (s: BookTransferState) => {
@@ -124,7 +119,7 @@ function BookTransferContent({ analyticsBloc }: { analyticsBloc: AnalyticsBloc }
     } else if (s instanceof BookTransferPurchasedState) {
       log('transfers_booking_purchased', { transfer_type: s.selectedOption.direction });
       // The one way back after a payment: only from a page that is still shown.
-      if (mounted.current) navigation.navigate(AppRoute.travel);
+      if (page.alive) navigation.navigate(AppRoute.travel);
     } else if (s instanceof BookTransferErrorState) {
       // The error's text goes to analytics; the page says what failed in its own words.
       log('transfer_booking_failed', { message: s.message });

@@ -29,6 +29,7 @@ import {
   TransferHelpBannerLoadEvent,
 } from './transfer_help_banner_bloc';
 import type { TransferHelperNumbers } from './transfer_help_banner_repository';
+import { onePress } from '../../../kit/buttons/use_single_press';
 import { TransferDetailsScreenInput } from './transfer_details_screen_input';
 
 /**
@@ -159,7 +160,7 @@ function BannerStrip({ analyticsBloc, openUrl }: { analyticsBloc: AnalyticsBloc;
         type="button"
         data-testid="TransferHelpBannerButton"
         className="kit-ink"
-        onClick={openSheet}
+        onClick={onePress(openSheet)}
         style={{
           display: 'flex',
           alignItems: 'center',

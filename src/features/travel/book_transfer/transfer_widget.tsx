@@ -13,6 +13,7 @@ import type { TravelDirection } from '../travel/travel_models';
 import { filterByTravelDirection } from './transfer_models';
 import { TransferDetailsBloc, TransferDetailsErrorState, TransferDetailsLoadDataEvent, transfersOf } from './transfer_details_bloc';
 import { TransferDetailsScreenInput } from './transfer_details_screen_input';
+import { onePress } from '../../../kit/buttons/use_single_press';
 
 export const whiteCardStyle = {
   background: AppColors.white,
@@ -63,7 +64,7 @@ function BookedTransferMenu({ onTap }: { onTap: () => void }) {
       type="button"
       data-testid="TransferButton"
       className="kit-ink"
-      onClick={onTap}
+      onClick={onePress(onTap)}
       style={{ ...whiteCardStyle, display: 'flex', alignItems: 'center', gap: w(12), width: '100%', border: 0, cursor: 'pointer' }}
     >
       <AssetImage path="assets/icons/swap.png" width={r(24)} height={r(24)} />

@@ -23,6 +23,7 @@ import { useBloc, useBlocState } from '../../../platform/bloc/react';
 import { AddOrEditTravelDetailsScreenInput, OperationType } from './add_or_edit_travel_details_screen_input';
 import { canEditTravel } from './can_edit_travel';
 import type { SectionedTravelDetails, TravelGroups } from './sectioned_travel_details';
+import { onePress } from '../../../kit/buttons/use_single_press';
 import type { TransportationDetails } from './transportation_details';
 import {
   TravelDetailsPayloadInput,
@@ -337,7 +338,7 @@ function TravelDetailsMenu({
         type="button"
         data-testid={testId}
         aria-label={`${name}: ${add}`}
-        onClick={onTap}
+        onClick={onePress(onTap)}
         style={{
           width: '100%',
           display: 'flex',

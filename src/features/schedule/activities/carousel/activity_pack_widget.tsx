@@ -17,6 +17,7 @@ import type { CalendarItem } from '../calendar_item';
 import { ActivityPackDetailsScreenInput, isPackPriceShown, packPriceText } from '../packs/activity_pack_rules';
 import { cardButtonStyle } from './activity_widget';
 import '../../../../kit/theme/kit.css';
+import { onePress } from '../../../../kit/buttons/use_single_press';
 
 const pictureHeight = h(124);
 const pictureCorners = { borderTopLeftRadius: r(4), borderTopRightRadius: r(4) };
@@ -52,7 +53,7 @@ export function ActivityPackWidget({ item, userInfo }: { item: CalendarItem<Acti
         className="kit-material-button"
         data-testid="activityPackWidget"
         data-pack={pack.salesArticleCode}
-        onClick={open}
+        onClick={onePress(open)}
         style={cardButtonStyle}
       >
         <span style={{ display: 'block', height: pictureHeight, overflow: 'hidden', ...pictureCorners }}>

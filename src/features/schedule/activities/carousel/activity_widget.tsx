@@ -18,6 +18,7 @@ import type { CalendarItem } from '../calendar_item';
 import { MultiDayActivityWidget, SingleDayActivityWidget } from './activity_date_lines';
 import { SpotsBudge } from './spots_budge';
 import '../../../../kit/theme/kit.css';
+import { onePress } from '../../../../kit/buttons/use_single_press';
 
 export interface ActivityWidgetProps {
   item: CalendarItem<ActivityModel>;
@@ -79,7 +80,7 @@ export function ActivityWidget({ item, showCredits, showBookButton }: ActivityWi
         className="kit-material-button"
         data-testid="activityWidget"
         data-activity-id={activity.identifier}
-        onClick={open}
+        onClick={onePress(open)}
         style={cardButtonStyle}
       >
         <span style={{ display: 'block', position: 'relative', height: pictureHeight, overflow: 'hidden', ...pictureCorners }}>

@@ -213,13 +213,15 @@ describe('ActivityDetailScreen sheets', () => {
     expect(screen.queryAllByTestId('bottom-sheet')).toHaveLength(0);
   });
 
-  it('the cancel sheet: the first button keeps the booking, the second cancels this activity', () => {
+  it('the cancel sheet: the first button keeps the booking, the second cancels this activity', async () => {
     const activity = item({ isBooked: true });
     const page = renderPage(activity);
     fireEvent.click(screen.getByTestId('cancelNowLink'));
     fireEvent.click(screen.getByTestId('bookingCancelActivitySheetAgreeButton'));
     expect(screen.queryByTestId('CancelBookedActivity')).toBeNull();
     expect(page.booking.added).toEqual([]);
+    // A later tap, not one of the same task.
+    await act(async () => {});
     fireEvent.click(screen.getByTestId('cancelNowLink'));
     fireEvent.click(screen.getByTestId('bookingCancelActivitySheetDenyButton'));
     const [cancel] = page.booking.added;

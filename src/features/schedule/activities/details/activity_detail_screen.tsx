@@ -25,6 +25,7 @@ import { textStyle } from '../../../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc/react';
 import { usePageRequests } from '../../../../platform/navigation/use_page_requests';
 import { InAppReviewBloc, InAppReviewShowIfNeededEvent } from '../../../engagement/in_app_review/in_app_review_bloc';
+import { onePress } from '../../../../kit/buttons/use_single_press';
 import { CreditsBloc, CreditsLoadEvent } from '../../../payments/credits/credits_bloc';
 import { BuyCreditsSelectInput } from '../../../payments/credits/credits_models';
 import { ActivitiesBloc, LoadActivitiesEvent } from '../activities_bloc';
@@ -317,7 +318,7 @@ export function ActivityDetailScreen({ input }: { input: ActivityDetailsScreenIn
         type="button"
         data-testid="activityDetailBackButton"
         aria-label="Back"
-        onClick={back}
+        onClick={onePress(back)}
         style={{ position: 'absolute', zIndex: 1, top: `calc(env(safe-area-inset-top, 0px) + ${h(16)})`, left: w(16), width: w(40), height: w(40), borderRadius: '50%', border: 0, background: 'rgba(255, 255, 255, 0.9)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer' }}
       >
         <AssetImage path="assets/icons/left-arrow.png" width={w(26)} height={w(26)} />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { filter, firstValueFrom } from 'rxjs';
 import { AnalyticsBloc } from '../../../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../../../foundation/analytics/analytics_event';
@@ -25,6 +25,7 @@ import { AppColors } from '../../../../kit/theme/colors';
 import { h, r, w } from '../../../../kit/theme/scale';
 import { textStyle } from '../../../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState } from '../../../../platform/bloc/react';
+import { usePageLife } from '../../../../platform/navigation/use_page_life';
 import { CapacitorShareSheet, type ShareSheet } from '../../../../platform/device/share_sheet';
 import { platformClipboard, type SystemClipboard } from '../../../../platform/device/system_clipboard';
 import { showInvalidKeySheet } from '../../../payments/payment/invalid_key_sheet';
@@ -130,13 +131,7 @@ export function ActivityPackDetailsScreen({ input, shareSheet, clipboard, snackB
   }));
   // Set while a forwarding link is asked for: only its failure shows this page's error sheet.
   const forwardRequested = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const page = usePageLife();
 
   const pack = input.item;
   const buyable = canBuyPack(pack, flags);
@@ -161,7 +156,11 @@ export function ActivityPackDetailsScreen({ input, shareSheet, clipboard, snackB
     if (result?.isSuccessfulPayment !== true) return;
     // Counted once the payment page reports the payment, not on the tap.
     analytics.add(new LogAnalyticsEvent('activity_pack_booking_confirmed', {}));
-    if (!mounted.current) return;
+    if (!page.alive) {
+      // The page is gone: the list still has to show the pack just paid for.
+      activities.add(new LoadActivitiesEvent(true));
+      return;
+    }
     navigation.navigate(AppRoute.activities);
     const settled = firstValueFrom(activities.stream.pipe(filter((s) => !(s instanceof ActivitiesLoadState))));
     // The payment changed the list: a re-sent one would be stale.
