@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { visiblePage } from './helpers/app';
+import { activityCard, visiblePage } from './helpers/app';
 import { BackendControl } from './helpers/backend';
 import { keepJourneyLog } from './helpers/journey_log';
 import { signInToHome } from './helpers/home';
@@ -24,7 +24,7 @@ function events(page: Page, name: string): string[] {
 }
 
 function homeCard(page: Page, name: string): Locator {
-  return visiblePage(page).getByTestId('activitiesCarousel').getByRole('button', { name, exact: true });
+  return activityCard(visiblePage(page).getByTestId('activitiesCarousel'), name);
 }
 
 async function shownDetails(page: Page, name: string): Promise<Locator> {
@@ -42,7 +42,7 @@ async function openFromHome(page: Page, name: string): Promise<Locator> {
 async function openFromMyTrip(page: Page, name: string): Promise<Locator> {
   await page.getByTestId('tab-my_trip').click();
   await visiblePage(page).getByTestId('myTrip_activities').click();
-  await visiblePage(page).getByTestId('activityCategory').getByRole('button', { name, exact: true }).click();
+  await activityCard(visiblePage(page).getByTestId('activityCategory'), name).click();
   return shownDetails(page, name);
 }
 
@@ -105,7 +105,7 @@ test('a slow booking left with the back arrow ends without its page: the next ac
   // Reopened from the fresh list, the booked activity offers no second booking.
   await page.getByTestId('tab-my_trip').click();
   await visiblePage(page).getByTestId('myTrip_activities').click();
-  await visiblePage(page).getByTestId('bookedActivities').getByRole('button', { name: watercolour, exact: true }).click();
+  await activityCard(visiblePage(page).getByTestId('bookedActivities'), watercolour).click();
   const again = await shownDetails(page, watercolour);
   await expect(again.getByTestId('AlreadyBookedBudge')).toBeVisible();
   await expect(again.getByTestId('activityBookNowButton')).toHaveCount(0);

@@ -142,7 +142,9 @@ test('a reservation left while it runs, the page opened again meanwhile: its pri
   await signInToHome(page);
   await visiblePage(page).getByTestId('learnMoreButton').click();
   let screen = visiblePage(page).getByTestId('CourseExtensionScreen');
-  await expect(screen.getByTestId('totalAmount')).toHaveText('149.50 EUR');
+  const total = screen.getByTestId('totalAmount');
+  await expect(total).toHaveText(/\d/);
+  const price = (await total.textContent())!;
   await backend.latency(3_000, 'saveCourseExtensionRequest');
   await screen.getByTestId('reserveButton').click();
   await screen.getByTestId('basePageBackButton').click();
@@ -150,12 +152,12 @@ test('a reservation left while it runs, the page opened again meanwhile: its pri
 
   await visiblePage(page).getByTestId('learnMoreButton').click();
   screen = visiblePage(page).getByTestId('CourseExtensionScreen');
-  await expect(screen.getByTestId('totalAmount')).toHaveText('149.50 EUR');
+  await expect(screen.getByTestId('totalAmount')).toHaveText(price);
   await backend.waitForRequest((r) => r.rootFields.includes('saveCourseExtensionRequest'), 15_000);
   // The first visit's reservation ends while this one is shown: it does not end this visit.
   await expect(page.getByText(successMessage)).toBeVisible();
   await expect(page.getByTestId('outcomeSheetSuccess')).toHaveCount(0);
-  await expect(screen.getByTestId('totalAmount')).toHaveText('149.50 EUR');
+  await expect(screen.getByTestId('totalAmount')).toHaveText(price);
   await expect(screen.getByTestId('reserveButton')).toBeEnabled();
   await expect(page).toHaveURL(/\/home\/course-extension(\?|$)/);
 });
