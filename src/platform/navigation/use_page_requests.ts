@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { newRequestId, type RequestId, type RequestWatch } from '../bloc/request_watch';
 import type { PageLife } from './page_life';
 import { usePageLife } from './use_page_life';
@@ -44,18 +43,29 @@ class Requests implements PageRequests {
   }
 }
 
+/** The requests of each page at each holder: the page's, shared by every view of it. */
+const byPage = new WeakMap<PageLife, Map<RequestWatch | undefined, Requests>>();
+
+function requestsOf(life: PageLife, watch: RequestWatch | undefined): Requests {
+  let perWatch = byPage.get(life);
+  if (!perWatch) {
+    perWatch = new Map();
+    byPage.set(life, perWatch);
+  }
+  let requests = perWatch.get(watch);
+  if (!requests) {
+    requests = new Requests(life, watch);
+    perWatch.set(watch, requests);
+  }
+  return requests;
+}
+
 /**
  * The calling page's requests at a holder whose outcomes name their request: the page starts each
  * request with a new id, reacts only to outcomes it `owns`, and its end tells the holder's
- * `RequestWatch` that nobody waits for them any more.
+ * `RequestWatch` that nobody waits for them any more. They belong to the page, not to the view: a
+ * view built anew for the same page (the whole tree rebuilt) still owns what the page started.
  */
 export function usePageRequests(watch?: RequestWatch): PageRequests {
-  const life = usePageLife();
-  const [requests] = useState(() => ({ life, watch, value: new Requests(life, watch) }));
-  if (requests.life !== life || requests.watch !== watch) {
-    requests.life = life;
-    requests.watch = watch;
-    requests.value = new Requests(life, watch);
-  }
-  return requests.value;
+  return requestsOf(usePageLife(), watch);
 }
