@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { builtInText } from '../../foundation/localization/built_in_texts';
 import { AppColors } from '../theme/colors';
 import { h, r, sp, w } from '../theme/scale';
@@ -15,13 +15,6 @@ export type RetryAction = () => unknown;
 function useRetry(retry: RetryAction): { busy: boolean; run: () => void } {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const run = () => {
     if (running.current) return;
     let outcome: unknown;
@@ -36,7 +29,9 @@ function useRetry(retry: RetryAction): { busy: boolean; run: () => void } {
     setBusy(true);
     const done = () => {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      // Also after the view went away: a guard read from an effect would leave a view whose
+      // effects were disconnected and connected again (a hidden page) busy for good.
+      setBusy(false);
     };
     outcome.then(done, done);
   };

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { filter, firstValueFrom } from 'rxjs';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { describeError } from '../../../foundation/base/exceptions';
