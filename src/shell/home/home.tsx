@@ -263,17 +263,12 @@ function useHomeRefresh(userInfo: UserInfoModel): [boolean, () => void] {
   const course = useBloc(CourseBloc);
   const featureFlags = useBloc(FeatureFlagBloc);
   const [refreshing, setRefreshing] = useState(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
   const refresh = useCallback(() => {
     setRefreshing(true);
+    // Ended whatever became of the view meanwhile: a guard set from an effect cleanup would leave a
+    // home whose effects were disconnected and connected again refreshing for good.
     void refreshHome({ credits, activities, course, featureFlags }, AppLocalizations.instance.apiLanguage, userInfo.activeBooking).then(() => {
-      if (live.current) setRefreshing(false);
+      setRefreshing(false);
     });
   }, [credits, activities, course, featureFlags, userInfo]);
   return [refreshing, refresh];

@@ -145,9 +145,7 @@ export function StartupScreen() {
   const troubleshooting = useTroubleshooting(awaitingUser);
   const askForUser = () => {
     setAwaitingUser(true);
-    void userBloc.addAndSettle(new LoadUserEvent()).then(() => {
-      if (mounted.current) setAwaitingUser(false);
-    });
+    void userBloc.addAndSettle(new LoadUserEvent()).then(() => setAwaitingUser(false));
   };
   const loadUser = () => {
     if (userLoadRequested.current) return;
