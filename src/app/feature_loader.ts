@@ -1,4 +1,3 @@
-import type { AnyBloc } from '../platform/bloc/bloc';
 import { sl } from '../platform/locator/locator';
 import type { EmergencyGuard } from '../foundation/navigation/emergency_guard';
 
@@ -11,8 +10,6 @@ export interface FreshStart {
 /** What the start-up hands to the signed-in app's registrations, once per locator life. */
 export interface FeatureContext {
   readonly freshStart: FreshStart;
-  /** The route builder's holders by class name, filled in place when the features register. */
-  readonly blocs: Record<string, AnyBloc>;
   readonly emergencyGuard: EmergencyGuard;
 }
 

@@ -1,4 +1,3 @@
-import { InAppReviewBloc } from '../features/engagement/in_app_review/in_app_review_bloc';
 import { FirebaseMessagingBloc } from '../features/engagement/messaging/firebase_messaging_bloc';
 import { ReunionAdBloc } from '../features/engagement/reunion_ad/reunion_ad_bloc';
 import { ReunionAdRepository } from '../features/engagement/reunion_ad/reunion_ad_repository';
@@ -101,21 +100,18 @@ import { TravelDetailsRepository } from '../features/travel/travel/travel_detail
 import { TravelRepository } from '../features/travel/travel/travel_repository';
 import { TravelAgainBloc } from '../features/travel/travel_again/travel_again_bloc';
 import { TravelAgainRepository } from '../features/travel/travel_again/travel_again_repository';
-import { AuthenticationBloc } from '../foundation/authentication/authentication_bloc';
 import { SplashDestinationPageBloc } from '../shell/destination/splash_destination_page_bloc';
 import { SplashDestinationPageBlocRepository } from '../shell/destination/splash_destination_page_bloc_repository';
 import { GlobalBottomSheetBloc } from '../shell/global_bottom_sheet/global_bottom_sheet_bloc';
 import { HelpBloc } from '../shell/help/help_bloc';
 import { HelpRepository } from '../shell/help/help_repository';
-import { LinkAccountBloc } from '../shell/link_account/link_account_bloc';
-import { FirebaseCrashlyticsBloc } from '../foundation/crash_reporting/firebase_crashlytics_bloc';
 import { FirebaseCrashlyticsRepository } from '../foundation/crash_reporting/firebase_crashlytics_repository';
 import { FeatureFlagBloc } from '../foundation/feature_flags/feature_flag_bloc';
 import { FeatureFlagRepository } from '../foundation/feature_flags/feature_flag_repository';
 import { UserBloc } from '../foundation/user/user_bloc';
 import { UserRepository } from '../foundation/user/user_repository';
 import { RemoteConfigClient } from '../platform/firebase/remote_config_client';
-import type { AnyBloc } from '../platform/bloc/bloc';
+import type { Holders } from '../platform/bloc/holders';
 import { sl } from '../platform/locator/locator';
 import { RoutesBuilder } from '../shell/router/routes_builder';
 import { chunkBuilders, type ChunkLoaders } from './lazy_route_builders';
@@ -258,30 +254,16 @@ export function registerRepositoriesAndStateHolders(): void {
   sl.registerSingleton(DailyDigestBloc, new DailyDigestBloc(sl.get(DailyDigestRepository), sl.get(FeatureFlagRepository), sl.get(Storage)));
 }
 
-/** The state holders the route builders hand to their screens, by name. */
-const routedBlocs = [
-  UserBloc, UpsellsBloc, UploadProfilePictureBloc, TravelInsuranceBloc, TravelDetailsBloc, TravelBloc, TravelAgainBloc,
-  TransferHelpBannerBloc, TransferDetailsBloc, SurveyBloc, SupportBloc, SplashDestinationPageBloc, ReunionAdBloc,
-  ResidenceAccommodationBloc, QuickPickDataBloc, PreDepartureTipsBloc, PlacementTestBloc, PersonalDetailsBloc,
-  NewInvoicePaymentsBloc, PaymentHistoryBloc, PartialPaymentBloc, OnboardingStepsBloc, OnboardingPreferencePageBloc,
-  OnboardingOverviewPageBloc, MedicalInformationBloc, LinkAccountBloc, LearningGoalsBloc, InvoiceSummaryBloc,
-  InvoiceCostDetailsBloc, InAppReviewBloc, HelpBloc, GlobalBottomSheetBloc, FirebaseMessagingBloc, FirebaseCrashlyticsBloc,
-  FileUploadBloc, FeatureFlagBloc, ExploreDestinationBloc, EmergencyContactBloc, DravoBotBloc, DocumentsBloc,
-  DailyDigestBloc, CreditsBloc, CourseExtensionDurationsBloc, CourseExtensionCostDetailsBloc, CourseBloc, CostOverviewBloc,
-  ContactsBloc, ContactInfoBloc, ContactDetailsBloc, CheckInBloc, ChatSupportBloc, CarouselScheduleBloc, CampusInfoBloc,
-  CalendarItemBloc, CalendarBloc, BookTransferBloc, AuthenticationBloc, AppSupportBloc, AnalyticsBloc, AmountPickerBloc,
-  ActivitiesBookingBloc, ActivitiesBloc, AccommodationBloc,
-] as const;
-
 /** How each of the signed-in app's chunks is loaded, and what its builders are handed. */
 export function featureChunkLoaders(context: FeatureContext): ChunkLoaders<FeatureChunk> {
-  const { blocs, emergencyGuard } = context;
+  const { emergencyGuard } = context;
+  const holders = locatorHolders();
   const landingDeps = {
     analyticsBloc: sl.get(AnalyticsBloc),
     userBloc: sl.get(UserBloc),
     featureFlagBloc: sl.get(FeatureFlagBloc),
     firebaseMessagingBloc: sl.get(FirebaseMessagingBloc),
-    blocs,
+    holders,
     settings: sl.get(Settings),
     paymentBlocFactory: () => sl.get(PaymentBloc),
     emergencyGuard,
@@ -291,38 +273,37 @@ export function featureChunkLoaders(context: FeatureContext): ChunkLoaders<Featu
     gallery: () => import('../shell/gallery_route_builder').then((m) => m.galleryRouteBuilders()),
     landing: () => import('../shell/landing_route_builders').then((m) => m.landingRouteBuilders(landingDeps)),
     home: () => import('../shell/home/home_route_builders').then((m) => m.homeRouteBuilders(landingDeps)),
-    'buy-credits': () => import('../features/payments/buy_credits/buy_credits_route_builders').then((m) => m.buyCreditsRouteBuilders({ blocs, paymentBlocFactory: () => sl.get(PaymentBloc) })),
+    'buy-credits': () => import('../features/payments/buy_credits/buy_credits_route_builders').then((m) => m.buyCreditsRouteBuilders({ holders, paymentBlocFactory: () => sl.get(PaymentBloc) })),
     activities: () => import('../features/schedule/activities/activities_route_builders').then((m) => m.activitiesRouteBuilders(landingDeps)),
-    'activity-details': () => import('../features/schedule/activities/activity_details_route_builders').then((m) => m.activityDetailsRouteBuilders({ blocs, userBloc: sl.get(UserBloc) })),
+    'activity-details': () => import('../features/schedule/activities/activity_details_route_builders').then((m) => m.activityDetailsRouteBuilders({ holders, userBloc: sl.get(UserBloc) })),
     notifications: () => import('../features/engagement/notifications/notifications_route_builders').then((m) => m.notificationsRouteBuilders({ firebaseMessagingBloc: landingDeps.firebaseMessagingBloc, analyticsBloc: landingDeps.analyticsBloc })),
-    'course-extension': () => import('../features/home/course_extension/course_extension_route_builders').then((m) => m.courseExtensionRouteBuilders(blocs)),
-    accommodation: () => import('../features/travel/accommodation/accommodation_route_builders').then((m) => m.accommodationRouteBuilders(blocs)),
-    'my-trip': () => import('../features/schedule/my_trip/my_trip_route_builders').then((m) => m.myTripRouteBuilders(blocs, sl.get(Downloader))),
-    schedule: () => import('../features/schedule/schedule/schedule_route_builders').then((m) => m.scheduleRouteBuilders({ blocs, userBloc: sl.get(UserBloc) })),
-    'travel-again': () => import('../features/travel/travel_again/travel_again_route_builders').then((m) => m.travelAgainRouteBuilders(blocs)),
+    'course-extension': () => import('../features/home/course_extension/course_extension_route_builders').then((m) => m.courseExtensionRouteBuilders(holders)),
+    accommodation: () => import('../features/travel/accommodation/accommodation_route_builders').then((m) => m.accommodationRouteBuilders(holders)),
+    'my-trip': () => import('../features/schedule/my_trip/my_trip_route_builders').then((m) => m.myTripRouteBuilders(holders, sl.get(Downloader))),
+    schedule: () => import('../features/schedule/schedule/schedule_route_builders').then((m) => m.scheduleRouteBuilders({ holders, userBloc: sl.get(UserBloc) })),
+    'travel-again': () => import('../features/travel/travel_again/travel_again_route_builders').then((m) => m.travelAgainRouteBuilders(holders)),
     travel: () => import('../features/travel/travel/travel_route_builders').then((m) => m.travelRouteBuilders(landingDeps)),
     transfers: () => import('../features/travel/book_transfer/transfer_route_builders').then((m) => m.transferRouteBuilders({ ...landingDeps, downloader: sl.get(Downloader) })),
-    documents: () => import('../features/profile/documents/documents_route_builders').then((m) => m.documentsRouteBuilders({ blocs, downloader: sl.get(Downloader) })),
-    engagement: () => import('../features/engagement/engagement_route_builders').then((m) => m.engagementRouteBuilders(blocs)),
-    'pre-departure-tips': () => import('../features/onboarding/pre_departure_tips/pre_departure_tips_route_builders').then((m) => m.preDepartureTipsRouteBuilders(blocs)),
-    profile: () => import('../features/profile/profile_route_builders').then((m) => m.profileRouteBuilders(blocs)),
-    'invoice-payments': () => import('../features/payments/new_invoice_payments/invoice_payments_route_builders').then((m) => m.invoicePaymentsRouteBuilders({ blocs, featureFlagBloc: sl.get(FeatureFlagBloc), paymentBlocFactory: () => sl.get(PaymentBloc), downloader: sl.get(Downloader) })),
-    onboarding: () => import('../features/onboarding/onboarding_route_builders').then((m) => m.onboardingRouteBuilders(blocs)),
-    'travel-insurance': () => import('../features/profile/travel_insurance/travel_insurance_route_builders').then((m) => m.travelInsuranceRouteBuilders(blocs)),
-    contacts: () => import('../features/profile/contacts/contacts_route_builders').then((m) => m.contactsRouteBuilders(blocs)),
-    'student-id': () => import('../features/profile/student_id/student_id_route_builders').then((m) => m.studentIdRouteBuilders({ blocs, remoteConfig: sl.get(RemoteConfigClient) })),
-    'invoice-summary': () => import('../features/payments/invoice_payments/invoice_summary_route_builders').then((m) => m.invoiceSummaryRouteBuilders({ blocs, downloader: sl.get(Downloader) })),
-    'learning-goals': () => import('../features/onboarding/learning_goals/learning_goals_route_builders').then((m) => m.learningGoalsRouteBuilders(blocs)),
-    'placement-test': () => import('../features/onboarding/placement_test/placement_test_route_builders').then((m) => m.placementTestRouteBuilders(blocs)),
+    documents: () => import('../features/profile/documents/documents_route_builders').then((m) => m.documentsRouteBuilders({ holders, downloader: sl.get(Downloader) })),
+    engagement: () => import('../features/engagement/engagement_route_builders').then((m) => m.engagementRouteBuilders(holders)),
+    'pre-departure-tips': () => import('../features/onboarding/pre_departure_tips/pre_departure_tips_route_builders').then((m) => m.preDepartureTipsRouteBuilders(holders)),
+    profile: () => import('../features/profile/profile_route_builders').then((m) => m.profileRouteBuilders(holders)),
+    'invoice-payments': () => import('../features/payments/new_invoice_payments/invoice_payments_route_builders').then((m) => m.invoicePaymentsRouteBuilders({ holders, featureFlagBloc: sl.get(FeatureFlagBloc), paymentBlocFactory: () => sl.get(PaymentBloc), downloader: sl.get(Downloader) })),
+    onboarding: () => import('../features/onboarding/onboarding_route_builders').then((m) => m.onboardingRouteBuilders(holders)),
+    'travel-insurance': () => import('../features/profile/travel_insurance/travel_insurance_route_builders').then((m) => m.travelInsuranceRouteBuilders(holders)),
+    contacts: () => import('../features/profile/contacts/contacts_route_builders').then((m) => m.contactsRouteBuilders(holders)),
+    'student-id': () => import('../features/profile/student_id/student_id_route_builders').then((m) => m.studentIdRouteBuilders({ holders, remoteConfig: sl.get(RemoteConfigClient) })),
+    'invoice-summary': () => import('../features/payments/invoice_payments/invoice_summary_route_builders').then((m) => m.invoiceSummaryRouteBuilders({ holders, downloader: sl.get(Downloader) })),
+    'learning-goals': () => import('../features/onboarding/learning_goals/learning_goals_route_builders').then((m) => m.learningGoalsRouteBuilders(holders)),
+    'placement-test': () => import('../features/onboarding/placement_test/placement_test_route_builders').then((m) => m.placementTestRouteBuilders(holders)),
   };
 }
 
-/**
- * The signed-in app's pages: every state holder a route hands to its screen, by name, and the
- * builders of the feature chunks, added to the start-up's route builder.
- */
+/** The state holders of the locator, by class, for the route builders. */
+const locatorHolders = (): Holders => ({ get: (type) => sl.maybeGet(type) });
+
+/** The signed-in app's pages: the builders of the feature chunks, added to the start-up's route builder. */
 export function registerFeatureRoutes(context: FeatureContext): void {
-  for (const type of routedBlocs) context.blocs[type.typeName] = sl.get<AnyBloc>(type);
   sl.get(RoutesBuilder).addBuilders(chunkBuilders(featureChunkLoaders(context)));
 }
 

@@ -46,7 +46,6 @@ describe('the chunks of the declared routes', () => {
       }),
       ...registrations.featureChunkLoaders({
         freshStart: { bootstrap, disposeBootstrap },
-        blocs: { ...routesBuilder.deps.blocs },
         emergencyGuard: routesBuilder.emergencyGuard,
       }),
     };

@@ -35,7 +35,6 @@ import { UserBloc } from '../foundation/user/user_bloc';
 import { UserRepository } from '../foundation/user/user_repository';
 import { TranslationsNotLoadedWidget } from '../kit/fatal_error/translations_not_loaded_widget';
 import { SheetStack } from '../kit/sheets/sheet_stack';
-import type { AnyBloc } from '../platform/bloc/bloc';
 import { crashlyticsClientKey } from '../platform/firebase/crashlytics_client';
 import { RemoteConfigClient } from '../platform/firebase/remote_config_client';
 import { sl } from '../platform/locator/locator';
@@ -104,7 +103,6 @@ export function signInChunkLoaders(deps: AuthRouteDependencies): ChunkLoaders<'s
 export async function registerRouting(freshStart: FreshStart): Promise<void> {
   // One emergency guard per locator life, kept by the route builder.
   const emergencyGuard = new EmergencyGuard(isAnsweredNotice);
-  const blocs: Record<string, AnyBloc> = {};
   const connectivityRetry = connectivityRetrySignals();
   const authDeps = {
     authenticationBloc: sl.get(AuthenticationBloc),
@@ -113,7 +111,7 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
     analyticsBloc: sl.get(AnalyticsBloc),
     restartFresh: () => restartFromFreshBootstrap({ ...freshStart, restartRoot }),
   };
-  prepareFeatures({ freshStart, blocs, emergencyGuard });
+  prepareFeatures({ freshStart, emergencyGuard });
   sl.registerSingleton(
     RoutesBuilder,
     new RoutesBuilder({
@@ -123,7 +121,6 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
       featureFlagBloc: sl.get(FeatureFlagBloc),
       authenticationBloc: sl.get(AuthenticationBloc),
       firebaseMessagingBloc: sl.get(FirebaseMessagingBloc),
-      blocs,
       settings: sl.get(Settings),
       downloader: sl.get(Downloader),
       remoteConfig: sl.get(RemoteConfigClient),

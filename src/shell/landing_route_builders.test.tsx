@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SplashDestinationPageBloc } from './destination/splash_destination_page_bloc';
+import { CheckInBloc } from '../features/home/check_in/check_in_bloc';
+import { CampusInfoBloc } from '../features/schedule/campus_info/campus_info_bloc';
+import { AppSupportBloc } from '../features/profile/app_support/app_support_bloc';
 import { DateTime } from '../foundation/base/date_time';
 import { navigatePush } from '../foundation/extensions/router_extension';
 import { UserInfoLoadedState } from '../foundation/user/user_state';
@@ -42,6 +46,7 @@ import { HelpItem, HelpList } from './help/help_models';
 import { HelpScreen } from './help/help_screen';
 import { asBloc, fakeHolder, loggedEvents, renderLandingApp, rootStack, useTranslations } from './landing_test_support';
 import { AppRoute } from '../foundation/navigation/app_route';
+import { holdersOf } from '../platform/bloc/holders';
 import { BlocProvider } from '../platform/bloc/react';
 import { AnalyticsBloc } from '../foundation/analytics/analytics_bloc';
 import { AppNavigatorProvider } from '../foundation/extensions/context_extension';
@@ -93,7 +98,7 @@ describe('/destination', () => {
     const destination = fakeHolder<unknown>(new SplashDestinationPageLoading());
     const messaging = fakeHolder<unknown>(new UninitializedFirebaseMessagingState());
     const app = renderLandingApp(
-      { userBloc: asBloc(user), firebaseMessagingBloc: asBloc(messaging), blocs: { SplashDestinationPageBloc: asBloc(destination) } },
+      { userBloc: asBloc(user), firebaseMessagingBloc: asBloc(messaging), holders: holdersOf([[SplashDestinationPageBloc, asBloc(destination)]]) },
       { initial: '/destination' },
     );
     return { ...app, destination, messaging };
@@ -169,7 +174,7 @@ describe('/help', () => {
     const getHelpList = vi.fn(() => answer.promise);
     const help = new HelpBloc({ getHelpList });
     const app = renderLandingApp(
-      { blocs: { HelpBloc: help, AppSupportBloc: asBloc(fakeHolder<unknown>(AppSupportFillingState.of())) } },
+      { holders: holdersOf([[HelpBloc, help], [AppSupportBloc, asBloc(fakeHolder<unknown>(AppSupportFillingState.of()))]]) },
       { initial, authState: 'AutoLoginFailedState' },
     );
     return { ...app, answer, getHelpList, help };
@@ -300,7 +305,7 @@ describe('emergency pages', () => {
       {
         userBloc: asBloc(fakeHolder<unknown>(new UserInfoLoadedState(studentWithCourse()))),
         firebaseMessagingBloc: asBloc(messaging),
-        blocs: { SplashDestinationPageBloc: asBloc(fakeHolder<unknown>(new SplashDestinationPageLoading())) },
+        holders: holdersOf([[SplashDestinationPageBloc, asBloc(fakeHolder<unknown>(new SplashDestinationPageLoading()))]]),
         emergencyGuard: guard,
       },
       { initial: '/destination' },
@@ -360,7 +365,7 @@ describe('route hooks', () => {
 
   it('app support resets its holder when left, at the top level and under the profile', () => {
     const appSupport = fakeHolder<unknown>(AppSupportFillingState.of());
-    const { router } = renderLandingApp({ blocs: { AppSupportBloc: asBloc(appSupport) } }, { initial: '/profile' });
+    const { router } = renderLandingApp({ holders: holdersOf([[AppSupportBloc, asBloc(appSupport)]]) }, { initial: '/profile' });
     act(() => void navigatePush(router, AppRoute.appSupport));
     act(() => router.pop());
     act(() => void navigatePush(router, AppRoute.profileAppSupport));
@@ -375,7 +380,7 @@ describe('route hooks', () => {
     const checkIn = fakeHolder<unknown>(null);
     const user = fakeHolder<unknown>(new UserInfoLoadedState(studentWithCourse({ schoolCode: 'BRI' })));
     const { router } = renderLandingApp(
-      { userBloc: asBloc(user), blocs: { CampusInfoBloc: asBloc(campusInfo), CheckInBloc: asBloc(checkIn) } },
+      { userBloc: asBloc(user), holders: holdersOf([[CampusInfoBloc, asBloc(campusInfo)], [CheckInBloc, asBloc(checkIn)]]) },
       { initial: '/home' },
     );
     for (const route of [AppRoute.firstDayInSchool, AppRoute.checkIn, AppRoute.predepartureFinishedWizard] as AppRoute<unknown>[]) {

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { AnalyticsBloc } from '../foundation/analytics/analytics_bloc';
 import { logError } from '../foundation/base/log';
 import { FeatureFlagBloc } from '../foundation/feature_flags/feature_flag_bloc';
@@ -13,35 +13,18 @@ import { CheckInBloc, LoadCheckInEvent } from '../features/home/check_in/check_i
 import { CheckInWizard, PredepartureCompletedWizard } from '../features/home/check_in/check_in_wizards';
 import { FirstDayOfSchoolScreen } from '../features/home/first_day_of_school/first_day_of_school_screen';
 import type { UrlOpener } from '../features/travel/book_transfer/transfer_help_banner';
-import {
-  CreditsPaymentLoadEvent,
-  PacksPaymentLoadEvent,
-  PaymentBloc,
-  PaymentClearUrlEvent,
-  PaymentLoadEvent,
-  TransfersPaymentLoadEvent,
-  type PaymentEvent,
-} from '../features/payments/payment/payment_bloc';
-import {
-  CreditsPaymentType,
-  InvoicePaymentType,
-  PackPaymentType,
-  PaymentScreenInput,
-  TransferPaymentType,
-  type PaymentType,
-} from '../features/payments/payment/payment_models';
+import { CreditsPaymentLoadEvent, PacksPaymentLoadEvent, PaymentBloc, PaymentClearUrlEvent, PaymentLoadEvent, TransfersPaymentLoadEvent, type PaymentEvent } from '../features/payments/payment/payment_bloc';
+import { CreditsPaymentType, InvoicePaymentType, PackPaymentType, PaymentScreenInput, TransferPaymentType, type PaymentType } from '../features/payments/payment/payment_models';
 import { PaymentScreen } from '../features/payments/web_payment/payment_screen';
 import { AppSupportBloc, AppSupportResetEvent } from '../features/profile/app_support/app_support_bloc';
 import { AppSupportScreen } from '../features/profile/app_support/app_support_screen';
 import { CampusInfoBloc, CampusInfoLoadEvent } from '../features/schedule/campus_info/campus_info_bloc';
 import { EmergencyNoticeWidget } from '../features/engagement/messaging/emergency_notice_widget';
 import { EmergencyAnswerResponsePage } from '../features/engagement/messaging/pending_answer_notice';
-import {
-  EmergencyNoticeNeedHelpWidget,
-  EmergencyNoticeSafeWidget,
-} from '../kit/emergency_notice/emergency_notice_response_widgets';
+import { EmergencyNoticeNeedHelpWidget, EmergencyNoticeSafeWidget } from '../kit/emergency_notice/emergency_notice_response_widgets';
+import { noHolders, provideHolders, type HolderEntry, type Holders } from '../platform/bloc/holders';
 import type { AnyBloc } from '../platform/bloc/bloc';
-import { BlocProvider, MultiBlocProvider, useBloc, type BlocClass, type ProviderEntry } from '../platform/bloc/react';
+import { BlocProvider, useBloc } from '../platform/bloc/react';
 import type { PageBuilder, PageState } from '../platform/navigation/route_tree';
 import { DestinationScreen } from './destination/destination_screen';
 import { SplashDestinationPageBloc } from './destination/splash_destination_page_bloc';
@@ -58,8 +41,8 @@ export interface LandingRouteDependencies {
   readonly userBloc?: AnyBloc;
   readonly featureFlagBloc?: AnyBloc;
   readonly firebaseMessagingBloc?: AnyBloc;
-  /** Every other state holder, by its class name ("HelpBloc", ...). */
-  readonly blocs?: Readonly<Record<string, AnyBloc>>;
+  /** Every other state holder, by class. */
+  readonly holders?: Holders;
   readonly settings?: Settings;
   /** Makes a new `PaymentBloc`. */
   readonly paymentBlocFactory?: () => AnyBloc;
@@ -100,14 +83,6 @@ export function paymentLoadEventOf(paymentType: PaymentType): PaymentEvent {
   throw new Error(`Unknown payment type ${String(paymentType)}`);
 }
 
-type Provided = readonly [BlocClass<AnyBloc>, AnyBloc | undefined];
-
-/** By-value providers of the holders that exist, outermost first, around `child`. */
-function provide(entries: readonly Provided[], child: ReactNode): ReactNode {
-  const providers: ProviderEntry[] = entries.flatMap(([type, bloc]) => (bloc ? [[type, bloc] as const] : []));
-  return providers.length ? <MultiBlocProvider providers={providers}>{child}</MultiBlocProvider> : child;
-}
-
 /** The payment page: a new holder made by the factory, loaded for the input and closed with the page. */
 function PaymentPage({ input }: { input: PaymentScreenInput }) {
   const bloc = useBloc(PaymentBloc);
@@ -132,17 +107,17 @@ function PaymentPage({ input }: { input: PaymentScreenInput }) {
  * screens of features not built yet show their placeholder inside the real providers and hooks.
  */
 export function landingRouteBuilders(deps: LandingRouteDependencies): Record<string, PageBuilder> {
-  const blocs = deps.blocs ?? {};
-  const analytics = deps.analyticsBloc ?? blocs[AnalyticsBloc.typeName];
-  const user = deps.userBloc ?? blocs[UserBloc.typeName];
-  const featureFlags = deps.featureFlagBloc ?? blocs[FeatureFlagBloc.typeName];
-  const messaging = deps.firebaseMessagingBloc ?? blocs[FirebaseMessagingBloc.typeName];
-  const destination = blocs[SplashDestinationPageBloc.typeName];
-  const help = blocs[HelpBloc.typeName];
-  const campusInfo = blocs[CampusInfoBloc.typeName];
-  const checkIn = blocs[CheckInBloc.typeName];
-  const appSupport = blocs[AppSupportBloc.typeName];
-  const chatSupport = blocs[ChatSupportBloc.typeName];
+  const holders = deps.holders ?? noHolders;
+  const analytics = deps.analyticsBloc ?? holders.get(AnalyticsBloc);
+  const user = deps.userBloc ?? holders.get(UserBloc);
+  const featureFlags = deps.featureFlagBloc ?? holders.get(FeatureFlagBloc);
+  const messaging = deps.firebaseMessagingBloc ?? holders.get(FirebaseMessagingBloc);
+  const destination = holders.get(SplashDestinationPageBloc);
+  const help = holders.get(HelpBloc);
+  const campusInfo = holders.get(CampusInfoBloc);
+  const checkIn = holders.get(CheckInBloc);
+  const appSupport = holders.get(AppSupportBloc);
+  const chatSupport = holders.get(ChatSupportBloc);
   const settings = deps.settings;
   const guard = deps.emergencyGuard ?? new EmergencyGuard();
   const languageValue = deps.languageValue ?? (() => AppLocalizations.instance.apiLanguage.value);
@@ -159,7 +134,8 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
   if (destination && user && analytics && messaging && settings) {
     out.destinationScreenBuilder = () => (
       <RouteWrapper
-        child={provide(
+        child={provideHolders(
+          holders,
           [
             [SplashDestinationPageBloc, destination],
             [UserBloc, user],
@@ -179,7 +155,7 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
           const code = schoolCode('/first-day-in-school');
           if (code !== undefined) campusInfo.add(new CampusInfoLoadEvent(code, languageValue()));
         }}
-        child={provide([[CampusInfoBloc, campusInfo]], <FirstDayOfSchoolScreen />)}
+        child={provideHolders(holders, [[CampusInfoBloc, campusInfo]], <FirstDayOfSchoolScreen />)}
       />
     );
   }
@@ -188,7 +164,8 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
     out.helpScreenBuilder = () => (
       <RouteWrapper
         onInit={() => help.add(new HelpLoadingEvent())}
-        child={provide(
+        child={provideHolders(
+          holders,
           [
             [HelpBloc, help],
             [AnalyticsBloc, analytics],
@@ -215,7 +192,8 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
   if (messaging && analytics && user) {
     out.emergencyWidget = () => (
       <RouteWrapper
-        child={provide(
+        child={provideHolders(
+          holders,
           [
             [FirebaseMessagingBloc, messaging],
             [AnalyticsBloc, analytics],
@@ -229,14 +207,14 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
 
   if (analytics) {
     // The delivery line needs the push-message holder; without it the pages show the plain response.
-    const answerProviders: Provided[] = [
+    const answerProviders: HolderEntry[] = [
       [AnalyticsBloc, analytics],
       [FirebaseMessagingBloc, messaging],
     ];
     const page = (isSafe: boolean) =>
       messaging ? <EmergencyAnswerResponsePage isSafe={isSafe} /> : isSafe ? <EmergencyNoticeSafeWidget /> : <EmergencyNoticeNeedHelpWidget />;
-    out.iNeedHelp = () => <RouteWrapper child={provide(answerProviders, page(false))} />;
-    out.iAmSafe = () => <RouteWrapper child={provide(answerProviders, page(true))} />;
+    out.iNeedHelp = () => <RouteWrapper child={provideHolders(holders, answerProviders, page(false))} />;
+    out.iAmSafe = () => <RouteWrapper child={provideHolders(holders, answerProviders, page(true))} />;
   }
 
   if (checkIn) {
@@ -246,7 +224,7 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
           const code = schoolCode('/check-in');
           if (code !== undefined) checkIn.add(new LoadCheckInEvent(code));
         }}
-        child={provide([[CheckInBloc, checkIn]], <CheckInWizard />)}
+        child={provideHolders(holders, [[CheckInBloc, checkIn]], <CheckInWizard />)}
       />
     );
   }
@@ -255,7 +233,7 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
     out.appSupportScreen = () => (
       <RouteWrapper
         onDispose={() => appSupport.add(new AppSupportResetEvent())}
-        child={provide([[AppSupportBloc, appSupport]], <AppSupportScreen analyticsBloc={analytics as AnalyticsBloc} />)}
+        child={provideHolders(holders, [[AppSupportBloc, appSupport]], <AppSupportScreen analyticsBloc={analytics as AnalyticsBloc} />)}
       />
     );
   }
@@ -269,7 +247,8 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
           checkIn.add(new LoadCheckInEvent(code));
           campusInfo.add(new CampusInfoLoadEvent(code, languageValue()));
         }}
-        child={provide(
+        child={provideHolders(
+          holders,
           [
             [CheckInBloc, checkIn],
             [CampusInfoBloc, campusInfo],
@@ -283,7 +262,8 @@ export function landingRouteBuilders(deps: LandingRouteDependencies): Record<str
   if (user && chatSupport && featureFlags) {
     out.chatScreenBuilder = () => (
       <RouteWrapper
-        child={provide(
+        child={provideHolders(
+          holders,
           [
             [UserBloc, user],
             [ChatSupportBloc, chatSupport],

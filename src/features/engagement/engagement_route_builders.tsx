@@ -2,7 +2,7 @@ import { decodeRouteInput } from '../../foundation/navigation/route_input';
 import { RouteWrapper } from '../../foundation/navigation/route_wrapper';
 import { UserBloc } from '../../foundation/user/user_bloc';
 import { RouteInputErrorPage } from '../../kit/route_input_error_page/route_input_error_page';
-import type { AnyBloc } from '../../platform/bloc/bloc';
+import { type Holders } from '../../platform/bloc/holders';
 import { BlocProvider } from '../../platform/bloc/react';
 import type { PageBuilder } from '../../platform/navigation/route_tree';
 import { UpsellsBloc, UpsellsLoadEvent } from '../payments/upsells/upsells_bloc';
@@ -12,12 +12,12 @@ import { SurveyBloc, SurveyLoadedState } from './surveys/survey_bloc';
 import { isOfferedSurvey, SurveyWebviewForm } from './surveys/survey_web_view_form';
 import { SurveyWebViewScreenInput } from './surveys/survey_web_view_input';
 
-/** The ambassador page and the survey form, from the routed holders by class name. */
-export function engagementRouteBuilders(blocs: Readonly<Record<string, AnyBloc>>): Record<string, PageBuilder> {
-  const upsells = blocs[UpsellsBloc.typeName] as UpsellsBloc | undefined;
-  const userBloc = blocs[UserBloc.typeName] as UserBloc | undefined;
-  const review = blocs[InAppReviewBloc.typeName] as InAppReviewBloc | undefined;
-  const survey = blocs[SurveyBloc.typeName] as SurveyBloc | undefined;
+/** The ambassador page and the survey form, from the holders. */
+export function engagementRouteBuilders(holders: Holders): Record<string, PageBuilder> {
+  const upsells = holders.get(UpsellsBloc);
+  const userBloc = holders.get(UserBloc);
+  const review = holders.get(InAppReviewBloc);
+  const survey = holders.get(SurveyBloc);
   const out: Record<string, PageBuilder> = {};
   if (upsells) {
     out['becomeAmbassadorScreenBuilder'] = () => (

@@ -1,7 +1,7 @@
 import { decodeRouteInput } from '../../foundation/navigation/route_input';
 import { RouteWrapper } from '../../foundation/navigation/route_wrapper';
 import { RouteInputErrorPage } from '../../kit/route_input_error_page/route_input_error_page';
-import type { AnyBloc } from '../../platform/bloc/bloc';
+import { type Holders } from '../../platform/bloc/holders';
 import { MultiBlocProvider } from '../../platform/bloc/react';
 import type { PageBuilder, PageState } from '../../platform/navigation/route_tree';
 import { preDepartureProviders } from '../schedule/my_trip/my_trip_route_builders';
@@ -20,13 +20,13 @@ import { OnboardingStepsBloc } from './steps/onboarding_steps_bloc';
 import { refreshOnboardingSteps } from './steps/refresh_onboarding_steps';
 
 
-/** The pre-departure page, the preferences questionnaire and the quit screen, from the holders by class name. */
-export function onboardingRouteBuilders(blocs: Readonly<Record<string, AnyBloc>>): Record<string, PageBuilder> {
-  const overview = blocs[OnboardingOverviewPageBloc.typeName] as OnboardingOverviewPageBloc | undefined;
-  const preferences = blocs[OnboardingPreferencePageBloc.typeName] as OnboardingPreferencePageBloc | undefined;
-  const steps = blocs[OnboardingStepsBloc.typeName];
+/** The pre-departure page, the preferences questionnaire and the quit screen, from the holders. */
+export function onboardingRouteBuilders(holders: Holders): Record<string, PageBuilder> {
+  const overview = holders.get(OnboardingOverviewPageBloc);
+  const preferences = holders.get(OnboardingPreferencePageBloc);
+  const steps = holders.get(OnboardingStepsBloc);
   const out: Record<string, PageBuilder> = {
-    preDepartureScreenBuilder: () => <RouteWrapper child={preDepartureProviders(blocs, <PreDeparture />)} />,
+    preDepartureScreenBuilder: () => <RouteWrapper child={preDepartureProviders(holders, <PreDeparture />)} />,
   };
   if (!overview) return out;
   out.onboardingQuitScreenBuilder = () => (

@@ -1,9 +1,10 @@
-import { IdentityValue, Value } from '../../platform/bloc/value';
+import { Value } from '../../platform/bloc/value';
 
 export type OpenUrlState = InitialOpenUrlState | ErrorOpenUrlState;
 
 /** The initial state and the state after every success; each instance is new, so every success is emitted. */
-export class InitialOpenUrlState extends IdentityValue {
+export class InitialOpenUrlState extends Value {
+  static override readonly equalsOnlyItself: boolean = true;
   static readonly typeName = 'InitialOpenUrlState';
 }
 

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { Value } from '../../platform/bloc/value';
 import { DateTime } from '../base/date_time';
+import { isoDateTime } from '../base/date_time_reader';
 
 /**
  * Course dates: the server's wall-clock time is the student's. A text with "Z" or an offset is
@@ -16,16 +17,7 @@ export const DatetimeAsLocalJsonConverter = {
   },
 };
 
-const courseDate = z.lazy(() =>
-  z.string().transform((text, ctx) => {
-    const parsed = DateTime.tryParse(text);
-    if (!parsed) {
-      ctx.addIssue({ code: 'custom', message: `Invalid date-time: ${text}` });
-      return z.NEVER;
-    }
-    return parsed.asLocal();
-  }),
-);
+const courseDate = z.lazy(() => isoDateTime().transform((date) => date.asLocal()));
 
 const optionalText = z.lazy(() =>
   z

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc, changeText, silentObserver, type BlocObserver, type Change } from './bloc';
-import { IdentityValue, Value, typeNameOf } from './value';
+import { Value, typeNameOf } from './value';
 import { blocTest } from '../../test/bloc_test';
 import { sl } from '../locator/locator';
 
@@ -58,8 +58,9 @@ class LoadedState extends DemoState {
 class ErrorState extends DemoState {
   static readonly typeName = 'DemoState.error';
 }
-class OpenedState extends IdentityValue {
+class OpenedState extends Value {
   static readonly typeName = 'OpenedState';
+  static override readonly equalsOnlyItself: boolean = true;
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));

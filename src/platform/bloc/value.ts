@@ -80,8 +80,15 @@ export function valueText(v: unknown): string {
  * A field-less case equals every instance of its case.
  */
 export abstract class Value {
+  /**
+   * Set on a class whose every instance is a value of its own, equal only to itself (a loading
+   * state that each load emits anew, a marker sent again and again); its subclasses inherit it.
+   */
+  static readonly equalsOnlyItself: boolean = false;
+
   equals(other: unknown): boolean {
     if (this === other) return true;
+    if ((this.constructor as typeof Value).equalsOnlyItself) return false;
     if (!(other instanceof Value) || other.constructor !== this.constructor) return false;
     return valueEquals(this.fields(), other.fields());
   }
@@ -97,12 +104,5 @@ export abstract class Value {
     const name = typeNameOf(this);
     if (keys.length === 0) return `${name}()`;
     return `${name}(${keys.map((k) => `${k}: ${valueText(f[k])}`).join(', ')})`;
-  }
-}
-
-/** A value that equals only itself (each instance is a distinct state). */
-export abstract class IdentityValue extends Value {
-  override equals(other: unknown): boolean {
-    return this === other;
   }
 }

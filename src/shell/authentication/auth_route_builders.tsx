@@ -1,8 +1,8 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense } from 'react';
 import type { AnalyticsBloc } from '../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../foundation/analytics/analytics_event';
 import { UserBloc } from '../../foundation/user/user_bloc';
-import { MultiBlocProvider, type ProviderEntry } from '../../platform/bloc/react';
+import { noHolders, provideHolders } from '../../platform/bloc/holders';
 import type { PageBuilder, PageState } from '../../platform/navigation/route_tree';
 import { LinkAccountBloc } from '../link_account/link_account_bloc';
 import { LogoutScreen } from '../logout/logout_screen';
@@ -29,10 +29,6 @@ export interface AuthRouteDependencies {
   readonly restartFresh: () => Promise<boolean>;
 }
 
-function provide(providers: ProviderEntry[], child: ReactNode): ReactNode {
-  return <MultiBlocProvider providers={providers}>{child}</MultiBlocProvider>;
-}
-
 /**
  * The builders of "/login", "/link-account" and "/logout" by builder name, for the `builders`
  * option of `RoutesBuilder`.
@@ -41,7 +37,8 @@ export function authRouteBuilders(deps: AuthRouteDependencies): Record<string, P
   const { authenticationBloc, userBloc, linkAccountBloc, analyticsBloc } = deps;
   return {
     loginScreenBuilder: () =>
-      provide(
+      provideHolders(
+        noHolders,
         [
           [AuthenticationBloc, authenticationBloc],
           [UserBloc, userBloc],
@@ -49,7 +46,8 @@ export function authRouteBuilders(deps: AuthRouteDependencies): Record<string, P
         <StartupScreen />,
       ),
     linkAccountScreenBuilder: () =>
-      provide(
+      provideHolders(
+        noHolders,
         [[LinkAccountBloc, linkAccountBloc]],
         <Suspense fallback={<LoadingWidget />}>
           <LinkAccountScreen analyticsBloc={analyticsBloc} />
@@ -64,7 +62,7 @@ export function authRouteBuilders(deps: AuthRouteDependencies): Record<string, P
             analyticsBloc.add(new LogAnalyticsEvent('logout', {}));
             authenticationBloc.add(new LogoutEvent(input.value.reason));
           }}
-          child={provide([[AuthenticationBloc, authenticationBloc]], <LogoutScreen input={input.value} restartFresh={deps.restartFresh} />)}
+          child={provideHolders(noHolders, [[AuthenticationBloc, authenticationBloc]], <LogoutScreen input={input.value} restartFresh={deps.restartFresh} />)}
         />
       );
     },

@@ -18,9 +18,7 @@ export abstract class GlobalBottomSheetState extends Value {}
 /** No sheet requested; every new value counts as a state of its own. */
 export class GlobalBottomSheetInitial extends GlobalBottomSheetState {
   static readonly typeName = 'GlobalBottomSheetInitial';
-  override equals(other: unknown): boolean {
-    return this === other;
-  }
+  static override readonly equalsOnlyItself: boolean = true;
 }
 
 /** The onboarding-finished sheet is requested. */

@@ -28,8 +28,9 @@ import { TransferHelpBannerBloc } from '../../features/travel/book_transfer/tran
 import { TransferHelpBannerOpenerProvider } from '../../features/travel/book_transfer/transfer_help_banner';
 import { TravelAgainBloc } from '../../features/travel/travel_again/travel_again_bloc';
 import { RouteInputErrorPage } from '../../kit/route_input_error_page/route_input_error_page';
+import { holdersOf, noHolders, provideHolders, type Holders } from '../../platform/bloc/holders';
 import type { AnyBloc } from '../../platform/bloc/bloc';
-import { MultiBlocProvider, type BlocClass, type ProviderEntry } from '../../platform/bloc/react';
+import { BlocProvider, type BlocClass } from '../../platform/bloc/react';
 import type { PageBuilder, PageState } from '../../platform/navigation/route_tree';
 import { SplashDestinationPageBloc } from '../destination/splash_destination_page_bloc';
 import { GlobalBottomSheetBloc } from '../global_bottom_sheet/global_bottom_sheet_bloc';
@@ -37,10 +38,8 @@ import { GlobalBottomSheetListenerWidget } from '../global_bottom_sheet/global_b
 import type { LandingRouteDependencies } from '../landing_route_builders';
 import { Home } from './home';
 
-type Named = BlocClass<AnyBloc> & { readonly typeName: string };
-
 /** The home's holders, in the order they are provided; `null` stands for the page's own payment holder. */
-const homeProviders: readonly (Named | null)[] = [
+const homeProviders: readonly (BlocClass<AnyBloc> | null)[] = [
   OnboardingOverviewPageBloc,
   DravoBotBloc,
   FirebaseMessagingBloc,
@@ -68,7 +67,7 @@ const homeProviders: readonly (Named | null)[] = [
 ];
 
 /** What the home's own views read; without one of them the route keeps its placeholder. */
-const required: readonly Named[] = [
+const required: readonly BlocClass<AnyBloc>[] = [
   OnboardingOverviewPageBloc,
   DravoBotBloc,
   FirebaseMessagingBloc,
@@ -92,15 +91,19 @@ const required: readonly Named[] = [
 
 /** The builders of "/home" and of "/share-pre-departure", for `RoutesBuilder`'s `builders` option. */
 export function homeRouteBuilders(deps: LandingRouteDependencies): Record<string, PageBuilder> {
-  const byName: Record<string, AnyBloc | undefined> = { ...deps.blocs };
-  if (deps.analyticsBloc) byName[AnalyticsBloc.typeName] = deps.analyticsBloc;
-  if (deps.userBloc) byName[UserBloc.typeName] = deps.userBloc;
-  if (deps.featureFlagBloc) byName[FeatureFlagBloc.typeName] = deps.featureFlagBloc;
-  if (deps.firebaseMessagingBloc) byName[FirebaseMessagingBloc.typeName] = deps.firebaseMessagingBloc;
+  const given = deps.holders ?? noHolders;
+  // The holders the routes builder hands over by name come before the others.
+  const named = holdersOf([
+    [AnalyticsBloc, deps.analyticsBloc],
+    [UserBloc, deps.userBloc],
+    [FeatureFlagBloc, deps.featureFlagBloc],
+    [FirebaseMessagingBloc, deps.firebaseMessagingBloc],
+  ]);
+  const holders: Holders = { get: (type) => named.get(type) ?? given.get(type) };
   const guard = deps.emergencyGuard ?? new EmergencyGuard();
   const out: Record<string, PageBuilder> = {};
 
-  const analytics = byName[AnalyticsBloc.typeName];
+  const analytics = holders.get(AnalyticsBloc);
   if (analytics) {
     out.sharePreDepartureBuilder = (state: PageState) => {
       const input = decodeRouteInput(state, SharePreDepartureScreenInput.fromJson);
@@ -108,9 +111,9 @@ export function homeRouteBuilders(deps: LandingRouteDependencies): Record<string
       return (
         <RouteWrapper
           child={
-            <MultiBlocProvider providers={[[AnalyticsBloc, analytics]]}>
+            <BlocProvider.value type={AnalyticsBloc} bloc={analytics}>
               <SharePreDepartureScreen input={input.value} />
-            </MultiBlocProvider>
+            </BlocProvider.value>
           }
         />
       );
@@ -118,25 +121,21 @@ export function homeRouteBuilders(deps: LandingRouteDependencies): Record<string
   }
 
   const factory = deps.paymentBlocFactory;
-  const flags = byName[FeatureFlagBloc.typeName];
-  if (factory && flags && required.every((type) => byName[type.typeName])) {
-    const providers: ProviderEntry[] = homeProviders.flatMap((type): ProviderEntry[] => {
-      if (type === null) return [{ type: PaymentBloc, create: () => factory() }];
-      const bloc = byName[type.typeName];
-      return bloc ? [[type, bloc]] : [];
-    });
+  const flags = holders.get(FeatureFlagBloc);
+  if (factory && flags && required.every((type) => holders.get(type))) {
+    const providers = homeProviders.map((type) => type ?? { type: PaymentBloc, create: () => factory() });
     out.homeBuilder = () => (
       <RouteWrapper
         onInit={() => flags.add(new FeatureFlagLoadEvent())}
-        child={
-          <MultiBlocProvider providers={providers}>
-            <GlobalBottomSheetListenerWidget>
-              <TransferHelpBannerOpenerProvider openUrl={deps.openUrl}>
-                <Home emergencyGuard={guard} />
-              </TransferHelpBannerOpenerProvider>
-            </GlobalBottomSheetListenerWidget>
-          </MultiBlocProvider>
-        }
+        child={provideHolders(
+          holders,
+          providers,
+          <GlobalBottomSheetListenerWidget>
+            <TransferHelpBannerOpenerProvider openUrl={deps.openUrl}>
+              <Home emergencyGuard={guard} />
+            </TransferHelpBannerOpenerProvider>
+          </GlobalBottomSheetListenerWidget>,
+        )}
       />
     );
   }

@@ -1,12 +1,13 @@
 import { Suspense, use, type ReactNode } from 'react';
 import type { AnalyticsBloc } from '../../foundation/analytics/analytics_bloc';
+import { AuthenticationBloc } from '../../foundation/authentication/authentication_bloc';
 import { LogAnalyticsEvent } from '../../foundation/analytics/analytics_event';
 import type { FirebaseCrashlyticsBloc } from '../../foundation/crash_reporting/firebase_crashlytics_bloc';
 import type { Downloader } from '../../foundation/downloader/downloader';
 import { getDatasourceItems } from '../../foundation/localization/app_localizations';
 import type { Settings } from '../../foundation/setting/settings';
+import { noHolders, provideHolders } from '../../platform/bloc/holders';
 import type { AnyBloc } from '../../platform/bloc/bloc';
-import { MultiBlocProvider, type BlocClass, type ProviderEntry } from '../../platform/bloc/react';
 import type { NavigationShell, PageBuilder, PageState } from '../../platform/navigation/route_tree';
 import { BottomNavigationTab, bottomNavigationTabs } from '../bottom_navigator/bottom_navigation_tab';
 import { BottomNavigationWidget } from '../bottom_navigator/bottom_navigation_widget';
@@ -31,8 +32,6 @@ export interface RoutesBuilderDependencies {
   readonly featureFlagBloc?: AnyBloc;
   readonly authenticationBloc?: AnyBloc;
   readonly firebaseMessagingBloc?: AnyBloc;
-  /** Every other state holder a route provides, by its class name ("LinkAccountBloc", ...). */
-  readonly blocs?: Readonly<Record<string, AnyBloc>>;
   readonly settings?: Settings;
   readonly downloader?: Downloader;
   readonly remoteConfig?: unknown;
@@ -138,8 +137,9 @@ export class RoutesBuilder {
     return (
       <RouteWrapper
         onInit={() => analytics?.add(new LogAnalyticsEvent('logout', {}))}
-        child={this.provide(
-          this.deps.authenticationBloc ? [['AuthenticationBloc', this.deps.authenticationBloc]] : [],
+        child={provideHolders(
+          noHolders,
+          [[AuthenticationBloc, this.deps.authenticationBloc]],
           <PlaceholderPage screen="LogoutScreen" route={state.name} />,
         )}
       />
@@ -160,12 +160,6 @@ export class RoutesBuilder {
         chatEnabledIn={this.deps.chatEnabledIn}
       />
     );
-  }
-
-  /** Wraps `child` in by-value providers of the named holders that exist. */
-  private provide(entries: ReadonlyArray<readonly [string, AnyBloc]>, child: ReactNode): ReactNode {
-    const providers: ProviderEntry[] = entries.map(([, bloc]) => [bloc.constructor as BlocClass<AnyBloc>, bloc] as const);
-    return providers.length ? <MultiBlocProvider providers={providers}>{child}</MultiBlocProvider> : child;
   }
 }
 

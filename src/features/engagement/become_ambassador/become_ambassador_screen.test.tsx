@@ -1,6 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { UserBloc } from '../../../foundation/user/user_bloc';
+import { InAppReviewBloc } from '../in_app_review/in_app_review_bloc';
+import { UpsellsBloc } from '../../payments/upsells/upsells_bloc';
 import { OpenUrlBloc } from '../../../foundation/open_url/open_url_bloc';
+import { holdersOf } from '../../../platform/bloc/holders';
 import { BlocProvider } from '../../../platform/bloc/react';
 import { InitialUserState, UserInfoLoadedState } from '../../../foundation/user/user_state';
 import { asBloc, fakeHolder, renderLandingApp } from '../../../shell/landing_test_support';
@@ -21,7 +25,13 @@ function openPage(userState: unknown = new UserInfoLoadedState(studentWithCourse
   const upsells = fakeHolder<unknown>(new UpsellsUnitializedState());
   const review = fakeHolder<unknown>(null);
   const user = fakeHolder<unknown>(userState);
-  const builders = engagementRouteBuilders({ UpsellsBloc: asBloc(upsells), InAppReviewBloc: asBloc(review), UserBloc: asBloc(user) });
+  const builders = engagementRouteBuilders(
+    holdersOf([
+      [UpsellsBloc, asBloc(upsells)],
+      [InAppReviewBloc, asBloc(review)],
+      [UserBloc, asBloc(user)],
+    ]),
+  );
   const openUrl = fakeHolder<unknown>(null);
   const page = builders.becomeAmbassadorScreenBuilder!;
   // The app's root provides the address opener to every page.

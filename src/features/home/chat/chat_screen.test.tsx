@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FeatureFlagLoadedState } from '../../../foundation/feature_flags/feature_flag_state';
 import { UserInfoLoadedState } from '../../../foundation/user/user_state';
 import type { UserInfoModel } from '../../../foundation/user/user_info_model';
+import { holdersOf } from '../../../platform/bloc/holders';
 import type { AnyBloc } from '../../../platform/bloc/bloc';
 import { ValueSubject } from '../../../platform/bloc/value_subject';
 import { studentWithCourse } from '../../../shell/destination/destination_test_support';
@@ -19,7 +20,7 @@ function renderChat(chat: AnyBloc) {
     {
       userBloc: asBloc(fakeHolder<unknown>(new UserInfoLoadedState(student))),
       featureFlagBloc: asBloc(fakeHolder<unknown>(new FeatureFlagLoadedState({ quorvinChatBotEnabled: true } as never))),
-      blocs: { ChatSupportBloc: chat },
+      holders: holdersOf([[ChatSupportBloc, chat]]),
     },
     { initial: '/chat' },
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { CampusInfoBloc } from '../../schedule/campus_info/campus_info_bloc';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClipboardBloc } from '../../../foundation/clipboard/clipboard_bloc';
 import { setAppSnackBar } from '../../../foundation/clipboard/snack_bar';
@@ -8,6 +9,7 @@ import { AppRoute } from '../../../foundation/navigation/app_route';
 import { OpenUrlBloc } from '../../../foundation/open_url/open_url_bloc';
 import { OpenUrlRepository } from '../../../foundation/open_url/open_url_repository';
 import { UserInfoLoadedState } from '../../../foundation/user/user_state';
+import { holdersOf } from '../../../platform/bloc/holders';
 import type { AnyBloc } from '../../../platform/bloc/bloc';
 import { RecordingInAppBrowserTab } from '../../../platform/device/in_app_browser';
 import { RecordingUrlLauncher, setUrlLauncher, type UrlLauncher } from '../../../platform/device/url_launcher';
@@ -86,7 +88,7 @@ function openWizard(
   const openUrl = new OpenUrlBloc(new OpenUrlRepository(launcher, new RecordingInAppBrowserTab()));
   const user = fakeHolder<unknown>(new UserInfoLoadedState(studentWithCourse({ schoolCode: 'BRI' })));
   const app = renderLandingApp(
-    { userBloc: asBloc(user), blocs: { CheckInBloc: checkIn as AnyBloc, CampusInfoBloc: asBloc(campusInfo) } },
+    { userBloc: asBloc(user), holders: holdersOf([[CheckInBloc, checkIn as AnyBloc], [CampusInfoBloc, asBloc(campusInfo)]]) },
     {
       initial: '/home',
       appBlocs: [

@@ -1,16 +1,11 @@
 import { useCallback, type ReactNode } from 'react';
 import { UserBloc } from '../../../foundation/user/user_bloc';
 import { RouteWrapper } from '../../../foundation/navigation/route_wrapper';
-import type { AnyBloc } from '../../../platform/bloc/bloc';
+import { type Holders } from '../../../platform/bloc/holders';
 import { MultiBlocProvider, useBloc, useBlocListener } from '../../../platform/bloc/react';
 import type { PageBuilder } from '../../../platform/navigation/route_tree';
 import { CourseExtensionCostDetailsBloc, CourseExtensionLoadCostDetailsEvent } from './course_extension_cost_details_bloc';
-import {
-  CourseExtensionDurationsBloc,
-  CourseExtensionDurationsLoadedState,
-  CourseExtensionLoadDurationsEvent,
-  type CourseExtensionDurationsState,
-} from './course_extension_durations_bloc';
+import { CourseExtensionDurationsBloc, CourseExtensionDurationsLoadedState, CourseExtensionLoadDurationsEvent, type CourseExtensionDurationsState } from './course_extension_durations_bloc';
 import { CourseExtensionScreen } from './course_extension_screen';
 
 /**
@@ -32,11 +27,11 @@ function DurationsListener({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-/** The "course-extension" page's builder, from the holders by class name. */
-export function courseExtensionRouteBuilders(blocs: Readonly<Record<string, AnyBloc>>): Record<string, PageBuilder> {
-  const user = blocs[UserBloc.typeName] as UserBloc | undefined;
-  const durations = blocs[CourseExtensionDurationsBloc.typeName] as CourseExtensionDurationsBloc | undefined;
-  const cost = blocs[CourseExtensionCostDetailsBloc.typeName] as CourseExtensionCostDetailsBloc | undefined;
+/** The "course-extension" page's builder, from the holders. */
+export function courseExtensionRouteBuilders(holders: Holders): Record<string, PageBuilder> {
+  const user = holders.get(UserBloc);
+  const durations = holders.get(CourseExtensionDurationsBloc);
+  const cost = holders.get(CourseExtensionCostDetailsBloc);
   if (!user || !durations || !cost) return {};
   return {
     courseExtensionScreenBuilder: () => (

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { UserBloc } from '../../../foundation/user/user_bloc';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { UserInfoLoadedState } from '../../../foundation/user/user_state';
+import { holdersOf } from '../../../platform/bloc/holders';
 import { BlocProvider } from '../../../platform/bloc/react';
 import { studentWithCourse } from '../../../shell/destination/destination_test_support';
 import { asBloc, fakeHolder, renderLandingApp } from '../../../shell/landing_test_support';
@@ -28,11 +30,13 @@ function openPage(durationAnswers: (() => Promise<CourseExtensionDuration[]>)[] 
     reserveCourseExtensionRequest: (weeks) => (reserved.push(weeks), Promise.resolve(true)),
   });
   const user = fakeHolder<unknown>(new UserInfoLoadedState(studentWithCourse({ startDate: '2025-01-05T00:00:00.000Z' }), null));
-  const page = courseExtensionRouteBuilders({
-    UserBloc: asBloc(user),
-    CourseExtensionDurationsBloc: durations,
-    CourseExtensionCostDetailsBloc: cost,
-  }).courseExtensionScreenBuilder!;
+  const page = courseExtensionRouteBuilders(
+    holdersOf([
+      [UserBloc, asBloc(user)],
+      [CourseExtensionDurationsBloc, durations],
+      [CourseExtensionCostDetailsBloc, cost],
+    ]),
+  ).courseExtensionScreenBuilder!;
   // The app's root provides analytics to every page.
   const analytics = asBloc(fakeHolder<unknown>(null));
   const app = renderLandingApp(

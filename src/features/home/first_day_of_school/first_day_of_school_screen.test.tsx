@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigatePush } from '../../../foundation/extensions/router_extension';
 import { AppRoute } from '../../../foundation/navigation/app_route';
 import { UserInfoLoadedState } from '../../../foundation/user/user_state';
+import { holdersOf } from '../../../platform/bloc/holders';
 import type { AnyBloc } from '../../../platform/bloc/bloc';
 import { studentWithCourse } from '../../../shell/destination/destination_test_support';
 import { asBloc, fakeHolder, loggedEvents, renderLandingApp, useTranslations } from '../../../shell/landing_test_support';
@@ -41,7 +42,7 @@ const visible = () =>
 
 function open(campusInfo: AnyBloc) {
   const user = fakeHolder<unknown>(new UserInfoLoadedState(studentWithCourse({ schoolCode: 'BRI' })));
-  const app = renderLandingApp({ userBloc: asBloc(user), blocs: { CampusInfoBloc: campusInfo } }, { initial: '/home' });
+  const app = renderLandingApp({ userBloc: asBloc(user), holders: holdersOf([[CampusInfoBloc, campusInfo]]) }, { initial: '/home' });
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
     result = navigatePush(app.router, AppRoute.firstDayInSchool);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { navigatePush } from '../../../foundation/extensions/router_extension';
 import { AppRoute } from '../../../foundation/navigation/app_route';
-import type { AnyBloc } from '../../../platform/bloc/bloc';
+import { holdersOf } from '../../../platform/bloc/holders';
 import { asBloc, fakeHolder, renderLandingApp } from '../../../shell/landing_test_support';
 import { Result } from '../../../foundation/base/result';
 import { OnboardingOverviewPageBloc } from '../overview/onboarding_overview_page_bloc';
@@ -29,8 +29,8 @@ async function openWizard(outcomes: boolean[] = []) {
     return outcomes.shift() ?? true;
   };
   const bloc = new LearningGoalsBloc(repository);
-  const blocs: Record<string, AnyBloc> = { [LearningGoalsBloc.typeName]: bloc, [OnboardingOverviewPageBloc.typeName]: asBloc(fakeHolder<unknown>(null)) };
-  const app = renderLandingApp({}, { initial: '/home', extra: learningGoalsRouteBuilders(blocs) });
+  const holders = holdersOf([[LearningGoalsBloc, bloc], [OnboardingOverviewPageBloc, asBloc(fakeHolder<unknown>(null))]])
+  const app = renderLandingApp({}, { initial: '/home', extra: learningGoalsRouteBuilders(holders) });
   let result!: Promise<unknown>;
   act(() => {
     result = navigatePush(app.router, AppRoute.OnboardingLearningGoals(new LearningGoalsScreenInput('BK-1', 'LON', 'en')));

@@ -6,9 +6,7 @@ export abstract class LearningGoalsState extends Value {}
 
 /** A case that equals only itself, so it is emitted every time it is produced. */
 abstract class LearningGoalsEventfulState extends LearningGoalsState {
-  override equals(other: unknown): boolean {
-    return this === other;
-  }
+  static override readonly equalsOnlyItself: boolean = true;
 }
 
 /** The start screen: the first state and the state after every reset. */

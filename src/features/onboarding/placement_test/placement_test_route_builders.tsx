@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { decodeRouteInput } from '../../../foundation/navigation/route_input';
 import { RouteWrapper } from '../../../foundation/navigation/route_wrapper';
 import { RouteInputErrorPage } from '../../../kit/route_input_error_page/route_input_error_page';
-import type { AnyBloc } from '../../../platform/bloc/bloc';
+import { type Holders } from '../../../platform/bloc/holders';
 import { MultiBlocProvider } from '../../../platform/bloc/react';
 import type { PageBuilder, PageState } from '../../../platform/navigation/route_tree';
 import { OnboardingOverviewPageBloc } from '../overview/onboarding_overview_page_bloc';
@@ -17,9 +17,9 @@ import {
 import { PlacementTest, PlacementTestIntroductionScreen, PlacementTestWebOrMobileScreen } from './placement_test_screens';
 
 /** The placement test's introduction, its web-or-mobile choice and the test page, from the holders by class name. */
-export function placementTestRouteBuilders(blocs: Readonly<Record<string, AnyBloc>>): Record<string, PageBuilder> {
-  const placementTest = blocs[PlacementTestBloc.typeName] as PlacementTestBloc | undefined;
-  const overview = blocs[OnboardingOverviewPageBloc.typeName] as OnboardingOverviewPageBloc | undefined;
+export function placementTestRouteBuilders(holders: Holders): Record<string, PageBuilder> {
+  const placementTest = holders.get(PlacementTestBloc);
+  const overview = holders.get(OnboardingOverviewPageBloc);
   if (!placementTest || !overview) return {};
   const provided = (child: ReactNode) => (
     <MultiBlocProvider
@@ -31,7 +31,7 @@ export function placementTestRouteBuilders(blocs: Readonly<Record<string, AnyBlo
       {child}
     </MultiBlocProvider>
   );
-  const onDone = refreshOnboardingSteps(blocs[OnboardingStepsBloc.typeName]);
+  const onDone = refreshOnboardingSteps(holders.get(OnboardingStepsBloc));
   return {
     placementTestIntroductionScreenBuilder: (state: PageState) => {
       const input = decodeRouteInput(state, (json) => PlacementTestIntroductionScreenInput.fromJson(json));

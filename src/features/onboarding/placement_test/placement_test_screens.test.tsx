@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigatePush } from '../../../foundation/extensions/router_extension';
 import { AppRoute } from '../../../foundation/navigation/app_route';
-import type { AnyBloc } from '../../../platform/bloc/bloc';
+import { holdersOf } from '../../../platform/bloc/holders';
 import type { PageBuilder, PageState } from '../../../platform/navigation/route_tree';
 import type { WebViewController, WebViewHandler, WebViewProps } from '../../../platform/web_view/web_view';
 import { WebViewImplementation } from '../../../platform/web_view/web_view_widget';
@@ -80,7 +80,7 @@ async function open(
   bloc.add(new PlacementTestLoadEvent('en', 'BK-1', 'LON'));
   const overview = fakeHolder<unknown>(null);
   const shared = new RecordingShareSheet();
-  const blocs: Record<string, AnyBloc> = { [PlacementTestBloc.typeName]: bloc, [OnboardingOverviewPageBloc.typeName]: asBloc(overview) };
+  const holders = holdersOf([[PlacementTestBloc, bloc], [OnboardingOverviewPageBloc, asBloc(overview)]])
   const wrap = (builders: Record<string, PageBuilder>) =>
     Object.fromEntries(
       Object.entries(builders).map(([name, build]) => [
@@ -95,7 +95,7 @@ async function open(
   );
   const app = renderLandingApp(
     {},
-    { initial: '/home', extra: { ...wrap(placementTestRouteBuilders(blocs)), ...onboardingRouteBuilders(blocs), placementTestWebOrMobileScreenBuilder: webOrMobile } },
+    { initial: '/home', extra: { ...wrap(placementTestRouteBuilders(holders)), ...onboardingRouteBuilders(holders), placementTestWebOrMobileScreenBuilder: webOrMobile } },
   );
   let result!: Promise<unknown>;
   act(() => {

@@ -1,13 +1,13 @@
 import { RouteWrapper } from '../../../foundation/navigation/route_wrapper';
-import type { AnyBloc } from '../../../platform/bloc/bloc';
+import { type Holders } from '../../../platform/bloc/holders';
 import { BlocProvider } from '../../../platform/bloc/react';
 import type { PageBuilder } from '../../../platform/navigation/route_tree';
 import { PreDepartureTipsBloc, PreDepartureTipsResetEvent } from './pre_departure_tips_bloc';
 import { PreDepartureTipsScreen } from './pre_departure_tips_screen';
 
 /** "pre-departure-tips": the itinerary planner, reset whenever its page goes. */
-export function preDepartureTipsRouteBuilders(blocs: Readonly<Record<string, AnyBloc>>): Record<string, PageBuilder> {
-  const tips = blocs[PreDepartureTipsBloc.typeName] as PreDepartureTipsBloc | undefined;
+export function preDepartureTipsRouteBuilders(holders: Holders): Record<string, PageBuilder> {
+  const tips = holders.get(PreDepartureTipsBloc);
   if (!tips) return {};
   return {
     preDepartureTips: () => (

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OpenUrlBloc } from '../../../foundation/open_url/open_url_bloc';
 import { AppLocalizations } from '../../../foundation/localization/app_localizations';
+import { holdersOf } from '../../../platform/bloc/holders';
 import { BlocProvider } from '../../../platform/bloc/react';
 import { asBloc, fakeHolder, renderLandingApp } from '../../../shell/landing_test_support';
 import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
@@ -37,7 +38,7 @@ afterEach(() => AppLocalizations.instance.setTranslations(before!));
 function openPlanner(plan: () => Promise<string> = async () => '# Plan\n\nSee [the guide](https://guide.example) or [this](javascript:alert(1)).') {
   const tips = new PreDepartureTipsBloc({ getPreDepartureTips: plan }, { logEvent: async () => {} });
   const openUrl = fakeHolder<unknown>(null);
-  const page = preDepartureTipsRouteBuilders({ PreDepartureTipsBloc: tips }).preDepartureTips!;
+  const page = preDepartureTipsRouteBuilders(holdersOf([[PreDepartureTipsBloc, tips]])).preDepartureTips!;
   const app = renderLandingApp(
     {},
     {

@@ -77,9 +77,7 @@ export class OnboardingPreferencePageAnswerRefused extends OnboardingPreferenceP
     super();
   }
 
-  override equals(other: unknown): boolean {
-    return this === other;
-  }
+  static override readonly equalsOnlyItself: boolean = true;
 }
 
 /** The question a state shows: the loaded one, also while a refusal is reported. */

@@ -1,5 +1,5 @@
 import { Bloc } from '../../../platform/bloc/bloc';
-import { IdentityValue, Value } from '../../../platform/bloc/value';
+import { Value } from '../../../platform/bloc/value';
 
 export abstract class QuickPickEvent extends Value {}
 
@@ -36,9 +36,7 @@ export abstract class AmountPickerState extends Value {
 /** A state of which every instance is new (equal only to itself). */
 abstract class FreshAmountPickerState extends AmountPickerState {
   readonly amount = 0;
-  override equals(other: unknown): boolean {
-    return IdentityValue.prototype.equals.call(this, other);
-  }
+  static override readonly equalsOnlyItself: boolean = true;
 }
 
 export class AmountPickerInitialState extends FreshAmountPickerState {

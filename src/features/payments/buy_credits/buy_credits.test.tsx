@@ -6,6 +6,7 @@ import { UserInfoModel } from '../../../foundation/user/user_info_model';
 import { UserBloc } from '../../../foundation/user/user_bloc';
 import { UserInfoLoadedState } from '../../../foundation/user/user_state';
 import { bookingJson, userJson } from '../../../foundation/user/user_test_fixtures';
+import { holdersOf } from '../../../platform/bloc/holders';
 import { MultiBlocProvider } from '../../../platform/bloc/react';
 import { RecordingShareSheet } from '../../../platform/device/share_sheet';
 import type { PageState } from '../../../platform/navigation/route_tree';
@@ -145,7 +146,7 @@ describe('BuyCreditsSelectScreen', () => {
       return bloc;
     };
     const real = buyCreditsRouteBuilders({
-      blocs: { QuickPickDataBloc: asBloc(quick), AmountPickerBloc: picker, CreditsBloc: asBloc(credits) },
+      holders: holdersOf([[QuickPickDataBloc, asBloc(quick)], [AmountPickerBloc, picker], [CreditsBloc, asBloc(credits)]]),
       paymentBlocFactory: factory,
     }).buyCreditsScreenBuilder!;
     const app = renderLandingApp(

@@ -2,6 +2,7 @@ import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { decodeRouteInput } from '../../../foundation/navigation/route_input';
 import { RouteWrapper } from '../../../foundation/navigation/route_wrapper';
 import { RouteInputErrorPage } from '../../../kit/route_input_error_page/route_input_error_page';
+import { type Holders } from '../../../platform/bloc/holders';
 import type { AnyBloc } from '../../../platform/bloc/bloc';
 import { BlocProvider, MultiBlocProvider } from '../../../platform/bloc/react';
 import type { PageBuilder } from '../../../platform/navigation/route_tree';
@@ -14,7 +15,7 @@ import { BuyCreditsSelectScreen } from './buy_credits_select_screen';
 
 export interface BuyCreditsRouteDependencies {
   /** The routed state holders by type name. */
-  readonly blocs: Readonly<Record<string, AnyBloc>>;
+  readonly holders: Holders;
   /** Makes a new `PaymentBloc`. */
   readonly paymentBlocFactory: () => AnyBloc;
 }
@@ -23,11 +24,11 @@ export interface BuyCreditsRouteDependencies {
  * "buy-credits": the page gets a new payment holder and the app-wide quick picks, amount picker and
  * wallet; leaving it reads the wallet again.
  */
-export function buyCreditsRouteBuilders({ blocs, paymentBlocFactory }: BuyCreditsRouteDependencies): Record<string, PageBuilder> {
-  const quickPicks = blocs[QuickPickDataBloc.typeName];
-  const picker = blocs[AmountPickerBloc.typeName];
-  const credits = blocs[CreditsBloc.typeName];
-  const analytics = blocs[AnalyticsBloc.typeName];
+export function buyCreditsRouteBuilders({ holders, paymentBlocFactory }: BuyCreditsRouteDependencies): Record<string, PageBuilder> {
+  const quickPicks = holders.get(QuickPickDataBloc);
+  const picker = holders.get(AmountPickerBloc);
+  const credits = holders.get(CreditsBloc);
+  const analytics = holders.get(AnalyticsBloc);
   if (!quickPicks || !picker || !credits) return {};
   return {
     buyCreditsScreenBuilder: (state) => {

@@ -1,6 +1,6 @@
 import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
-import { IdentityValue, Value } from '../../../platform/bloc/value';
+import { Value } from '../../../platform/bloc/value';
 import type { CreditsDataModel } from './credits_models';
 import type { CreditsRepository } from './credits_repository';
 
@@ -21,9 +21,7 @@ export class CreditsUninitializedState extends CreditsState {
 /** A load is running; each load emits a new one. */
 export class CreditsLoadState extends CreditsState {
   static readonly typeName = 'CreditsLoadState';
-  override equals(other: unknown): boolean {
-    return IdentityValue.prototype.equals.call(this, other);
-  }
+  static override readonly equalsOnlyItself: boolean = true;
 }
 
 export class CreditsLoadedState extends CreditsState {

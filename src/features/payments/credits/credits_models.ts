@@ -1,5 +1,5 @@
 import { Value } from '../../../platform/bloc/value';
-import { JsonReadError } from '../payment/payment_models';
+import { JsonReadError } from '../../../foundation/base/json_read_error';
 
 /** The student's wallet of credits. */
 export class CreditsDataModel extends Value {

@@ -2,7 +2,7 @@ import { gql } from '@apollo/client';
 import { hasException } from '../../../foundation/base/graphql_result';
 import { logAndThrowGraphqlErrors } from '../../../foundation/base/log';
 import type { MobileGraphqlClient } from '../../../foundation/graphql_clients/mobile_graphql_client';
-import { JsonReadError } from '../payment/payment_models';
+import { JsonReadError } from '../../../foundation/base/json_read_error';
 import { CreditsDataModel } from './credits_models';
 
 export const creditsDataQuery = gql`

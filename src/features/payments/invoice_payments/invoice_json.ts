@@ -1,5 +1,5 @@
 import { DateTime } from '../../../foundation/base/date_time';
-import { JsonReadError } from '../payment/payment_models';
+import { JsonReadError } from '../../../foundation/base/json_read_error';
 
 /** Field readers of the invoice answers: each throws `JsonReadError` on a missing or mistyped value. */
 export class JsonFields {

@@ -1,10 +1,8 @@
-import type { ReactNode } from 'react';
 import type { Downloader } from '../../../foundation/downloader/downloader';
 import { decodeRouteInput } from '../../../foundation/navigation/route_input';
 import { RouteWrapper } from '../../../foundation/navigation/route_wrapper';
 import { RouteInputErrorPage } from '../../../kit/route_input_error_page/route_input_error_page';
-import type { AnyBloc } from '../../../platform/bloc/bloc';
-import { MultiBlocProvider, type BlocClass, type ProviderEntry } from '../../../platform/bloc/react';
+import { provideHolders, type Holders } from '../../../platform/bloc/holders';
 import type { PageBuilder, PageState } from '../../../platform/navigation/route_tree';
 import { CostDetailsScreen } from './cost_details_screen';
 import { InvoiceChoosePaymentTypeScreenInput } from './invoice_choose_payment_type_input';
@@ -16,22 +14,15 @@ import { PartialPaymentBloc } from './partial_payment_bloc';
 
 export interface InvoiceSummaryRouteDependencies {
   /** The routed state holders by type name. */
-  readonly blocs: Readonly<Record<string, AnyBloc>>;
+  readonly holders: Holders;
   readonly downloader: Pick<Downloader, 'downloadFile'>;
 }
 
-type Provided = readonly [BlocClass<AnyBloc>, AnyBloc | undefined];
-
-function provide(entries: readonly Provided[], child: ReactNode): ReactNode {
-  const providers: ProviderEntry[] = entries.flatMap(([type, bloc]) => (bloc ? [[type, bloc] as const] : []));
-  return <MultiBlocProvider providers={providers}>{child}</MultiBlocProvider>;
-}
-
 /** Paying an invoice: the payment choice, the older summary page and its cost details. */
-export function invoiceSummaryRouteBuilders({ blocs, downloader }: InvoiceSummaryRouteDependencies): Record<string, PageBuilder> {
-  const summary = blocs[InvoiceSummaryBloc.typeName];
-  const partialPayment = blocs[PartialPaymentBloc.typeName];
-  const costDetails = blocs[InvoiceCostDetailsBloc.typeName] as InvoiceCostDetailsBloc | undefined;
+export function invoiceSummaryRouteBuilders({ holders, downloader }: InvoiceSummaryRouteDependencies): Record<string, PageBuilder> {
+  const summary = holders.get(InvoiceSummaryBloc);
+  const partialPayment = holders.get(PartialPaymentBloc);
+  const costDetails = holders.get(InvoiceCostDetailsBloc);
   return {
     invoiceChoosePaymentTypeBuilder: (state: PageState) => {
       const input = decodeRouteInput(state, InvoiceChoosePaymentTypeScreenInput.fromJson);
@@ -39,7 +30,8 @@ export function invoiceSummaryRouteBuilders({ blocs, downloader }: InvoiceSummar
       return (
         <RouteWrapper
           onInit={() => summary?.add(new LoadInvoiceSummaryEvent())}
-          child={provide(
+          child={provideHolders(
+            holders,
             [
               [InvoiceSummaryBloc, summary],
               [PartialPaymentBloc, partialPayment],
@@ -53,9 +45,10 @@ export function invoiceSummaryRouteBuilders({ blocs, downloader }: InvoiceSummar
       <RouteWrapper
         // The summary is read at sign-in and every 30 minutes; a page opened after a failed first read asks again.
         onInit={() => {
-          if (summary.state instanceof InvoiceSummaryErrorState) summary.add(new LoadInvoiceSummaryEvent());
+          if (summary?.state instanceof InvoiceSummaryErrorState) summary.add(new LoadInvoiceSummaryEvent());
         }}
-        child={provide(
+        child={provideHolders(
+          holders,
           [
             [InvoiceSummaryBloc, summary],
             [InvoiceCostDetailsBloc, costDetails],
@@ -72,7 +65,8 @@ export function invoiceSummaryRouteBuilders({ blocs, downloader }: InvoiceSummar
           const s = costDetails?.state;
           if (s instanceof UninitializedInvoiceCostDetailsState || s instanceof InvoiceCostDetailsErrorState) costDetails?.add(new LoadInvoiceCostDetailsEvent());
         }}
-        child={provide(
+        child={provideHolders(
+          holders,
           [
             [InvoiceSummaryBloc, summary],
             [InvoiceCostDetailsBloc, costDetails],

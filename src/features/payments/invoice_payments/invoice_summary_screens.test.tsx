@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { PartialPaymentBloc } from './partial_payment_bloc';
+import { InvoiceSummaryBloc } from './invoice_summary_bloc';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationBloc } from '../../../foundation/authentication/authentication_bloc';
 import { UserLoggedInAndLinkedState } from '../../../foundation/authentication/authentication_state';
 import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
 import { AppConstants } from '../../../foundation/constants';
+import { holdersOf } from '../../../platform/bloc/holders';
 import { BlocProvider } from '../../../platform/bloc/react';
 import type { PageState } from '../../../platform/navigation/route_tree';
 import { asBloc, fakeHolder, loggedEvents, renderLandingApp, useTranslations } from '../../../shell/landing_test_support';
@@ -88,7 +91,7 @@ function renderInvoices(initial: string, states: { summary?: unknown; partial?: 
     pushed: [],
   };
   const builders = invoiceSummaryRouteBuilders({
-    blocs: { InvoiceSummaryBloc: asBloc(rig.summary), PartialPaymentBloc: asBloc(rig.partial), InvoiceCostDetailsBloc: asBloc(rig.costDetails) },
+    holders: holdersOf([[InvoiceSummaryBloc, asBloc(rig.summary)], [PartialPaymentBloc, asBloc(rig.partial)], [InvoiceCostDetailsBloc, asBloc(rig.costDetails)]]),
     downloader: rig.downloader,
   });
   const withAuth =

@@ -3,7 +3,7 @@ import { hasException } from '../../../foundation/base/graphql_result';
 import { logAndThrowGraphqlErrors } from '../../../foundation/base/log';
 import type { MobileGraphqlClient } from '../../../foundation/graphql_clients/mobile_graphql_client';
 import { Value } from '../../../platform/bloc/value';
-import { JsonReadError } from '../payment/payment_models';
+import { JsonReadError } from '../../../foundation/base/json_read_error';
 import { JsonFields } from './invoice_json';
 
 export const partialPaymentInfoQuery = gql`

@@ -4,8 +4,9 @@ import { FeatureFlagBloc } from '../../../foundation/feature_flags/feature_flag_
 import { decodeRouteInput } from '../../../foundation/navigation/route_input';
 import { RouteWrapper } from '../../../foundation/navigation/route_wrapper';
 import { RouteInputErrorPage } from '../../../kit/route_input_error_page/route_input_error_page';
+import { provideHolders, type Holders } from '../../../platform/bloc/holders';
 import type { AnyBloc } from '../../../platform/bloc/bloc';
-import { BlocProvider, MultiBlocProvider, type BlocClass, type ProviderEntry } from '../../../platform/bloc/react';
+import { BlocProvider } from '../../../platform/bloc/react';
 import type { PageBuilder, PageState } from '../../../platform/navigation/route_tree';
 import { InvoiceSummaryLoadedState } from '../invoice_payments/invoice_summary_bloc';
 import { PartialPaymentBloc, PartialPaymentLoadEvent, PartialPaymentSetInvoiceEvent } from '../invoice_payments/partial_payment_bloc';
@@ -20,27 +21,20 @@ import { PaymentHistoryScreen } from './payment_history_screen';
 
 export interface InvoicePaymentsRouteDependencies {
   /** The routed state holders by type name. */
-  readonly blocs: Readonly<Record<string, AnyBloc>>;
+  readonly holders: Holders;
   readonly featureFlagBloc?: AnyBloc;
   /** Makes a new `PaymentBloc`. */
   readonly paymentBlocFactory: () => AnyBloc;
   readonly downloader: Pick<Downloader, 'createFileFromBase64'>;
 }
 
-type Provided = readonly [BlocClass<AnyBloc>, AnyBloc | undefined];
-
-function provide(entries: readonly Provided[], child: ReactNode): ReactNode {
-  const providers: ProviderEntry[] = entries.flatMap(([type, bloc]) => (bloc ? [[type, bloc] as const] : []));
-  return <MultiBlocProvider providers={providers}>{child}</MultiBlocProvider>;
-}
-
 /** The invoice payments page, its payment history and items bought, and the partial payment page. */
-export function invoicePaymentsRouteBuilders({ blocs, featureFlagBloc, paymentBlocFactory, downloader }: InvoicePaymentsRouteDependencies): Record<string, PageBuilder> {
-  const partialPayment = blocs[PartialPaymentBloc.typeName];
-  const invoices = blocs[NewInvoicePaymentsBloc.typeName];
-  const history = blocs[PaymentHistoryBloc.typeName];
-  const costOverview = blocs[CostOverviewBloc.typeName];
-  const flags = featureFlagBloc ?? blocs[FeatureFlagBloc.typeName];
+export function invoicePaymentsRouteBuilders({ holders, featureFlagBloc, paymentBlocFactory, downloader }: InvoicePaymentsRouteDependencies): Record<string, PageBuilder> {
+  const partialPayment = holders.get(PartialPaymentBloc);
+  const invoices = holders.get(NewInvoicePaymentsBloc);
+  const history = holders.get(PaymentHistoryBloc);
+  const costOverview = holders.get(CostOverviewBloc);
+  const flags = featureFlagBloc ?? holders.get(FeatureFlagBloc);
   const withPaymentBloc = (child: ReactNode) => (
     <BlocProvider type={PaymentBloc} create={() => paymentBlocFactory() as PaymentBloc}>
       {child}
@@ -50,7 +44,8 @@ export function invoicePaymentsRouteBuilders({ blocs, featureFlagBloc, paymentBl
     newInvoicePaymentScreenBuilder: () => (
       <RouteWrapper
         child={withPaymentBloc(
-          provide(
+          provideHolders(
+            holders,
             [
               [PartialPaymentBloc, partialPayment],
               [NewInvoicePaymentsBloc, invoices],
@@ -72,18 +67,18 @@ export function invoicePaymentsRouteBuilders({ blocs, featureFlagBloc, paymentBl
             partialPayment.add(new PartialPaymentSetInvoiceEvent(input.value));
             partialPayment.add(new PartialPaymentLoadEvent());
           }}
-          child={withPaymentBloc(provide([[PartialPaymentBloc, partialPayment]], <PartialPaymentScreen />))}
+          child={withPaymentBloc(provideHolders(holders, [[PartialPaymentBloc, partialPayment]], <PartialPaymentScreen />))}
         />
       );
     },
-    costDetailsScreenBuilderAr: () => <RouteWrapper child={provide([[CostOverviewBloc, costOverview]], <CostOverviewScreen />)} />,
+    costDetailsScreenBuilderAr: () => <RouteWrapper child={provideHolders(holders, [[CostOverviewBloc, costOverview]], <CostOverviewScreen />)} />,
     paymentHistoryBuilder: () => (
       <RouteWrapper
         // The history is read with the payments page; a page opened after a failed read asks again.
         onInit={() => {
-          if (history.state instanceof PaymentHistoryErrorState) history.add(new PaymentHistoryLoadEvent());
+          if (history?.state instanceof PaymentHistoryErrorState) history.add(new PaymentHistoryLoadEvent());
         }}
-        child={provide([[PaymentHistoryBloc, history]], <PaymentHistoryScreen />)}
+        child={provideHolders(holders, [[PaymentHistoryBloc, history]], <PaymentHistoryScreen />)}
       />
     ),
   };

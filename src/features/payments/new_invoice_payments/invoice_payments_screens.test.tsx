@@ -24,6 +24,7 @@ import { downloadInvoiceLabel, paidShare } from './new_invoice_payments_screen';
 import { PaymentHistoryBloc, PaymentHistoryLoadEvent } from './payment_history_bloc';
 import { PaymentHistory, PaymentHistoryItem } from './payment_history_repository';
 import { costLinePriceText } from './cost_overview_screen';
+import { holdersOf } from '../../../platform/bloc/holders';
 
 const texts = {
   paymentWidget: {
@@ -108,7 +109,7 @@ function renderPayments(h: Holders, { flags = new FeatureFlagLoadedState(new Fea
   const downloader = { createFileFromBase64: vi.fn(() => Promise.resolve()) };
   const pushed: PageState[] = [];
   const builders = invoicePaymentsRouteBuilders({
-    blocs: { NewInvoicePaymentsBloc: h.invoices, PaymentHistoryBloc: h.history, CostOverviewBloc: h.cost, PartialPaymentBloc: h.partial },
+    holders: holdersOf([[NewInvoicePaymentsBloc, h.invoices], [PaymentHistoryBloc, h.history], [CostOverviewBloc, h.cost], [PartialPaymentBloc, h.partial]]),
     featureFlagBloc: asBloc(fakeHolder<unknown>(flags)),
     paymentBlocFactory: () => asBloc(fakeHolder<unknown>(null)),
     downloader,

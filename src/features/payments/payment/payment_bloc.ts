@@ -1,6 +1,6 @@
 import { CancelableTasksMixin } from '../../../foundation/base/cancelable_tasks';
 import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
-import { IdentityValue, Value } from '../../../platform/bloc/value';
+import { Value } from '../../../platform/bloc/value';
 import {
   PaymentAction,
   PaymentUrlRequest,
@@ -73,7 +73,9 @@ export class TransfersPaymentShareEvent extends PaymentEvent {
  * states are single shared values, the initial state a new one each time), except the states that
  * carry an address, which compare by kind and address.
  */
-export abstract class PaymentState extends IdentityValue {}
+export abstract class PaymentState extends Value {
+  static override readonly equalsOnlyItself: boolean = true;
+}
 
 /** Initial, and after the clear event. */
 export class PaymentInitialState extends PaymentState {
@@ -85,9 +87,7 @@ abstract class PaymentUrlState extends PaymentState {
   constructor(readonly url: string) {
     super();
   }
-  override equals(other: unknown): boolean {
-    return Value.prototype.equals.call(this, other);
-  }
+  static override readonly equalsOnlyItself: boolean = false;
 }
 
 abstract class PaymentSingletonState extends PaymentState {}

@@ -1,21 +1,10 @@
 import { z } from 'zod';
+import { JsonReadError } from '../../../foundation/base/json_read_error';
 import { Value } from '../../../platform/bloc/value';
 
 /** Whether an invoice payment covers the whole due amount or a part the student chose. */
 export const PaymentMode = { FULL_PAYMENT: 'FULL_PAYMENT', PARTIAL_PAYMENT: 'PARTIAL_PAYMENT' } as const;
 export type PaymentMode = (typeof PaymentMode)[keyof typeof PaymentMode];
-
-/** Error of reading a JSON value into a model. */
-export class JsonReadError extends Error {
-  constructor(
-    readonly className: string,
-    readonly key: string,
-    message: string,
-  ) {
-    super(`${className}.${key}: ${message}`);
-    this.name = 'JsonReadError';
-  }
-}
 
 export type PaymentTypeJson = Record<string, unknown> & { runtimeType: string };
 

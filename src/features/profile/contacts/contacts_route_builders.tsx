@@ -8,30 +8,29 @@ import { LoadUserEvent } from '../../../foundation/user/user_event';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { RouteInputErrorPage } from '../../../kit/route_input_error_page/route_input_error_page';
 import { AppColors } from '../../../kit/theme/colors';
-import type { AnyBloc } from '../../../platform/bloc/bloc';
+import { provideHolders, type Holders } from '../../../platform/bloc/holders';
 import type { PageBuilder, PageState } from '../../../platform/navigation/route_tree';
 import { EditContactScreenInput } from '../emergency_contact/edit_contact_screen_input';
 import { EditContactWidget } from '../emergency_contact/edit_contact_widget';
 import { EmergencyContactBloc } from '../emergency_contact/emergency_contact_bloc';
-import { provideNamed } from '../named_providers';
 import { AddEditContact } from './add_edit_contact';
 import { ContactInfoBloc } from './contact_info_bloc';
 import { ContactsBloc } from './contacts_bloc';
 import { ContactOperationInput } from './contacts_models';
 
 /** The contact form and the emergency-contact page, by builder name. */
-export function contactsRouteBuilders(blocs: Readonly<Record<string, AnyBloc>>): Record<string, PageBuilder> {
-  const analytics = blocs[AnalyticsBloc.typeName] as AnalyticsBloc | undefined;
-  const user = blocs[UserBloc.typeName] as UserBloc | undefined;
+export function contactsRouteBuilders(holders: Holders): Record<string, PageBuilder> {
+  const analytics = holders.get(AnalyticsBloc);
+  const user = holders.get(UserBloc);
   return {
     editContactsScreenBuilder: (state: PageState) => {
       const input = decodeRouteInput(state, ContactOperationInput.fromJson);
       if (!input.ok || !analytics) return <RouteInputErrorPage />;
       return (
         <RouteWrapper
-          child={provideNamed(
-            blocs,
-            [ContactsBloc.typeName, ContactInfoBloc.typeName, UserBloc.typeName],
+          child={provideHolders(
+            holders,
+            [ContactsBloc, ContactInfoBloc, UserBloc],
             <ContactFormPage input={input.value} analytics={analytics} />,
           )}
         />
@@ -42,9 +41,9 @@ export function contactsRouteBuilders(blocs: Readonly<Record<string, AnyBloc>>):
       if (!input.ok) return <RouteInputErrorPage />;
       return (
         <RouteWrapper
-          child={provideNamed(
-            blocs,
-            [EmergencyContactBloc.typeName],
+          child={provideHolders(
+            holders,
+            [EmergencyContactBloc],
             // The user context carries the emergency contact: fetched anew once a save went through.
             <EditContactWidget model={input.value.emergencyContactModel} onSaved={() => user?.add(new LoadUserEvent())} />,
           )}

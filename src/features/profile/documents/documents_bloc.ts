@@ -21,9 +21,7 @@ export class DocumentsInitialState extends DocumentsState {
 export class DocumentsLoadingState extends DocumentsState {
   static readonly typeName = 'DocumentsLoadingState';
 
-  override equals(other: unknown): boolean {
-    return this === other;
-  }
+  static override readonly equalsOnlyItself: boolean = true;
 }
 
 export class DocumentsLoadedState extends DocumentsState {

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { Value } from '../../../platform/bloc/value';
 import { DateTime } from '../../../foundation/base/date_time';
 import { translate } from '../../../foundation/localization/translate';
+import { isoDateTime } from '../../../foundation/base/date_time_reader';
 
 /** What the student does with a checklist item; the order is the value's index. */
 export const documentCategories = [
@@ -28,16 +29,6 @@ export function documentStatusText(status: DocumentStatus): string {
   return `DocumentStatus.${status}`;
 }
 
-/** An ISO-8601 text: with a zone designator a UTC instant, without one local time. */
-const dateTimeText = () =>
-  z.string().transform((text, ctx) => {
-    const parsed = DateTime.tryParse(text);
-    if (!parsed) {
-      ctx.addIssue({ code: 'custom', message: `Invalid date-time: ${text}` });
-      return z.NEVER;
-    }
-    return parsed;
-  });
 
 const linkReader = z.lazy(() =>
   z.object({
@@ -47,7 +38,7 @@ const linkReader = z.lazy(() =>
     checklistItemId: z.string(),
     documentType: z.string(),
     fileExtension: z.string(),
-    createdAt: dateTimeText().nullish(),
+    createdAt: isoDateTime().nullish(),
     rejectionReasonForCustomer: z.string().nullish(),
   }),
 );
@@ -59,7 +50,7 @@ const checklistReader = z.lazy(() =>
     subTitle: z.string().nullish(),
     category: z.enum(documentCategories),
     documentType: z.string().nullish(),
-    dueDate: dateTimeText(),
+    dueDate: isoDateTime(),
     status: z.enum(documentStatuses),
     documentForCustomer: z.string().nullish(),
     // Optional: an item without files reads as having none.

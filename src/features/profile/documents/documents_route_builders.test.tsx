@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileUploadBloc } from '../file_upload/file_upload_bloc';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { AppNavigatorProvider } from '../../../foundation/extensions/context_extension';
 import { FakeAppNavigator } from '../../../foundation/extensions/fake_app_navigator';
@@ -8,6 +9,7 @@ import { appRouteInputParameter } from '../../../foundation/navigation/app_route
 import { OpenUrlBloc } from '../../../foundation/open_url/open_url_bloc';
 import { SheetHost } from '../../../kit/sheets/sheet_host';
 import { SheetStack } from '../../../kit/sheets/sheet_stack';
+import { holdersOf } from '../../../platform/bloc/holders';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { MultiBlocProvider } from '../../../platform/bloc/react';
 import type { PageState } from '../../../platform/navigation/route_tree';
@@ -51,7 +53,7 @@ describe('the upload screens', () => {
   ])('%s forgets the picked files however its page ends', async (builder, testId, input) => {
     const fileUpload = new Recorder<FileUploadState>(new FileUploadInitialState());
     const builders = documentsRouteBuilders({
-      blocs: { FileUploadBloc: fileUpload as never },
+      holders: holdersOf([[FileUploadBloc, fileUpload as never]]),
       downloader: { downloadFile: vi.fn() },
     });
     const view = render(
@@ -76,7 +78,7 @@ describe('the upload screens', () => {
 
   it('shows the bad-input page for an input that does not read', () => {
     const builders = documentsRouteBuilders({
-      blocs: {},
+      holders: holdersOf([]),
       downloader: { downloadFile: vi.fn() },
     });
     render(<>{builders.documentUploadScreenBuilder!(page('document-upload', { title: 'x' }))}</>);

@@ -5,46 +5,28 @@ import type { RouteInputJson } from '../../../foundation/navigation/app_route';
 import { decodeRouteInput } from '../../../foundation/navigation/route_input';
 import { RouteWrapper } from '../../../foundation/navigation/route_wrapper';
 import { RouteInputErrorPage } from '../../../kit/route_input_error_page/route_input_error_page';
-import type { AnyBloc } from '../../../platform/bloc/bloc';
-import { MultiBlocProvider, type BlocClass, type ProviderEntry } from '../../../platform/bloc/react';
+import { provideHolders, type Holders } from '../../../platform/bloc/holders';
 import type { PageBuilder, PageState } from '../../../platform/navigation/route_tree';
 import { FirebaseCrashlyticsBloc } from '../../../foundation/crash_reporting/firebase_crashlytics_bloc';
 import { FileUploadBloc, ResetFileUploadEvent } from '../file_upload/file_upload_bloc';
 import { DocumentsBloc } from './documents_bloc';
 import { Documents } from './documents_screen';
-import {
-  DocumentUploadScreen,
-  DownloadUploadDocumentScreen,
-  EsignDocumentScreen,
-  RejectedDocumentScreen,
-} from './document_detail_screens';
-import {
-  DocumentUploadScreenInput,
-  DownloadUploadDocumentScreenInput,
-  EsignDocumentScreenInput,
-  RejectedDocumentScreenInput,
-} from './document_route_inputs';
+import { DocumentUploadScreen, DownloadUploadDocumentScreen, EsignDocumentScreen, RejectedDocumentScreen } from './document_detail_screens';
+import { DocumentUploadScreenInput, DownloadUploadDocumentScreenInput, EsignDocumentScreenInput, RejectedDocumentScreenInput } from './document_route_inputs';
 
 /** What the documents builders take from the routes builder's dependencies. */
 export interface DocumentsRouteDependencies {
-  /** The state holders, by class name ("DocumentsBloc", ...). */
-  readonly blocs: Readonly<Record<string, AnyBloc>>;
+  /** The state holders, by class. */
+  readonly holders: Holders;
   readonly downloader: Pick<Downloader, 'downloadFile'>;
-}
-
-type Provided = readonly [BlocClass<AnyBloc>, AnyBloc | undefined];
-
-function provide(entries: readonly Provided[], child: ReactNode): ReactNode {
-  const providers: ProviderEntry[] = entries.flatMap(([type, bloc]) => (bloc ? [[type, bloc] as const] : []));
-  return providers.length ? <MultiBlocProvider providers={providers}>{child}</MultiBlocProvider> : child;
 }
 
 /** The documents pages, by builder name. */
 export function documentsRouteBuilders(deps: DocumentsRouteDependencies): Record<string, PageBuilder> {
-  const documents = deps.blocs[DocumentsBloc.typeName];
-  const featureFlags = deps.blocs[FeatureFlagBloc.typeName];
-  const fileUpload = deps.blocs[FileUploadBloc.typeName];
-  const crashlytics = deps.blocs[FirebaseCrashlyticsBloc.typeName];
+  const documents = deps.holders?.get(DocumentsBloc);
+  const featureFlags = deps.holders?.get(FeatureFlagBloc);
+  const fileUpload = deps.holders?.get(FileUploadBloc);
+  const crashlytics = deps.holders?.get(FirebaseCrashlyticsBloc);
   // Every upload screen's end forgets what was picked, however the screen was left.
   const resetUpload = () => fileUpload?.add(new ResetFileUploadEvent());
   const uploadScreen =
@@ -55,7 +37,8 @@ export function documentsRouteBuilders(deps: DocumentsRouteDependencies): Record
       return (
         <RouteWrapper
           onDispose={resetUpload}
-          child={provide(
+          child={provideHolders(
+            deps.holders,
             [
               [FileUploadBloc, fileUpload],
               [FirebaseCrashlyticsBloc, crashlytics],
@@ -69,7 +52,8 @@ export function documentsRouteBuilders(deps: DocumentsRouteDependencies): Record
   return {
     documentsScreenBuilder: () => (
       <RouteWrapper
-        child={provide(
+        child={provideHolders(
+          deps.holders,
           [
             [DocumentsBloc, documents],
             [FeatureFlagBloc, featureFlags],
@@ -93,7 +77,8 @@ export function documentsRouteBuilders(deps: DocumentsRouteDependencies): Record
       if (!input.ok) return <RouteInputErrorPage />;
       return (
         <RouteWrapper
-          child={provide(
+          child={provideHolders(
+            deps.holders,
             [
               [FileUploadBloc, fileUpload],
               [DocumentsBloc, documents],

@@ -1,21 +1,13 @@
 import { z } from 'zod';
 import { DateTime } from '../../../foundation/base/date_time';
 import { Value, typeNameOf, valueText } from '../../../platform/bloc/value';
+import { isoDateTime } from '../../../foundation/base/date_time_reader';
 
 const text = () => z.string().nullish().transform((v) => v ?? null);
 const isoDate = () =>
-  z
-    .string()
+  isoDateTime()
     .nullish()
-    .transform((v, ctx) => {
-      if (v === null || v === undefined) return null;
-      const parsed = DateTime.tryParse(v);
-      if (!parsed) {
-        ctx.addIssue({ code: 'custom', message: `Invalid date-time: ${v}` });
-        return z.NEVER;
-      }
-      return parsed;
-    });
+    .transform((v) => v ?? null);
 
 const detailsReader = z.lazy(() =>
   z.object({

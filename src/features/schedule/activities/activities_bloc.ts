@@ -31,17 +31,13 @@ export abstract class ActivitiesState extends Value {}
 /** Before the first load. */
 export class ActivitiesUninitializedState extends ActivitiesState {
   static readonly typeName = 'ActivitiesUninitializedState';
-  override equals(other: unknown): boolean {
-    return this === other;
-  }
+  static override readonly equalsOnlyItself: boolean = true;
 }
 
 /** A load is running; each one is a new state. */
 export class ActivitiesLoadState extends ActivitiesState {
   static readonly typeName = 'ActivitiesLoadState';
-  override equals(other: unknown): boolean {
-    return this === other;
-  }
+  static override readonly equalsOnlyItself: boolean = true;
 }
 
 /** The last list sent; equal only for the same list object. */

@@ -4,6 +4,7 @@ import { RouteWrapper } from '../../../foundation/navigation/route_wrapper';
 import { decodeRouteInput } from '../../../foundation/navigation/route_input';
 import { UserBloc } from '../../../foundation/user/user_bloc';
 import { RouteInputErrorPage } from '../../../kit/route_input_error_page/route_input_error_page';
+import { type Holders } from '../../../platform/bloc/holders';
 import type { AnyBloc } from '../../../platform/bloc/bloc';
 import { BlocProvider, MultiBlocProvider } from '../../../platform/bloc/react';
 import type { PageBuilder } from '../../../platform/navigation/route_tree';
@@ -17,7 +18,7 @@ import { ActivityPackDetailsScreenInput } from './packs/activity_pack_rules';
 
 export interface ActivitiesRouteDependencies {
   /** The routed state holders by type name. */
-  readonly blocs: Readonly<Record<string, AnyBloc>>;
+  readonly holders: Holders;
   readonly userBloc: AnyBloc;
   readonly featureFlagBloc: AnyBloc;
   readonly analyticsBloc: AnyBloc;
@@ -30,15 +31,15 @@ export interface ActivitiesRouteDependencies {
  * "pack-detail" with the same and a payment holder of its own.
  */
 export function activitiesRouteBuilders({
-  blocs,
+  holders,
   userBloc,
   featureFlagBloc,
   analyticsBloc,
   paymentBlocFactory,
 }: ActivitiesRouteDependencies): Record<string, PageBuilder> {
-  const activities = blocs[ActivitiesBloc.typeName] as ActivitiesBloc | undefined;
-  const booking = blocs[ActivitiesBookingBloc.typeName];
-  const credits = blocs[CreditsBloc.typeName];
+  const activities = holders.get(ActivitiesBloc);
+  const booking = holders.get(ActivitiesBookingBloc);
+  const credits = holders.get(CreditsBloc);
   if (!activities || !booking || !credits) return {};
   const shared = [
     [UserBloc, userBloc],

@@ -2,21 +2,12 @@ import { z } from 'zod';
 import { DateTime } from '../../../foundation/base/date_time';
 import { Value } from '../../../platform/bloc/value';
 import { CalendarItem } from './calendar_item';
+import { isoDateTime } from '../../../foundation/base/date_time_reader';
 
 /** A read-only copy of a list. */
 function frozen<T>(list: readonly T[]): readonly T[] {
   return Object.freeze([...list]);
 }
-
-const isoDateTime = () =>
-  z.string().transform((text, ctx) => {
-    const parsed = DateTime.tryParse(text);
-    if (!parsed) {
-      ctx.addIssue({ code: 'custom', message: `Invalid date-time: ${text}` });
-      return z.NEVER;
-    }
-    return parsed;
-  });
 
 function buildReaders() {
   const gallery = z.object({ title: z.string(), url: z.string() });

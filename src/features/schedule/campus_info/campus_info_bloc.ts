@@ -1,6 +1,6 @@
 import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
-import { IdentityValue, Value } from '../../../platform/bloc/value';
+import { Value } from '../../../platform/bloc/value';
 import type { CampusInfoModel } from './campus_info_models';
 import type { CampusInfoRepository } from './campus_info_repository';
 
@@ -19,7 +19,8 @@ export class CampusInfoLoadEvent extends CampusInfoEvent {
 
 export abstract class CampusInfoState extends Value {}
 
-export class CampusInfoUninitializedState extends IdentityValue {
+export class CampusInfoUninitializedState extends Value {
+  static override readonly equalsOnlyItself: boolean = true;
   static readonly typeName = 'CampusInfoUninitializedState';
 }
 

@@ -17,14 +17,14 @@ import { UserBloc } from '../../../foundation/user/user_bloc';
 import { UserInfoLoadedState } from '../../../foundation/user/user_state';
 import { SheetHost } from '../../../kit/sheets/sheet_host';
 import { SheetStack } from '../../../kit/sheets/sheet_stack';
-import type { AnyBloc } from '../../../platform/bloc/bloc';
+import { holdersOf } from '../../../platform/bloc/holders';
 import { MultiBlocProvider } from '../../../platform/bloc/react';
 import { RecordingInAppBrowserTab } from '../../../platform/device/in_app_browser';
 import { MemoryClipboard } from '../../../platform/device/system_clipboard';
 import { RecordingUrlLauncher, setUrlLauncher } from '../../../platform/device/url_launcher';
 import type { PageState } from '../../../platform/navigation/route_tree';
 import { studentWithCourse } from '../../../shell/destination/destination_test_support';
-import { fakeHolder, loggedEvents, useTranslations } from '../../../shell/landing_test_support';
+import { asBloc, fakeHolder, loggedEvents, useTranslations } from '../../../shell/landing_test_support';
 import type { FakeStateHolder } from '../../../shell/router/test_support';
 import { AppLocalizations } from '../../../foundation/localization/app_localizations';
 import { myTripRouteBuilders } from '../my_trip/my_trip_route_builders';
@@ -277,8 +277,11 @@ describe('campus route builders', () => {
   function builders(campusState: unknown) {
     const campus = fakeHolder<unknown>(campusState);
     const user = fakeHolder<unknown>(new UserInfoLoadedState(studentWithCourse({ schoolCode: 'BRI' })));
-    const blocs = { CampusInfoBloc: campus, [UserBloc.typeName]: user } as unknown as Record<string, AnyBloc>;
-    return { campus, built: myTripRouteBuilders(blocs, { downloadFile: () => Promise.resolve() } as unknown as Downloader) };
+    const holders = holdersOf([
+      [CampusInfoBloc, asBloc(campus)],
+      [UserBloc, asBloc(user)],
+    ]);
+    return { campus, built: myTripRouteBuilders(holders, { downloadFile: () => Promise.resolve() } as unknown as Downloader) };
   }
 
   const load = () => new CampusInfoLoadEvent('BRI', AppLocalizations.instance.apiLanguage.value);

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { FeatureFlagBloc } from '../../../foundation/feature_flags/feature_flag_bloc';
 import { RouteWrapper } from '../../../foundation/navigation/route_wrapper';
 import { UserBloc } from '../../../foundation/user/user_bloc';
-import type { AnyBloc } from '../../../platform/bloc/bloc';
-import { MultiBlocProvider, type BlocClass, type ProviderEntry } from '../../../platform/bloc/react';
+import { provideHolders, type Holders } from '../../../platform/bloc/holders';
+import { MultiBlocProvider } from '../../../platform/bloc/react';
 import type { PageBuilder } from '../../../platform/navigation/route_tree';
 import { MyTripScreen } from './my_trip_screen';
 import { AppLocalizations } from '../../../foundation/localization/app_localizations';
@@ -20,50 +20,52 @@ import { CampusInfoScreen } from '../campus_info/campus_info_screen';
 import { ImportantDates } from '../campus_info/important_dates_screen';
 import { MyPerformanceScreenInput } from './course_models';
 import { CourseScreen, MyPerformanceScreen } from './course_screen';
+import { OnboardingOverviewPageBloc } from '../../onboarding/overview/onboarding_overview_page_bloc';
+import { PlacementTestBloc } from '../../onboarding/placement_test/placement_test_bloc';
+import { OnboardingPreferencePageBloc } from '../../onboarding/preferences/onboarding_preference_page_bloc';
+import { OnboardingStepsBloc } from '../../onboarding/steps/onboarding_steps_bloc';
+import { LearningGoalsBloc } from '../../onboarding/learning_goals/learning_goals_bloc';
+import { ContactInfoBloc } from '../../profile/contacts/contact_info_bloc';
+import { ContactsBloc } from '../../profile/contacts/contacts_bloc';
+import { DocumentsBloc } from '../../profile/documents/documents_bloc';
+import { FileUploadBloc } from '../../profile/file_upload/file_upload_bloc';
+import { TravelBloc } from '../../travel/travel/travel_bloc';
+import { TravelDetailsBloc } from '../../travel/travel/travel_details_bloc';
 
-/** The holders of the pre-departure pages, in their order, by class name. */
-export const preDepartureBlocNames = [
-  UserBloc.typeName,
-  'OnboardingOverviewPageBloc',
-  'DocumentsBloc',
-  FeatureFlagBloc.typeName,
-  'FileUploadBloc',
-  'PlacementTestBloc',
-  'LearningGoalsBloc',
-  'OnboardingPreferencePageBloc',
-  'OnboardingStepsBloc',
-  'TravelBloc',
-  'TravelDetailsBloc',
-  'ContactsBloc',
-  'ContactInfoBloc',
-  'GlobalBottomSheetBloc',
+/** The holders of the pre-departure pages, in their order. */
+const preDepartureHolders = [
+  UserBloc,
+  OnboardingOverviewPageBloc,
+  DocumentsBloc,
+  FeatureFlagBloc,
+  FileUploadBloc,
+  PlacementTestBloc,
+  LearningGoalsBloc,
+  OnboardingPreferencePageBloc,
+  OnboardingStepsBloc,
+  TravelBloc,
+  TravelDetailsBloc,
+  ContactsBloc,
+  ContactInfoBloc,
 ] as const;
 
-/**
- * By-value providers of the pre-departure pages' holders around `child`; a holder that is not
- * registered is left out.
- */
-export function preDepartureProviders(blocs: Readonly<Record<string, AnyBloc>>, child: ReactNode): ReactNode {
-  const providers: ProviderEntry[] = [];
-  for (const name of preDepartureBlocNames) {
-    const bloc = blocs[name];
-    if (bloc) providers.push([bloc.constructor as BlocClass<AnyBloc>, bloc]);
-  }
-  return <MultiBlocProvider providers={providers}>{child}</MultiBlocProvider>;
+/** By-value providers of the pre-departure pages' holders around `child`; a missing one is left out. */
+export function preDepartureProviders(holders: Holders, child: ReactNode): ReactNode {
+  return provideHolders(holders, preDepartureHolders, child);
 }
 
 /**
  * The my-trip branch's root, the course page and the weeks' page, the campus information and its
- * important dates, from the holders by class name.
+ * important dates, from the holders.
  */
-export function myTripRouteBuilders(blocs: Readonly<Record<string, AnyBloc>>, downloader?: Downloader): Record<string, PageBuilder> {
-  const user = blocs[UserBloc.typeName] as UserBloc | undefined;
-  const flags = blocs[FeatureFlagBloc.typeName] as FeatureFlagBloc | undefined;
-  const course = blocs[CourseBloc.typeName] as CourseBloc | undefined;
+export function myTripRouteBuilders(holders: Holders, downloader?: Downloader): Record<string, PageBuilder> {
+  const user = holders.get(UserBloc);
+  const flags = holders.get(FeatureFlagBloc);
+  const course = holders.get(CourseBloc);
   if (!user) return {};
-  const campus = blocs[CampusInfoBloc.typeName] as CampusInfoBloc | undefined;
+  const campus = holders.get(CampusInfoBloc);
   const builders: Record<string, PageBuilder> = {
-    myTripBuilder: () => <RouteWrapper child={preDepartureProviders(blocs, <MyTripScreen />)} />,
+    myTripBuilder: () => <RouteWrapper child={preDepartureProviders(holders, <MyTripScreen />)} />,
     importantDatesScreenBuilder: (state) => {
       const input = decodeRouteInput(state, ImportantDatesScreenInput.fromJson);
       if (!input.ok) return <RouteInputErrorPage />;

@@ -7,6 +7,7 @@ import type { MobileGraphqlClient } from '../../../foundation/graphql_clients/mo
 import { UserBookingState } from '../../../foundation/user/user_info_model';
 import { CalendarItem } from '../activities/calendar_item';
 import { CarouselSchedule, CourseType, noValue } from './carousel_schedule';
+import { isoDateTime } from '../../../foundation/base/date_time_reader';
 
 export const studentScheduleQuery = gql`
   query($startDate: DateTime!, $endDate: DateTime!){
@@ -26,15 +27,7 @@ export const studentScheduleQuery = gql`
 `;
 
 /** A date-time text of the answer, in local time (a text without zone is taken as local). */
-const localDateTime = () =>
-  z.string().transform((text, ctx) => {
-    const parsed = DateTime.tryParse(text);
-    if (!parsed) {
-      ctx.addIssue({ code: 'custom', message: `Invalid date-time: ${text}` });
-      return z.NEVER;
-    }
-    return parsed.toLocal();
-  });
+const localDateTime = () => isoDateTime().transform((time) => time.toLocal());
 
 const orNone = () =>
   z

@@ -6,7 +6,7 @@ import { RouteWrapper } from '../../../foundation/navigation/route_wrapper';
 import { BasePage } from '../../../kit/base_page/base_page';
 import { RouteInputErrorPage } from '../../../kit/route_input_error_page/route_input_error_page';
 import { AppColors } from '../../../kit/theme/colors';
-import type { AnyBloc } from '../../../platform/bloc/bloc';
+import { type Holders } from '../../../platform/bloc/holders';
 import { MultiBlocProvider, useBloc } from '../../../platform/bloc/react';
 import type { PageBuilder } from '../../../platform/navigation/route_tree';
 import { AccommodationBloc, AccommodationErrorState } from './accommodation_bloc';
@@ -36,10 +36,10 @@ function HomestayDetailsPage({ input }: { input: HomestayAccommodationDetailsScr
   );
 }
 
-/** The accommodation page and the homestay and residence details pages, from the holders by class name. */
-export function accommodationRouteBuilders(blocs: Readonly<Record<string, AnyBloc>>): Record<string, PageBuilder> {
-  const accommodation = blocs[AccommodationBloc.typeName] as AccommodationBloc | undefined;
-  const residence = blocs[ResidenceAccommodationBloc.typeName] as ResidenceAccommodationBloc | undefined;
+/** The accommodation page and the homestay and residence details pages, from the holders. */
+export function accommodationRouteBuilders(holders: Holders): Record<string, PageBuilder> {
+  const accommodation = holders.get(AccommodationBloc);
+  const residence = holders.get(ResidenceAccommodationBloc);
   if (!accommodation || !residence) return {};
   return {
     accommodationScreenBuilder: () => (

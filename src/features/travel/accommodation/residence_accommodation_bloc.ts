@@ -1,7 +1,7 @@
 import { describeError } from '../../../foundation/base/exceptions';
 import type { Language } from '../../../foundation/language/language';
 import { Bloc } from '../../../platform/bloc/bloc';
-import { IdentityValue, Value } from '../../../platform/bloc/value';
+import { Value } from '../../../platform/bloc/value';
 import type { ResidenceAccommodationDetailsModel } from './residence_accommodation_models';
 import type { ResidenceAccommodationRepository } from './residence_accommodation_repository';
 
@@ -20,12 +20,14 @@ export class LoadResidenceAccommodationDetailsEvent extends ResidenceAccommodati
 
 export abstract class ResidenceAccommodationState extends Value {}
 
-export class ResidenceAccommodationUninitializedState extends IdentityValue {
+export class ResidenceAccommodationUninitializedState extends Value {
+  static override readonly equalsOnlyItself: boolean = true;
   static readonly typeName = 'ResidenceAccommodationUninitializedState';
 }
 
 /** A load runs; every load shows it, whatever the state before. */
-export class ResidenceAccommodationLoadingState extends IdentityValue {
+export class ResidenceAccommodationLoadingState extends Value {
+  static override readonly equalsOnlyItself: boolean = true;
   static readonly typeName = 'ResidenceAccommodationLoadingState';
 }
 

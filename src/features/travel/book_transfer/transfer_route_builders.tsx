@@ -1,37 +1,25 @@
-import type { ReactNode } from 'react';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import type { Downloader } from '../../../foundation/downloader/downloader';
 import { decodeRouteInput } from '../../../foundation/navigation/route_input';
 import { RouteWrapper } from '../../../foundation/navigation/route_wrapper';
 import { UserBloc } from '../../../foundation/user/user_bloc';
 import { RouteInputErrorPage } from '../../../kit/route_input_error_page/route_input_error_page';
+import { provideHolders, type Holders } from '../../../platform/bloc/holders';
 import type { AnyBloc } from '../../../platform/bloc/bloc';
-import { MultiBlocProvider, type BlocClass, type ProviderEntry } from '../../../platform/bloc/react';
 import type { PageBuilder, PageState } from '../../../platform/navigation/route_tree';
 import { PaymentBloc } from '../../payments/payment/payment_bloc';
 import { UpsellsBloc, UpsellsLoadEvent } from '../../payments/upsells/upsells_bloc';
 import { TravelBloc } from '../travel/travel_bloc';
-import {
-  BookTransferBloc,
-  BookTransferLoadDataEvent,
-  BookTransferLoadedState,
-  BookTransferLoadingState,
-  BookTransferResetEvent,
-} from './book_transfer_bloc';
+import { BookTransferBloc, BookTransferLoadDataEvent, BookTransferLoadedState, BookTransferLoadingState, BookTransferResetEvent } from './book_transfer_bloc';
 import { BookTransferScreen } from './book_transfer_screen';
-import {
-  TransferDetailsBloc,
-  TransferDetailsLoadDataEvent,
-  TransferDetailsLoadedState,
-  TransferDetailsLoadingState,
-} from './transfer_details_bloc';
+import { TransferDetailsBloc, TransferDetailsLoadDataEvent, TransferDetailsLoadedState, TransferDetailsLoadingState } from './transfer_details_bloc';
 import { TransferDetailsScreen } from './transfer_details_screen';
 import { TransferDetailsScreenInput } from './transfer_details_screen_input';
 
 /** What the transfer builders take from the routes builder's dependencies. */
 export interface TransferRouteDependencies {
-  /** The state holders by class name. */
-  readonly blocs: Readonly<Record<string, AnyBloc>>;
+  /** The state holders, by class. */
+  readonly holders: Holders;
   readonly analyticsBloc: AnalyticsBloc;
   readonly userBloc?: AnyBloc;
   /** Makes a new `PaymentBloc` (the locator's factory). */
@@ -39,24 +27,14 @@ export interface TransferRouteDependencies {
   readonly downloader: Pick<Downloader, 'downloadFile'>;
 }
 
-type Provided = readonly [BlocClass<AnyBloc>, AnyBloc | undefined];
-
-function present(entries: readonly Provided[]): ProviderEntry[] {
-  return entries.flatMap(([type, bloc]) => (bloc ? [[type, bloc] as const] : []));
-}
-
-function provide(entries: readonly ProviderEntry[], child: ReactNode): ReactNode {
-  return <MultiBlocProvider providers={entries}>{child}</MultiBlocProvider>;
-}
-
 /** The builders of "book-transfer" and "transfer-details", for `RoutesBuilder`'s `builders` option. */
 export function transferRouteBuilders(deps: TransferRouteDependencies): Record<string, PageBuilder> {
-  const { blocs, analyticsBloc } = deps;
-  const booking = blocs[BookTransferBloc.typeName] as BookTransferBloc | undefined;
-  const details = blocs[TransferDetailsBloc.typeName] as TransferDetailsBloc | undefined;
-  const travel = blocs[TravelBloc.typeName];
-  const upsells = blocs[UpsellsBloc.typeName];
-  const user = deps.userBloc ?? blocs[UserBloc.typeName];
+  const { holders, analyticsBloc } = deps;
+  const booking = holders.get(BookTransferBloc);
+  const details = holders.get(TransferDetailsBloc);
+  const travel = holders.get(TravelBloc);
+  const upsells = holders.get(UpsellsBloc);
+  const user = deps.userBloc ?? holders.get(UserBloc);
   const out: Record<string, PageBuilder> = {};
   if (!booking || !details) return out;
 
@@ -69,17 +47,14 @@ export function transferRouteBuilders(deps: TransferRouteDependencies): Record<s
         }
       }}
       onDispose={() => booking.add(new BookTransferResetEvent())}
-      child={provide(
+      child={provideHolders(
+        holders,
         [
-          ...present([
-            [AnalyticsBloc, analyticsBloc],
-            [BookTransferBloc, booking],
-          ]),
+          [AnalyticsBloc, analyticsBloc],
+          [BookTransferBloc, booking],
           { type: PaymentBloc, create: () => deps.paymentBlocFactory() },
-          ...present([
-            [UserBloc, user],
-            [TransferDetailsBloc, details],
-          ]),
+          [UserBloc, user],
+          [TransferDetailsBloc, details],
         ],
         <BookTransferScreen analyticsBloc={analyticsBloc} />,
       )}
@@ -96,11 +71,12 @@ export function transferRouteBuilders(deps: TransferRouteDependencies): Record<s
             details.add(new TransferDetailsLoadDataEvent());
           }
         }}
-        child={provide(
-          present([
+        child={provideHolders(
+          holders,
+          [
             [TransferDetailsBloc, details],
             [TravelBloc, travel],
-          ]),
+          ],
           <TransferDetailsScreen input={input.value} analyticsBloc={analyticsBloc} downloader={deps.downloader} />,
         )}
       />

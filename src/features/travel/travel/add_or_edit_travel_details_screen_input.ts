@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { JsonWritable, RouteInputJson } from '../../../foundation/navigation/app_route';
 import { Value } from '../../../platform/bloc/value';
-import { JsonReadError } from '../../payments/payment/payment_models';
+import { JsonReadError } from '../../../foundation/base/json_read_error';
 import { TravelDetailsPayloadInput, TravelDirection, TravelType } from './travel_models';
 
 const operationClass = 'OperationType';

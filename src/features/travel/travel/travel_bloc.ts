@@ -59,9 +59,7 @@ export abstract class TravelState extends Value {}
 
 /** A state without fields: each one emitted is a new state for the listeners. */
 abstract class TravelMarkerState extends TravelState {
-  override equals(other: unknown): boolean {
-    return this === other;
-  }
+  static override readonly equalsOnlyItself: boolean = true;
 }
 
 /** Nothing loaded yet. */

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { DateTime } from '../../../foundation/base/date_time';
 import { Value } from '../../../platform/bloc/value';
-import { JsonReadError } from '../../payments/payment/payment_models';
+import { JsonReadError } from '../../../foundation/base/json_read_error';
 import { accordionItemReader, type AccordionItemModel } from '../../schedule/accordion/accordion_item_model';
 
 /** How a leg is travelled; the order counts (views pick icons and labels by position). */

@@ -7,6 +7,7 @@ import { Language } from '../../../foundation/language/language';
 import { AppRoute } from '../../../foundation/navigation/app_route';
 import { UserBloc } from '../../../foundation/user/user_bloc';
 import { UserInfoLoadedState } from '../../../foundation/user/user_state';
+import { holdersOf } from '../../../platform/bloc/holders';
 import type { AnyBloc } from '../../../platform/bloc/bloc';
 import { BlocProvider, useMaybeBloc, type BlocClass } from '../../../platform/bloc/react';
 import { studentWithCourse } from '../../../shell/destination/destination_test_support';
@@ -52,11 +53,7 @@ function openTravel(h: ReturnType<typeof holders>) {
   const deps: TravelRouteDependencies = {
     userBloc: asBloc(h.user),
     featureFlagBloc: asBloc(fakeHolder<unknown>(null)),
-    blocs: {
-      TravelBloc: asBloc(h.travel),
-      UpsellsBloc: asBloc(h.upsells),
-      TransferDetailsBloc: asBloc(h.transfers),
-    },
+    holders: holdersOf([[TravelBloc, asBloc(h.travel)], [UpsellsBloc, asBloc(h.upsells)], [TransferDetailsBloc, asBloc(h.transfers)]]),
     currentLanguage: () => english,
   };
   // The app's root provides the analytics holder above every page.
@@ -122,10 +119,7 @@ describe('travelProviders', () => {
   ];
 
   it('provides the ten holders, with a payment holder of the page’s own that closes with it', async () => {
-    const blocs: Record<string, AnyBloc> = {};
-    for (const type of types)
-      if (type !== PaymentBloc)
-        blocs[(type as unknown as { typeName: string }).typeName] = asBloc(fakeHolder<unknown>(null));
+    const holders = holdersOf(types.filter((type) => type !== PaymentBloc).map((type) => [type, asBloc(fakeHolder<unknown>(null))] as const));
     const made: { closed: boolean }[] = [];
     const factory = () => {
       const payment = {
@@ -144,10 +138,10 @@ describe('travelProviders', () => {
       for (const type of types) seen.push(useMaybeBloc(type));
       return null;
     }
-    const { unmount } = render(<>{travelProviders({ blocs, paymentBlocFactory: factory }, <Probe />)}</>);
+    const { unmount } = render(<>{travelProviders({ holders, paymentBlocFactory: factory }, <Probe />)}</>);
     expect(seen.slice(0, types.length).map((b) => b !== undefined)).toEqual(types.map(() => true));
     expect(seen[types.indexOf(PaymentBloc)]).toBe(made[0]);
-    expect(seen[types.indexOf(TravelBloc)]).toBe(blocs.TravelBloc);
+    expect(seen[types.indexOf(TravelBloc)]).toBe(holders.get(TravelBloc));
     unmount();
     await act(async () => {});
     expect(made.map((p) => p.closed)).toEqual([true]);

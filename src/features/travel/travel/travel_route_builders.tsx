@@ -6,13 +6,9 @@ import { AppLocalizations } from '../../../foundation/localization/app_localizat
 import { RouteWrapper } from '../../../foundation/navigation/route_wrapper';
 import { schoolCodeOf } from '../../../foundation/user/school_code';
 import { UserBloc } from '../../../foundation/user/user_bloc';
+import { noHolders, provideHolders, type Holders } from '../../../platform/bloc/holders';
 import type { AnyBloc } from '../../../platform/bloc/bloc';
-import {
-  BlocProvider,
-  MultiBlocProvider,
-  type BlocClass,
-  type ProviderEntry,
-} from '../../../platform/bloc/react';
+import { BlocProvider } from '../../../platform/bloc/react';
 import { typeNameOf } from '../../../platform/bloc/value';
 import type { PageBuilder } from '../../../platform/navigation/route_tree';
 import { ReunionAdBloc } from '../../engagement/reunion_ad/reunion_ad_bloc';
@@ -33,20 +29,14 @@ import { Travel } from './travel_screen';
 
 /** What the travel builders take from the routes builder's dependencies. */
 export interface TravelRouteDependencies {
-  /** The state holders by class name ("TravelBloc", ...). */
-  readonly blocs?: Readonly<Record<string, AnyBloc>>;
+  /** The state holders, by class. */
+  readonly holders?: Holders;
   readonly userBloc?: AnyBloc;
   readonly featureFlagBloc?: AnyBloc;
   /** Makes a new `PaymentBloc` (the locator's factory). */
   readonly paymentBlocFactory?: () => AnyBloc;
   /** The chosen language; the current translations' one by default. */
   readonly currentLanguage?: () => Language;
-}
-
-type Provided = readonly [BlocClass<AnyBloc>, AnyBloc | undefined];
-
-function present(entries: readonly Provided[]): ProviderEntry[] {
-  return entries.flatMap(([type, bloc]) => (bloc ? [[type, bloc] as const] : []));
 }
 
 /**
@@ -56,37 +46,30 @@ function present(entries: readonly Provided[]): ProviderEntry[] {
  * the same holders, and a new payment holder.
  */
 export function travelProviders(deps: TravelRouteDependencies, child: ReactNode): ReactNode {
-  const blocs = deps.blocs ?? {};
+  const holders = deps.holders ?? noHolders;
   const factory = deps.paymentBlocFactory;
-  const upsells = blocs[UpsellsBloc.typeName] as UpsellsBloc | undefined;
-  const inner: ProviderEntry[] = [
-    ...present([
-      [FeatureFlagBloc, deps.featureFlagBloc ?? blocs[FeatureFlagBloc.typeName]],
-      [ReunionAdBloc, blocs[ReunionAdBloc.typeName]],
-    ]),
-    ...(factory ? [{ type: PaymentBloc, create: () => factory() }] : []),
-    ...present([
-      [TravelAgainBloc, blocs[TravelAgainBloc.typeName]],
-      [OnboardingStepsBloc, blocs[OnboardingStepsBloc.typeName]],
-    ]),
-  ];
-  const outer = present([
-    [TravelBloc, blocs[TravelBloc.typeName]],
-    [TravelDetailsBloc, blocs[TravelDetailsBloc.typeName]],
-    [TransferDetailsBloc, blocs[TransferDetailsBloc.typeName]],
-    [UserBloc, deps.userBloc ?? blocs[UserBloc.typeName]],
-  ]);
-  const innerTree = <MultiBlocProvider providers={inner}>{child}</MultiBlocProvider>;
-  return (
-    <MultiBlocProvider providers={outer}>
-      {upsells ? (
-        <BlocProvider.value key="TransferUpsell" type={UpsellsBloc} bloc={upsells}>
-          {innerTree}
-        </BlocProvider.value>
-      ) : (
-        innerTree
-      )}
-    </MultiBlocProvider>
+  const upsells = holders.get(UpsellsBloc);
+  const innerTree = provideHolders(
+    holders,
+    [
+      [FeatureFlagBloc, deps.featureFlagBloc ?? holders.get(FeatureFlagBloc)],
+      ReunionAdBloc,
+      ...(factory ? [{ type: PaymentBloc, create: () => factory() }] : []),
+      TravelAgainBloc,
+      OnboardingStepsBloc,
+    ],
+    child,
+  );
+  return provideHolders(
+    holders,
+    [TravelBloc, TravelDetailsBloc, TransferDetailsBloc, [UserBloc, deps.userBloc ?? holders.get(UserBloc)]],
+    upsells ? (
+      <BlocProvider.value key="TransferUpsell" type={UpsellsBloc} bloc={upsells}>
+        {innerTree}
+      </BlocProvider.value>
+    ) : (
+      innerTree
+    ),
   );
 }
 
@@ -97,11 +80,11 @@ function isIn(bloc: AnyBloc, ...stateNames: string[]): boolean {
 
 /** The builders of the travel page, by builder name, for `RoutesBuilder`'s `builders` option. */
 export function travelRouteBuilders(deps: TravelRouteDependencies): Record<string, PageBuilder> {
-  const blocs = deps.blocs ?? {};
-  const travel = blocs[TravelBloc.typeName] as TravelBloc | undefined;
-  const upsells = blocs[UpsellsBloc.typeName];
-  const transfers = blocs[TransferDetailsBloc.typeName];
-  const user = deps.userBloc ?? blocs[UserBloc.typeName];
+  const holders = deps.holders ?? noHolders;
+  const travel = holders.get(TravelBloc);
+  const upsells = holders.get(UpsellsBloc);
+  const transfers = holders.get(TransferDetailsBloc);
+  const user = deps.userBloc ?? holders.get(UserBloc);
   const currentLanguage = deps.currentLanguage ?? (() => AppLocalizations.instance.apiLanguage);
   const out: Record<string, PageBuilder> = {};
   if (!travel) return out;
@@ -123,9 +106,9 @@ export function travelRouteBuilders(deps: TravelRouteDependencies): Record<strin
     />
   );
 
-  const form = blocs[TravelDetailsBloc.typeName] as TravelDetailsBloc | undefined;
+  const form = holders.get(TravelDetailsBloc);
   if (!form) return out;
-  const onboardingSteps = blocs[OnboardingStepsBloc.typeName];
+  const onboardingSteps = holders.get(OnboardingStepsBloc);
   out.addOrEditTravelDetailsScreenBuilder = (state: PageState) => {
     const input = decodeRouteInput(state, (json) => AddOrEditTravelDetailsScreenInput.fromJson(json));
     if (!input.ok) return <RouteInputErrorPage />;
@@ -142,18 +125,16 @@ export function travelRouteBuilders(deps: TravelRouteDependencies): Record<strin
           if (code === undefined) logError('travel form: no loaded user context, the travel page was not reloaded');
           else travel.add(new TravelLoadEvent(currentLanguage(), code));
         }}
-        child={
-          <MultiBlocProvider
-            providers={present([
-              [TravelDetailsBloc, form],
-              [TravelBloc, travel],
-              [UserBloc, user],
-              [OnboardingStepsBloc, onboardingSteps],
-            ])}
-          >
-            <AddOrEditTravelDetailsScreen input={input.value} onCompleted={refreshOnboardingSteps(onboardingSteps)} />
-          </MultiBlocProvider>
-        }
+        child={provideHolders(
+          holders,
+          [
+            [TravelDetailsBloc, form],
+            [TravelBloc, travel],
+            [UserBloc, user],
+            [OnboardingStepsBloc, onboardingSteps],
+          ],
+          <AddOrEditTravelDetailsScreen input={input.value} onCompleted={refreshOnboardingSteps(onboardingSteps)} />,
+        )}
       />
     );
   };

@@ -1,16 +1,16 @@
 import { RouteWrapper } from '../../../foundation/navigation/route_wrapper';
-import type { AnyBloc } from '../../../platform/bloc/bloc';
+import { type Holders } from '../../../platform/bloc/holders';
 import { BlocProvider } from '../../../platform/bloc/react';
 import type { PageBuilder } from '../../../platform/navigation/route_tree';
 import { UpsellsBloc, UpsellsLoadEvent } from '../../payments/upsells/upsells_bloc';
 import { TravelAgainBloc } from './travel_again_bloc';
 import { TravelAgainScreen } from './travel_again_screen';
 
-/** The "travel-again" form's builder, from the holders by class name. */
-export function travelAgainRouteBuilders(blocs: Readonly<Record<string, AnyBloc>>): Record<string, PageBuilder> {
-  const travelAgain = blocs[TravelAgainBloc.typeName] as TravelAgainBloc | undefined;
+/** The "travel-again" form's builder, from the holders. */
+export function travelAgainRouteBuilders(holders: Holders): Record<string, PageBuilder> {
+  const travelAgain = holders.get(TravelAgainBloc);
   if (!travelAgain) return {};
-  const upsells = blocs[UpsellsBloc.typeName];
+  const upsells = holders.get(UpsellsBloc);
   return {
     travelAgainScreenBuilder: () => (
       <RouteWrapper
