@@ -1,4 +1,3 @@
-import { describeError } from '../../foundation/base/exceptions';
 import { Bloc } from '../../platform/bloc/bloc';
 import type { SplashDestinationPageBlocRepository } from './splash_destination_page_bloc_repository';
 import { SplashDestinationPageLoadEvent, type SplashDestinationPageEvent } from './splash_destination_page_event';
@@ -18,6 +17,7 @@ export {
   SplashDestinationPageLoaded,
   SplashDestinationPageError,
 } from './splash_destination_page_state';
+import { loadHandler } from '../../foundation/base/load_handler';
 
 
 /** The destination content, loaded once per sign-in by the post-login step. */
@@ -26,15 +26,13 @@ export class SplashDestinationPageBloc extends Bloc<SplashDestinationPageEvent, 
 
   constructor(readonly repository: Pick<SplashDestinationPageBlocRepository, 'getSplashDestinationPageContents'>) {
     super(new SplashDestinationPageNotLoaded());
-    this.on(SplashDestinationPageLoadEvent, async (event, emit) => {
-      emit(new SplashDestinationPageLoading());
-      try {
-        const data = await this.repository.getSplashDestinationPageContents(event.languageValue, event.activeBooking);
-        emit(new SplashDestinationPageLoaded(data));
-      } catch (error) {
-        emit(new SplashDestinationPageError(describeError(error)));
-        throw error;
-      }
-    });
+    this.on(
+      SplashDestinationPageLoadEvent,
+      loadHandler((event) => this.repository.getSplashDestinationPageContents(event.languageValue, event.activeBooking), {
+        loading: () => new SplashDestinationPageLoading(),
+        loaded: (data) => new SplashDestinationPageLoaded(data),
+        failed: (message) => new SplashDestinationPageError(message),
+      }),
+    );
   }
 }

@@ -2,6 +2,7 @@ import { Bloc } from '../../platform/bloc/bloc';
 import { Value } from '../../platform/bloc/value';
 import type { HelpList } from './help_models';
 import type { HelpRepository } from './help_repository';
+import { loadHandler } from '../../foundation/base/load_handler';
 
 export abstract class HelpEvent extends Value {}
 
@@ -38,14 +39,13 @@ export class HelpBloc extends Bloc<HelpEvent, HelpState> {
 
   constructor(readonly repository: Pick<HelpRepository, 'getHelpList'>) {
     super(new HelpInitial());
-    this.on(HelpLoadingEvent, async (_event, emit) => {
-      emit(new HelpLoadingState());
-      try {
-        emit(new HelpLoadedState(await this.repository.getHelpList()));
-      } catch (error) {
-        emit(new HelpErrorState());
-        throw error;
-      }
-    });
+    this.on(
+      HelpLoadingEvent,
+      loadHandler(() => this.repository.getHelpList(), {
+        loading: () => new HelpLoadingState(),
+        loaded: (list) => new HelpLoadedState(list),
+        failed: () => new HelpErrorState(),
+      }),
+    );
   }
 }

@@ -1,7 +1,7 @@
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
-import { describeError } from '../../../foundation/base/exceptions';
 import type { ReunionAdRepository } from './reunion_ad_repository';
+import { loadHandler } from '../../../foundation/base/load_handler';
 
 export abstract class ReunionAdEvent extends Value {}
 
@@ -40,14 +40,13 @@ export class ReunionAdBloc extends Bloc<ReunionAdEvent, ReunionAdState> {
 
   constructor(readonly repository: Pick<ReunionAdRepository, 'getUrl'>) {
     super(new ReunionAdInitialState());
-    this.on(ReunionAdLoadEvent, async (_event, emit) => {
-      emit(new ReunionAdLoadingState());
-      try {
-        emit(new ReunionAdLoadedState(await this.repository.getUrl()));
-      } catch (error) {
-        emit(new ReunionAdErrorState(describeError(error)));
-        throw error;
-      }
-    });
+    this.on(
+      ReunionAdLoadEvent,
+      loadHandler(() => this.repository.getUrl(), {
+        loading: () => new ReunionAdLoadingState(),
+        loaded: (url) => new ReunionAdLoadedState(url),
+        failed: (message) => new ReunionAdErrorState(message),
+      }),
+    );
   }
 }

@@ -4,6 +4,7 @@ import { describeError } from '../../../foundation/base/exceptions';
 import { logError } from '../../../foundation/base/log';
 import type { EvaluationUrlStorage } from './evaluation_url_storage';
 import type { SurveyModel, SurveyRepository } from './survey_repository';
+import { loadHandler } from '../../../foundation/base/load_handler';
 
 export abstract class SurveyEvent extends Value {}
 
@@ -52,16 +53,16 @@ export class SurveyBloc extends Bloc<SurveyEvent, SurveyState> {
     readonly evaluationUrlStorage: Pick<EvaluationUrlStorage, 'writeToStorage' | 'urlExistsInStorage'>,
   ) {
     super(new SurveyUninitializedState());
-    this.on(SurveyLoadEvent, async (_event, emit) => {
-      try {
-        const survey = await this.repository.getSurveyUrl();
-        const open = survey.surveyUrl !== '' && !this.evaluationUrlStorage.urlExistsInStorage(survey.surveyUrl);
-        emit(open ? new SurveyLoadedState(survey) : new SurveyEmptyState());
-      } catch (error) {
-        emit(new SurveyErrorState(describeError(error)));
-        throw error;
-      }
-    });
+    this.on(
+      SurveyLoadEvent,
+      loadHandler(() => this.repository.getSurveyUrl(), {
+        loaded: (survey) => {
+          const open = survey.surveyUrl !== '' && !this.evaluationUrlStorage.urlExistsInStorage(survey.surveyUrl);
+          return open ? new SurveyLoadedState(survey) : new SurveyEmptyState();
+        },
+        failed: (message) => new SurveyErrorState(message),
+      }),
+    );
     this.on(SurveySubmittedEvent, (event, emit) => {
       // The plain store's mirror takes the new list when the write starts, so a load that
       // follows already sees it.

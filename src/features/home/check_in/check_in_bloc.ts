@@ -2,6 +2,7 @@ import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
 import type { OnboardingDetailsItems } from './check_in_models';
 import type { CheckInRepository } from './check_in_repository';
+import { loadHandler } from '../../../foundation/base/load_handler';
 
 export abstract class CheckInEvent extends Value {}
 
@@ -46,16 +47,19 @@ export class CheckInBloc extends Bloc<CheckInEvent, CheckInState> {
 
   constructor(readonly repository: Pick<CheckInRepository, 'getCheckInSteps' | 'getInformativeScreens'>) {
     super(new CheckInInitialState());
-    this.on(LoadCheckInEvent, async (event, emit) => {
-      emit(new CheckInLoadingState());
-      try {
-        const checkInSteps = await this.repository.getCheckInSteps();
-        const informativeScreens = await this.repository.getInformativeScreens(event.destinationCode);
-        emit(new CheckInLoadedState(checkInSteps, informativeScreens));
-      } catch (error) {
-        emit(new CheckInErrorState());
-        throw error;
-      }
-    });
+    this.on(
+      LoadCheckInEvent,
+      loadHandler(
+        async (event) => {
+          const checkInSteps = await this.repository.getCheckInSteps();
+          return [checkInSteps, await this.repository.getInformativeScreens(event.destinationCode)] as const;
+        },
+        {
+          loading: () => new CheckInLoadingState(),
+          loaded: ([checkInSteps, informativeScreens]) => new CheckInLoadedState(checkInSteps, informativeScreens),
+          failed: () => new CheckInErrorState(),
+        },
+      ),
+    );
   }
 }

@@ -1,9 +1,9 @@
-import { describeError } from '../../../foundation/base/exceptions';
 import { logError } from '../../../foundation/base/log';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
 import type { CourseExtensionDuration } from './course_extension_models';
 import type { CourseExtensionRepository } from './course_extension_repository';
+import { loadHandler } from '../../../foundation/base/load_handler';
 
 export abstract class CourseExtensionDurationsEvent extends Value {}
 
@@ -40,16 +40,16 @@ export class CourseExtensionDurationsBloc extends Bloc<CourseExtensionDurationsE
 
   constructor(readonly repository: Pick<CourseExtensionRepository, 'getDurations'>) {
     super(new CourseExtensionDurationsLoadingState());
-    this.on(CourseExtensionLoadDurationsEvent, async (_event, emit) => {
-      emit(new CourseExtensionDurationsLoadingState());
-      try {
-        emit(new CourseExtensionDurationsLoadedState(await this.repository.getDurations()));
-      } catch (error) {
-        const message = describeError(error);
-        logError(message);
-        emit(new CourseExtensionDurationsErrorState(message));
-        throw error;
-      }
-    });
+    this.on(
+      CourseExtensionLoadDurationsEvent,
+      loadHandler(() => this.repository.getDurations(), {
+        loading: () => new CourseExtensionDurationsLoadingState(),
+        loaded: (durations) => new CourseExtensionDurationsLoadedState(durations),
+        failed: (message) => {
+          logError(message);
+          return new CourseExtensionDurationsErrorState(message);
+        },
+      }),
+    );
   }
 }

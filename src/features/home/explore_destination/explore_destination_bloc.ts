@@ -1,4 +1,3 @@
-import { describeError } from '../../../foundation/base/exceptions';
 import { logError } from '../../../foundation/base/log';
 import type { FeatureFlagRepository } from '../../../foundation/feature_flags/feature_flag_repository';
 import { getTranslationsList } from '../../../foundation/localization/app_localizations';
@@ -8,6 +7,7 @@ import { Bloc } from '../../../platform/bloc/bloc';
 import { Value, valueText } from '../../../platform/bloc/value';
 import type { ExploreDestination } from './explore_destination_models';
 import type { ExploreDestinationRepository } from './explore_destination_repository';
+import { loadHandler } from '../../../foundation/base/load_handler';
 
 export abstract class ExploreDestinationEvent extends Value {}
 
@@ -62,17 +62,17 @@ export class ExploreDestinationBloc extends Bloc<ExploreDestinationEvent, Explor
   ) {
     super(new ExploreDestinationInitialState());
 
-    this.on(ExploreDestinationLoadDataEvent, async (_event, emit) => {
-      try {
-        const destination = await this.repository.getExploreDestination();
-        emit(new ExploreDestinationLoadedState(destination, this.preDepartureTipsEnabled(), destination.videoUrl !== undefined));
-      } catch (error) {
-        const message = describeError(error);
-        logError(message);
-        emit(new ExploreDestinationErrorState(message));
-        throw error;
-      }
-    });
+    this.on(
+      ExploreDestinationLoadDataEvent,
+      loadHandler(() => this.repository.getExploreDestination(), {
+        loaded: (destination) =>
+          new ExploreDestinationLoadedState(destination, this.preDepartureTipsEnabled(), destination.videoUrl !== undefined),
+        failed: (message) => {
+          logError(message);
+          return new ExploreDestinationErrorState(message);
+        },
+      }),
+    );
   }
 
   /** The itinerary tips: flag on, before departure, and both of the tips' lists translated. */

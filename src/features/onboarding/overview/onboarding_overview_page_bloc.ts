@@ -1,8 +1,8 @@
-import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
 import type { OnboardingOverviewPageBlocRepository } from './onboarding_overview_page_bloc_repository';
 import type { QuestionnaireInfo } from './questionnaire_info';
+import { loadHandler } from '../../../foundation/base/load_handler';
 
 export abstract class OnboardingOverviewPageEvent extends Value {}
 
@@ -96,31 +96,31 @@ export class OnboardingOverviewPageBloc extends Bloc<OnboardingOverviewPageEvent
   ) {
     super(new OnboardingOverviewPageNotLoaded());
 
-    this.on(OnboardingOverviewPageLoadEvent, async (event, emit) => {
-      emit(new OnboardingOverviewPageLoading());
-      try {
-        const info = await this.repository.getOnboardingStatus(event.destinationCode, event.destinationLanguageCode);
-        emit(
+    this.on(
+      OnboardingOverviewPageLoadEvent,
+      loadHandler((event) => this.repository.getOnboardingStatus(event.destinationCode, event.destinationLanguageCode), {
+        loading: () => new OnboardingOverviewPageLoading(),
+        loaded: (info) =>
           areAllTestsDone(info)
             ? new OnboardingDoneState(entry(info.completedTasks, 'PlacementTest'))
             : new OnboardingOverviewPageLoaded(info.completedTasks, info.isPlacementTestEligible),
-        );
-      } catch (error) {
-        emit(new OnboardingOverviewPageError(describeError(error)));
-        throw error;
-      }
-    });
+        failed: (message) => new OnboardingOverviewPageError(message),
+      }),
+    );
 
-    this.on(OnboardingOverviewPageRefreshEvent, async (event, emit) => {
-      emit(new OnboardingOverviewPageLoading());
-      try {
-        await this.delay(overviewRefreshDelayMs);
-        const info = await this.repository.getOnboardingStatus(event.destinationCode, event.destinationLanguageCode);
-        emit(new OnboardingOverviewPageLoaded(info.completedTasks, info.isPlacementTestEligible));
-      } catch (error) {
-        emit(new OnboardingOverviewPageError(describeError(error)));
-        throw error;
-      }
-    });
+    this.on(
+      OnboardingOverviewPageRefreshEvent,
+      loadHandler(
+        async (event) => {
+          await this.delay(overviewRefreshDelayMs);
+          return this.repository.getOnboardingStatus(event.destinationCode, event.destinationLanguageCode);
+        },
+        {
+          loading: () => new OnboardingOverviewPageLoading(),
+          loaded: (info) => new OnboardingOverviewPageLoaded(info.completedTasks, info.isPlacementTestEligible),
+          failed: (message) => new OnboardingOverviewPageError(message),
+        },
+      ),
+    );
   }
 }

@@ -1,10 +1,10 @@
-import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { RequestWatch, type RequestId } from '../../../platform/bloc/request_watch';
 import { Value } from '../../../platform/bloc/value';
 import type { UserQuestionnaireJson } from '../questionnaire/questionnaire_documents';
 import type { OnboardingPreferencePageBlocRepository } from './onboarding_preference_page_bloc_repository';
 import type { PreferenceQuestions } from './preference_questions';
+import { loadHandler } from '../../../foundation/base/load_handler';
 
 export abstract class OnboardingPreferencePageEvent extends Value {}
 
@@ -107,16 +107,20 @@ export class OnboardingPreferencePageBloc extends Bloc<OnboardingPreferencePageE
   ) {
     super(new OnboardingPreferencePageNotLoaded());
 
-    this.on(OnboardingPreferencePageLoadEvent, async (event, emit) => {
-      this.lastLoad = event;
-      emit(new OnboardingPreferencePageLoading());
-      try {
-        emit(new OnboardingPreferencePageLoaded(await this.repository.getOnboardingPreferencePageContents(event.languageValue)));
-      } catch (error) {
-        emit(new OnboardingPreferencePageError(describeError(error)));
-        throw error;
-      }
-    });
+    this.on(
+      OnboardingPreferencePageLoadEvent,
+      loadHandler(
+        (event) => {
+          this.lastLoad = event;
+          return this.repository.getOnboardingPreferencePageContents(event.languageValue);
+        },
+        {
+          loading: () => new OnboardingPreferencePageLoading(),
+          loaded: (contents) => new OnboardingPreferencePageLoaded(contents),
+          failed: (message) => new OnboardingPreferencePageError(message),
+        },
+      ),
+    );
 
     this.on(OnboardingPreferencePageAnswerEvent, async (event, emit) => {
       const question = preferenceQuestionOf(this.state);

@@ -1,8 +1,8 @@
-import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
 import type { CreditsDataModel } from './credits_models';
 import type { CreditsRepository } from './credits_repository';
+import { loadHandler } from '../../../foundation/base/load_handler';
 
 export abstract class CreditsEvent extends Value {}
 
@@ -44,14 +44,13 @@ export class CreditsBloc extends Bloc<CreditsEvent, CreditsState> {
 
   constructor(readonly repository: Pick<CreditsRepository, 'getCreditsData'>) {
     super(new CreditsUninitializedState());
-    this.on(CreditsLoadEvent, async (_e, emit) => {
-      emit(new CreditsLoadState());
-      try {
-        emit(new CreditsLoadedState(await this.repository.getCreditsData()));
-      } catch (error) {
-        emit(new CreditsErrorState(describeError(error)));
-        throw error;
-      }
-    });
+    this.on(
+      CreditsLoadEvent,
+      loadHandler(() => this.repository.getCreditsData(), {
+        loading: () => new CreditsLoadState(),
+        loaded: (credits) => new CreditsLoadedState(credits),
+        failed: (message) => new CreditsErrorState(message),
+      }),
+    );
   }
 }

@@ -1,7 +1,7 @@
-import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
 import type { QuickPickDataModel, QuickPickRepository } from './quick_pick_repository';
+import { loadHandler } from '../../../foundation/base/load_handler';
 
 export abstract class QuickPickDataEvent extends Value {}
 
@@ -45,14 +45,12 @@ export class QuickPickDataBloc extends Bloc<QuickPickDataEvent, QuickPickDataSta
 
   constructor(readonly repository: Pick<QuickPickRepository, 'getQuickPickData'>) {
     super(new QuickPickDataUninitializedState());
-    this.on(QuickPickDataLoadEvent, async (e, emit) => {
-      try {
-        const list = await this.repository.getQuickPickData(e.schoolCode);
-        emit(new QuickPickDataLoadedState(list, list[0]?.currencyCode ?? 'N/A'));
-      } catch (error) {
-        emit(new QuickPickDataErrorState(describeError(error)));
-        throw error;
-      }
-    });
+    this.on(
+      QuickPickDataLoadEvent,
+      loadHandler((e) => this.repository.getQuickPickData(e.schoolCode), {
+        loaded: (list) => new QuickPickDataLoadedState(list, list[0]?.currencyCode ?? 'N/A'),
+        failed: (message) => new QuickPickDataErrorState(message),
+      }),
+    );
   }
 }

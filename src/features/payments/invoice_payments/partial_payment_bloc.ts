@@ -1,8 +1,8 @@
-import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
 import type { InvoiceSummaryLoadedState } from './invoice_summary_bloc';
 import type { PartialPaymentInfo, PartialPaymentRepository } from './partial_payment_repository';
+import { loadHandler } from '../../../foundation/base/load_handler';
 
 export abstract class PartialPaymentEvent extends Value {}
 
@@ -120,16 +120,14 @@ export class PartialPaymentBloc extends Bloc<PartialPaymentEvent, PartialPayment
 
   constructor(readonly repository: Pick<PartialPaymentRepository, 'getPartialPaymentInfo'>) {
     super(new PartialPaymentInitialState());
-    this.on(PartialPaymentLoadEvent, async (_e, emit) => {
-      try {
-        emit(new PartialPaymentLoadingState(this.state.partialPaymentInfo, this.state.invoice));
-        const info = await this.repository.getPartialPaymentInfo();
-        emit(new PartialPaymentLoadedState(info, this.state.invoice));
-      } catch (error) {
-        emit(new PartialPaymentErrorState(describeError(error), this.state.partialPaymentInfo, this.state.invoice));
-        throw error;
-      }
-    });
+    this.on(
+      PartialPaymentLoadEvent,
+      loadHandler(() => this.repository.getPartialPaymentInfo(), {
+        loading: () => new PartialPaymentLoadingState(this.state.partialPaymentInfo, this.state.invoice),
+        loaded: (info) => new PartialPaymentLoadedState(info, this.state.invoice),
+        failed: (message) => new PartialPaymentErrorState(message, this.state.partialPaymentInfo, this.state.invoice),
+      }),
+    );
     this.on(PartialPaymentSetInvoiceEvent, (e, emit) => emit(this.state.withInvoice(e.invoice)));
     this.on(PartialPaymentPayEvent, (e, emit) => {
       const { partialPaymentInfo, invoice } = this.state;

@@ -1,7 +1,7 @@
-import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
 import type { CostOverviewLines, CostOverviewRepository } from './cost_overview_repository';
+import { loadHandler } from '../../../foundation/base/load_handler';
 
 export abstract class CostOverviewEvent extends Value {}
 
@@ -48,14 +48,13 @@ export class CostOverviewBloc extends Bloc<CostOverviewEvent, CostOverviewState>
 
   constructor(readonly repository: Pick<CostOverviewRepository, 'getCostOverview'>) {
     super(new CostOverviewInitialState());
-    this.on(CostOverviewLoadEvent, async (_e, emit) => {
-      emit(new CostOverviewLoadingState(this.state.costOverview));
-      try {
-        emit(new CostOverviewLoadedState(await this.repository.getCostOverview()));
-      } catch (error) {
-        emit(new CostOverviewErrorState(describeError(error), this.state.costOverview));
-        throw error;
-      }
-    });
+    this.on(
+      CostOverviewLoadEvent,
+      loadHandler(() => this.repository.getCostOverview(), {
+        loading: () => new CostOverviewLoadingState(this.state.costOverview),
+        loaded: (lines) => new CostOverviewLoadedState(lines),
+        failed: (message) => new CostOverviewErrorState(message, this.state.costOverview),
+      }),
+    );
   }
 }

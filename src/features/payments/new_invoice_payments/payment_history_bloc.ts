@@ -1,8 +1,8 @@
-import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
 import { stableSortBy } from '../invoice_payments/invoice_json';
 import type { PaymentHistoryItem, PaymentHistoryRepository } from './payment_history_repository';
+import { loadHandler } from '../../../foundation/base/load_handler';
 
 export abstract class PaymentHistoryEvent extends Value {}
 
@@ -69,22 +69,20 @@ export class PaymentHistoryBloc extends Bloc<PaymentHistoryEvent, PaymentHistory
 
   constructor(readonly repository: Pick<PaymentHistoryRepository, 'getPaymentsMade'>) {
     super(new PaymentHistoryInitialState());
-    this.on(PaymentHistoryLoadEvent, async (_e, emit) => {
-      emit(new PaymentHistoryLoadingState(this.state.lists));
-      try {
-        const history = await this.repository.getPaymentsMade();
-        const newestFirst = stableSortBy(history.payments, (p) => p.paidOn).reverse();
-        emit(
-          new PaymentHistoryLoadedState({
+    this.on(
+      PaymentHistoryLoadEvent,
+      loadHandler(() => this.repository.getPaymentsMade(), {
+        loading: () => new PaymentHistoryLoadingState(this.state.lists),
+        loaded: (history) => {
+          const newestFirst = stableSortBy(history.payments, (p) => p.paidOn).reverse();
+          return new PaymentHistoryLoadedState({
             processingPayments: newestFirst.filter((p) => p.status === 'PROCESSING'),
             paidPayments: newestFirst.filter((p) => p.status === 'PAID'),
             allPayments: newestFirst,
-          }),
-        );
-      } catch (error) {
-        emit(new PaymentHistoryErrorState(describeError(error), this.state.lists));
-        throw error;
-      }
-    });
+          });
+        },
+        failed: (message) => new PaymentHistoryErrorState(message, this.state.lists),
+      }),
+    );
   }
 }

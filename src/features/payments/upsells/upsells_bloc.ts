@@ -8,6 +8,7 @@ import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
 import type { AmbassadorUpsellsStorage } from './ambassador_upsells_storage';
 import { UpsellEnum, type UpsellsRepository } from './upsells_repository';
+import { loadHandler } from '../../../foundation/base/load_handler';
 
 export abstract class UpsellsEvent extends Value {}
 
@@ -118,22 +119,13 @@ export class UpsellsBloc extends Bloc<UpsellsEvent, UpsellsState> {
     private readonly flagsWaitMs: number = upsellsFlagsWaitMs,
   ) {
     super(new UpsellsUnitializedState());
-    this.on(UpsellsLoadEvent, async (_event, emit) => {
-      try {
-        const upsells = [...(await this.repository.getUpsells())];
-        const flags = await this.flagsForLoad();
-        const keep = (u: UpsellEnum) => (u !== UpsellEnum.TRANSFER || flags.transferUpsell) && u !== UpsellEnum.BOOK_FLIGHT;
-        let eligible = upsells.filter(keep);
-        if (eligible.includes(UpsellEnum.BECOME_AMBASSADOR) && (await this.ambassadorUpsellsStorage.hasJoinedInStorage())) {
-          eligible = eligible.filter((u) => u !== UpsellEnum.BECOME_AMBASSADOR);
-        }
-        await this.ambassadorUpsellsStorage.checkAndClearStorage();
-        emit(new UpsellsLoadedState(eligible));
-      } catch (error) {
-        emit(new UpsellsErrorState(describeError(error)));
-        throw error;
-      }
-    });
+    this.on(
+      UpsellsLoadEvent,
+      loadHandler(() => this.eligibleUpsells(), {
+        loaded: (eligible) => new UpsellsLoadedState(eligible),
+        failed: (message) => new UpsellsErrorState(message),
+      }),
+    );
     this.on(SaveBecomeAmbassadorRequestEvent, async (_event, emit) => {
       const before = this.state;
       emit(new BecomeAmbassadorRequestSaving());
@@ -153,6 +145,19 @@ export class UpsellsBloc extends Bloc<UpsellsEvent, UpsellsState> {
     this.on(OpenBecomeAmbassadorScreenEvent, (_event, emit) => emit(new OpenBecomeAmbassadorState()));
     this.on(ViewTransferOptionsEvent, (_event, emit) => emit(new OpenBookTransferScreenState()));
     this.on(TravelAgainAdEvent, (_event, emit) => emit(new TravelAgainScreenState()));
+  }
+
+  /** The upsells the student may be offered: the flags and the ambassador sign-up decide. */
+  private async eligibleUpsells(): Promise<UpsellEnum[]> {
+    const upsells = [...(await this.repository.getUpsells())];
+    const flags = await this.flagsForLoad();
+    const keep = (u: UpsellEnum) => (u !== UpsellEnum.TRANSFER || flags.transferUpsell) && u !== UpsellEnum.BOOK_FLIGHT;
+    let eligible = upsells.filter(keep);
+    if (eligible.includes(UpsellEnum.BECOME_AMBASSADOR) && (await this.ambassadorUpsellsStorage.hasJoinedInStorage())) {
+      eligible = eligible.filter((u) => u !== UpsellEnum.BECOME_AMBASSADOR);
+    }
+    await this.ambassadorUpsellsStorage.checkAndClearStorage();
+    return eligible;
   }
 
   /** Whether the student asked for the offer since signing in. */

@@ -2,6 +2,7 @@ import { Bloc } from '../../../platform/bloc/bloc';
 import { RequestWatch, type RequestId } from '../../../platform/bloc/request_watch';
 import { Value } from '../../../platform/bloc/value';
 import type { ContactDetailsModel, ContactDetailsRepository } from './contact_details_repository';
+import { loadHandler } from '../../../foundation/base/load_handler';
 
 export abstract class ContactDetailsEvent extends Value {}
 
@@ -75,14 +76,13 @@ export class ContactDetailsBloc extends Bloc<ContactDetailsEvent, ContactDetails
     super(new ContactDetailsInitialState());
     const reload = () => this.add(new LoadContactDetailsEvent());
 
-    this.on(LoadContactDetailsEvent, async (_event, emit) => {
-      try {
-        emit(new ContactDetailsLoadedState(await this.repository.getContactDetails()));
-      } catch (error) {
-        emit(new ContactDetailsErrorState(this.state.data));
-        throw error;
-      }
-    });
+    this.on(
+      LoadContactDetailsEvent,
+      loadHandler(() => this.repository.getContactDetails(), {
+        loaded: (details) => new ContactDetailsLoadedState(details),
+        failed: () => new ContactDetailsErrorState(this.state.data),
+      }),
+    );
 
     this.on(ContactDetailsUpdateEvent, async (event, emit) => {
       const before = this.state;

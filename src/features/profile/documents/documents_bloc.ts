@@ -1,8 +1,8 @@
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
-import { describeError } from '../../../foundation/base/exceptions';
 import type { DocumentGroup } from './documents_models';
 import type { DocumentsRepository } from './documents_repository';
+import { loadHandler } from '../../../foundation/base/load_handler';
 
 export abstract class DocumentsEvent extends Value {}
 
@@ -65,21 +65,13 @@ export class DocumentsBloc extends Bloc<DocumentsEvent, DocumentsState> {
 
   constructor(readonly repository: Pick<DocumentsRepository, 'getDocuments'>) {
     super(new DocumentsInitialState());
-    this.on(LoadDocumentsEvent, async (_event, emit) => {
-      emit(new DocumentsLoadingState());
-      try {
-        const documents = await this.repository.getDocuments();
-        emit(
-          new DocumentsLoadedState(
-            documents.toDoDocuments,
-            documents.readDocuments,
-            documents.completedDocuments,
-          ),
-        );
-      } catch (error) {
-        emit(new DocumentsErrorState(describeError(error)));
-        throw error;
-      }
-    });
+    this.on(
+      LoadDocumentsEvent,
+      loadHandler(() => this.repository.getDocuments(), {
+        loading: () => new DocumentsLoadingState(),
+        loaded: (documents) => new DocumentsLoadedState(documents.toDoDocuments, documents.readDocuments, documents.completedDocuments),
+        failed: (message) => new DocumentsErrorState(message),
+      }),
+    );
   }
 }

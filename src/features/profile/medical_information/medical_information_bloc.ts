@@ -1,6 +1,7 @@
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
 import type { MedicalInformationProcessed, MedicalInformationRepository } from './medical_information_repository';
+import { loadHandler } from '../../../foundation/base/load_handler';
 
 export abstract class MedicalInformationEvent extends Value {}
 
@@ -50,14 +51,13 @@ export class MedicalInformationBloc extends Bloc<MedicalInformationEvent, Medica
 
   constructor(readonly repository: Pick<MedicalInformationRepository, 'getMedicalInformation'>) {
     super(new MedicalInformationInitialState());
-    this.on(MedicalInformationLoadEvent, async (_event, emit) => {
-      emit(new MedicalInformationLoadingState());
-      try {
-        emit(new MedicalInformationLoadedState(await this.repository.getMedicalInformation()));
-      } catch (error) {
-        emit(new MedicalInformationErrorState());
-        throw error;
-      }
-    });
+    this.on(
+      MedicalInformationLoadEvent,
+      loadHandler(() => this.repository.getMedicalInformation(), {
+        loading: () => new MedicalInformationLoadingState(),
+        loaded: (data) => new MedicalInformationLoadedState(data),
+        failed: () => new MedicalInformationErrorState(),
+      }),
+    );
   }
 }

@@ -1,7 +1,7 @@
-import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
 import type { InsuranceDetailsModel, TravelInsuranceRepository } from './travel_insurance_repository';
+import { loadHandler } from '../../../foundation/base/load_handler';
 
 export abstract class TravelInsuranceEvent extends Value {}
 
@@ -39,16 +39,17 @@ export class TravelInsuranceBloc extends Bloc<TravelInsuranceEvent, TravelInsura
 
   constructor(readonly repository: Pick<TravelInsuranceRepository, 'getInsuranceDetails'>) {
     super(new TravelInsuranceInitialState());
-    this.on(LoadTravelInsuranceEvent, async (_, emit) => {
-      try {
-        emit(new TravelInsuranceLoadedState(await this.repository.getInsuranceDetails()));
-      } catch (error) {
-        const s = this.state;
-        const kept = s instanceof TravelInsuranceLoadedState ? s.data : s instanceof TravelInsuranceErrorState ? s.lastData : null;
-        emit(new TravelInsuranceErrorState(describeError(error), kept));
-        throw error;
-      }
-    });
+    this.on(
+      LoadTravelInsuranceEvent,
+      loadHandler(() => this.repository.getInsuranceDetails(), {
+        loaded: (data) => new TravelInsuranceLoadedState(data),
+        failed: (message) => {
+          const s = this.state;
+          const kept = s instanceof TravelInsuranceLoadedState ? s.data : s instanceof TravelInsuranceErrorState ? s.lastData : null;
+          return new TravelInsuranceErrorState(message, kept);
+        },
+      }),
+    );
   }
 }
 

@@ -1,8 +1,8 @@
-import { describeError } from '../../../foundation/base/exceptions';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
 import type { CampusInfoModel } from './campus_info_models';
 import type { CampusInfoRepository } from './campus_info_repository';
+import { loadHandler } from '../../../foundation/base/load_handler';
 
 export abstract class CampusInfoEvent extends Value {}
 
@@ -44,13 +44,12 @@ export class CampusInfoBloc extends Bloc<CampusInfoEvent, CampusInfoState | Camp
 
   constructor(readonly repository: Pick<CampusInfoRepository, 'getCampusInfo'>) {
     super(new CampusInfoUninitializedState());
-    this.on(CampusInfoLoadEvent, async (event, emit) => {
-      try {
-        emit(new CampusInfoLoadedState(await this.repository.getCampusInfo(event.destinationCode, event.languageCode)));
-      } catch (error) {
-        emit(new CampusInfoErrorState(describeError(error)));
-        throw error;
-      }
-    });
+    this.on(
+      CampusInfoLoadEvent,
+      loadHandler((event) => this.repository.getCampusInfo(event.destinationCode, event.languageCode), {
+        loaded: (info) => new CampusInfoLoadedState(info),
+        failed: (message) => new CampusInfoErrorState(message),
+      }),
+    );
   }
 }

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { DateTime } from '../../../foundation/base/date_time';
 import { Value } from '../../../platform/bloc/value';
+import { isoDateTime } from '../../../foundation/base/date_time_reader';
 
 /** The course facts of the active booking; the dates in their standard text form. */
 export class CourseDetailModel extends Value {
@@ -27,21 +28,11 @@ export class ProgressModel extends Value {
   }
 }
 
-const isoDate = () =>
-  z.string().transform((text, ctx) => {
-    try {
-      return DateTime.parse(text);
-    } catch {
-      ctx.addIssue({ code: 'custom', message: `Not a date: ${text}` });
-      return z.NEVER;
-    }
-  });
-
 const weekReader = z.lazy(() =>
   z.object({
     weekCode: z.string().nullish(),
-    weekStartDate: isoDate(),
-    weekEndDate: isoDate(),
+    weekStartDate: isoDateTime(),
+    weekEndDate: isoDateTime(),
     level: z.string().nullish(),
     grade: z.string().nullish(),
     teacherName: z.string().nullish(),

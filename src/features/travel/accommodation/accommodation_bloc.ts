@@ -1,9 +1,9 @@
-import { describeError } from '../../../foundation/base/exceptions';
 import type { Language } from '../../../foundation/language/language';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { Value } from '../../../platform/bloc/value';
 import type { AccommodationPageModel } from './accommodation_models';
 import type { AccommodationRepository } from './accommodation_repository';
+import { loadHandler } from '../../../foundation/base/load_handler';
 
 export abstract class AccommodationEvent extends Value {}
 
@@ -60,13 +60,12 @@ export class AccommodationBloc extends Bloc<AccommodationEvent, AccommodationSta
 
   constructor(readonly repository: Pick<AccommodationRepository, 'getAccommodationPage'>) {
     super(new AccommodationUninitializedState());
-    this.on(AccommodationLoadEvent, async (event, emit) => {
-      try {
-        emit(new AccommodationLoadedState(await this.repository.getAccommodationPage(event.currentLanguage)));
-      } catch (error) {
-        emit(new AccommodationErrorState(describeError(error), accommodationPageOf(this.state)));
-        throw error;
-      }
-    });
+    this.on(
+      AccommodationLoadEvent,
+      loadHandler((event) => this.repository.getAccommodationPage(event.currentLanguage), {
+        loaded: (page) => new AccommodationLoadedState(page),
+        failed: (message) => new AccommodationErrorState(message, accommodationPageOf(this.state)),
+      }),
+    );
   }
 }
