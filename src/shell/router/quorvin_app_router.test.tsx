@@ -1,4 +1,4 @@
-import { Component, useEffect, type ReactNode } from 'react';
+import { Component, startTransition, useEffect, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../foundation/base/log';
@@ -280,6 +280,18 @@ describe('pages of the signed-in app', () => {
     act(() => navigate(router, AppRoute.myTrip));
     expect(screen.getByText('trip built')).toBeTruthy();
     expect(mounts).toBe(1);
+  });
+
+  it('draw the page when its screens arrive while the page that asked for them is still being drawn', async () => {
+    // A drawing that may pause (a transition) waits for the screens and then goes on from the part
+    // that waited, not from the page: the page must look its screen up again then.
+    const { router, builder } = mainRouterWithBuilder({
+      pendingBuilders: () =>
+        Promise.resolve().then(() => builder().addBuilders({ myTripBuilder: () => <p>trip built</p> })),
+    });
+    navigate(router, AppRoute.myTrip);
+    await act(async () => startTransition(() => void render(<RouterView navigator={router} />)));
+    expect(await screen.findByText('trip built')).toBeTruthy();
   });
 
   it('let a failed load reach the error screen instead of waiting for ever', async () => {

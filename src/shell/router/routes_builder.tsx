@@ -166,11 +166,10 @@ export class RoutesBuilder {
 /** A route's page; suspends only while the screens it needs are still loading. */
 function RoutePage({ render }: { render: () => { page: ReactNode } | { pending: Promise<unknown> } }): ReactNode {
   const result = render();
-  return 'page' in result ? result.page : <PendingScreens pending={result.pending} />;
-}
-
-/** Suspends until the pending screens are in (or throws their failure); `RoutePage` draws the page then. */
-function PendingScreens({ pending }: { pending: Promise<unknown> }): null {
-  use(pending);
-  return null;
+  if ('page' in result) return result.page;
+  // Suspends until the pending screens are in (or throws their failure). A drawing that waited may
+  // go on from here rather than from the boundary, so the screen is looked up again once they are in.
+  use(result.pending);
+  const after = render();
+  return 'page' in after ? after.page : null;
 }
