@@ -5,6 +5,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { securityHeaders, securityPolicyPlugin } from './scripts/security_policy';
 import { precompiledGql } from './scripts/precompiled_gql.js';
+import { firstScreenPreload } from './scripts/first_screen_preload.js';
 
 // The web build carries the app's version (a device build reads its package instead): the package's
 // version and build number "1" unless the build says otherwise.
@@ -59,7 +60,22 @@ export default defineConfig(({ mode }) => {
   };
   if (withKitPage) input.kit = fileURLToPath(new URL('./kit.html', import.meta.url));
   return {
-    plugins: [precompiledGql(), react(), securityPolicyPlugin(env)],
+    plugins: [
+      precompiledGql(),
+      react(),
+      securityPolicyPlugin(env),
+      // What the sign-in screen loads with `import()`, and its fonts, fetched with the page.
+      firstScreenPreload({
+        page: 'index.html',
+        modules: [
+          'src/shell/authentication/auth_route_builders.tsx',
+          'src/platform/image_cache/image_cache_runtime.ts',
+          '@capacitor/preferences/dist/esm/index.js',
+          '@capacitor/preferences/dist/esm/web.js',
+        ],
+        fonts: /dm-sans-latin-(400|500|700)-normal-[^/]*\.woff2$/,
+      }),
+    ],
     resolve: {
       alias: [
         {
@@ -74,6 +90,9 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy, headers: securityHeaders(env) },
     build: {
       target: 'es2022',
+      // The kit's icons are files of their own, fetched when one is shown: inlined, all of them
+      // would travel in the chunk of the first button on screen.
+      assetsInlineLimit: (file: string) => (/[\\/]kit[\\/]assets[\\/]icons[\\/][^\\/]+\.svg$/.test(file) ? false : undefined),
       // The browser tests' build lives beside the release build, so `npm run build` stays the release.
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       rolldownOptions: {

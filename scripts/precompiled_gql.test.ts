@@ -45,6 +45,22 @@ describe('precompiled gql documents', () => {
     expect(names).toEqual(['OperationDefinition', 'UserFields', 'Name']);
   });
 
+  it('writes a document sent as text without its blanks and comments, and leaves one that does not parse', () => {
+    const source = [
+      "import { gqlText } from '../base/gql_text';",
+      'export const q = gqlText<{ a: unknown }, { code?: string }>`',
+      '  # the texts',
+      '  query ($code: String) {',
+      '    a(code: $code) { b  c }',
+      '  }',
+      '`;',
+      'export const broken = gqlText`query { a `;',
+    ].join('\n');
+    const result = precompileGql(source, '/app/repo.ts');
+    expect(result?.code).toContain('export const q = "query($code:String){a(code:$code){b c}}";');
+    expect(result?.code).toContain('export const broken = gqlText`query { a `;');
+  });
+
   it.each([
     ['no gql template', 'export const text = `query { a }`;'],
     ['a template that is not GraphQL', "import { gql } from '@apollo/client';\nexport const q = gql`query { a `;"],

@@ -1,11 +1,12 @@
 /**
  * A Vite plugin that turns each `gql` tagged template of the app's modules into the document it
  * stands for, built at build time, so no GraphQL text is parsed when a module is imported.
- * Interpolated documents (fragments) are joined at run time by `joinGqlDocuments`. A template
- * whose text does not parse stays as written, so its error still shows where it is used.
+ * Interpolated documents (fragments) are joined at run time by `joinGqlDocuments`. A `gqlText`
+ * template (a document sent as its text) becomes that text without its blanks. A template whose
+ * text does not parse stays as written, so its error still shows where it is used.
  */
 import { fileURLToPath } from 'node:url';
-import { parse } from 'graphql';
+import { parse, stripIgnoredCharacters } from 'graphql';
 import MagicString from 'magic-string';
 import ts from 'typescript';
 import type { Plugin } from 'vite';
@@ -15,6 +16,26 @@ const joinName = '__joinGqlDocuments';
 
 function isGqlTag(node: ts.Node): node is ts.TaggedTemplateExpression {
   return ts.isTaggedTemplateExpression(node) && ts.isIdentifier(node.tag) && node.tag.text === 'gql';
+}
+
+/** `gqlText\`...\`` or `gqlText<T, V>\`...\`` without interpolations. */
+function isGqlTextTag(node: ts.Node): node is ts.TaggedTemplateExpression & { template: ts.NoSubstitutionTemplateLiteral } {
+  return (
+    ts.isTaggedTemplateExpression(node) &&
+    ts.isIdentifier(node.tag) &&
+    node.tag.text === 'gqlText' &&
+    ts.isNoSubstitutionTemplateLiteral(node.template)
+  );
+}
+
+/** A document's text without its blanks and comments; undefined when it does not parse. */
+function compactTextOf(text: string): string | undefined {
+  try {
+    parse(text, { noLocation: true });
+    return stripIgnoredCharacters(text);
+  } catch {
+    return undefined;
+  }
 }
 
 /** The document of a template's text, without locations; undefined when it does not parse. */
@@ -31,7 +52,7 @@ export function precompileGql(
   code: string,
   id: string,
 ): { code: string; map: ReturnType<MagicString['generateMap']> } | undefined {
-  if (!code.includes('gql`')) return undefined;
+  if (!code.includes('gql`') && !code.includes('gqlText')) return undefined;
   const source = ts.createSourceFile(
     id,
     code,
@@ -43,6 +64,14 @@ export function precompileGql(
   let changed = false;
   let joins = false;
   const visit = (node: ts.Node) => {
+    if (isGqlTextTag(node)) {
+      const text = compactTextOf(node.template.text);
+      if (text !== undefined) {
+        out.overwrite(node.getStart(source), node.end, JSON.stringify(text));
+        changed = true;
+      }
+      return;
+    }
     if (isGqlTag(node)) {
       const template = node.template;
       const parts = ts.isNoSubstitutionTemplateLiteral(template)

@@ -1,7 +1,7 @@
 /**
- * Finds the GraphQL documents of the app's source: every `gql` tagged template, with the API its
- * module sends it to (`export const graphqlApi = 'onboarding';` for the onboarding API, the mobile
- * API otherwise).
+ * Finds the GraphQL documents of the app's source: every `gql` (or `gqlText`) tagged template,
+ * with the API its module sends it to (`export const graphqlApi = 'onboarding';` for the
+ * onboarding API, the mobile API otherwise).
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -66,8 +66,9 @@ interface ParsedModule {
   imports: Map<string, { file: string; name: string }>;
 }
 
+/** `gql` (a document built at build time) or `gqlText` (one sent as its text). */
 function isGqlTag(node: ts.TaggedTemplateExpression): boolean {
-  return ts.isIdentifier(node.tag) && node.tag.text === 'gql';
+  return ts.isIdentifier(node.tag) && (node.tag.text === 'gql' || node.tag.text === 'gqlText');
 }
 
 /** Reads documents from modules, following interpolated fragment constants in the module or imported relatively. */

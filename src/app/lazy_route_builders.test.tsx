@@ -68,6 +68,18 @@ describe('lazyRouteBuilders', () => {
     expect(screen.queryByTestId('loadingWidget')).toBeNull();
   });
 
+  it('preload fetches the chunk once, before any page of it is asked for', async () => {
+    const load = chunk({ d: 'D' });
+    const pages = lazyRouteBuilders(['d'], load);
+    pages.d!.preload!();
+    pages.d!.preload!();
+    await idle();
+    expect(load).toHaveBeenCalledTimes(1);
+    act(() => void render(<>{pages.d!(state)}</>));
+    expect(screen.getByText('D')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the spinner until the chunk is there, and the page that needs a chunk that failed shows the failure', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {}); // React reports the caught error
     let fail: (e: Error) => void = () => {};

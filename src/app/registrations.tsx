@@ -116,6 +116,7 @@ import { sl } from '../platform/locator/locator';
 import { RoutesBuilder } from '../shell/router/routes_builder';
 import { chunkBuilders, type ChunkLoaders } from './lazy_route_builders';
 import type { FeatureChunk } from '../shell/router/routes';
+import { routeInputReaders } from '../shell/router/route_inputs';
 import type { FeatureContext } from './feature_loader';
 import { AnalyticsBloc } from '../foundation/analytics/analytics_bloc';
 import { Downloader } from '../foundation/downloader/downloader';
@@ -304,7 +305,8 @@ const locatorHolders = (): Holders => ({ get: (type) => sl.maybeGet(type) });
 
 /** The signed-in app's pages: the builders of the feature chunks, added to the start-up's route builder. */
 export function registerFeatureRoutes(context: FeatureContext): void {
-  sl.get(RoutesBuilder).addBuilders(chunkBuilders(featureChunkLoaders(context)));
+  // The route inputs' readers come with the signed-in app: only its pages take inputs.
+  sl.get(RoutesBuilder).addBuilders(chunkBuilders(featureChunkLoaders(context)), { inputReaders: routeInputReaders });
 }
 
 /** The signed-in app: its repositories and state holders, then its pages. */

@@ -29,7 +29,7 @@ import { EmergencyGuard } from '../foundation/navigation/emergency_guard';
 import { OpenUrlBloc } from '../foundation/open_url/open_url_bloc';
 import { OpenUrlRepository } from '../foundation/open_url/open_url_repository';
 import { Settings } from '../foundation/setting/settings';
-import { Storage } from '../foundation/setting/storage';
+import { Storage, StorageKeys } from '../foundation/setting/storage';
 import { TokenManager } from '../foundation/token/token_manager';
 import { UserBloc } from '../foundation/user/user_bloc';
 import { UserRepository } from '../foundation/user/user_repository';
@@ -39,7 +39,7 @@ import { crashlyticsClientKey } from '../platform/firebase/crashlytics_client';
 import { RemoteConfigClient } from '../platform/firebase/remote_config_client';
 import { sl } from '../platform/locator/locator';
 import { launchLocation } from '../platform/navigation/device_back_button';
-import { afterFirstScreen } from '../platform/navigation/first_screen';
+import { markSessionBegun } from '../platform/navigation/first_screen';
 import { restartRoot } from '../platform/restartable_root';
 import { afterSignInSettles, connectivityRetrySignals } from '../shell/app/connectivity_retry';
 import { LinkAccountBloc } from '../shell/link_account/link_account_bloc';
@@ -49,6 +49,7 @@ import { restartFromFreshBootstrap } from '../shell/logout/fresh_restart';
 import { QuorvinAppRouter } from '../shell/router/quorvin_app_router';
 import { QuorvinAppRouterFallback } from '../shell/router/quorvin_app_router_fallback';
 import { RoutesBuilder } from '../shell/router/routes_builder';
+import { keptDeepLinkTarget } from '../shell/router/deep_links';
 import { handleStoredDeepLink } from './bootstrap_deep_link';
 import { loadFeatures, prepareFeatures, type FreshStart } from './feature_loader';
 import { chunkBuilders, type ChunkLoaders } from './lazy_route_builders';
@@ -83,7 +84,7 @@ export function registerStartupRepositoriesAndStateHolders(freshStart: FreshStar
   sl.registerSingleton(FirebaseCrashlyticsBloc, new FirebaseCrashlyticsBloc(sl.get(FirebaseCrashlyticsRepository)));
   sl.registerSingleton(ClipboardBloc, new ClipboardBloc(sl.get(ClipboardRepository)));
   sl.registerSingleton(FirebaseMessagingBloc, new FirebaseMessagingBloc(sl.get(FirebaseMessagingRepository), sl.get(messagingClientKey)), { dispose: (bloc) => bloc.dispose() });
-  sl.registerSingleton(AuthenticationBloc, new AuthenticationBloc(sl.get(TokenManager), sl.get(AuthenticationRepository), sl.get(Settings), sl.get(Storage), freshStart));
+  sl.registerSingleton(AuthenticationBloc, new AuthenticationBloc(sl.get(TokenManager), sl.get(AuthenticationRepository), sl.get(Settings), sl.get(Storage), { ...freshStart, onSessionBegins: beginSession }));
   sl.registerSingleton(UserBloc, new UserBloc(sl.get(UserRepository), sl.get(NotificationSettingsRepository), sl.get(FirebaseCrashlyticsRepository), (userInfo) => loadFeatures().then((m) => m.bootstrapRefreshServices(userInfo)), handleStoredDeepLink));
   sl.registerSingleton(LinkAccountBloc, new LinkAccountBloc(sl.get(LinkAccountRepository)));
   sl.registerSingleton(FeatureFlagBloc, new FeatureFlagBloc(sl.get(FeatureFlagRepository), sl.get(DatadogAnalyticsService)));
@@ -93,6 +94,16 @@ export function registerStartupRepositoriesAndStateHolders(freshStart: FreshStar
 /** How the sign-in pages' chunk is loaded. */
 export function signInChunkLoaders(deps: AuthRouteDependencies): ChunkLoaders<'sign-in'> {
   return { 'sign-in': () => import('../shell/authentication/auth_route_builders').then((m) => m.authRouteBuilders(deps)) };
+}
+
+/**
+ * A session begins (a stored one found at start, or the sign-in tapped): the signed-in app's code
+ * starts loading, with the page the session will land on (the kept link's, or the destination
+ * page), and the picture index may open. A visitor who never signs in fetches none of it.
+ */
+function beginSession(): void {
+  markSessionBegun();
+  sl.get(RoutesBuilder).preload(keptDeepLinkTarget(sl.get(Storage).readUnencrypted(StorageKeys.deepLinkFromFallback)));
 }
 
 /**
@@ -152,6 +163,7 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
       createOverlayLayer: () => new SheetStack(),
     }),
   );
-  // The rest of the app loads once the first screen is on the page and the browser is idle.
-  void afterFirstScreen().then(() => loadFeatures().catch(() => {}));
+  // The sign-in screen's code comes with the start (its chunks are preloaded by the page), so it is
+  // in when the loading screen gives way to it.
+  sl.get(RoutesBuilder).preload('/login');
 }

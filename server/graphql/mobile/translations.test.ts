@@ -1,4 +1,4 @@
-import { print } from 'graphql';
+import { parse, print } from 'graphql';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { allTranslationsQuery } from '../../../src/foundation/language/translations_document';
 import { FeatureFlags } from '../../../src/foundation/feature_flags/feature_flags';
@@ -112,7 +112,7 @@ describe('the mobile API of languages, user context and flags', () => {
   const backend = signedInTestBackend();
   let url: string;
   let unlinkedToken: string;
-  const translations = print(allTranslationsQuery);
+  const translations = print(parse(allTranslationsQuery));
 
   beforeAll(async () => {
     url = `${backend.url}/graphql/`;

@@ -11,6 +11,7 @@ import {
   getNamedType,
   isObjectType,
   Kind,
+  parse,
   isListType,
   getNullableType,
   type DocumentNode,
@@ -19,6 +20,9 @@ import {
   type SelectionSetNode,
 } from 'graphql';
 import { allTranslationsQuery } from '../../../src/foundation/language/translations_document';
+
+/** The app's translations document (it ships as text). */
+const appDocument = (): DocumentNode => parse(allTranslationsQuery);
 
 /** Members that hold lists of objects (the rest of the nested selections are single objects). */
 export const listMembers: ReadonlySet<string> = new Set([
@@ -51,7 +55,7 @@ export function allTranslationsField(document: DocumentNode): FieldNode {
 }
 
 /** Every leaf path the document asks for, list members marked "[]" ("myTripItems.content.myTripList[].title"). */
-export function translationLeafPaths(document: DocumentNode = allTranslationsQuery): string[] {
+export function translationLeafPaths(document: DocumentNode = appDocument()): string[] {
   const out: string[] = [];
   const walk = (plain: readonly string[], marked: readonly string[], set: SelectionSetNode) => {
     for (const f of fieldsOf(set)) {

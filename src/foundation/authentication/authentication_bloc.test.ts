@@ -351,6 +351,22 @@ describe('AuthenticationBloc interactive sign-in', () => {
   });
 });
 
+describe('AuthenticationBloc: the moment a session begins', () => {
+  it.each([
+    ['auto-login with a stored session, before anything is asked', 'stored-refresh', new MaybeAutoLoginEvent(), ['sessionBegins', 'authenticationCode', 'refresh(stored-refresh)']],
+    ['auto-login without one: never', undefined, new MaybeAutoLoginEvent(), ['authenticationCode', 'destroySession(false)']],
+    ['the sign-in tapped, before the provider is asked', undefined, new StartLoginEvent(), ['sessionBegins', 'azureServerRequest', 'authorizeAndExchangeToken']],
+  ] as const)('%s', async (_name, stored, event, calls) => {
+    const h = harness({ onSessionBegins: () => h.tokens.calls.push('sessionBegins') });
+    h.settings.lastSavedFlavor = 'prod';
+    h.settings.refreshToken = stored;
+    const bloc = h.bloc();
+    bloc.add(event);
+    await vi.waitFor(() => expect(h.tokens.calls).toEqual(calls));
+    await bloc.close();
+  });
+});
+
 describe('AuthenticationBloc logout', () => {
   it('ends the session, wipes the student\'s keys, refills the locator, then emits logout', async () => {
     const h = harness();

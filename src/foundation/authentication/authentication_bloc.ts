@@ -59,6 +59,11 @@ export interface AuthenticationBlocOptions {
   readonly cancelResetMs?: number;
   /** Deletes the student's files kept for uploads (the upload work folder by default). */
   readonly deleteUploadFiles?: () => Promise<void>;
+  /**
+   * Called as a session begins: when auto-login finds a stored session, before it asks anyone, and
+   * when the sign-in is tapped. What a signed-in student needs starts loading then.
+   */
+  readonly onSessionBegins?: () => void;
 }
 
 /** Plain keys that belong to the student who signed in; they go at logout. */
@@ -109,6 +114,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private readonly plainKeys: () => Promise<readonly string[]>;
   private readonly cancelResetMs: number;
   private readonly deleteUploadFiles: () => Promise<void>;
+  private readonly onSessionBegins: () => void;
   /** The one logout of this instance; later `LogoutEvent`s join it. */
   private logoutWork: Promise<void> | undefined;
 
@@ -126,6 +132,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.plainKeys = options.plainKeys ?? defaultPlainKeys;
     this.cancelResetMs = options.cancelResetMs ?? 200;
     this.deleteUploadFiles = options.deleteUploadFiles ?? deleteUploadWorkFolder;
+    this.onSessionBegins = options.onSessionBegins ?? (() => {});
 
     this.on(StartLoginEvent, (_, emit) => this.startLogin(emit));
     this.on(MaybeAutoLoginEvent, (_, emit) => this.maybeAutoLogin(emit));
@@ -165,6 +172,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   private async maybeAutoLogin(emit: Emitter<AuthenticationState>): Promise<void> {
+    if (this.settings.refreshToken !== undefined) this.onSessionBegins();
     this.emitLoadingState(emit);
     try {
       await this.destroySessionAfterEnvSwitch();
@@ -201,6 +209,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   private async startLogin(emit: Emitter<AuthenticationState>): Promise<void> {
+    this.onSessionBegins();
     try {
       this.emitLoadingState(emit);
       const request = await this.tokenManager.azureServerRequest;

@@ -1,6 +1,7 @@
 import type { ApolloLink, DocumentNode, OperationVariables, TypedDocumentNode } from '@apollo/client';
 import { Kind, OperationTypeNode } from 'graphql';
-import { describeError, NetworkException } from '../base/exceptions';
+import { describeError, NetworkException, UnknownException } from '../base/exceptions';
+import type { GraphqlText } from '../base/gql_text';
 import { OperationException, type GraphqlResult } from '../base/graphql_result';
 
 export type GraphqlDocument<T, V extends OperationVariables> = DocumentNode | TypedDocumentNode<T, V>;
@@ -10,6 +11,12 @@ export type GraphqlDocument<T, V extends OperationVariables> = DocumentNode | Ty
  * classes (and Apollo with them) load only when something is sent.
  */
 export type LinkSource = ApolloLink | (() => Promise<ApolloLink>);
+
+/**
+ * Sends a document written as text, without the chain's code (the public requests of the start);
+ * it answers as the chain would.
+ */
+export type TextSender = <T>(query: string, variables: object | undefined) => Promise<GraphqlResult<T>>;
 
 /** What sends a client's calls through its chain. */
 export interface GraphqlRuntime {
@@ -44,6 +51,7 @@ export class GraphqlClient {
   constructor(
     private readonly link: LinkSource,
     private readonly runtimeKind: GraphqlRuntimeKind = 'apollo',
+    private readonly textSender?: TextSender,
   ) {}
 
   private async loadRuntime(): Promise<GraphqlRuntime> {
@@ -77,11 +85,21 @@ export class GraphqlClient {
     return call(runtime);
   }
 
-  /** Sends the document (a mutation document goes out as a mutation) and answers its result. */
+  /**
+   * Sends the document (a mutation document goes out as a mutation) and answers its result. A
+   * document written as text goes out as it stands, on a client made to send such documents.
+   */
   async query<T = Record<string, unknown>, V extends OperationVariables = OperationVariables>(
-    document: GraphqlDocument<T, V>,
+    document: GraphqlDocument<T, V> | GraphqlText<T, V>,
     variables?: V,
   ): Promise<GraphqlResult<T>> {
+    if (typeof document === 'string') {
+      if (!this.textSender) {
+        const error = new Error(`${this.constructor.name} sends no documents written as text`);
+        return { data: null, exception: new OperationException({ linkException: new UnknownException(error) }) };
+      }
+      return this.textSender<T>(document, variables);
+    }
     if (isMutation(document)) return this.mutate<T, V>(document, variables);
     return this.run((runtime) => runtime.query<T, V>(document, variables));
   }

@@ -9,6 +9,7 @@ import {
   ServerException,
   UnknownException,
 } from '../base/exceptions';
+import { gqlText } from '../base/gql_text';
 import { OperationException } from '../base/graphql_result';
 import { logAndThrowGraphqlErrors, setLogSink } from '../base/log';
 import type { GraphqlClient } from './graphql_client';
@@ -26,6 +27,11 @@ const uuidV4Pattern = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[
 const helloQuery = gql`
   query Hello {
     hello
+  }
+`;
+const helloText = gqlText<{ hello: string }, { code?: string }>`
+  query Hello($code: String) {
+    hello(code: $code)
   }
 `;
 const renameMutation = gql`
@@ -348,14 +354,17 @@ describe('the chain alone (the public clients of the start)', () => {
     };
   };
 
-  it.each([
+  const answers: [string, Answer][] = [
     ['data', () => HttpResponse.json({ data: { hello: 'world' } })],
     ['GraphQL errors beside data', () => HttpResponse.json({ data: { hello: 'x' }, errors: [{ message: 'boom', path: ['hello'] }] })],
     ['status 500', () => HttpResponse.json({ errors: [{ message: 'down' }] }, { status: 500 })],
+    ['status 401', () => unauthorizedGraphqlBody()],
     ['a body with neither data nor errors', () => HttpResponse.json({ hello: 'world' })],
     ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200, headers: { 'Content-Type': 'application/json' } })],
     ['no answer', () => HttpResponse.error()],
-  ])('answers %s as Apollo’s client does', async (_case, reply) => {
+  ];
+
+  it.each(answers)('answers %s as Apollo’s client does', async (_case, reply) => {
     answer = reply;
     const viaApollo = await new BaseClient(createHttpLink(mobileUrl, '1.0'), 'apollo').query(helloQuery);
     const viaChain = await new BaseClient(createHttpLink(mobileUrl, '1.0'), 'link').query(helloQuery);
@@ -363,5 +372,25 @@ describe('the chain alone (the public clients of the start)', () => {
     expect(outcome(viaChain)).toEqual(outcome(viaApollo));
     expect(seen).toHaveLength(2);
     expect((seen[1].body as { query: string }).query).toContain('hello');
+  });
+
+  it.each(answers)('a document written as text: %s answers as the chain does, sent as it stands with the same headers', async (_case, reply) => {
+    answer = reply;
+    const viaChain = await new BaseClient(createHttpLink(mobileUrl, '1.0'), 'link').query(helloQuery);
+    const viaText = await new UnauthenticatedMobileApiGraphqlClient({ appVersion: '1.0' }, constants).query(helloText, { code: 'en' });
+
+    expect(outcome(viaText)).toEqual(outcome(viaChain));
+    const [chain, text] = seen;
+    expect(text!.body).toEqual({ variables: { code: 'en' }, query: helloText });
+    const sent = (h: Record<string, string>) => ({ accept: h['accept'], 'content-type': h['content-type'], 'app-version': h['app-version'] });
+    expect(sent(text!.headers)).toEqual(sent(chain!.headers));
+    expect(text!.headers).not.toHaveProperty('authorization');
+    expect(text!.headers).not.toHaveProperty('dravo-flow-id');
+  });
+
+  it('a client that sends no documents written as text says so instead of sending one', async () => {
+    const result = await new BaseClient(createHttpLink(mobileUrl, '1.0'), 'link').query(helloText);
+    expect(result.exception?.linkException).toBeInstanceOf(UnknownException);
+    expect(seen).toEqual([]);
   });
 });

@@ -4,7 +4,10 @@ import { HttpLink } from '@apollo/client/link/http';
 import UploadHttpLink from 'apollo-upload-client/UploadHttpLink.mjs';
 import { catchError, throwError } from 'rxjs';
 import { InsecureAddressException, mayCarryBearer } from '../base/bearer_address';
-import { describeError, InvalidTokenException, NetworkException, ServerException } from '../base/exceptions';
+import { InvalidTokenException, ServerException } from '../base/exceptions';
+import { appVersionHeader, authorizationHeader, flowIdHeader, statusCheckingFetch } from './graphql_fetch';
+
+export { appVersionHeader, authorizationHeader, flowIdHeader, statusCheckingFetch };
 
 /** Gives the full "Authorization" value ("Bearer " and the access token); nothing means no header. */
 export type AuthTokenSource = () => Promise<string | null | undefined>;
@@ -12,47 +15,9 @@ export type AuthTokenSource = () => Promise<string | null | undefined>;
 /** Gives a new correlation id (a UUID version 4). */
 export type FlowIdSource = () => string;
 
-export const flowIdHeader = 'DRAVO-FLOW-ID';
-export const appVersionHeader = 'App-Version';
-export const authorizationHeader = 'Authorization';
 
 /** The message of the `InvalidTokenException` an HTTP 401 turns into. */
 export const unauthorizedResponseMessage = 'Unauthorized response';
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The `fetch` every GraphQL HTTP link uses. A request that gets no answer fails as
- * `NetworkException`; an answer with status 300 or above fails as `ServerException` carrying the
- * status, whatever its body or content type says (a 401 with a GraphQL `errors` body is still a
- * 401). Successful answers go to the link unchanged.
- */
-export const statusCheckingFetch: typeof fetch = async (input, init) => {
-  let response: Response;
-  try {
-    response = await globalThis.fetch(input, init);
-  } catch (error) {
-    if (error instanceof DOMException && error.name === 'AbortError') throw error;
-    const uri = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    throw new NetworkException(describeError(error), error, uri);
-  }
-  if (response.status >= 300) {
-    const bodyText = await response.text().catch(() => '');
-    throw new ServerException(
-      `Response not successful: Received status code ${response.status}`,
-      response.status,
-      undefined,
-      parseJson(bodyText) ?? bodyText,
-    );
-  }
-  return response;
-};
 
 function defaultHeaders(appVersion: string, extra: Record<string, string> = {}): Record<string, string> {
   return { 'Content-Type': 'application/json', ...extra, [appVersionHeader]: appVersion };

@@ -1,7 +1,9 @@
 import { CombinedGraphQLErrors, ServerError, ServerParseError } from '@apollo/client/errors';
-import type { GraphQLFormattedError } from 'graphql';
 import { LinkException, ParseException, ServerException, UnknownException } from '../base/exceptions';
-import { OperationException, type GraphqlError } from '../base/graphql_result';
+import { OperationException } from '../base/graphql_result';
+import { graphqlErrorsOf } from './graphql_fetch';
+
+export { graphqlErrorsOf };
 
 function parsedBody(text: string): unknown {
   try {
@@ -9,17 +11,6 @@ function parsedBody(text: string): unknown {
   } catch {
     return text;
   }
-}
-
-/** The GraphQL errors of an answer as the app reports them. */
-export function graphqlErrorsOf(errors: readonly GraphQLFormattedError[]): OperationException {
-  const graphqlErrors: GraphqlError[] = errors.map((e) => ({
-    message: e.message,
-    locations: e.locations ?? null,
-    path: e.path ?? null,
-    extensions: e.extensions ?? null,
-  }));
-  return new OperationException({ graphqlErrors });
 }
 
 /**

@@ -1,12 +1,14 @@
 import { AppConstants } from '../constants';
 import type { Settings } from '../setting/settings';
 import { GraphqlClient } from './graphql_client';
+import { appVersionHeader, postGraphqlText } from './graphql_fetch';
 
 /**
  * The mobile API without a sign-in: only "Content-Type" and "App-Version"; no token, no flow id
  * and no error link, so an HTTP 401 here is an ordinary server exception. File values in a
  * mutation's variables go as a GraphQL multipart request; everything else as plain JSON. Every
- * variable given is sent, also one the document does not declare (the help list's `id`).
+ * variable given is sent, also one the document does not declare (the help list's `id`). The
+ * documents of the start (languages, texts) are written as text and sent without the chain's code.
  */
 export class UnauthenticatedMobileApiGraphqlClient extends GraphqlClient {
   static override readonly typeName = 'UnauthenticatedMobileApiGraphqlClient';
@@ -17,6 +19,11 @@ export class UnauthenticatedMobileApiGraphqlClient extends GraphqlClient {
   ) {
     const appVersion = settings.appVersion ?? '';
     const endpoint = constants.MOBILE_API_URL;
-    super(async () => (await import('./links')).createHttpLink(endpoint, appVersion, { multipart: true, allVariables: true }), 'link');
+    const headers = { 'Content-Type': 'application/json', [appVersionHeader]: appVersion };
+    super(
+      async () => (await import('./links')).createHttpLink(endpoint, appVersion, { multipart: true, allVariables: true }),
+      'link',
+      (query, variables) => postGraphqlText(endpoint, headers, query, variables),
+    );
   }
 }

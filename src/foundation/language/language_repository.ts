@@ -1,6 +1,6 @@
-import { gql } from '@apollo/client';
 import { z } from 'zod';
 import { describeError } from '../base/exceptions';
+import { gqlText } from '../base/gql_text';
 import { hasException } from '../base/graphql_result';
 import { logAndThrowGraphqlErrors } from '../base/log';
 import { Result } from '../base/result';
@@ -10,7 +10,7 @@ import { Language } from './language';
 import { TranslationsLoadedState } from './language_state';
 import { allTranslationsQuery } from './translations_document';
 
-export const languagesQuery = gql`
+export const languagesQuery = gqlText`
   query {
     languages {
       items {

@@ -1,10 +1,10 @@
-import { gql } from '@apollo/client';
+import { gqlText } from '../base/gql_text';
 
 /**
  * Every server-side text of one language. A text is only answered by `translate` when this
  * document asks for it; the local back end's schema of `allTranslations` is checked against it.
  */
-export const allTranslationsQuery = gql`
+export const allTranslationsQuery = gqlText<{ allTranslations?: unknown }, { languageCode?: string }>`
   query ($languageCode: String) {
     allTranslations(languageCode: $languageCode) {
       loginItem {

@@ -1,4 +1,3 @@
-import { gql } from '@apollo/client';
 import { jwtDecode } from 'jwt-decode';
 import type { CrashlyticsClient } from '../../platform/firebase/crashlytics_client';
 import { createOAuthClient } from '../../platform/oauth/oauth_client_factory';
@@ -8,11 +7,13 @@ import { describeError, InvalidTokenException, NetworkException } from '../base/
 import { hasException } from '../base/graphql_result';
 import { logAndThrowGraphqlErrors, logError, logInfo } from '../base/log';
 import { uuidV4 } from '../base/uuid';
+import { gqlText } from '../base/gql_text';
 import { GraphqlClient } from '../graphql_clients/graphql_client';
+import { appVersionHeader, flowIdHeader, postGraphqlText } from '../graphql_clients/graphql_fetch';
 import type { Settings } from '../setting/settings';
 import { AuthenticationRequestModel } from './authentication_request_model';
 
-export const authorizationCodeQuery = gql`
+export const authorizationCodeQuery = gqlText<{ authorizationCode?: unknown }, Record<string, never>>`
   query {
     authorizationCode {
       authorizeEndpoint
@@ -117,13 +118,18 @@ export class TokenManager {
   get client(): GraphqlClient {
     const appVersion = this.settings.appVersion ?? '';
     const flowId = uuidV4();
-    return new GraphqlClient(async () =>
-      (await import('../graphql_clients/links')).maybeAuthenticatedLink(appVersion, () => flowId, this.getAuthToken, false, this.graphqlEndpoint), 'link');
+    const headers = { 'Content-Type': 'application/json', [flowIdHeader]: flowId, [appVersionHeader]: appVersion };
+    return new GraphqlClient(
+      async () =>
+        (await import('../graphql_clients/links')).maybeAuthenticatedLink(appVersion, () => flowId, this.getAuthToken, false, this.graphqlEndpoint),
+      'link',
+      (query, variables) => postGraphqlText(this.graphqlEndpoint, headers, query, variables),
+    );
   }
 
   /** Asks the mobile API for the provider configuration and keeps it. */
   async authenticationCode(): Promise<AuthenticationRequestModel> {
-    const result = await this.client.query<{ authorizationCode?: unknown }>(authorizationCodeQuery);
+    const result = await this.client.query(authorizationCodeQuery);
     if (hasException(result)) logAndThrowGraphqlErrors(result);
     if (!result.data) throw new TypeError('TokenManager.authenticationCode: the answer holds no data');
     const model = AuthenticationRequestModel.fromJson(result.data.authorizationCode);

@@ -5,14 +5,18 @@ import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '../theme/theme.css';
 import { KitPage } from './kit_page';
-import { markFirstScreenShown } from '../../platform/navigation/first_screen';
+import { markFirstScreenShown, markSessionBegun } from '../../platform/navigation/first_screen';
 
 // The kit's wheel pickers are Ionic components, set up as the app sets them up.
 setupIonicReact({ mode: 'md' });
 
-// The kit page is this page's first screen: what waits for one (the picture index) may start.
+// The kit page is this page's first screen, and it shows pictures as a signed-in screen does: what
+// waits for both (the picture index) may start.
 function ShownKitPage() {
-  useEffect(markFirstScreenShown, []);
+  useEffect(() => {
+    markSessionBegun();
+    markFirstScreenShown();
+  }, []);
   return <KitPage />;
 }
 

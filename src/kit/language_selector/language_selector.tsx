@@ -1,6 +1,6 @@
 import { sp } from '../theme/scale';
 import type { CSSProperties } from 'react';
-import { IonIcon } from '../icon/ion_icon';
+import { InlineIcon } from '../icon/inline_icon';
 import { checkmarkCircleOutline, chevronDownCircleOutline } from 'ionicons/icons';
 import type { Language } from '../../foundation/language/language';
 import { LanguageBloc } from '../../foundation/language/language_bloc';
@@ -93,7 +93,7 @@ export function LanguageSelector({ style }: LanguageSelectorProps) {
       }}
     >
       <span style={style}>{localizations.apiLanguage.name}</span>
-      <IonIcon icon={chevronDownCircleOutline} aria-hidden="true" style={{ fontSize: 16, color }} />
+      <InlineIcon icon={chevronDownCircleOutline} size={16} style={{ color }} />
     </button>
   );
 }
@@ -144,7 +144,7 @@ function LanguageList({
                 }}
               >
                 <span>{language.name}</span>
-                {active && <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" style={{ color: checkColor, fontSize: 24 }} />}
+                {active && <InlineIcon icon={checkmarkCircleOutline} size={24} style={{ color: checkColor }} />}
               </button>
             </li>
           );

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { markFirstScreenShown, resetFirstScreenForTests } from '../navigation/first_screen';
+import { markFirstScreenShown, markSessionBegun, resetFirstScreenForTests } from '../navigation/first_screen';
 import { MemoryImageBytesStore } from './image_bytes_store';
 import { fileNameFor, ImageCache, type DeferredImageIndex } from './image_cache';
 import { deferredWorkerImageIndex } from './image_cache_runtime';
@@ -87,7 +87,7 @@ describe('ImageCache before its index is open: what it does not keep', () => {
 });
 
 describe('deferredWorkerImageIndex', () => {
-  it('does not open during the start, and opens at the first picture asked for after the first screen', async () => {
+  it('does not open during the start, and opens at the first picture asked for after the first screen of a session', async () => {
     const open = vi.fn(async () => new MemoryImageIndex());
     const index = deferredWorkerImageIndex(open);
 
@@ -95,6 +95,7 @@ describe('deferredWorkerImageIndex', () => {
     await new Promise((r) => setTimeout(r, 5));
     expect(open).not.toHaveBeenCalled();
 
+    markSessionBegun();
     markFirstScreenShown();
     expect(index.current()).toBeUndefined();
     expect(open).toHaveBeenCalledTimes(1);
@@ -104,12 +105,33 @@ describe('deferredWorkerImageIndex', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
-  it('opens by itself at an idle moment after the first screen, and falls back to memory when the database fails', async () => {
+  it('never opens for a visitor who does not sign in, however many pictures the first screen shows', async () => {
+    vi.useFakeTimers();
+    try {
+      const open = vi.fn(async () => new MemoryImageIndex());
+      const index = deferredWorkerImageIndex(open);
+      index.current();
+      markFirstScreenShown();
+      for (let i = 0; i < 3; i++) expect(index.current()).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(open).not.toHaveBeenCalled();
+
+      // The sign-in is tapped: the index opens at the next idle moment.
+      markSessionBegun();
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(open).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('opens by itself at an idle moment after the first screen of a session, and falls back to memory when the database fails', async () => {
     const logs = captureLogs();
     const index = deferredWorkerImageIndex(async () => {
       throw new Error('no OPFS');
     });
     markFirstScreenShown();
+    markSessionBegun();
 
     expect(await index.opened).toBeInstanceOf(MemoryImageIndex);
     expect(index.current()).toBeInstanceOf(MemoryImageIndex);

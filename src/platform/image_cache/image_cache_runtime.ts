@@ -1,5 +1,5 @@
 import { isNativeApp } from '../device/native_platform';
-import { afterFirstScreen, firstScreenShown } from '../navigation/first_screen';
+import { afterFirstScreenOfSession, firstScreenShown, sessionHasBegun } from '../navigation/first_screen';
 import { FilesystemBytesStore } from './filesystem_bytes_store';
 import { CacheStorageBytesStore, MemoryImageBytesStore, type ImageBytesStore } from './image_bytes_store';
 import { ImageCache, type DeferredImageIndex } from './image_cache';
@@ -8,12 +8,14 @@ import type { NetworkImageCache } from './network_image';
 import { openWorkerImageIndex } from './worker_image_index';
 import { logError } from '../log/log';
 
-/** How long after a first picture the index opens anyway when no first screen is ever marked. */
+/** How long after a first picture of a session the index opens anyway when no first screen is ever marked. */
 const openAnywayAfterMs = 10_000;
 
 /**
- * The SQLite index in its worker, opened at an idle moment after the first screen is shown, or at
- * the first picture asked for after that screen, whichever comes first; never during the start.
+ * The SQLite index in its worker, opened once a session has begun (a stored one at start, or the
+ * sign-in tapped): at an idle moment after the first screen is shown, or at the first picture asked
+ * for after that screen, whichever comes first; never during the start, and never for a visitor
+ * who does not sign in (the sign-in screen's photos are kept in the byte store alone).
  */
 export function deferredWorkerImageIndex(open: () => Promise<ImageIndex> = openWorkerImageIndex): DeferredImageIndex {
   let index: ImageIndex | undefined;
@@ -35,11 +37,11 @@ export function deferredWorkerImageIndex(open: () => Promise<ImageIndex> = openW
         return ready;
       });
   };
-  void afterFirstScreen().then(start);
+  void afterFirstScreenOfSession().then(start);
   return {
     opened,
     current: () => {
-      if (index || opening) return index;
+      if (index || opening || !sessionHasBegun()) return index;
       if (firstScreenShown()) start();
       else fallback ??= setTimeout(start, openAnywayAfterMs);
       return undefined;

@@ -1,22 +1,52 @@
 /**
- * The moment the app shows its first real screen (the first page built from a lazily loaded
- * chunk): work that must not compete with the start, such as fetching the chunks of pages not
- * shown yet or opening the picture index, waits for it and then for an idle moment.
+ * The moments of a start that later work waits for. The first screen: the app shows its first real
+ * screen (the first page built from a lazily loaded chunk); work that must not compete with the
+ * start, such as fetching the chunks of pages not shown yet, waits for it and then for an idle
+ * moment. The session: a stored one is found at start, or the sign-in is tapped; what only a
+ * signed-in student needs (the picture index with its database) waits for it too, so a visitor who
+ * never signs in fetches none of it.
  */
 
-let shown = false;
-let resolveShown: () => void = () => {};
-let whenShown = new Promise<void>((resolve) => (resolveShown = resolve));
+/** A moment that comes once: marked, asked, awaited. */
+class Moment {
+  private reached = false;
+  private reach: () => void = () => {};
+  private promise = new Promise<void>((resolve) => (this.reach = resolve));
+
+  mark(): void {
+    if (this.reached) return;
+    this.reached = true;
+    this.reach();
+  }
+
+  get done(): boolean {
+    return this.reached;
+  }
+
+  get when(): Promise<void> {
+    return this.promise;
+  }
+}
+
+let firstScreen = new Moment();
+let session = new Moment();
 
 /** Called once a first screen is on the page; later calls do nothing. */
 export function markFirstScreenShown(): void {
-  if (shown) return;
-  shown = true;
-  resolveShown();
+  firstScreen.mark();
 }
 
 export function firstScreenShown(): boolean {
-  return shown;
+  return firstScreen.done;
+}
+
+/** Called when a session begins; later calls do nothing. */
+export function markSessionBegun(): void {
+  session.mark();
+}
+
+export function sessionHasBegun(): boolean {
+  return session.done;
 }
 
 /** Runs `task` when the browser is idle (or soon, where it cannot tell). */
@@ -28,13 +58,20 @@ export function whenIdle(task: () => void, timeoutMs = 2000): void {
   else setTimeout(task, 1);
 }
 
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
+
 /** Resolves at the first idle moment after the first screen was shown. */
 export function afterFirstScreen(): Promise<void> {
-  return whenShown.then(() => new Promise<void>((resolve) => whenIdle(resolve)));
+  return firstScreen.when.then(idle);
 }
 
-/** For tests: back to "nothing shown yet". */
+/** Resolves at the first idle moment once the first screen was shown and a session has begun. */
+export function afterFirstScreenOfSession(): Promise<void> {
+  return Promise.all([firstScreen.when, session.when]).then(idle);
+}
+
+/** For tests: back to "nothing shown yet", no session begun. */
 export function resetFirstScreenForTests(): void {
-  shown = false;
-  whenShown = new Promise<void>((resolve) => (resolveShown = resolve));
+  firstScreen = new Moment();
+  session = new Moment();
 }

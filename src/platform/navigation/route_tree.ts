@@ -31,7 +31,8 @@ export interface RedirectState {
 /** Answers the location to go to instead, or undefined for none. */
 export type Redirect = (state: RedirectState) => string | undefined;
 
-export type PageBuilder = (state: PageState) => ReactNode;
+/** Builds a route's page. A builder whose screen's code loads later can be asked to start that load. */
+export type PageBuilder = ((state: PageState) => ReactNode) & { readonly preload?: () => void };
 
 export interface RouteDefinition {
   /** "/home" at the top or as a branch root; relative ("activity-details") when nested. */

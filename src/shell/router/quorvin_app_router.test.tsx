@@ -99,6 +99,7 @@ function mainRouter(
   const store = opts.store ?? new MemoryPlainStore();
   const builder = new RoutesBuilder({
     firebaseCrashlyticsBloc: crash as unknown as FirebaseCrashlyticsBloc,
+    inputReaders: routeInputReaders,
     ...opts.deps,
   });
   const router = new QuorvinAppRouter(undefined, auth, builder, store, {
@@ -292,6 +293,24 @@ describe('pages of the signed-in app', () => {
     navigate(router, AppRoute.myTrip);
     await act(async () => startTransition(() => void render(<RouterView navigator={router} />)));
     expect(await screen.findByText('trip built')).toBeTruthy();
+  });
+
+  it('preload a path before it is shown: their module, then the chunk of that route alone', async () => {
+    const preloaded: string[] = [];
+    const chunkOf = (name: string) => Object.assign(() => <p>{name}</p>, { preload: () => void preloaded.push(name) });
+    let loads = 0;
+    const { builder } = mainRouterWithBuilder({
+      pendingBuilders: async () => {
+        loads += 1;
+        builder().addBuilders({ homeBuilder: chunkOf('home'), courseScreenBuilder: chunkOf('course') });
+      },
+    });
+    builder().preload('/my-trip/course');
+    builder().preload('/nowhere');
+    await vi.waitFor(() => expect(preloaded).toEqual(['course']));
+    builder().preload('/home');
+    expect(preloaded).toEqual(['course', 'home']);
+    expect(loads).toBe(1);
   });
 
   it('let a failed load reach the error screen instead of waiting for ever', async () => {

@@ -3,6 +3,7 @@ import { AppRoute } from '../../foundation/navigation/app_route';
 import { deepLinkAllowList } from './deep_links';
 import { allDeclarations, mainRoutes } from './route_table';
 import { fallbackRoutes, routeNameOf } from './routes';
+import { routeInputReaders } from './route_inputs';
 
 /** The route names `AppRoute` offers: its constants and the names of its factories. */
 const contractNames = Object.values(AppRoute).flatMap((member: unknown) => {
@@ -27,11 +28,13 @@ describe('route declarations', () => {
       return [
         ...(d.builder.trim() === '' ? [`${name}: no builder`] : []),
         ...(d.screen.trim() === '' ? [`${name}: no screen name`] : []),
-        ...(takesInput && typeof d.input !== 'function' ? [`${name}: no input reader`] : []),
-        ...(!takesInput && d.input !== undefined ? [`${name}: a reader without input`] : []),
+        ...(takesInput && (d.input !== true || typeof routeInputReaders[name] !== 'function') ? [`${name}: no input reader`] : []),
+        ...(!takesInput && (d.input !== undefined || name in routeInputReaders) ? [`${name}: a reader without input`] : []),
       ];
     });
     expect(missing).toEqual([]);
+    const declared = new Set(allDeclarations.map(routeNameOf));
+    expect(Object.keys(routeInputReaders).filter((name) => !declared.has(name))).toEqual([]);
   });
 
   it('let a link open the tab pages without input and three top-level pages, the chat only while its tab is shown', () => {

@@ -1,37 +1,4 @@
 import { AppRoute } from '../../foundation/navigation/app_route';
-import { LogoutScreenInput } from '../../foundation/navigation/logout_screen_input';
-import { SharePreDepartureScreenInput } from '../../features/home/share_pre_departure/share_pre_departure_screen_input';
-import { BuyCreditsSelectInput } from '../../features/payments/credits/credits_models';
-import { InvoiceChoosePaymentTypeScreenInput } from '../../features/payments/invoice_payments/invoice_choose_payment_type_input';
-import { InvoiceSummaryLoadedState } from '../../features/payments/invoice_payments/invoice_summary_bloc';
-import { PaymentScreenInput } from '../../features/payments/payment/payment_models';
-import { ActivityDetailsScreenInput } from '../../features/schedule/activities/activity_models';
-import { ActivityPackDetailsScreenInput } from '../../features/schedule/activities/packs/activity_pack_rules';
-import { ImportantDatesScreenInput } from '../../features/schedule/campus_info/campus_info_models';
-import { MyPerformanceScreenInput } from '../../features/schedule/my_trip/course_models';
-import { classItemFromJson } from '../../features/schedule/schedule/carousel_schedule';
-import { HomestayAccommodationDetailsScreenInput } from '../../features/travel/accommodation/accommodation_models';
-import { ResidenceAccommodationScreenInput } from '../../features/travel/accommodation/residence_accommodation_models';
-import { AddOrEditTravelDetailsScreenInput } from '../../features/travel/travel/add_or_edit_travel_details_screen_input';
-import { TransferDetailsScreenInput } from '../../features/travel/book_transfer/transfer_details_screen_input';
-import {
-  DocumentUploadScreenInput,
-  DownloadUploadDocumentScreenInput,
-  EsignDocumentScreenInput,
-  RejectedDocumentScreenInput,
-} from '../../features/profile/documents/document_route_inputs';
-import { SupportWebViewScreenInput } from '../../features/profile/personal_details/support_web_view_input';
-import { SurveyWebViewScreenInput } from '../../features/engagement/surveys/survey_web_view_input';
-import { ContactOperationInput } from '../../features/profile/contacts/contacts_models';
-import { EditContactScreenInput } from '../../features/profile/emergency_contact/edit_contact_screen_input';
-import { LearningGoalsScreenInput } from '../../features/onboarding/learning_goals/learning_goals_screen_input';
-import {
-  PlacementTestIntroductionScreenInput,
-  PlacementTestScreenInput,
-  PlacementTestWebOrMobileScreenInput,
-} from '../../features/onboarding/placement_test/placement_test_inputs';
-import { OnboardingPreferenceScreenInput } from '../../features/onboarding/preferences/onboarding_preference_screen_input';
-import { shallowInput, type RouteInputReader } from './shallow_input';
 
 /**
  * The chunks the signed-in app's pages are built in, each loaded on its own (`registrations.tsx`
@@ -101,14 +68,18 @@ interface PlainRouteDeclaration extends RouteFacts {
   readonly input?: undefined;
 }
 
-/** A route with input: its name is the factory's; its reader rebuilds the input from the location's JSON. */
+/**
+ * A route with input: its name is the factory's. Its reader, which rebuilds the input from the
+ * location's JSON, is in `route_inputs.ts` under the route's name: the readers bring the features'
+ * models with them, which the start (that reads this file for the route table) must not fetch.
+ */
 interface InputRouteDeclaration extends RouteFacts {
   readonly route: Exclude<DeclaredRoute, AppRoute<unknown>>;
-  readonly input: RouteInputReader<unknown>;
+  readonly input: true;
   readonly deepLink: false;
 }
 
-/** Everything about one route, in one place: the route table, the readers and the lazy lists are read from it. */
+/** Everything about one route, in one place: the route table, the deep links and the lazy lists are read from it. */
 export type RouteDeclaration = PlainRouteDeclaration | InputRouteDeclaration;
 
 /** The route's name: its path at the top or in a branch, relative under its parent. */
@@ -120,7 +91,7 @@ export function routeNameOf(declaration: RouteDeclaration): string {
 const loading: RouteDeclaration = { route: AppRoute.loading, builder: 'loadingScreenBuilder', screen: 'LoadingScreen', chunk: 'start-up', deepLink: false };
 const logout: RouteDeclaration = {
   route: AppRoute.Logout,
-  input: (json) => LogoutScreenInput.fromJson(json),
+  input: true,
   builder: 'logout',
   screen: 'LogoutScreen',
   chunk: 'sign-in',
@@ -142,7 +113,7 @@ export const topLevelRoutes: readonly RouteDeclaration[] = [
   { route: AppRoute.help, builder: 'helpScreenBuilder', screen: 'HelpScreen', chunk: 'landing', deepLink: false },
   {
     route: AppRoute.WebPayment,
-    input: (json) => PaymentScreenInput.fromJson(json),
+    input: true,
     builder: 'paymentScreenBuilder',
     screen: 'PaymentScreen',
     chunk: 'landing',
@@ -154,7 +125,7 @@ export const topLevelRoutes: readonly RouteDeclaration[] = [
   { route: AppRoute.iAmSafe, builder: 'iAmSafe', screen: 'EmergencyNoticeSafeWidget', chunk: 'landing', deepLink: false },
   {
     route: AppRoute.SharePreDeparture,
-    input: (json) => SharePreDepartureScreenInput.fromJson(json),
+    input: true,
     builder: 'sharePreDepartureBuilder',
     screen: 'SharePreDepartureScreen',
     chunk: 'home',
@@ -183,7 +154,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
       { route: AppRoute.notifications, builder: 'notificationsScreenBuilder', screen: 'NotificationScreen', chunk: 'notifications', deepLink: true },
       {
         route: AppRoute.BuyCredits,
-        input: (json) => BuyCreditsSelectInput.fromJson(json),
+        input: true,
         builder: 'buyCreditsScreenBuilder',
         screen: 'BuyCreditsSelectScreen',
         chunk: 'buy-credits',
@@ -192,7 +163,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
       { route: AppRoute.becomeAmbassador, builder: 'becomeAmbassadorScreenBuilder', screen: 'BecomeAmbassadorScreen', chunk: 'engagement', deepLink: true },
       {
         route: AppRoute.OnboardingPreferences,
-        input: (json) => OnboardingPreferenceScreenInput.fromJson(json),
+        input: true,
         builder: 'preferencesScreenBuilder',
         screen: 'OnboardingPreferenceScreen',
         chunk: 'onboarding',
@@ -200,7 +171,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
       },
       {
         route: AppRoute.OnboardingLearningGoals,
-        input: (json) => LearningGoalsScreenInput.fromJson(json),
+        input: true,
         builder: 'learningGoalsScreenBuilder',
         screen: 'LearningGoalsScreen',
         chunk: 'learning-goals',
@@ -208,7 +179,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
       },
       {
         route: AppRoute.OnboardingPlacementTestIntroduction,
-        input: (json) => PlacementTestIntroductionScreenInput.fromJson(json),
+        input: true,
         builder: 'placementTestIntroductionScreenBuilder',
         screen: 'PlacementTestIntroductionScreen',
         chunk: 'placement-test',
@@ -216,7 +187,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
       },
       {
         route: AppRoute.OnboardingPlacementTestWebOrMobile,
-        input: (json) => PlacementTestWebOrMobileScreenInput.fromJson(json),
+        input: true,
         builder: 'placementTestWebOrMobileScreenBuilder',
         screen: 'PlacementTestWebOrMobileScreen',
         chunk: 'placement-test',
@@ -224,7 +195,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
       },
       {
         route: AppRoute.OnboardingPlacementTest,
-        input: (json) => PlacementTestScreenInput.fromJson(json),
+        input: true,
         builder: 'placementTestScreenBuilder',
         screen: 'PlacementTest',
         chunk: 'placement-test',
@@ -234,7 +205,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
       { route: AppRoute.travelAgain, builder: 'travelAgainScreenBuilder', screen: 'TravelAgainScreen', chunk: 'travel-again', deepLink: true },
       {
         route: AppRoute.SurveyWebViewForm,
-        input: SurveyWebViewScreenInput.fromJson,
+        input: true,
         builder: 'surveyWebViewFormScreenBuilder',
         screen: 'SurveyWebviewForm',
         chunk: 'engagement',
@@ -261,7 +232,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
         children: [
           {
             route: AppRoute.ActivityPackDetail,
-            input: (json) => ActivityPackDetailsScreenInput.fromJson(json),
+            input: true,
             builder: 'activityPackDetailsScreenBuilder',
             screen: 'ActivityPackDetailsScreen',
             chunk: 'activities',
@@ -279,7 +250,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
         children: [
           {
             route: AppRoute.AddOrEditTravel,
-            input: (json) => AddOrEditTravelDetailsScreenInput.fromJson(json),
+            input: true,
             builder: 'addOrEditTravelDetailsScreenBuilder',
             screen: 'AddOrEditTravelDetailsScreen',
             chunk: 'travel',
@@ -288,7 +259,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
           { route: AppRoute.bookTransfer, builder: 'bookTransferScreenBuilder', screen: 'BookTransferScreen', chunk: 'transfers', deepLink: true },
           {
             route: AppRoute.TransferDetails,
-            input: (json) => TransferDetailsScreenInput.fromJson(json),
+            input: true,
             builder: 'transferDetailsScreenBuilder',
             screen: 'TransferDetailsScreen',
             chunk: 'transfers',
@@ -299,7 +270,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
       { route: AppRoute.campusInformation, builder: 'campusInfoScreenBuilder', screen: 'CampusInfoScreen', chunk: 'my-trip', deepLink: true },
       {
         route: AppRoute.ImportantDates,
-        input: (json) => ImportantDatesScreenInput.fromJson(json),
+        input: true,
         builder: 'importantDatesScreenBuilder',
         screen: 'ImportantDates',
         chunk: 'my-trip',
@@ -308,7 +279,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
       { route: AppRoute.preDeparture, builder: 'preDepartureScreenBuilder', screen: 'PreDeparture', chunk: 'onboarding', deepLink: true },
       {
         route: AppRoute.HomestayAccommodationDetails,
-        input: (json) => HomestayAccommodationDetailsScreenInput.fromJson(json),
+        input: true,
         builder: 'homestayAccommodationDetailsScreenBuilder',
         screen: 'HomestayAccommodationDetails',
         chunk: 'accommodation',
@@ -316,7 +287,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
       },
       {
         route: AppRoute.ResidenceAccommodationDetails,
-        input: (json) => ResidenceAccommodationScreenInput.fromJson(json),
+        input: true,
         builder: 'residenceAccommodationDetailsScreenBuilder',
         screen: 'ResidenceAccommodationDetailsPage',
         chunk: 'accommodation',
@@ -324,7 +295,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
       },
       {
         route: AppRoute.ActivityDetails,
-        input: (json) => ActivityDetailsScreenInput.fromJson(json),
+        input: true,
         builder: 'activityDetailsScreenBuilder',
         screen: 'ActivityDetailScreen',
         chunk: 'activity-details',
@@ -332,7 +303,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
       },
       {
         route: AppRoute.MyPerformance,
-        input: (json) => MyPerformanceScreenInput.fromJson(json),
+        input: true,
         builder: 'myPerformanceScreenBuilder',
         screen: 'MyPerformanceScreen',
         chunk: 'my-trip',
@@ -340,7 +311,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
       },
       {
         route: AppRoute.GalleryPage,
-        input: shallowInput({ urls: 'a', label: 's' }),
+        input: true,
         builder: 'galleryScreenBuilder',
         screen: 'GalleryPage',
         chunk: 'gallery',
@@ -357,7 +328,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
     children: [
       {
         route: AppRoute.ScheduleDetails,
-        input: (json) => classItemFromJson(json),
+        input: true,
         builder: 'scheduleDetailsScreenBuilder',
         screen: 'CarosuelScheduleDetails',
         chunk: 'schedule',
@@ -384,7 +355,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
       { route: AppRoute.documents, builder: 'documentsScreenBuilder', screen: 'Documents', chunk: 'documents', deepLink: true },
       {
         route: AppRoute.DownloadUploadDocument,
-        input: (json) => DownloadUploadDocumentScreenInput.fromJson(json),
+        input: true,
         builder: 'downloadUploadDocumentScreenBuilder',
         screen: 'DownloadUploadDocumentScreen',
         chunk: 'documents',
@@ -392,7 +363,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
       },
       {
         route: AppRoute.DocumentUpload,
-        input: (json) => DocumentUploadScreenInput.fromJson(json),
+        input: true,
         builder: 'documentUploadScreenBuilder',
         screen: 'DocumentUploadScreen',
         chunk: 'documents',
@@ -401,7 +372,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
       },
       {
         route: AppRoute.RejectedDocument,
-        input: (json) => RejectedDocumentScreenInput.fromJson(json),
+        input: true,
         builder: 'rejectedDocumentScreenBuilder',
         screen: 'RejectedDocumentScreen',
         chunk: 'documents',
@@ -409,7 +380,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
       },
       {
         route: AppRoute.ESignDocument,
-        input: (json) => EsignDocumentScreenInput.fromJson(json),
+        input: true,
         builder: 'eSignDocumentScreenBuilder',
         screen: 'EsignDocumentScreen',
         chunk: 'documents',
@@ -424,7 +395,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
         children: [
           {
             route: AppRoute.PartialPayment,
-            input: (json) => InvoiceSummaryLoadedState.fromJson(json),
+            input: true,
             builder: 'partialPaymentScreenBuilder',
             screen: 'PartialPaymentScreen',
             chunk: 'invoice-payments',
@@ -467,7 +438,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
       { route: AppRoute.support, builder: 'supportScreenBuilder', screen: 'SupportScreen', chunk: 'profile', deepLink: true },
       {
         route: AppRoute.EditContact,
-        input: (json) => EditContactScreenInput.fromJson(json),
+        input: true,
         builder: 'editContactScreenBuilder',
         screen: 'EditContactWidget',
         chunk: 'contacts',
@@ -475,7 +446,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
       },
       {
         route: AppRoute.AddEditContacts,
-        input: (json) => ContactOperationInput.fromJson(json),
+        input: true,
         builder: 'editContactsScreenBuilder',
         screen: 'AddEditContact',
         chunk: 'contacts',
@@ -483,7 +454,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
       },
       {
         route: AppRoute.SupportWebView,
-        input: (json) => SupportWebViewScreenInput.fromJson(json),
+        input: true,
         builder: 'supportWebViewBuilder',
         screen: 'SupportWebView',
         chunk: 'profile',
@@ -492,7 +463,7 @@ export const branchRoutes: readonly RouteDeclaration[] = [
       { route: AppRoute.profileAppSupport, builder: 'appSupportScreen', screen: 'AppSupportScreen', chunk: 'landing', deepLink: true },
       {
         route: AppRoute.InvoiceChoosePaymentType,
-        input: (json) => InvoiceChoosePaymentTypeScreenInput.fromJson(json),
+        input: true,
         builder: 'invoiceChoosePaymentTypeBuilder',
         screen: 'InvoiceChoosePaymentTypeScreen',
         chunk: 'invoice-summary',

@@ -1,4 +1,4 @@
-import { Suspense, use, type ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
 import type { AnalyticsBloc } from '../../foundation/analytics/analytics_bloc';
 import { AuthenticationBloc } from '../../foundation/authentication/authentication_bloc';
 import { LogAnalyticsEvent } from '../../foundation/analytics/analytics_event';
@@ -18,7 +18,9 @@ import { decodeRouteInput } from '../../foundation/navigation/route_input';
 import { RouteInputErrorPage } from '../../kit/route_input_error_page/route_input_error_page';
 import { LoadingWidget } from '../../kit/loading/loading_widget';
 import { RouteWrapper } from '../../foundation/navigation/route_wrapper';
-import { declarationOfBuilder } from './route_table';
+import { declarationOfBuilder, mainRoutes } from './route_table';
+import { routeNameOf } from './routes';
+import type { RouteInputReader } from './shallow_input';
 
 /**
  * What `RoutesBuilder` is built from, each taken from the service locator by bootstrap. Every
@@ -50,7 +52,15 @@ export interface RoutesBuilderDependencies {
    * built screen asked for before they are in waits for this instead of showing its placeholder.
    */
   readonly pendingBuilders?: () => Promise<unknown>;
+  /**
+   * The readers of the routes that take an input (`routeInputReaders`, by route name), with which a
+   * placeholder still checks its input; they may also come with the pending screens (`addBuilders`).
+   */
+  readonly inputReaders?: Readonly<Record<string, RouteInputReader<unknown>>>;
 }
+
+/** The builder of each route of the main router, by full path ("/my-trip/course"). */
+const builderOfPath: ReadonlyMap<string, string> = new Map(mainRoutes.map((r) => [r.fullPath, r.declaration.builder] as const));
 
 /** The one place where a matched route becomes a page. */
 export class RoutesBuilder {
@@ -59,12 +69,15 @@ export class RoutesBuilder {
   private readonly table: Map<string, PageBuilder>;
   private readonly built = new Map<string, PageBuilder>();
   private pending: Promise<unknown> | undefined;
+  private pendingFailure: { readonly error: unknown } | undefined;
   private complete: boolean;
+  private inputReaders: Readonly<Record<string, RouteInputReader<unknown>>>;
 
   constructor(readonly deps: RoutesBuilderDependencies = {}) {
     this.emergencyGuard = deps.emergencyGuard ?? new EmergencyGuard();
     this.table = new Map();
     this.complete = !deps.pendingBuilders;
+    this.inputReaders = deps.inputReaders ?? {};
     // Route tables keep the function they are given, so each name looks its screen up when shown.
     for (const name of declarationOfBuilder.keys()) this.table.set(name, (state) => this.page(name, state));
     this.built.set('logout', (state) => this.logout(state));
@@ -73,7 +86,11 @@ export class RoutesBuilder {
   }
 
   /** Adds built screens; once the pending ones are in, a page without one shows its placeholder. */
-  addBuilders(builders: Readonly<Record<string, PageBuilder>>, { complete = true }: { complete?: boolean } = {}): void {
+  addBuilders(
+    builders: Readonly<Record<string, PageBuilder>>,
+    { complete = true, inputReaders }: { complete?: boolean; inputReaders?: Readonly<Record<string, RouteInputReader<unknown>>> } = {},
+  ): void {
+    if (inputReaders) this.inputReaders = inputReaders;
     for (const [name, builder] of Object.entries(builders)) {
       this.built.set(name, builder);
       if (!this.table.has(name)) this.table.set(name, builder);
@@ -82,19 +99,17 @@ export class RoutesBuilder {
   }
 
   private page(name: string, state: PageState): ReactNode {
-    // One element tree whether the screen is in yet or not, so a page shown while the screens were
-    // loading is not built a second time when it is drawn again.
-    return (
-      <Suspense fallback={<LoadingWidget />}>
-        <RoutePage render={() => this.pageOrPending(name, state)} />
-      </Suspense>
-    );
+    return <RoutePage render={() => this.pageOrPending(name, state)} />;
   }
 
-  /** The page, or the load to wait for while the rest of the screens are on their way. */
+  /**
+   * The page, or the load to wait for while the rest of the screens are on their way; throws the
+   * failure of that load.
+   */
   private pageOrPending(name: string, state: PageState): { page: ReactNode } | { pending: Promise<unknown> } {
     const built = this.built.get(name);
     if (built) return { page: built(state) };
+    if (this.pendingFailure) throw this.pendingFailure.error;
     if (!this.complete) return { pending: this.loadPending() };
     return { page: this.placeholder(name, state) };
   }
@@ -106,9 +121,27 @@ export class RoutesBuilder {
   private loadPending(): Promise<unknown> {
     return (this.pending ??= Promise.resolve()
       .then(() => this.deps.pendingBuilders?.())
-      .then(() => {
-        this.complete = true;
-      }));
+      .then(
+        () => {
+          this.complete = true;
+        },
+        (error: unknown) => {
+          this.pendingFailure = { error };
+          throw error;
+        },
+      ));
+  }
+
+  /**
+   * Starts loading the code of the route at `path` (a full path such as "/my-trip/course") before
+   * it is shown: the rest of the screens when they are not in yet, then that route's own chunk.
+   */
+  preload(path: string): void {
+    const name = builderOfPath.get(path);
+    if (name === undefined) return;
+    const start = () => this.built.get(name)?.preload?.();
+    if (this.built.has(name) || this.complete) start();
+    else this.loadPending().then(start, () => {});
   }
 
   get firebaseCrashlyticsBloc(): FirebaseCrashlyticsBloc | undefined {
@@ -125,7 +158,8 @@ export class RoutesBuilder {
   /** A route whose screen is not built yet: its input is still checked, then its placeholder. */
   private placeholder(name: string, state: PageState): ReactNode {
     const declaration = declarationOfBuilder.get(name);
-    if (declaration?.input && !decodeRouteInput(state, declaration.input).ok) return <RouteInputErrorPage />;
+    const reader = declaration?.input ? this.inputReaders[routeNameOf(declaration)] : undefined;
+    if (reader && !decodeRouteInput(state, reader).ok) return <RouteInputErrorPage />;
     return <PlaceholderPage screen={declaration?.screen ?? name} route={state.name} />;
   }
 
@@ -163,13 +197,22 @@ export class RoutesBuilder {
   }
 }
 
-/** A route's page; suspends only while the screens it needs are still loading. */
+/**
+ * A route's page; while the screens it needs are on their way, the loading spinner (the wait is
+ * this view's own state, not a suspension, so the page shows the moment they are in).
+ */
 function RoutePage({ render }: { render: () => { page: ReactNode } | { pending: Promise<unknown> } }): ReactNode {
+  const [, pendingSettled] = useReducer((n: number) => n + 1, 0);
   const result = render();
-  if ('page' in result) return result.page;
-  // Suspends until the pending screens are in (or throws their failure). A drawing that waited may
-  // go on from here rather than from the boundary, so the screen is looked up again once they are in.
-  use(result.pending);
-  const after = render();
-  return 'page' in after ? after.page : null;
+  const pending = 'pending' in result ? result.pending : undefined;
+  useEffect(() => {
+    if (!pending) return;
+    let shown = true;
+    const settled = () => shown && pendingSettled();
+    pending.then(settled, settled);
+    return () => {
+      shown = false;
+    };
+  }, [pending]);
+  return 'page' in result ? result.page : <LoadingWidget />;
 }

@@ -92,12 +92,14 @@ afterEach(() => {
 
 describe('StartupScreen', () => {
   it.each([false, true])(
-    'opened after auto-login: one LoadUserEvent and a spinner instead of the button (strict mode: %s)',
+    'opened after auto-login: one LoadUserEvent and the loading look, no photos, until the session goes on (strict mode: %s)',
     (strict) => {
       const h = setup(new UserLoggedInAndLinkedState(tokens), new InitialUserState(), strict);
       expect(loads(h.userBloc)).toBe(1);
       expect(screen.queryByTestId('loginButton')).toBeNull();
       expect(screen.getByTestId('loadingWidget')).toBeTruthy();
+      expect(screen.queryByTestId('startupCarousel')).toBeNull();
+      expect(screen.queryByTestId('startupLogo')).toBeNull();
     },
   );
 
@@ -133,6 +135,8 @@ describe('StartupScreen', () => {
     const h = setup(new UserLoggedInAndLinkedState(tokens));
     act(() => h.userBloc.set(new UserInfoErrorState(null, cause())));
     expect(h.navigator.calls).toEqual([]);
+    // The sign-in screen itself then, photos and all, with the error.
+    expect(screen.getByTestId('startupCarousel')).toBeTruthy();
     expect(screen.getByTestId('startupError')).toBeTruthy();
     fireEvent.click(screen.getByTestId('startupRetryButton'));
     expect(loads(h.userBloc)).toBe(2);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { LaunchUrlEvent } from '../../foundation/open_url/open_url_event';
 import { OpenUrlBloc } from '../../foundation/open_url/open_url_bloc';
 import { logInfo, logSuccess } from '../../foundation/base/log';
@@ -133,6 +133,8 @@ export function StartupScreen() {
   const navigation = useNavigation();
   const authState = useBlocState(authentication);
   const [urls] = useState(splashImageUrls);
+  // Opened signed in and linked: the session found at start continues here without the student.
+  const [continuing] = useState(() => authentication.state instanceof UserLoggedInAndLinkedState);
   const [page, setPage] = useState(0);
   // The user context failed for a reason other than a refused sign-in: offered again, session kept.
   const [userFailed, setUserFailed] = useState(false);
@@ -199,24 +201,43 @@ export function StartupScreen() {
   );
 
   const busy = authState instanceof AuthenticationLoadingState || authState instanceof UserLoggedInAndLinkedState;
-  const bars = indicatorBars(page);
-  const screen = useRef<HTMLDivElement>(null);
+  // The photos' element comes and goes with the continuing look: the auto-turn follows the one shown.
+  const [screenElement, setScreenElement] = useState<HTMLDivElement | null>(null);
+  const screen = useMemo(() => ({ current: screenElement }), [screenElement]);
   const turn = useAutoTurn(screen);
+  const troubleshootingCard = troubleshooting.cardShown && (
+    <div style={{ position: 'fixed', inset: 0, zIndex: 1 }}>
+      <TroubleshootingCard
+        testId="startupTroubleshooting"
+        onWait={troubleshooting.wait}
+        onLogout={() => navigation.navigate(AppRoute.Logout(new LogoutScreenInput(LogoutSource.LOADING_SCREEN)))}
+      />
+    </div>
+  );
+  if (continuing && !userFailed) {
+    // A stored session goes on from the loading screen to its page: the same look until then, so
+    // the photos neither flash by nor load for nothing.
+    return (
+      <BlocListenerWithInitialValueListen type={UserBloc} listener={onUserState}>
+        {troubleshootingCard}
+        <div
+          data-testid="StartupScreen"
+          data-continuing="true"
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: AppColors.ink }}
+        >
+          <LoadingWidget />
+        </div>
+      </BlocListenerWithInitialValueListen>
+    );
+  }
+  const bars = indicatorBars(page);
   const nextPage = (index: number) =>
     setPage((current) => (index >= 0 ? index : urls.length === 0 ? 0 : (current + 1) % urls.length));
 
   return (
     <BlocListenerWithInitialValueListen type={UserBloc} listener={onUserState}>
-      {troubleshooting.cardShown && (
-        <div style={{ position: 'fixed', inset: 0, zIndex: 1 }}>
-          <TroubleshootingCard
-            testId="startupTroubleshooting"
-            onWait={troubleshooting.wait}
-            onLogout={() => navigation.navigate(AppRoute.Logout(new LogoutScreenInput(LogoutSource.LOADING_SCREEN)))}
-          />
-        </div>
-      )}
-      <div ref={screen} data-testid="StartupScreen" style={{ position: 'relative', height: '100vh', overflow: 'hidden', background: AppColors.ink }}>
+      {troubleshootingCard}
+      <div ref={setScreenElement} data-testid="StartupScreen" style={{ position: 'relative', height: '100vh', overflow: 'hidden', background: AppColors.ink }}>
         <Carousel urls={urls} page={page} onPage={nextPage} running={turn.running} />
         <div
           style={{

@@ -15,6 +15,7 @@ import { QuorvinAppRouter } from '../quorvin_app_router';
 import { QuorvinAppRouterFallback } from '../quorvin_app_router_fallback';
 import { QuorvinNavigatorKeys } from '../quorvin_navigator_keys';
 import { RoutesBuilder } from '../routes_builder';
+import { routeInputReaders } from '../route_inputs';
 import { FakeStateHolder, MemoryPlainStore, namedState } from '../test_support';
 
 // A development-only stand-in for the app root: fake sign-in and translation states, so the
@@ -32,7 +33,7 @@ const store = new MemoryPlainStore();
 const language = new FakeStateHolder<unknown>(namedState('TranslationsLoadingState'));
 const auth = new FakeStateHolder<unknown>(namedState('AuthenticationInitialState'));
 const flags = new FakeStateHolder<unknown>(new FeatureFlagLoadedState({ quorvinChatBotEnabled: true }));
-const builder = new RoutesBuilder({ featureFlagBloc: flags as unknown as AnyBloc });
+const builder = new RoutesBuilder({ featureFlagBloc: flags as unknown as AnyBloc, inputReaders: routeInputReaders });
 const fallback = new QuorvinAppRouterFallback(language, builder, store, { initialLocation: window.location.href });
 const main = new QuorvinAppRouter(undefined, auth, builder, store);
 

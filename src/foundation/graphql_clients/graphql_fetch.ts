@@ -1,0 +1,94 @@
+import type { GraphQLFormattedError } from 'graphql';
+import { describeError, LinkException, NetworkException, ParseException, ServerException, UnknownException } from '../base/exceptions';
+import { OperationException, type GraphqlError, type GraphqlResult } from '../base/graphql_result';
+
+export const flowIdHeader = 'DRAVO-FLOW-ID';
+export const appVersionHeader = 'App-Version';
+export const authorizationHeader = 'Authorization';
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The `fetch` every GraphQL request uses. A request that gets no answer fails as
+ * `NetworkException`; an answer with status 300 or above fails as `ServerException` carrying the
+ * status, whatever its body or content type says (a 401 with a GraphQL `errors` body is still a
+ * 401). Successful answers go on unchanged.
+ */
+export const statusCheckingFetch: typeof fetch = async (input, init) => {
+  let response: Response;
+  try {
+    response = await globalThis.fetch(input, init);
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'AbortError') throw error;
+    const uri = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    throw new NetworkException(describeError(error), error, uri);
+  }
+  if (response.status >= 300) {
+    const bodyText = await response.text().catch(() => '');
+    throw new ServerException(
+      `Response not successful: Received status code ${response.status}`,
+      response.status,
+      undefined,
+      parseJson(bodyText) ?? bodyText,
+    );
+  }
+  return response;
+};
+
+/** The GraphQL errors of an answer as the app reports them. */
+export function graphqlErrorsOf(errors: readonly GraphQLFormattedError[]): OperationException {
+  const graphqlErrors: GraphqlError[] = errors.map((e) => ({
+    message: e.message,
+    locations: e.locations ?? null,
+    path: e.path ?? null,
+    extensions: e.extensions ?? null,
+  }));
+  return new OperationException({ graphqlErrors });
+}
+
+/**
+ * Posts a document written as text with `headers`, and answers as the link chain would: a request
+ * without an answer, a status of 300 or above, an unreadable body or one with neither `data` nor
+ * `errors` fails with its link exception; any GraphQL error fails the call.
+ */
+export async function postGraphqlText<T>(
+  endpoint: string,
+  headers: Readonly<Record<string, string>>,
+  query: string,
+  variables: object | undefined,
+): Promise<GraphqlResult<T>> {
+  const failed = (linkException: LinkException) => ({ data: null, exception: new OperationException({ linkException }) });
+  let bodyText: string;
+  let status: number;
+  try {
+    const response = await statusCheckingFetch(endpoint, {
+      method: 'POST',
+      headers: { accept: 'application/graphql-response+json,application/json;q=0.9', ...headers },
+      body: JSON.stringify({ variables: variables ?? {}, query }),
+    });
+    status = response.status;
+    bodyText = await response.text();
+  } catch (error) {
+    return failed(error instanceof LinkException ? error : new UnknownException(error));
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(bodyText) as unknown;
+  } catch (error) {
+    return failed(new ParseException(describeError(error), error));
+  }
+  const answer = body !== null && typeof body === 'object' ? (body as { data?: unknown; errors?: unknown }) : undefined;
+  if (!answer || !('data' in answer || 'errors' in answer)) {
+    return failed(new ServerException("Server response was malformed: missing 'data' or 'errors' property", status, undefined, body));
+  }
+  if (Array.isArray(answer.errors) && answer.errors.length > 0) {
+    return { data: null, exception: graphqlErrorsOf(answer.errors as GraphQLFormattedError[]) };
+  }
+  return { data: (answer.data ?? null) as T | null };
+}
