@@ -82,6 +82,8 @@ export default defineConfig(({ mode }) => {
           find: /^@lit\/react$/,
           replacement: fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
         },
+        // zod, set up before any schema runs (it loads with the first module that reads with it).
+        { find: /^zod$/, replacement: fileURLToPath(new URL('./src/platform/base/zod.ts', import.meta.url)) },
         // The app's imports of @ionic/react set Ionic up first (the tests set it up themselves).
         ...(mode === 'test' ? [] : [{ find: /^@ionic\/react$/, replacement: fileURLToPath(new URL('./src/platform/ionic/ionic_react.js', import.meta.url)) }]),
       ],

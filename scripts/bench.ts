@@ -39,8 +39,8 @@ import { fillLoginPage, linkedStudent } from '../e2e/helpers/sign_in';
  * so a feature must not grow these.
  */
 const budgetsKiB: Record<'entry' | 'firstScreen' | 'firstLoad', number> = {
-  entry: 200,
-  firstScreen: 250,
+  entry: 160,
+  firstScreen: 190,
   firstLoad: 300,
 };
 

@@ -1,4 +1,3 @@
-import './platform/base/zod_config';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Component, useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageBuilder, PageState } from '../platform/navigation/route_tree';
-import { firstScreenShown, markFirstScreenShown, resetFirstScreenForTests } from '../platform/navigation/first_screen';
+import { firstScreenShown, markFirstScreenShown, markSessionBegun, markSessionLanded, resetFirstScreenForTests } from '../platform/navigation/first_screen';
 import { lazyRouteBuilders } from './lazy_route_builders';
 
 afterEach(() => resetFirstScreenForTests());
@@ -66,6 +66,18 @@ describe('lazyRouteBuilders', () => {
     act(() => void render(<>{prefetched.c!(state)}</>));
     expect(screen.getByText('C')).toBeInTheDocument();
     expect(screen.queryByTestId('loadingWidget')).toBeNull();
+  });
+
+  it('once a session has begun, fetches the chunks no page asked for only after it has landed on its page', async () => {
+    const load = chunk({ e: 'E' });
+    lazyRouteBuilders(['e'], load);
+    markSessionBegun();
+    act(() => markFirstScreenShown());
+    await idle();
+    expect(load).not.toHaveBeenCalled();
+    markSessionLanded();
+    await idle();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('preload fetches the chunk once, before any page of it is asked for', async () => {

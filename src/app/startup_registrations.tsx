@@ -97,13 +97,17 @@ export function signInChunkLoaders(deps: AuthRouteDependencies): ChunkLoaders<'s
 }
 
 /**
- * A session begins (a stored one found at start, or the sign-in tapped): the signed-in app's code
- * starts loading, with the page the session will land on (the kept link's, or the destination
- * page), and the picture index may open. A visitor who never signs in fetches none of it.
+ * A session begins (a stored one found at start, or the sign-in tapped): the code of what comes
+ * next starts loading (the provider client, the signed-in GraphQL client, the signed-in app with
+ * the page the session will land on: the kept link's, or the destination page), and the picture
+ * index may open. A visitor who never signs in fetches none of it.
  */
 function beginSession(): void {
   markSessionBegun();
   sl.get(RoutesBuilder).preload(keptDeepLinkTarget(sl.get(Storage).readUnencrypted(StorageKeys.deepLinkFromFallback)));
+  // On the session's way there: the provider's answer, then the user context.
+  sl.get(TokenManager).prepareProviderClient();
+  sl.get(MobileGraphqlClient).prepare();
 }
 
 /**

@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { Value } from '../../platform/bloc/value';
+import { readObject, readOneOf, readOptionalBoolean } from '../base/json_read';
 
 export enum DocumentFeatureFlag {
   HIDDEN = 'HIDDEN',
@@ -11,43 +11,43 @@ export function documentFeatureFlagText(flag: DocumentFeatureFlag): string {
   return `DocumentFeatureFlag.${flag}`;
 }
 
+/** Every switch's default, in the fixed order of the JSON. */
+const switchDefaults = {
+  activities: true,
+  checklists: false,
+  gradesAndAttendances: false,
+  insurance: false,
+  transferUpsell: false,
+  activityPacksBooking: false,
+  onboardingSteps: false,
+  dravoBot: false,
+  transferHelpBanner: false,
+  enableGoogleReview: false,
+  enableInAppReview: false,
+  hidePaymentData: false,
+  profilePicture: false,
+  preDepartureTips: false,
+  itineraryPlanner: false,
+  quorvinChatBotEnabled: false,
+  courseExtension: false,
+  allowUserToChangePersonalDetails: false,
+  dailyDigest: false,
+  myContacts: false,
+} as const;
+
+type SwitchName = keyof typeof switchDefaults;
+const switchNames = Object.keys(switchDefaults) as SwitchName[];
+const documentFlags = Object.values(DocumentFeatureFlag);
+
+export type FeatureFlagsJson = { -readonly [K in SwitchName]: boolean } & { documents: DocumentFeatureFlag };
+
 /** An absent or null switch takes its default; a value of another type fails the read. */
-const flag = (fallback: boolean) =>
-  z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? fallback);
-
-const featureFlagsReader = z.lazy(() =>
-  z.object({
-    activities: flag(true),
-    documents: z
-      .enum(DocumentFeatureFlag)
-      .nullish()
-      .transform((v) => v ?? DocumentFeatureFlag.SHOW_OLD),
-    checklists: flag(false),
-    gradesAndAttendances: flag(false),
-    insurance: flag(false),
-    transferUpsell: flag(false),
-    activityPacksBooking: flag(false),
-    onboardingSteps: flag(false),
-    dravoBot: flag(false),
-    transferHelpBanner: flag(false),
-    enableGoogleReview: flag(false),
-    enableInAppReview: flag(false),
-    hidePaymentData: flag(false),
-    profilePicture: flag(false),
-    preDepartureTips: flag(false),
-    itineraryPlanner: flag(false),
-    quorvinChatBotEnabled: flag(false),
-    courseExtension: flag(false),
-    allowUserToChangePersonalDetails: flag(false),
-    dailyDigest: flag(false),
-    myContacts: flag(false),
-  }),
-);
-
-export type FeatureFlagsJson = z.output<typeof featureFlagsReader>;
+function readFeatureFlags(json: unknown): FeatureFlagsJson {
+  const o = readObject(json, 'FeatureFlags');
+  const out = { documents: readOneOf(o, 'documents', documentFlags, 'FeatureFlags', true) ?? DocumentFeatureFlag.SHOW_OLD } as FeatureFlagsJson;
+  for (const name of switchNames) out[name] = readOptionalBoolean(o, name, 'FeatureFlags') ?? switchDefaults[name];
+  return out;
+}
 
 /** The switches the back end sets per student; every field has a default. */
 export class FeatureFlags extends Value {
@@ -80,7 +80,7 @@ export class FeatureFlags extends Value {
 
   constructor(values: Partial<FeatureFlagsJson> = {}) {
     super();
-    const v = featureFlagsReader.parse({});
+    const v = { ...switchDefaults, documents: DocumentFeatureFlag.SHOW_OLD };
     this.activities = values.activities ?? v.activities;
     this.documents = values.documents ?? v.documents;
     this.checklists = values.checklists ?? v.checklists;
@@ -109,7 +109,7 @@ export class FeatureFlags extends Value {
    * never asks for `preDepartureTips`, so it stays off whatever the object holds.
    */
   static fromJson(json: unknown): FeatureFlags {
-    return new FeatureFlags({ ...featureFlagsReader.parse(json), preDepartureTips: false });
+    return new FeatureFlags({ ...readFeatureFlags(json), preDepartureTips: false });
   }
 
   /** The 21 keys in their fixed order; "documents" as its text. */

@@ -64,6 +64,11 @@ export class GraphqlClient {
     return new ApolloRuntime(chain);
   }
 
+  /** Starts loading the client's code now, when a call is known to come soon (a failure is left to that call). */
+  prepare(): void {
+    this.current().catch(() => {});
+  }
+
   private async current(): Promise<GraphqlRuntime> {
     this.runtime ??= this.loadRuntime();
     try {

@@ -342,6 +342,22 @@ describe('GraphqlClient runtime loading', () => {
     expect(await client.query(helloQuery)).toEqual({ data: { hello: 'world' } });
     expect(link).toHaveBeenCalledTimes(2);
   });
+
+  it('loads its code when asked to prepare, and the first call sends with that load; a failed one is left to the call', async () => {
+    const link = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(createHttpLink(mobileUrl, '1.0'));
+    const client = new BaseClient(link, 'link');
+    client.prepare();
+    await vi.waitFor(() => expect(link).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 0));
+    client.prepare();
+    await vi.waitFor(() => expect(link).toHaveBeenCalledTimes(2));
+    expect(seen).toHaveLength(0);
+    expect(await client.query(helloQuery)).toEqual({ data: { hello: 'world' } });
+    expect(link).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('the chain alone (the public clients of the start)', () => {

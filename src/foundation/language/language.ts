@@ -1,16 +1,12 @@
-import { z } from 'zod';
 import { Value } from '../../platform/bloc/value';
+import { readInteger, readObject, readText } from '../base/json_read';
 
 /** The JSON shape of one offered language; all three keys are required. */
-export const languageJson = z.lazy(() =>
-  z.object({
-    id: z.number().int(),
-    name: z.string(),
-    value: z.string(),
-  }),
-);
-
-export type LanguageJson = z.infer<typeof languageJson>;
+export interface LanguageJson {
+  id: number;
+  name: string;
+  value: string;
+}
 
 /** One language offered by the back end. `value` is sent as the language code and stored as the choice. */
 export class Language extends Value {
@@ -24,10 +20,10 @@ export class Language extends Value {
     super();
   }
 
-  /** Reads a server map; throws (a zod error) when a key is missing or mistyped. */
+  /** Reads a server map; throws (a `JsonReadError`) when a key is missing or mistyped. */
   static fromJson(json: unknown): Language {
-    const j = languageJson.parse(json);
-    return new Language(j.id, j.value, j.name);
+    const o = readObject(json, 'Language');
+    return new Language(readInteger(o, 'id', 'Language'), readText(o, 'value', 'Language'), readText(o, 'name', 'Language'));
   }
 
   toJson(): LanguageJson {

@@ -1,6 +1,6 @@
-import { z } from 'zod';
 import { describeError } from '../base/exceptions';
 import { gqlText } from '../base/gql_text';
+import { readList, readObject } from '../base/json_read';
 import { hasException } from '../base/graphql_result';
 import { logAndThrowGraphqlErrors } from '../base/log';
 import { Result } from '../base/result';
@@ -22,17 +22,16 @@ export const languagesQuery = gqlText`
   }
 `;
 
-const languagesData = z.lazy(() =>
-  z.object({
-    languages: z.object({ items: z.array(z.unknown()) }),
-  }),
-);
+/** The answer's `languages.items`. */
+function languageItems(data: unknown): readonly unknown[] {
+  const languages = readObject(readObject(data, 'LanguagesData').languages, 'LanguagesData', 'languages');
+  return readList(languages.items, 'LanguagesData', 'languages.items');
+}
 
-const translationsData = z.lazy(() =>
-  z.object({
-    allTranslations: z.record(z.string(), z.unknown()),
-  }),
-);
+/** The answer's `allTranslations`: an object of groups. */
+function allTranslations(data: unknown): JsonMap {
+  return readObject(readObject(data, 'TranslationsData').allTranslations, 'TranslationsData', 'allTranslations') as JsonMap;
+}
 
 /** The languages the back end offers and one language's translations (no sign-in needed). */
 export class LanguageRepository {
@@ -44,8 +43,7 @@ export class LanguageRepository {
     try {
       const result = await this.client.query(languagesQuery);
       if (hasException(result)) logAndThrowGraphqlErrors(result);
-      const data = languagesData.parse(result.data);
-      return Result.value(data.languages.items.map((item) => Language.fromJson(item)), 'List<Language>');
+      return Result.value(languageItems(result.data).map((item) => Language.fromJson(item)), 'List<Language>');
     } catch (error) {
       return Result.error(describeError(error), 'List<Language>');
     }
@@ -58,9 +56,8 @@ export class LanguageRepository {
     try {
       const result = await this.client.query(allTranslationsQuery, { languageCode: chosenLanguage.value });
       if (hasException(result)) logAndThrowGraphqlErrors(result);
-      const data = translationsData.parse(result.data);
       return Result.value(
-        new TranslationsLoadedState(data.allTranslations as JsonMap, loadedLanguages),
+        new TranslationsLoadedState(allTranslations(result.data), loadedLanguages),
         'TranslationsLoadedState',
       );
     } catch (error) {

@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { Value } from '../../platform/bloc/value';
+import { readObject, readOneOf } from '../base/json_read';
 
 /** Where a logout came from; the order is the value's index. */
 export const logoutSources = [
@@ -33,7 +33,6 @@ export function logoutSourceText(source: LogoutSource): string {
   return `LogoutSource.${source}`;
 }
 
-const reader = z.lazy(() => z.object({ source: z.enum(logoutSources) }));
 
 /** The input of the "/logout" route. */
 export class LogoutScreenInput extends Value {
@@ -53,7 +52,7 @@ export class LogoutScreenInput extends Value {
 
   /** Throws when `source` is missing or not one of the names. */
   static fromJson(json: unknown): LogoutScreenInput {
-    return new LogoutScreenInput(reader.parse(json).source);
+    return new LogoutScreenInput(readOneOf(readObject(json, 'LogoutScreenInput'), 'source', logoutSources, 'LogoutScreenInput'));
   }
 
   override toString(): string {

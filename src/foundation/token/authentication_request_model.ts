@@ -1,21 +1,29 @@
-import { z } from 'zod';
 import { Value } from '../../platform/bloc/value';
+import { readObject, readText } from '../base/json_read';
 
-const authenticationRequestSchema = z.lazy(() =>
-  z.object({
-    discoveryEndpoint: z.string(),
-    authorizeEndpoint: z.string(),
-    tokenEndpoint: z.string(),
-    endSessionEndpoint: z.string(),
-    redirectUri: z.string(),
-    postLogoutRedirectUri: z.string(),
-    issuer: z.string(),
-    clientId: z.string(),
-    scope: z.string(),
-  }),
-);
+export interface AuthenticationRequestJson {
+  discoveryEndpoint: string;
+  authorizeEndpoint: string;
+  tokenEndpoint: string;
+  endSessionEndpoint: string;
+  redirectUri: string;
+  postLogoutRedirectUri: string;
+  issuer: string;
+  clientId: string;
+  scope: string;
+}
 
-export type AuthenticationRequestJson = z.infer<typeof authenticationRequestSchema>;
+const fieldNames: readonly (keyof AuthenticationRequestJson)[] = [
+  'discoveryEndpoint',
+  'authorizeEndpoint',
+  'tokenEndpoint',
+  'endSessionEndpoint',
+  'redirectUri',
+  'postLogoutRedirectUri',
+  'issuer',
+  'clientId',
+  'scope',
+];
 
 /** The identity provider's endpoints and client settings, as the mobile API gives them. */
 export class AuthenticationRequestModel extends Value implements AuthenticationRequestJson {
@@ -45,9 +53,11 @@ export class AuthenticationRequestModel extends Value implements AuthenticationR
     this.scope = fields.scope;
   }
 
-  /** Reads the JSON object; a missing or non-text field fails (zod's error). */
+  /** Reads the JSON object; a missing or non-text field fails (a `JsonReadError`). */
   static fromJson(json: unknown): AuthenticationRequestModel {
-    return new AuthenticationRequestModel(authenticationRequestSchema.parse(json));
+    const o = readObject(json, 'AuthenticationRequestModel');
+    const fields = Object.fromEntries(fieldNames.map((name) => [name, readText(o, name, 'AuthenticationRequestModel')]));
+    return new AuthenticationRequestModel(fields as unknown as AuthenticationRequestJson);
   }
 
   toJson(): AuthenticationRequestJson {

@@ -127,6 +127,11 @@ export class TokenManager {
     );
   }
 
+  /** Starts loading the provider client's code, when a refresh or a sign-in is about to come. */
+  prepareProviderClient(): void {
+    this.oauth.prepare?.();
+  }
+
   /** Asks the mobile API for the provider configuration and keeps it. */
   async authenticationCode(): Promise<AuthenticationRequestModel> {
     const result = await this.client.query(authorizationCodeQuery);

@@ -1,7 +1,17 @@
-import { z } from 'zod';
 import { Value } from '../../platform/bloc/value';
 import { DateTime } from '../base/date_time';
-import { isoDateTime } from '../base/date_time_reader';
+import {
+  JsonReadError,
+  readBoolean,
+  readList,
+  readNumber,
+  readObject,
+  readOneOf,
+  readOptionalObject,
+  readOptionalText,
+  readText,
+  type JsonObject,
+} from '../base/json_read';
 
 /**
  * Course dates: the server's wall-clock time is the student's. A text with "Z" or an offset is
@@ -17,14 +27,16 @@ export const DatetimeAsLocalJsonConverter = {
   },
 };
 
-const courseDate = z.lazy(() => isoDateTime().transform((date) => date.asLocal()));
+/** A course date: a text that parses, taken as the student's wall-clock time. */
+function readCourseDate(o: JsonObject, key: string, model: string): DateTime {
+  const text = readText(o, key, model);
+  const parsed = DateTime.tryParse(text);
+  if (!parsed) throw new JsonReadError(model, key, 'a date-time', text);
+  return parsed.asLocal();
+}
 
-const optionalText = z.lazy(() =>
-  z
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
-);
+/** A text that may be absent or null ("" then). */
+const optionalText = (o: JsonObject, key: string, model: string): string => readOptionalText(o, key, model) ?? '';
 
 export enum StudentStatus {
   INS = 'INS',
@@ -207,89 +219,83 @@ export class EmergencyContactModel extends Value {
   }
 
   static fromJson(json: unknown): EmergencyContactModel {
-    return emergencyContactReader.parse(json);
+    return readEmergencyContact(json);
   }
 }
 
-const schoolReader = z.lazy(() => z.object({ code: z.string(), name: z.string() }).transform((j) => new SchoolModel(j.code, j.name)));
+function readSchool(json: unknown): SchoolModel {
+  const o = readObject(json, 'SchoolModel');
+  return new SchoolModel(readText(o, 'code', 'SchoolModel'), readText(o, 'name', 'SchoolModel'));
+}
 
-const courseReader = z.lazy(() =>
-  z
-    .object({
-      code: z.string(),
-      arrivalDate: courseDate,
-      departureDate: courseDate,
-      startDate: courseDate,
-      endDate: courseDate,
-      school: schoolReader,
-    })
-    .transform((j) => new CourseModel(j.code, j.arrivalDate, j.departureDate, j.startDate, j.endDate, j.school)),
-);
+function readCourse(json: unknown): CourseModel {
+  const m = 'CourseModel';
+  const o = readObject(json, m);
+  return new CourseModel(
+    readText(o, 'code', m),
+    readCourseDate(o, 'arrivalDate', m),
+    readCourseDate(o, 'departureDate', m),
+    readCourseDate(o, 'startDate', m),
+    readCourseDate(o, 'endDate', m),
+    readSchool(o.school),
+  );
+}
 
-const destinationReader = z.lazy(() =>
-  z
-    .object({ code: z.string(), name: z.string(), languageCode: z.string() })
-    .transform((j) => new DestinationModel(j.code, j.name, j.languageCode)),
-);
+function readDestination(json: unknown): DestinationModel {
+  const m = 'DestinationModel';
+  const o = readObject(json, m);
+  return new DestinationModel(readText(o, 'code', m), readText(o, 'name', m), readText(o, 'languageCode', m));
+}
 
-const bookingReader = z.lazy(() =>
-  z
-    .object({
-      bookingNumber: z.string(),
-      course: courseReader,
-      destination: destinationReader,
-      isActive: z.boolean(),
-      studentStatusName: z.enum(StudentStatus),
-    })
-    .transform((j) => new BookingModel(j.bookingNumber, j.course, j.destination, j.isActive, j.studentStatusName)),
-);
+const studentStatuses = Object.values(StudentStatus);
 
-const relationReader = z.lazy(() =>
-  z
-    .object({ name: optionalText, code: optionalText })
-    .transform((j) => new EmergencyContactRelationModel(j.name, j.code)),
-);
+function readBooking(json: unknown): BookingModel {
+  const m = 'BookingModel';
+  const o = readObject(json, m);
+  return new BookingModel(
+    readText(o, 'bookingNumber', m),
+    readCourse(o.course),
+    readDestination(o.destination),
+    readBoolean(o, 'isActive', m),
+    readOneOf(o, 'studentStatusName', studentStatuses, m),
+  );
+}
 
-const emergencyContactReader = z.lazy(() =>
-  z
-    .object({
-      firstName: optionalText,
-      lastName: optionalText,
-      email: optionalText,
-      phone: optionalText,
-      relation: relationReader,
-    })
-    .transform((j) => new EmergencyContactModel(j.firstName, j.lastName, j.email, j.phone, j.relation)),
-);
+function readRelation(json: unknown): EmergencyContactRelationModel {
+  const m = 'EmergencyContactRelationModel';
+  const o = readObject(json, m);
+  return new EmergencyContactRelationModel(optionalText(o, 'name', m), optionalText(o, 'code', m));
+}
 
-const userInfoReader = z.lazy(() =>
-  z
-    .object({
-      uuid: z.string(),
-      userId: z.number(),
-      salesforceAccountId: z.string(),
-      firstName: z.string(),
-      lastName: z.string(),
-      market: z.object({ code: z.string() }).transform((j) => new MarketModel(j.code)),
-      bookings: z.array(bookingReader),
-      activeBooking: bookingReader,
-      emergencyContact: emergencyContactReader.nullish(),
-    })
-    .transform(
-      (j) =>
-        new UserInfoModel(
-          j.uuid,
-          j.userId,
-          j.salesforceAccountId,
-          j.firstName,
-          j.lastName,
-          j.market,
-          j.bookings,
-          j.activeBooking,
-          j.emergencyContact ?? null,
-        ),
-    ),
-);
+function readEmergencyContact(json: unknown): EmergencyContactModel {
+  const m = 'EmergencyContactModel';
+  const o = readObject(json, m);
+  return new EmergencyContactModel(
+    optionalText(o, 'firstName', m),
+    optionalText(o, 'lastName', m),
+    optionalText(o, 'email', m),
+    optionalText(o, 'phone', m),
+    readRelation(o.relation),
+  );
+}
+
+function readUserInfo(json: unknown): UserInfoModel {
+  const m = 'UserInfoModel';
+  const o = readObject(json, m);
+  const market = readObject(o.market, m, 'market');
+  const emergencyContact = readOptionalObject(o, 'emergencyContact', m);
+  return new UserInfoModel(
+    readText(o, 'uuid', m),
+    readNumber(o, 'userId', m),
+    readText(o, 'salesforceAccountId', m),
+    readText(o, 'firstName', m),
+    readText(o, 'lastName', m),
+    new MarketModel(readText(market, 'code', 'MarketModel')),
+    readList(o.bookings, m, 'bookings').map(readBooking),
+    readBooking(o.activeBooking),
+    emergencyContact ? readEmergencyContact(emergencyContact) : null,
+  );
+}
 
 /** What the app knows about the signed-in student. */
 export class UserInfoModel extends Value {
@@ -325,9 +331,9 @@ export class UserInfoModel extends Value {
     };
   }
 
-  /** Reads the server's `user` object; throws (a zod error) when a required field is missing or wrong. */
+  /** Reads the server's `user` object; throws (a `JsonReadError`) when a required field is missing or wrong. */
   static fromJson(json: unknown): UserInfoModel {
-    return userInfoReader.parse(json);
+    return readUserInfo(json);
   }
 
   toJson(): Record<string, unknown> {

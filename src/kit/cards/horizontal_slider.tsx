@@ -89,8 +89,8 @@ export function HorizontalSliderCardWidget({ padded, children }: HorizontalSlide
 }
 
 export interface HorizontalSliderUpsellCardWidgetProps {
-  /** Width of the card. */
-  width: number;
+  /** Width of the card: pixels, or a CSS length. */
+  width: number | string;
   /** The content. */
   children: ReactNode;
 }

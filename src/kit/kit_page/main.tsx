@@ -1,4 +1,3 @@
-import '../../platform/base/zod_config';
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { markFirstScreenShown, markSessionBegun, resetFirstScreenForTests } from '../navigation/first_screen';
+import { markFirstScreenShown, markSessionBegun, markSessionLanded, resetFirstScreenForTests } from '../navigation/first_screen';
 import { MemoryImageBytesStore } from './image_bytes_store';
 import { fileNameFor, ImageCache, type DeferredImageIndex } from './image_cache';
 import { deferredWorkerImageIndex } from './image_cache_runtime';
@@ -116,8 +116,11 @@ describe('deferredWorkerImageIndex', () => {
       await vi.advanceTimersByTimeAsync(60_000);
       expect(open).not.toHaveBeenCalled();
 
-      // The sign-in is tapped: the index opens at the next idle moment.
+      // The sign-in is tapped: the index opens at the next idle moment once the session is on its page.
       markSessionBegun();
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(open).not.toHaveBeenCalled();
+      markSessionLanded();
       await vi.advanceTimersByTimeAsync(2_000);
       expect(open).toHaveBeenCalledTimes(1);
     } finally {
@@ -132,6 +135,7 @@ describe('deferredWorkerImageIndex', () => {
     });
     markFirstScreenShown();
     markSessionBegun();
+    markSessionLanded();
 
     expect(await index.opened).toBeInstanceOf(MemoryImageIndex);
     expect(index.current()).toBeInstanceOf(MemoryImageIndex);

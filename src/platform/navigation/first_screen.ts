@@ -4,7 +4,8 @@
  * start, such as fetching the chunks of pages not shown yet, waits for it and then for an idle
  * moment. The session: a stored one is found at start, or the sign-in is tapped; what only a
  * signed-in student needs (the picture index with its database) waits for it too, so a visitor who
- * never signs in fetches none of it.
+ * never signs in fetches none of it. Once a session has begun, that work also waits until the
+ * session has landed on its first page, so it never competes with the requests that lead there.
  */
 
 /** A moment that comes once: marked, asked, awaited. */
@@ -30,6 +31,7 @@ class Moment {
 
 let firstScreen = new Moment();
 let session = new Moment();
+let landed = new Moment();
 
 /** Called once a first screen is on the page; later calls do nothing. */
 export function markFirstScreenShown(): void {
@@ -49,6 +51,11 @@ export function sessionHasBegun(): boolean {
   return session.done;
 }
 
+/** Called when a session that began is on its way to its first page (the kept link's, or the destination). */
+export function markSessionLanded(): void {
+  landed.mark();
+}
+
 /** Runs `task` when the browser is idle (or soon, where it cannot tell). */
 export function whenIdle(task: () => void, timeoutMs = 2000): void {
   const requestIdle = (
@@ -60,18 +67,22 @@ export function whenIdle(task: () => void, timeoutMs = 2000): void {
 
 const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
 
-/** Resolves at the first idle moment after the first screen was shown. */
+/** A session that has begun has landed (at once when none has begun). */
+const settled = (): Promise<void> | undefined => (session.done ? landed.when : undefined);
+
+/** Resolves at the first idle moment after the first screen was shown (and a session begun by then has landed). */
 export function afterFirstScreen(): Promise<void> {
-  return firstScreen.when.then(idle);
+  return firstScreen.when.then(settled).then(idle);
 }
 
-/** Resolves at the first idle moment once the first screen was shown and a session has begun. */
+/** Resolves at the first idle moment once the first screen was shown and a session has begun and landed. */
 export function afterFirstScreenOfSession(): Promise<void> {
-  return Promise.all([firstScreen.when, session.when]).then(idle);
+  return Promise.all([firstScreen.when, session.when]).then(settled).then(idle);
 }
 
 /** For tests: back to "nothing shown yet", no session begun. */
 export function resetFirstScreenForTests(): void {
   firstScreen = new Moment();
   session = new Moment();
+  landed = new Moment();
 }

@@ -29,6 +29,17 @@ describe('lazyOAuthClient', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('loads when asked to prepare, before any first screen, and its calls use that load', async () => {
+    const load = vi.fn(async () => realClient());
+    const client = lazyOAuthClient(load);
+    client.prepare!();
+    client.prepare!();
+    await idle();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(await client.token(request)).toEqual({ accessToken: 'a' });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('fails a refresh whose code cannot be fetched as unreachable (the session is kept), and loads again on the next call', async () => {
     const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(realClient());
     const client = lazyOAuthClient(load);

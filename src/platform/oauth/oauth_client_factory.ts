@@ -17,7 +17,8 @@ export function createOAuthClient(): OAuthClient {
 }
 
 /**
- * A client made by `load` at its first use or after the first screen. Code that cannot be fetched
+ * A client made by `load` at its first use, when it is asked to `prepare`, or after the first
+ * screen. Code that cannot be fetched
  * fails the call as the network's failure (never as the provider refusing the session), and the
  * next call tries again.
  */
@@ -36,6 +37,7 @@ export function lazyOAuthClient(load: () => Promise<OAuthClient>): OAuthClient {
     token: async (request) => (await client()).token(request),
     endSession: async (request) => (await client()).endSession(request),
     revoke: async (request) => (await client()).revoke(request),
+    prepare: () => void client().catch(() => {}),
   };
 }
 

@@ -71,4 +71,6 @@ export interface OAuthClient {
   endSession(request: EndSessionRequest): Promise<void>;
   /** Makes the refresh token unusable at the provider. */
   revoke(request: RevocationRequest): Promise<void>;
+  /** Starts loading the client's code now, when its first call is known to come soon. */
+  prepare?(): void;
 }

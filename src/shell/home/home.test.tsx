@@ -159,7 +159,19 @@ describe('Home', () => {
     expect(screen.queryByTestId('remainingDays')).toBeNull();
   });
 
-  it('places a greeting that fits one line at the bottom, and one that does not in the middle without a margin', () => {
+  it('places a greeting that fits one line at the bottom, and one that does not in the middle without a margin, once laid out', async () => {
+    // As in a browser, an observed box is reported once it has been laid out.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          setTimeout(this.report, 0);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
     const view = show();
     const box = () => screen.getByTestId('countdownGreetingBox');
     expect(box()).toHaveAttribute('data-overflows', 'false');
@@ -170,10 +182,11 @@ describe('Home', () => {
     try {
       holder(UserBloc).emit(new UserInfoLoadedState(UserInfoModel.fromJson(userJson({ firstName: 'Maximiliane-Alexandra', activeBooking: user('PRE', 36).activeBooking.toJson() }))));
       show();
-      expect(box()).toHaveAttribute('data-overflows', 'true');
+      await vi.waitFor(() => expect(box()).toHaveAttribute('data-overflows', 'true'));
       expect(box()).toHaveStyle({ alignItems: 'center', paddingBottom: '0px' });
     } finally {
       vi.restoreAllMocks();
+      vi.unstubAllGlobals();
     }
   });
 

@@ -43,6 +43,7 @@ import { AppColors, argb } from '../../kit/theme/colors';
 import { h, sp, w } from '../../kit/theme/scale';
 import { textStyle } from '../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc/react';
+import { flushSync } from 'react-dom';
 import { SplashDestinationPageBloc } from '../destination/splash_destination_page_bloc';
 import { SplashDestinationPageLoaded, SplashDestinationPageLoading } from '../destination/splash_destination_page_state';
 
@@ -85,17 +86,23 @@ export function getShowInSchool(userInfo: UserInfoModel, model: StepsProgress, n
 
 const flagsOf = (state: FeatureFlagState) => (state instanceof FeatureFlagLoadedState ? state.featureFlags : undefined);
 
-/** True when the text does not fit on one line of its box; follows the box's width. */
+/**
+ * True when the text does not fit on one line of its box; follows the box's width. It is measured
+ * when the box has been laid out (the resize observer's first report comes before the frame is
+ * drawn), never while the home is being built, which would lay the whole page out once more.
+ */
 function useOverflows(text: string): [React.RefObject<HTMLDivElement | null>, React.RefObject<HTMLSpanElement | null>, boolean] {
   const box = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLSpanElement>(null);
   const [overflows, setOverflows] = useState(false);
   useLayoutEffect(() => {
     const measure = () => {
-      if (box.current && probe.current) setOverflows(probe.current.scrollWidth > box.current.clientWidth);
+      if (box.current && probe.current) {
+        const next = probe.current.scrollWidth > box.current.clientWidth;
+        flushSync(() => setOverflows(next));
+      }
     };
-    measure();
-    if (!box.current || typeof ResizeObserver === 'undefined') return;
+    if (!box.current) return;
     const observer = new ResizeObserver(measure);
     observer.observe(box.current);
     return () => observer.disconnect();

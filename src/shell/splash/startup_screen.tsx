@@ -33,6 +33,7 @@ import { onePress } from '../../kit/buttons/use_single_press';
 import { LogoutScreenInput, LogoutSource } from '../../foundation/navigation/logout_screen_input';
 import { useStatusBarIcons } from '../../platform/device/status_bar';
 import { AutoTurnToggle, useAutoTurn } from '../../kit/motion/auto_turn';
+import { markSessionLanded } from '../../platform/navigation/first_screen';
 import { isInvalidTokenException } from '../../foundation/base/exceptions';
 import { TroubleshootingCard, useTroubleshooting } from '../loading/troubleshooting';
 
@@ -191,10 +192,16 @@ export function StartupScreen() {
       const path = state.deepLinkAfterAutoLogin ? allowedDeepLinkPath(state.deepLinkAfterAutoLogin) : undefined;
       if (path !== undefined && navigation.routeExists(path)) {
         logSuccess('StartupScreen: Deep link after auto login..');
-        requestAnimationFrame(() => openDeepLinkPath(navigation.navigator, path));
+        requestAnimationFrame(() => {
+          openDeepLinkPath(navigation.navigator, path);
+          markSessionLanded();
+        });
       } else {
         logSuccess('StartupScreen: Navigate to destination..');
-        requestAnimationFrame(() => void navigation.navigatePush(AppRoute.destination));
+        requestAnimationFrame(() => {
+          void navigation.navigatePush(AppRoute.destination);
+          markSessionLanded();
+        });
       }
     },
     [navigation, pageLife],

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { readObject } from '../../../foundation/base/json_read';
 import type { FirebaseAnalyticsClient } from '../../../platform/firebase/analytics_client';
 import type { LocalNotificationsClient } from '../../../platform/notifications/local_notifications_client';
 
@@ -14,16 +14,16 @@ export async function handleAppOpenedFromLocalNotification(
 ): Promise<void> {
   const launch = await notifications.launchDetails();
   if (!launch || launch.payload === null) return;
-  const payload = z.record(z.string(), z.unknown()).parse(JSON.parse(launch.payload));
+  const payload = readObject(JSON.parse(launch.payload), 'NotificationPayload');
   if (payload.eventName !== openAppReminderEvent) return;
   await logOpenAppReminderEvent(payload, analytics);
 }
 
 /** Counts the reminder's opening with the parameters kept in its payload; nothing without them. */
-async function logOpenAppReminderEvent(payload: Record<string, unknown>, analytics: () => FirebaseAnalyticsClient): Promise<void> {
-  const read = z.record(z.string(), z.unknown()).safeParse(payload.eventParameters);
-  if (!read.success) return;
-  const parameters = read.data;
+async function logOpenAppReminderEvent(payload: Readonly<Record<string, unknown>>, analytics: () => FirebaseAnalyticsClient): Promise<void> {
+  const raw = payload.eventParameters;
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return;
+  const parameters = raw as Readonly<Record<string, unknown>>;
   const texts = Object.fromEntries(Object.entries(parameters).map(([k, v]) => [k, String(v)]));
   const client = analytics();
   if (typeof parameters.dravo_user_id === 'string') await client.setUserId(parameters.dravo_user_id);

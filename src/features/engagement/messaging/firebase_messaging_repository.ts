@@ -1,5 +1,5 @@
 import { gql } from '@apollo/client';
-import { z } from 'zod';
+import { readObject, readOptionalBoolean, readOptionalObject, type JsonObject } from '../../../foundation/base/json_read';
 import { DateTime } from '../../../foundation/base/date_time';
 import { describeError } from '../../../foundation/base/exceptions';
 import { hasException, type GraphqlResult } from '../../../foundation/base/graphql_result';
@@ -28,10 +28,11 @@ export const saveResponseMutation = gql`
   }
 `;
 
-const tokenAnswer = z.lazy(() => z.object({ saveDeviceToken: z.object({ isSuccess: z.boolean().nullish() }).nullish() }));
-const responseAnswer = z.lazy(() =>
-  z.object({ saveEmergencyNoticeResponse: z.object({ isSuccess: z.boolean().nullish() }).nullish() }).nullish(),
-);
+/** `{ <root>: { isSuccess } }` with the root and `isSuccess` each absent or null allowed; throws otherwise. */
+function successOf(data: unknown, root: string): boolean | undefined {
+  const answer = readOptionalObject(readObject(data, root), root, root);
+  return answer ? readOptionalBoolean(answer, 'isSuccess', root) : undefined;
+}
 
 export const RecipientType = {
   NOTIFICATION: 'NOTIFICATION',
@@ -140,7 +141,7 @@ export class FirebaseMessagingRepository {
       const result = await this.client.query(saveDeviceTokenMutation, { deviceToken: token ?? '' });
       if (hasException(result)) logAndThrowGraphqlErrors(result);
       if (result.data === undefined || result.data === null) throw new Error('saveDeviceToken answered without data');
-      if (tokenAnswer.parse(result.data).saveDeviceToken?.isSuccess === true) {
+      if (successOf(result.data, 'saveDeviceToken') === true) {
         logSuccess(`FirebaseMessagingRepository: Saved deviceToken ${Math.round(performance.now() - started)}ms`);
       }
     } catch (error) {
@@ -209,8 +210,14 @@ export class FirebaseMessagingRepository {
       logError(`Failed to saveEmergencyNoticeResponse ${describeError(error)}`);
       return false;
     }
-    const answer = responseAnswer.safeParse(result.data);
-    const response = answer.success ? answer.data?.saveEmergencyNoticeResponse : undefined;
+    let response: JsonObject | undefined;
+    try {
+      const data = result.data === undefined || result.data === null ? undefined : readObject(result.data, 'saveEmergencyNoticeResponse');
+      response = data && readOptionalObject(data, 'saveEmergencyNoticeResponse', 'saveEmergencyNoticeResponse');
+      if (response) readOptionalBoolean(response, 'isSuccess', 'saveEmergencyNoticeResponse');
+    } catch {
+      response = undefined;
+    }
     if (!response) {
       logError('Failed to saveEmergencyNoticeResponse');
       return false;

@@ -1,16 +1,15 @@
-import { z } from 'zod';
 import { DateTime } from '../../../foundation/base/date_time';
+import {
+  readBoolean,
+  readObject,
+  readOptionalObject,
+  readText,
+  type JsonObject,
+} from '../../../foundation/base/json_read';
 import { Value } from '../../../platform/bloc/value';
 
-const emergencyReader = z.lazy(() =>
-  z.object({
-    corvaneNoticeId: z.string(),
-    emergencyId: z.string(),
-    startDate: z.string(),
-    feedId: z.string(),
-    isLanguageTravel: z.string(),
-  }),
-);
+const emergencyModel = 'LocalNotificationDataForEmergency';
+const model = 'LocalNotificationModel';
 
 /** The data of an emergency notice, as its push message carries it: five texts. */
 export class LocalNotificationDataForEmergency extends Value {
@@ -27,8 +26,14 @@ export class LocalNotificationDataForEmergency extends Value {
 
   /** Throws unless all five members are texts. */
   static fromJson(json: unknown): LocalNotificationDataForEmergency {
-    const d = emergencyReader.parse(json);
-    return new LocalNotificationDataForEmergency(d.corvaneNoticeId, d.emergencyId, d.startDate, d.feedId, d.isLanguageTravel);
+    const d = readObject(json, emergencyModel);
+    return new LocalNotificationDataForEmergency(
+      readText(d, 'corvaneNoticeId', emergencyModel),
+      readText(d, 'emergencyId', emergencyModel),
+      readText(d, 'startDate', emergencyModel),
+      readText(d, 'feedId', emergencyModel),
+      readText(d, 'isLanguageTravel', emergencyModel),
+    );
   }
 
   toJson(): Record<string, string> {
@@ -56,18 +61,26 @@ export class PendingEmergencyAnswer extends Value {
   }
 }
 
-const modelReader = z.lazy(() =>
-  z.object({
-    id: z.string().nullable(),
-    title: z.string(),
-    body: z.string(),
-    sentTime: z.string(),
-    read: z.boolean(),
-    data: z.unknown().optional(),
-    answered: z.boolean().optional(),
-    pendingAnswer: z.object({ isSafe: z.boolean(), accountUuid: z.string() }).nullish(),
-  }),
-);
+/** "id": a text or null, never absent. */
+function readId(o: JsonObject): string | null {
+  return o.id === null ? null : readText(o, 'id', model);
+}
+
+/** "answered": absent for entries written before answers were kept; null is not one. */
+function readAnswered(o: JsonObject): boolean {
+  if (o.answered === undefined) return false;
+  return readBoolean(o, 'answered', model);
+}
+
+/** Emergency data when "data" is one, else null. */
+function emergencyDataOf(data: unknown): LocalNotificationDataForEmergency | null {
+  if (data === undefined || data === null) return null;
+  try {
+    return LocalNotificationDataForEmergency.fromJson(data);
+  } catch {
+    return null;
+  }
+}
 
 /**
  * A received push message as the device keeps it. An emergency notice also remembers whether the
@@ -108,14 +121,17 @@ export class LocalNotificationModel extends Value {
    * were kept read as unanswered.
    */
   static fromJson(json: unknown): LocalNotificationModel {
-    const m = modelReader.parse(json);
-    const sent = DateTime.parse(m.sentTime).toUtc();
-    const d = m.data === undefined || m.data === null ? null : emergencyReader.safeParse(m.data);
-    const data = d?.success
-      ? new LocalNotificationDataForEmergency(d.data.corvaneNoticeId, d.data.emergencyId, d.data.startDate, d.data.feedId, d.data.isLanguageTravel)
-      : null;
-    const pending = m.pendingAnswer ? new PendingEmergencyAnswer(m.pendingAnswer.isSafe, m.pendingAnswer.accountUuid) : null;
-    return new LocalNotificationModel(m.id, m.title, m.body, sent, m.read, data, m.answered ?? false, pending);
+    const m = readObject(json, model);
+    const id = readId(m);
+    const title = readText(m, 'title', model);
+    const body = readText(m, 'body', model);
+    const sentTime = readText(m, 'sentTime', model);
+    const read = readBoolean(m, 'read', model);
+    const answered = readAnswered(m);
+    const p = readOptionalObject(m, 'pendingAnswer', model);
+    const pending = p ? new PendingEmergencyAnswer(readBoolean(p, 'isSafe', model), readText(p, 'accountUuid', model)) : null;
+    const sent = DateTime.parse(sentTime).toUtc();
+    return new LocalNotificationModel(id, title, body, sent, read, emergencyDataOf(m.data), answered, pending);
   }
 
   toJson(): Record<string, unknown> {

@@ -1,5 +1,5 @@
 import { gql } from '@apollo/client';
-import { z } from 'zod';
+import { readInteger, readObject, readOptionalObject } from '../../../foundation/base/json_read';
 import type { FirebaseAnalyticsService } from '../../../foundation/analytics/firebase_analytics_service';
 import { DateTime, Duration } from '../../../foundation/base/date_time';
 import { hasException } from '../../../foundation/base/graphql_result';
@@ -28,13 +28,13 @@ export const getAppNotificationSettingsQuery = gql`
 /** Days before the course start when no setting says otherwise. */
 export const defaultReminderDays = 14;
 
-const settingsReader = z.lazy(() =>
-  z.object({
-    appNotificationSettings: z.object({
-      reminderToOpenApp: z.object({ daysBeforeCourseStart: z.number().int() }).nullish(),
-    }),
-  }),
-);
+/** `appNotificationSettings.reminderToOpenApp.daysBeforeCourseStart`, the reminder absent or null allowed. */
+function reminderDaysOf(data: unknown): number | undefined {
+  const model = 'NotificationSettings';
+  const settings = readObject(readObject(data, model).appNotificationSettings, model, 'appNotificationSettings');
+  const reminder = readOptionalObject(settings, 'reminderToOpenApp', model);
+  return reminder ? readInteger(reminder, 'daysBeforeCourseStart', model) : undefined;
+}
 
 export class ReminderToOpenApp extends Value {
   static readonly typeName = 'ReminderToOpenApp';
@@ -69,8 +69,8 @@ export class NotificationSettingsRepository implements OpenAppReminder {
   async getNotificationSettings(): Promise<NotificationSettings> {
     const result = await this.client.query(getAppNotificationSettingsQuery);
     if (hasException(result)) logAndThrowGraphqlErrors(result);
-    const reminder = settingsReader.parse(result.data).appNotificationSettings.reminderToOpenApp;
-    return new NotificationSettings(reminder ? new ReminderToOpenApp(reminder.daysBeforeCourseStart) : null);
+    const days = reminderDaysOf(result.data);
+    return new NotificationSettings(days === undefined ? null : new ReminderToOpenApp(days));
   }
 
   /**

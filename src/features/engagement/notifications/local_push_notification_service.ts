@@ -1,8 +1,8 @@
 import { TZDate } from '@date-fns/tz';
 import { Mutex } from 'async-mutex';
 import { format } from 'date-fns';
-import { z } from 'zod';
 import { DateTime } from '../../../foundation/base/date_time';
+import { readObject, readOptionalBoolean, readOptionalText, type JsonObject } from '../../../foundation/base/json_read';
 import { describeError } from '../../../foundation/base/exceptions';
 import { logError, logInfo, logSuccess } from '../../../foundation/base/log';
 import { StorageKeys, type Storage } from '../../../foundation/setting/storage';
@@ -42,15 +42,22 @@ export const highImportanceChannel: NotificationChannel = {
 /** The "eventName" of the open-the-app reminder's payload. */
 export const openAppReminderEventName = 'pre_dep_open_app';
 
-const payloadObject = z.lazy(() => z.record(z.string(), z.unknown()));
+/** A notification's payload: a JSON object; throws otherwise. */
+function payloadObject(text: string): JsonObject {
+  return readObject(JSON.parse(text), 'NotificationPayload');
+}
 
-const tapPayload = z.lazy(() =>
-  z.looseObject({
-    type: z.string().optional(),
-    isSuccess: z.boolean().nullish(),
-    filePath: z.string().nullish(),
-  }),
-);
+/** The payload as a tap reads it: "type" a text when present, "isSuccess" and "filePath" absent or null allowed. */
+function tapPayload(text: string | null): { type?: string; isSuccess?: boolean; filePath?: string } {
+  const o = text === null ? {} : payloadObject(text);
+  if (o.type !== undefined && typeof o.type !== 'string') throw new TypeError('NotificationPayload: "type" must be a text');
+  return { type: o.type, isSuccess: readOptionalBoolean(o, 'isSuccess', 'NotificationPayload'), filePath: readOptionalText(o, 'filePath', 'NotificationPayload') };
+}
+
+/** A decoded payload when it is a JSON object, else undefined. */
+function asObject(value: unknown): JsonObject | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : undefined;
+}
 
 /** The name of the lock that serialises changes of the stored list across the page and a worker. */
 const storedListLockName = 'quorvin-locally-stored-notifications';
@@ -130,8 +137,7 @@ export class LocalPushNotificationService implements LocalNotificationPoster {
       const launch = await this.client.launchDetails();
       if (!launch || launch.payload === null || handedLaunchTaps.has(launch)) return;
       handedLaunchTaps.add(launch);
-      const payload = payloadObject.safeParse(JSON.parse(launch.payload));
-      if (payload.success && payload.data.type === notificationTypeText(NotificationType.fileOpen)) {
+      if (asObject(JSON.parse(launch.payload))?.type === notificationTypeText(NotificationType.fileOpen)) {
         await this.onTapNotification(launch);
       }
     } catch (error) {
@@ -150,7 +156,7 @@ export class LocalPushNotificationService implements LocalNotificationPoster {
     options: ShowNotificationOptions = {},
   ): Promise<void> {
     const data: Record<string, unknown> = { type: notificationTypeText(type) };
-    if (options.payload) Object.assign(data, payloadObject.parse(JSON.parse(options.payload)));
+    if (options.payload) Object.assign(data, payloadObject(options.payload));
     await this.client.show({
       id: nextNotificationId(),
       title,
@@ -379,7 +385,7 @@ export class LocalPushNotificationService implements LocalNotificationPoster {
 
   private async onTapNotification(tap: NotificationTap): Promise<void> {
     try {
-      const payload = tapPayload.parse(tap.payload === null ? {} : JSON.parse(tap.payload));
+      const payload = tapPayload(tap.payload);
       if (payload.type === notificationTypeText(NotificationType.fileOpen)) {
         if (payload.isSuccess === true && payload.filePath) {
           await this.fileOpener.open(payload.filePath);
@@ -410,8 +416,8 @@ export class LocalPushNotificationService implements LocalNotificationPoster {
 function reminderAccountOf(payload: string | null): string | undefined {
   if (payload === null) return undefined;
   try {
-    const decoded = payloadObject.safeParse(JSON.parse(payload));
-    return decoded.success && typeof decoded.data.accountUuid === 'string' ? decoded.data.accountUuid : undefined;
+    const decoded = asObject(JSON.parse(payload));
+    return typeof decoded?.accountUuid === 'string' ? decoded.accountUuid : undefined;
   } catch {
     return undefined;
   }

@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { Value } from '../../../platform/bloc/value';
+import { readList, readObject, readText } from '../../../foundation/base/json_read';
 import { DateTime, Duration } from '../../../foundation/base/date_time';
 import { StorageKeys, type Storage } from '../../../foundation/setting/storage';
 
@@ -18,13 +18,13 @@ export class SurveyStorageModel extends Value {
   }
 }
 
-const storedList = z.lazy(() =>
-  z.array(
-    z
-      .object({ surveyUrl: z.string(), insertDate: z.string() })
-      .transform((j) => new SurveyStorageModel(j.surveyUrl, DateTime.parse(j.insertDate))),
-  ),
-);
+/** The stored list: each entry's address and submission time. */
+function readStoredList(json: unknown): SurveyStorageModel[] {
+  return readList(json, 'EvalUrls').map((entry) => {
+    const o = readObject(entry, 'SurveyStorageModel');
+    return new SurveyStorageModel(readText(o, 'surveyUrl', 'SurveyStorageModel'), DateTime.parse(readText(o, 'insertDate', 'SurveyStorageModel')));
+  });
+}
 
 const lifetime = Duration.of({ hours: 24 });
 
@@ -66,6 +66,6 @@ export class EvaluationUrlStorage {
   /** The stored list; throws when the value cannot be read. */
   private read(): SurveyStorageModel[] | undefined {
     const raw = this.storage.readUnencrypted(StorageKeys.evalUrls);
-    return raw === undefined ? undefined : storedList.parse(JSON.parse(raw));
+    return raw === undefined ? undefined : readStoredList(JSON.parse(raw));
   }
 }

@@ -2,7 +2,7 @@ import Autoplay from 'embla-carousel-autoplay';
 import { AutoTurnToggle, useAutoplayRunning, useAutoTurn } from '../../../kit/motion/auto_turn';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { AnalyticsBloc } from '../../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../../foundation/analytics/analytics_event';
 import { launchUrlInDefaultBrowser } from '../../../foundation/base/url_helpers';
@@ -118,7 +118,8 @@ function cardContent(upsell: UpsellEnum): CardContent | null {
 
 interface UpsellCardProps extends CardContent {
   upsell: UpsellEnum;
-  width: number;
+  /** Its width: pixels, or a CSS length. */
+  width: number | string;
   /** Tells the carousel that its own card was tapped (so only it follows the navigation state). */
   onTapped: () => void;
 }
@@ -209,7 +210,7 @@ export function UpsellCard({ upsell, width, onTapped, ...card }: UpsellCardProps
 }
 
 /** The card of one offer; none for an offer without a card. */
-export function UpsellWidget({ upsell, width, onTapped }: { upsell: UpsellEnum; width: number; onTapped: () => void }) {
+export function UpsellWidget({ upsell, width, onTapped }: { upsell: UpsellEnum; width: number | string; onTapped: () => void }) {
   const card = cardContent(upsell);
   if (!card) return null;
   return <UpsellCard upsell={upsell} width={width} onTapped={onTapped} {...card} />;
@@ -230,17 +231,10 @@ function TurningCarousel({ upsells, onTapped }: { upsells: readonly UpsellEnum[]
   // Embla's duration is not in milliseconds: about 50 gives a turn of some 800 ms.
   const [viewport, api] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0, duration: 50 }, [autoplay]);
   const pages = useRef<(HTMLElement | null)[]>([]);
-  const root = useRef<HTMLDivElement | null>(null);
   const frame = useRef<HTMLDivElement | null>(null);
   const turn = useAutoTurn(frame);
   useAutoplayRunning(autoplay, turn.running, api !== undefined);
   const [current, setCurrent] = useState(0);
-  const [pageWidth, setPageWidth] = useState(() => pxW(320));
-
-  useLayoutEffect(() => {
-    const width = root.current?.clientWidth;
-    if (width) setPageWidth(Math.min(pxW(320), width * pageShare - 8));
-  }, []);
 
   const update = useCallback((carousel: EmblaCarouselType) => {
     applyScales(carousel, pages.current);
@@ -259,10 +253,7 @@ function TurningCarousel({ upsells, onTapped }: { upsells: readonly UpsellEnum[]
   return (
     <div ref={frame} style={{ position: 'relative' }}>
     <div
-      ref={(node) => {
-        root.current = node;
-        viewport(node);
-      }}
+      ref={viewport}
       data-testid="UPSELL_CAROUSEL"
       data-carousel-viewport=""
       data-current={current}
@@ -280,9 +271,11 @@ function TurningCarousel({ upsells, onTapped }: { upsells: readonly UpsellEnum[]
               ref={(node) => {
                 pages.current[slide] = node;
               }}
-              style={{ flex: 'none', display: 'flex' }}
+              // The card is at most 320 design units, and 8 px narrower than its page on a narrow
+              // strip: worked out by the layout itself, so building the carousel reads no layout.
+              style={{ flex: 'none', display: 'flex', width: `min(${pxW(320) + 8}px, 100%)` }}
             >
-              <UpsellWidget upsell={upsells[index]!} width={pageWidth} onTapped={onTapped} />
+              <UpsellWidget upsell={upsells[index]!} width="calc(100% - 8px)" onTapped={onTapped} />
             </div>
           </div>
         ))}
