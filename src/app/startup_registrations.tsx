@@ -33,13 +33,14 @@ import { Storage, StorageKeys } from '../foundation/setting/storage';
 import { TokenManager } from '../foundation/token/token_manager';
 import { UserBloc } from '../foundation/user/user_bloc';
 import { UserRepository } from '../foundation/user/user_repository';
+import type { UserInfoModel } from '../foundation/user/user_info_model';
 import { TranslationsNotLoadedWidget } from '../kit/fatal_error/translations_not_loaded_widget';
 import { SheetStack } from '../kit/sheets/sheet_stack';
 import { crashlyticsClientKey } from '../platform/firebase/crashlytics_client';
 import { RemoteConfigClient } from '../platform/firebase/remote_config_client';
 import { sl } from '../platform/locator/locator';
 import { launchLocation } from '../platform/navigation/device_back_button';
-import { markSessionBegun } from '../platform/navigation/first_screen';
+import { afterNextFrame, markSessionBegun } from '../platform/navigation/first_screen';
 import { restartRoot } from '../platform/restartable_root';
 import { afterSignInSettles, connectivityRetrySignals } from '../shell/app/connectivity_retry';
 import { LinkAccountBloc } from '../shell/link_account/link_account_bloc';
@@ -85,7 +86,7 @@ export function registerStartupRepositoriesAndStateHolders(freshStart: FreshStar
   sl.registerSingleton(ClipboardBloc, new ClipboardBloc(sl.get(ClipboardRepository)));
   sl.registerSingleton(FirebaseMessagingBloc, new FirebaseMessagingBloc(sl.get(FirebaseMessagingRepository), sl.get(messagingClientKey)), { dispose: (bloc) => bloc.dispose() });
   sl.registerSingleton(AuthenticationBloc, new AuthenticationBloc(sl.get(TokenManager), sl.get(AuthenticationRepository), sl.get(Settings), sl.get(Storage), { ...freshStart, onSessionBegins: beginSession }));
-  sl.registerSingleton(UserBloc, new UserBloc(sl.get(UserRepository), sl.get(NotificationSettingsRepository), sl.get(FirebaseCrashlyticsRepository), (userInfo) => loadFeatures().then((m) => m.bootstrapRefreshServices(userInfo)), handleStoredDeepLink));
+  sl.registerSingleton(UserBloc, new UserBloc(sl.get(UserRepository), sl.get(NotificationSettingsRepository), sl.get(FirebaseCrashlyticsRepository), postLoginStep, handleStoredDeepLink));
   sl.registerSingleton(LinkAccountBloc, new LinkAccountBloc(sl.get(LinkAccountRepository)));
   sl.registerSingleton(FeatureFlagBloc, new FeatureFlagBloc(sl.get(FeatureFlagRepository), sl.get(DatadogAnalyticsService)));
   sl.registerSingleton(InAppReviewBloc, new InAppReviewBloc(sl.get(FeatureFlagRepository), sl.get(Storage)));
@@ -94,6 +95,18 @@ export function registerStartupRepositoriesAndStateHolders(freshStart: FreshStar
 /** How the sign-in pages' chunk is loaded. */
 export function signInChunkLoaders(deps: AuthRouteDependencies): ChunkLoaders<'sign-in'> {
   return { 'sign-in': () => import('../shell/authentication/auth_route_builders').then((m) => m.authRouteBuilders(deps)) };
+}
+
+/**
+ * The post-login step, once the signed-in app is in and the frame the user context leads to (the
+ * kept page, or the destination) has been drawn: its many first loads would hold that frame up.
+ */
+async function postLoginStep(userInfo: UserInfoModel): Promise<void> {
+  const generation = sl.generation;
+  const [features] = await Promise.all([loadFeatures(), afterNextFrame()]);
+  // A logout while it waited started another locator life, whose own sign-in runs its own step.
+  if (sl.generation !== generation) return;
+  await features.bootstrapRefreshServices(userInfo);
 }
 
 /**

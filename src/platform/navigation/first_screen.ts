@@ -67,6 +67,24 @@ export function whenIdle(task: () => void, timeoutMs = 2000): void {
 
 const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
 
+/**
+ * Resolves once the next frame has been drawn (or after `latestMs`, for a page whose frames are
+ * not drawn, such as one in the background): work that may wait a frame lets the screen change
+ * that was just asked for be drawn first.
+ */
+export function afterNextFrame(latestMs = 100): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, latestMs);
+    const frame = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
+    frame?.(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 /** A session that has begun has landed (at once when none has begun). */
 const settled = (): Promise<void> | undefined => (session.done ? landed.when : undefined);
 

@@ -17,7 +17,7 @@ import { carouselSlides, slideDistances } from '../../../kit/gallery/gallery_car
 import { CentredLoading } from '../../../kit/loading/centred_loading';
 import { ImageWidget } from '../../../kit/shared_views/image_widget';
 import { AppColors } from '../../../kit/theme/colors';
-import { h, pxW, sp, w } from '../../../kit/theme/scale';
+import { h, sp, w } from '../../../kit/theme/scale';
 import { textStyle } from '../../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc/react';
 import { ReunionAdBloc, ReunionAdErrorState, ReunionAdLoadedState } from '../../engagement/reunion_ad/reunion_ad_bloc';
@@ -273,7 +273,7 @@ function TurningCarousel({ upsells, onTapped }: { upsells: readonly UpsellEnum[]
               }}
               // The card is at most 320 design units, and 8 px narrower than its page on a narrow
               // strip: worked out by the layout itself, so building the carousel reads no layout.
-              style={{ flex: 'none', display: 'flex', width: `min(${pxW(320) + 8}px, 100%)` }}
+              style={{ flex: 'none', display: 'flex', width: `min(calc(${w(320)} + 8px), 100%)` }}
             >
               <UpsellWidget upsell={upsells[index]!} width="calc(100% - 8px)" onTapped={onTapped} />
             </div>
@@ -321,7 +321,7 @@ export function UpsellsCarousel({ upsells }: { upsells: readonly UpsellEnum[] })
     else if (shown.length === 1) {
       content = (
         <div data-testid="UPSELL_SINGLE" style={{ minHeight: carouselHeight, display: 'flex', justifyContent: 'center' }}>
-          <UpsellWidget upsell={shown[0]!} width={pxW(320)} onTapped={onTapped} />
+          <UpsellWidget upsell={shown[0]!} width={w(320)} onTapped={onTapped} />
         </div>
       );
     } else content = <TurningCarousel upsells={shown} onTapped={onTapped} />;
