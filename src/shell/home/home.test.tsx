@@ -109,9 +109,12 @@ const shownKeys = () =>
 const loadedFlags = (values: ConstructorParameters<typeof FeatureFlags>[0]) => new FeatureFlagLoadedState(new FeatureFlags(values));
 
 describe('Home', () => {
-  it('before departure shows the cards in order; the flag-gated ones come and go with loaded flags', () => {
+  it('before departure shows the cards in order, those below the first screen a frame later; the flag-gated ones come and go with loaded flags', async () => {
     show();
     expect(screen.getByTestId('homeAppBarTitle')).toHaveTextContent(homeTitle);
+    expect(shownKeys()).toEqual(['Departure countdown', 'exploreDestinationLoading']);
+    await screen.findByTestId('upsellsCarousel');
+    await act(async () => {});
     expect(shownKeys()).toEqual(['Departure countdown', 'exploreDestinationLoading', 'activitiesCarouselLoading', 'homeTitleWidget', 'walletLoading', 'upsellsCarousel']);
     expect(screen.getAllByTestId('homeTitle').map((t) => t.textContent)).toEqual(['Wallet']);
 
@@ -228,15 +231,18 @@ describe('Home', () => {
     expect(navigator.calls.filter((c) => 'name' in c && c.name === '/emergency')).toHaveLength(1);
   });
 
-  it('shows the course progress at school and after the stay when there is progress, never before departure', () => {
+  it('shows the course progress at school and after the stay when there is progress, never before departure', async () => {
     const progress = (has: boolean) => new CourseLoadedState({} as CourseDetailModel, new ProgressModel('B2', 90, has), [], false);
     holder(CourseBloc).emit(progress(true));
     const pre = show();
+    await screen.findByTestId('upsellsCarousel');
     expect(shownKeys()).not.toContain('MyProgressWidget');
     pre.unmount();
     holder(UserBloc).emit(new UserInfoLoadedState(user('INS', -48)));
     show();
-    expect(shownKeys()).toContain('MyProgressWidget');
+    await screen.findByTestId('MyProgressWidget');
+    // The cards built a frame later listen from their effects on.
+    await act(async () => {});
     act(() => holder(CourseBloc).emit(progress(false)));
     expect(shownKeys()).not.toContain('MyProgressWidget');
   });

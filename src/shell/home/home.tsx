@@ -44,6 +44,7 @@ import { h, sp, w } from '../../kit/theme/scale';
 import { textStyle } from '../../kit/theme/themes';
 import { useBloc, useBlocListener, useBlocState } from '../../platform/bloc/react';
 import { flushSync } from 'react-dom';
+import { AfterFirstFrame } from '../../kit/base_page/after_first_frame';
 import { SplashDestinationPageBloc } from '../destination/splash_destination_page_bloc';
 import { SplashDestinationPageLoaded, SplashDestinationPageLoading } from '../destination/splash_destination_page_state';
 
@@ -329,13 +330,16 @@ function HomeList({
           <DailyDigestContainer />
           <ExploreDestination trailingGap={<WidgetSpacer height={32} />} />
           <StudentScheduleCarousel courseStart={userInfo.activeBooking.course.startDate} trailingGap={32} />
-          {loaded?.courseExtension && <CourseExtensionWidget />}
-          {phase !== UserBookingState.Post ? <ActivitiesCarousel userInfo={userInfo} /> : <div data-testid="activitiesCarouselSlot" />}
-          <HomeTitleWidget title={translate('creditsItem.content.walletTitle')} />
-          <WalletWidget userInfo={userInfo} dimmedColor={homeDimmedColor} />
-          <ProgressIndicator userInfo={userInfo} />
-          <WidgetSpacer height={40} />
-          <UpsellsCarousel upsells={homeUpsells} />
+          {/* Below the first screen: built once the top of the home is on screen. */}
+          <AfterFirstFrame>
+            {loaded?.courseExtension && <CourseExtensionWidget />}
+            {phase !== UserBookingState.Post ? <ActivitiesCarousel userInfo={userInfo} /> : <div data-testid="activitiesCarouselSlot" />}
+            <HomeTitleWidget title={translate('creditsItem.content.walletTitle')} />
+            <WalletWidget userInfo={userInfo} dimmedColor={homeDimmedColor} />
+            <ProgressIndicator userInfo={userInfo} />
+            <WidgetSpacer height={40} />
+            <UpsellsCarousel upsells={homeUpsells} />
+          </AfterFirstFrame>
         </>,
         'homeCards',
       )}
