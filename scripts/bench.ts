@@ -26,7 +26,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
 import { startBackend } from '../server/app';
 import { readConfig } from '../server/config';
@@ -89,22 +89,45 @@ function buildGraphFigures() {
   return { entry: gzipSize(outDir, manifest[entryKey]!.file), total, files };
 }
 
-/** A page's element is shown: attached, visible and with a box. Runs in the page. */
-function shownIn(selectors: string[]): number | false {
-  for (const selector of selectors) {
-    for (const element of document.querySelectorAll(selector)) {
-      if (!element.checkVisibility({ visibilityProperty: true })) continue;
+/**
+ * In the page: the page's clock at the first frame on which one of the selectors is shown (attached,
+ * visible, with a box). It looks when the page changes (and every 50 ms), not at every frame, so it
+ * forces no layout on a page still building (which would slow the start it measures). Written as
+ * text: the bundler's helpers of a compiled function do not exist in the page.
+ */
+const whenShown = `(selectors) => new Promise((resolve) => {
+  let found = false;
+  function visible() {
+    return selectors.some((selector) => [...document.querySelectorAll(selector)].some((element) => {
+      if (!element.checkVisibility({ visibilityProperty: true })) return false;
       const box = element.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0) return performance.now();
-    }
+      return box.width > 0 && box.height > 0;
+    }));
   }
-  return false;
-}
+  function check() {
+    if (found || !visible()) return;
+    found = true;
+    observer.disconnect();
+    clearInterval(timer);
+    requestAnimationFrame(() => resolve(performance.now()));
+  }
+  const observer = new MutationObserver(check);
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  const timer = setInterval(check, 50);
+  check();
+})`;
 
 /** The page's clock (ms since its navigation) at the first frame on which one of `selectors` is shown. */
 async function shownAt(page: Page, selectors: string[], timeout = 60_000): Promise<number> {
-  const handle = await page.waitForFunction(shownIn, selectors, { polling: 'raf', timeout });
-  return (await handle.jsonValue()) as number;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Not shown within ${timeout} ms: ${selectors.join(', ')}`)), timeout);
+  });
+  try {
+    return await Promise.race([page.evaluate(`(${whenShown})(${JSON.stringify(selectors)})`) as Promise<number>, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Every document of the context records the time of the last tap on its own clock. */
@@ -120,10 +143,13 @@ async function tap(page: Page, selector: string): Promise<number> {
   return page.evaluate(() => (window as unknown as { lastTapAt: number }).lastTapAt);
 }
 
+/** One DevTools session per page: a CPU slow-down lasts only as long as the session that set it. */
+const devtools = new WeakMap<Page, Promise<CDPSession>>();
+
 async function throttle(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.detach();
+  let session = devtools.get(page);
+  if (!session) devtools.set(page, (session = page.context().newCDPSession(page)));
+  await (await session).send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /**
