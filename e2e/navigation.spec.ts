@@ -144,13 +144,10 @@ async function coldStart(page: Page, request: BackendControl, open: () => Promis
   page.on('popup', onPopup);
   const before = (await request.requests()).length;
   const visitsBefore = pageVisits(page).length;
-  // The refresh is held back a moment, so the main app is shown while auto-login still runs; the
-  // pages visited until it goes on are those of the start's wait.
+  // The refresh is held back a moment, so the main app is shown while auto-login still runs.
   const tokenEndpoint = '**/oidc/token';
-  let visitsWhileSigningIn: string[] | undefined;
   await page.route(tokenEndpoint, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1500));
-    visitsWhileSigningIn ??= pageVisits(page).slice(visitsBefore);
     await route.continue();
   });
   await open();
@@ -173,9 +170,8 @@ async function coldStart(page: Page, request: BackendControl, open: () => Promis
   page.off('popup', onPopup);
   expect(popups).toEqual([]);
   await page.unroute(tokenEndpoint);
-  // The fallback app's loading screen, then the main router's own (a page the session then goes
-  // to may show its own while its data loads).
-  expect(visitsWhileSigningIn?.filter((name) => name === 'loading_screen')).toHaveLength(2);
+  // The fallback app's loading screen, then the main router's own.
+  expect(pageVisits(page).slice(visitsBefore).filter((name) => name === 'loading_screen')).toHaveLength(2);
 }
 
 /**

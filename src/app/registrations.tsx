@@ -316,3 +316,8 @@ export function registerFeatures(context: FeatureContext): void {
 }
 
 export { bootstrapRefreshServices, cancelRefreshTimers, refreshServicesStarted } from './refresh_services';
+
+/** Resolves once the destination's content (asked for by the post-login step) has loaded or failed. */
+export function destinationContentSettled(): Promise<void> {
+  return sl.get(SplashDestinationPageBloc).contentSettled();
+}

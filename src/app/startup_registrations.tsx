@@ -138,6 +138,7 @@ export async function registerRouting(freshStart: FreshStart): Promise<void> {
     linkAccountBloc: sl.get(LinkAccountBloc),
     analyticsBloc: sl.get(AnalyticsBloc),
     restartFresh: () => restartFromFreshBootstrap({ ...freshStart, restartRoot }),
+    destinationReady: () => loadFeatures().then((features) => features.destinationContentSettled()),
   };
   prepareFeatures({ freshStart, emergencyGuard });
   sl.registerSingleton(

@@ -27,6 +27,8 @@ export interface AuthRouteDependencies {
   readonly analyticsBloc: AnalyticsBloc;
   /** Refills the locator and rebuilds the tree after a failed logout. */
   readonly restartFresh: () => Promise<boolean>;
+  /** Resolves once the destination's content has loaded or failed: the sign-in screen opens it then. */
+  readonly destinationReady?: () => Promise<unknown>;
 }
 
 /**
@@ -43,7 +45,7 @@ export function authRouteBuilders(deps: AuthRouteDependencies): Record<string, P
           [AuthenticationBloc, authenticationBloc],
           [UserBloc, userBloc],
         ],
-        <StartupScreen />,
+        <StartupScreen destinationReady={deps.destinationReady} />,
       ),
     linkAccountScreenBuilder: () =>
       provideHolders(

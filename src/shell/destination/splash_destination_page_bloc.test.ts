@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { OperationException } from '../../foundation/base/graphql_result';
 import type { GraphqlResult } from '../../foundation/base/graphql_result';
 import { blocTest } from '../../test/bloc_test';
@@ -101,5 +101,24 @@ describe('SplashDestinationPageBloc', () => {
     act: (bloc) => bloc.add(event),
     expect: () => [new SplashDestinationPageLoading(), new SplashDestinationPageError('Error: destinationName: expected string')],
     errors: () => [failure],
+  });
+
+  it.each([
+    ['loaded', () => Promise.resolve(component)],
+    ['failed', () => Promise.reject(failure)],
+  ])('its content counts as settled once it has %s, not while it is still to come', async (_case, answer) => {
+    let respond: () => void = () => {};
+    const bloc = new SplashDestinationPageBloc({
+      getSplashDestinationPageContents: () => new Promise((resolve) => (respond = () => resolve(undefined))).then(answer),
+    });
+    let settled = false;
+    void bloc.contentSettled().then(() => (settled = true));
+    bloc.add(event);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+    respond();
+    await vi.waitFor(() => expect(settled).toBe(true));
+    // Asked again once it is in: at once.
+    await bloc.contentSettled();
   });
 });

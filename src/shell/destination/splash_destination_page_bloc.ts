@@ -19,7 +19,6 @@ export {
 } from './splash_destination_page_state';
 import { loadHandler } from '../../foundation/base/load_handler';
 
-
 /** The destination content, loaded once per sign-in by the post-login step. */
 export class SplashDestinationPageBloc extends Bloc<SplashDestinationPageEvent, SplashDestinationPageState> {
   static readonly typeName = 'SplashDestinationPageBloc';
@@ -34,5 +33,19 @@ export class SplashDestinationPageBloc extends Bloc<SplashDestinationPageEvent, 
         failed: (message) => new SplashDestinationPageError(message),
       }),
     );
+  }
+
+  /** Resolves once the content has loaded or failed (at once when it has); never while it is still to come. */
+  contentSettled(): Promise<void> {
+    const settled = (state: SplashDestinationPageState) =>
+      state instanceof SplashDestinationPageLoaded || state instanceof SplashDestinationPageError;
+    if (settled(this.state)) return Promise.resolve();
+    return new Promise((resolve) => {
+      const subscription = this.subscribe((state) => {
+        if (!settled(state)) return;
+        subscription.unsubscribe();
+        resolve();
+      });
+    });
   }
 }

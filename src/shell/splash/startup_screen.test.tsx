@@ -26,7 +26,7 @@ import {
   type AuthenticationState,
 } from '../../foundation/authentication/authentication_state';
 import { AppLocalizations } from '../../foundation/localization/app_localizations';
-import { carouselIntervalMs, indicatorBars, StartupScreen } from './startup_screen';
+import { carouselIntervalMs, destinationWaitMs, indicatorBars, StartupScreen, type StartupScreenProps } from './startup_screen';
 
 vi.mock('../../kit/language_selector/language_selector', () => ({ LanguageSelector: () => null }));
 
@@ -56,7 +56,7 @@ class FakeBloc<S> extends Bloc<object, S> {
 const tokens = { getAuthToken: () => Promise.resolve('Bearer t') };
 const userInfo = {} as UserInfoModel;
 
-function setup(auth: AuthenticationState, user: UserState = new InitialUserState(), strict = false) {
+function setup(auth: AuthenticationState, user: UserState = new InitialUserState(), strict = false, props: StartupScreenProps = {}) {
   const authentication = new FakeBloc<AuthenticationState>(auth);
   const userBloc = new FakeBloc<UserState>(user);
   const navigator = new FakeAppNavigator(['/home', '/destination', '/login']);
@@ -70,7 +70,7 @@ function setup(auth: AuthenticationState, user: UserState = new InitialUserState
             [UserBloc, userBloc as unknown as UserBloc],
           ]}
         >
-          <StartupScreen />
+          <StartupScreen {...props} />
         </MultiBlocProvider>
       </AppNavigatorProvider>
     </Wrap>,
@@ -173,6 +173,45 @@ describe('StartupScreen', () => {
     const h = setup(new UserLoggedInAndLinkedState(tokens), new UserInfoLoadedState(userInfo, link));
     await frame();
     expect(h.navigator.calls).toEqual([call]);
+  });
+
+  it.each([
+    ['has loaded', (settle: { resolve: () => void }) => settle.resolve()],
+    ['has failed', (settle: { reject: () => void }) => settle.reject()],
+    ['is still to come when the wait is over', () => vi.advanceTimersByTime(destinationWaitMs)],
+  ])('a session bound for the destination opens it once its content %s', async (_case, settle) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let resolve = () => {};
+      let reject = () => {};
+      const ready = new Promise<void>((res, rej) => {
+        resolve = res;
+        reject = () => rej(new Error('destination is down'));
+      });
+      const h = setup(new UserLoggedInAndLinkedState(tokens), new InitialUserState(), false, { destinationReady: () => ready });
+      act(() => h.userBloc.set(new UserInfoLoadedState(userInfo, null)));
+      await frame();
+      vi.advanceTimersByTime(destinationWaitMs - 1);
+      await frame();
+      // Still the continuing look: the destination would show another loading screen first.
+      expect(h.navigator.calls).toEqual([]);
+      expect(screen.getByTestId('StartupScreen').dataset.continuing).toBe('true');
+      await act(async () => settle({ resolve, reject }));
+      await frame();
+      expect(h.navigator.calls).toEqual([
+        { kind: 'pushNamed', name: '/destination', queryParameters: { 'app-route-input': '{}' } },
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a session bound for a kept page opens it without waiting for the destination', async () => {
+    const h = setup(new UserLoggedInAndLinkedState(tokens), new UserInfoLoadedState(userInfo, '/home'), false, {
+      destinationReady: () => new Promise(() => {}),
+    });
+    await frame();
+    expect(h.navigator.calls).toEqual([{ kind: 'go', location: '/home' }]);
   });
 
   it('the photo carousel loops on from the last photo to the first instead of running back', () => {

@@ -37,6 +37,24 @@ import { markSessionLanded } from '../../platform/navigation/first_screen';
 import { isInvalidTokenException } from '../../foundation/base/exceptions';
 import { TroubleshootingCard, useTroubleshooting } from '../loading/troubleshooting';
 
+/**
+ * How long a session on its way to the destination waits for the destination's content before it
+ * opens the page anyway (which then shows its own loading screen until the content comes).
+ */
+export const destinationWaitMs = 3000;
+
+/** Resolves when `ready` settles, or after `ms` at the latest. */
+function settledWithin(ready: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    ready.then(done, done);
+  });
+}
+
 /** How long each photo stays before the carousel slides on. */
 export const carouselIntervalMs = 4000;
 const slideMs = 800;
@@ -122,11 +140,19 @@ function LoadErrorText() {
   );
 }
 
+export interface StartupScreenProps {
+  /**
+   * Resolves once the destination's content has loaded or failed. A session bound for the
+   * destination stays on this screen until then, so the destination is drawn with its content.
+   */
+  readonly destinationReady?: () => Promise<unknown>;
+}
+
 /**
  * The sign-in screen: photos of the destinations, the log-in button, and where a fresh session
  * continues: once signed in and linked it loads the user context and moves on.
  */
-export function StartupScreen() {
+export function StartupScreen({ destinationReady }: StartupScreenProps = {}) {
   useStatusBarIcons('light');
   const authentication = useBloc(AuthenticationBloc);
   const userBloc = useBloc(UserBloc);
@@ -198,13 +224,18 @@ export function StartupScreen() {
         });
       } else {
         logSuccess('StartupScreen: Navigate to destination..');
-        requestAnimationFrame(() => {
-          void navigation.navigatePush(AppRoute.destination);
-          markSessionLanded();
-        });
+        const open = () =>
+          requestAnimationFrame(() => {
+            void navigation.navigatePush(AppRoute.destination);
+            markSessionLanded();
+          });
+        const ready = destinationReady?.();
+        // A screen gone while it waited (a logout) sends nobody anywhere.
+        if (ready) void settledWithin(ready, destinationWaitMs).then(() => pageLife.alive && open());
+        else open();
       }
     },
-    [navigation, pageLife],
+    [navigation, pageLife, destinationReady],
   );
 
   const busy = authState instanceof AuthenticationLoadingState || authState instanceof UserLoggedInAndLinkedState;
