@@ -5,6 +5,7 @@
  * element that had it when the page was left. Nothing is moved while the focus is somewhere that
  * is still shown (a field of the new page, an open sheet).
  */
+import { afterNextFrame } from './first_screen';
 
 let appTitle = '';
 
@@ -81,14 +82,30 @@ export function watchShownPage(page: HTMLElement, restore: HTMLElement | null): 
     focusPending = false;
   };
 
+  // The focus is looked at once the frame of the change has been drawn: whether an element is shown
+  // is a layout question, and asking it while the page is being built would lay the page out twice.
+  let watching = true;
+  let focusCheckQueued = false;
+  const settleFocusAfterFrame = () => {
+    if (!focusPending || focusCheckQueued) return;
+    focusCheckQueued = true;
+    void afterNextFrame().then(() => {
+      focusCheckQueued = false;
+      if (watching) settleFocus();
+    });
+  };
+
   const update = () => {
     const title = pageTitle(pageName(page));
     if (document.title !== title) document.title = title;
-    settleFocus();
+    settleFocusAfterFrame();
   };
 
   update();
   const observer = typeof MutationObserver === 'undefined' ? undefined : new MutationObserver(update);
   observer?.observe(page, { childList: true, subtree: true, characterData: true });
-  return () => observer?.disconnect();
+  return () => {
+    watching = false;
+    observer?.disconnect();
+  };
 }
