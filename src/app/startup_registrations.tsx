@@ -51,6 +51,8 @@ import { QuorvinAppRouter } from '../shell/router/quorvin_app_router';
 import { QuorvinAppRouterFallback } from '../shell/router/quorvin_app_router_fallback';
 import { RoutesBuilder } from '../shell/router/routes_builder';
 import { keptDeepLinkTarget } from '../shell/router/deep_links';
+import { mainRoutes } from '../shell/router/route_table';
+import type { RouteChunk } from '../shell/router/routes';
 import { handleStoredDeepLink } from './bootstrap_deep_link';
 import { loadFeatures, prepareFeatures, type FreshStart } from './feature_loader';
 import { chunkBuilders, type ChunkLoaders } from './lazy_route_builders';
@@ -110,6 +112,22 @@ async function postLoginStep(userInfo: UserInfoModel): Promise<void> {
 }
 
 /**
+ * The chunks a session lands in (the home of a kept "/home", the destination), fetched when it
+ * begins beside the signed-in app: through its loaders they would only be asked for once that
+ * module is in, and the page would then wait for them after the user context has come.
+ */
+const landingChunks: Partial<Record<RouteChunk, () => Promise<unknown>>> = {
+  home: () => import('../shell/home/home_route_builders'),
+  landing: () => import('../shell/landing_route_builders'),
+};
+
+function fetchLandingChunk(path: string): void {
+  const chunk = mainRoutes.find((r) => r.fullPath === path)?.declaration.chunk;
+  // A failed fetch shows on the page, whose own load asks again.
+  if (chunk) void landingChunks[chunk]?.().catch(() => {});
+}
+
+/**
  * A session begins (a stored one found at start, or the sign-in tapped): the code of what comes
  * next starts loading (the provider client, the signed-in GraphQL client, the signed-in app with
  * the page the session will land on: the kept link's, or the destination page), and the picture
@@ -117,7 +135,9 @@ async function postLoginStep(userInfo: UserInfoModel): Promise<void> {
  */
 function beginSession(): void {
   markSessionBegun();
-  sl.get(RoutesBuilder).preload(keptDeepLinkTarget(sl.get(Storage).readUnencrypted(StorageKeys.deepLinkFromFallback)));
+  const landing = keptDeepLinkTarget(sl.get(Storage).readUnencrypted(StorageKeys.deepLinkFromFallback));
+  fetchLandingChunk(landing);
+  sl.get(RoutesBuilder).preload(landing);
   // On the session's way there: the provider's answer, then the user context.
   sl.get(TokenManager).prepareProviderClient();
   sl.get(MobileGraphqlClient).prepare();
