@@ -130,6 +130,23 @@ async function shownAt(page: Page, selectors: string[], timeout = 60_000): Promi
   }
 }
 
+/**
+ * Starts watching the page for one of `selectors` before the step that shows it (a tap), so the
+ * time is the frame it appears at, not that frame or a later one once the driver's round trips
+ * after the tap are over; the returned wait gives the page's clock at that frame.
+ */
+async function watchShown(page: Page, selectors: string[], timeout = 60_000): Promise<() => Promise<number>> {
+  await page.evaluate(`(() => {
+    window.benchShownAt = undefined;
+    (${whenShown})(${JSON.stringify(selectors)}).then((t) => (window.benchShownAt = t));
+  })()`);
+  return async () => {
+    // A function, not text: the page's content policy refuses to evaluate text.
+    const handle = await page.waitForFunction(() => (window as unknown as { benchShownAt?: number }).benchShownAt, undefined, { timeout, polling: 100 });
+    return (await handle.jsonValue()) as number;
+  };
+}
+
 /** Every document of the context records the time of the last tap on its own clock. */
 async function recordTaps(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
@@ -263,16 +280,18 @@ async function signedInRun(browser: Browser, appUrl: string): Promise<SignedInRu
 
     // The sign-in: the provider's form is filled at once; the time on it is the student's, not the app's.
     const popup = context.waitForEvent('page');
+    const destinationShown = await watchShown(page, screens.destination);
     const tapped = await tap(page, screens.signIn[0]!);
     const form = await popup;
     await form.getByLabel('Email').waitFor();
     const formShown = Date.now();
     const submitted = await fillLoginPage(form, linkedStudent).then(() => Date.now());
-    const signIn = (await shownAt(page, screens.destination)) - tapped - (submitted - formShown);
+    const signIn = (await destinationShown()) - tapped - (submitted - formShown);
     await settle();
 
+    const homeShown = await watchShown(page, screens.home);
     const getReadyTap = await tap(page, screens.destination[0]!);
-    const getReady = (await shownAt(page, screens.home)) - getReadyTap;
+    const getReady = (await homeShown()) - getReadyTap;
     await settle();
 
     await page.reload({ waitUntil: 'commit' });
@@ -281,8 +300,9 @@ async function signedInRun(browser: Browser, appUrl: string): Promise<SignedInRu
 
     const opened = {} as SignedInRun['tabs'];
     for (const tab of tabs) {
+      const tabShown = await watchShown(page, screens[tab]);
       const at = await tap(page, `[data-testid="tab-${tab}"]`);
-      opened[tab] = (await shownAt(page, screens[tab])) - at;
+      opened[tab] = (await tabShown()) - at;
       await settle();
     }
 
@@ -290,8 +310,9 @@ async function signedInRun(browser: Browser, appUrl: string): Promise<SignedInRu
     await shownAt(page, screens.my_trip);
     await settle();
     await throttle(page, cpuSlowdown);
+    const activitiesShown = await watchShown(page, screens.activities);
     const activitiesTap = await tap(page, `${shownPage} [data-testid="myTrip_activities"]`);
-    const activities = (await shownAt(page, screens.activities)) - activitiesTap;
+    const activities = (await activitiesShown()) - activitiesTap;
     await throttle(page, 1);
     return { signIn, getReady, warmReload, tabs: opened, activities };
   } finally {
