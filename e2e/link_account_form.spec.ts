@@ -28,10 +28,10 @@ test('the booking number typed last is sent with one tap on "Link my booking"; t
   const sent = await backend.waitForRequest((r) => r.operationName === 'linkAccount', 5_000);
   expect((sent.variables as { payload: { bookingNumber: string } }).payload.bookingNumber).toBe('BK-2291-4471');
 
-  // The selector shows the whole language name and its chevron.
+  // The selector shows the whole language name and its chevron (its one picture).
   const selector = form.getByTestId('languageSelector');
   const fits = await selector.evaluate((el) => {
-    const chevron = el.querySelector('ion-icon')!.getBoundingClientRect();
+    const chevron = el.querySelector('svg, ion-icon')!.getBoundingClientRect();
     const box = el.getBoundingClientRect();
     return { nameWhole: el.scrollWidth <= el.clientWidth + 0.5, chevronShown: chevron.width > 0 && chevron.right <= box.right + 0.5 };
   });
