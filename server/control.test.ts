@@ -1,7 +1,9 @@
-import { networkInterfaces } from 'node:os';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Backend } from './app';
 import type { LoggedRequest } from './controls';
+import { handleControl } from './http/control';
 import { tokenFingerprint } from './http/util';
 import { graphql, refresh, signIn, startTestBackend } from './testing';
 
@@ -178,32 +180,42 @@ describe('onboarding port', () => {
 });
 
 describe('control API from another machine', () => {
-  // An address of this machine that is not loopback: requests to it arrive from it, as from the network.
-  const outside = Object.values(networkInterfaces())
-    .flat()
-    .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
+  // The back end's own control handler behind a server whose every peer looks like another
+  // machine (a documentation address), so the check runs whatever interfaces this machine has.
   let open: Backend;
+  let outside: Server;
+  let outsideUrl: string;
   beforeAll(async () => {
-    open = await startTestBackend({ host: '0.0.0.0', controlToken: 'a-long-control-token' });
+    open = await startTestBackend({ controlToken: 'a-long-control-token' });
+    outside = createServer((req, res) => {
+      Object.defineProperty(req.socket, 'remoteAddress', { value: '198.51.100.7', configurable: true });
+      const path = new URL(req.url ?? '/', 'http://outside').pathname;
+      void handleControl(req, res, path, open.controls, open.store, open.config.appOrigins, open.config.controlToken);
+    });
+    await new Promise<void>((resolve) => outside.listen(0, '127.0.0.1', resolve));
+    outsideUrl = `http://127.0.0.1:${(outside.address() as AddressInfo).port}`;
   });
   afterAll(async () => {
+    await new Promise((resolve) => outside.close(resolve));
     await open.close();
   });
-  const get = (host: string, path: string, token?: string) =>
-    fetch(`http://${host}:${open.config.backendPort}/__control/${path}`, token ? { headers: { authorization: `Bearer ${token}` } } : {});
+  const get = (base: string, path: string, token?: string) =>
+    fetch(`${base}/__control/${path}`, token ? { headers: { authorization: `Bearer ${token}` } } : {});
 
-  it.skipIf(!outside)('answers reads and writes only with its token, and this machine without', async () => {
+  it('answers reads and writes only with its token, and this machine without', async () => {
     for (const path of ['documents', 'requests', 'tickets', 'scenario']) {
-      expect((await get(outside!, path)).status, path).toBe(403);
-      expect((await get(outside!, path, 'a-wrong-control-token')).status, path).toBe(403);
-      expect((await get(outside!, path, 'a-long-control-token')).status, path).toBe(200);
-      expect((await get('127.0.0.1', path)).status, path).toBe(200);
+      expect((await get(outsideUrl, path)).status, path).toBe(403);
+      expect((await get(outsideUrl, path, 'a-wrong-control-token')).status, path).toBe(403);
+      expect((await get(outsideUrl, path, 'a-long-control-token')).status, path).toBe(200);
+      expect((await get(open.url, path)).status, path).toBe(200);
     }
-    const write = await fetch(`http://${outside}:${open.config.backendPort}/__control/reset`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
-    expect(write.status).toBe(403);
+    const write = (token?: string) =>
+      fetch(`${outsideUrl}/__control/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        body: '{}',
+      });
+    expect((await write()).status).toBe(403);
+    expect((await write('a-long-control-token')).status).toBe(200);
   });
 });
