@@ -1,3 +1,5 @@
+// Sends the start's first request before anything else is evaluated: keep it the first import.
+import './app/send_start_requests';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';

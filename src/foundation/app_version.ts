@@ -31,6 +31,20 @@ export const platformAppVersionSource: AppVersionSource = {
   },
 };
 
+/**
+ * The version text when it is known without asking the platform (a browser build carries it), else
+ * undefined (a device, or a build without it, is asked through `getAppVersion`).
+ */
+export function appVersionAtHand(): string | undefined {
+  if (Capacitor.isNativePlatform()) return undefined;
+  try {
+    const info = webBuildInfo();
+    return `${info.version}+${info.build}`;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The installed app's version text: version name, "+", build number. Throws when unavailable. */
 export async function getAppVersion(source: AppVersionSource = platformAppVersionSource): Promise<string> {
   const info = await source.getInfo();

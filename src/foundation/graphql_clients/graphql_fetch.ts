@@ -52,10 +52,65 @@ export function graphqlErrorsOf(errors: readonly GraphQLFormattedError[]): Opera
   return new OperationException({ graphqlErrors });
 }
 
+/** The headers of the public mobile API (no sign-in): the content type and the app's version. */
+export function publicHeaders(appVersion: string): Record<string, string> {
+  return { 'Content-Type': 'application/json', [appVersionHeader]: appVersion };
+}
+
+/** How a document written as text is posted. */
+function textRequest(headers: Readonly<Record<string, string>>, query: string, variables: object | undefined): RequestInit {
+  return {
+    method: 'POST',
+    headers: { accept: 'application/graphql-response+json,application/json;q=0.9', ...headers },
+    body: JSON.stringify({ variables: variables ?? {}, query }),
+  };
+}
+
+/** A request sent before anything asked for it, with what it is and when it went. */
+interface SentAhead {
+  readonly key: string;
+  readonly sentAt: number;
+  readonly response: Promise<Response>;
+}
+
+/** An answer sent ahead is only taken this long after it went; later, the request goes again. */
+const sentAheadLifetimeMs = 30_000;
+let sentAhead: SentAhead[] = [];
+
+function requestKey(endpoint: string, init: RequestInit): string {
+  return JSON.stringify([endpoint, init.method, init.headers, init.body]);
+}
+
+/**
+ * Sends a request of the start while the app's code is still being set up (the languages, asked
+ * for by the first screen): the first `postGraphqlText` of the very same request (endpoint,
+ * headers, document and variables) takes its answer, or its failure, instead of sending it again.
+ * Any other request, a second identical one and one asked for after `sentAheadLifetimeMs`, goes out
+ * as usual.
+ */
+export function sendTextAhead(endpoint: string, headers: Readonly<Record<string, string>>, query: string, variables?: object): void {
+  const init = textRequest(headers, query, variables);
+  const response = statusCheckingFetch(endpoint, init);
+  // Its failure is the taker's to report; one never taken is dropped quietly.
+  response.catch(() => {});
+  sentAhead.push({ key: requestKey(endpoint, init), sentAt: performance.now(), response });
+}
+
+function takeSentAhead(endpoint: string, init: RequestInit): Promise<Response> | undefined {
+  const now = performance.now();
+  sentAhead = sentAhead.filter((s) => now - s.sentAt <= sentAheadLifetimeMs);
+  const key = requestKey(endpoint, init);
+  const index = sentAhead.findIndex((s) => s.key === key);
+  if (index < 0) return undefined;
+  const [taken] = sentAhead.splice(index, 1);
+  return taken!.response;
+}
+
 /**
  * Posts a document written as text with `headers`, and answers as the link chain would: a request
  * without an answer, a status of 300 or above, an unreadable body or one with neither `data` nor
- * `errors` fails with its link exception; any GraphQL error fails the call.
+ * `errors` fails with its link exception; any GraphQL error fails the call. The same request sent
+ * ahead (`sendTextAhead`) gives its answer instead.
  */
 export async function postGraphqlText<T>(
   endpoint: string,
@@ -67,11 +122,8 @@ export async function postGraphqlText<T>(
   let bodyText: string;
   let status: number;
   try {
-    const response = await statusCheckingFetch(endpoint, {
-      method: 'POST',
-      headers: { accept: 'application/graphql-response+json,application/json;q=0.9', ...headers },
-      body: JSON.stringify({ variables: variables ?? {}, query }),
-    });
+    const init = textRequest(headers, query, variables);
+    const response = await (takeSentAhead(endpoint, init) ?? statusCheckingFetch(endpoint, init));
     status = response.status;
     bodyText = await response.text();
   } catch (error) {

@@ -1,7 +1,7 @@
 import { AppConstants } from '../constants';
 import type { Settings } from '../setting/settings';
 import { GraphqlClient } from './graphql_client';
-import { appVersionHeader, postGraphqlText } from './graphql_fetch';
+import { postGraphqlText, publicHeaders } from './graphql_fetch';
 
 /**
  * The mobile API without a sign-in: only "Content-Type" and "App-Version"; no token, no flow id
@@ -19,7 +19,7 @@ export class UnauthenticatedMobileApiGraphqlClient extends GraphqlClient {
   ) {
     const appVersion = settings.appVersion ?? '';
     const endpoint = constants.MOBILE_API_URL;
-    const headers = { 'Content-Type': 'application/json', [appVersionHeader]: appVersion };
+    const headers = publicHeaders(appVersion);
     super(
       async () => (await import('./links')).createHttpLink(endpoint, appVersion, { multipart: true, allVariables: true }),
       'link',

@@ -1,5 +1,4 @@
 import { describeError } from '../base/exceptions';
-import { gqlText } from '../base/gql_text';
 import { readList, readObject } from '../base/json_read';
 import { hasException } from '../base/graphql_result';
 import { logAndThrowGraphqlErrors } from '../base/log';
@@ -8,19 +7,10 @@ import type { UnauthenticatedMobileApiGraphqlClient } from '../graphql_clients/u
 import type { JsonMap } from '../localization/app_localizations';
 import { Language } from './language';
 import { TranslationsLoadedState } from './language_state';
+import { languagesQuery } from './languages_document';
 import { allTranslationsQuery } from './translations_document';
 
-export const languagesQuery = gqlText`
-  query {
-    languages {
-      items {
-        id
-        name
-        value
-      }
-    }
-  }
-`;
+export { languagesQuery };
 
 /** The answer's `languages.items`. */
 function languageItems(data: unknown): readonly unknown[] {
