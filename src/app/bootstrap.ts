@@ -28,6 +28,7 @@ import {
   studentsApiClientName,
   studentsApiUrlKey,
 } from '../foundation/http/http_clients';
+import { LanguageRepository } from '../foundation/language/language_repository';
 import { AppLocalizations, appLocalizations } from '../foundation/localization/app_localizations';
 import { loadedFeatures, type FreshStart } from './feature_loader';
 import { registerRouting, registerStartupRepositoriesAndStateHolders } from './startup_registrations';
@@ -118,6 +119,8 @@ export async function bootstrap(): Promise<void> {
 
   const freshStart: FreshStart = { bootstrap, disposeBootstrap };
   registerStartupRepositoriesAndStateHolders(freshStart);
+  // The stored choice is read: the texts the first screen waits for can go before it is built.
+  sl.get(LanguageRepository).sendTranslationsAhead(sl.get(Settings).appLanguage);
   await registerRouting(freshStart);
 
   logSuccess(`Service locator finished bootstrapping in ${Math.round(performance.now() - started)}ms`);

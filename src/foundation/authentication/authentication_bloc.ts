@@ -163,6 +163,16 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     });
   }
 
+  /**
+   * At start, before the first screen is built: the auto-login's first request (the provider
+   * configuration) goes now, unless a session of another environment must be ended before it.
+   */
+  prepareAutoLogin(): void {
+    const last = this.settings.lastSavedFlavor;
+    if (last !== undefined && last !== this.flavor) return;
+    this.tokenManager.askAuthenticationCodeAhead();
+  }
+
   /** A session stored by a build of another environment is not used here. */
   private async destroySessionAfterEnvSwitch(): Promise<void> {
     const last = this.settings.lastSavedFlavor;

@@ -96,14 +96,55 @@ export function sendTextAhead(endpoint: string, headers: Readonly<Record<string,
   sentAhead.push({ key: requestKey(endpoint, init), sentAt: performance.now(), response });
 }
 
-function takeSentAhead(endpoint: string, init: RequestInit): Promise<Response> | undefined {
+function takeSentAhead(endpoint: string, init: RequestInit, take: boolean): Promise<Response> | undefined {
   const now = performance.now();
   sentAhead = sentAhead.filter((s) => now - s.sentAt <= sentAheadLifetimeMs);
   const key = requestKey(endpoint, init);
   const index = sentAhead.findIndex((s) => s.key === key);
   if (index < 0) return undefined;
-  const [taken] = sentAhead.splice(index, 1);
-  return taken!.response;
+  const found = sentAhead[index]!;
+  if (take) sentAhead.splice(index, 1);
+  return found.response;
+}
+
+const failedWith = (linkException: LinkException) => ({ data: null, exception: new OperationException({ linkException }) });
+
+/** An answer's body read as the link chain reads it (see `postGraphqlText`). */
+function readAnswer<T>(bodyText: string, status: number): GraphqlResult<T> {
+  let body: unknown;
+  try {
+    body = JSON.parse(bodyText) as unknown;
+  } catch (error) {
+    return failedWith(new ParseException(describeError(error), error));
+  }
+  const answer = body !== null && typeof body === 'object' ? (body as { data?: unknown; errors?: unknown }) : undefined;
+  if (!answer || !('data' in answer || 'errors' in answer)) {
+    return failedWith(new ServerException("Server response was malformed: missing 'data' or 'errors' property", status, undefined, body));
+  }
+  if (Array.isArray(answer.errors) && answer.errors.length > 0) {
+    return { data: null, exception: graphqlErrorsOf(answer.errors as GraphQLFormattedError[]) };
+  }
+  return { data: (answer.data ?? null) as T | null };
+}
+
+/**
+ * The answer of a request sent ahead and not taken yet, read without taking it (the taker still
+ * gets the whole answer); undefined when there is none. Never rejects: a failed request answers
+ * with its link exception.
+ */
+export function peekSentAhead<T>(
+  endpoint: string,
+  headers: Readonly<Record<string, string>>,
+  query: string,
+  variables?: object,
+): Promise<GraphqlResult<T>> | undefined {
+  const response = takeSentAhead(endpoint, textRequest(headers, query, variables), false);
+  return response
+    ?.then(async (r) => {
+      const copy = r.clone();
+      return readAnswer<T>(await copy.text(), copy.status);
+    })
+    .catch((error: unknown) => failedWith(error instanceof LinkException ? error : new UnknownException(error)));
 }
 
 /**
@@ -118,29 +159,15 @@ export async function postGraphqlText<T>(
   query: string,
   variables: object | undefined,
 ): Promise<GraphqlResult<T>> {
-  const failed = (linkException: LinkException) => ({ data: null, exception: new OperationException({ linkException }) });
   let bodyText: string;
   let status: number;
   try {
     const init = textRequest(headers, query, variables);
-    const response = await (takeSentAhead(endpoint, init) ?? statusCheckingFetch(endpoint, init));
+    const response = await (takeSentAhead(endpoint, init, true) ?? statusCheckingFetch(endpoint, init));
     status = response.status;
     bodyText = await response.text();
   } catch (error) {
-    return failed(error instanceof LinkException ? error : new UnknownException(error));
+    return failedWith(error instanceof LinkException ? error : new UnknownException(error));
   }
-  let body: unknown;
-  try {
-    body = JSON.parse(bodyText) as unknown;
-  } catch (error) {
-    return failed(new ParseException(describeError(error), error));
-  }
-  const answer = body !== null && typeof body === 'object' ? (body as { data?: unknown; errors?: unknown }) : undefined;
-  if (!answer || !('data' in answer || 'errors' in answer)) {
-    return failed(new ServerException("Server response was malformed: missing 'data' or 'errors' property", status, undefined, body));
-  }
-  if (Array.isArray(answer.errors) && answer.errors.length > 0) {
-    return { data: null, exception: graphqlErrorsOf(answer.errors as GraphQLFormattedError[]) };
-  }
-  return { data: (answer.data ?? null) as T | null };
+  return readAnswer<T>(bodyText, status);
 }

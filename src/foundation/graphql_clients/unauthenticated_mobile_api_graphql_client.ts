@@ -1,7 +1,8 @@
 import { AppConstants } from '../constants';
 import type { Settings } from '../setting/settings';
 import { GraphqlClient } from './graphql_client';
-import { postGraphqlText, publicHeaders } from './graphql_fetch';
+import type { GraphqlResult } from '../base/graphql_result';
+import { peekSentAhead, postGraphqlText, publicHeaders, sendTextAhead } from './graphql_fetch';
 
 /**
  * The mobile API without a sign-in: only "Content-Type" and "App-Version"; no token, no flow id
@@ -12,6 +13,9 @@ import { postGraphqlText, publicHeaders } from './graphql_fetch';
  */
 export class UnauthenticatedMobileApiGraphqlClient extends GraphqlClient {
   static override readonly typeName = 'UnauthenticatedMobileApiGraphqlClient';
+
+  private readonly endpoint: string;
+  private readonly headers: Readonly<Record<string, string>>;
 
   constructor(
     settings: Pick<Settings, 'appVersion'>,
@@ -25,5 +29,17 @@ export class UnauthenticatedMobileApiGraphqlClient extends GraphqlClient {
       'link',
       (query, variables) => postGraphqlText(endpoint, headers, query, variables),
     );
+    this.endpoint = endpoint;
+    this.headers = headers;
+  }
+
+  /** Sends a document written as text now; this client's first identical `query` takes its answer. */
+  sendAhead(query: string, variables?: object): void {
+    sendTextAhead(this.endpoint, this.headers, query, variables);
+  }
+
+  /** The answer of this client's request sent ahead and not taken yet, read without taking it. */
+  answerSentAhead<T>(query: string, variables?: object): Promise<GraphqlResult<T>> | undefined {
+    return peekSentAhead<T>(this.endpoint, this.headers, query, variables);
   }
 }

@@ -75,6 +75,11 @@ export class LanguageBloc extends Bloc<LanguageEvent, LanguageState> {
     );
   }
 
+  /** Starts loading a language's date symbols before its texts are asked for (the start's first language). */
+  prepareDateSymbols(language: Language): void {
+    void this.loadDateSymbols(language);
+  }
+
   /** Loads the language's date symbols alongside its texts, so dates never show in another language. */
   private async loadDateSymbols(language: Language): Promise<void> {
     const locale = apiLanguageToLocale(language);

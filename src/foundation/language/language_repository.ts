@@ -5,6 +5,7 @@ import { logAndThrowGraphqlErrors } from '../base/log';
 import { Result } from '../base/result';
 import type { UnauthenticatedMobileApiGraphqlClient } from '../graphql_clients/unauthenticated_mobile_api_graphql_client';
 import type { JsonMap } from '../localization/app_localizations';
+import { initialLanguage } from '../localization/app_locale';
 import { Language } from './language';
 import { TranslationsLoadedState } from './language_state';
 import { languagesQuery } from './languages_document';
@@ -27,7 +28,31 @@ function allTranslations(data: unknown): JsonMap {
 export class LanguageRepository {
   static readonly typeName = 'LanguageRepository';
 
-  constructor(private readonly client: Pick<UnauthenticatedMobileApiGraphqlClient, 'query'>) {}
+  constructor(
+    private readonly client: Pick<UnauthenticatedMobileApiGraphqlClient, 'query'> &
+      Partial<Pick<UnauthenticatedMobileApiGraphqlClient, 'sendAhead' | 'answerSentAhead'>>,
+  ) {}
+
+  /**
+   * At start, once the stored choice is read: when the languages went ahead of the holder, the
+   * texts of the language the app will pick (`initialLanguage` of the stored choice and the list)
+   * go out as soon as the list is in, so the holder's request for them finds their answer. A list
+   * that fails or cannot be read sends nothing; the holder asks as usual.
+   */
+  sendTranslationsAhead(storedLanguage: string | undefined): void {
+    const languages = this.client.answerSentAhead?.<unknown>(languagesQuery);
+    if (!languages) return;
+    void languages.then((result) => {
+      if (hasException(result)) return;
+      let chosen: Language | undefined;
+      try {
+        chosen = initialLanguage(storedLanguage, languageItems(result.data).map((item) => Language.fromJson(item)));
+      } catch {
+        return;
+      }
+      if (chosen) this.client.sendAhead?.(allTranslationsQuery, { languageCode: chosen.value });
+    });
+  }
 
   async getLanguages(): Promise<Result<Language[]>> {
     try {

@@ -4,7 +4,7 @@ import { createOAuthClient } from '../../platform/oauth/oauth_client_factory';
 import type { AuthorizationServiceConfiguration, OAuthClient, TokenResponse } from '../../platform/oauth/oauth_types';
 import { isOAuthRefusedException } from '../../platform/oauth/oauth_refused_exception';
 import { describeError, InvalidTokenException, NetworkException } from '../base/exceptions';
-import { hasException } from '../base/graphql_result';
+import { hasException, type GraphqlResult } from '../base/graphql_result';
 import { logAndThrowGraphqlErrors, logError, logInfo } from '../base/log';
 import { uuidV4 } from '../base/uuid';
 import { gqlText } from '../base/gql_text';
@@ -89,6 +89,8 @@ export class TokenManager {
 
   private authenticated = false;
   private accountLinked = false;
+  /** The provider configuration asked for ahead of its `authenticationCode`, until that takes it. */
+  private authenticationCodeAhead: Promise<GraphqlResult<{ authorizationCode?: unknown }>> | undefined;
   /** The header lookup under way; callers that arrive meanwhile share its outcome, refusal included. */
   private pendingAuthToken: Promise<string> | undefined;
 
@@ -132,9 +134,19 @@ export class TokenManager {
     this.oauth.prepare?.();
   }
 
-  /** Asks the mobile API for the provider configuration and keeps it. */
+  /**
+   * Asks for the provider configuration now, for the `authenticationCode` known to come next (the
+   * start's auto-login), which then takes this answer instead of asking again.
+   */
+  askAuthenticationCodeAhead(): void {
+    this.authenticationCodeAhead ??= this.client.query(authorizationCodeQuery);
+  }
+
+  /** Asks the mobile API for the provider configuration (or takes the answer asked for ahead) and keeps it. */
   async authenticationCode(): Promise<AuthenticationRequestModel> {
-    const result = await this.client.query(authorizationCodeQuery);
+    const ahead = this.authenticationCodeAhead;
+    this.authenticationCodeAhead = undefined;
+    const result = await (ahead ?? this.client.query(authorizationCodeQuery));
     if (hasException(result)) logAndThrowGraphqlErrors(result);
     if (!result.data) throw new TypeError('TokenManager.authenticationCode: the answer holds no data');
     const model = AuthenticationRequestModel.fromJson(result.data.authorizationCode);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AnalyticsBloc } from '../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../foundation/analytics/analytics_event';
 import { logError, logInfo } from '../../foundation/base/log';
@@ -170,7 +170,9 @@ export function QuorvinAppView({
   useEffect(() => {
     settingsRef.current = settings;
   });
-  useEffect(() => {
+  // Subscribed as the view is put in place, not after it is drawn: languages already in (sent ahead
+  // at start) ask for their texts at once, so the first screen may be the first one drawn.
+  useLayoutEffect(() => {
     const subscription = languageBloc.listenState().subscribe((state) => {
       if (!(state instanceof LanguagesLoadedState) || handled.current === state) return;
       handled.current = state;
