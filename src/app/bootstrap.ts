@@ -28,6 +28,8 @@ import {
   studentsApiClientName,
   studentsApiUrlKey,
 } from '../foundation/http/http_clients';
+import { AuthenticationBloc } from '../foundation/authentication/authentication_bloc';
+import { LanguageBloc } from '../foundation/language/language_bloc';
 import { LanguageRepository } from '../foundation/language/language_repository';
 import { AppLocalizations, appLocalizations } from '../foundation/localization/app_localizations';
 import { loadedFeatures, type FreshStart } from './feature_loader';
@@ -119,8 +121,13 @@ export async function bootstrap(): Promise<void> {
 
   const freshStart: FreshStart = { bootstrap, disposeBootstrap };
   registerStartupRepositoriesAndStateHolders(freshStart);
-  // The stored choice is read: the texts the first screen waits for can go before it is built.
-  sl.get(LanguageRepository).sendTranslationsAhead(sl.get(Settings).appLanguage);
+  // The stored values are read: what the first screen waits for (the texts of the language the app
+  // will pick with their date symbols, the provider configuration) can be asked for before it is built.
+  void sl
+    .get(LanguageRepository)
+    .sendTranslationsAhead(sl.get(Settings).appLanguage)
+    .then((chosen) => chosen && sl.get(LanguageBloc).prepareDateSymbols(chosen));
+  sl.get(AuthenticationBloc).prepareAutoLogin();
   await registerRouting(freshStart);
 
   logSuccess(`Service locator finished bootstrapping in ${Math.round(performance.now() - started)}ms`);

@@ -33,6 +33,7 @@ import {
 export type AuthenticationTokenManager = Pick<
   TokenManager,
   | 'authenticationCode'
+  | 'askAuthenticationCodeAhead'
   | 'azureServerRequest'
   | 'authorizeAndExchangeToken'
   | 'refreshAzureToken'

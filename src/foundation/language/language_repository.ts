@@ -37,20 +37,21 @@ export class LanguageRepository {
    * At start, once the stored choice is read: when the languages went ahead of the holder, the
    * texts of the language the app will pick (`initialLanguage` of the stored choice and the list)
    * go out as soon as the list is in, so the holder's request for them finds their answer. A list
-   * that fails or cannot be read sends nothing; the holder asks as usual.
+   * that fails or cannot be read sends nothing; the holder asks as usual. Gives the language sent for.
    */
-  sendTranslationsAhead(storedLanguage: string | undefined): void {
+  async sendTranslationsAhead(storedLanguage: string | undefined): Promise<Language | undefined> {
     const languages = this.client.answerSentAhead?.<unknown>(languagesQuery);
-    if (!languages) return;
-    void languages.then((result) => {
-      if (hasException(result)) return;
+    if (!languages) return undefined;
+    return languages.then((result) => {
+      if (hasException(result)) return undefined;
       let chosen: Language | undefined;
       try {
         chosen = initialLanguage(storedLanguage, languageItems(result.data).map((item) => Language.fromJson(item)));
       } catch {
-        return;
+        return undefined;
       }
       if (chosen) this.client.sendAhead?.(allTranslationsQuery, { languageCode: chosen.value });
+      return chosen;
     });
   }
 
