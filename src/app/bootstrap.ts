@@ -16,6 +16,7 @@ import { describeError } from '../foundation/base/exceptions';
 import { logError, logSuccess } from '../foundation/base/log';
 import { AppConstants } from '../foundation/constants';
 import { Downloader } from '../foundation/downloader/downloader';
+import { dropSentAhead } from '../foundation/graphql_clients/graphql_fetch';
 import { MobileGraphqlClient } from '../foundation/graphql_clients/mobile_graphql_client';
 import { QuorvinGraphqlClient } from '../foundation/graphql_clients/quorvin_graphql_client';
 import { UnauthenticatedMobileApiGraphqlClient } from '../foundation/graphql_clients/unauthenticated_mobile_api_graphql_client';
@@ -142,4 +143,5 @@ export async function disposeBootstrap(): Promise<void> {
   if (features?.refreshServicesStarted()) features.cancelRefreshTimers();
   for (const error of await sl.runTeardowns()) logError(describeError(error));
   await sl.reset();
+  dropSentAhead();
 }

@@ -96,6 +96,11 @@ export function sendTextAhead(endpoint: string, headers: Readonly<Record<string,
   sentAhead.push({ key: requestKey(endpoint, init), sentAt: performance.now(), response });
 }
 
+/** Drops every answer sent ahead and not taken: they belong to the start (the locator life) that sent them. */
+export function dropSentAhead(): void {
+  sentAhead = [];
+}
+
 function takeSentAhead(endpoint: string, init: RequestInit, take: boolean): Promise<Response> | undefined {
   const now = performance.now();
   sentAhead = sentAhead.filter((s) => now - s.sentAt <= sentAheadLifetimeMs);
