@@ -16,6 +16,15 @@ const camel = (name: string) => name.replace(/-([a-z])/g, (_, c: string) => c.to
  * text colour, as the icon element draws them; unknown markup is left out.
  */
 export function inlineIconShapes(icon: string): ReactNode[] {
+  let shapesOfIcon = readShapes.get(icon);
+  if (!shapesOfIcon) readShapes.set(icon, (shapesOfIcon = readIconShapes(icon)));
+  return shapesOfIcon;
+}
+
+/** Each picture's shapes, read once: the elements are immutable and drawn again as they are. */
+const readShapes = new Map<string, ReactNode[]>();
+
+function readIconShapes(icon: string): ReactNode[] {
   const markup = icon.slice(icon.indexOf(',') + 1);
   const out: ReactNode[] = [];
   for (const [, tag, attributes] of markup.matchAll(/<([a-z]+)((?:\s+[a-z:-]+='[^']*')*)\s*\/>/g)) {

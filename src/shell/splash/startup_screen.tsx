@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { LaunchUrlEvent } from '../../foundation/open_url/open_url_event';
 import { OpenUrlBloc } from '../../foundation/open_url/open_url_bloc';
 import { logInfo, logSuccess } from '../../foundation/base/log';
@@ -239,9 +239,11 @@ export function StartupScreen({ destinationReady }: StartupScreenProps = {}) {
   );
 
   const busy = authState instanceof AuthenticationLoadingState || authState instanceof UserLoggedInAndLinkedState;
-  // The photos' element comes and goes with the continuing look: the auto-turn follows the one shown.
-  const [screenElement, setScreenElement] = useState<HTMLDivElement | null>(null);
-  const screen = useMemo(() => ({ current: screenElement }), [screenElement]);
+  // The photos' element comes and goes with the continuing look: the auto-turn follows the one shown
+  // (a new holder for each look; the element is put in it as it is placed, without a second build).
+  const [looks] = useState(() => ({ photos: { current: null as HTMLDivElement | null }, continuing: { current: null } }));
+  const screen = continuing && !userFailed ? looks.continuing : looks.photos;
+  const setScreenElement = useCallback((element: HTMLDivElement | null) => void (looks.photos.current = element), [looks]);
   const turn = useAutoTurn(screen);
   const troubleshootingCard = troubleshooting.cardShown && (
     <div style={{ position: 'fixed', inset: 0, zIndex: 1 }}>
