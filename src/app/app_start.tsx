@@ -12,7 +12,7 @@ import { installNetworkImageCache } from '../platform/image_cache/install_image_
 import { attachBrowserHistory } from '../platform/navigation/browser_history';
 import { attachDeviceBackButton, listenToAppLinks } from '../platform/navigation/device_back_button';
 import { openAppLink } from '../shell/router/deep_links';
-import { TranslationsErrorState, TranslationsLoadedState } from '../foundation/language/language_state';
+import { TranslationsLoadedState } from '../foundation/language/language_state';
 import {
   firebaseRemoteMessageBackgroundHandler,
   handleAppOpenedFromLocalNotification,
@@ -23,7 +23,6 @@ import {
 } from '../features/engagement/messaging/firebase_messaging_bloc';
 import { InAppReviewBloc } from '../features/engagement/in_app_review/in_app_review_bloc';
 import { QuorvinApp } from '../shell/app/quorvin_app';
-import { requestTranslationsOnLanguages } from '../shell/app/translations_request';
 import { AuthenticationBloc } from '../foundation/authentication/authentication_bloc';
 import { MaybeAutoLoginEvent } from '../foundation/authentication/authentication_event';
 import { RestartAppScreen } from '../shell/restart_app_screen';
@@ -130,7 +129,6 @@ class FrameworkErrorBoundary extends Component<{ render: RenderTree; children: R
 export async function tryStartApp(render: RenderTree): Promise<void> {
   try {
     await appInit();
-    await untilFirstTexts();
     render(
       <FrameworkErrorBoundary key={sl.generation} render={render}>
         <RestartableRoot>
@@ -161,36 +159,6 @@ async function recoverFromFailedStart(error: unknown, render: RenderTree): Promi
     logError(`Start-up recovery failed: ${describeError(recoveryError)}`);
   }
   render(<RestartAppScreen onRestart={() => tryStartApp(render)} />);
-}
-
-/** How long the first build waits for the start's texts before it draws the loading screen. */
-export const firstBuildWaitMs = 400;
-
-/**
- * Before the first build: the root's first events go (its fields are made), the languages ask for
- * their texts, and the build waits until the texts are in or have failed, at most
- * `firstBuildWaitMs`. A start whose answers are quick (they were asked for ahead) then builds its
- * first screen at once, without building and drawing the loading screen before it; a slow one
- * shows the loading screen as before. The root view takes over the texts requests once it is built.
- */
-async function untilFirstTexts(): Promise<void> {
-  fieldsOfRoot();
-  const language = sl.get(LanguageBloc);
-  const stopRequests = requestTranslationsOnLanguages(language, () => sl.get(Settings).appLanguage);
-  let subscription: { unsubscribe(): void } | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    await new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, firstBuildWaitMs);
-      subscription = language.listenState().subscribe((state) => {
-        if (state instanceof TranslationsLoadedState || state instanceof TranslationsErrorState) resolve();
-      });
-    });
-  } finally {
-    clearTimeout(timer);
-    subscription?.unsubscribe();
-    stopRequests();
-  }
 }
 
 let firstEventsGeneration = -1;
