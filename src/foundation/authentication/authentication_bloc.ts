@@ -34,6 +34,7 @@ export type AuthenticationTokenManager = Pick<
   TokenManager,
   | 'authenticationCode'
   | 'askAuthenticationCodeAhead'
+  | 'prepareProviderClient'
   | 'azureServerRequest'
   | 'authorizeAndExchangeToken'
   | 'refreshAzureToken'
@@ -166,12 +167,15 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   /**
    * At start, before the first screen is built: the auto-login's first request (the provider
-   * configuration) goes now, unless a session of another environment must be ended before it.
+   * configuration) goes now, and with a stored session the provider client's code starts loading
+   * (the refresh needs it next), before the signed-in app's code takes the connections; not when
+   * a session of another environment must be ended first.
    */
   prepareAutoLogin(): void {
     const last = this.settings.lastSavedFlavor;
     if (last !== undefined && last !== this.flavor) return;
     this.tokenManager.askAuthenticationCodeAhead();
+    if (this.settings.refreshToken !== undefined) this.tokenManager.prepareProviderClient();
   }
 
   /** A session stored by a build of another environment is not used here. */
