@@ -75,6 +75,9 @@ class FakeTokenManager {
   });
 
   getAuthToken = (): Promise<string> => Promise.resolve('Bearer token');
+
+  askAuthenticationCodeAhead = vi.fn(() => void this.calls.push('askAuthenticationCodeAhead'));
+  prepareProviderClient = vi.fn(() => void this.calls.push('prepareProviderClient'));
 }
 
 class FakeSettings {
@@ -464,5 +467,19 @@ describe('AuthenticationRepository.setLastSignIn', () => {
       exception: new OperationException({ linkException: new UnknownException(invalid) }),
     }));
     await expect(failed.repository.setLastSignIn()).rejects.toBe(invalid);
+  });
+});
+
+describe('what the auto-login needs, asked for before the first screen is built', () => {
+  it.each([
+    { stored: undefined, last: undefined, calls: ['askAuthenticationCodeAhead'] },
+    { stored: 'rt', last: 'prod', calls: ['askAuthenticationCodeAhead', 'prepareProviderClient'] },
+    { stored: 'rt', last: 'qa', calls: [] },
+  ])('stored session $stored, last environment $last: $calls', ({ stored, last, calls }) => {
+    const h = harness();
+    h.settings.refreshToken = stored;
+    h.settings.lastSavedFlavor = last;
+    h.bloc().prepareAutoLogin();
+    expect(h.tokens.calls).toEqual(calls);
   });
 });
