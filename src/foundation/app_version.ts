@@ -38,15 +38,15 @@ export const platformAppVersionSource: AppVersionSource = {
 export function appVersionAtHand(): string | undefined {
   if (Capacitor.isNativePlatform()) return undefined;
   try {
-    const info = webBuildInfo();
-    return `${info.version}+${info.build}`;
+    return versionText(webBuildInfo());
   } catch {
     return undefined;
   }
 }
 
+const versionText = (info: PackageInfo) => `${info.version}+${info.build}`;
+
 /** The installed app's version text: version name, "+", build number. Throws when unavailable. */
 export async function getAppVersion(source: AppVersionSource = platformAppVersionSource): Promise<string> {
-  const info = await source.getInfo();
-  return `${info.version}+${info.build}`;
+  return versionText(await source.getInfo());
 }

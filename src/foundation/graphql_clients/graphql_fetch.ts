@@ -101,15 +101,19 @@ export function dropSentAhead(): void {
   sentAhead = [];
 }
 
-function takeSentAhead(endpoint: string, init: RequestInit, take: boolean): Promise<Response> | undefined {
+/** The request sent ahead that is this one, still within its lifetime (the older ones are dropped). */
+function findSentAhead(endpoint: string, init: RequestInit): SentAhead | undefined {
   const now = performance.now();
   sentAhead = sentAhead.filter((s) => now - s.sentAt <= sentAheadLifetimeMs);
   const key = requestKey(endpoint, init);
-  const index = sentAhead.findIndex((s) => s.key === key);
-  if (index < 0) return undefined;
-  const found = sentAhead[index]!;
-  if (take) sentAhead.splice(index, 1);
-  return found.response;
+  return sentAhead.find((s) => s.key === key);
+}
+
+/** Its answer, taken: a second identical request goes out again. */
+function takeSentAhead(endpoint: string, init: RequestInit): Promise<Response> | undefined {
+  const found = findSentAhead(endpoint, init);
+  if (found) sentAhead = sentAhead.filter((s) => s !== found);
+  return found?.response;
 }
 
 const failedWith = (linkException: LinkException) => ({ data: null, exception: new OperationException({ linkException }) });
@@ -143,7 +147,7 @@ export function peekSentAhead<T>(
   query: string,
   variables?: object,
 ): Promise<GraphqlResult<T>> | undefined {
-  const response = takeSentAhead(endpoint, textRequest(headers, query, variables), false);
+  const response = findSentAhead(endpoint, textRequest(headers, query, variables))?.response;
   return response
     ?.then(async (r) => {
       const copy = r.clone();
@@ -168,7 +172,7 @@ export async function postGraphqlText<T>(
   let status: number;
   try {
     const init = textRequest(headers, query, variables);
-    const response = await (takeSentAhead(endpoint, init, true) ?? statusCheckingFetch(endpoint, init));
+    const response = await (takeSentAhead(endpoint, init) ?? statusCheckingFetch(endpoint, init));
     status = response.status;
     bodyText = await response.text();
   } catch (error) {

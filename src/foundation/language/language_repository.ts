@@ -11,12 +11,10 @@ import { TranslationsLoadedState } from './language_state';
 import { languagesQuery } from './languages_document';
 import { allTranslationsQuery } from './translations_document';
 
-export { languagesQuery };
-
-/** The answer's `languages.items`. */
-function languageItems(data: unknown): readonly unknown[] {
+/** The answer's `languages.items`, read as languages; throws when one cannot be read. */
+function readLanguages(data: unknown): Language[] {
   const languages = readObject(readObject(data, 'LanguagesData').languages, 'LanguagesData', 'languages');
-  return readList(languages.items, 'LanguagesData', 'languages.items');
+  return readList(languages.items, 'LanguagesData', 'languages.items').map((item) => Language.fromJson(item));
 }
 
 /** The answer's `allTranslations`: an object of groups. */
@@ -42,24 +40,23 @@ export class LanguageRepository {
   async sendTranslationsAhead(storedLanguage: string | undefined): Promise<Language | undefined> {
     const languages = this.client.answerSentAhead?.<unknown>(languagesQuery);
     if (!languages) return undefined;
-    return languages.then((result) => {
-      if (hasException(result)) return undefined;
-      let chosen: Language | undefined;
-      try {
-        chosen = initialLanguage(storedLanguage, languageItems(result.data).map((item) => Language.fromJson(item)));
-      } catch {
-        return undefined;
-      }
-      if (chosen) this.client.sendAhead?.(allTranslationsQuery, { languageCode: chosen.value });
-      return chosen;
-    });
+    const result = await languages;
+    if (hasException(result)) return undefined;
+    let chosen: Language | undefined;
+    try {
+      chosen = initialLanguage(storedLanguage, readLanguages(result.data));
+    } catch {
+      return undefined;
+    }
+    if (chosen) this.client.sendAhead?.(allTranslationsQuery, { languageCode: chosen.value });
+    return chosen;
   }
 
   async getLanguages(): Promise<Result<Language[]>> {
     try {
       const result = await this.client.query(languagesQuery);
       if (hasException(result)) logAndThrowGraphqlErrors(result);
-      return Result.value(languageItems(result.data).map((item) => Language.fromJson(item)), 'List<Language>');
+      return Result.value(readLanguages(result.data), 'List<Language>');
     } catch (error) {
       return Result.error(describeError(error), 'List<Language>');
     }
