@@ -76,6 +76,12 @@ interface SentAhead {
 /** An answer sent ahead is only taken this long after it went; later, the request goes again. */
 const sentAheadLifetimeMs = 30_000;
 let sentAhead: SentAhead[] = [];
+/**
+ * The requests `postGraphqlText` sent or took within that lifetime: one of them is not sent ahead
+ * again (the start's texts can be asked for by their holder before the list they are picked from is
+ * read ahead, when the languages' answer is slow).
+ */
+let asked: { readonly key: string; readonly at: number }[] = [];
 
 function requestKey(endpoint: string, init: RequestInit): string {
   return JSON.stringify([endpoint, init.method, init.headers, init.body]);
@@ -86,25 +92,29 @@ function requestKey(endpoint: string, init: RequestInit): string {
  * for by the first screen): the first `postGraphqlText` of the very same request (endpoint,
  * headers, document and variables) takes its answer, or its failure, instead of sending it again.
  * Any other request, a second identical one and one asked for after `sentAheadLifetimeMs`, goes out
- * as usual.
+ * as usual. A request already sent ahead, or already asked for, is not sent ahead again.
  */
 export function sendTextAhead(endpoint: string, headers: Readonly<Record<string, string>>, query: string, variables?: object): void {
   const init = textRequest(headers, query, variables);
+  const key = requestKey(endpoint, init);
+  if (findSentAhead(endpoint, init) || asked.some((a) => a.key === key)) return;
   const response = statusCheckingFetch(endpoint, init);
   // Its failure is the taker's to report; one never taken is dropped quietly.
   response.catch(() => {});
-  sentAhead.push({ key: requestKey(endpoint, init), sentAt: performance.now(), response });
+  sentAhead.push({ key, sentAt: performance.now(), response });
 }
 
 /** Drops every answer sent ahead and not taken: they belong to the start (the locator life) that sent them. */
 export function dropSentAhead(): void {
   sentAhead = [];
+  asked = [];
 }
 
 /** The request sent ahead that is this one, still within its lifetime (the older ones are dropped). */
 function findSentAhead(endpoint: string, init: RequestInit): SentAhead | undefined {
   const now = performance.now();
   sentAhead = sentAhead.filter((s) => now - s.sentAt <= sentAheadLifetimeMs);
+  asked = asked.filter((a) => now - a.at <= sentAheadLifetimeMs);
   const key = requestKey(endpoint, init);
   return sentAhead.find((s) => s.key === key);
 }
@@ -113,6 +123,7 @@ function findSentAhead(endpoint: string, init: RequestInit): SentAhead | undefin
 function takeSentAhead(endpoint: string, init: RequestInit): Promise<Response> | undefined {
   const found = findSentAhead(endpoint, init);
   if (found) sentAhead = sentAhead.filter((s) => s !== found);
+  asked.push({ key: requestKey(endpoint, init), at: performance.now() });
   return found?.response;
 }
 

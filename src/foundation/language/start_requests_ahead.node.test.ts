@@ -17,6 +17,7 @@ import { Language } from './language';
 import { LanguageBloc } from './language_bloc';
 import { LoadLanguagesEvent, LoadTranslationsEvent } from './language_event';
 import { languagesQuery } from './languages_document';
+import { allTranslationsQuery } from './translations_document';
 import { LanguageRepository } from './language_repository';
 import { LanguagesLoadedState, TranslationsErrorState, TranslationsLoadedState } from './language_state';
 
@@ -135,6 +136,17 @@ describe('the start asks for the languages and the first texts ahead of their ho
     expect(retried.states.at(-1)).toEqual(new LanguagesLoadedState(offered));
     expect(sent('languages')).toHaveLength(2);
     expect(sent('allTranslations')).toEqual([]);
+  });
+
+  it('sends nothing ahead that the holder has already asked for, nor the same request twice', async () => {
+    const c = client();
+    const english = { languageCode: 'en-EN' };
+    await c.query(allTranslationsQuery, english);
+    c.sendAhead(allTranslationsQuery, english);
+    c.sendAhead(languagesQuery);
+    c.sendAhead(languagesQuery);
+    await vi.waitFor(() => expect(sent('languages')).toHaveLength(1));
+    expect(sent('allTranslations')).toEqual([english]);
   });
 
   it('does not hand out an answer sent ahead long before it is asked for', async () => {
