@@ -48,7 +48,8 @@ export class QuorvinBlocObserver implements BlocObserver {
   }
 
   onChange(bloc: AnyBloc, change: Change<unknown>): void {
-    logInfo(`${bloc.typeName}, ${shorten(changeText(change), { count: 256 })}`);
+    // The text of both states (the whole texts of a language, say) is built only for a line written.
+    logInfo(() => `${bloc.typeName}, ${shorten(changeText(change), { count: 256 })}`);
   }
 
   async onError(bloc: AnyBloc, error: unknown, stack?: string): Promise<void> {

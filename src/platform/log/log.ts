@@ -27,22 +27,28 @@ export function setLogSink(next: LogSink): () => void {
   };
 }
 
-function write(colour: string, message: string): void {
+/**
+ * A line, or what makes it: a line that is costly to build (the text of a whole state) is passed
+ * as a function, called only when lines are written.
+ */
+export type LogMessage = string | (() => string);
+
+function write(colour: string, message: LogMessage): void {
   if (!loggingEnabled) return;
-  sink(`${colour}${message}${ansiReset}`);
+  sink(`${colour}${typeof message === 'function' ? message() : message}${ansiReset}`);
 }
 
 /** Writes the message in cyan. */
-export function logInfo(message: string): void {
+export function logInfo(message: LogMessage): void {
   write(ansiCyan, message);
 }
 
 /** Writes the message in green. */
-export function logSuccess(message: string): void {
+export function logSuccess(message: LogMessage): void {
   write(ansiGreen, message);
 }
 
 /** Writes the message in red. */
-export function logError(message: string): void {
+export function logError(message: LogMessage): void {
   write(ansiRed, message);
 }

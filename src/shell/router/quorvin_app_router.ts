@@ -90,7 +90,7 @@ export class QuorvinAppRouter {
       ],
     });
     this.subscription = authenticationBloc.stream.subscribe((state) => {
-      logInfo(`QuorvinRouter received ${String(state)} state!`);
+      logInfo(() => `QuorvinRouter received ${String(state)} state!`);
       this.router.reevaluate();
     });
   }

@@ -62,7 +62,7 @@ export class QuorvinAppRouterFallback {
       }),
     });
     this.subscription = languageBloc.stream.subscribe((state) => {
-      logInfo(`QuorvinRouterFallback received ${shorten(String(state), { count: 256 })} state!`);
+      logInfo(() => `QuorvinRouterFallback received ${shorten(String(state), { count: 256 })} state!`);
       this.router.reevaluate();
     });
   }
