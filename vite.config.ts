@@ -73,6 +73,7 @@ export default defineConfig(({ mode }) => {
           '@capacitor/preferences/dist/esm/index.js',
           '@capacitor/preferences/dist/esm/web.js',
         ],
+        // The weights of `firstScreenFontWeights`, which the start loads.
         fonts: /dm-sans-latin-(400|500|700)-normal-[^/]*\.woff2$/,
       }),
     ],

@@ -7,10 +7,13 @@ import '@ionic/react/css/structure.css';
 import './kit/theme/theme.css';
 import { tryStartApp } from './app/app_start';
 import { markIonicElementsBuild } from './platform/ionic/ionic_elements_build';
+import { loadFirstScreenFonts } from './kit/theme/themes';
 
 // Ionic's runtime loads with the first module that defines Ionic elements (none is on the sign-in
 // screen); the start only marks the page as using the custom-element build.
 markIonicElementsBuild();
+// The first screen is drawn in the app's font, not in the fallback first.
+loadFirstScreenFonts();
 
 const root = createRoot(document.getElementById('root')!);
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { argb, contrastShades } from './colors';
 import { h, pxH, pxR, pxW, r, sp, w } from './scale';
-import { AppThemes, minTextSize, textRoleClass, textRoleSpecs, textRoles, textStyle } from './themes';
+import { AppThemes, firstScreenFontWeights, loadFirstScreenFonts, minTextSize, textRoleClass, textRoleSpecs, textRoles, textStyle } from './themes';
 import { readFileSync } from 'node:fs';
 
 const themeCss = readFileSync('src/kit/theme/theme.css', 'utf8');
@@ -119,5 +119,34 @@ describe('contrast shades', () => {
     const needed = shade.use === 'text' ? 4.5 : 3;
     for (const background of shade.on) expect(contrast(shade.drawn, background)).toBeGreaterThanOrEqual(needed);
     expect(Math.min(...shade.on.map((b) => contrast(shade.design, b)))).toBeLessThan(needed);
+  });
+});
+
+describe('first-screen fonts', () => {
+  it('asks for each face the first screen shows, in the app\'s family, and lets a face that fails fall back', async () => {
+    const asked: string[] = [];
+    const fonts = {
+      load: (font: string) => {
+        asked.push(font);
+        return font.startsWith('500') ? Promise.reject(new Error('no such face')) : Promise.resolve([]);
+      },
+    };
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      loadFirstScreenFonts(fonts);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(asked).toEqual(firstScreenFontWeights.map((w) => `${w} 1em 'Dravo Circular'`));
+    expect(unhandled).toEqual([]);
+    // Without a font set (an old web view), nothing is asked and nothing fails.
+    expect(() => loadFirstScreenFonts(undefined)).not.toThrow();
+  });
+
+  it('asks for the faces whose files the page preloads', () => {
+    expect(readFileSync('vite.config.ts', 'utf8')).toContain(`dm-sans-latin-(${firstScreenFontWeights.join('|')})-normal`);
   });
 });

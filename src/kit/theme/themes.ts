@@ -5,6 +5,22 @@ import { sp } from './scale';
 /** The app's font family with its fallbacks. */
 export const appFontFamily = "'Dravo Circular', system-ui, sans-serif";
 
+/** The weights of the app's font that the first screen shows (the page preloads their files). */
+export const firstScreenFontWeights = [400, 500, 700] as const;
+
+/**
+ * Starts loading the faces of the app's font that the first screen shows. The browser loads a face
+ * only once a text being laid out needs it, and draws that text in the fallback font meanwhile:
+ * the first screen would come in the fallback font and be drawn again in its own a moment later.
+ * A face that cannot be loaded leaves the fallback, as before.
+ */
+export function loadFirstScreenFonts(fonts: Pick<FontFaceSet, 'load'> | undefined = globalThis.document?.fonts): void {
+  const family = appFontFamily.split(',')[0]!;
+  for (const weight of firstScreenFontWeights) {
+    fonts?.load(`${weight} 1em ${family}`).catch(() => {});
+  }
+}
+
 /** The text roles of the primary text theme (the Material type-scale names). */
 export type TextRole =
   | 'displayLarge'
