@@ -31,8 +31,12 @@ const env = import.meta.env;
 
 /** Origins listed in a setting, separated by blanks or commas (anything that is no http(s) address is left out). */
 function origins(value: unknown): string[] {
-  return (text(value) ?? '')
+  // An unset setting is no list at all: nothing is parsed (a failed parse costs a thrown error).
+  const listed = text(value);
+  if (listed === undefined) return [];
+  return listed
     .split(/[\s,]+/)
+    .filter((item) => item !== '')
     .flatMap((item) => {
       try {
         const url = new URL(item);
