@@ -14,6 +14,14 @@ import { AnalyticsBloc } from '../foundation/analytics/analytics_bloc';
 import { FirebaseCrashlyticsBloc } from '../foundation/crash_reporting/firebase_crashlytics_bloc';
 import { FirebaseMessagingBloc } from '../features/engagement/messaging/firebase_messaging_bloc';
 import { Storage } from '../foundation/setting/storage';
+import { BehaviorSubject, Observable } from 'rxjs';
+import {
+  LanguagesLoadingState,
+  TranslationsErrorState,
+  TranslationsLoadedState,
+  TranslationsLoadingState,
+  type LanguageState,
+} from '../foundation/language/language_state';
 
 const crash = vi.hoisted(() => ({ client: undefined as RecordingCrashlyticsClient | undefined }));
 const startup = vi.hoisted(() => ({ failBootstrap: false, launchPayload: null as string | null, appThrows: false }));
@@ -52,7 +60,7 @@ vi.mock('../shell/app/quorvin_app', () => ({
   },
 }));
 
-const { tryStartApp } = await import('./app_start');
+const { textsSettledOrLater, tryStartApp } = await import('./app_start');
 const { disposeBootstrap } = await import('./bootstrap');
 
 function renderInto(): (tree: ReactNode) => void {
@@ -168,5 +176,46 @@ describe('start-up', () => {
     startup.appThrows = false;
     await act(async () => restart.click());
     expect(await screen.findByTestId('quorvin-app')).toBeInTheDocument();
+  });
+});
+
+describe('the first build\'s wait for the texts', () => {
+  const loaded = new TranslationsLoadedState({}, []);
+  const failed = new TranslationsErrorState('no texts');
+  const cases: [string, LanguageState[], LanguageState | undefined, number][] = [
+    ['ends at once on texts already in', [loaded], undefined, 0],
+    ['ends when the texts come', [new LanguagesLoadingState()], loaded, 50],
+    ['ends when the texts fail', [new TranslationsLoadingState()], failed, 50],
+    ['ends after the wait when nothing comes', [new LanguagesLoadingState()], undefined, 200],
+  ];
+  it.each(cases)('%s', async (_name, initial, later, endsAt) => {
+    vi.useFakeTimers();
+    try {
+      const states = new BehaviorSubject<LanguageState>(initial[0]!);
+      let subscribers = 0;
+      const language = {
+        listenState: () =>
+          new Observable<LanguageState>((subscriber) => {
+            subscribers++;
+            const inner = states.subscribe(subscriber);
+            return () => {
+              subscribers--;
+              inner.unsubscribe();
+            };
+          }),
+      };
+      let done = false;
+      void textsSettledOrLater(language, 200).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(endsAt === 0 ? 0 : 49);
+      expect(done).toBe(endsAt === 0);
+      if (later) states.next(later);
+      await vi.advanceTimersByTimeAsync(later ? 0 : 151);
+      expect(done).toBe(true);
+      // Nothing is left listening or waiting.
+      expect(subscribers).toBe(0);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

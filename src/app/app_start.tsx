@@ -12,7 +12,7 @@ import { installNetworkImageCache } from '../platform/image_cache/install_image_
 import { attachBrowserHistory } from '../platform/navigation/browser_history';
 import { attachDeviceBackButton, listenToAppLinks } from '../platform/navigation/device_back_button';
 import { openAppLink } from '../shell/router/deep_links';
-import { TranslationsLoadedState } from '../foundation/language/language_state';
+import { TranslationsErrorState, TranslationsLoadedState } from '../foundation/language/language_state';
 import {
   firebaseRemoteMessageBackgroundHandler,
   handleAppOpenedFromLocalNotification,
@@ -23,6 +23,7 @@ import {
 } from '../features/engagement/messaging/firebase_messaging_bloc';
 import { InAppReviewBloc } from '../features/engagement/in_app_review/in_app_review_bloc';
 import { QuorvinApp } from '../shell/app/quorvin_app';
+import { requestTranslationsOnLanguages } from '../shell/app/translations_request';
 import { AuthenticationBloc } from '../foundation/authentication/authentication_bloc';
 import { MaybeAutoLoginEvent } from '../foundation/authentication/authentication_event';
 import { RestartAppScreen } from '../shell/restart_app_screen';
@@ -129,6 +130,7 @@ class FrameworkErrorBoundary extends Component<{ render: RenderTree; children: R
 export async function tryStartApp(render: RenderTree): Promise<void> {
   try {
     await appInit();
+    await untilFirstTexts();
     render(
       <FrameworkErrorBoundary key={sl.generation} render={render}>
         <RestartableRoot>
@@ -159,6 +161,48 @@ async function recoverFromFailedStart(error: unknown, render: RenderTree): Promi
     logError(`Start-up recovery failed: ${describeError(recoveryError)}`);
   }
   render(<RestartAppScreen onRestart={() => tryStartApp(render)} />);
+}
+
+/** How long the first build of a start without a session waits for its texts before it draws the loading screen. */
+export const firstBuildWaitMs = 400;
+
+/**
+ * Before the first build of a start with no stored session (its first screen is the sign-in
+ * screen): the root's first events go (its fields are made), the languages ask for their texts,
+ * and the build waits until the texts are in or have failed, at most `firstBuildWaitMs`. A start
+ * whose answers are quick (they were asked for ahead) then builds the sign-in screen at once,
+ * without building and drawing a loading screen that would show for a moment only; a slow one
+ * shows the loading screen as before. A start with a session goes through the loading screen as
+ * before (it shows while the session is resumed). The root view takes over the texts requests
+ * once it is built.
+ */
+async function untilFirstTexts(): Promise<void> {
+  if (sl.get(Settings).refreshToken !== undefined) return;
+  fieldsOfRoot();
+  const language = sl.get(LanguageBloc);
+  const stopRequests = requestTranslationsOnLanguages(language, () => sl.get(Settings).appLanguage);
+  try {
+    await textsSettledOrLater(language, firstBuildWaitMs);
+  } finally {
+    stopRequests();
+  }
+}
+
+/** Resolves once the holder's texts are in or have failed (its current state included), or after `waitMs`. */
+export async function textsSettledOrLater(language: Pick<LanguageBloc, 'listenState'>, waitMs: number): Promise<void> {
+  let subscription: { unsubscribe(): void } | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, waitMs);
+      subscription = language.listenState().subscribe((state) => {
+        if (state instanceof TranslationsLoadedState || state instanceof TranslationsErrorState) resolve();
+      });
+    });
+  } finally {
+    clearTimeout(timer);
+    subscription?.unsubscribe();
+  }
 }
 
 let firstEventsGeneration = -1;

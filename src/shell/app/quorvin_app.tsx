@@ -1,13 +1,11 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AnalyticsBloc } from '../../foundation/analytics/analytics_bloc';
 import { LogAnalyticsEvent } from '../../foundation/analytics/analytics_event';
-import { logError, logInfo } from '../../foundation/base/log';
+import { logInfo } from '../../foundation/base/log';
 import { AppNavigatorProvider } from '../../foundation/extensions/context_extension';
 import { LanguageBloc } from '../../foundation/language/language_bloc';
-import { LoadTranslationsEvent } from '../../foundation/language/language_event';
-import { LanguagesLoadedState, TranslationsLoadedState } from '../../foundation/language/language_state';
+import { TranslationsLoadedState } from '../../foundation/language/language_state';
 import type { AppLocale } from '../../foundation/localization/app_locale';
-import { initialLanguage } from '../../foundation/localization/app_locale';
 import { AppLocalizations } from '../../foundation/localization/app_localizations';
 import type { Settings } from '../../foundation/setting/settings';
 import { FirebaseMessagingBloc, ReadLocalNotificationsEvent } from '../../features/engagement/messaging/firebase_messaging_bloc';
@@ -23,6 +21,7 @@ import { QuorvinNavigatorKeys } from '../router/quorvin_navigator_keys';
 import { QuorvinUpgrader } from '../upgrader_config';
 import { platformAppLifecycle, type AppLifecycleSource, type AppLifecycleState } from './app_lifecycle';
 import { platformAppStore, StoredUpgradeMemory, type AppStore } from './app_store';
+import { requestTranslationsOnLanguages } from './translations_request';
 import { UpgradeAlert } from './upgrade_alert';
 
 /** The app's title. */
@@ -165,26 +164,12 @@ export function QuorvinAppView({
 
   // One translations request per arrival of the language list, whether it arrives as a change
   // or is already the state at the first build; rebuilds during the same state send nothing.
-  const handled = useRef<LanguagesLoadedState | null>(null);
+  // Subscribed as the view is put in place, not after it is drawn.
   const settingsRef = useRef(settings);
-  useEffect(() => {
+  useLayoutEffect(() => {
     settingsRef.current = settings;
   });
-  // Subscribed as the view is put in place, not after it is drawn: languages already in (sent ahead
-  // at start) ask for their texts at once, so the first screen may be the first one drawn.
-  useLayoutEffect(() => {
-    const subscription = languageBloc.listenState().subscribe((state) => {
-      if (!(state instanceof LanguagesLoadedState) || handled.current === state) return;
-      handled.current = state;
-      const chosen = initialLanguage(settingsRef.current.appLanguage, state.languages);
-      if (!chosen) {
-        logError('QuorvinApp: the back end offers no language to load');
-        return;
-      }
-      languageBloc.add(new LoadTranslationsEvent(chosen, state.languages));
-    });
-    return () => subscription.unsubscribe();
-  }, [languageBloc]);
+  useLayoutEffect(() => requestTranslationsOnLanguages(languageBloc, () => settingsRef.current.appLanguage), [languageBloc]);
 
   if (languageState instanceof TranslationsLoadedState) {
     return <MainApp quorvinAppRouter={quorvinAppRouter} store={store} settings={settings} />;
