@@ -182,16 +182,17 @@ describe('start-up', () => {
 describe('the first build\'s wait for the texts', () => {
   const loaded = new TranslationsLoadedState({}, []);
   const failed = new TranslationsErrorState('no texts');
-  const cases: [string, LanguageState[], LanguageState | undefined, number][] = [
-    ['ends at once on texts already in', [loaded], undefined, 0],
-    ['ends when the texts come', [new LanguagesLoadingState()], loaded, 50],
-    ['ends when the texts fail', [new TranslationsLoadingState()], failed, 50],
-    ['ends after the wait when nothing comes', [new LanguagesLoadingState()], undefined, 200],
+  // The state at the start of the wait, the one that comes 49 ms in (if any), when the wait ends.
+  const cases: [string, LanguageState, LanguageState | undefined, number][] = [
+    ['ends at once on texts already in', loaded, undefined, 0],
+    ['ends when the texts come', new LanguagesLoadingState(), loaded, 49],
+    ['ends when the texts fail', new TranslationsLoadingState(), failed, 49],
+    ['ends after the wait when nothing comes', new LanguagesLoadingState(), undefined, 200],
   ];
   it.each(cases)('%s', async (_name, initial, later, endsAt) => {
     vi.useFakeTimers();
     try {
-      const states = new BehaviorSubject<LanguageState>(initial[0]!);
+      const states = new BehaviorSubject<LanguageState>(initial);
       let subscribers = 0;
       const language = {
         listenState: () =>
